@@ -1,0 +1,53 @@
+// `npm start`: the stand-in service with a seeded demo gym (data kept in .data/) and the web app,
+// both on loopback. Ctrl+C stops both.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const servicePort = Number(process.env.KESTRUNE_SERVICE_PORT ?? 8787);
+const appPort = Number(process.env.KESTRUNE_APP_PORT ?? 5173);
+const apiBaseUrl = `http://127.0.0.1:${servicePort}/api/v1`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+const children = [];
+function start(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${args[1] ?? cmd} stopped (exit ${code}); stopping everything.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  stopping = true;
+  for (const c of children) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 300);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+start(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts', '--mode', 'demo', '--data-dir', '.data', '--port', String(servicePort), '--app-origin', appUrl]);
+start(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
+  VITE_API_BASE_URL: apiBaseUrl,
+});
+
+async function waitFor(url) {
+  for (let i = 0; i < 120; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return true;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return false;
+}
+
+if ((await waitFor(`${apiBaseUrl}/health/`)) && (await waitFor(appUrl))) {
+  console.log(`\nKestrune is running.\n  App:      ${appUrl}  (open it in a phone-sized browser window)\n  Service:  ${apiBaseUrl}\nThe demo sign-ins are listed above. Press Ctrl+C to stop.\n`);
+}

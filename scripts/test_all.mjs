@@ -1,0 +1,60 @@
+// Runs every suite (unit, component and service tests under Vitest, then the browser tests) and
+// ends with one line "N passed, N failed" over all of them. A suite that leaves no report counts
+// as one failure, so a crash can never look green.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const reports = join(root, 'reports');
+mkdirSync(reports, { recursive: true });
+const vitestReport = join(reports, 'vitest.json');
+const playwrightReport = join(reports, 'playwright.json');
+rmSync(vitestReport, { force: true });
+rmSync(playwrightReport, { force: true });
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+function readJson(path) {
+  try {
+    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+const suites = [];
+
+const vitestStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
+const v = readJson(vitestReport);
+suites.push(
+  v
+    ? { name: 'unit', passed: v.numPassedTests ?? 0, failed: (v.numFailedTests ?? 0) + (vitestStatus !== 0 && !v.numFailedTests ? 1 : 0) }
+    : { name: 'unit', passed: 0, failed: 1 },
+);
+
+const e2eStatus = run('node', [join(root, 'scripts', 'run_e2e.mjs')], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport });
+const p = readJson(playwrightReport);
+if (p?.stats) {
+  const passed = (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+  let failed = p.stats.unexpected ?? 0;
+  if (e2eStatus !== 0 && failed === 0) failed = 1;
+  suites.push({ name: 'browser', passed, failed });
+} else {
+  suites.push({ name: 'browser', passed: 0, failed: 1 });
+}
+
+for (const s of suites) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
+const passed = suites.reduce((n, s) => n + s.passed, 0);
+const failed = suites.reduce((n, s) => n + s.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

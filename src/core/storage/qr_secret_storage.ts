@@ -1,0 +1,28 @@
+import type { SecureStorage } from './secure_storage';
+
+export const QR_SECRET_PREFIX = 'kestrune.qr_secret.';
+
+// Per-account QR secrets (keyed by the account id, not the member id).
+export class QrSecretStorage {
+  constructor(private readonly storage: SecureStorage) {}
+
+  write(accountId: string, secret: string): Promise<void> {
+    return this.storage.write(QR_SECRET_PREFIX + accountId, secret);
+  }
+
+  async read(accountId: string): Promise<string | null> {
+    try {
+      return await this.storage.read(QR_SECRET_PREFIX + accountId);
+    } catch {
+      return null;
+    }
+  }
+
+  async clear(accountId: string): Promise<void> {
+    try {
+      await this.storage.delete(QR_SECRET_PREFIX + accountId);
+    } catch {
+      // best effort
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { createMiddleware } from 'hono/factory';
+import type { AppEnv, ServiceContext, ServiceMode } from './context';
+import { openDatabase } from './db';
+import { ServiceClock } from './clock';
+import { ApiError, notFound } from './http';
+import { TokenService, defaultLifetimes, type TokenLifetimes } from './auth/tokens';
+import { UserStore } from './auth/users';
+import { GymStore } from './gyms/gyms';
+import { authRoutes } from './auth/routes';
+import { FaultSwitches } from './test_mode/faults';
+import { RequestLog } from './test_mode/request_log';
+import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode/routes';
+
+export const BASE_PATH = '/api/v1';
+
+export interface ServiceOptions {
+  mode?: ServiceMode;
+  /** A file path, or ':memory:' (the default) for a fresh database. */
+  databaseFile?: string;
+  jwtSecret: Uint8Array;
+  lifetimes?: Partial<TokenLifetimes>;
+  /** Browser origins allowed by CORS, e.g. "http://127.0.0.1:5173". */
+  appOrigins?: readonly string[];
+}
+
+export interface Service extends ServiceContext {
+  readonly app: Hono<AppEnv>;
+  /** Present in test mode only. */
+  readonly switches: TestSwitches | null;
+  close(): void;
+}
+
+// Every answer carries the service's own time, also errors and preflights (the app's clock learns
+// from it). The adapter's "already sent" marker means there is no answer to stamp.
+function dateHeader(clock: ServiceClock) {
+  return createMiddleware<AppEnv>(async (c, next) => {
+    await next();
+    if (c.res.headers.has('x-hono-already-sent')) return;
+    c.res.headers.set('Date', new Date(clock.now()).toUTCString());
+  });
+}
+
+export function createService(options: ServiceOptions): Service {
+  const mode = options.mode ?? 'production';
+  const db = openDatabase(options.databaseFile ?? ':memory:');
+  const clock = new ServiceClock();
+  const gyms = new GymStore(db);
+  const users = new UserStore(db, gyms);
+  const tokens = new TokenService(options.jwtSecret, db, clock, { ...defaultLifetimes, ...options.lifetimes });
+  const ctx: ServiceContext = { mode, db, clock, tokens, users, gyms };
+  const switches: TestSwitches | null = mode === 'test' ? { faults: new FaultSwitches(), log: new RequestLog() } : null;
+
+  const app = new Hono<AppEnv>();
+  app.use('*', dateHeader(clock));
+  app.use(
+    '*',
+    cors({
+      origin: (options.appOrigins ?? []).map((o) => o.replace(/\/+$/, '')),
+      allowHeaders: ['Authorization', 'Content-Type'],
+      exposeHeaders: ['Date'],
+    }),
+  );
+  if (switches) app.use(`${BASE_PATH}/*`, testSwitchMiddleware(switches, BASE_PATH));
+
+  const api = new Hono<AppEnv>();
+  api.get('/health/', (c) => c.json({ status: 'ok' }));
+  api.route('/auth', authRoutes(ctx));
+  if (switches) api.route('/__test', testRoutes(ctx, switches));
+  app.route(BASE_PATH, api);
+
+  app.notFound((c) => c.json(notFound().body, 404));
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return c.json(err.body, err.status, err.headers);
+    console.error(`Unhandled error on ${c.req.method} ${new URL(c.req.url).pathname}:`, err);
+    return c.json({ detail: 'A server error occurred.' }, 500);
+  });
+
+  return {
+    ...ctx,
+    app,
+    switches,
+    close: () => {
+      switches?.faults.clear();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.close());
+
+async function call(method: string, path: string, options: { body?: unknown; token?: string; authorization?: string } = {}) {
+  const headers: Record<string, string> = {};
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.authorization) headers.Authorization = options.authorization;
+  const res = await fetch(svc.baseUrl + path, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null, headers: res.headers };
+}
+
+// Changes the first signature character (all six of its bits count).
+const forge = (token: string) => {
+  const [head, payload, sig] = token.split('.');
+  return [head, payload, (sig[0] === 'A' ? 'B' : 'A') + sig.slice(1)].join('.');
+};
+
+const login = (email: string, password: string) => call('POST', '/auth/login/', { body: { email, password } });
+
+describe('sign-in', () => {
+  it('answers the tokens and the user as the app reads it', async () => {
+    const res = await login(svc.demo.owner.email, svc.demo.owner.password);
+    expect(res.status).toBe(200);
+    expect(typeof res.body.access).toBe('string');
+    expect(typeof res.body.refresh).toBe('string');
+    expect(Object.keys(res.body.user)).toEqual([
+      'id',
+      'email',
+      'full_name',
+      'default_location_id',
+      'role',
+      'account_type',
+      'member_id',
+      'gym',
+      'must_change_password',
+      'has_seen_owner_welcome',
+    ]);
+    expect(res.body.user).toMatchObject({ email: svc.demo.owner.email, role: 'owner', account_type: 'owner', member_id: null });
+    expect(res.body.user.gym).toEqual({
+      id: svc.demo.gymId,
+      name: 'Iron Harbor Gym',
+      timezone: 'Asia/Manila',
+      currency: 'PHP',
+      needs_setup: false,
+      classes_enabled: false,
+      gcash_number: '09171234567',
+    });
+    const member = await login(svc.demo.member.email.toUpperCase(), svc.demo.member.password);
+    expect(member.body.user).toMatchObject({ account_type: 'member', default_location_id: null });
+    expect(member.body.user.member_id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['a wrong password', 'owner@ironharbor.example', 'not-the-password'],
+    ['an unknown e-mail', 'nobody@ironharbor.example', 'kestrune-demo'],
+  ])('refuses %s with the one credentials message', async (_case, email, password) => {
+    const res = await login(email, password);
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'No active account found with the given credentials' });
+  });
+
+  it('refuses an inactive account like a wrong password', async () => {
+    await svc.createUser({ email: 'gone@ironharbor.example', role: 'staff', isActive: false });
+    const res = await login('gone@ironharbor.example', svc.demo.owner.password);
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'No active account found with the given credentials' });
+  });
+
+  it('names every missing field of the form', async () => {
+    const res = await call('POST', '/auth/login/', { body: { password: '' } });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ email: ['This field is required.'], password: ['This field may not be blank.'] });
+  });
+});
+
+describe('the access token', () => {
+  it('opens "/auth/me/" for its user', async () => {
+    const { access } = await svc.mintTokens(svc.demo.staff.email);
+    const res = await call('GET', '/auth/me/', { token: access });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ email: svc.demo.staff.email, role: 'staff', account_type: 'staff' });
+  });
+
+  it.each([
+    ['an expired token', async () => `Bearer ${(await svc.mintTokens(svc.demo.owner.email, { accessSeconds: -1 })).access}`],
+    ['a refresh token', async () => `Bearer ${(await svc.mintTokens(svc.demo.owner.email)).refresh}`],
+    ['a forged token', async () => `Bearer ${forge((await svc.mintTokens(svc.demo.owner.email)).access)}`],
+    ['text that is no token', async () => 'Bearer hello'],
+  ])('turns away %s with "token_not_valid"', async (_case, header) => {
+    const res = await call('GET', '/auth/me/', { authorization: await header() });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'Given token not valid for any token type', code: 'token_not_valid' });
+  });
+
+  it.each([[undefined], ['Basic b3duZXI6cHc=']])('asks for credentials when the header is %s', async (authorization) => {
+    const res = await call('GET', '/auth/me/', { authorization });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'Authentication credentials were not provided.' });
+  });
+});
+
+describe('refresh', () => {
+  const refused = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
+
+  it('rotates: the new pair works and the used refresh token is dead', async () => {
+    const first = await svc.mintTokens(svc.demo.owner.email);
+    const res = await call('POST', '/auth/refresh/', { body: { refresh: first.refresh } });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.body).sort()).toEqual(['access', 'refresh']);
+    expect(res.body.refresh).not.toBe(first.refresh);
+    expect((await call('GET', '/auth/me/', { token: res.body.access })).status).toBe(200);
+
+    const again = await call('POST', '/auth/refresh/', { body: { refresh: first.refresh } });
+    expect(again).toMatchObject({ status: 401, body: refused });
+    expect((await call('POST', '/auth/refresh/', { body: { refresh: res.body.refresh } })).status).toBe(200);
+  });
+
+  it('lets only one of two racing refreshes with the same token through', async () => {
+    const { refresh } = await svc.mintTokens(svc.demo.owner.email);
+    const answers = await Promise.all([1, 2].map(() => call('POST', '/auth/refresh/', { body: { refresh } })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+  });
+
+  it.each([
+    ['an expired refresh token', async () => (await svc.mintTokens(svc.demo.owner.email, { refreshSeconds: -1 })).refresh],
+    ['an access token', async () => (await svc.mintTokens(svc.demo.owner.email)).access],
+    ['garbage', async () => 'not-a-token'],
+  ])('refuses %s', async (_case, token) => {
+    const res = await call('POST', '/auth/refresh/', { body: { refresh: await token() } });
+    expect(res).toMatchObject({ status: 401, body: refused });
+  });
+
+  it('asks for the refresh field', async () => {
+    const res = await call('POST', '/auth/refresh/', { body: {} });
+    expect(res).toMatchObject({ status: 400, body: { refresh: ['This field is required.'] } });
+  });
+});

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const MIN_SECRET_LENGTH = 32;
+
+/**
+ * The token signing secret: the setting when given; otherwise the one kept in the data folder
+ * (made on first start, readable by the owner only); with no data folder a fresh one per run.
+ */
+export function resolveJwtSecret(setting: string | undefined, dataDir: string | null): Uint8Array {
+  if (setting !== undefined && setting !== '') {
+    if (setting.length < MIN_SECRET_LENGTH) throw new Error(`KESTRUNE_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters.`);
+    return Buffer.from(setting, 'utf8');
+  }
+  if (dataDir === null) return randomBytes(32);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'jwt_secret');
+  try {
+    writeFileSync(file, randomBytes(32).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  const kept = readFileSync(file, 'utf8').trim();
+  if (kept.length < MIN_SECRET_LENGTH) throw new Error(`${file} holds no usable secret; delete it to make a new one.`);
+  return Buffer.from(kept, 'utf8');
+}
+
+/** A whole number of seconds from a setting, or the fallback when unset. */
+export function secondsSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^[1-9]\d*$/.test(value)) throw new Error(`${name} must be a whole number of seconds.`);
+  return Number(value);
+}

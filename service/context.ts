@@ -1,0 +1,23 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Db } from './db';
+import type { ServiceClock } from './clock';
+import type { TokenService } from './auth/tokens';
+import type { UserRow, UserStore } from './auth/users';
+import type { GymStore } from './gyms/gyms';
+
+export type ServiceMode = 'production' | 'demo' | 'test';
+
+/** What every area's routes are built from. */
+export interface ServiceContext {
+  readonly mode: ServiceMode;
+  readonly db: Db;
+  readonly clock: ServiceClock;
+  readonly tokens: TokenService;
+  readonly users: UserStore;
+  readonly gyms: GymStore;
+}
+
+export interface AppEnv {
+  Bindings: HttpBindings;
+  Variables: { user: UserRow };
+}

@@ -1,0 +1,80 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Schema steps in order; step i brings user_version from i to i + 1. Later areas append steps,
+// never edit a shipped one.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE gyms (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    timezone TEXT NOT NULL DEFAULT 'Asia/Manila',
+    currency TEXT NOT NULL DEFAULT 'PHP',
+    needs_setup INTEGER NOT NULL DEFAULT 0 CHECK (needs_setup IN (0, 1)),
+    classes_enabled INTEGER NOT NULL DEFAULT 0 CHECK (classes_enabled IN (0, 1)),
+    gcash_number TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE locations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    full_name TEXT NOT NULL DEFAULT '',
+    role TEXT NOT NULL CHECK (role IN ('owner', 'staff', 'member')),
+    account_type TEXT NOT NULL CHECK (account_type IN ('owner', 'staff', 'member', 'member_pending')),
+    gym_id INTEGER REFERENCES gyms (id),
+    default_location_id INTEGER REFERENCES locations (id),
+    member_id TEXT,
+    must_change_password INTEGER NOT NULL DEFAULT 0 CHECK (must_change_password IN (0, 1)),
+    has_seen_owner_welcome INTEGER NOT NULL DEFAULT 0 CHECK (has_seen_owner_welcome IN (0, 1)),
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE revoked_tokens (
+    jti TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`The database is at schema version ${current}, newer than this service (${migrations.length}).`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      // PRAGMA takes no bound parameters; the value is our own loop integer.
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function readMeta(db: Db, key: string): string | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}

@@ -1,0 +1,58 @@
+// The stand-in service from the command line (run with tsx):
+//   tsx service/main.ts [--mode demo|test|production] [--data-dir DIR | --memory] [--port N]
+//                       [--host H] [--app-origin URL]...
+// Settings: KESTRUNE_JWT_SECRET, KESTRUNE_DEMO_PASSWORD, KESTRUNE_ACCESS_TOKEN_SECONDS,
+// KESTRUNE_REFRESH_TOKEN_SECONDS.
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { parseCli, usage, type CliOptions } from './cli';
+import { resolveJwtSecret, secondsSetting } from './config';
+import { defaultLifetimes } from './auth/tokens';
+import { DEFAULT_DEMO_PASSWORD } from './seed';
+import { startService, type StartOptions } from './server';
+
+async function main(): Promise<void> {
+  let cli: CliOptions;
+  try {
+    cli = parseCli(process.argv.slice(2));
+  } catch (e) {
+    console.error(`${(e as Error).message}\n${usage}`);
+    process.exit(2);
+  }
+  const env = process.env;
+  if (cli.dataDir) mkdirSync(cli.dataDir, { recursive: true, mode: 0o700 });
+  const options: StartOptions = {
+    mode: cli.mode,
+    host: cli.host,
+    port: cli.port,
+    appOrigins: cli.appOrigins,
+    databaseFile: cli.dataDir ? join(cli.dataDir, 'kestrune-service.sqlite') : ':memory:',
+    jwtSecret: resolveJwtSecret(env.KESTRUNE_JWT_SECRET, cli.dataDir),
+    lifetimes: {
+      accessSeconds: secondsSetting('KESTRUNE_ACCESS_TOKEN_SECONDS', env.KESTRUNE_ACCESS_TOKEN_SECONDS, defaultLifetimes.accessSeconds),
+      refreshSeconds: secondsSetting('KESTRUNE_REFRESH_TOKEN_SECONDS', env.KESTRUNE_REFRESH_TOKEN_SECONDS, defaultLifetimes.refreshSeconds),
+    },
+    demoPassword: env.KESTRUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  };
+  const running = await startService(options);
+
+  console.log(`Kestrune stand-in service (${cli.mode} mode) listening on ${running.baseUrl}`);
+  console.log(cli.dataDir ? `Data: ${options.databaseFile}` : 'Data: in memory (gone when it stops)');
+  if (cli.appOrigins.length > 0) console.log(`Browser origins: ${cli.appOrigins.join(', ')}`);
+  if (cli.mode === 'test') console.log(`Test switches: ${running.baseUrl}/__test/`);
+  if (running.demoSignIns.length > 0) {
+    console.log('Demo sign-ins (Iron Harbor Gym):');
+    for (const s of running.demoSignIns) console.log(`  ${s.label.padEnd(7)} ${s.email}  password: ${s.password}`);
+  }
+
+  const stop = () => {
+    void running.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

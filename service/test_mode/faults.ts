@@ -1,0 +1,129 @@
+import { ApiError, isJsonObject, type JsonObject } from '../http';
+
+export interface Fault {
+  /** Any method when absent. */
+  method?: string;
+  /** Path below the base path, e.g. "/auth/refresh/"; a trailing "*" matches every path it starts. */
+  path: string;
+  /** Wait this long first (cut short when the faults are cleared). */
+  delayMs?: number;
+  /** Answer this status instead of the real answer, with `body` as JSON or `text` as text. */
+  status?: number;
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+  /** Destroy the connection without any answer. */
+  drop?: boolean;
+  /** How many matching requests it applies to; until cleared when absent. */
+  times?: number;
+}
+
+interface Armed {
+  fault: Fault;
+  remaining: number;
+}
+
+// Faults for the next matching requests, applied before routing: a delay alone lets the request
+// through afterwards; a status or a drop replaces the answer.
+export class FaultSwitches {
+  private armed: Armed[] = [];
+  private readonly holds = new Set<() => void>();
+
+  add(fault: Fault): void {
+    this.armed.push({ fault, remaining: fault.times ?? Infinity });
+  }
+
+  list(): Fault[] {
+    return this.armed.map((a) => a.fault);
+  }
+
+  /** Removes every fault and lets held requests go on at once. */
+  clear(): void {
+    this.armed = [];
+    for (const release of [...this.holds]) release();
+  }
+
+  /** The first armed fault for this request, counted as used. */
+  take(method: string, path: string): Fault | null {
+    for (const a of this.armed) {
+      const f = a.fault;
+      if (f.method && f.method.toUpperCase() !== method.toUpperCase()) continue;
+      const matches = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
+      if (!matches) continue;
+      a.remaining -= 1;
+      if (a.remaining <= 0) this.armed = this.armed.filter((x) => x !== a);
+      return f;
+    }
+    return null;
+  }
+
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.holds.add(release);
+    });
+  }
+}
+
+/** The JSON form of a fault, as faultFromJson reads it. */
+export function faultToJson(f: Fault) {
+  return {
+    method: f.method ?? null,
+    path: f.path,
+    delay_ms: f.delayMs ?? null,
+    status: f.status ?? null,
+    ...('body' in f ? { body: f.body } : {}),
+    ...(f.text !== undefined ? { text: f.text, content_type: f.contentType ?? null } : {}),
+    drop: f.drop === true,
+    times: f.times ?? null,
+  };
+}
+
+const contentless = new Set([204, 205, 304]);
+
+/** Reads a fault from its JSON form (snake_case keys), refusing anything ambiguous. */
+export function faultFromJson(json: unknown): Fault {
+  const bad = (message: string): never => {
+    throw new ApiError(400, { detail: message });
+  };
+  if (!isJsonObject(json)) return bad('A fault is a JSON object.');
+  const j: JsonObject = json;
+  const fault: Fault = { path: '' };
+  if (typeof j.path !== 'string' || !j.path.startsWith('/')) bad('"path" must be a path below the base path, starting with "/".');
+  fault.path = j.path as string;
+  if (j.method !== undefined && j.method !== null) {
+    if (typeof j.method !== 'string' || !/^[A-Za-z]+$/.test(j.method)) bad('"method" must be an HTTP method.');
+    fault.method = (j.method as string).toUpperCase();
+  }
+  const wholeNumber = (key: string, min: number, max: number): number | undefined => {
+    const v = j[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) bad(`"${key}" must be a whole number from ${min} to ${max}.`);
+    return v as number;
+  };
+  fault.delayMs = wholeNumber('delay_ms', 0, 600_000);
+  fault.status = wholeNumber('status', 200, 599);
+  fault.times = wholeNumber('times', 1, 1_000_000);
+  if (fault.status !== undefined && contentless.has(fault.status)) bad('"status" must be a status that carries a body.');
+  if (j.drop !== undefined && j.drop !== null && typeof j.drop !== 'boolean') bad('"drop" must be true or false.');
+  fault.drop = j.drop === true;
+  if (j.text !== undefined && j.text !== null) {
+    if (typeof j.text !== 'string') bad('"text" must be text.');
+    fault.text = j.text as string;
+  }
+  if (j.content_type !== undefined && j.content_type !== null) {
+    if (typeof j.content_type !== 'string') bad('"content_type" must be text.');
+    fault.contentType = j.content_type as string;
+  }
+  if ('body' in j) fault.body = j.body;
+  if (fault.text !== undefined && 'body' in j) bad('Give "body" (JSON) or "text", not both.');
+  if ((fault.text !== undefined || 'body' in j) && fault.status === undefined) bad('A body needs a "status".');
+  if (fault.drop && fault.status !== undefined) bad('A dropped connection has no status.');
+  if (!fault.drop && fault.status === undefined && fault.delayMs === undefined) bad('A fault needs a "delay_ms", a "status" or "drop".');
+  return fault;
+}

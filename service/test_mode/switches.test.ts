@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing';
+
+let svc: TestService;
+let token: string;
+beforeAll(async () => {
+  svc = await startTestService();
+  token = (await svc.mintTokens(svc.demo.owner.email)).access;
+});
+afterAll(() => svc.close());
+afterEach(async () => {
+  await control('DELETE', '/faults/');
+  await control('DELETE', '/requests/');
+});
+
+// The switches are driven over HTTP here, as a browser test in another process would.
+async function control(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${svc.baseUrl}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: res.status === 204 ? null : await res.json() };
+}
+
+describe('faults', () => {
+  it.each([
+    [{ status: 503, body: { detail: 'down' } }, 503, 'application/json', '{"detail":"down"}'],
+    [{ status: 502, text: '<html>Bad gateway</html>', content_type: 'text/html' }, 502, 'text/html', '<html>Bad gateway</html>'],
+    [{ status: 400, body: ['a', 'list'] }, 400, 'application/json', '["a","list"]'],
+  ])('force an answer: %j', async (fault, status, contentType, text) => {
+    expect((await control('POST', '/faults/', { path: '/health/', ...fault })).status).toBe(201);
+    const res = await fetch(svc.baseUrl + '/health/');
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(contentType);
+    expect(res.headers.get('date')).not.toBeNull();
+    expect(await res.text()).toBe(text);
+  });
+
+  it('apply N times, only to their method and path, then the real answer returns', async () => {
+    await control('POST', '/faults/', { method: 'get', path: '/health/', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(svc.baseUrl + '/health/')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    await control('POST', '/faults/', { method: 'POST', path: '/health/', status: 500 });
+    expect((await fetch(svc.baseUrl + '/health/')).status).toBe(200);
+  });
+
+  it('match every path below a prefix ending in "*"', async () => {
+    await control('POST', '/faults/', { path: '/auth/*', status: 418, body: {} });
+    expect((await fetch(svc.baseUrl + '/auth/me/')).status).toBe(418);
+    expect((await fetch(svc.baseUrl + '/health/')).status).toBe(200);
+  });
+
+  it('drop the connection without an answer', async () => {
+    await control('POST', '/faults/', { path: '/health/', drop: true, times: 1 });
+    await expect(fetch(svc.baseUrl + '/health/')).rejects.toThrow();
+    expect(svc.requests('GET', '/health/')[0].status).toBeNull();
+    expect((await fetch(svc.baseUrl + '/health/')).status).toBe(200);
+  });
+
+  it('hold a delayed request until they are cleared, then let it through', async () => {
+    await control('POST', '/faults/', { path: '/health/', delay_ms: 60_000 });
+    const pending = fetch(svc.baseUrl + '/health/');
+    await waitUntil(() => svc.requests('GET', '/health/').length === 1);
+    await control('DELETE', '/faults/');
+    expect((await pending).status).toBe(200);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ status: 500 }, 'no path'],
+    [{ path: '/x/' }, 'nothing to do'],
+    [{ path: '/x/', status: 204 }, 'a status without a body'],
+    [{ path: '/x/', drop: true, status: 500 }, 'a drop with a status'],
+    [{ path: '/x/', status: 400, body: {}, text: 'x' }, 'two bodies'],
+  ])('refuse %j (%s)', async (fault) => {
+    expect((await control('POST', '/faults/', fault)).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('keeps method, path, query, JSON body and which token, never the secrets themselves', async () => {
+    await fetch(`${svc.baseUrl}/auth/login/?next=home`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ email: 'a@b.example', password: 'hunter22' }),
+    });
+    const { body } = await control('GET', '/requests/');
+    expect(body.results).toHaveLength(1);
+    const entry = body.results[0];
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/auth/login/',
+      query: 'next=home',
+      has_authorization: true,
+      body: { email: 'a@b.example', password: '[redacted]' },
+      status: 401,
+    });
+    expect(entry.token_id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(entry.headers['content-type']).toBe('application/json');
+    expect(JSON.stringify(entry)).not.toContain(token);
+    expect(JSON.stringify(entry)).not.toContain('hunter22');
+  });
+
+  it('leaves out the switches themselves and empties on request', async () => {
+    await control('GET', '/faults/');
+    expect((await control('GET', '/requests/')).body.results).toEqual([]);
+  });
+});
+
+describe('helpers', () => {
+  it('echo answers the method, content type and body it got, for a valid token only', async () => {
+    const res = await fetch(`${svc.baseUrl}/__test/echo/?a=1`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ name: 'Ana', amount: 1250 }),
+    });
+    expect(await res.json()).toEqual({
+      method: 'PATCH',
+      query: 'a=1',
+      content_type: 'application/json; charset=utf-8',
+      body: { name: 'Ana', amount: 1250 },
+    });
+    const plain = await fetch(`${svc.baseUrl}/__test/echo/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: '{"name":"Ana"}',
+    });
+    expect(await plain.json()).toMatchObject({ content_type: 'text/plain;charset=UTF-8', body: '{"name":"Ana"}' });
+    expect((await fetch(`${svc.baseUrl}/__test/echo/`)).status).toBe(401);
+  });
+
+  it('make users and mint tokens for them, expired ones too', async () => {
+    const user = await control('POST', '/users/', { email: 'new@ironharbor.example', password: 'pw-123456', role: 'staff' });
+    expect(user.status).toBe(201);
+    expect(user.body).toMatchObject({ role: 'staff', account_type: 'staff', gym: null });
+    const expired = await control('POST', '/tokens/', { email: 'new@ironharbor.example', access_seconds: -5 });
+    const fresh = await control('POST', '/tokens/', { user_id: user.body.id });
+    const me = (access: string) => fetch(svc.baseUrl + '/auth/me/', { headers: { Authorization: `Bearer ${access}` } });
+    expect((await me(expired.body.access)).status).toBe(401);
+    expect((await me(fresh.body.access)).status).toBe(200);
+  });
+
+  it('set the clock offset', async () => {
+    expect((await control('PUT', '/clock/', { offset_ms: 86_400_000 })).body).toEqual({ offset_ms: 86_400_000 });
+    try {
+      const res = await fetch(svc.baseUrl + '/health/');
+      expect(Date.parse(res.headers.get('date')!) - Date.now()).toBeGreaterThan(86_390_000);
+    } finally {
+      await control('PUT', '/clock/', { offset_ms: 0 });
+    }
+  });
+});
+
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error('condition never held');
+}

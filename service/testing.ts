@@ -1,0 +1,92 @@
+// The stand-in service for Vitest: a fresh in-memory database with the demo gym, test switches on,
+// on a free loopback port. The helpers reach the same switches as "/api/v1/__test/" in-process.
+import { randomBytes } from 'node:crypto';
+import type { TokenLifetimes, TokenPair } from './auth/tokens';
+import type { NewUser, UserRow } from './auth/users';
+import { startService, type RunningService } from './server';
+import { DEFAULT_DEMO_PASSWORD, type DemoSignIn } from './seed';
+import type { Fault } from './test_mode/faults';
+import type { LoggedRequest } from './test_mode/request_log';
+
+export type { Fault, LoggedRequest, TokenPair };
+
+export interface TestServiceOptions {
+  lifetimes?: Partial<TokenLifetimes>;
+  appOrigins?: string[];
+  demoPassword?: string;
+}
+
+export interface TestService {
+  /** http://127.0.0.1:PORT/api/v1 */
+  readonly baseUrl: string;
+  /** http://127.0.0.1:PORT */
+  readonly origin: string;
+  readonly demo: { owner: DemoSignIn; staff: DemoSignIn; member: DemoSignIn; gymId: number };
+  readonly running: RunningService;
+  close(): Promise<void>;
+  /** A user in the demo gym unless `gymId` says otherwise; returns the stored row. */
+  createUser(user: Partial<NewUser> & { email: string }): Promise<UserRow>;
+  /** Tokens for a user (by id or e-mail); a negative access lifetime gives an expired token. */
+  mintTokens(user: number | string, lifetimes?: Partial<TokenLifetimes>): Promise<TokenPair>;
+  addFault(fault: Fault): void;
+  clearFaults(): void;
+  /** The logged requests, optionally only those of one method and path. */
+  requests(method?: string, path?: string): LoggedRequest[];
+  clearRequests(): void;
+  /** Moves the service's clock (its Date header and token times) by this many milliseconds. */
+  setClockOffset(ms: number): void;
+}
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const running = await startService({
+    mode: 'test',
+    host: '127.0.0.1',
+    port: 0,
+    databaseFile: ':memory:',
+    jwtSecret: randomBytes(32),
+    lifetimes: options.lifetimes,
+    appOrigins: options.appOrigins,
+    demoPassword: password,
+  });
+  const { service } = running;
+  const switches = service.switches!;
+  const [owner, staff, member] = running.demoSignIns;
+  const gymId = service.users.byEmail(owner.email)!.gym_id!;
+
+  const findUser = (user: number | string) => {
+    const row = typeof user === 'number' ? service.users.byId(user) : service.users.byEmail(user);
+    if (!row) throw new Error(`No user ${user} in the test service.`);
+    return row;
+  };
+
+  return {
+    baseUrl: running.baseUrl,
+    origin: running.origin,
+    demo: { owner, staff, member, gymId },
+    running,
+    close: () => running.close(),
+    createUser: (user) => {
+      const userGym = user.gymId === undefined ? gymId : user.gymId;
+      return service.users.create(
+        {
+          password,
+          role: 'member',
+          defaultLocationId: userGym !== null && user.role !== 'member' ? service.gyms.firstLocationId(userGym) : null,
+          ...user,
+          gymId: userGym,
+        },
+        service.clock.nowSeconds(),
+      );
+    },
+    mintTokens: (user, lifetimes) => service.tokens.issuePair(findUser(user).id, lifetimes),
+    addFault: (fault) => switches.faults.add(fault),
+    clearFaults: () => switches.faults.clear(),
+    requests: (method, path) =>
+      switches.log.all().filter((r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path)),
+    clearRequests: () => switches.log.clear(),
+    setClockOffset: (ms) => {
+      service.clock.offsetMs = ms;
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../../service/testing';
+import { createAppStore } from '../providers/app_store';
+import { MemoryPreferences } from '../storage/preferences.memory';
+import { MemorySecureStorage } from '../storage/secure_storage.memory';
+import { preferencesProvider, secureStorageProvider } from '../storage/storage_providers';
+import { ACCESS_KEY } from '../storage/token_storage';
+import { apiClientProvider } from './api_client';
+import { ApiConfig } from './api_config';
+import { sessionExpiredHandlerProvider } from './session_expired';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.close());
+
+describe('apiClientProvider', () => {
+  it('builds one JSON client on the configured address', () => {
+    const store = createAppStore();
+    store.set(secureStorageProvider, new MemorySecureStorage());
+    store.set(preferencesProvider, new MemoryPreferences());
+    const client = store.get(apiClientProvider);
+    expect(store.get(apiClientProvider)).toBe(client);
+    expect(client.defaults).toMatchObject({ baseURL: ApiConfig.baseUrl, timeout: 15_000, maxRedirects: 5 });
+    expect(client.defaults.headers['Content-Type']).toBe('application/json');
+  });
+
+  it('tells the session-expired handler that is set when the session ends, not when it was built', async () => {
+    const store = createAppStore();
+    const storage = new MemorySecureStorage();
+    store.set(secureStorageProvider, storage);
+    store.set(preferencesProvider, new MemoryPreferences());
+    const client = store.get(apiClientProvider);
+    client.defaults.baseURL = svc.baseUrl;
+
+    let expired = 0;
+    store.set(sessionExpiredHandlerProvider, { handleSessionExpired: () => expired++ });
+    // An expired access token and no refresh token: the session ends without a refresh call.
+    await storage.write(ACCESS_KEY, (await svc.mintTokens(svc.demo.owner.email, { accessSeconds: -60 })).access);
+    await expect(client.get('/auth/me/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(expired).toBe(1);
+    expect(storage.values.size).toBe(0);
+  });
+});

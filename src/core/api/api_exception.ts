@@ -1,0 +1,122 @@
+import axios, { isAxiosError } from 'axios';
+
+/** The kinds of service failure, in this order. */
+export const ApiExceptionKind = {
+  network: 'network',
+  unauthorized: 'unauthorized',
+  forbidden: 'forbidden',
+  notFound: 'notFound',
+  validation: 'validation',
+  throttled: 'throttled',
+  server: 'server',
+  cancelled: 'cancelled',
+  unknown: 'unknown',
+} as const;
+export type ApiExceptionKind = (typeof ApiExceptionKind)[keyof typeof ApiExceptionKind];
+
+export const GENERIC_DETAIL = 'Something went wrong. Please try again.';
+export const NETWORK_DETAIL = "No connection. Changes will sync when you're back online.";
+export const THROTTLED_DETAIL = 'Too many attempts. Try again shortly.';
+
+export type FieldErrors = ReadonlyMap<string, readonly string[]>;
+
+// Transport codes that mean the service never answered: timeouts and connection failures, as
+// Node reports them and as the browser adapters do (ERR_NETWORK).
+const networkCodes = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ERR_NETWORK',
+]);
+
+function kindOfStatus(status: number | undefined): ApiExceptionKind {
+  if (status === undefined) return 'unknown';
+  if (status === 400) return 'validation';
+  if (status === 401) return 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'notFound';
+  if (status === 429) return 'throttled';
+  if (status >= 500) return 'server';
+  return 'unknown';
+}
+
+// Only what JSON.parse makes counts as an object body (not a Buffer, Blob or the like).
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function fromBody(body: unknown): { detail: string; fieldErrors: FieldErrors | null } {
+  if (!isPlainObject(body)) return { detail: GENERIC_DETAIL, fieldErrors: null };
+  const fields = new Map<string, string[]>();
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'detail' || !Array.isArray(value) || value.length === 0) continue;
+    fields.set(key, value.map(asText));
+  }
+  let detail: string;
+  if (typeof body.detail === 'string') {
+    detail = body.detail;
+  } else if (Array.isArray(body.non_field_errors) && body.non_field_errors.length > 0) {
+    detail = body.non_field_errors.map(asText).join(' ');
+  } else if (fields.size > 0) {
+    detail = fields.values().next().value![0];
+  } else {
+    detail = GENERIC_DETAIL;
+  }
+  return { detail, fieldErrors: fields.size > 0 ? fields : null };
+}
+
+/** The one error of every call to the service. */
+export class ApiException extends Error {
+  constructor(
+    readonly kind: ApiExceptionKind,
+    readonly detail: string,
+    /** Messages per request field, in the answer's order; null when the answer names no field. */
+    readonly fieldErrors: FieldErrors | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(detail, options);
+    this.name = 'ApiException';
+  }
+
+  /** Maps a failed request of the HTTP client to its ApiException. Never throws. */
+  static from(error: unknown): ApiException {
+    try {
+      return ApiException.map(error);
+    } catch {
+      return new ApiException('unknown', GENERIC_DETAIL, null, { cause: error });
+    }
+  }
+
+  private static map(error: unknown): ApiException {
+    if (axios.isCancel(error) || (isAxiosError(error) && error.code === 'ERR_CANCELED')) {
+      return new ApiException('cancelled', GENERIC_DETAIL, null, { cause: error });
+    }
+    if (!isAxiosError(error)) return new ApiException('unknown', GENERIC_DETAIL, null, { cause: error });
+    const response = error.response;
+    const kind: ApiExceptionKind =
+      error.code !== undefined && networkCodes.has(error.code) ? 'network' : kindOfStatus(response?.status);
+    const { detail, fieldErrors } = fromBody(response?.data);
+    const shown = kind === 'network' ? NETWORK_DETAIL : kind === 'throttled' ? THROTTLED_DETAIL : detail;
+    return new ApiException(kind, shown, fieldErrors, { cause: error });
+  }
+}

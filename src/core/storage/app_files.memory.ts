@@ -1,0 +1,46 @@
+import { checkFileName, type AppFiles } from './app_files';
+
+export type AppFilesOperation = 'documentsPath' | 'exists' | 'readText' | 'writeText' | 'delete';
+
+// In-memory double for tests. `failing` makes the named operations reject; `documentsMissing`
+// makes every operation reject, as when the platform cannot find the directory.
+export class MemoryAppFiles implements AppFiles {
+  readonly files = new Map<string, string>();
+  readonly failing = new Set<AppFilesOperation>();
+  documentsMissing = false;
+
+  constructor(readonly path = '/memory/documents') {}
+
+  async documentsPath(): Promise<string> {
+    this.enter('documentsPath');
+    return this.path;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    this.enter('exists', name);
+    return this.files.has(name);
+  }
+
+  async readText(name: string): Promise<string> {
+    this.enter('readText', name);
+    const text = this.files.get(name);
+    if (text === undefined) throw new Error(`No such file: ${name}`);
+    return text;
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    this.enter('writeText', name);
+    this.files.set(name, text);
+  }
+
+  async delete(name: string): Promise<void> {
+    this.enter('delete', name);
+    this.files.delete(name);
+  }
+
+  private enter(op: AppFilesOperation, name?: string): void {
+    if (name !== undefined) checkFileName(name);
+    if (this.documentsMissing) throw new Error('The documents directory cannot be found.');
+    if (this.failing.has(op)) throw new Error(`${op} failed`);
+  }
+}

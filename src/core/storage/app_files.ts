@@ -1,0 +1,36 @@
+// Text files in the app's private documents directory. Files are addressed by a bare file name:
+// no directories, no "." or "..", so no caller can reach outside the directory.
+export interface AppFiles {
+  /** Absolute path of the documents directory, without a trailing "/". Rejects when it cannot be found. */
+  documentsPath(): Promise<string>;
+  exists(name: string): Promise<boolean>;
+  /** The file's text; rejects when the file is missing or unreadable. */
+  readText(name: string): Promise<string>;
+  /** Creates or replaces the file. */
+  writeText(name: string, text: string): Promise<void>;
+  /** Removes the file; a missing file is no error. */
+  delete(name: string): Promise<void>;
+}
+
+const MAX_NAME_LENGTH = 255;
+
+export class UnsafeFileNameError extends Error {
+  constructor(name: string) {
+    super(`Not a plain file name: ${JSON.stringify(name)}`);
+    this.name = 'UnsafeFileNameError';
+  }
+}
+
+/** Gives the name back when it is a plain file name, throws UnsafeFileNameError otherwise. */
+export function checkFileName(name: string): string {
+  if (
+    name.length === 0 ||
+    name.length > MAX_NAME_LENGTH ||
+    name === '.' ||
+    name === '..' ||
+    /[/\\\0]/.test(name)
+  ) {
+    throw new UnsafeFileNameError(name);
+  }
+  return name;
+}

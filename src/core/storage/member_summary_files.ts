@@ -1,0 +1,62 @@
+import type { AppFiles } from './app_files';
+
+// The one file older installations shared between every member.
+export const SHARED_SUMMARY_FILE_NAME = 'me_summary_cache.json';
+
+/** File name of a member's cached summary; characters outside A-Z, a-z, 0-9 and "-" are dropped. */
+export function memberSummaryFileName(memberId: string): string {
+  return `me_summary_${memberId.replace(/[^A-Za-z0-9-]/g, '')}.json`;
+}
+
+// A member's summary cache file in the documents directory; it need not exist.
+export class MemberSummaryFile {
+  constructor(
+    readonly files: AppFiles,
+    readonly name: string,
+    readonly path: string,
+  ) {}
+
+  exists(): Promise<boolean> {
+    return this.files.exists(this.name);
+  }
+
+  readText(): Promise<string> {
+    return this.files.readText(this.name);
+  }
+
+  writeText(text: string): Promise<void> {
+    return this.files.writeText(this.name, text);
+  }
+
+  delete(): Promise<void> {
+    return this.files.delete(this.name);
+  }
+}
+
+/** Rejects only when the documents directory cannot be found. */
+export async function memberSummaryFile(files: AppFiles, memberId: string): Promise<MemberSummaryFile> {
+  const name = memberSummaryFileName(memberId);
+  const dir = await files.documentsPath();
+  return new MemberSummaryFile(files, name, `${dir}/${name}`);
+}
+
+/** Removes the shared file of older installations; never fails. */
+export async function deleteSharedSummaryFile(files: AppFiles): Promise<void> {
+  try {
+    if (await files.exists(SHARED_SUMMARY_FILE_NAME)) await files.delete(SHARED_SUMMARY_FILE_NAME);
+  } catch {
+    // A cache file left behind must not stop the sign-out.
+  }
+}
+
+/** Removes the shared file, then the member's own file when a member id is given; never fails. */
+export async function forgetMemberSummary(files: AppFiles, memberId?: string | null): Promise<void> {
+  await deleteSharedSummaryFile(files);
+  if (memberId == null) return;
+  try {
+    const file = await memberSummaryFile(files, memberId);
+    if (await file.exists()) await file.delete();
+  } catch {
+    // Best effort, as above.
+  }
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError } from './format_error';
+import {
+  centavosToDecimalString,
+  formatMoney,
+  parseCentavos,
+  pluralize,
+  quickCashOptions,
+  readCentavos,
+  readCentavosOrNull,
+} from './money';
+
+describe('parseCentavos', () => {
+  it.each([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['12.05', 1205],
+    ['12.345', 1234], // cut, not rounded
+    ['12.999', 1299],
+    ['-12.05', -1205],
+    ['-0.50', -50],
+    ['-0.05', -5],
+    ['+7.5', 750],
+    ['1.2.3', 120],
+    ['12.', 1200],
+    ['0.00', 0],
+    ['-0.00', 0],
+    ['007.10', 710],
+  ])('%j gives %i', (text, centavos) => {
+    expect(parseCentavos(text)).toBe(centavos);
+  });
+
+  it.each(['', 'abc', '12abc', '12.5x', '1 2', ' 12', '12 ', '.50', '-', '+', '--1', '1e3', '0x10', '12.-5', '12.+5', '1,000.00', '99999999999999999999'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseCentavos(text)).toThrow(FormatError);
+    },
+  );
+
+  it.each([0, 5, -5, 1205, -1205, 123456, -99, 100, Number.MAX_SAFE_INTEGER])('round-trips %i', (centavos) => {
+    expect(parseCentavos(centavosToDecimalString(centavos))).toBe(centavos);
+  });
+});
+
+describe('centavosToDecimalString', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [-5, '-0.05'],
+    [-1205, '-12.05'],
+    [123456, '1234.56'],
+    [100, '1.00'],
+  ])('%i gives %j', (centavos, text) => {
+    expect(centavosToDecimalString(centavos)).toBe(text);
+  });
+
+  it.each([12.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses %s, which is not whole centavos', (value) => {
+    expect(() => centavosToDecimalString(value)).toThrow(RangeError);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [123456, 'PHP', '₱1,234.56'],
+    [-1205, 'PHP', '-₱12.05'],
+    [0, 'PHP', '₱0.00'],
+    [5, 'PHP', '₱0.05'],
+    [100000000, 'PHP', '₱1,000,000.00'],
+    [99999, 'PHP', '₱999.99'],
+    [150000, 'USD', '$1,500.00'],
+    [150000, 'XYZ', 'XYZ1,500.00'],
+    [-150000, 'XYZ', '-XYZ1,500.00'],
+  ])('%i in %s gives %s', (centavos, currency, text) => {
+    expect(formatMoney(centavos, currency)).toBe(text);
+  });
+
+  it('defaults to pesos', () => {
+    expect(formatMoney(150000)).toBe('₱1,500.00');
+  });
+});
+
+describe('quickCashOptions', () => {
+  it.each([
+    [0, []],
+    [-100, []],
+    [1, [50, 100, 200]],
+    [4000, [50, 100, 200]],
+    [5000, [100, 200, 500]], // exactly ₱50 is not enough to suggest ₱50
+    [12345, [200, 500, 1000]],
+    [75000, [1000]],
+    [100000, []],
+    [100001, [1500, 2000]],
+    [234500, [2500, 3000]],
+    [250000, [3000]],
+  ])('%i centavos suggests %j', (total, options) => {
+    expect(quickCashOptions(total)).toEqual(options);
+  });
+});
+
+describe('pluralize', () => {
+  it.each([
+    [1, '1 item'],
+    [0, '0 items'],
+    [2, '2 items'],
+  ])('%i gives %j', (n, text) => {
+    expect(pluralize(n)).toBe(text);
+  });
+});
+
+describe('readCentavos', () => {
+  it.each([
+    ['12.50', 1250],
+    ['-0.50', -50],
+    [12.5, 1250], // a JSON number, read by its decimal text
+    [30, 3000],
+    [-12.05, -1205],
+  ])('reads %j', (value, centavos) => {
+    expect(readCentavos({ price: value }, 'price')).toBe(centavos);
+    expect(readCentavosOrNull({ price: value }, 'price')).toBe(centavos);
+  });
+
+  it.each([undefined, null, '', 'abc', true, {}, 1e21])('refuses %j, naming the key', (value) => {
+    expect(() => readCentavos({ price: value }, 'price')).toThrow(new FormatError('"price" must be a decimal amount'));
+  });
+
+  it('gives null for an absent or null amount, and still refuses a bad one', () => {
+    expect(readCentavosOrNull({}, 'price')).toBeNull();
+    expect(readCentavosOrNull({ price: null }, 'price')).toBeNull();
+    expect(() => readCentavosOrNull({ price: '1x' }, 'price')).toThrow(FormatError);
+  });
+});

@@ -14,7 +14,13 @@ if (!chromium) {
   process.exit(2);
 }
 
-const env = { ...process.env, KESTRUNE_CHROMIUM: chromium, VITE_API_BASE_URL: E2E.apiBaseUrl };
+// KESTRUNE_TEST_PAGES adds the pages that exist only for the browser tests (test_pages/) to the build.
+const env = {
+  ...process.env,
+  KESTRUNE_CHROMIUM: chromium,
+  VITE_API_BASE_URL: E2E.apiBaseUrl,
+  KESTRUNE_TEST_PAGES: '1',
+};
 const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',

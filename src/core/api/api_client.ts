@@ -28,6 +28,9 @@ export function buildApiClient(
   return client;
 }
 
+/** The service's base address; tests point it at the stand-in. */
+export const apiBaseUrlProvider = atom<string>(ApiConfig.baseUrl);
+
 export const apiClientProvider = atom((get) => {
   // Read through the store at call time, so whoever handles expiry later is the one told.
   const store = requireStore(get);
@@ -35,5 +38,6 @@ export const apiClientProvider = atom((get) => {
     get(tokenStorageProvider),
     () => store.get(sessionExpiredHandlerProvider).handleSessionExpired(),
     get(serverClockProvider),
+    get(apiBaseUrlProvider),
   );
 });

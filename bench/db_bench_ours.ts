@@ -1,0 +1,66 @@
+import type { AppDatabase } from '../src/core/db/app_database';
+import { storedToDate } from '../src/core/db/columns';
+import { MembersCompanion } from '../src/core/db/tables/members';
+import { LIVE_ROWS, UPSERT_ROWS, benchMembers, type BenchMember } from './db_bench_data';
+
+// Our layer's half of the benchmark, the same in Node and in the browser. Each function runs one round
+// and gives its milliseconds, so the caller can interleave our rounds with the raw ones.
+
+const date = (s: number | null) => (s === null ? null : storedToDate(s));
+
+function companion(m: BenchMember): MembersCompanion {
+  return MembersCompanion.insert({
+    id: m.id,
+    gymId: m.gym_id,
+    homeLocationId: m.home_location_id,
+    memberCode: m.member_code,
+    firstName: m.first_name,
+    lastName: m.last_name,
+    phone: m.phone,
+    email: m.email,
+    dateOfBirth: date(m.date_of_birth),
+    memberType: m.member_type,
+    notes: m.notes,
+    currentEndDate: date(m.current_end_date),
+    currentPlanCategory: m.current_plan_category,
+    createdAt: storedToDate(m.created_at),
+    updatedAt: storedToDate(m.updated_at),
+    archivedAt: date(m.archived_at),
+  });
+}
+
+/** The service's members, as a refresh gets them, upserted in one transaction (the companions included). */
+export async function upsertRoundOurs(db: AppDatabase, round: number, now: () => number): Promise<number> {
+  const data = benchMembers(UPSERT_ROWS, 'bulk', round);
+  const start = now();
+  await db.members.upsertAll(data.map(companion));
+  return now() - start;
+}
+
+export interface LiveBench {
+  /** One write, then the wait for the live query's new result. */
+  round(round: number): Promise<number>;
+  stop(): void;
+}
+
+export async function startLiveOurs(db: AppDatabase, now: () => number): Promise<LiveBench> {
+  await db.members.upsertAll(benchMembers(LIVE_ROWS, 'live', 0).map(companion));
+  let resolveNext: ((rows: number) => void) | null = null;
+  const next = () => new Promise<number>((resolve) => (resolveNext = resolve));
+  const first = next();
+  const stop = db.members
+    .watch((q) => q.where('gym_id', '=', 'live').where('archived_at', 'is', null).orderBy('first_name').orderBy('last_name'))
+    .subscribe((rows) => resolveNext?.(rows.length));
+  await first;
+  return {
+    async round(round) {
+      const emitted = next();
+      const start = now();
+      await db.members.update(new MembersCompanion({ notes: `touch ${round}` }), (eb) => eb('id', '=', `live-${round % LIVE_ROWS}`));
+      const rows = await emitted;
+      if (rows !== LIVE_ROWS) throw new Error(`live query gave ${rows} rows`);
+      return now() - start;
+    },
+    stop,
+  };
+}

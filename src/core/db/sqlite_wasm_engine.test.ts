@@ -1,0 +1,93 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { AppDatabase } from './app_database';
+import { settle } from './db_test_support';
+import {
+  READ_USER_VERSION,
+  userVersionFromRows,
+  userVersionStatement,
+  type ExecResult,
+  type SqlValue,
+  type SqliteDriver,
+} from './sqlite_driver';
+import { NodeSqliteDriver } from './sqlite_driver.memory';
+import { WasmEngine } from './sqlite_wasm_engine';
+import { MembersCompanion } from './tables/members';
+
+// The browser's engine (sqlite-wasm, as the worker runs it) against better-sqlite3: both must answer our
+// layer the same way. Here the wasm engine runs in memory inside Node.
+
+class InProcessWasmDriver implements SqliteDriver {
+  constructor(private readonly engine: WasmEngine) {}
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
+    return this.engine.execute(sql, params);
+  }
+  async executeBatch(sql: string, sets: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.engine.executeBatch(sql, sets);
+  }
+  async getUserVersion() {
+    return userVersionFromRows(this.engine.execute(READ_USER_VERSION, []).rows);
+  }
+  async setUserVersion(v: number) {
+    this.engine.execute(userVersionStatement(v), []);
+  }
+  async close() {
+    this.engine.close();
+  }
+}
+
+const wasm = sqlite3InitModule();
+
+const engines: [string, () => Promise<SqliteDriver>][] = [
+  ['better-sqlite3', async () => new NodeSqliteDriver()],
+  ['sqlite-wasm', async () => new InProcessWasmDriver(new WasmEngine(new (await wasm).oo1.DB(':memory:')))],
+];
+
+const member = (id: string, code = '') =>
+  MembersCompanion.insert({
+    id,
+    gymId: 'g1',
+    homeLocationId: 'loc1',
+    firstName: id,
+    memberType: 'MEMBER',
+    memberCode: code,
+    createdAt: new Date(1_700_000_000_500),
+    updatedAt: new Date(0),
+    isDirty: id.startsWith('dirty'),
+  });
+
+describe.each(engines)('%s under our layer', (_, open) => {
+  let driver: SqliteDriver;
+  let db: AppDatabase;
+  beforeEach(() => {
+    db = new AppDatabase(async () => (driver = await open()));
+  });
+  afterEach(() => db.close());
+
+  it('creates the schema at version 11 and answers rows as objects with numbers', async () => {
+    await db.members.insert(member('a'));
+    expect(await driver.getUserVersion()).toBe(11);
+    const rows = await db.customSelect('SELECT id, created_at, is_dirty FROM members');
+    expect(rows).toEqual([{ id: 'a', created_at: 1_700_000_000, is_dirty: 0 }]);
+  });
+
+  it('counts changed rows, so live queries re-run only after real changes', async () => {
+    const values: number[] = [];
+    const stop = db.members.watch().subscribe((rows) => values.push(rows.length));
+    await db.members.upsertAll([member('a'), member('dirty-b'), member('c')]);
+    await settle();
+    expect(await db.members.update(new MembersCompanion({ notes: 'x' }), (eb) => eb('is_dirty', '=', 0))).toBe(2);
+    expect(await db.members.delete((eb) => eb('id', '=', 'none'))).toBe(0);
+    await settle();
+    expect(values).toEqual([0, 3, 3]);
+    expect(await db.countDirtyMembers()).toBe(1);
+    stop();
+  });
+
+  it('reports a constraint failure and keeps working with the same statement afterwards', async () => {
+    await db.members.insert(member('a', 'K-1'));
+    await expect(db.members.insert(member('b', 'K-1'))).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(db.members.upsertAll([member('c'), member('d', 'K-1')])).rejects.toThrow(/UNIQUE constraint failed/);
+    await db.members.insert(member('b', 'K-2'));
+    expect((await db.members.select((q) => q.orderBy('id'))).map((m) => m.id)).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,508 @@
+import type {
+  CompiledQuery,
+  Expression,
+  ExpressionBuilder,
+  Kysely,
+  SelectQueryBuilder,
+  SqlBool,
+} from 'kysely';
+import type { Subscribable } from '../utils/subscribable';
+import {
+  dateToStored,
+  storedToDate,
+  type AnyColumn,
+  type ColumnKind,
+  type Columns,
+  type CompanionFields,
+  type InsertFields,
+  type RowFields,
+  type TableDef,
+} from './columns';
+import { tablesRead, withHints } from './kysely_dialect';
+import type { SqlRow, SqlValue } from './sqlite_driver';
+
+// The three classes of every table: the row (an immutable value per column), the companion (a
+// present-or-absent value per column, for inserts and updates) and the table (columns, keys, row mapping,
+// the integrity check and the typed reads and writes the repositories use).
+
+export interface IntegrityFailure {
+  /** The field name (`gymId`, not `gym_id`). */
+  readonly field: string;
+  readonly problem: 'required' | 'notNullable';
+}
+
+/** A companion refused before any SQL ran; lists every failing column. */
+export class InvalidDataError extends Error {
+  constructor(
+    readonly table: string,
+    readonly failures: readonly IntegrityFailure[],
+  ) {
+    super(
+      `Invalid data for ${table}: ` +
+        failures
+          .map((f) => `${f.field} ${f.problem === 'required' ? 'is required but not present' : 'must not be null'}`)
+          .join('; '),
+    );
+    this.name = 'InvalidDataError';
+  }
+}
+
+/** A NULL read from a NOT NULL column; files written by this app never hold one. */
+export class NullValueError extends Error {
+  constructor(table: string, field: string) {
+    super(`Null value read for the non-nullable ${table}.${field}`);
+    this.name = 'NullValueError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------- rows
+
+export interface RowMethods {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  /** Field names as keys; date-times as epoch milliseconds. */
+  toJson(): Record<string, unknown>;
+}
+
+export type RowConstructor<Cs extends Columns> = new (fields: RowFields<Cs>) => RowFields<Cs> & RowMethods;
+
+function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+function hashOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (value instanceof Date) return hashOf(value.getTime());
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  const text = typeof value === 'number' ? `n${value}` : String(value);
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+export function combineHashes(values: readonly unknown[]): number {
+  let h = 17;
+  for (const v of values) h = (Math.imul(h, 37) + hashOf(v)) | 0;
+  return h;
+}
+
+/** A stored value (never null) by the storage rules of its column's kind. */
+function fromStored(kind: ColumnKind, v: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string' ? v : String(v);
+    case 'integer':
+      return typeof v === 'bigint' ? Number(v) : v;
+    case 'boolean':
+      return v !== 0 && v !== 0n && v !== '0';
+    default:
+      return storedToDate(Number(v));
+  }
+}
+
+function valueText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+// Table.map hands the row constructor the stored row itself behind these keys, so a result row becomes a
+// row object in one pass (a live query maps every row of every result).
+const STORED = Symbol('stored row');
+const PREFIX = Symbol('column prefix');
+
+/** The row class of a table; subclass it to give it its name: `class Member extends rowClass(def, 'Member') {}`. */
+export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): RowConstructor<Cs> {
+  const columns: readonly AnyColumn[] = def.columns;
+  class Row implements RowMethods {
+    constructor(fields: RowFields<Cs>) {
+      const self = this as unknown as Record<string, unknown>;
+      const stored = (fields as { [STORED]?: SqlRow })[STORED];
+      if (stored) {
+        const prefix = (fields as { [PREFIX]?: string })[PREFIX];
+        for (let i = 0; i < columns.length; i++) {
+          const c = columns[i];
+          const v = stored[prefix ? `${prefix}.${c.name}` : c.name];
+          if (v === null || v === undefined) {
+            if (!c.nullable) throw new NullValueError(def.name, c.field);
+            self[c.field] = null;
+          } else {
+            self[c.field] = fromStored(c.kind, v);
+          }
+        }
+      } else {
+        const source = fields as Record<string, unknown>;
+        // Assigned in declaration order, so every row of a table shares one object shape.
+        for (let i = 0; i < columns.length; i++) self[columns[i].field] = source[columns[i].field] ?? null;
+      }
+      Object.freeze(this);
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (!other || (other as object).constructor !== this.constructor) return false;
+      const a = this as unknown as Record<string, unknown>;
+      const b = other as Record<string, unknown>;
+      return columns.every((c) => valuesEqual(a[c.field], b[c.field]));
+    }
+
+    hashCode(): number {
+      const self = this as unknown as Record<string, unknown>;
+      return combineHashes(columns.map((c) => self[c.field]));
+    }
+
+    toString(): string {
+      const self = this as unknown as Record<string, unknown>;
+      return `${className}(${columns.map((c) => `${c.field}: ${valueText(self[c.field])}`).join(', ')})`;
+    }
+
+    toJson(): Record<string, unknown> {
+      const self = this as unknown as Record<string, unknown>;
+      const json: Record<string, unknown> = {};
+      for (const c of columns) {
+        const v = self[c.field];
+        json[c.field] = v instanceof Date ? v.getTime() : v;
+      }
+      return json;
+    }
+  }
+  return Row as unknown as RowConstructor<Cs>;
+}
+
+// ------------------------------------------------------------------------------------------ companions
+
+export interface CompanionMethods {
+  /** SQL column name to stored value, for each present value, in declaration order (`rowid` is never written). */
+  toColumns(): Record<string, SqlValue>;
+  toString(): string;
+}
+
+export interface CompanionConstructor<Cs extends Columns> {
+  new (values?: CompanionFields<Cs>): CompanionFields<Cs> & CompanionMethods;
+  /** Every required column as a plain value (present); the others absent unless given. */
+  insert<T>(this: new (values?: CompanionFields<Cs>) => T, values: InsertFields<Cs>): T;
+}
+
+/** The companion class of a table; subclass it to give it its name. */
+export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): CompanionConstructor<Cs> {
+  const columns: readonly AnyColumn[] = def.columns;
+  class Companion implements CompanionMethods {
+    constructor(values: CompanionFields<Cs> = {} as CompanionFields<Cs>) {
+      const source = values as Record<string, unknown>;
+      const self = this as unknown as Record<string, unknown>;
+      // Every value in declaration order (undefined when absent), so all companions of a table share one shape.
+      for (let i = 0; i < columns.length; i++) self[columns[i].field] = source[columns[i].field];
+      self.rowid = source.rowid;
+      Object.freeze(this);
+    }
+
+    static insert<T>(this: new (values?: CompanionFields<Cs>) => T, values: InsertFields<Cs>): T {
+      return new this(values as CompanionFields<Cs>);
+    }
+
+    toColumns(): Record<string, SqlValue> {
+      const self = this as unknown as Record<string, unknown>;
+      const out: Record<string, SqlValue> = {};
+      for (const c of columns) {
+        const v = self[c.field];
+        if (v !== undefined) out[c.name] = c.toStored(v as never);
+      }
+      return out;
+    }
+
+    toString(): string {
+      const self = this as unknown as Record<string, unknown>;
+      const shown = (v: unknown) => (v === undefined ? 'absent' : `Value(${valueText(v)})`);
+      const parts = columns.map((c) => `${c.field}: ${shown(self[c.field])}`);
+      parts.push(`rowid: ${shown(self.rowid)}`);
+      return `${className}(${parts.join(', ')})`;
+    }
+  }
+  return Companion as unknown as CompanionConstructor<Cs>;
+}
+
+// --------------------------------------------------------------------------------------------- tables
+
+/** What a table object needs of the database it is bound to (the database itself or one transaction). */
+export interface TableScope<DB> {
+  /** The database object the table belongs to (the same for every transaction of it). */
+  readonly database: object;
+  /** Runs statements: the database's own executor, or a transaction's. */
+  readonly kysely: Kysely<DB>;
+  /** A live query of one statement, re-run after committed writes to `tables`. */
+  watchStatement<T>(tables: ReadonlySet<string>, statement: CompiledQuery, map: (rows: SqlRow[]) => T): Subscribable<T>;
+}
+
+export type InsertMode = 'insert' | 'replace' | 'upsert';
+
+export interface TableSpec<N extends string, Cs extends Columns, R, C> {
+  readonly def: TableDef<N, Cs>;
+  readonly row: new (fields: RowFields<Cs>) => R;
+  readonly companion: new (values?: CompanionFields<Cs>) => C;
+}
+
+interface CompiledInsert {
+  readonly sql: string;
+  readonly query: CompiledQuery['query'];
+  readonly queryId: CompiledQuery['queryId'];
+}
+
+// Inserts differ only by mode and the columns present, so each table compiles each shape once.
+const insertCache = new WeakMap<TableDef, Map<string, CompiledInsert>>();
+
+export abstract class Table<
+  DB,
+  N extends keyof DB & string,
+  Cs extends Columns,
+  R,
+  C extends CompanionFields<Cs> & CompanionMethods,
+> {
+  private readonly columnWriters: readonly AnyColumn[];
+
+  protected constructor(
+    readonly spec: TableSpec<N, Cs, R, C>,
+    readonly scope: TableScope<DB>,
+    /** Set when the table is used under another name in a join. */
+    readonly alias: string | null = null,
+  ) {
+    this.columnWriters = spec.def.columns;
+  }
+
+  get tableName(): N {
+    return this.spec.def.name;
+  }
+
+  get aliasOrName(): string {
+    return this.alias ?? this.spec.def.name;
+  }
+
+  get columns(): Cs {
+    return this.spec.def.columns;
+  }
+
+  get primaryKey(): readonly string[] {
+    return this.spec.def.primaryKey;
+  }
+
+  get uniqueKeys(): readonly (readonly string[])[] {
+    return this.spec.def.uniqueKeys;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Table &&
+      other.constructor === this.constructor &&
+      other.aliasOrName === this.aliasOrName &&
+      other.scope.database === this.scope.database
+    );
+  }
+
+  hashCode(): number {
+    return combineHashes([this.aliasOrName, this.tableName, databaseIds.idOf(this.scope.database)]);
+  }
+
+  /**
+   * A result row (column name to stored value) as a row object. With `prefix`, columns are read as
+   * "prefix.column", as a query that joins tables names them.
+   */
+  map(row: SqlRow, prefix?: string): R {
+    return new this.spec.row({ [STORED]: row, [PREFIX]: prefix } as unknown as RowFields<Cs>);
+  }
+
+  /** Throws InvalidDataError listing every failing column; on insert, absent required columns fail too. */
+  validateIntegrity(companion: C, isInserting: boolean): void {
+    this.encode(companion, isInserting);
+  }
+
+  /**
+   * The integrity check and the stored values in one pass: which columns are present (as a bit mask, the
+   * shape of the statement) and their values in declaration order.
+   */
+  private encode(companion: C, isInserting: boolean): { shape: string; values: SqlValue[] } {
+    const source = companion as unknown as Record<string, unknown>;
+    const values: SqlValue[] = [];
+    let failures: IntegrityFailure[] | null = null;
+    let mask = 0;
+    let shape = '';
+    const columns = this.columnWriters;
+    for (let i = 0; i < columns.length; i++) {
+      const c = columns[i];
+      const v = source[c.field];
+      if (v === undefined) {
+        if (isInserting && c.requiredOnInsert) (failures ??= []).push({ field: c.field, problem: 'required' });
+        continue;
+      }
+      if (v === null) {
+        if (!c.nullable) (failures ??= []).push({ field: c.field, problem: 'notNullable' });
+        values.push(null);
+      } else if (c.kind === 'dateTime') {
+        values.push(dateToStored(v as Date));
+      } else if (c.kind === 'boolean') {
+        values.push(v ? 1 : 0);
+      } else {
+        values.push(v as string | number);
+      }
+      if (i < 30) mask |= 1 << i;
+      else shape += `,${i}`;
+    }
+    if (failures) throw new InvalidDataError(this.tableName, failures);
+    return { shape: `${mask}${shape}`, values };
+  }
+
+  // ------------------------------------------------------------------------------------------ reads
+
+  // Statements are built untyped inside; the typed surface is the methods' signatures.
+  private get name(): string {
+    return this.spec.def.name;
+  }
+
+  private get k(): Kysely<any> {
+    return this.scope.kysely as unknown as Kysely<any>;
+  }
+
+  private selectQuery(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): CompiledQuery {
+    const base = this.k.selectFrom(this.name).selectAll() as unknown as TableSelect<DB, N>;
+    return (build ? build(base) : base).compile();
+  }
+
+  /** The rows a select of this table gives; `build` adds conditions, ordering and limits. */
+  async select(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): Promise<R[]> {
+    const result = await this.k.executeQuery<SqlRow>(this.selectQuery(build));
+    return result.rows.map((r) => this.map(r));
+  }
+
+  /** The first row, or null when there is none. */
+  async selectOne(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): Promise<R | null> {
+    const rows = await this.select((q) => (build ? build(q) : q).limit(1));
+    return rows[0] ?? null;
+  }
+
+  watch(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): Subscribable<R[]> {
+    const compiled = this.selectQuery(build);
+    return this.scope.watchStatement(tablesRead(compiled.query), compiled, (rows) => rows.map((r) => this.map(r)));
+  }
+
+  watchOne(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): Subscribable<R | null> {
+    const compiled = this.selectQuery((q) => (build ? build(q) : q).limit(1));
+    return this.scope.watchStatement(tablesRead(compiled.query), compiled, (rows) =>
+      rows.length > 0 ? this.map(rows[0]) : null,
+    );
+  }
+
+  async count(where?: Where<DB, N>): Promise<number> {
+    let q = this.k.selectFrom(this.name).select((eb) => eb.fn.countAll().as('count'));
+    if (where) q = q.where(where as never);
+    const row = (await q.executeTakeFirst()) as { count?: unknown } | undefined;
+    return Number(row?.count ?? 0);
+  }
+
+  // ----------------------------------------------------------------------------------------- writes
+
+  /** The statement for one shape of companion; built and compiled once per table, mode and shape. */
+  private compiledInsert(mode: InsertMode, shape: string, companion: C, params: SqlValue[]): CompiledQuery {
+    let cache = insertCache.get(this.spec.def);
+    if (!cache) insertCache.set(this.spec.def, (cache = new Map()));
+    const key = `${mode}|${shape}`;
+    let compiled = cache.get(key);
+    if (!compiled) {
+      const values = companion.toColumns();
+      const names = Object.keys(values);
+      let q = this.k.insertInto(this.name).values(values);
+      if (mode === 'replace') q = q.orReplace();
+      if (mode === 'upsert') {
+        const pk = this.primaryKey;
+        const updates = names.filter((n) => !pk.includes(n));
+        q = q.onConflict((oc) => {
+          const target = oc.columns(pk as string[]);
+          return updates.length === 0
+            ? target.doNothing()
+            : target.doUpdateSet(
+                Object.fromEntries(updates.map((n) => [n, (eb: ExpressionBuilder<any, any>) => eb.ref(`excluded.${n}`)])),
+              );
+        });
+      }
+      const built = q.compile();
+      // The values are the statement's only parameters, in column order; anything else is not reused.
+      if (built.parameters.length !== names.length) return built;
+      compiled = { sql: built.sql, query: built.query, queryId: built.queryId };
+      cache.set(key, compiled);
+    }
+    return { sql: compiled.sql, query: compiled.query, queryId: compiled.queryId, parameters: params };
+  }
+
+  /** Inserts one companion (`replace`: INSERT OR REPLACE; `upsert`: on a clash of the primary key, updates the present columns). */
+  async insert(companion: C, mode: InsertMode = 'insert'): Promise<void> {
+    const { shape, values } = this.encode(companion, true);
+    await this.k.executeQuery(this.compiledInsert(mode, shape, companion, values));
+  }
+
+  insertOrReplace(companion: C): Promise<void> {
+    return this.insert(companion, 'replace');
+  }
+
+  /** A new key inserts; a stored key updates exactly the columns the companion carries. */
+  upsert(companion: C): Promise<void> {
+    return this.insert(companion, 'upsert');
+  }
+
+  /**
+   * Writes many companions as one batch: every one is checked first, then each shape of statement is
+   * prepared once and run for all its rows, in one transaction (the caller's, when it is in one).
+   */
+  async insertAll(companions: readonly C[], mode: InsertMode = 'insert'): Promise<void> {
+    const groups = new Map<string, { first: C; params: SqlValue[][] }>();
+    for (const c of companions) {
+      const { shape, values } = this.encode(c, true);
+      const g = groups.get(shape);
+      if (g) g.params.push(values);
+      else groups.set(shape, { first: c, params: [values] });
+    }
+    if (groups.size === 0) return;
+    const run = async (k: Kysely<any>) => {
+      for (const [shape, g] of groups) {
+        const compiled = this.compiledInsert(mode, shape, g.first, g.params[0]);
+        await k.executeQuery(withHints(compiled, { batch: g.params, writes: [this.name] }));
+      }
+    };
+    if (this.k.isTransaction) await run(this.k);
+    else await this.k.transaction().execute((trx) => run(trx));
+  }
+
+  upsertAll(companions: readonly C[]): Promise<void> {
+    return this.insertAll(companions, 'upsert');
+  }
+
+  /** Writes the companion's present values to the rows matching `where`; gives the number of rows changed. */
+  async update(companion: C, where: Where<DB, N>): Promise<number> {
+    this.encode(companion, false);
+    const values = companion.toColumns();
+    if (Object.keys(values).length === 0) return 0;
+    const result = await this.k.updateTable(this.name).set(values).where(where as never).executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  /** Deletes the rows matching `where` (every row without it); gives the number deleted. */
+  async delete(where?: Where<DB, N>): Promise<number> {
+    let q = this.k.deleteFrom(this.name);
+    if (where) q = q.where(where as never);
+    const result = await q.executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+}
+
+export type TableSelect<DB, N extends keyof DB & string> = SelectQueryBuilder<DB, N, any>;
+export type Where<DB, N extends keyof DB & string> = (eb: ExpressionBuilder<DB, N>) => Expression<SqlBool>;
+
+// Stable numbers for database objects, for table hashes.
+const databaseIds = (() => {
+  const ids = new WeakMap<object, number>();
+  let next = 1;
+  return {
+    idOf(db: object): number {
+      let id = ids.get(db);
+      if (id === undefined) ids.set(db, (id = next++));
+      return id;
+    },
+  };
+})();

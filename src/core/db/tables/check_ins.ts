@@ -1,0 +1,40 @@
+import { boolean, dateTime, defineTable, integer, text } from '../columns';
+import { Table, companionClass, rowClass, type TableScope } from '../table';
+import type { DbSchema } from '../schema';
+
+// Visits of the gyms' recent days, and the queue of check-ins made at the desk (the sync columns).
+export const checkInsDef = defineTable(
+  'check_ins',
+  [
+    text('id'),
+    text('gym_id'),
+    text('visit_type'),
+    text('member_id').orNull(),
+    text('location_id'),
+    dateTime('checked_in_at'),
+    text('membership_status').withDefault(''),
+    dateTime('membership_end_date').orNull(),
+    text('visitor_name').withDefault(''),
+    text('category').withDefault(''),
+    integer('amount_charged_centavos').orNull(),
+    dateTime('voided_at').orNull(),
+    dateTime('created_at'),
+    dateTime('updated_at'),
+    boolean('is_dirty').withDefault(false),
+    text('pending_payload').orNull(),
+    text('sync_error').orNull(),
+    dateTime('sync_failed_at').orNull(),
+  ],
+  { primaryKey: ['id'] },
+);
+
+type Cs = typeof checkInsDef.columns;
+
+export class CheckIn extends rowClass(checkInsDef, 'CheckIn') {}
+export class CheckInsCompanion extends companionClass(checkInsDef, 'CheckInsCompanion') {}
+
+export class CheckInsTable extends Table<DbSchema, 'check_ins', Cs, CheckIn, CheckInsCompanion> {
+  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
+    super({ def: checkInsDef, row: CheckIn, companion: CheckInsCompanion }, scope, alias);
+  }
+}

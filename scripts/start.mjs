@@ -35,6 +35,7 @@ process.on('SIGTERM', () => stop(0));
 start(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts', '--mode', 'demo', '--data-dir', '.data', '--port', String(servicePort), '--app-origin', appUrl]);
 start(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
   VITE_API_BASE_URL: apiBaseUrl,
+  VITE_GOOGLE_DEV_CHOOSER: '1',
 });
 
 async function waitFor(url) {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createMiddleware } from 'hono/factory';
@@ -9,6 +10,12 @@ import { TokenService, defaultLifetimes, type TokenLifetimes } from './auth/toke
 import { UserStore } from './auth/users';
 import { GymStore } from './gyms/gyms';
 import { authRoutes } from './auth/routes';
+import { DevGoogleTokens } from './auth/google';
+import { ResetCodes } from './auth/password_reset';
+import { Outbox } from './mail/outbox';
+import { gymRoutes } from './gyms/routes';
+import { deviceRoutes } from './devices/devices';
+import { devRoutes } from './dev/routes';
 import { FaultSwitches } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode/routes';
@@ -23,6 +30,10 @@ export interface ServiceOptions {
   lifetimes?: Partial<TokenLifetimes>;
   /** Browser origins allowed by CORS, e.g. "http://127.0.0.1:5173". */
   appOrigins?: readonly string[];
+  /** Signs development Google ID tokens outside production mode; a fresh one when not given. */
+  googleDevKey?: Uint8Array;
+  /** Demo mode: each mail is also appended to this file. */
+  outboxLogFile?: string | null;
 }
 
 export interface Service extends ServiceContext {
@@ -49,7 +60,10 @@ export function createService(options: ServiceOptions): Service {
   const gyms = new GymStore(db);
   const users = new UserStore(db, gyms);
   const tokens = new TokenService(options.jwtSecret, db, clock, { ...defaultLifetimes, ...options.lifetimes });
-  const ctx: ServiceContext = { mode, db, clock, tokens, users, gyms };
+  const resets = new ResetCodes(db, clock, options.jwtSecret);
+  const outbox = new Outbox(db, clock, mode !== 'production', mode === 'demo' ? (options.outboxLogFile ?? null) : null);
+  const google = mode === 'production' ? null : new DevGoogleTokens(options.googleDevKey ?? randomBytes(32), clock);
+  const ctx: ServiceContext = { mode, db, clock, tokens, users, gyms, resets, outbox, google };
   const switches: TestSwitches | null = mode === 'test' ? { faults: new FaultSwitches(), log: new RequestLog() } : null;
 
   const app = new Hono<AppEnv>();
@@ -67,6 +81,9 @@ export function createService(options: ServiceOptions): Service {
   const api = new Hono<AppEnv>();
   api.get('/health/', (c) => c.json({ status: 'ok' }));
   api.route('/auth', authRoutes(ctx));
+  api.route('/gym', gymRoutes(ctx));
+  api.route('/', deviceRoutes(ctx));
+  if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   app.route(BASE_PATH, api);
 

@@ -13,9 +13,18 @@ export function resolveJwtSecret(setting: string | undefined, dataDir: string | 
     if (setting.length < MIN_SECRET_LENGTH) throw new Error(`KESTRUNE_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters.`);
     return Buffer.from(setting, 'utf8');
   }
+  return keptSecret(dataDir, 'jwt_secret');
+}
+
+/** The key of the development Google ID tokens, kept like the token secret; never the same one. */
+export function resolveGoogleDevKey(dataDir: string | null): Uint8Array {
+  return keptSecret(dataDir, 'google_dev_key');
+}
+
+function keptSecret(dataDir: string | null, name: string): Uint8Array {
   if (dataDir === null) return randomBytes(32);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = join(dataDir, 'jwt_secret');
+  const file = join(dataDir, name);
   try {
     writeFileSync(file, randomBytes(32).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
   } catch (e) {

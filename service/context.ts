@@ -4,6 +4,9 @@ import type { ServiceClock } from './clock';
 import type { TokenService } from './auth/tokens';
 import type { UserRow, UserStore } from './auth/users';
 import type { GymStore } from './gyms/gyms';
+import type { DevGoogleTokens } from './auth/google';
+import type { ResetCodes } from './auth/password_reset';
+import type { Outbox } from './mail/outbox';
 
 export type ServiceMode = 'production' | 'demo' | 'test';
 
@@ -15,6 +18,10 @@ export interface ServiceContext {
   readonly tokens: TokenService;
   readonly users: UserStore;
   readonly gyms: GymStore;
+  readonly resets: ResetCodes;
+  readonly outbox: Outbox;
+  /** The development Google ID tokens; null in production mode, where Google sign-in is off. */
+  readonly google: DevGoogleTokens | null;
 }
 
 export interface AppEnv {

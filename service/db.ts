@@ -45,6 +45,38 @@ export const migrations: readonly string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // Accounts: join codes, Google identities, revoking every session of a user (reset), reset codes,
+  // push devices and the mail outbox.
+  `
+  ALTER TABLE gyms ADD COLUMN join_code TEXT;
+  UPDATE gyms SET join_code = upper(hex(randomblob(4))) WHERE join_code IS NULL;
+  CREATE UNIQUE INDEX gyms_join_code ON gyms (join_code);
+  ALTER TABLE users ADD COLUMN google_sub TEXT;
+  CREATE UNIQUE INDEX users_google_sub ON users (google_sub);
+  ALTER TABLE users ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE password_resets (
+    email TEXT PRIMARY KEY COLLATE NOCASE,
+    user_id INTEGER REFERENCES users (id),
+    code_hash TEXT,
+    tries_left INTEGER NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE devices (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    platform TEXT NOT NULL CHECK (platform IN ('android', 'ios', 'web')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    to_email TEXT NOT NULL COLLATE NOCASE,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

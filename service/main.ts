@@ -1,12 +1,14 @@
 // The stand-in service from the command line (run with tsx):
 //   tsx service/main.ts [--mode demo|test|production] [--data-dir DIR | --memory] [--port N]
 //                       [--host H] [--app-origin URL]...
+// Outside production the data folder also keeps google_dev_key (development Google ID tokens) and,
+// in demo mode, outbox.log (the mail the service would have sent).
 // Settings: KESTRUNE_JWT_SECRET, KESTRUNE_DEMO_PASSWORD, KESTRUNE_ACCESS_TOKEN_SECONDS,
 // KESTRUNE_REFRESH_TOKEN_SECONDS.
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { parseCli, usage, type CliOptions } from './cli';
-import { resolveJwtSecret, secondsSetting } from './config';
+import { resolveGoogleDevKey, resolveJwtSecret, secondsSetting } from './config';
 import { defaultLifetimes } from './auth/tokens';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { startService, type StartOptions } from './server';
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
     appOrigins: cli.appOrigins,
     databaseFile: cli.dataDir ? join(cli.dataDir, 'kestrune-service.sqlite') : ':memory:',
     jwtSecret: resolveJwtSecret(env.KESTRUNE_JWT_SECRET, cli.dataDir),
+    googleDevKey: cli.mode === 'production' ? undefined : resolveGoogleDevKey(cli.dataDir),
+    outboxLogFile: cli.mode === 'demo' && cli.dataDir ? join(cli.dataDir, 'outbox.log') : null,
     lifetimes: {
       accessSeconds: secondsSetting('KESTRUNE_ACCESS_TOKEN_SECONDS', env.KESTRUNE_ACCESS_TOKEN_SECONDS, defaultLifetimes.accessSeconds),
       refreshSeconds: secondsSetting('KESTRUNE_REFRESH_TOKEN_SECONDS', env.KESTRUNE_REFRESH_TOKEN_SECONDS, defaultLifetimes.refreshSeconds),
@@ -42,8 +46,13 @@ async function main(): Promise<void> {
   if (cli.mode === 'test') console.log(`Test switches: ${running.baseUrl}/__test/`);
   if (running.demoSignIns.length > 0) {
     console.log('Demo sign-ins (Iron Harbor Gym):');
-    for (const s of running.demoSignIns) console.log(`  ${s.label.padEnd(7)} ${s.email}  password: ${s.password}`);
+    for (const s of running.demoSignIns) {
+      console.log(`  ${s.label.padEnd(9)} ${s.email}  password: ${s.password}${s.note ? `  (${s.note})` : ''}`);
+    }
+    if (running.demoJoinCode) console.log(`Staff join code: ${running.demoJoinCode}`);
   }
+  if (cli.mode === 'production') console.log('Mail: none is sent in production mode (no mail transport); Google sign-in is off.');
+  else console.log(`Mail (reset codes): ${running.baseUrl}/__dev/outbox/${options.outboxLogFile ? ` and ${options.outboxLogFile}` : ''}`);
 
   const stop = () => {
     void running.close().then(() => process.exit(0));

@@ -11,41 +11,83 @@ export interface DemoSignIn {
   label: string;
   email: string;
   password: string;
+  /** What the account shows off, for the start-up lines. */
+  note?: string;
 }
 
-const demoAccounts: ReadonlyArray<{ label: string } & Omit<NewUser, 'password' | 'gymId' | 'defaultLocationId'>> = [
+export interface DemoSeed {
+  signIns: DemoSignIn[];
+  /** The demo gym's staff join code. */
+  joinCode: string | null;
+}
+
+type DemoAccount = { label: string; note?: string } & Omit<NewUser, 'password' | 'gymId' | 'defaultLocationId'>;
+
+const firstAccounts: readonly DemoAccount[] = [
   { label: 'Owner', email: 'owner@ironharbor.example', fullName: 'Carmen Reyes', role: 'owner' },
   { label: 'Staff', email: 'staff@ironharbor.example', fullName: 'Paolo Santos', role: 'staff' },
   { label: 'Member', email: 'member@ironharbor.example', fullName: 'Ana Lim', role: 'member', accountType: 'member' },
 ];
 
+// Added to databases seeded before them too, so every screen can be tried on an older demo folder.
+const laterAccounts: readonly DemoAccount[] = [
+  {
+    label: 'New staff',
+    note: 'temporary password, asks for a new one',
+    email: 'newstaff@ironharbor.example',
+    fullName: 'Joy Dela Cruz',
+    role: 'staff',
+    mustChangePassword: true,
+  },
+  {
+    label: 'Applicant',
+    note: 'signed up, waiting for the front desk',
+    email: 'applicant@ironharbor.example',
+    fullName: 'Marco Villanueva',
+    role: 'member',
+    accountType: 'member_pending',
+  },
+];
+
+const signIn = ({ label, note, email }: DemoAccount, password: string): DemoSignIn => ({ label, email, password, ...(note ? { note } : {}) });
+
 /**
- * Seeds the demo gym with an owner, a staff account and a member, once per database: a later start
- * keeps what is there (and the passwords it was seeded with).
+ * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password and a
+ * pending applicant, once per database: a later start keeps what is there (and the passwords it was
+ * seeded with).
  */
-export async function seedDemoGym(ctx: ServiceContext, password: string): Promise<DemoSignIn[]> {
-  const signIns = demoAccounts.map((a) => ({ label: a.label, email: a.email, password }));
-  if (readMeta(ctx.db, 'demo_seeded_at') !== null) return signIns;
-  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(password)));
+export async function seedDemoGym(ctx: ServiceContext, password: string): Promise<DemoSeed> {
+  const signIns = [...firstAccounts, ...laterAccounts].map((a) => signIn(a, password));
+  // The last step unseeded means some account is still to be made.
+  const hash = readMeta(ctx.db, 'demo_seed_2_at') === null ? await hashPassword(password) : '';
   const now = ctx.clock.nowSeconds();
   ctx.db.transaction(() => {
-    if (readMeta(ctx.db, 'demo_seeded_at') !== null) return;
-    const { gymId, locationId } = ctx.gyms.create({ name: DEMO_GYM_NAME, gcashNumber: '09171234567' }, now);
-    demoAccounts.forEach(({ label: _label, ...account }, i) => {
-      const staffSide = account.role !== 'member';
-      ctx.users.insert(
-        {
-          ...account,
-          password,
-          gymId,
-          defaultLocationId: staffSide ? locationId : null,
-          memberId: staffSide ? null : randomUUID(),
-        },
-        hashes[i],
-        now,
-      );
-    });
-    writeMeta(ctx.db, 'demo_seeded_at', String(now));
+    if (readMeta(ctx.db, 'demo_seeded_at') === null) {
+      const { gymId, locationId } = ctx.gyms.create({ name: DEMO_GYM_NAME, gcashNumber: '09171234567' }, now);
+      for (const { label: _label, note: _note, ...account } of firstAccounts) {
+        const staffSide = account.role !== 'member';
+        ctx.users.insert(
+          { ...account, gymId, defaultLocationId: staffSide ? locationId : null, memberId: staffSide ? null : randomUUID() },
+          hash,
+          now,
+        );
+      }
+      writeMeta(ctx.db, 'demo_seeded_at', String(now));
+    }
+    if (readMeta(ctx.db, 'demo_seed_2_at') === null) {
+      const gymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;
+      for (const { label: _label, note: _note, ...account } of laterAccounts) {
+        if (ctx.users.byEmail(account.email)) continue;
+        const inGym = account.accountType !== 'member_pending' && gymId !== null;
+        ctx.users.insert(
+          { ...account, gymId: inGym ? gymId : null, defaultLocationId: inGym ? ctx.gyms.firstLocationId(gymId!) : null },
+          hash,
+          now,
+        );
+      }
+      writeMeta(ctx.db, 'demo_seed_2_at', String(now));
+    }
   })();
-  return signIns;
+  const gymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;
+  return { signIns, joinCode: gymId === null ? null : (ctx.gyms.byId(gymId)?.join_code ?? null) };
 }

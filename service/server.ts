@@ -2,7 +2,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, createService, type Service, type ServiceOptions } from './app';
-import { seedDemoGym, DEFAULT_DEMO_PASSWORD, type DemoSignIn } from './seed';
+import { seedDemoGym, DEFAULT_DEMO_PASSWORD, type DemoSeed, type DemoSignIn } from './seed';
 
 export interface StartOptions extends ServiceOptions {
   host?: string;
@@ -19,6 +19,8 @@ export interface RunningService {
   readonly baseUrl: string;
   /** The seeded sign-ins in demo and test mode, otherwise empty. */
   readonly demoSignIns: readonly DemoSignIn[];
+  /** The demo gym's staff join code in demo and test mode, otherwise null. */
+  readonly demoJoinCode: string | null;
   close(): Promise<void>;
 }
 
@@ -35,9 +37,9 @@ export async function startService(options: StartOptions): Promise<RunningServic
     throw new Error(`--mode ${mode} serves only on a loopback host (127.0.0.1, ::1 or localhost), not ${host}.`);
   }
   const service = createService(options);
-  let demoSignIns: DemoSignIn[] = [];
+  let seed: DemoSeed = { signIns: [], joinCode: null };
   try {
-    if (mode !== 'production') demoSignIns = await seedDemoGym(service, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    if (mode !== 'production') seed = await seedDemoGym(service, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (e) {
     service.close();
     throw e;
@@ -65,7 +67,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     service,
     origin,
     baseUrl: origin + BASE_PATH,
-    demoSignIns,
+    demoSignIns: seed.signIns,
+    demoJoinCode: seed.joinCode,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         service.switches?.faults.clear();

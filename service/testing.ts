@@ -1,14 +1,16 @@
 // The stand-in service for Vitest: a fresh in-memory database with the demo gym, test switches on,
 // on a free loopback port. The helpers reach the same switches as "/api/v1/__test/" in-process.
 import { randomBytes } from 'node:crypto';
+import type { DevIdTokenClaims } from './auth/google';
 import type { TokenLifetimes, TokenPair } from './auth/tokens';
+import type { SentMail } from './mail/outbox';
 import type { NewUser, UserRow } from './auth/users';
 import { startService, type RunningService } from './server';
 import { DEFAULT_DEMO_PASSWORD, type DemoSignIn } from './seed';
 import type { Fault } from './test_mode/faults';
 import type { LoggedRequest } from './test_mode/request_log';
 
-export type { Fault, LoggedRequest, TokenPair };
+export type { DevIdTokenClaims, Fault, LoggedRequest, SentMail, TokenPair };
 
 export interface TestServiceOptions {
   lifetimes?: Partial<TokenLifetimes>;
@@ -21,7 +23,17 @@ export interface TestService {
   readonly baseUrl: string;
   /** http://127.0.0.1:PORT */
   readonly origin: string;
-  readonly demo: { owner: DemoSignIn; staff: DemoSignIn; member: DemoSignIn; gymId: number };
+  readonly demo: {
+    owner: DemoSignIn;
+    staff: DemoSignIn;
+    member: DemoSignIn;
+    /** Staff on a temporary password (must change it). */
+    tempStaff: DemoSignIn;
+    /** A member applicant without a gym. */
+    applicant: DemoSignIn;
+    gymId: number;
+    joinCode: string;
+  };
   readonly running: RunningService;
   close(): Promise<void>;
   /** A user in the demo gym unless `gymId` says otherwise; returns the stored row. */
@@ -35,6 +47,12 @@ export interface TestService {
   clearRequests(): void;
   /** Moves the service's clock (its Date header and token times) by this many milliseconds. */
   setClockOffset(ms: number): void;
+  /** The mail the service sent, oldest first; only that to one address when given. */
+  outbox(email?: string): SentMail[];
+  /** The six-digit code of the latest reset mail to this address, or null. */
+  lastResetCode(email: string): string | null;
+  /** A development Google ID token as the web chooser gets it; `claims` bend it for refusal tests. */
+  mintGoogleIdToken(email: string, name?: string | null, claims?: Omit<DevIdTokenClaims, 'email' | 'name'>): Promise<string>;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
@@ -51,7 +69,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   });
   const { service } = running;
   const switches = service.switches!;
-  const [owner, staff, member] = running.demoSignIns;
+  const signIn = (label: string) => running.demoSignIns.find((s) => s.label === label)!;
+  const owner = signIn('Owner');
   const gymId = service.users.byEmail(owner.email)!.gym_id!;
 
   const findUser = (user: number | string) => {
@@ -63,7 +82,15 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   return {
     baseUrl: running.baseUrl,
     origin: running.origin,
-    demo: { owner, staff, member, gymId },
+    demo: {
+      owner,
+      staff: signIn('Staff'),
+      member: signIn('Member'),
+      tempStaff: signIn('New staff'),
+      applicant: signIn('Applicant'),
+      gymId,
+      joinCode: running.demoJoinCode!,
+    },
     running,
     close: () => running.close(),
     createUser: (user) => {
@@ -88,5 +115,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     setClockOffset: (ms) => {
       service.clock.offsetMs = ms;
     },
+    outbox: (email) => service.outbox.list(email),
+    lastResetCode: (email) => {
+      const mail = service.outbox.list(email).at(-1);
+      return mail ? (/\b(\d{6})\b/.exec(mail.body)?.[1] ?? null) : null;
+    },
+    mintGoogleIdToken: (email, name = null, claims = {}) => service.google!.mint({ ...claims, email, name }),
   };
 }

@@ -1,10 +1,14 @@
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
-import { ApiError, readJsonObject, requireTexts } from '../http';
-import { requireAuth } from './guard';
-import { dummyPasswordHash, verifyPassword } from './passwords';
+import { Form } from '../forms';
+import { ApiError, readJsonObject, requireTexts, validationError } from '../http';
+import { googleRoutes } from './google';
+import { requireAuth, requireRole } from './guard';
+import { passwordResetRoutes } from './password_reset';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
+import { badCredentials, sessionAnswer } from './session';
+import { signupRoutes } from './signup';
 
-const badCredentials = () => new ApiError(401, { detail: 'No active account found with the given credentials' });
 const badRefreshToken = () => new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
 
 export function authRoutes(ctx: ServiceContext) {
@@ -15,8 +19,7 @@ export function authRoutes(ctx: ServiceContext) {
     const user = ctx.users.byEmail(email);
     const passwordOk = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !user.password_hash || !passwordOk || user.is_active !== 1) throw badCredentials();
-    const tokens = await ctx.tokens.issuePair(user.id);
-    return c.json({ ...tokens, user: ctx.users.toJson(user) });
+    return c.json(await sessionAnswer(ctx, user));
   });
 
   app.post('/refresh/', async (c) => {
@@ -31,6 +34,44 @@ export function authRoutes(ctx: ServiceContext) {
   });
 
   app.get('/me/', requireAuth(ctx), (c) => c.json(ctx.users.toJson(c.get('user'))));
+
+  // The refresh token is the credential here, so a sign-out still revokes it when the phone's access
+  // token has already expired. A valid bearer token of another user is refused. A bad refresh token is a
+  // 400, not a 401: the app's client would take a 401 "token_not_valid" for its own expired access token.
+  app.post('/logout/', async (c) => {
+    const form = new Form(await readJsonObject(c));
+    const refresh = form.secret('refresh');
+    form.done();
+    const bearer = /^Bearer\s+(\S+)$/.exec(c.req.header('Authorization')?.trim() ?? '')?.[1];
+    const bearerUser = bearer ? await ctx.tokens.verifyAccess(bearer) : null;
+    if (!(await ctx.tokens.revokeRefresh(refresh, bearerUser))) {
+      throw validationError({ refresh: ['Token is invalid or expired'] });
+    }
+    return c.body(null, 204);
+  });
+
+  app.post('/change-password/', requireAuth(ctx), async (c) => {
+    const form = new Form(await readJsonObject(c));
+    const current = form.secret('current_password');
+    const next = form.newPassword('new_password');
+    const user = c.get('user');
+    if (current !== '' && !(user.password_hash && (await verifyPassword(current, user.password_hash)))) {
+      form.fail('current_password', 'Your current password is incorrect.');
+    }
+    form.done();
+    ctx.users.setPasswordHash(user.id, await hashPassword(next));
+    return c.json({ detail: 'Your password has been changed.' });
+  });
+
+  app.post('/owner-welcome-seen/', requireAuth(ctx), requireRole('owner'), (c) => {
+    const user = c.get('user');
+    ctx.users.markOwnerWelcomeSeen(user.id);
+    return c.json(ctx.users.toJson(ctx.users.byId(user.id)!));
+  });
+
+  app.route('/', signupRoutes(ctx));
+  app.route('/google', googleRoutes(ctx));
+  app.route('/password-reset', passwordResetRoutes(ctx));
 
   return app;
 }

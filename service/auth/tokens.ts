@@ -24,7 +24,8 @@ interface Claims {
 }
 
 // HS256 access and refresh tokens. Refresh tokens rotate: a used one is revoked by its jti, so it
-// can never be used twice (also not by two refreshes racing each other).
+// can never be used twice (also not by two refreshes racing each other). Each token also carries the
+// user's token generation; raising it ends every session of that user at once.
 export class TokenService {
   private readonly key: KeyObject;
 
@@ -55,15 +56,36 @@ export class TokenService {
   async useRefresh(token: string): Promise<number | null> {
     const claims = await this.verify(token, 'refresh');
     if (!claims) return null;
-    const now = this.clock.nowSeconds();
-    this.db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?').run(now);
-    const revoked = this.db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(claims.jti, claims.exp);
-    return revoked.changes === 1 ? claims.userId : null;
+    return this.revoke(claims) ? claims.userId : null;
+  }
+
+  /** Revokes a valid refresh token (again is fine), of `userId` when given; false when it is not one. */
+  async revokeRefresh(token: string, userId: number | null): Promise<boolean> {
+    const claims = await this.verify(token, 'refresh');
+    if (!claims || (userId !== null && claims.userId !== userId)) return false;
+    this.revoke(claims);
+    return true;
+  }
+
+  /** Ends every session of the user: all tokens issued so far stop working. */
+  revokeAllFor(userId: number): void {
+    this.db.prepare('UPDATE users SET token_generation = token_generation + 1 WHERE id = ?').run(userId);
+  }
+
+  /** True when this call revoked the token, false when it already was. */
+  private revoke(claims: Claims): boolean {
+    this.db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?').run(this.clock.nowSeconds());
+    return this.db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(claims.jti, claims.exp).changes === 1;
+  }
+
+  private generation(userId: number): number {
+    const row = this.db.prepare('SELECT token_generation FROM users WHERE id = ?').get(userId) as { token_generation: number } | undefined;
+    return row?.token_generation ?? 0;
   }
 
   private sign(userId: number, type: TokenType, lifetimeSeconds: number): Promise<string> {
     const now = this.clock.nowSeconds();
-    return new SignJWT({ token_type: type })
+    return new SignJWT({ token_type: type, gen: this.generation(userId) })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setJti(randomUUID())
@@ -81,6 +103,7 @@ export class TokenService {
       });
       const userId = Number(payload.sub);
       if (payload.token_type !== type || !Number.isSafeInteger(userId) || typeof payload.jti !== 'string') return null;
+      if ((payload.gen ?? 0) !== this.generation(userId)) return null;
       return { userId, jti: payload.jti, exp: payload.exp as number };
     } catch {
       return null;

@@ -19,11 +19,14 @@ export interface UserRow {
   has_seen_owner_welcome: number;
   is_active: number;
   created_at: number;
+  google_sub: string | null;
+  token_generation: number;
 }
 
 export interface NewUser {
   email: string;
-  password: string;
+  /** None for an account made from a Google identity. */
+  password?: string;
   fullName?: string;
   role: Role;
   /** Defaults to the role. */
@@ -34,6 +37,7 @@ export interface NewUser {
   mustChangePassword?: boolean;
   hasSeenOwnerWelcome?: boolean;
   isActive?: boolean;
+  googleSub?: string | null;
 }
 
 export class UserStore {
@@ -43,16 +47,16 @@ export class UserStore {
   ) {}
 
   async create(user: NewUser, now: number): Promise<UserRow> {
-    return this.insert(user, await hashPassword(user.password), now);
+    return this.insert(user, user.password === undefined ? null : await hashPassword(user.password), now);
   }
 
   /** The synchronous half of `create`, for inserts that must share a transaction. */
-  insert(user: NewUser, passwordHash: string, now: number): UserRow {
+  insert(user: NewUser, passwordHash: string | null, now: number): UserRow {
     const id = this.db
       .prepare(
         `INSERT INTO users (email, password_hash, full_name, role, account_type, gym_id, default_location_id, member_id,
-           must_change_password, has_seen_owner_welcome, is_active, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           must_change_password, has_seen_owner_welcome, is_active, created_at, google_sub)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         user.email,
@@ -67,6 +71,7 @@ export class UserStore {
         user.hasSeenOwnerWelcome ? 1 : 0,
         user.isActive === false ? 0 : 1,
         now,
+        user.googleSub ?? null,
       ).lastInsertRowid;
     return this.byId(Number(id))!;
   }
@@ -78,6 +83,23 @@ export class UserStore {
   /** E-mail addresses compare without regard to case. */
   byEmail(email: string): UserRow | null {
     return (this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
+  }
+
+  byGoogleSub(sub: string): UserRow | null {
+    return (this.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(sub) as UserRow | undefined) ?? null;
+  }
+
+  linkGoogle(userId: number, sub: string): void {
+    this.db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(sub, userId);
+  }
+
+  /** The user's own password now: any temporary one is done with. */
+  setPasswordHash(userId: number, passwordHash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(passwordHash, userId);
+  }
+
+  markOwnerWelcomeSeen(userId: number): void {
+    this.db.prepare('UPDATE users SET has_seen_owner_welcome = 1 WHERE id = ?').run(userId);
   }
 
   /** The account as the app reads it (sign-in answers and "/auth/me/"). */

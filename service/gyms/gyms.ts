@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 
 export interface GymRow {
@@ -8,6 +9,7 @@ export interface GymRow {
   needs_setup: number;
   classes_enabled: number;
   gcash_number: string | null;
+  join_code: string;
   created_at: number;
 }
 
@@ -19,16 +21,26 @@ export interface NewGym {
   locationName?: string;
 }
 
+// No 0/O or 1/I: the code is read aloud and typed from a screen.
+const JOIN_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const JOIN_CODE_LENGTH = 8;
+
+export function newJoinCode(): string {
+  let code = '';
+  for (let i = 0; i < JOIN_CODE_LENGTH; i++) code += JOIN_CODE_ALPHABET[randomInt(JOIN_CODE_ALPHABET.length)];
+  return code;
+}
+
 export class GymStore {
   constructor(private readonly db: Db) {}
 
-  /** Creates the gym with its first location; answers both ids. */
+  /** Creates the gym with its first location and a join code; answers both ids. */
   create(gym: NewGym, now: number): { gymId: number; locationId: number } {
     return this.db.transaction(() => {
       const gymId = Number(
         this.db
-          .prepare('INSERT INTO gyms (name, needs_setup, gcash_number, created_at) VALUES (?, ?, ?, ?)')
-          .run(gym.name, gym.needsSetup ? 1 : 0, gym.gcashNumber ?? null, now).lastInsertRowid,
+          .prepare('INSERT INTO gyms (name, needs_setup, gcash_number, join_code, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(gym.name, gym.needsSetup ? 1 : 0, gym.gcashNumber ?? null, this.unusedJoinCode(), now).lastInsertRowid,
       );
       const locationId = Number(
         this.db.prepare('INSERT INTO locations (gym_id, name) VALUES (?, ?)').run(gymId, gym.locationName ?? 'Main').lastInsertRowid,
@@ -45,12 +57,32 @@ export class GymStore {
     return (this.db.prepare('SELECT * FROM gyms WHERE name = ? ORDER BY id LIMIT 1').get(name) as GymRow | undefined) ?? null;
   }
 
+  /** Codes are kept in capitals; the lookup ignores case and surrounding blanks. */
+  byJoinCode(code: string): GymRow | null {
+    const normal = code.trim().toUpperCase();
+    if (normal === '') return null;
+    return (this.db.prepare('SELECT * FROM gyms WHERE join_code = ?').get(normal) as GymRow | undefined) ?? null;
+  }
+
+  setGcashNumber(gymId: number, gcashNumber: string | null): void {
+    this.db.prepare('UPDATE gyms SET gcash_number = ? WHERE id = ?').run(gcashNumber, gymId);
+  }
+
   firstLocationId(gymId: number): number | null {
     const row = this.db.prepare('SELECT id FROM locations WHERE gym_id = ? ORDER BY id LIMIT 1').get(gymId) as { id: number } | undefined;
     return row?.id ?? null;
   }
+
+  private unusedJoinCode(): string {
+    const taken = this.db.prepare('SELECT 1 FROM gyms WHERE join_code = ?');
+    for (;;) {
+      const code = newJoinCode();
+      if (!taken.get(code)) return code;
+    }
+  }
 }
 
+/** The gym as the app reads it inside the user; the join code is the owner's to share, not in here. */
 export function gymJson(gym: GymRow) {
   return {
     id: gym.id,

@@ -1,0 +1,153 @@
+import type { PrimitiveAtom } from 'jotai';
+import { ApiException } from '../../../core/api/api_exception';
+import { pushNotificationServiceProvider } from '../../../core/notifications/notification_providers';
+import type { AppStore } from '../../../core/providers/app_store';
+import { appFilesProvider } from '../../../core/storage/files_providers';
+import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
+import { qrSecretStorageProvider } from '../../../core/storage/storage_providers';
+import { dbProvider } from '../../../core/db/db_provider';
+import { cartProvider } from '../../pos/cart_provider';
+import type { AuthUser } from '../data/auth_user';
+import { googleAuthServiceProvider } from '../google/google_providers';
+import type { AuthRepository } from '../data/auth_repository';
+import type { AuthApi } from '../data/auth_api';
+import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState, UnsyncedDataException } from './auth_state';
+
+export interface AuthCollaborators {
+  repository(): AuthRepository;
+  api(): AuthApi;
+}
+
+// The one place that changes the session state. Collaborators are read from the store when an
+// operation runs, so the client, the repository and this controller never need each other at build time.
+export class AuthController {
+  constructor(
+    private readonly store: AppStore,
+    private readonly stateAtom: PrimitiveAtom<AuthState>,
+    private readonly deps: AuthCollaborators,
+  ) {}
+
+  get state(): AuthState {
+    return this.store.get(this.stateAtom);
+  }
+
+  private setState(state: AuthState): void {
+    this.store.set(this.stateAtom, state);
+  }
+
+  private get push() {
+    return this.store.get(pushNotificationServiceProvider);
+  }
+
+  async restore(): Promise<void> {
+    let user: AuthUser | null;
+    try {
+      user = await this.deps.repository().restoreSession();
+    } catch (e) {
+      this.setState(e instanceof ApiException && e.kind === 'network' ? new AuthUnknown(true) : new AuthUnauthenticated());
+      return;
+    }
+    if (user === null) {
+      this.setState(new AuthUnauthenticated());
+      return;
+    }
+    this.setState(new AuthAuthenticated(user, false));
+    const push = this.push;
+    void push.registerToken();
+    void push.requestPermissionIfNotGranted();
+  }
+
+  private signedIn(user: AuthUser, showYoureIn: boolean): void {
+    this.setState(new AuthAuthenticated(user, showYoureIn));
+    const push = this.push;
+    void push.registerToken();
+    void push.requestPermissionOnce(user.id);
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.signedIn(await this.deps.repository().login(email, password), false);
+  }
+
+  async signup(email: string, fullName: string, gymName: string, password: string): Promise<void> {
+    this.signedIn(await this.deps.repository().signup(email, fullName, gymName, password), false);
+  }
+
+  async googleSignup(gymName: string, idToken: string): Promise<void> {
+    this.signedIn(await this.deps.repository().googleSignup(gymName, idToken), false);
+  }
+
+  async staffJoin(email: string, fullName: string, joinCode: string, password: string): Promise<void> {
+    this.signedIn(await this.deps.repository().staffJoin(email, fullName, joinCode, password), false);
+  }
+
+  /** false when the service has no account for this Google user; the state is then unchanged. */
+  async googleLogin(idToken: string): Promise<boolean> {
+    const user = await this.deps.repository().googleLogin(idToken);
+    if (user === null) return false;
+    this.signedIn(user, false);
+    return true;
+  }
+
+  async memberSignup(email: string, fullName: string, password: string): Promise<void> {
+    this.signedIn(await this.deps.repository().memberSignup(email, fullName, password), true);
+  }
+
+  async googleMemberSignup(fullName: string, idToken: string): Promise<void> {
+    this.signedIn(await this.deps.repository().googleMemberSignup(fullName, idToken), true);
+  }
+
+  completePasswordChange(currentPassword: string, newPassword: string): Promise<AuthUser> {
+    return this.deps.repository().changePassword(currentPassword, newPassword);
+  }
+
+  applyUser(user: AuthUser): void {
+    const current = this.state;
+    this.setState(new AuthAuthenticated(user, current instanceof AuthAuthenticated ? current.showYoureIn : false));
+  }
+
+  async markOwnerWelcomeSeen(): Promise<void> {
+    const user = await this.deps.repository().markOwnerWelcomeSeen();
+    this.setState(new AuthAuthenticated(user, false));
+  }
+
+  async setGcashNumber(gcashNumber: string): Promise<void> {
+    const user = await this.deps.api().updateGymSettings(gcashNumber);
+    this.setState(new AuthAuthenticated(user, false));
+  }
+
+  dismissWelcomeCard(): void {
+    const current = this.state;
+    if (current instanceof AuthAuthenticated && current.showYoureIn) {
+      this.setState(new AuthAuthenticated(current.user, false));
+    }
+  }
+
+  /** The service client's session-expired callback: the tokens are already gone. */
+  handleSessionExpired(): void {
+    this.store.get(cartProvider.notifier).clear();
+    this.setState(new AuthUnauthenticated());
+  }
+
+  async logout({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const noted = this.state;
+    const db = this.store.get(dbProvider);
+    if (!force) {
+      const members = await db.countDirtyMembers();
+      const checkIns = await db.countDirtyCheckIns();
+      if (members + checkIns > 0) throw new UnsyncedDataException(members + checkIns);
+    }
+    await this.push.deleteToken();
+    await this.store.get(googleAuthServiceProvider).signOut();
+    await db.clearAllData();
+    const notedUser = noted instanceof AuthAuthenticated ? noted.user : null;
+    await forgetMemberSummary(this.store.get(appFilesProvider), notedUser?.memberId ?? null);
+    try {
+      await this.deps.repository().logout();
+    } catch {
+      // the phone forgets the session whatever happens here
+    }
+    if (notedUser) await this.store.get(qrSecretStorageProvider).clear(notedUser.id);
+    this.store.get(cartProvider.notifier).clear();
+    this.setState(new AuthUnauthenticated());
+  }
+}

@@ -1,5 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const appVersion: string = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')).version;
 
 // Pages built only for the browser tests and the benchmark, never into the app's own build:
 // KESTRUNE_TEST_PAGES=1 adds them to the app; =bench builds the benchmark page alone.
@@ -13,6 +17,7 @@ const testPages: Record<string, string> | undefined =
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const appVersion: string = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')).version;
 
 // Plain .test.ts files run in Node (real sockets, real SQLite); .test.tsx files are components under jsdom.
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   test: {
     globals: true,
     projects: [

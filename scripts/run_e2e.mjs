@@ -20,6 +20,9 @@ const env = {
   KESTRUNE_CHROMIUM: chromium,
   VITE_API_BASE_URL: E2E.apiBaseUrl,
   KESTRUNE_TEST_PAGES: '1',
+  // window.__kestrune (sign-in and notification taps) for the browser tests; absent from other builds.
+  VITE_E2E_HOOKS: '1',
+  VITE_GOOGLE_DEV_CHOOSER: '1',
 };
 const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,

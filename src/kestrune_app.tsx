@@ -1,12 +1,61 @@
-// Root view. Routing, theme and the session restore arrive with the app shell; for now it shows the
-// splash screen every start begins with.
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { handleNotificationTap } from './core/notifications/notification_tap_routing';
+import { pushNotificationServiceProvider } from './core/notifications/notification_providers';
+import { isNativePlatform } from './core/platform/platform';
+import type { AppStore } from './core/providers/app_store';
+import { appRouterProvider, useAppRouter } from './core/router/app_router_provider';
+import { connectAndroidBackButton } from './core/router/back_button.capacitor';
+import { connectBrowserHistory } from './core/router/browser_history';
+import { AppRouterView } from './core/router/router_view';
+import { installKestruneTheme } from './core/theme/kestrune_theme';
+import { AppDialogHost, dismissTopAppDialog } from './core/widgets/app_overlay';
+import { authControllerProvider } from './features/auth/auth_providers';
+import { AuthAuthenticated } from './features/auth/session/auth_state';
+
+/** Routes a tapped notification with the session as it is at the moment of the tap. */
+export function routeNotificationTap(store: AppStore, data: Record<string, unknown>): void {
+  const state = store.get(authControllerProvider);
+  // Before the restore has set a state the account is not known to be a member.
+  const isMember = state instanceof AuthAuthenticated && state.user.isMember;
+  handleNotificationTap(data, isMember, store.get(appRouterProvider));
+}
+
+const started = new WeakSet<AppStore>();
+
+// Once per store: the restore is queued so that the first frame is the splash, also with a stored
+// session; channels and tap handling start without being waited for.
+function startUp(store: AppStore): void {
+  if (started.has(store)) return;
+  started.add(store);
+  store.get(appRouterProvider);
+  const controller = store.get(authControllerProvider.notifier);
+  queueMicrotask(() => void controller.restore());
+  const push = store.get(pushNotificationServiceProvider);
+  void push.ensureNotificationChannel();
+  push.initMessageHandling((data) => routeNotificationTap(store, data));
+}
+
 export function KestruneApp() {
+  const store = useStore();
+  useState(() => {
+    installKestruneTheme();
+    if (typeof document !== 'undefined') document.title = 'Kestrune';
+    startUp(store);
+    return true;
+  });
+  const router = useAppRouter();
+
+  useEffect(() => {
+    if (isNativePlatform()) return connectAndroidBackButton(router, dismissTopAppDialog);
+    const binding = connectBrowserHistory(router, undefined, dismissTopAppDialog);
+    return () => binding.disconnect();
+  }, [router]);
+
   return (
-    <main data-key="splash" style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', fontFamily: 'system-ui, sans-serif' }}>
-      <div style={{ textAlign: 'center' }}>
-        <h1 style={{ margin: 0, fontSize: 32, letterSpacing: -0.5 }}>Kestrune</h1>
-        <p style={{ marginTop: 8 }}>Your gym, at the front desk and in your pocket.</p>
-      </div>
-    </main>
+    <>
+      <AppRouterView />
+      <AppDialogHost />
+    </>
   );
 }

@@ -1,0 +1,29 @@
+import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
+import { engineRate, type SpeechEngine, type SpeechSettings } from './speech_engine';
+
+// Android's text-to-speech through @capacitor-community/text-to-speech.
+export class CapacitorSpeechEngine implements SpeechEngine {
+  private settings: SpeechSettings | null = null;
+
+  async configure(settings: SpeechSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  async speak(text: string): Promise<void> {
+    const s = this.settings;
+    if (!s) throw new Error('The speech engine is not configured.');
+    // The plugin answers when the utterance ends; the caller does not wait for that.
+    void TextToSpeech.speak({
+      text,
+      lang: s.language,
+      rate: engineRate(s.rate),
+      volume: s.volume,
+      pitch: s.pitch,
+      queueStrategy: QueueStrategy.Flush,
+    }).catch(() => undefined);
+  }
+
+  async stop(): Promise<void> {
+    await TextToSpeech.stop();
+  }
+}

@@ -1,0 +1,18 @@
+import type { Haptics } from './haptics';
+
+export type HapticImpact = 'light' | 'medium';
+
+/** Records the impacts asked for, in order. */
+export class MemoryHaptics implements Haptics {
+  readonly impacts: HapticImpact[] = [];
+
+  lightImpact(): Promise<void> {
+    this.impacts.push('light');
+    return Promise.resolve();
+  }
+
+  mediumImpact(): Promise<void> {
+    this.impacts.push('medium');
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,6 @@
+// Haptic feedback. Best effort: a phone without a vibrator, a refused call or a missing API must never
+// fail the press that asked for it, so no method rejects.
+export interface Haptics {
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+}

@@ -1,0 +1,25 @@
+import type { Haptics } from './haptics';
+
+// Browsers offer only vibration patterns; where there is none (desktop, iOS Safari) this does nothing.
+const lightMs = 10;
+const mediumMs = 20;
+
+export class WebHaptics implements Haptics {
+  lightImpact(): Promise<void> {
+    vibrate(lightMs);
+    return Promise.resolve();
+  }
+
+  mediumImpact(): Promise<void> {
+    vibrate(mediumMs);
+    return Promise.resolve();
+  }
+}
+
+function vibrate(ms: number): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+  } catch {
+    // Some browsers throw when vibration is blocked by a permissions policy.
+  }
+}

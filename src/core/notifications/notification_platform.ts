@@ -1,0 +1,18 @@
+import { isNativePlatform } from '../platform/platform';
+import type { LocalNotifications } from './local_notifications';
+import { CapacitorLocalNotifications } from './local_notifications.capacitor';
+import { WebLocalNotifications } from './local_notifications.web';
+import type { PushMessaging } from './push_messaging';
+import { CapacitorPushMessaging } from './push_messaging.capacitor';
+import { WebPushMessaging } from './push_messaging.web';
+
+export function platformPushMessaging(): PushMessaging {
+  return isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
+}
+
+let sharedLocal: LocalNotifications | null = null;
+
+/** The app's one local-notification service, made on first use. */
+export function sharedLocalNotifications(): LocalNotifications {
+  return (sharedLocal ??= isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications());
+}

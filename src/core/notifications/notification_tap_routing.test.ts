@@ -1,0 +1,96 @@
+import { isValidElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AuthUser } from '../../features/auth/data/auth_user';
+import { Gym } from '../../features/auth/data/gym';
+import { UserRole } from '../../features/auth/data/user_role';
+import { authControllerProvider } from '../../features/auth/auth_providers';
+import { InventoryScreen } from '../../features/pos/screens/inventory_screen';
+import { createKestruneStore } from '../../kestrune_store';
+import { appRouterProvider } from '../router/app_router_provider';
+import type { BranchNavigator, NavigatorKey } from '../router/app_router';
+import { handleNotificationTap } from './notification_tap_routing';
+
+function recordingRouter(withModules: boolean) {
+  const log: string[] = [];
+  const navigator = (key: NavigatorKey): BranchNavigator | null =>
+    withModules && key === 'modules'
+      ? {
+          push: (el) => {
+            log.push(isValidElement(el) && el.type === InventoryScreen ? `push inventory ${JSON.stringify(el.props)}` : 'push ?');
+            return Promise.resolve(undefined);
+          },
+          pop: () => false,
+        }
+      : null;
+  return { log, router: { go: (l: string) => void log.push(`go ${l}`), navigator } };
+}
+
+describe('handleNotificationTap', () => {
+  const stock = ['go /modules', 'push inventory {"addProduct":false}'];
+  it.each([
+    ['renewal', false, ['go /me/membership']],
+    ['renewal', true, ['go /me/membership']],
+    ['checkin', false, ['go /member-home']],
+    ['daily_summary', true, ['go /home']],
+    ['out_of_stock', false, stock],
+    ['low_stock', true, stock],
+    ['inventory', false, stock],
+    ['announcement', true, ['go /member-home']],
+    ['announcement', false, ['go /home']],
+    [undefined, true, ['go /member-home']],
+    [undefined, false, ['go /home']],
+    [42, true, ['go /member-home']],
+  ])('type %s, member %s', (type, isMember, expected) => {
+    const { log, router } = recordingRouter(true);
+    const frames: (() => void)[] = [];
+    handleNotificationTap(type === undefined ? {} : { type }, isMember, router, (t) => frames.push(t));
+    // The inventory waits for the next frame, after the tab has been gone to.
+    expect(log).toEqual(expected.slice(0, 1));
+    frames.forEach((f) => f());
+    expect(log).toEqual(expected);
+  });
+
+  it('opens only the tab when the point-of-sale navigator does not exist', () => {
+    const { log, router } = recordingRouter(false);
+    handleNotificationTap({ type: 'inventory' }, false, router, (t) => t());
+    expect(log).toEqual(['go /modules']);
+  });
+});
+
+describe('taps through the app router', () => {
+  const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
+  const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);
+  const member = new AuthUser('2', 'm@x.example', 'M', null, UserRole.unknown, 'member', '9', gym, false, false);
+
+  function appWith(user: AuthUser | null) {
+    const store = createKestruneStore();
+    if (user) store.get(authControllerProvider.notifier).applyUser(user);
+    return store.get(appRouterProvider);
+  }
+
+  it('a tap while the session is still unknown stays on the splash', () => {
+    const router = appWith(null);
+    handleNotificationTap({ type: 'renewal' }, false, router, (t) => t());
+    expect(router.location).toBe('/splash');
+  });
+
+  it('a stock alert puts the inventory on top of the point-of-sale tab', () => {
+    const router = appWith(owner);
+    expect(router.location).toBe('/home');
+    const frames: (() => void)[] = [];
+    handleNotificationTap({ type: 'low_stock' }, false, router, (t) => frames.push(t));
+    expect(router.location).toBe('/modules');
+    frames.forEach((f) => f());
+    const shell = router.state.root[0];
+    const stack = shell.kind === 'shell' ? shell.branches.get(shell.current)! : [];
+    expect(stack.map((p) => (isValidElement(p.element) ? p.element.type : null))).toContain(InventoryScreen);
+    expect(router.canPop).toBe(true);
+  });
+
+  it('a member tapped onto a staff tab lands on the member home, without an inventory', () => {
+    const router = appWith(member);
+    handleNotificationTap({ type: 'inventory' }, true, router, (t) => t());
+    expect(router.location).toBe('/member-home');
+    expect(router.canPop).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { Unsubscribe } from '../utils/subscribable';
+import { optionalText, pushDataOf, type PushData, type PushMessage, type PushMessaging, type PushPermission } from './push_messaging';
+
+function permissionOf(state: PermissionState): PushPermission {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+}
+
+function messageOf(n: Notification): PushMessage {
+  return { title: optionalText(n.title), body: optionalText(n.body), data: pushDataOf(n.data) };
+}
+
+/** A plugin listener behind a plain unsubscribe; stopping before it is attached removes it once attached. */
+function listen(attach: () => Promise<PluginListenerHandle>): Unsubscribe {
+  let stopped = false;
+  let handle: PluginListenerHandle | null = null;
+  attach().then(
+    (h) => {
+      if (stopped) void h.remove();
+      else handle = h;
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    void handle?.remove();
+  };
+}
+
+// Firebase Cloud Messaging on Android through @capacitor-firebase/messaging.
+export class CapacitorPushMessaging implements PushMessaging {
+  async getToken(): Promise<string | null> {
+    const { token } = await FirebaseMessaging.getToken();
+    return token ? token : null;
+  }
+
+  async checkPermission(): Promise<PushPermission> {
+    return permissionOf((await FirebaseMessaging.checkPermissions()).receive);
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return permissionOf((await FirebaseMessaging.requestPermissions()).receive);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return listen(() => FirebaseMessaging.addListener('notificationReceived', (e) => listener(messageOf(e.notification))));
+  }
+
+  onNotificationOpened(listener: (data: PushData) => void): Unsubscribe {
+    return listen(() => FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(pushDataOf(e.notification.data))));
+  }
+
+  /** The plugin delivers the tap that launched the app to the opened-notification listener itself. */
+  async getLaunchMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return listen(() => FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token)));
+  }
+}

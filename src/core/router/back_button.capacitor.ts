@@ -1,0 +1,20 @@
+import { App } from '@capacitor/app';
+import type { AppRouter } from './app_router';
+
+// Android's back button: closes an open dialog first, then pops the top page; with nothing left to pop
+// the app goes to the background, as Android apps do at their first screen.
+export function connectAndroidBackButton(router: AppRouter, beforePop: () => boolean): () => void {
+  let removed = false;
+  let remove: (() => void) | null = null;
+  void App.addListener('backButton', () => {
+    if (beforePop() || router.pop()) return;
+    void App.minimizeApp().catch(() => {});
+  }).then((handle) => {
+    remove = () => void handle.remove();
+    if (removed) remove();
+  });
+  return () => {
+    removed = true;
+    remove?.();
+  };
+}

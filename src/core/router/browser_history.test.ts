@@ -1,0 +1,60 @@
+import { createMemoryHistory, type MemoryHistory } from 'history';
+import { describe, expect, it } from 'vitest';
+import { AppRouter, type RouteTable } from './app_router';
+import { connectBrowserHistory } from './browser_history';
+
+const table: RouteTable = {
+  plain: ['/role', '/about', '/help', '/splash'].map((path) => ({ path, build: () => path })),
+  shells: [],
+  notFound: (l) => l.text,
+  error: (m) => m,
+};
+
+function setup(dialogOpen = () => false) {
+  const router = new AppRouter(table, () => null, '/role');
+  const history: MemoryHistory = createMemoryHistory({ initialEntries: ['/somewhere-old', '/role?x=1'], initialIndex: 1 });
+  connectBrowserHistory(router, history, dialogOpen);
+  const bar = () => ({ url: history.location.pathname + history.location.search, index: history.index });
+  return { router, history, bar };
+}
+
+describe('browser history', () => {
+  it('shows the top page in the address bar and turns back into pop', async () => {
+    const { router, history, bar } = setup();
+    expect(bar()).toEqual({ url: '/role', index: 1 });
+    const result = router.push('/about');
+    void router.push('/help');
+    expect(bar()).toEqual({ url: '/help', index: 2 });
+    history.back();
+    expect(router.location).toBe('/about');
+    expect(bar()).toEqual({ url: '/about', index: 2 });
+    history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(router.location).toBe('/role');
+    expect(bar()).toEqual({ url: '/role', index: 1 });
+    // Nothing is left to pop: the next back leaves the app's entries.
+    history.back();
+    expect(router.location).toBe('/role');
+    expect(bar().index).toBe(0);
+  });
+
+  it('a go that leaves nothing to pop steps off the extra entry', () => {
+    const { router, history, bar } = setup();
+    void router.push('/about');
+    router.go('/splash');
+    expect(bar()).toEqual({ url: '/splash', index: 1 });
+    history.back();
+    expect(bar().index).toBe(0);
+  });
+
+  it('back closes an open dialog before any page', () => {
+    let dialogs = 1;
+    const { router, history, bar } = setup(() => (dialogs > 0 ? (dialogs--, true) : false));
+    void router.push('/about');
+    history.back();
+    expect(router.location).toBe('/about');
+    expect(bar()).toEqual({ url: '/about', index: 2 });
+    history.back();
+    expect(router.location).toBe('/role');
+  });
+});

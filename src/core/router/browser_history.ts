@@ -1,0 +1,75 @@
+import { createBrowserHistory, type History } from 'history';
+import type { AppRouter } from './app_router';
+
+// Keeps the address bar on the top page's location and turns the browser's back action into a pop.
+// While there is something to pop, the current history entry is a "guard" pushed over a base entry;
+// going back lands on the base entry, which pops the page and puts a guard back when more is left.
+
+interface GuardState {
+  readonly kestruneGuard: boolean;
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as GuardState).kestruneGuard === true;
+}
+
+export interface HistoryBinding {
+  disconnect(): void;
+}
+
+/**
+ * `beforePop` runs first on a back action; when it answers true (it closed a dialog, say) no page is
+ * popped.
+ */
+export function connectBrowserHistory(
+  router: AppRouter,
+  history: History = createBrowserHistory(),
+  beforePop: () => boolean = () => false,
+): HistoryBinding {
+  let onGuard = false;
+  let ignoredPops = 0;
+
+  const sync = () => {
+    const url = router.location;
+    if (router.canPop) {
+      if (onGuard) history.replace(url, { kestruneGuard: true });
+      else {
+        history.push(url, { kestruneGuard: true });
+        onGuard = true;
+      }
+    } else if (onGuard) {
+      // Nothing left to pop: step off the guard so that the next back leaves the app.
+      ignoredPops++;
+      history.back();
+    } else {
+      history.replace(url, { kestruneGuard: false });
+    }
+  };
+
+  const unlisten = history.listen(({ action, location }) => {
+    if (action !== 'POP') return;
+    onGuard = isGuard(location.state);
+    if (ignoredPops > 0) {
+      ignoredPops--;
+      sync();
+      return;
+    }
+    if (!onGuard && !beforePop() && router.canPop) {
+      router.pop();
+      return; // the router's change syncs
+    }
+    sync();
+  });
+  const unsubscribe = router.subscribe(() => sync());
+
+  // The start: whatever entry the page opened on becomes the base.
+  history.replace(router.location, { kestruneGuard: false });
+  sync();
+
+  return {
+    disconnect() {
+      unlisten();
+      unsubscribe();
+    },
+  };
+}

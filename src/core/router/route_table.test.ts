@@ -1,0 +1,95 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { authControllerProvider } from '../../features/auth/auth_providers';
+import { AuthUser } from '../../features/auth/data/auth_user';
+import { Gym } from '../../features/auth/data/gym';
+import { UserRole } from '../../features/auth/data/user_role';
+import { LoginScreen } from '../../features/auth/screens/login_screen';
+import { MemberSignupScreen } from '../../features/auth/screens/member_signup_screen';
+import { ResetCodeScreen } from '../../features/auth/screens/reset_code_screen';
+import { ResetDoneScreen } from '../../features/auth/screens/reset_done_screen';
+import { ResetFlow, ResetStart } from '../../features/auth/screens/reset_flow';
+import { ResetPasswordScreen } from '../../features/auth/screens/reset_password_screen';
+import { SignupScreen } from '../../features/auth/screens/signup_screen';
+import { ManagePlansScreen } from '../../features/members/screens/manage_plans_screen';
+import { MemberCreateScreen } from '../../features/members/screens/member_create_screen';
+import { MemberDetailScreen } from '../../features/members/screens/member_detail_screen';
+import { MemberEditScreen } from '../../features/members/screens/member_edit_screen';
+import { MembershipHistoryScreen } from '../../features/members/screens/membership_history_screen';
+import { MemberSettingsScreen } from '../../features/members_home/screens/member_settings_screen';
+import { ComparePhotosScreen } from '../../features/progress_photos/screens/compare_photos_screen';
+import { PickPhotosScreen } from '../../features/progress_photos/screens/pick_photos_screen';
+import { StaffListScreen } from '../../features/settings/screens/staff_list_screen';
+import { createKestruneStore } from '../../kestrune_store';
+import { AppRouter } from './app_router';
+import { startLocationFor } from './app_router_provider';
+import { buildRouteTable } from './route_table';
+import { CheckInRoute, NotFoundPage } from './route_views';
+
+const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
+const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);
+const google = { idToken: 't', email: 'g@x.example', displayName: null };
+const flow = new ResetFlow('owner', 'a@x.example', '', 5, 60);
+const start = new ResetStart('owner', 'a@x.example');
+const memberStart = new ResetStart('member', '');
+
+// The route table alone: no redirect, so every location shows what its route builds.
+function open(location: string, extra?: unknown) {
+  const store = createKestruneStore();
+  store.get(authControllerProvider.notifier).applyUser(owner);
+  const router = new AppRouter(buildRouteTable(store), () => null, '/splash');
+  router.go(location, extra);
+  const top = router.state.root.at(-1)!;
+  const el = (top.kind === 'page' ? top.page.element : top.branches.get(top.current)!.at(-1)!.element) as ReactElement<Record<string, unknown>>;
+  expect(isValidElement(el)).toBe(true);
+  const tab = top.kind === 'shell' ? `${top.shell.id} ${top.current}` : null;
+  return { type: el.type, props: el.props, tab };
+}
+
+describe('route table', () => {
+  it.each([
+    ['/login/member', undefined, LoginScreen, { role: 'member' }, null],
+    ['/login/owner', undefined, LoginScreen, { role: 'owner' }, null],
+    ['/login/anything', undefined, LoginScreen, { role: 'owner' }, null],
+    ['/members/create', undefined, MemberCreateScreen, {}, null],
+    ['/members/42', undefined, MemberDetailScreen, { memberId: '42' }, null],
+    ['/members/42/edit', undefined, MemberEditScreen, { memberId: '42' }, null],
+    ['/members/42/history', undefined, MembershipHistoryScreen, { memberId: '42' }, null],
+    ['/checkin?tab=walkin', undefined, CheckInRoute, { walkIn: true }, 'staff 2'],
+    ['/checkin', undefined, CheckInRoute, { walkIn: false }, 'staff 2'],
+    ['/setup', undefined, ManagePlansScreen, { gymId: '3', firstRun: true }, null],
+    ['/plans/manage', undefined, ManagePlansScreen, { gymId: '3', firstRun: false }, null],
+    ['/settings/staff', undefined, StaffListScreen, {}, null],
+    ['/member-settings', undefined, MemberSettingsScreen, {}, 'member 4'],
+    ['/signup', google, SignupScreen, { google }, null],
+    ['/signup', 'not a context', SignupScreen, { google: null }, null],
+    ['/member-signup', { idToken: 1 }, MemberSignupScreen, { google: null }, null],
+    ['/reset', start, ResetPasswordScreen, { start }, null],
+    ['/reset', 'owner', ResetPasswordScreen, { start: memberStart }, null],
+    ['/reset/code', flow, ResetCodeScreen, { flow }, null],
+    ['/reset/code', start, ResetPasswordScreen, { start: memberStart }, null],
+    ['/reset/new', undefined, ResetPasswordScreen, { start: memberStart }, null],
+    ['/reset/done', 'owner', ResetDoneScreen, { role: 'owner' }, null],
+    ['/reset/done', 'admin', ResetDoneScreen, { role: 'member' }, null],
+    ['/photo-compare?before=p1', undefined, PickPhotosScreen, { beforeId: 'p1' }, null],
+    ['/photo-compare', undefined, PickPhotosScreen, { beforeId: null }, null],
+    ['/photo-compare/view?before=p1&after=p2', undefined, ComparePhotosScreen, { beforeId: 'p1', afterId: 'p2' }, null],
+    ['/photo-compare/view?before=p1', undefined, NotFoundPage, { location: '/photo-compare/view?before=p1' }, null],
+    ['/nowhere', undefined, NotFoundPage, { location: '/nowhere' }, null],
+  ])('%s (argument %o)', (location, extra, type, props, tab) => {
+    const shown = open(location, extra);
+    expect(shown.type).toBe(type);
+    expect(shown.props).toEqual(props);
+    expect(shown.tab).toBe(tab);
+  });
+});
+
+describe('start location', () => {
+  it.each([
+    ['', '/splash'],
+    ['/', '/splash'],
+    ['/members/42?tab=visits', '/members/42?tab=visits'],
+  ])('the platform route %o opens at %s', (route, start) => {
+    expect(startLocationFor(route)).toBe(start);
+  });
+});

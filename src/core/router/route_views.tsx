@@ -1,0 +1,105 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, type ReactNode } from 'react';
+import { ApiException } from '../api/api_exception';
+import { authControllerProvider } from '../../features/auth/auth_providers';
+import type { AuthUser } from '../../features/auth/data/auth_user';
+import { SetPasswordScreen, TempPasswordResult } from '../../features/auth/screens/set_password_screen';
+import { AuthAuthenticated, AuthUnknown, type AuthState } from '../../features/auth/session/auth_state';
+import { CheckInScreen } from '../../features/checkin/screens/check_in_screen';
+import { MembersListScreen } from '../../features/members/screens/members_list_screen';
+import { AppPalette } from '../theme/app_palette';
+import { AppPrimaryButton, Spinner } from '../widgets/app_buttons';
+import { useAppRouter } from './app_router_provider';
+
+/** The signed-in user's gym id, or "" when there is none. */
+export function gymIdOf(state: AuthState): string {
+  return state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
+}
+
+// Never navigates: the redirect moves on once the restore has set a state.
+export function SplashScreen() {
+  const p = AppPalette.of();
+  const state = useAtomValue(authControllerProvider);
+  const store = useStore();
+  const unreachable = state instanceof AuthUnknown && state.serverUnreachable;
+  return (
+    <div data-key="splash" style={{ height: '100%', display: 'grid', placeItems: 'center', background: p.background }}>
+      {unreachable ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+          <p style={{ color: p.textPrimary }}>Can't reach the server</p>
+          <div>
+            <AppPrimaryButton label="Retry" onPress={() => void store.get(authControllerProvider.notifier).restore()} />
+          </div>
+        </div>
+      ) : (
+        <div role="progressbar" aria-label="Loading">
+          <Spinner size={36} stroke={4} color={p.primary} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function MembersRoute() {
+  return <MembersListScreen gymId={gymIdOf(useAtomValue(authControllerProvider))} />;
+}
+
+export function CheckInRoute({ walkIn }: { walkIn: boolean }) {
+  return <CheckInScreen gymId={gymIdOf(useAtomValue(authControllerProvider))} walkIn={walkIn} />;
+}
+
+export function ChangePasswordRoute() {
+  const state = useAtomValue(authControllerProvider);
+  const store = useStore();
+  // Kept until the screen's done action, which comes a moment after the change went through.
+  const changed = useRef<AuthUser | null>(null);
+  const controller = () => store.get(authControllerProvider.notifier);
+  const submit = async (temporaryPassword: string, newPassword: string) => {
+    try {
+      changed.current = await controller().completePasswordChange(temporaryPassword, newPassword);
+      return new TempPasswordResult();
+    } catch (e) {
+      if (e instanceof ApiException) return new TempPasswordResult(e.detail);
+      throw e;
+    }
+  };
+  const done = () => {
+    if (changed.current) controller().applyUser(changed.current);
+  };
+  return <SetPasswordScreen email={state instanceof AuthAuthenticated ? state.user.email : ''} onSubmit={submit} onDone={done} />;
+}
+
+export function NotFoundPage({ location }: { location: string }) {
+  const router = useAppRouter();
+  return (
+    <PlainMessage
+      title="Page not found"
+      message={`Nothing lives at ${location}.`}
+      action={<AppPrimaryButton label="Go to start" onPress={() => router.go('/splash')} />}
+    />
+  );
+}
+
+export function RouterErrorPage({ message }: { message: string }) {
+  const router = useAppRouter();
+  return (
+    <PlainMessage
+      title="Something went wrong"
+      message={message}
+      action={<AppPrimaryButton label="Go to start" onPress={() => router.go('/splash')} />}
+    />
+  );
+}
+
+function PlainMessage({ title, message, action }: { title: string; message: string; action: ReactNode }) {
+  const p = AppPalette.of();
+  return (
+    <div role="alert" style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 24, background: p.canvas }}>
+      <div style={{ maxWidth: 320, display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
+        <h1 style={{ fontSize: 20, fontWeight: 700, color: p.ink }}>{title}</h1>
+        <p style={{ color: p.inkMuted, overflowWrap: 'anywhere' }}>{message}</p>
+        <div style={{ marginTop: 8 }}>{action}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryHaptics } from '../haptics/haptics.memory';
+import { hapticsProvider } from '../haptics/haptics_providers';
+import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../theme/motion_testing';
+import { authControllerProvider } from '../../features/auth/auth_providers';
+import { AuthUser } from '../../features/auth/data/auth_user';
+import { Gym } from '../../features/auth/data/gym';
+import { UserRole } from '../../features/auth/data/user_role';
+import { createKestruneStore } from '../../kestrune_store';
+import { appRouterProvider } from './app_router_provider';
+import { AppRouterView } from './router_view';
+
+const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
+const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);
+
+let motion: ReduceMotionSwitch;
+let animations: ReturnType<typeof installFakeAnimations>;
+beforeEach(() => {
+  motion = stubReduceMotion(false);
+  animations = installFakeAnimations();
+});
+afterEach(() => {
+  animations.restore();
+  motion.restore();
+});
+
+function signedInApp() {
+  const store = createKestruneStore();
+  store.set(hapticsProvider, new MemoryHaptics());
+  store.get(authControllerProvider.notifier).applyUser(owner);
+  const router = store.get(appRouterProvider);
+  render(
+    <Provider store={store}>
+      <AppRouterView />
+    </Provider>,
+  );
+  return router;
+}
+
+const heading = (name: string) => screen.queryByRole('heading', { name, hidden: true });
+const finishAll = () => act(() => animations.calls.forEach((a) => a.finish()));
+
+describe('AppRouterView', () => {
+  it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', () => {
+    const router = signedInApp();
+    expect(heading('Home')).not.toBeNull();
+    act(() => void router.push('/members/42'));
+    const enter = animations.calls.find((a) => JSON.stringify(a.keyframes).includes('translateX(100%)'));
+    expect(enter?.target).toHaveTextContent('Member 42');
+    finishAll();
+    expect(heading('Home')).not.toBeNull();
+    animations.calls.length = 0;
+    act(() => void router.pop());
+    expect(heading('Member')).not.toBeNull();
+    finishAll();
+    expect(heading('Member')).toBeNull();
+    expect(heading('Home')).not.toBeNull();
+  });
+
+  it('with reduce-motion on, pages come and go at once', () => {
+    motion.set(true);
+    const router = signedInApp();
+    act(() => void router.push('/members/42'));
+    expect(heading('Member')).not.toBeNull();
+    act(() => void router.pop());
+    expect(heading('Member')).toBeNull();
+    expect(animations.calls).toHaveLength(0);
+  });
+
+  it('each tab keeps its pages while another is shown; its own tab takes it back to its root', () => {
+    motion.set(true);
+    const router = signedInApp();
+    act(() => void router.navigator('home')!.push(<h1>Home detail</h1>));
+    const visible = () => !screen.getByRole('heading', { name: 'Home detail', hidden: true }).closest('[data-navigator]')!.hasAttribute('hidden');
+    expect(visible()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: /^POS/ }));
+    expect(router.location).toBe('/modules');
+    expect(visible()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: /^Home/ }));
+    expect(visible()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: /^Home/ }));
+    expect(heading('Home detail')).toBeNull();
+  });
+
+  it('a placeholder page offers a way back only when something lies beneath it', () => {
+    motion.set(true);
+    const router = signedInApp();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => void router.push('/sales-history'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.location).toBe('/home');
+  });
+});

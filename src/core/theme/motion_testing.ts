@@ -1,0 +1,88 @@
+// Test helpers: a recording stand-in for the Web Animations API (jsdom has none) and a switch for the
+// system's reduce-motion setting behind matchMedia.
+
+export interface RecordedAnimation {
+  readonly target: Element;
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions | number | undefined;
+  cancelled: boolean;
+  reversals: number;
+  /** Ends the animation as the browser would. */
+  finish(): void;
+}
+
+export function installFakeAnimations(): { readonly calls: RecordedAnimation[]; restore(): void } {
+  const proto = Element.prototype as { animate?: unknown };
+  const original = proto.animate;
+  const calls: RecordedAnimation[] = [];
+  proto.animate = function (this: Element, keyframes: Keyframe[], options?: KeyframeAnimationOptions | number) {
+    let resolveFinished: () => void = () => {};
+    const finished = new Promise<void>((r) => (resolveFinished = r));
+    const anim = {
+      onfinish: null as ((e: unknown) => void) | null,
+      playbackRate: 1,
+      finished,
+      cancel() {
+        record.cancelled = true;
+      },
+      reverse() {
+        anim.playbackRate = -anim.playbackRate;
+        record.reversals += 1;
+      },
+    };
+    const record: RecordedAnimation = {
+      target: this,
+      keyframes,
+      options,
+      cancelled: false,
+      reversals: 0,
+      finish() {
+        anim.onfinish?.({});
+        resolveFinished();
+      },
+    };
+    calls.push(record);
+    return anim;
+  };
+  return {
+    calls,
+    restore() {
+      if (original === undefined) delete proto.animate;
+      else proto.animate = original;
+    },
+  };
+}
+
+export interface ReduceMotionSwitch {
+  set(on: boolean): void;
+  restore(): void;
+}
+
+/** Makes `(prefers-reduced-motion: reduce)` match or not; set() notifies listeners like a system change. */
+export function stubReduceMotion(initial: boolean): ReduceMotionSwitch {
+  const original = window.matchMedia;
+  let on = initial;
+  const listeners = new Set<() => void>();
+  window.matchMedia = (media: string) =>
+    ({
+      get matches() {
+        return on && media.includes('prefers-reduced-motion: reduce');
+      },
+      media,
+      onchange: null,
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+      addListener: (l: () => void) => listeners.add(l),
+      removeListener: (l: () => void) => listeners.delete(l),
+      dispatchEvent: () => true,
+    }) as unknown as MediaQueryList;
+  return {
+    set(next) {
+      on = next;
+      for (const l of [...listeners]) l();
+    },
+    restore() {
+      window.matchMedia = original;
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// Side work that must never fail or hold up the user's action (sounds, speech, notification
+// scheduling, push-token calls): its error goes to the debug log and is dropped.
+
+export function debugLog(message: string): void {
+  console.debug(message);
+}
+
+/** The error's own message only: never a request config, where a token could sit. */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export async function bestEffort(what: string, task: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await task();
+  } catch (e) {
+    debugLog(`${what} failed: ${describeError(e)}`);
+  }
+}

@@ -1,0 +1,31 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestService, type TestService } from '../service/testing';
+import { installE2eHooks } from './e2e_hooks';
+import { authControllerProvider } from './features/auth/auth_providers';
+import { AuthAuthenticated } from './features/auth/session/auth_state';
+import { makeTestStore } from './testing/test_store';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+afterEach(() => vi.unstubAllGlobals());
+
+describe('browser-test hooks', () => {
+  it.each([undefined, '', '0', 'true', 1])('are not installed with the flag %o', (flag) => {
+    vi.stubGlobal('window', {});
+    installE2eHooks(makeTestStore(service.baseUrl).store, flag);
+    expect(window.__kestrune).toBeUndefined();
+  });
+
+  it('with the flag, sign in through the session controller', async () => {
+    vi.stubGlobal('window', {});
+    const { store } = makeTestStore(service.baseUrl);
+    installE2eHooks(store, '1');
+    await window.__kestrune!.login(service.demo.owner.email, service.demo.owner.password);
+    const state = store.get(authControllerProvider);
+    expect(state).toBeInstanceOf(AuthAuthenticated);
+    expect((state as AuthAuthenticated).user.email).toBe(service.demo.owner.email);
+  });
+});

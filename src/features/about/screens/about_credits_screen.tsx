@@ -1,0 +1,98 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import type { ReactNode } from 'react';
+import { appVersionProvider } from '../../../core/app_info/app_version';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { usePageScope } from '../../../core/router/page_scope';
+import { withOpacity } from '../../../core/theme/app_palette';
+import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme/kestrune_theme';
+import { AppCard } from '../../../core/widgets/app_card';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppLogo } from '../../../core/widgets/app_logo';
+import { illustrationCredit } from '../illustration_credit';
+
+const versionLoadable = loadable(appVersionProvider);
+
+/** "v2.0.1" → "2.0.1"; only one "v" at the very start goes. */
+export function versionForDisplay(text: string): string {
+  return text.startsWith('v') ? text.slice(1) : text;
+}
+
+export function AboutCreditsScreen() {
+  const theme = KestruneTheme.light;
+  const scheme = theme.colorScheme;
+  const version = useAtomValue(versionLoadable);
+  // Loading or unreadable: the line is left out until a version arrives.
+  const shownVersion = version.state === 'hasData' ? versionForDisplay(version.data) : null;
+
+  return (
+    <div data-key="about-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.scaffoldBackground }}>
+      <TopBar title="About" />
+      <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0 }}>
+        <header
+          data-key="about-header"
+          style={{ background: scheme.primary, padding: '32px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+        >
+          <AppLogo size={72} />
+          <h2 style={textStyle('titleLarge', { color: scheme.onPrimary, marginTop: 12 })}>Kestrune</h2>
+          {shownVersion !== null && (
+            <p data-key="about-version" style={textStyle('bodyMedium', { color: withOpacity(scheme.onPrimary, 0.85), marginTop: 4 })}>
+              {`Version ${shownVersion}`}
+            </p>
+          )}
+        </header>
+        <div style={{ padding: '16px 16px calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+          <AppCard data-key="about-credit">
+            <h3 style={textStyle('titleMedium')}>Exercise illustration credit</h3>
+            <p style={textStyle('bodyMedium', { marginTop: 8, overflowWrap: 'anywhere' })}>
+              Exercise illustrations by <CreditName>{illustrationCredit.illustrator}</CreditName>, based on artwork by{' '}
+              <CreditName>{illustrationCredit.dataSet}</CreditName>, licensed under {illustrationCredit.license}.
+            </p>
+          </AppCard>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CreditName({ children }: { children: ReactNode }) {
+  return <span style={{ color: KestruneTheme.light.colorScheme.primary, fontWeight: 500 }}>{children}</span>;
+}
+
+function TopBar({ title }: { title: string }) {
+  const scheme = KestruneTheme.light.colorScheme;
+  const { canGoBack } = usePageScope();
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        minHeight: 64,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingInline: 4,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        background: scheme.surface,
+      }}
+    >
+      {canGoBack ? <BackButton /> : <span style={{ width: 12 }} />}
+      <h1 style={textStyle('titleLarge')}>{title}</h1>
+    </div>
+  );
+}
+
+function BackButton() {
+  const router = useAppRouter();
+  const scheme = KestruneTheme.light.colorScheme;
+  return (
+    <button
+      type="button"
+      className="k-ink"
+      aria-label="Back"
+      onClick={() => router.pop()}
+      style={{ width: 48, height: 48, border: 'none', borderRadius: 999, background: 'transparent', color: scheme.onSurface, display: 'grid', placeItems: 'center' }}
+    >
+      <AppIcon name="arrow_back" size={24} />
+    </button>
+  );
+}

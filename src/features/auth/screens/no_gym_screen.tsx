@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// Placeholder until the sign-in screens are built.
+export function NoGymScreen() {
+  return <PlaceholderScreen title="No gym yet" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { AuthRole } from './auth_role';
+
+// Placeholder until the sign-in screens are built.
+export function ResetDoneScreen({ role }: { role: AuthRole }) {
+  return <PlaceholderScreen title="Password changed" detail={role === AuthRole.member ? 'Member' : 'Owner and staff'} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The page that pushed it receives its result when it closes. Placeholder until the front-desk screens are built.
+export function CheckInQrScannerScreen() {
+  return <PlaceholderScreen title="Scan a card" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// Placeholder until the owner dashboard screens are built.
+export function SalesHistoryScreen() {
+  return <PlaceholderScreen title="Sales history" />;
+}

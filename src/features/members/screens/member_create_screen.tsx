@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// Placeholder until the front-desk screens are built.
+export function MemberCreateScreen() {
+  return <PlaceholderScreen title="New member" />;
+}

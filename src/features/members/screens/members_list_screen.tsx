@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The staff shell's members tab. Placeholder until the front-desk screens are built.
+export function MembersListScreen({ gymId }: { gymId: string }) {
+  return <PlaceholderScreen title="Members" />;
+}

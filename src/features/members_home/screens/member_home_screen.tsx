@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The member shell's home tab, also the home of pending applicants. Placeholder until the member account screens are built.
+export function MemberHomeScreen() {
+  return <PlaceholderScreen title="Home" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// Placeholder until the member account screens are built.
+export function MemberPaymentsScreen() {
+  return <PlaceholderScreen title="Payments" />;
+}

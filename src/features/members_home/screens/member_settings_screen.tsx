@@ -1,0 +1,11 @@
+import { AboutRow } from '../../shell/about_row';
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The member shell's settings tab. Placeholder until the member settings are built; the about row works.
+export function MemberSettingsScreen() {
+  return (
+    <PlaceholderScreen title="Settings">
+      <AboutRow />
+    </PlaceholderScreen>
+  );
+}

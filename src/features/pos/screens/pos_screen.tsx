@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The staff shell's point-of-sale tab. Placeholder until the point-of-sale screens are built.
+export function PosScreen() {
+  return <PlaceholderScreen title="POS" />;
+}

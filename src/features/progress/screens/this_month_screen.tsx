@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// Placeholder until the progress screens are built.
+export function ThisMonthScreen() {
+  return <PlaceholderScreen title="This month" />;
+}

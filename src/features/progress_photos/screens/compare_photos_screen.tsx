@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// Placeholder until the progress photo screens are built.
+export function ComparePhotosScreen({ beforeId, afterId }: { beforeId: string; afterId: string }) {
+  return <PlaceholderScreen title="Before and after" detail={`${beforeId} and ${afterId}`} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The member shell's progress tab. Placeholder until the progress photo screens are built.
+export function ProgressPhotosScreen() {
+  return <PlaceholderScreen title="Progress" />;
+}

@@ -1,0 +1,11 @@
+import { AboutRow } from '../../shell/about_row';
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The staff shell's settings tab. Placeholder until the staff settings are built; the about row works.
+export function SettingsScreen() {
+  return (
+    <PlaceholderScreen title="Settings">
+      <AboutRow />
+    </PlaceholderScreen>
+  );
+}

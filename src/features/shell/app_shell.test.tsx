@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHaptics } from '../../core/haptics/haptics.memory';
+import { hapticsProvider } from '../../core/haptics/haptics_providers';
+import { createAppStore } from '../../core/providers/app_store';
+import { memberTabs, pendingApplicantTabs, staffTabs, type TabRecord } from '../../core/router/tab_lists';
+import { AppDialogHost } from '../../core/widgets/app_overlay';
+import type { MembershipStatus } from '../../core/utils/membership_status';
+import { shownWorkoutProvider } from '../workout/providers/shown_workout_provider';
+import { AppShell } from './app_shell';
+
+// The gate belongs to the member account work; here it answers what each case needs.
+const gate = vi.hoisted(() => ({ status: null as MembershipStatus | null }));
+vi.mock('../members_home/logging_gate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../members_home/logging_gate')>()),
+  loggingLockedStatus: async () => gate.status,
+}));
+
+beforeEach(() => {
+  gate.status = null;
+});
+afterEach(() => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+});
+
+function renderShell(tabs: readonly TabRecord[], current: number, showWorkoutBar = true) {
+  const store = createAppStore();
+  store.set(hapticsProvider, new MemoryHaptics());
+  const switched: number[] = [];
+  const handle = { currentIndex: current, goBranch: (i: number) => switched.push(i) };
+  render(
+    <Provider store={store}>
+      <AppShell handle={handle} tabs={tabs} showWorkoutBar={showWorkoutBar}>
+        <p>branch body</p>
+      </AppShell>
+      <AppDialogHost />
+    </Provider>,
+  );
+  return { store, switched };
+}
+
+const tab = (name: RegExp) => screen.getByRole('button', { name });
+
+describe('AppShell', () => {
+  it('highlights the tab of the current branch, also when the list skips branches', () => {
+    renderShell(pendingApplicantTabs, 4);
+    expect(tab(/^Settings, tab 2 of 2/)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a tap switches to the tab\'s branch', () => {
+    const { switched } = renderShell(pendingApplicantTabs, 0);
+    fireEvent.click(tab(/^Settings/));
+    fireEvent.click(tab(/^Home/));
+    expect(switched).toEqual([4, 0]);
+  });
+
+  it.each([
+    ['expired', 'expired'],
+    ['no membership', 'noMembership'],
+  ] as const)('Guides stay shut while logging is locked (%s)', async (_name, status) => {
+    gate.status = status;
+    const { switched } = renderShell(memberTabs, 0);
+    await act(async () => fireEvent.click(tab(/^Guides/)));
+    expect(await screen.findByRole('dialog', { name: 'Guides are locked' })).toHaveTextContent(
+      'Exercise guides are part of an active membership. Your saved data stays visible. Renew at the front desk to get them back.',
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Okay' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(switched).toEqual([]);
+  });
+
+  it('Guides open while logging is allowed', async () => {
+    const { switched } = renderShell(memberTabs, 0);
+    await act(async () => fireEvent.click(tab(/^Guides/)));
+    expect(switched).toEqual([3]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the running-workout bar only in the member shell and only while there is a workout', () => {
+    const { store } = renderShell(memberTabs, 1);
+    const bar = () => document.querySelector('[data-key^="mini-bar-"]');
+    expect(bar()).toBeNull();
+    act(() => store.set(shownWorkoutProvider, { id: 'w1', name: 'Push day' }));
+    expect(bar()).toHaveAttribute('data-key', 'mini-bar-w1');
+    act(() => store.set(shownWorkoutProvider, null));
+    expect(bar()).toBeNull();
+  });
+
+  it('the staff shell never shows the workout bar', () => {
+    const store = renderShell(staffTabs, 0, false).store;
+    act(() => store.set(shownWorkoutProvider, { id: 'w1', name: 'Push day' }));
+    expect(document.querySelector('[data-key^="mini-bar-"]')).toBeNull();
+  });
+
+  it.each([
+    [359, '0px 10px'],
+    [360, '0px 16px'],
+  ])('a %i px screen keeps %s around the bar', (width, margin) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    renderShell(staffTabs, 0, false);
+    expect(document.querySelector<HTMLElement>('[data-key="pill-nav"]')!.parentElement!.style.margin).toBe(margin);
+  });
+});

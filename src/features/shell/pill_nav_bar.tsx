@@ -1,0 +1,218 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { hapticsProvider } from '../../core/haptics/haptics_providers';
+import { AppPalette, withOpacity } from '../../core/theme/app_palette';
+import { KestruneTheme } from '../../core/theme/kestrune_theme';
+import { useReduceMotion } from '../../core/theme/reduce_motion';
+import { AppIcon } from '../../core/widgets/app_icon';
+import { pillNavGeometry, SLOT_SIZE } from './pill_nav_geometry';
+
+export interface PillNavTab {
+  readonly icon: string;
+  readonly label: string;
+}
+
+export interface PillNavBarProps {
+  readonly tabs: readonly PillNavTab[];
+  /** Position of the selected tab, or null when none is. */
+  readonly selected: number | null;
+  readonly onTap: (position: number) => void;
+  /** Measures a label in the tab label style; the default measures with the loaded font. */
+  readonly measureLabel?: (text: string) => number;
+}
+
+const DURATION_MS = 250;
+const LABEL_SIZE = 13;
+const LABEL_WEIGHT = 600;
+
+/** The user's text scale: the root font size against the 16 px default. */
+function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+function labelFont(): string {
+  return `${LABEL_WEIGHT} ${LABEL_SIZE * textScale()}px Inter`;
+}
+
+let canvasContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+export function measureTabLabel(text: string): number {
+  if (canvasContext === undefined) {
+    canvasContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  }
+  const font = labelFont();
+  if (!canvasContext) return text.length * LABEL_SIZE * textScale() * 0.6;
+  canvasContext.font = font;
+  return canvasContext.measureText(text).width;
+}
+
+/** Bumps once the label font has loaded, so labels are measured again in the real font. */
+function useFontEpoch(): number {
+  const [epoch, setEpoch] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) return;
+    let live = true;
+    const bump = () => {
+      if (live) setEpoch((e) => e + 1);
+    };
+    void Promise.all([fonts.load(labelFont()).catch(() => []), fonts.ready]).then(bump, bump);
+    fonts.addEventListener?.('loadingdone', bump);
+    return () => {
+      live = false;
+      fonts.removeEventListener?.('loadingdone', bump);
+    };
+  }, []);
+  return epoch;
+}
+
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+export function PillNavBar({ tabs, selected, onTap, measureLabel = measureTabLabel }: PillNavBarProps) {
+  const p = AppPalette.of();
+  const haptics = useAtomValue(hapticsProvider);
+  const duration = useReduceMotion() ? 0 : DURATION_MS;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(rowRef);
+  const fontEpoch = useFontEpoch();
+  const n = tabs.length;
+  const s = selected !== null && selected >= 0 && selected < n ? selected : null;
+  const label = s === null ? '' : tabs[s].label;
+  const [labelWidth, setLabelWidth] = useState(() => (label ? measureLabel(label) : 0));
+  useLayoutEffect(() => {
+    setLabelWidth(label ? measureLabel(label) : 0);
+  }, [label, measureLabel, fontEpoch]);
+  const g = pillNavGeometry(width, n, s, labelWidth);
+  const ease = (props: string[]) => (duration === 0 ? 'none' : props.map((x) => `${x} ${duration}ms ease-out`).join(', '));
+  const shadow = withOpacity(KestruneTheme.light.colorScheme.shadow, 0.08);
+
+  return (
+    <nav
+      data-key="pill-nav"
+      style={{ padding: 6, borderRadius: 999, background: p.navBarBackground, boxShadow: `0 4px 12px 0 ${shadow}` }}
+    >
+      <div ref={rowRef} style={{ position: 'relative', height: SLOT_SIZE }}>
+        {s !== null && (
+          <div
+            data-key="pill-nav-pill"
+            style={{
+              position: 'absolute',
+              top: 0,
+              height: SLOT_SIZE,
+              left: g.slots[s].left,
+              width: g.slots[s].width,
+              borderRadius: 999,
+              background: p.navBarHighlight,
+              transition: ease(['left', 'width']),
+            }}
+          />
+        )}
+        {tabs.map((tab, i) => (
+          <div
+            key={i}
+            data-key={`pill-nav-slot-${i}`}
+            style={{
+              position: 'absolute',
+              top: 0,
+              height: SLOT_SIZE,
+              left: g.slots[i].left,
+              width: g.slots[i].width,
+              transition: ease(['left', 'width']),
+            }}
+          >
+            <Tab
+              tab={tab}
+              position={i + 1}
+              count={n}
+              selected={i === s}
+              labelMaxWidth={g.labelMaxWidth}
+              labelWidth={labelWidth}
+              duration={duration}
+              onTap={() => {
+                haptics.lightImpact().catch(() => {});
+                onTap(i);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+interface TabProps {
+  readonly tab: PillNavTab;
+  readonly position: number;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly labelMaxWidth: number;
+  readonly labelWidth: number;
+  readonly duration: number;
+  readonly onTap: () => void;
+}
+
+function Tab({ tab, position, count, selected, labelMaxWidth, labelWidth, duration, onTap }: TabProps) {
+  const p = AppPalette.of();
+  const colour = selected ? p.navBarSelectedIcon : p.navBarIcon;
+  // Wider than its room, the label shrinks as a whole instead of wrapping or being cut.
+  const scale = labelWidth > labelMaxWidth && labelWidth > 0 ? labelMaxWidth / labelWidth : 1;
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 999,
+    background: selected ? 'transparent' : p.navBarTabFill,
+    transition: duration === 0 ? 'none' : `background-color ${duration}ms ease-out`,
+  };
+  return (
+    <button
+      type="button"
+      data-key={`pill-nav-tab-${tab.label}`}
+      aria-label={`${tab.label}, tab ${position} of ${count}`}
+      aria-pressed={selected}
+      title={tab.label}
+      onClick={onTap}
+      style={{ position: 'relative', width: '100%', height: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', overflow: 'hidden', borderRadius: 999 }}
+    >
+      <span aria-hidden="true" style={fill} />
+      <span
+        aria-hidden="true"
+        style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      >
+        <AppIcon name={tab.icon} size={20} color={colour} />
+        {selected && (
+          <span style={{ marginLeft: 6, width: Math.ceil(Math.min(labelWidth, labelMaxWidth)), flexShrink: 0, display: labelMaxWidth <= 0 ? 'none' : 'block' }}>
+            <span
+              data-key={`pill-nav-label-${tab.label}`}
+              style={{
+                display: 'inline-block',
+                whiteSpace: 'nowrap',
+                fontSize: LABEL_SIZE * textScale(),
+                lineHeight: 1,
+                fontWeight: LABEL_WEIGHT,
+                color: colour,
+                transform: scale < 1 ? `scale(${scale})` : undefined,
+                transformOrigin: 'left center',
+              }}
+            >
+              {tab.label}
+            </span>
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { useAppRouter } from '../../core/router/app_router_provider';
+import { usePageScope } from '../../core/router/page_scope';
+import { AppPalette } from '../../core/theme/app_palette';
+import { AppScrollBehavior } from '../../core/theme/kestrune_theme';
+import { AppIcon } from '../../core/widgets/app_icon';
+import { useContentBottomInset } from './content_bottom_inset';
+
+export interface PlaceholderScreenProps {
+  readonly title: string;
+  readonly detail?: string;
+  readonly children?: ReactNode;
+}
+
+// The stand-in page of a screen that is not built yet: its title, what it was opened for, and a way back.
+export function PlaceholderScreen({ title, detail, children }: PlaceholderScreenProps) {
+  const p = AppPalette.of();
+  const router = useAppRouter();
+  const { canGoBack } = usePageScope();
+  const bottom = useContentBottomInset();
+  return (
+    <div
+      className={AppScrollBehavior.className}
+      style={{ height: '100%', background: p.canvas, padding: `12px 20px ${bottom + 24}px` }}
+    >
+      <div style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
+        {canGoBack && (
+          <button
+            type="button"
+            className="k-ink"
+            aria-label="Back"
+            onClick={() => router.pop()}
+            style={{ width: 40, height: 40, marginLeft: -8, border: 'none', borderRadius: 999, background: 'transparent', color: p.ink, display: 'grid', placeItems: 'center' }}
+          >
+            <AppIcon name="arrow_back" size={24} />
+          </button>
+        )}
+      </div>
+      <h1 style={{ fontSize: 28, lineHeight: '34px', fontWeight: 700, color: p.ink, letterSpacing: -0.3 }}>{title}</h1>
+      {detail && <p style={{ marginTop: 6, color: p.inkMuted }}>{detail}</p>}
+      {children && <div style={{ marginTop: 24 }}>{children}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The member shell's workout tab. Placeholder until the workout screens are built.
+export function WorkoutTabScreen() {
+  return <PlaceholderScreen title="Workout" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/placeholder_screen';
+
+// The member shell's guides tab. Placeholder until the exercise guide screens are built.
+export function WorkoutGuidesScreen() {
+  return <PlaceholderScreen title="Guides" />;
+}

@@ -1,0 +1,62 @@
+import { apiBaseUrlProvider } from '../core/api/api_client';
+import { dbDriverOpenerProvider } from '../core/db/db_provider';
+import { nodeDriverOpener } from '../core/db/sqlite_driver.memory';
+import { MemoryAudioOutput } from '../core/audio/audio_output.memory';
+import { soundEffectsServiceProvider, voiceServiceProvider } from '../core/audio/audio_providers';
+import { SoundEffectsService } from '../core/audio/sound_effects_service';
+import { MemorySpeechEngine } from '../core/audio/speech_engine.memory';
+import { VoiceService } from '../core/audio/voice_service';
+import { MemoryLocalNotifications } from '../core/notifications/local_notifications.memory';
+import { MemoryPushMessaging } from '../core/notifications/push_messaging.memory';
+import { localNotificationsProvider, pushMessagingProvider } from '../core/notifications/notification_providers';
+import { MemoryGyroscope } from '../core/sensors/gyroscope.memory';
+import { gyroscopeProvider } from '../core/sensors/sensor_providers';
+import type { AppStore } from '../core/providers/app_store';
+import { MemoryAppFiles } from '../core/storage/app_files.memory';
+import { appFilesProvider } from '../core/storage/files_providers';
+import { MemoryPreferences } from '../core/storage/preferences.memory';
+import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
+import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
+import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
+import { createKestruneStore } from '../kestrune_store';
+
+export interface TestDoubles {
+  readonly secure: MemorySecureStorage;
+  readonly prefs: MemoryPreferences;
+  readonly files: MemoryAppFiles;
+  readonly push: MemoryPushMessaging;
+  readonly notifications: MemoryLocalNotifications;
+  readonly audio: MemoryAudioOutput;
+  readonly speech: MemorySpeechEngine;
+  readonly gyroscope: MemoryGyroscope;
+  readonly google: MemoryGoogleSignIn;
+}
+
+/** A fresh app store on in-memory platform doubles, a real in-memory SQLite database and the given service. */
+export function makeTestStore(baseUrl: string): { store: AppStore } & TestDoubles {
+  const store = createKestruneStore();
+  const doubles: TestDoubles = {
+    secure: new MemorySecureStorage(),
+    prefs: new MemoryPreferences(),
+    files: new MemoryAppFiles(),
+    push: new MemoryPushMessaging(),
+    notifications: new MemoryLocalNotifications(),
+    audio: MemoryAudioOutput.withEffectSounds(),
+    speech: new MemorySpeechEngine(),
+    gyroscope: new MemoryGyroscope(),
+    google: new MemoryGoogleSignIn(),
+  };
+  store.set(apiBaseUrlProvider, baseUrl);
+  store.set(secureStorageProvider, doubles.secure);
+  store.set(preferencesProvider, doubles.prefs);
+  store.set(appFilesProvider, doubles.files);
+  store.set(pushMessagingProvider, doubles.push);
+  store.set(localNotificationsProvider, doubles.notifications);
+  store.set(soundEffectsServiceProvider, new SoundEffectsService(doubles.audio));
+  store.set(voiceServiceProvider, new VoiceService(() => doubles.speech));
+  store.set(gyroscopeProvider, doubles.gyroscope);
+  store.set(googleSignInPlatformProvider, doubles.google);
+  store.set(dbDriverOpenerProvider, { open: nodeDriverOpener() });
+  return { store, ...doubles };
+}

@@ -15,7 +15,7 @@ async function signIn(page: Page, who: { email: string; password: string }) {
 async function signInOwner(page: Page) {
   await signIn(page, OWNER);
   await expect(page).toHaveURL(/\/(home|welcome)$/);
-  if (page.url().endsWith('/welcome')) await page.getByRole('button', { name: 'Get started' }).click();
+  if (page.url().endsWith('/welcome')) await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -34,7 +34,7 @@ test('a cold start shows the splash, then the role picker', async ({ page }) => 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kestrune' })).toBeVisible();
   await expect(page).toHaveURL(/\/role$/);
-  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual(['splash', 'Kestrune']);
+  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual(['splash', 'Welcome to Kestrune']);
 });
 
 test('a signed-in owner lands on the home tab of the staff shell', async ({ page }) => {

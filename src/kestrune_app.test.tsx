@@ -37,7 +37,7 @@ describe('KestruneApp', () => {
     const { restore, router } = show();
     expect(splashShown()).toBe(true);
     expect(restore).not.toHaveBeenCalled();
-    expect(await screen.findByRole('heading', { name: 'Kestrune' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Kestrune' })).toBeVisible();
     expect(restore).toHaveBeenCalledTimes(1);
     expect(router.location).toBe('/role');
     expect(window.location.pathname).toBe('/role');
@@ -48,12 +48,12 @@ describe('KestruneApp', () => {
     const { push, router } = show();
     act(() => push.open({ type: 'renewal' }));
     expect(router.location).toBe('/splash');
-    await screen.findByRole('heading', { name: 'Kestrune' });
+    await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
   });
 
   it('a tap reads the session of its moment: a member goes where the message points', async () => {
     const { push, router, store, notifications } = show();
-    await screen.findByRole('heading', { name: 'Kestrune' });
+    await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
     act(() => store.get(authControllerProvider.notifier).applyUser(member));
     expect(await screen.findByRole('button', { name: 'Workout, tab 2 of 5' })).toBeVisible();
     act(() => push.open({ type: 'renewal' }));

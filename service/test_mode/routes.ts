@@ -124,6 +124,14 @@ export function testRoutes(ctx: ServiceContext, switches: TestSwitches) {
     return c.body(null, 204);
   });
 
+  // The join code of a user's gym, so a browser test can join a gym it has just created.
+  app.get('/join-code/', (c) => {
+    const user = ctx.users.byEmail(c.req.query('email') ?? '');
+    const gym = user?.gym_id == null ? null : ctx.gyms.byId(user.gym_id);
+    if (!gym) throw new ApiError(400, { email: ['No user with a gym has that email.'] });
+    return c.json({ join_code: gym.join_code });
+  });
+
   app.get('/clock/', (c) => c.json({ offset_ms: ctx.clock.offsetMs }));
   app.put('/clock/', async (c) => {
     const offset = optionalInt(await readJsonObject(c), 'offset_ms');

@@ -1,7 +1,23 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
-import { AuthRole } from './auth_role';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import type { AuthRole } from './auth_role';
 
-// Placeholder until the sign-in screens are built.
 export function ResetDoneScreen({ role }: { role: AuthRole }) {
-  return <PlaceholderScreen title="Password changed" detail={role === AuthRole.member ? 'Member' : 'Owner and staff'} />;
+  const p = AppPalette.of();
+  const router = useAppRouter();
+  return (
+    <AuthScaffold fillHeight data-key="reset-step-done">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div style={{ width: 72, height: 72, borderRadius: 999, background: p.formBadge, display: 'grid', placeItems: 'center' }}>
+          <AppIcon name="check" size={40} color={p.formAccent} />
+        </div>
+        <h1 style={{ marginTop: 20, fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>Password updated</h1>
+        <p style={{ marginTop: 8, fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>You've been signed out on your other devices.</p>
+      </div>
+      <div style={{ height: 28 }} />
+      <AuthPrimaryButton label="Back to sign in" data-key="reset-done" onPress={() => router.go(`/login/${role}`)} />
+    </AuthScaffold>
+  );
 }

@@ -1,7 +1,116 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
-import type { ResetFlow } from './reset_flow';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { passwordResetApiProvider } from '../auth_providers';
+import { ResetCodeRejected } from '../data/password_reset_api';
+import {
+  AuthAutofillGroup,
+  AuthCheckLine,
+  AuthErrorText,
+  AuthEyeButton,
+  AuthField,
+  AuthGroup,
+  AuthHeader,
+  AuthLinkButton,
+  AuthPrimaryButton,
+  AuthScaffold,
+} from '../kit/auth_kit';
+import { resetErrorText } from '../parts/reset_texts';
+import { ResetStart, type ResetFlow } from './reset_flow';
+import { MIN_PASSWORD_LENGTH } from './set_password_screen';
 
-// Placeholder until the sign-in screens are built.
+const gap = (h: number) => <div style={{ height: h }} />;
+
 export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
-  return <PlaceholderScreen title="New password" detail={flow.email} />;
+  const store = useStore();
+  const router = useAppRouter();
+  const haptics = useAtomValue(hapticsProvider);
+  const action = useBusyAction();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  // Once the service has refused the code, only a new code can help.
+  const [codeRejected, setCodeRejected] = useState(false);
+
+  const longEnough = password.length >= MIN_PASSWORD_LENGTH;
+  const matches = confirmation.length > 0 && confirmation === password;
+
+  const save = () => {
+    if (action.busy || !longEnough || !matches) return;
+    void action.run(async (scope) => {
+      try {
+        await store.get(passwordResetApiProvider).confirm(flow.email, flow.code, password);
+      } catch (e) {
+        if (e instanceof ResetCodeRejected && scope.shown()) setCodeRejected(true);
+        throw e;
+      }
+      if (!scope.shown()) return;
+      void haptics.lightImpact();
+      router.go('/reset/done', flow.role);
+    }, resetErrorText('save'));
+  };
+
+  const startOver = () => router.go('/reset', new ResetStart(flow.role, flow.email));
+
+  const eye = <AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />;
+
+  return (
+    <AuthScaffold backLabel="Back" onBack={() => router.pop()} data-key="reset-step-password">
+      <AuthHeader title="New password" subtitle={'Pick a password you don\u2019t use anywhere else.'} />
+      {gap(24)}
+      <AuthAutofillGroup>
+        {/* Lets the password manager store the new password under the right account. */}
+        <input type="email" name="email" autoComplete="username" value={flow.email} readOnly hidden />
+        <AuthGroup>
+          <AuthField
+            icon="lock_outline"
+            hint="New password"
+            value={password}
+            onChange={setPassword}
+            fieldKey="reset-new"
+            obscure={hidden}
+            autofill="new-password"
+            keyboardAction="next"
+            enabled={!action.busy}
+            trailing={eye}
+          />
+          <AuthField
+            icon="lock_outline"
+            hint="Confirm password"
+            value={confirmation}
+            onChange={setConfirmation}
+            fieldKey="reset-confirm"
+            obscure={hidden}
+            autofill="new-password"
+            keyboardAction="done"
+            onSubmit={save}
+            enabled={!action.busy}
+          />
+        </AuthGroup>
+      </AuthAutofillGroup>
+      {gap(10)}
+      <AuthCheckLine label="8+ characters" met={longEnough} />
+      <AuthCheckLine label="Passwords match" met={matches} />
+      {action.error !== null && (
+        <>
+          {gap(10)}
+          <AuthErrorText message={action.error} />
+        </>
+      )}
+      {codeRejected && (
+        <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+          <AuthLinkButton label="Ask for a new code" data-key="reset-start-over" onPress={startOver} />
+        </div>
+      )}
+      {gap(20)}
+      <AuthPrimaryButton
+        label="Save password"
+        data-key="reset-save"
+        busy={action.busy}
+        onPress={longEnough && matches && !codeRejected ? save : undefined}
+      />
+    </AuthScaffold>
+  );
 }

@@ -1,7 +1,66 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
-import type { ResetStart } from './reset_flow';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { usePageScope } from '../../../core/router/page_scope';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { passwordResetApiProvider } from '../auth_providers';
+import { AuthErrorText, AuthField, AuthGroup, AuthHeader, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import { looksLikeEmail, resetErrorText } from '../parts/reset_texts';
+import { ResetFlow, type ResetStart } from './reset_flow';
 
-// Placeholder until the sign-in screens are built.
+const gap = (h: number) => <div style={{ height: h }} />;
+
 export function ResetPasswordScreen({ start }: { start: ResetStart }) {
-  return <PlaceholderScreen title="Reset password" detail={start.email || undefined} />;
+  const store = useStore();
+  const router = useAppRouter();
+  const { canGoBack } = usePageScope();
+  const haptics = useAtomValue(hapticsProvider);
+  const action = useBusyAction();
+  const [email, setEmail] = useState(start.email);
+  const ready = looksLikeEmail(email);
+
+  const send = () => {
+    if (action.busy || !looksLikeEmail(email)) return;
+    const address = email.trim().toLowerCase();
+    void action.run(async (scope) => {
+      const sent = await store.get(passwordResetApiProvider).requestCode(address);
+      if (!scope.shown()) return;
+      void haptics.lightImpact();
+      void router.push('/reset/code', new ResetFlow(start.role, address, '', sent.tries, sent.resendIn));
+    }, resetErrorText('send'));
+  };
+
+  // Opened afresh by "Ask for a new code" nothing lies beneath: back then means the portal's sign-in.
+  const back = () => (canGoBack ? router.pop() : router.go(`/login/${start.role}`));
+
+  return (
+    <AuthScaffold backLabel="Sign in" onBack={back} data-key="reset-step-email">
+      <AuthHeader title="Reset password" subtitle="Enter your account's email. We'll send you a 6-digit code." />
+      {gap(24)}
+      <AuthGroup>
+        <AuthField
+          icon="mail_outline"
+          hint="Email"
+          value={email}
+          onChange={setEmail}
+          fieldKey="reset-email"
+          keyboardType="email"
+          autofill="email"
+          keyboardAction="done"
+          onSubmit={send}
+          enabled={!action.busy}
+          capitalisation="none"
+        />
+      </AuthGroup>
+      {action.error !== null && (
+        <>
+          {gap(12)}
+          <AuthErrorText message={action.error} />
+        </>
+      )}
+      {gap(20)}
+      <AuthPrimaryButton label="Send code" data-key="reset-send" busy={action.busy} onPress={ready ? send : undefined} />
+    </AuthScaffold>
+  );
 }

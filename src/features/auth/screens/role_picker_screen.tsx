@@ -1,33 +1,93 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppPrimaryButton, AppSecondaryButton } from '../../../core/widgets/app_buttons';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppLogo, AppVersionText, AuthGroup, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import { RolePickerRoleRow } from '../parts/role_picker_role_row';
 
-// Placeholder until the sign-in screens are built: enough to pick a portal and reach its sign-in.
+type Portal = 'owner' | 'member';
+
+/** The first screen of a signed-out user: which side of the app they use. */
 export function RolePickerScreen() {
   const p = AppPalette.of();
   const router = useAppRouter();
+  const haptics = useAtomValue(hapticsProvider);
+  const [picked, setPicked] = useState<Portal | null>(null);
+
+  const pick = (portal: Portal) => {
+    haptics.lightImpact().catch(() => {});
+    setPicked(portal);
+  };
+
+  const next = () => {
+    if (picked) void router.push(picked === 'owner' ? '/login/owner' : '/login/member');
+  };
+
   return (
-    <div style={{ height: '100%', background: p.canvas, display: 'grid', placeItems: 'center', padding: 24 }}>
-      <div style={{ width: '100%', maxWidth: 360, display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
-        <h1 style={{ fontSize: 32, lineHeight: '40px', fontWeight: 800, color: p.ink, letterSpacing: -0.5 }}>Kestrune</h1>
-        <p style={{ color: p.inkMuted, marginBottom: 20 }}>How will you use the app?</p>
-        <AppPrimaryButton label="I run a gym" data-key="role-owner" onPress={() => void router.push('/login/owner')} />
-        <AppSecondaryButton label="I'm a member" data-key="role-member" onPress={() => void router.push('/login/member')} />
-        <button
-          type="button"
-          onClick={() => void router.push('/staff-join')}
-          style={{ marginTop: 8, border: 'none', background: 'transparent', color: p.accent, minHeight: 44 }}
-        >
-          Staff with a join code? Join your gym
-        </button>
-        <button
-          type="button"
-          onClick={() => void router.push('/help')}
-          style={{ border: 'none', background: 'transparent', color: p.inkMuted, minHeight: 44 }}
-        >
-          Need help?
-        </button>
+    <AuthScaffold fillHeight data-key="role-picker">
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <AppLogo size={88} />
       </div>
-    </div>
+      <h1 style={{ marginTop: 20, textAlign: 'center', fontSize: 28, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.15, color: p.formText }}>
+        Welcome to Kestrune
+      </h1>
+      <p style={{ marginTop: 8, textAlign: 'center', fontSize: 16, lineHeight: 1.35, color: p.formMuted }}>How will you use the app?</p>
+      <div role="radiogroup" aria-label="How will you use the app?" style={{ marginTop: 24 }}>
+        <AuthGroup>
+          <RolePickerRoleRow
+            icon="storefront"
+            title="I run a gym"
+            subtitle="Check-ins, sales, stock"
+            selected={picked === 'owner'}
+            onTap={() => pick('owner')}
+            data-key="role-owner"
+          />
+          <RolePickerRoleRow
+            icon="person"
+            title="I'm a member"
+            subtitle="Pass, visits, events"
+            selected={picked === 'member'}
+            onTap={() => pick('member')}
+            data-key="role-member"
+          />
+        </AuthGroup>
+      </div>
+      <button
+        type="button"
+        className="k-ink"
+        data-key="role-staff-join"
+        onClick={() => void router.push('/staff-join')}
+        style={{
+          marginTop: 12,
+          minHeight: 52,
+          padding: '0 16px',
+          border: 'none',
+          borderRadius: 14,
+          background: p.formBadge,
+          color: p.onFormBadge,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          fontSize: 14,
+          fontWeight: 600,
+          textAlign: 'left',
+        }}
+      >
+        <AppIcon name="key" size={20} />
+        <span style={{ flex: 1 }}>Staff with a join code? Join your gym</span>
+        <AppIcon name="chevron_right" size={20} />
+      </button>
+      <div style={{ marginTop: 20 }}>
+        <AuthPrimaryButton label="Continue" onPress={picked ? next : undefined} data-key="role-continue" />
+      </div>
+      <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center' }}>
+        <AuthLinkButton label="Need help?" muted onPress={() => void router.push('/help')} />
+      </div>
+      <div style={{ marginTop: 8 }}>
+        <AppVersionText />
+      </div>
+    </AuthScaffold>
   );
 }

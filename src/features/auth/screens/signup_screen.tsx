@@ -1,7 +1,136 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
+import {
+  AuthAutofillGroup,
+  AuthErrorText,
+  AuthEyeButton,
+  AuthField,
+  AuthFooterLink,
+  AuthGroup,
+  AuthHeader,
+  AuthPrimaryButton,
+  AuthRoundCheck,
+  AuthScaffold,
+  AuthSectionLabel,
+} from '../kit/auth_kit';
+import { SignupGoogleRow } from '../parts/signup_google_row';
 
-// Placeholder until the sign-in screens are built.
+export const AGREEMENT = 'I agree to the Terms and Privacy Policy';
+
+/** A new gym and its owner account, by e-mail and password or from a Google account. */
 export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
-  return <PlaceholderScreen title="Create your gym" detail={google?.email} />;
+  const p = AppPalette.of();
+  const store = useStore();
+  const router = useAppRouter();
+  const [gymName, setGymName] = useState('');
+  const [fullName, setFullName] = useState(google?.displayName ?? '');
+  const [email, setEmail] = useState(google?.email ?? '');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [agreed, setAgreed] = useState(false);
+  const action = useBusyAction();
+  const { busy } = action;
+
+  const submit = () => {
+    if (!agreed) return;
+    const controller = store.get(authControllerProvider.notifier);
+    // No checks here: the service decides on blanks and short passwords, and its detail is shown.
+    void action.run(() =>
+      google
+        ? controller.googleSignup(gymName.trim(), google.idToken)
+        : controller.signup(email.trim(), fullName.trim(), gymName.trim(), password),
+    );
+  };
+
+  // Nothing beneath after a reload: the role picker is the way back.
+  const back = () => {
+    if (!router.pop()) router.go('/role');
+  };
+
+  return (
+    <AuthScaffold onBack={back} data-key="signup">
+      <AuthHeader title="Create gym account" subtitle="Set up your gym and your owner login." />
+      <div style={{ height: 24 }} />
+      <AuthSectionLabel text="Gym" />
+      <AuthGroup>
+        <AuthField
+          icon="storefront"
+          hint="Gym name"
+          value={gymName}
+          onChange={setGymName}
+          fieldKey="signup-gym"
+          keyboardAction={google ? 'done' : 'next'}
+          capitalisation="words"
+          enabled={!busy}
+        />
+      </AuthGroup>
+      <div style={{ height: 20 }} />
+      <AuthSectionLabel text="You" />
+      {google ? (
+        <AuthGroup>
+          <SignupGoogleRow icon="check_circle" email={google.email} spoken={`Signing in as ${google.email} with Google`} />
+        </AuthGroup>
+      ) : (
+        <>
+          <AuthAutofillGroup>
+            <AuthGroup>
+              <AuthField
+                icon="person"
+                hint="Full name"
+                value={fullName}
+                onChange={setFullName}
+                fieldKey="signup-name"
+                autofill="name"
+                keyboardAction="next"
+                capitalisation="words"
+                enabled={!busy}
+              />
+              <AuthField
+                icon="mail"
+                hint="Email"
+                value={email}
+                onChange={setEmail}
+                fieldKey="signup-email"
+                keyboardType="email"
+                autofill="email"
+                keyboardAction="next"
+                enabled={!busy}
+              />
+              <AuthField
+                icon="lock"
+                hint="Password"
+                value={password}
+                onChange={setPassword}
+                fieldKey="signup-password"
+                obscure={hidden}
+                autofill="new-password"
+                keyboardAction="done"
+                enabled={!busy}
+                trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
+              />
+            </AuthGroup>
+          </AuthAutofillGroup>
+          <p style={{ marginTop: 6, paddingInlineStart: 16, fontSize: 12, lineHeight: 1.35, color: p.formMuted }}>8+ characters</p>
+        </>
+      )}
+      <div style={{ height: 12 }} />
+      <AuthRoundCheck label={AGREEMENT} checked={agreed} onChange={busy ? undefined : setAgreed} />
+      {action.error && (
+        <div style={{ marginTop: 8 }}>
+          <AuthErrorText message={action.error} />
+        </div>
+      )}
+      <div style={{ marginTop: 12 }}>
+        <AuthPrimaryButton label="Create gym account" onPress={agreed ? submit : undefined} busy={busy} data-key="signup-submit" />
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <AuthFooterLink prompt="Have an account?" link="Log in" onTap={busy ? undefined : back} />
+      </div>
+    </AuthScaffold>
+  );
 }

@@ -1,6 +1,149 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
+import { authControllerProvider } from '../auth_providers';
+import {
+  AuthAutofillGroup,
+  AuthCheckLine,
+  AuthErrorText,
+  AuthEyeButton,
+  AuthField,
+  AuthFooterLink,
+  AuthGroup,
+  AuthHeader,
+  AuthPrimaryButton,
+  AuthRoundCheck,
+  AuthScaffold,
+  AuthSectionLabel,
+} from '../kit/auth_kit';
+import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
+import { AGREEMENT } from './signup_screen';
 
-// Placeholder until the sign-in screens are built.
+const staffErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail));
+
+/** A staff account in the gym whose join code the owner shared. */
 export function StaffJoinScreen() {
-  return <PlaceholderScreen title="Join your gym's staff" />;
+  const store = useStore();
+  const router = useAppRouter();
+  const [code, setCode] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [agreed, setAgreed] = useState(false);
+  const action = useBusyAction();
+  const { busy } = action;
+
+  const isLongEnough = longEnough(password);
+  const matches = passwordsMatch(password, confirmation);
+  const ready = code.trim() !== '' && fullName.trim() !== '' && email.trim() !== '' && isLongEnough && matches && agreed;
+
+  const submit = () => {
+    if (!ready) return;
+    // The code goes as typed: the service call trims it and puts it in capitals.
+    void action.run(() => store.get(authControllerProvider.notifier).staffJoin(email.trim(), fullName.trim(), code, password), staffErrors);
+  };
+
+  const back = () => {
+    if (!router.pop()) router.go('/role');
+  };
+
+  return (
+    <AuthScaffold onBack={back} data-key="staff-join">
+      <AuthHeader
+        eyebrow="Staff"
+        title="Join your gym"
+        subtitle="Use the code your gym owner shared with you. You'll pick your own email and password."
+      />
+      <div style={{ height: 24 }} />
+      <AuthSectionLabel text="Join code" />
+      <AuthGroup>
+        <AuthField
+          icon="key"
+          hint="e.g. ABCD2345"
+          label="Join code"
+          value={code}
+          onChange={setCode}
+          fieldKey="staff-join-code"
+          keyboardAction="next"
+          capitalisation="characters"
+          enabled={!busy}
+        />
+      </AuthGroup>
+      <div style={{ height: 20 }} />
+      <AuthAutofillGroup>
+        <AuthSectionLabel text="You" />
+        <AuthGroup>
+          <AuthField
+            icon="person"
+            hint="Full name"
+            value={fullName}
+            onChange={setFullName}
+            fieldKey="staff-join-name"
+            autofill="name"
+            keyboardAction="next"
+            capitalisation="words"
+            enabled={!busy}
+          />
+          <AuthField
+            icon="mail"
+            hint="Email"
+            value={email}
+            onChange={setEmail}
+            fieldKey="staff-join-email"
+            keyboardType="email"
+            autofill="email"
+            keyboardAction="next"
+            enabled={!busy}
+          />
+        </AuthGroup>
+        <div style={{ height: 20 }} />
+        <AuthSectionLabel text="Password" />
+        <AuthGroup>
+          <AuthField
+            icon="lock"
+            hint="Password"
+            value={password}
+            onChange={setPassword}
+            fieldKey="staff-join-password"
+            obscure={hidden}
+            autofill="new-password"
+            keyboardAction="next"
+            enabled={!busy}
+            trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
+          />
+          <AuthField
+            icon="lock"
+            hint="Confirm password"
+            value={confirmation}
+            onChange={setConfirmation}
+            fieldKey="staff-join-confirm"
+            obscure={hidden}
+            autofill="new-password"
+            keyboardAction="done"
+            enabled={!busy}
+          />
+        </AuthGroup>
+      </AuthAutofillGroup>
+      <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
+        <AuthCheckLine label="8+ characters" met={isLongEnough} />
+        <AuthCheckLine label="Passwords match" met={matches} />
+      </div>
+      <div style={{ height: 12 }} />
+      <AuthRoundCheck label={AGREEMENT} checked={agreed} onChange={busy ? undefined : setAgreed} />
+      {action.error && (
+        <div style={{ marginTop: 8 }}>
+          <AuthErrorText message={action.error} />
+        </div>
+      )}
+      <div style={{ marginTop: 12 }}>
+        <AuthPrimaryButton label="Join gym" onPress={ready ? submit : undefined} busy={busy} data-key="staff-join-submit" />
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <AuthFooterLink prompt="Already have an account?" link="Log in" onTap={busy ? undefined : back} />
+      </div>
+    </AuthScaffold>
+  );
 }

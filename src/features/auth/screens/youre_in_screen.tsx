@@ -1,15 +1,24 @@
 import { useStore } from 'jotai';
-import { AppPrimaryButton } from '../../../core/widgets/app_buttons';
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { JoinCard } from '../../members_home/parts/join_card';
 import { authControllerProvider } from '../auth_providers';
+import { AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 
-// Placeholder until the sign-up screens are built. Continuing clears the just-signed-up flag, and the
-// redirect takes the new member on.
+// Shown once after a member sign-up. Leaving only clears the flag; the redirect takes the member on.
 export function YoureInScreen() {
+  const p = AppPalette.of();
   const store = useStore();
+  const leave = () => store.get(authControllerProvider.notifier).dismissWelcomeCard();
   return (
-    <PlaceholderScreen title="You're in">
-      <AppPrimaryButton label="Continue" onPress={() => store.get(authControllerProvider.notifier).dismissWelcomeCard()} />
-    </PlaceholderScreen>
+    <AuthScaffold data-key="youre-in" trailing={<AuthLinkButton label="Skip" data-key="youre-in-skip" onPress={leave} />}>
+      <h1 style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>You're in!</h1>
+      <p style={{ marginTop: 8, textAlign: 'center', fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>
+        Your digital card is ready. Your gym activates it when you pick a pass.
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'center', margin: '24px 0' }}>
+        <JoinCard />
+      </div>
+      <AuthPrimaryButton label="Go to home" data-key="youre-in-home" onPress={leave} />
+    </AuthScaffold>
   );
 }

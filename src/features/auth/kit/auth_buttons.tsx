@@ -1,0 +1,175 @@
+import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
+import { Spinner } from '../../../core/widgets/app_buttons';
+
+// Google's own mark colours: its branding rules fix them, so they stand outside the app's palette.
+const googleBlue = '#4285F4';
+const googleMarkText = '#FFFFFF';
+
+export interface AuthPrimaryButtonProps {
+  readonly label: string;
+  /** Without a handler the button takes no presses. */
+  readonly onPress?: () => void;
+  readonly busy?: boolean;
+  readonly 'data-key'?: string;
+}
+
+export function AuthPrimaryButton({ label, onPress, busy = false, 'data-key': dataKey }: AuthPrimaryButtonProps) {
+  const p = AppPalette.of();
+  const enabled = onPress !== undefined && !busy;
+  return (
+    <button
+      type="button"
+      className="k-ink"
+      data-key={dataKey}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      aria-label={busy ? `${label}, working` : label}
+      onClick={enabled ? onPress : undefined}
+      style={{
+        width: '100%',
+        minHeight: 52,
+        padding: '12px 16px',
+        borderRadius: 13,
+        border: 'none',
+        background: enabled ? p.formButton : withOpacity(p.formButton, 0.4),
+        color: p.onFormButton,
+        fontSize: 16,
+        fontWeight: 600,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {busy ? <Spinner size={20} stroke={2} color={p.onFormButton} /> : label}
+    </button>
+  );
+}
+
+export function AuthGoogleButton({ onPress }: { readonly onPress?: () => void }) {
+  const p = AppPalette.of();
+  return (
+    <button
+      type="button"
+      className="k-ink"
+      data-key="auth-google"
+      disabled={onPress === undefined}
+      onClick={onPress}
+      style={{
+        width: '100%',
+        minHeight: 52,
+        padding: '12px 16px',
+        borderRadius: 13,
+        border: `1px solid ${p.formLine}`,
+        background: p.formSurface,
+        color: p.formText,
+        fontSize: 16,
+        fontWeight: 600,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: onPress === undefined ? 0.6 : 1,
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          background: googleBlue,
+          color: googleMarkText,
+          fontSize: 12,
+          fontWeight: 800,
+          lineHeight: '20px',
+          textAlign: 'center',
+          flexShrink: 0,
+        }}
+      >
+        G
+      </span>
+      <span style={{ width: 10 }} />
+      Continue with Google
+    </button>
+  );
+}
+
+export function AuthOrDivider() {
+  const p = AppPalette.of();
+  const line = <div style={{ flex: 1, height: 1, background: p.formLine }} />;
+  return (
+    <div role="separator" style={{ display: 'flex', alignItems: 'center' }}>
+      {line}
+      <span style={{ padding: '0 12px', fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>or</span>
+      {line}
+    </div>
+  );
+}
+
+export interface AuthLinkButtonProps {
+  readonly label: string;
+  /** Without a handler the link is disabled. */
+  readonly onPress?: () => void;
+  readonly muted?: boolean;
+  readonly 'data-key'?: string;
+}
+
+export function AuthLinkButton({ label, onPress, muted = false, 'data-key': dataKey }: AuthLinkButtonProps) {
+  const p = AppPalette.of();
+  return (
+    <button
+      type="button"
+      className="k-ink"
+      data-key={dataKey}
+      disabled={onPress === undefined}
+      onClick={onPress}
+      style={{
+        minWidth: 48,
+        minHeight: 44,
+        padding: '0 8px',
+        border: 'none',
+        borderRadius: 10,
+        background: 'transparent',
+        fontSize: 14,
+        fontWeight: 600,
+        color: muted ? p.formMuted : p.formLink,
+        opacity: onPress === undefined ? 0.6 : 1,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface AuthFooterLinkProps {
+  readonly prompt: string;
+  readonly link: string;
+  /** Without a handler the line is disabled. */
+  readonly onTap?: () => void;
+}
+
+export function AuthFooterLink({ prompt, link, onTap }: AuthFooterLinkProps) {
+  const p = AppPalette.of();
+  return (
+    <button
+      type="button"
+      className="k-ink"
+      data-key="auth-footer-link"
+      disabled={onTap === undefined}
+      onClick={onTap}
+      aria-label={`${prompt} ${link}`}
+      style={{
+        width: '100%',
+        minHeight: 48,
+        border: 'none',
+        borderRadius: 10,
+        background: 'transparent',
+        fontSize: 14,
+        lineHeight: 1.35,
+        opacity: onTap === undefined ? 0.6 : 1,
+      }}
+    >
+      <span style={{ color: p.formMuted }}>{`${prompt} `}</span>
+      <span style={{ color: p.formLink, fontWeight: 600 }}>{link}</span>
+    </button>
+  );
+}

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestService, type TestService } from '../../../../service/testing';
+import { AuthRole } from './auth_role';
+import { freshEmail, renderAuthApp } from './auth_screens_testing';
+import { ResetFlow, ResetStart } from './reset_flow';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService({ appOrigins: [window.location.origin] });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.clearFaults();
+  service.setClockOffset(0);
+});
+afterEach(() => {
+  service.clearFaults();
+  vi.useRealTimers();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const codeField = () => screen.getByLabelText<HTMLInputElement>('6-digit code');
+const type = (el: HTMLElement, value: string) => act(async () => void fireEvent.change(el, { target: { value } }));
+const heading = (name: string) => screen.findByRole('heading', { name });
+
+async function signedOutApp() {
+  const app = renderAuthApp(service.baseUrl);
+  await act(() => app.controller.restore());
+  return app;
+}
+
+async function openCodeStep(email: string, tries = 5, wait = 60) {
+  const app = await signedOutApp();
+  act(() => void app.router.push('/reset/code', new ResetFlow(AuthRole.member, email, '', tries, wait)));
+  await heading('Check your email');
+  return app;
+}
+
+describe('password reset', () => {
+  it('runs from the e-mail through a wrong and a right code to a saved new password', async () => {
+    const email = freshEmail('reset.main');
+    await service.createUser({ email, fullName: 'Reset Staff', role: 'staff' });
+    const app = await signedOutApp();
+    act(() => void app.router.push('/reset', new ResetStart(AuthRole.owner, '')));
+    await heading('Reset password');
+
+    const send = button('Send code');
+    await type(screen.getByLabelText('Email'), 'reset.main@');
+    expect(send).toBeDisabled();
+    await type(screen.getByLabelText('Email'), `  ${email.toUpperCase()}  `);
+    expect(send).toBeEnabled();
+    await act(async () => fireEvent.click(send));
+
+    await heading('Check your email');
+    expect(screen.getByText(`If r•••${email.slice(email.indexOf('@'))} has a Kestrune account, we sent it a 6-digit code. It works for 10 minutes.`)).toBeVisible();
+    expect(screen.getByText('5 tries left')).toBeVisible();
+    expect(screen.getByText('Resend code in 1:00')).toBeVisible();
+    const code = service.lastResetCode(email)!;
+    expect(code).toMatch(/^\d{6}$/);
+
+    // The sixth digit submits by itself; letters typed or pasted in are dropped.
+    const wrong = code === '111111' ? '222222' : '111111';
+    await type(codeField(), `${wrong.slice(0, 3)}-a${wrong.slice(3)}`);
+    expect(await screen.findByText("That code isn't right.")).toBeVisible();
+    expect(screen.getByText('4 tries left')).toBeVisible();
+    expect(codeField().value).toBe('');
+
+    await type(codeField(), code);
+    await heading('New password');
+    const save = button('Save password');
+    const rule = (label: string) => screen.getByText(label).closest('[data-key="auth-check-line"]');
+    await type(screen.getByLabelText('New password'), 'seven77');
+    await type(screen.getByLabelText('Confirm password'), 'seven77');
+    expect(rule('8+ characters')).toHaveAttribute('data-met', 'false');
+    expect(rule('Passwords match')).toHaveAttribute('data-met', 'true');
+    expect(save).toBeDisabled();
+    await type(screen.getByLabelText('New password'), 'eight888');
+    expect(rule('Passwords match')).toHaveAttribute('data-met', 'false');
+    await type(screen.getByLabelText('Confirm password'), 'eight888');
+    expect(save).toBeEnabled();
+    await act(async () => fireEvent.click(save));
+
+    await heading('Password updated');
+    expect(app.haptics.impacts).toEqual(['light', 'medium', 'light', 'light']);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(app.router.canPop).toBe(false);
+    await act(async () => fireEvent.click(button('Back to sign in')));
+    expect(app.router.location).toBe('/login/owner');
+    expect(service.requests('POST', '/auth/password-reset/confirm/').map((r) => r.status)).toEqual([200]);
+  });
+
+  it('on step 1 a wait refusal shows its text and leaves "Send code" available', async () => {
+    service.addFault({ path: '/auth/password-reset/request/', status: 429, body: { detail: 'Slow down a little.', retry_after: 30 }, times: 1 });
+    const app = await signedOutApp();
+    act(() => void app.router.push('/reset', new ResetStart(AuthRole.owner, 'someone@example.com')));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Send code' })));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Slow down a little.');
+    expect(button('Send code')).toBeEnabled();
+    expect(screen.queryByText(/Resend code in/)).toBeNull();
+  });
+
+  it('counts the resend down, and a resend restores the tries and restarts the count; a wait refusal restarts it with its wait', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const email = freshEmail('reset.count');
+    await openCodeStep(email, 1, 60);
+    expect(screen.getByText('1 try left')).toBeVisible();
+    expect(screen.getByText('Resend code in 1:00')).toBeVisible();
+    act(() => void vi.advanceTimersByTime(59_000));
+    expect(screen.getByText('Resend code in 0:01')).toBeVisible();
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(button('Resend code')).toBeEnabled();
+
+    service.addFault({ path: '/auth/password-reset/verify/', status: 400, body: { detail: 'No tries left. Ask for a new code.', tries_left: 0 }, times: 1 });
+    await type(codeField(), '123456');
+    await waitFor(() => expect(screen.getAllByText('No tries left. Ask for a new code.')).toHaveLength(2));
+    expect(codeField()).toBeDisabled();
+    expect(codeField().value).toBe('');
+    expect(button('Verify')).toBeDisabled();
+
+    await act(async () => fireEvent.click(button('Resend code')));
+    expect(await screen.findByText('5 tries left')).toBeVisible();
+    expect(codeField()).toBeEnabled();
+    expect(screen.getByText('Resend code in 1:00')).toBeVisible();
+    expect(screen.getByText('New code sent')).toBeInTheDocument();
+
+    act(() => void vi.advanceTimersByTime(60_000));
+    service.addFault({ path: '/auth/password-reset/request/', status: 429, body: { detail: 'Please wait before asking for another code.', retry_after: 30 }, times: 1 });
+    await act(async () => fireEvent.click(button('Resend code')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please wait before asking for another code.');
+    expect(screen.getByText('Resend code in 0:30')).toBeVisible();
+  });
+
+  it('a step closed while its call runs does nothing when the call ends', async () => {
+    service.addFault({ path: '/auth/password-reset/verify/', delayMs: 10_000, times: 1 });
+    const app = await openCodeStep(freshEmail('reset.closed'));
+    await type(codeField(), '123456');
+    expect(button('Verify, working')).toBeDisabled();
+    act(() => void app.router.pop());
+    await act(async () => service.clearFaults());
+    await waitFor(() => expect(service.requests('POST', '/auth/password-reset/verify/').at(-1)?.status).not.toBeNull());
+    expect(app.router.location).toBe('/role');
+    expect(app.haptics.impacts).toEqual([]);
+  });
+
+  it('a save refused with password messages shows them joined; a refused code offers a new one, back on step 1 with the e-mail', async () => {
+    const email = freshEmail('reset.save');
+    const app = await signedOutApp();
+    act(() => void app.router.push('/reset/new', new ResetFlow(AuthRole.owner, email, '123456', 5, 60)));
+    await heading('New password');
+    await type(screen.getByLabelText('New password'), 'password1');
+    await type(screen.getByLabelText('Confirm password'), 'password1');
+
+    service.addFault({ path: '/auth/password-reset/confirm/', status: 400, body: { new_password: ['This password is too common.', 'Add a symbol.'] }, times: 1 });
+    await act(async () => fireEvent.click(button('Save password')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This password is too common. Add a symbol.');
+    expect(screen.queryByRole('button', { name: 'Ask for a new code' })).toBeNull();
+
+    service.addFault({ path: '/auth/password-reset/confirm/', status: 400, body: { detail: "That code isn't right.", tries_left: 2 }, times: 1 });
+    await act(async () => fireEvent.click(button('Save password')));
+    expect(await screen.findByText("That code isn't right.")).toBeVisible();
+    expect(button('Save password')).toBeDisabled();
+    await act(async () => fireEvent.click(button('Ask for a new code')));
+    await heading('Reset password');
+    expect(screen.getByLabelText('Email')).toHaveValue(email);
+    // Nothing lies beneath a step 1 opened afresh: its back link takes the portal's sign-in.
+    expect(app.router.canPop).toBe(false);
+    await act(async () => fireEvent.click(button('Sign in')));
+    expect(app.router.location).toBe('/login/owner');
+  });
+});

@@ -6,21 +6,16 @@ import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
 import {
   AuthAutofillGroup,
-  AuthCheckLine,
-  AuthErrorText,
   AuthEyeButton,
   AuthField,
-  AuthFooterLink,
   AuthGroup,
   AuthHeader,
-  AuthPrimaryButton,
-  AuthRoundCheck,
   AuthScaffold,
   AuthSectionLabel,
 } from '../kit/auth_kit';
+import { SignupPasswordChecks, SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
 import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
-import { AGREEMENT } from './signup_screen';
 
 const memberErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to create an account." : e.detail));
 
@@ -119,26 +114,21 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
                 enabled={!busy}
               />
             </AuthGroup>
-            <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
-              <AuthCheckLine label="8+ characters" met={isLongEnough} />
-              <AuthCheckLine label="Passwords match" met={matches} />
-            </div>
+            <SignupPasswordChecks isLongEnough={isLongEnough} matches={matches} />
           </>
         )}
       </AuthAutofillGroup>
-      <div style={{ height: 12 }} />
-      <AuthRoundCheck label={AGREEMENT} checked={agreed} onChange={busy ? undefined : setAgreed} />
-      {action.error && (
-        <div style={{ marginTop: 8 }}>
-          <AuthErrorText message={action.error} />
-        </div>
-      )}
-      <div style={{ marginTop: 12 }}>
-        <AuthPrimaryButton label="Create account" onPress={ready ? submit : undefined} busy={busy} data-key="member-signup-submit" />
-      </div>
-      <div style={{ marginTop: 12 }}>
-        <AuthFooterLink prompt="Have an account?" link="Log in" onTap={busy ? undefined : back} />
-      </div>
+      <SignupSubmitBlock
+        agreed={agreed}
+        onAgreedChange={setAgreed}
+        busy={busy}
+        error={action.error}
+        label="Create account"
+        onSubmit={ready ? submit : undefined}
+        submitKey="member-signup-submit"
+        footerPrompt="Have an account?"
+        onBack={back}
+      />
     </AuthScaffold>
   );
 }

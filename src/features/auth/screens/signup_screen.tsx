@@ -7,20 +7,15 @@ import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
 import {
   AuthAutofillGroup,
-  AuthErrorText,
   AuthEyeButton,
   AuthField,
-  AuthFooterLink,
   AuthGroup,
   AuthHeader,
-  AuthPrimaryButton,
-  AuthRoundCheck,
   AuthScaffold,
   AuthSectionLabel,
 } from '../kit/auth_kit';
+import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
-
-export const AGREEMENT = 'I agree to the Terms and Privacy Policy';
 
 /** A new gym and its owner account, by e-mail and password or from a Google account. */
 export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
@@ -118,19 +113,17 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
           <p style={{ marginTop: 6, paddingInlineStart: 16, fontSize: 12, lineHeight: 1.35, color: p.formMuted }}>8+ characters</p>
         </>
       )}
-      <div style={{ height: 12 }} />
-      <AuthRoundCheck label={AGREEMENT} checked={agreed} onChange={busy ? undefined : setAgreed} />
-      {action.error && (
-        <div style={{ marginTop: 8 }}>
-          <AuthErrorText message={action.error} />
-        </div>
-      )}
-      <div style={{ marginTop: 12 }}>
-        <AuthPrimaryButton label="Create gym account" onPress={agreed ? submit : undefined} busy={busy} data-key="signup-submit" />
-      </div>
-      <div style={{ marginTop: 12 }}>
-        <AuthFooterLink prompt="Have an account?" link="Log in" onTap={busy ? undefined : back} />
-      </div>
+      <SignupSubmitBlock
+        agreed={agreed}
+        onAgreedChange={setAgreed}
+        busy={busy}
+        error={action.error}
+        label="Create gym account"
+        onSubmit={agreed ? submit : undefined}
+        submitKey="signup-submit"
+        footerPrompt="Have an account?"
+        onBack={back}
+      />
     </AuthScaffold>
   );
 }

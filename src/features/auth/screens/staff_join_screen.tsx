@@ -5,20 +5,15 @@ import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_acti
 import { authControllerProvider } from '../auth_providers';
 import {
   AuthAutofillGroup,
-  AuthCheckLine,
-  AuthErrorText,
   AuthEyeButton,
   AuthField,
-  AuthFooterLink,
   AuthGroup,
   AuthHeader,
-  AuthPrimaryButton,
-  AuthRoundCheck,
   AuthScaffold,
   AuthSectionLabel,
 } from '../kit/auth_kit';
+import { SignupPasswordChecks, SignupSubmitBlock } from '../parts/signup_submit_block';
 import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
-import { AGREEMENT } from './signup_screen';
 
 const staffErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail));
 
@@ -127,23 +122,18 @@ export function StaffJoinScreen() {
           />
         </AuthGroup>
       </AuthAutofillGroup>
-      <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
-        <AuthCheckLine label="8+ characters" met={isLongEnough} />
-        <AuthCheckLine label="Passwords match" met={matches} />
-      </div>
-      <div style={{ height: 12 }} />
-      <AuthRoundCheck label={AGREEMENT} checked={agreed} onChange={busy ? undefined : setAgreed} />
-      {action.error && (
-        <div style={{ marginTop: 8 }}>
-          <AuthErrorText message={action.error} />
-        </div>
-      )}
-      <div style={{ marginTop: 12 }}>
-        <AuthPrimaryButton label="Join gym" onPress={ready ? submit : undefined} busy={busy} data-key="staff-join-submit" />
-      </div>
-      <div style={{ marginTop: 12 }}>
-        <AuthFooterLink prompt="Already have an account?" link="Log in" onTap={busy ? undefined : back} />
-      </div>
+      <SignupPasswordChecks isLongEnough={isLongEnough} matches={matches} />
+      <SignupSubmitBlock
+        agreed={agreed}
+        onAgreedChange={setAgreed}
+        busy={busy}
+        error={action.error}
+        label="Join gym"
+        onSubmit={ready ? submit : undefined}
+        submitKey="staff-join-submit"
+        footerPrompt="Already have an account?"
+        onBack={back}
+      />
     </AuthScaffold>
   );
 }

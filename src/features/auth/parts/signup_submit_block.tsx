@@ -1,0 +1,46 @@
+import { AuthCheckLine, AuthErrorText, AuthFooterLink, AuthPrimaryButton, AuthRoundCheck } from '../kit/auth_kit';
+
+export const AGREEMENT = 'I agree to the Terms and Privacy Policy';
+
+/** The two rules shown under a new password and its confirmation. */
+export function SignupPasswordChecks({ isLongEnough, matches }: { isLongEnough: boolean; matches: boolean }) {
+  return (
+    <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
+      <AuthCheckLine label="8+ characters" met={isLongEnough} />
+      <AuthCheckLine label="Passwords match" met={matches} />
+    </div>
+  );
+}
+
+/** The end of every sign-up form: the terms check, the error, the primary button and the way back to sign-in. */
+export function SignupSubmitBlock(props: {
+  agreed: boolean;
+  onAgreedChange: (agreed: boolean) => void;
+  busy: boolean;
+  error: string | null | undefined;
+  label: string;
+  /** Undefined while the form is not ready. */
+  onSubmit: (() => void) | undefined;
+  submitKey: string;
+  footerPrompt: string;
+  onBack: () => void;
+}) {
+  const { busy } = props;
+  return (
+    <>
+      <div style={{ height: 12 }} />
+      <AuthRoundCheck label={AGREEMENT} checked={props.agreed} onChange={busy ? undefined : props.onAgreedChange} />
+      {props.error && (
+        <div style={{ marginTop: 8 }}>
+          <AuthErrorText message={props.error} />
+        </div>
+      )}
+      <div style={{ marginTop: 12 }}>
+        <AuthPrimaryButton label={props.label} onPress={props.onSubmit} busy={busy} data-key={props.submitKey} />
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <AuthFooterLink prompt={props.footerPrompt} link="Log in" onTap={busy ? undefined : props.onBack} />
+      </div>
+    </>
+  );
+}

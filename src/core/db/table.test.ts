@@ -84,7 +84,7 @@ describe('the integrity check', () => {
 
   it.each(Object.keys(required))('of %s names exactly the required fields an empty insert lacks', async (name) => {
     const table = db.allSchemaEntities.find((t) => t.tableName === name) as AnyTable;
-    const empty = new table.spec.companion({});
+    const empty = new table.tableSpec.companion({});
     expect(failuresOf(() => table.validateIntegrity(empty as never, true))).toEqual(
       required[name].map((field) => ({ field, problem: 'required' })),
     );

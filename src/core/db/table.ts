@@ -261,32 +261,32 @@ export abstract class Table<
   private readonly columnWriters: readonly AnyColumn[];
 
   protected constructor(
-    readonly spec: TableSpec<N, Cs, R, C>,
+    readonly tableSpec: TableSpec<N, Cs, R, C>,
     readonly scope: TableScope<DB>,
     /** Set when the table is used under another name in a join. */
     readonly alias: string | null = null,
   ) {
-    this.columnWriters = spec.def.columns;
+    this.columnWriters = tableSpec.def.columns;
   }
 
   get tableName(): N {
-    return this.spec.def.name;
+    return this.tableSpec.def.name;
   }
 
   get aliasOrName(): string {
-    return this.alias ?? this.spec.def.name;
+    return this.alias ?? this.tableSpec.def.name;
   }
 
   get columns(): Cs {
-    return this.spec.def.columns;
+    return this.tableSpec.def.columns;
   }
 
   get primaryKey(): readonly string[] {
-    return this.spec.def.primaryKey;
+    return this.tableSpec.def.primaryKey;
   }
 
   get uniqueKeys(): readonly (readonly string[])[] {
-    return this.spec.def.uniqueKeys;
+    return this.tableSpec.def.uniqueKeys;
   }
 
   equals(other: unknown): boolean {
@@ -307,7 +307,7 @@ export abstract class Table<
    * "prefix.column", as a query that joins tables names them.
    */
   map(row: SqlRow, prefix?: string): R {
-    return new this.spec.row({ [STORED]: row, [PREFIX]: prefix } as unknown as RowFields<Cs>);
+    return new this.tableSpec.row({ [STORED]: row, [PREFIX]: prefix } as unknown as RowFields<Cs>);
   }
 
   /** Throws InvalidDataError listing every failing column; on insert, absent required columns fail too. */
@@ -354,7 +354,7 @@ export abstract class Table<
 
   // Statements are built untyped inside; the typed surface is the methods' signatures.
   private get name(): string {
-    return this.spec.def.name;
+    return this.tableSpec.def.name;
   }
 
   private get k(): Kysely<any> {
@@ -401,8 +401,8 @@ export abstract class Table<
 
   /** The statement for one shape of companion; built and compiled once per table, mode and shape. */
   private compiledInsert(mode: InsertMode, shape: string, companion: C, params: SqlValue[]): CompiledQuery {
-    let cache = insertCache.get(this.spec.def);
-    if (!cache) insertCache.set(this.spec.def, (cache = new Map()));
+    let cache = insertCache.get(this.tableSpec.def);
+    if (!cache) insertCache.set(this.tableSpec.def, (cache = new Map()));
     const key = `${mode}|${shape}`;
     let compiled = cache.get(key);
     if (!compiled) {

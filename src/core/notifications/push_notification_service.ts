@@ -140,8 +140,8 @@ export class PushNotificationService {
     const { title, body } = message;
     if (title === null && body === null) return;
     const type = optionalText(message.data.type);
-    const spec = typeSpecOf(type);
-    const channel = channelById(spec?.channelId ?? FALLBACK_CHANNEL_ID);
+    const typeSpec = typeSpecOf(type);
+    const channel = channelById(typeSpec?.channelId ?? FALLBACK_CHANNEL_ID);
     await bestEffort('Showing a push notification', () =>
       this.local.show({
         id: notificationIdForType(type),
@@ -149,8 +149,8 @@ export class PushNotificationService {
         body,
         channel,
         priority: channel.importance === 'max' ? 'max' : 'default',
-        smallIcon: spec?.smallIcon ?? null,
-        color: spec?.color ?? null,
+        smallIcon: typeSpec?.smallIcon ?? null,
+        color: typeSpec?.color ?? null,
         bigText: body ?? '',
         tag: type,
         sound: true,

@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 import { AppDatabase } from '../src/core/db/app_database';
 import { creationStatements } from '../src/core/db/migrations';
 import { NodeSqliteDriver } from '../src/core/db/sqlite_driver.memory';
-import { LIVE_ROUNDS, UPSERT_ROUNDS, median, type BenchFigures } from './db_bench_data';
-import { startLiveOurs, upsertRoundOurs } from './db_bench_ours';
+import type { BenchFigures } from './db_bench_data';
+import { runAlternatingRounds } from './db_bench_ours';
 import { startRaw, type RawConnection } from './db_bench_raw';
 
 // Node half of the benchmark: better-sqlite3 files through our layer against raw prepared statements on the
@@ -35,24 +35,7 @@ export async function runNodeBench(): Promise<BenchFigures> {
   const db = new AppDatabase(async () => new NodeSqliteDriver(join(dir, 'ours.sqlite')));
   try {
     const raw = startRaw(rawConnection(rawDb), creationStatements());
-    const upsert = { ours: [] as number[], raw: [] as number[] };
-    for (let round = 0; round <= UPSERT_ROUNDS; round++) {
-      const r = raw.upsertRound(round, now);
-      const o = await upsertRoundOurs(db, round, now);
-      if (round > 0) upsert.raw.push(r), upsert.ours.push(o);
-    }
-    const live = { ours: [] as number[], raw: [] as number[] };
-    const ours = await startLiveOurs(db, now);
-    for (let round = 0; round <= LIVE_ROUNDS; round++) {
-      const r = raw.liveRound(round, now);
-      const o = await ours.round(round);
-      if (round > 0) live.raw.push(r), live.ours.push(o);
-    }
-    ours.stop();
-    return {
-      upsert: { ours: median(upsert.ours), raw: median(upsert.raw) },
-      live: { ours: median(live.ours), raw: median(live.raw) },
-    };
+    return await runAlternatingRounds(db, { upsert: (r) => raw.upsertRound(r, now), live: (r) => raw.liveRound(r, now) }, now);
   } finally {
     await db.close();
     rawDb.close();

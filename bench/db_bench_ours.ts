@@ -1,7 +1,16 @@
 import type { AppDatabase } from '../src/core/db/app_database';
 import { storedToDate } from '../src/core/db/columns';
 import { MembersCompanion } from '../src/core/db/tables/members';
-import { LIVE_ROWS, UPSERT_ROWS, benchMembers, type BenchMember } from './db_bench_data';
+import {
+  LIVE_ROUNDS,
+  LIVE_ROWS,
+  UPSERT_ROUNDS,
+  UPSERT_ROWS,
+  benchMembers,
+  median,
+  type BenchFigures,
+  type BenchMember,
+} from './db_bench_data';
 
 // Our layer's half of the benchmark, the same in Node and in the browser. Each function runs one round
 // and gives its milliseconds, so the caller can interleave our rounds with the raw ones.
@@ -62,5 +71,36 @@ export async function startLiveOurs(db: AppDatabase, now: () => number): Promise
       return now() - start;
     },
     stop,
+  };
+}
+
+/** One timed round of the raw baseline for each figure; the browser's answers come from a worker. */
+export interface RawRounds {
+  upsert(round: number): number | Promise<number>;
+  live(round: number): number | Promise<number>;
+}
+
+/**
+ * Both figures, our layer's rounds taking turns with the raw ones so the machine's moods hit both alike;
+ * round 0 of each warms up and is not counted.
+ */
+export async function runAlternatingRounds(db: AppDatabase, raw: RawRounds, now: () => number): Promise<BenchFigures> {
+  const upsert = { ours: [] as number[], raw: [] as number[] };
+  for (let round = 0; round <= UPSERT_ROUNDS; round++) {
+    const r = await raw.upsert(round);
+    const o = await upsertRoundOurs(db, round, now);
+    if (round > 0) upsert.raw.push(r), upsert.ours.push(o);
+  }
+  const live = { ours: [] as number[], raw: [] as number[] };
+  const ours = await startLiveOurs(db, now);
+  for (let round = 0; round <= LIVE_ROUNDS; round++) {
+    const r = await raw.live(round);
+    const o = await ours.round(round);
+    if (round > 0) live.raw.push(r), live.ours.push(o);
+  }
+  ours.stop();
+  return {
+    upsert: { ours: median(upsert.ours), raw: median(upsert.raw) },
+    live: { ours: median(live.ours), raw: median(live.raw) },
   };
 }

@@ -1,7 +1,7 @@
 import { AppDatabase } from '../src/core/db/app_database';
 import { openWorkerDriver } from '../src/core/db/sqlite_driver.web';
-import { startLiveOurs, upsertRoundOurs } from '../bench/db_bench_ours';
-import { LIVE_ROUNDS, UPSERT_ROUNDS, median, type BenchFigures } from '../bench/db_bench_data';
+import { runAlternatingRounds } from '../bench/db_bench_ours';
+import type { BenchFigures } from '../bench/db_bench_data';
 import type { RawRequest } from './db_bench_raw_worker';
 
 // Browser half of the benchmark: our layer through the app's worker against the raw WASM API in a worker
@@ -31,24 +31,11 @@ async function runDbBench(): Promise<BenchFigures> {
   await raw({ op: 'start' });
   const db = new AppDatabase(() => openWorkerDriver('kestrune_bench.sqlite'));
   try {
-    const upsert = { ours: [] as number[], raw: [] as number[] };
-    for (let round = 0; round <= UPSERT_ROUNDS; round++) {
-      const r = await raw({ op: 'upsert', round });
-      const o = await upsertRoundOurs(db, round, now);
-      if (round > 0) upsert.raw.push(r), upsert.ours.push(o);
-    }
-    const live = { ours: [] as number[], raw: [] as number[] };
-    const ours = await startLiveOurs(db, now);
-    for (let round = 0; round <= LIVE_ROUNDS; round++) {
-      const r = await raw({ op: 'live', round });
-      const o = await ours.round(round);
-      if (round > 0) live.raw.push(r), live.ours.push(o);
-    }
-    ours.stop();
-    return {
-      upsert: { ours: median(upsert.ours), raw: median(upsert.raw) },
-      live: { ours: median(live.ours), raw: median(live.raw) },
-    };
+    return await runAlternatingRounds(
+      db,
+      { upsert: (round) => raw({ op: 'upsert', round }), live: (round) => raw({ op: 'live', round }) },
+      now,
+    );
   } finally {
     await db.close();
   }

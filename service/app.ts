@@ -10,8 +10,8 @@ import { TokenService, defaultLifetimes, type TokenLifetimes } from './auth/toke
 import { UserStore } from './auth/users';
 import { GymStore } from './gyms/gyms';
 import { authRoutes } from './auth/routes';
-import { DevGoogleTokens } from './auth/google';
-import { ResetCodes } from './auth/password_reset';
+import { DevGoogleTokens } from './auth/google_tokens';
+import { ResetCodes } from './auth/reset_codes';
 import { Outbox } from './mail/outbox';
 import { gymRoutes } from './gyms/routes';
 import { deviceRoutes } from './devices/devices';

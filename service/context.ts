@@ -4,8 +4,8 @@ import type { ServiceClock } from './clock';
 import type { TokenService } from './auth/tokens';
 import type { UserRow, UserStore } from './auth/users';
 import type { GymStore } from './gyms/gyms';
-import type { DevGoogleTokens } from './auth/google';
-import type { ResetCodes } from './auth/password_reset';
+import type { DevGoogleTokens } from './auth/google_tokens';
+import type { ResetCodes } from './auth/reset_codes';
 import type { Outbox } from './mail/outbox';
 
 export type ServiceMode = 'production' | 'demo' | 'test';

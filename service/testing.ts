@@ -1,7 +1,7 @@
 // The stand-in service for Vitest: a fresh in-memory database with the demo gym, test switches on,
 // on a free loopback port. The helpers reach the same switches as "/api/v1/__test/" in-process.
 import { randomBytes } from 'node:crypto';
-import type { DevIdTokenClaims } from './auth/google';
+import type { DevIdTokenClaims } from './auth/google_tokens';
 import type { TokenLifetimes, TokenPair } from './auth/tokens';
 import type { SentMail } from './mail/outbox';
 import type { NewUser, UserRow } from './auth/users';

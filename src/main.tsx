@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { installE2eHooks } from './e2e_hooks';
-import { createKestruneStore } from './kestrune_store';
-import { KestruneApp } from './kestrune_app';
-import { preparePushPlatform } from './startup/push_startup';
+import { installE2eHooks } from './app/e2e_hooks';
+import { createKestruneStore } from './app/kestrune_store';
+import { KestruneApp } from './app/kestrune_app';
+import { preparePushPlatform } from './app/startup/push_startup';
 
 const store = createKestruneStore();
 installE2eHooks(store);

@@ -4,7 +4,7 @@ import { ServiceClock } from '../clock';
 import { startService, type RunningService } from '../server';
 import { jsonCaller } from '../test_client';
 import { startTestService, type TestService } from '../testing';
-import { DevGoogleTokens, GOOGLE_UNAVAILABLE, GOOGLE_UNVERIFIED } from './google';
+import { DevGoogleTokens, GOOGLE_UNAVAILABLE, GOOGLE_UNVERIFIED } from './google_tokens';
 import { EMAIL_TAKEN } from './session';
 
 let svc: TestService;

@@ -7,7 +7,7 @@ import { PASSWORD_TOO_SHORT } from '../forms';
 import { startService } from '../server';
 import { jsonCaller } from '../test_client';
 import { startTestService, type TestService } from '../testing';
-import { CODE_EXPIRED, CODE_SENT, CODE_WRONG, NO_TRIES_LEFT, RESEND_WAIT } from './password_reset';
+import { CODE_EXPIRED, CODE_SENT, CODE_WRONG, NO_TRIES_LEFT, RESEND_WAIT } from './reset_codes';
 
 let svc: TestService;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { apiBaseUrlProvider } from '../core/api/api_client';
 import { dbDriverOpenerProvider } from '../core/db/db_provider';
-import { nodeDriverOpener } from '../core/db/sqlite_driver.memory';
+import { nodeDriverOpener } from '../core/db/sqlite_driver.node';
 import { MemoryAudioOutput } from '../core/audio/audio_output.memory';
 import { soundEffectsServiceProvider, voiceServiceProvider } from '../core/audio/audio_providers';
 import { SoundEffectsService } from '../core/audio/sound_effects_service';
@@ -17,9 +17,13 @@ import { appFilesProvider } from '../core/storage/files_providers';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { MemoryHaptics } from '../core/haptics/haptics.memory';
+import { hapticsProvider } from '../core/haptics/haptics_providers';
+import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
+import { urlLauncherProvider } from '../core/platform/url_launcher_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
-import { createKestruneStore } from '../kestrune_store';
+import { createKestruneStore } from '../app/kestrune_store';
 
 export interface TestDoubles {
   readonly secure: MemorySecureStorage;
@@ -31,6 +35,8 @@ export interface TestDoubles {
   readonly speech: MemorySpeechEngine;
   readonly gyroscope: MemoryGyroscope;
   readonly google: MemoryGoogleSignIn;
+  readonly haptics: MemoryHaptics;
+  readonly links: MemoryUrlLauncher;
 }
 
 /** A fresh app store on in-memory platform doubles, a real in-memory SQLite database and the given service. */
@@ -46,6 +52,8 @@ export function makeTestStore(baseUrl: string): { store: AppStore } & TestDouble
     speech: new MemorySpeechEngine(),
     gyroscope: new MemoryGyroscope(),
     google: new MemoryGoogleSignIn(),
+    haptics: new MemoryHaptics(),
+    links: new MemoryUrlLauncher(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -57,6 +65,8 @@ export function makeTestStore(baseUrl: string): { store: AppStore } & TestDouble
   store.set(voiceServiceProvider, new VoiceService(() => doubles.speech));
   store.set(gyroscopeProvider, doubles.gyroscope);
   store.set(googleSignInPlatformProvider, doubles.google);
+  store.set(hapticsProvider, doubles.haptics);
+  store.set(urlLauncherProvider, doubles.links);
   store.set(dbDriverOpenerProvider, { open: nodeDriverOpener() });
   return { store, ...doubles };
 }

@@ -7,13 +7,19 @@ import { SCHEMA_VERSION, type DbSchema } from './schema';
 import type { DriverOpener, SqlRow, SqlValue, SqliteDriver } from './sqlite_driver';
 import { StatementQueue } from './statement_queue';
 import type { TableScope } from './table';
-import { BodyWeightsTable, ProgressPhotosTable } from './tables/body_and_photos';
-import { CheckInsTable } from './tables/check_ins';
-import { MembersTable } from './tables/members';
-import { MembershipPlansTable } from './tables/membership_plans';
-import { PendingPrsTable } from './tables/pending_prs';
-import { WorkoutExercisesTable, WorkoutSessionsTable, WorkoutSetsTable } from './tables/workout_log';
-import { PlanExercisesTable, WorkoutPlansTable } from './tables/workout_plans';
+import {
+  BodyWeightsTable,
+  ProgressPhotosTable,
+  CheckInsTable,
+  MembersTable,
+  MembershipPlansTable,
+  PendingPrsTable,
+  WorkoutExercisesTable,
+  WorkoutSessionsTable,
+  WorkoutSetsTable,
+  PlanExercisesTable,
+  WorkoutPlansTable,
+} from './db_tables';
 
 export type AnyTable =
   | MembersTable

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../../service/testing';
-import { makeTestStore } from '../../testing/test_store';
-import { authControllerProvider } from '../../features/auth/auth_providers';
+import { beforeEach,describe,expect,it,vi } from 'vitest';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import type { DeviceTokenApi } from './device_token_api';
 import { MemoryLocalNotifications } from './local_notifications.memory';
-import { NOTIFICATION_CHANNELS, notificationIdForType } from './notification_channels';
-import { pushNotificationServiceProvider } from './notification_providers';
+import { NOTIFICATION_CHANNELS,notificationIdForType } from './notification_channels';
 import { MemoryPushMessaging } from './push_messaging.memory';
-import { decodeNotificationPayload, PUSH_PERMISSION_ASKED_PREFIX, PushNotificationService } from './push_notification_service';
+import { decodeNotificationPayload,PUSH_PERMISSION_ASKED_PREFIX,PushNotificationService } from './push_notification_service';
 
 // These cases never reach the service; a call that did would fail loudly.
 const unreachableApi = {
@@ -211,34 +207,5 @@ describe('notification permission', () => {
     push.fail = false;
     await service.requestPermissionOnce('11');
     expect(push.requests).toBe(1);
-  });
-});
-
-describe('push tokens against the service', () => {
-  let api: TestService;
-  beforeAll(async () => {
-    api = await startTestService();
-  });
-  afterAll(() => api.close());
-  beforeEach(() => api.clearRequests());
-
-  it('sign-out with no push token makes no call to /devices/', async () => {
-    const { store } = makeTestStore(api.baseUrl);
-    const auth = store.get(authControllerProvider.notifier);
-    await auth.login(api.demo.owner.email, api.demo.owner.password);
-    await auth.logout({ force: true });
-    expect(api.requests().filter((r) => r.path === '/devices/')).toEqual([]);
-  });
-
-  it('registers a refreshed token with the service', async () => {
-    const { store, push } = makeTestStore(api.baseUrl);
-    await store.get(authControllerProvider.notifier).login(api.demo.member.email, api.demo.member.password);
-    store.get(pushNotificationServiceProvider).initMessageHandling(() => undefined);
-    push.refreshToken('fresh-token');
-    await vi.waitFor(() =>
-      expect(api.requests('POST', '/devices/').map((r) => [r.body, r.status])).toEqual([
-        [{ token: 'fresh-token', platform: 'android' }, 201],
-      ]),
-    );
   });
 });

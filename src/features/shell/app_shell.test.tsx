@@ -7,13 +7,13 @@ import { createAppStore } from '../../core/providers/app_store';
 import { memberTabs, pendingApplicantTabs, staffTabs, type TabRecord } from '../../core/router/tab_lists';
 import { AppDialogHost } from '../../core/widgets/app_overlay';
 import type { MembershipStatus } from '../../core/utils/membership_status';
-import { shownWorkoutProvider } from '../workout/providers/shown_workout_provider';
+import { shownWorkoutProvider } from '../workout';
 import { AppShell } from './app_shell';
 
 // The gate belongs to the member account work; here it answers what each case needs.
 const gate = vi.hoisted(() => ({ status: null as MembershipStatus | null }));
-vi.mock('../members_home/logging_gate', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../members_home/logging_gate')>()),
+vi.mock('../members_home', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../members_home')>()),
   loggingLockedStatus: async () => gate.status,
 }));
 

@@ -2,10 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShellHandle } from '../../core/router/app_router';
 import type { TabRecord } from '../../core/router/tab_lists';
-import { loggingLockedStatus, showLoggingLockedDialog } from '../members_home/logging_gate';
-import { WorkoutMiniBar } from '../workout/parts/workout_mini_bar';
-import { shownWorkoutProvider } from '../workout/providers/shown_workout_provider';
-import { ContentBottomInsetContext, systemBottomInset, useContentBottomInset } from './content_bottom_inset';
+import { loggingLockedStatus, showLoggingLockedDialog } from '../members_home';
+import { WorkoutMiniBar } from '../workout';
+import { shownWorkoutProvider } from '../workout';
+import { ContentBottomInsetContext, systemBottomInset, useContentBottomInset } from '../../core/widgets/content_bottom_inset';
 import { PillNavBar } from './pill_nav_bar';
 
 export interface AppShellProps {

@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import type { ShellHandle } from '../../core/router/app_router';
 import { memberTabs, pendingApplicantTabs } from '../../core/router/tab_lists';
-import { authControllerProvider } from '../auth/auth_providers';
-import { AuthAuthenticated } from '../auth/session/auth_state';
+import { authControllerProvider } from '../auth';
+import { AuthAuthenticated } from '../auth';
 import { AppShell } from './app_shell';
 
 // A pending applicant sees only Home and Settings of the member shell.

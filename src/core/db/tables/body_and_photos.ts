@@ -1,6 +1,5 @@
 import { dateTime, defineTable, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // Weigh-ins (one per member and day, keyed by the pair) and the index of progress photos kept on the phone.
 
@@ -37,26 +36,3 @@ export class BodyWeightsCompanion extends companionClass(bodyWeightsDef, 'BodyWe
 export class ProgressPhotoRow extends rowClass(progressPhotosDef, 'ProgressPhotoRow') {}
 export class ProgressPhotosCompanion extends companionClass(progressPhotosDef, 'ProgressPhotosCompanion') {}
 
-export class BodyWeightsTable extends Table<
-  DbSchema,
-  'body_weights',
-  typeof bodyWeightsDef.columns,
-  BodyWeightRow,
-  BodyWeightsCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: bodyWeightsDef, row: BodyWeightRow, companion: BodyWeightsCompanion }, scope, alias);
-  }
-}
-
-export class ProgressPhotosTable extends Table<
-  DbSchema,
-  'progress_photos',
-  typeof progressPhotosDef.columns,
-  ProgressPhotoRow,
-  ProgressPhotosCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: progressPhotosDef, row: ProgressPhotoRow, companion: ProgressPhotosCompanion }, scope, alias);
-  }
-}

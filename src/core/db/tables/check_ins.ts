@@ -1,6 +1,5 @@
 import { boolean, dateTime, defineTable, integer, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // Visits of the gyms' recent days, and the queue of check-ins made at the desk (the sync columns).
 export const checkInsDef = defineTable(
@@ -28,13 +27,6 @@ export const checkInsDef = defineTable(
   { primaryKey: ['id'] },
 );
 
-type Cs = typeof checkInsDef.columns;
-
 export class CheckIn extends rowClass(checkInsDef, 'CheckIn') {}
 export class CheckInsCompanion extends companionClass(checkInsDef, 'CheckInsCompanion') {}
 
-export class CheckInsTable extends Table<DbSchema, 'check_ins', Cs, CheckIn, CheckInsCompanion> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: checkInsDef, row: CheckIn, companion: CheckInsCompanion }, scope, alias);
-  }
-}

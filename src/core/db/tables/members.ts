@@ -1,6 +1,5 @@
 import { boolean, dateTime, defineTable, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // The gyms' members as the phone knows them, and the queue of members made at the desk (the sync columns).
 export const membersDef = defineTable(
@@ -30,13 +29,6 @@ export const membersDef = defineTable(
   { primaryKey: ['id'] },
 );
 
-type Cs = typeof membersDef.columns;
-
 export class Member extends rowClass(membersDef, 'Member') {}
 export class MembersCompanion extends companionClass(membersDef, 'MembersCompanion') {}
 
-export class MembersTable extends Table<DbSchema, 'members', Cs, Member, MembersCompanion> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: membersDef, row: Member, companion: MembersCompanion }, scope, alias);
-  }
-}

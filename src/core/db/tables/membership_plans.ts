@@ -1,6 +1,5 @@
 import { boolean, dateTime, defineTable, integer, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // The gyms' membership plans and day passes, always as the service lists them.
 export const membershipPlansDef = defineTable(
@@ -22,13 +21,6 @@ export const membershipPlansDef = defineTable(
   { primaryKey: ['id'], unique: [['gym_id', 'name', 'category']] },
 );
 
-type Cs = typeof membershipPlansDef.columns;
-
 export class MembershipPlan extends rowClass(membershipPlansDef, 'MembershipPlan') {}
 export class MembershipPlansCompanion extends companionClass(membershipPlansDef, 'MembershipPlansCompanion') {}
 
-export class MembershipPlansTable extends Table<DbSchema, 'membership_plans', Cs, MembershipPlan, MembershipPlansCompanion> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: membershipPlansDef, row: MembershipPlan, companion: MembershipPlansCompanion }, scope, alias);
-  }
-}

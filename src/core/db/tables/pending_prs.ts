@@ -1,6 +1,5 @@
 import { dateTime, defineTable, integer, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // Personal records waiting to be sent; a row's columns are the request body, and it lives only while unsent.
 export const pendingPrsDef = defineTable(
@@ -20,13 +19,6 @@ export const pendingPrsDef = defineTable(
   { primaryKey: ['id'] },
 );
 
-type Cs = typeof pendingPrsDef.columns;
-
 export class PendingPr extends rowClass(pendingPrsDef, 'PendingPr') {}
 export class PendingPrsCompanion extends companionClass(pendingPrsDef, 'PendingPrsCompanion') {}
 
-export class PendingPrsTable extends Table<DbSchema, 'pending_prs', Cs, PendingPr, PendingPrsCompanion> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: pendingPrsDef, row: PendingPr, companion: PendingPrsCompanion }, scope, alias);
-  }
-}

@@ -1,6 +1,5 @@
 import { boolean, dateTime, defineTable, integer, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // A member's logged workouts: one session row per workout, its exercises in order, each exercise's sets in
 // order. Children name their parent by id only; whoever deletes a parent deletes its children.
@@ -60,38 +59,3 @@ export class WorkoutExercisesCompanion extends companionClass(workoutExercisesDe
 export class WorkoutSet extends rowClass(workoutSetsDef, 'WorkoutSet') {}
 export class WorkoutSetsCompanion extends companionClass(workoutSetsDef, 'WorkoutSetsCompanion') {}
 
-export class WorkoutSessionsTable extends Table<
-  DbSchema,
-  'workout_sessions',
-  typeof workoutSessionsDef.columns,
-  WorkoutSession,
-  WorkoutSessionsCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: workoutSessionsDef, row: WorkoutSession, companion: WorkoutSessionsCompanion }, scope, alias);
-  }
-}
-
-export class WorkoutExercisesTable extends Table<
-  DbSchema,
-  'workout_exercises',
-  typeof workoutExercisesDef.columns,
-  WorkoutExercise,
-  WorkoutExercisesCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: workoutExercisesDef, row: WorkoutExercise, companion: WorkoutExercisesCompanion }, scope, alias);
-  }
-}
-
-export class WorkoutSetsTable extends Table<
-  DbSchema,
-  'workout_sets',
-  typeof workoutSetsDef.columns,
-  WorkoutSet,
-  WorkoutSetsCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: workoutSetsDef, row: WorkoutSet, companion: WorkoutSetsCompanion }, scope, alias);
-  }
-}

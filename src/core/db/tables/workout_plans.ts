@@ -1,6 +1,5 @@
 import { boolean, dateTime, defineTable, integer, text } from '../columns';
-import { Table, companionClass, rowClass, type TableScope } from '../table';
-import type { DbSchema } from '../schema';
+import { companionClass, rowClass } from '../table';
 
 // A member's saved workout plans and their exercises in order; the plan store keeps the two consistent.
 
@@ -46,26 +45,3 @@ export class WorkoutPlansCompanion extends companionClass(workoutPlansDef, 'Work
 export class PlanExerciseRow extends rowClass(planExercisesDef, 'PlanExerciseRow') {}
 export class PlanExercisesCompanion extends companionClass(planExercisesDef, 'PlanExercisesCompanion') {}
 
-export class WorkoutPlansTable extends Table<
-  DbSchema,
-  'workout_plans',
-  typeof workoutPlansDef.columns,
-  WorkoutPlanRow,
-  WorkoutPlansCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: workoutPlansDef, row: WorkoutPlanRow, companion: WorkoutPlansCompanion }, scope, alias);
-  }
-}
-
-export class PlanExercisesTable extends Table<
-  DbSchema,
-  'plan_exercises',
-  typeof planExercisesDef.columns,
-  PlanExerciseRow,
-  PlanExercisesCompanion
-> {
-  constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
-    super({ def: planExercisesDef, row: PlanExerciseRow, companion: PlanExercisesCompanion }, scope, alias);
-  }
-}

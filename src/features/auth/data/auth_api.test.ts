@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GOOGLE_UNVERIFIED } from '../../../../service/auth/google';
+import { GOOGLE_UNVERIFIED } from '../../../../service/auth/google_tokens';
 import { EMAIL_TAKEN } from '../../../../service/auth/session';
 import { JOIN_CODE_INVALID } from '../../../../service/auth/signup';
 import { PASSWORD_TOO_SHORT } from '../../../../service/forms';

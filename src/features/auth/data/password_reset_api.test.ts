@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_EXPIRED, CODE_WRONG, NO_TRIES_LEFT, RESEND_WAIT } from '../../../../service/auth/password_reset';
+import { CODE_EXPIRED, CODE_WRONG, NO_TRIES_LEFT, RESEND_WAIT } from '../../../../service/auth/reset_codes';
 import { PASSWORD_TOO_SHORT } from '../../../../service/forms';
 import { startTestService, type Fault, type TestService } from '../../../../service/testing';
 import { buildApiClient } from '../../../core/api/api_client';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { supportEmail } from '../../../core/app_info/support_email';
-import { renderAuthApp } from './auth_screens_testing';
+import { renderAuthApp } from '../../../testing/app_harness';
 
 async function openHelp() {
   const app = renderAuthApp();

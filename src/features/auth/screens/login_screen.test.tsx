@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiExceptionKind } from '../../../core/api/api_exception';
 import { GoogleSignInError } from '../google/google_sign_in';
 import { GOOGLE_MISCONFIGURED } from '../google/google_auth_service';
-import { field, inScreen, openAuthScreen, pending } from '../kit/auth_screen_testing';
+import { field, inScreen, openAuthScreen, pending } from '../../../testing/app_harness';
 import { ResetStart } from './reset_flow';
 
 const WRONG = "That email or password isn't right. Please try again.";

@@ -4,9 +4,8 @@ import { dbProvider } from '../../../core/db/db_provider';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import { AuthUser } from '../data/auth_user';
 import { UserRole } from '../data/user_role';
-import { pending } from '../kit/auth_screen_testing';
+import { pending, renderAuthApp } from '../../../testing/app_harness';
 import { AuthAuthenticated, AuthUnauthenticated } from '../session/auth_state';
-import { renderAuthApp } from './auth_screens_testing';
 
 const noGym = new AuthUser('7', 'nogym@gym.example', 'No Gym', null, UserRole.staff, 'staff', null, null, false, true);
 const t0 = new Date(Date.UTC(2024, 0, 1));

@@ -5,9 +5,8 @@ import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from
 import { AuthUser } from '../data/auth_user';
 import { Gym } from '../data/gym';
 import { UserRole } from '../data/user_role';
-import { pending } from '../kit/auth_screen_testing';
+import { pending, renderAuthApp } from '../../../testing/app_harness';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../session/auth_state';
-import { renderAuthApp } from './auth_screens_testing';
 import { welcomeFirstName } from './owner_welcome_screen';
 
 const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);

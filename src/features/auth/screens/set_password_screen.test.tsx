@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pending } from '../kit/auth_screen_testing';
+import { pending } from '../../../testing/app_harness';
 import { isValidPasswordChange, SetPasswordScreen, TempPasswordResult } from './set_password_screen';
 
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { NETWORK_DETAIL } from '../../../core/api/api_exception';
-import { field, inScreen, openAuthScreen, pending } from '../kit/auth_screen_testing';
+import { field, inScreen, openAuthScreen, pending } from '../../../testing/app_harness';
 
 const AGREE = 'I agree to the Terms and Privacy Policy';
 const google = { idToken: 'g-token', email: 'nia@gmail.example', displayName: 'Nia New' };

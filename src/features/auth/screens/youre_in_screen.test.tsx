@@ -4,7 +4,7 @@ import { authRepositoryProvider } from '../auth_providers';
 import { AuthUser } from '../data/auth_user';
 import { UserRole } from '../data/user_role';
 import { AuthAuthenticated } from '../session/auth_state';
-import { renderAuthApp } from './auth_screens_testing';
+import { renderAuthApp } from '../../../testing/app_harness';
 
 const newMember = new AuthUser('21', 'new@member.example', 'Nina Reyes', null, UserRole.unknown, 'member_pending', null, null, false, false);
 

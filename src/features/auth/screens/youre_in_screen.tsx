@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { JoinCard } from '../../members_home/parts/join_card';
+import type { ReactNode } from 'react';
 import { authControllerProvider } from '../auth_providers';
 import { AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 
-// Shown once after a member sign-up. Leaving only clears the flag; the redirect takes the member on.
-export function YoureInScreen() {
+// Shown once after a member sign-up, with the member's join card. Leaving only clears the flag; the
+// redirect takes the member on.
+export function YoureInScreen({ card }: { card: ReactNode }) {
   const p = AppPalette.of();
   const store = useStore();
   const leave = () => store.get(authControllerProvider.notifier).dismissWelcomeCard();
@@ -16,7 +17,7 @@ export function YoureInScreen() {
         Your digital card is ready. Your gym activates it when you pick a pass.
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', margin: '24px 0' }}>
-        <JoinCard />
+        {card}
       </div>
       <AuthPrimaryButton label="Go to home" data-key="youre-in-home" onPress={leave} />
     </AuthScaffold>

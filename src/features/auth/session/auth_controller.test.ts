@@ -8,7 +8,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { ACCESS_KEY, REFRESH_KEY, USER_KEY } from '../../../core/storage/token_storage';
 import { QR_SECRET_PREFIX } from '../../../core/storage/qr_secret_storage';
 import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
-import { cartProvider } from '../../pos/cart_provider';
+import { cartProvider } from '../../pos';
 import { authControllerProvider, currentMemberIdProvider } from '../auth_providers';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, UnsyncedDataException } from './auth_state';
 

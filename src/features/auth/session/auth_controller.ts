@@ -1,12 +1,12 @@
 import type { PrimitiveAtom } from 'jotai';
 import { ApiException } from '../../../core/api/api_exception';
+import { runSignOutHooks } from '../../../core/providers/sign_out_hooks';
 import { pushNotificationServiceProvider } from '../../../core/notifications/notification_providers';
 import type { AppStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
 import { qrSecretStorageProvider } from '../../../core/storage/storage_providers';
 import { dbProvider } from '../../../core/db/db_provider';
-import { cartProvider } from '../../pos/cart_provider';
 import type { AuthUser } from '../data/auth_user';
 import { googleAuthServiceProvider } from '../google/google_providers';
 import type { AuthRepository } from '../data/auth_repository';
@@ -124,7 +124,7 @@ export class AuthController {
 
   /** The service client's session-expired callback: the tokens are already gone. */
   handleSessionExpired(): void {
-    this.store.get(cartProvider.notifier).clear();
+    runSignOutHooks(this.store);
     this.setState(new AuthUnauthenticated());
   }
 
@@ -147,7 +147,7 @@ export class AuthController {
       // the phone forgets the session whatever happens here
     }
     if (notedUser) await this.store.get(qrSecretStorageProvider).clear(notedUser.id);
-    this.store.get(cartProvider.notifier).clear();
+    runSignOutHooks(this.store);
     this.setState(new AuthUnauthenticated());
   }
 }

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The page that pushed it receives its result when it closes. Placeholder until the front-desk screens are built.
 export function CheckInQrScannerScreen() {

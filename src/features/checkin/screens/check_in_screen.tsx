@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The staff shell's check-in tab; the walk-in flag opens it on its walk-in tab. Placeholder until the front-desk screens are built.
 export function CheckInScreen({ walkIn }: { gymId: string; walkIn: boolean }) {

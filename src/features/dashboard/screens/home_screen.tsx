@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The staff shell's home tab. Placeholder until the owner dashboard screens are built.
 export function HomeScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // First-run mode is the gym's set-up step. Placeholder until the front-desk screens are built.
 export function ManagePlansScreen({ firstRun }: { gymId: string; firstRun: boolean }) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The staff shell's members tab. Placeholder until the front-desk screens are built.
 export function MembersListScreen({ gymId }: { gymId: string }) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // Placeholder until the front-desk screens are built.
 export function MembershipHistoryScreen({ memberId }: { memberId: string }) {

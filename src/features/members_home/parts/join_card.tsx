@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
-import { authControllerProvider } from '../../auth/auth_providers';
-import { AuthAuthenticated } from '../../auth/session/auth_state';
+import { authControllerProvider } from '../../auth';
+import { AuthAuthenticated } from '../../auth';
 
 // The pending applicant's join card. Its QR code comes with the member account work; until then the
 // card keeps its spinner where the code goes.

@@ -1,5 +1,5 @@
-import { AboutRow } from '../../shell/about_row';
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { AboutRow } from '../../about';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The member shell's settings tab. Placeholder until the member settings are built; the about row works.
 export function MemberSettingsScreen() {

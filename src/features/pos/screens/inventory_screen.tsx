@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // Opened on top of the point-of-sale tab; it closes with true when anything changed. Placeholder until
 // the point-of-sale screens are built.

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // Placeholder until the progress photo screens are built.
 export function PickPhotosScreen({ beforeId }: { beforeId: string | null }) {

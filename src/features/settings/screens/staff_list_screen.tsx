@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // Owners only: the redirect keeps other accounts out. Placeholder until the staff settings screens are built.
 export function StaffListScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The member shell's workout tab. Placeholder until the workout screens are built.
 export function WorkoutTabScreen() {

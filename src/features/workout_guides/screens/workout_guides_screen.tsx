@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
 // The member shell's guides tab. Placeholder until the exercise guide screens are built.
 export function WorkoutGuidesScreen() {

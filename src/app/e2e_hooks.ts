@@ -1,5 +1,5 @@
-import type { AppStore } from './core/providers/app_store';
-import { authControllerProvider } from './features/auth/auth_providers';
+import type { AppStore } from '../core/providers/app_store';
+import { authControllerProvider } from '../features/auth/auth_providers';
 import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../core/platform/platform';
+import { isNativePlatform } from '../../core/platform/platform';
 import { preparePushOnAndroid } from './push_startup.capacitor';
 
 /** What must be ready before the first screen: push messaging on Android, nothing in the browser. */

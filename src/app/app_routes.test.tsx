@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHaptics } from '../haptics/haptics.memory';
-import { hapticsProvider } from '../haptics/haptics_providers';
-import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../theme/motion_testing';
-import { authControllerProvider } from '../../features/auth/auth_providers';
-import { AuthUser } from '../../features/auth/data/auth_user';
-import { Gym } from '../../features/auth/data/gym';
-import { UserRole } from '../../features/auth/data/user_role';
-import { createKestruneStore } from '../../kestrune_store';
-import { appRouterProvider } from './app_router_provider';
-import { AppRouterView } from './router_view';
+import { MemoryHaptics } from '../core/haptics/haptics.memory';
+import { hapticsProvider } from '../core/haptics/haptics_providers';
+import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../core/theme/motion_testing';
+import { authControllerProvider } from '../features/auth/auth_providers';
+import { AuthUser } from '../features/auth/data/auth_user';
+import { Gym } from '../features/auth/data/gym';
+import { UserRole } from '../features/auth/data/user_role';
+import { createKestruneStore } from './kestrune_store';
+import { appRouterProvider } from '../core/router/app_router_provider';
+import { AppRouterView } from '../core/router/router_view';
 
 const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
 const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../service/testing';
+import { startTestService, type TestService } from '../../service/testing';
 import { installE2eHooks } from './e2e_hooks';
-import { authControllerProvider } from './features/auth/auth_providers';
-import { AuthAuthenticated } from './features/auth/session/auth_state';
-import { makeTestStore } from './testing/test_store';
+import { authControllerProvider } from '../features/auth/auth_providers';
+import { AuthAuthenticated } from '../features/auth/session/auth_state';
+import { makeTestStore } from '../testing/test_store';
 
 let service: TestService;
 beforeAll(async () => {

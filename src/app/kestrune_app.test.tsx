@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRouterProvider } from './core/router/app_router_provider';
-import { authControllerProvider } from './features/auth/auth_providers';
-import { AuthUser } from './features/auth/data/auth_user';
-import { Gym } from './features/auth/data/gym';
-import { UserRole } from './features/auth/data/user_role';
-import { makeTestStore } from './testing/test_store';
+import { appRouterProvider } from '../core/router/app_router_provider';
+import { authControllerProvider } from '../features/auth/auth_providers';
+import { AuthUser } from '../features/auth/data/auth_user';
+import { Gym } from '../features/auth/data/gym';
+import { UserRole } from '../features/auth/data/user_role';
+import { makeTestStore } from '../testing/test_store';
 import { KestruneApp } from './kestrune_app';
 
 // No session is stored in these apps, so the restore needs no service; signing in with a stored

@@ -1,5 +1,5 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { debugLog, describeError } from '../core/utils/best_effort';
+import { debugLog, describeError } from '../../core/utils/best_effort';
 
 // On Android the Firebase app is created natively (from google-services.json) before the web view
 // loads, and messages that arrive in the background are shown by the system without running any of

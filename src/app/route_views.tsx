@@ -1,15 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, type ReactNode } from 'react';
-import { ApiException } from '../api/api_exception';
-import { authControllerProvider } from '../../features/auth/auth_providers';
-import type { AuthUser } from '../../features/auth/data/auth_user';
-import { SetPasswordScreen, TempPasswordResult } from '../../features/auth/screens/set_password_screen';
-import { AuthAuthenticated, AuthUnknown, type AuthState } from '../../features/auth/session/auth_state';
-import { CheckInScreen } from '../../features/checkin/screens/check_in_screen';
-import { MembersListScreen } from '../../features/members/screens/members_list_screen';
-import { AppPalette } from '../theme/app_palette';
-import { AppPrimaryButton, Spinner } from '../widgets/app_buttons';
-import { useAppRouter } from './app_router_provider';
+import { ApiException } from '../core/api/api_exception';
+import { authControllerProvider } from '../features/auth/auth_providers';
+import type { AuthUser } from '../features/auth/data/auth_user';
+import { SetPasswordScreen, TempPasswordResult } from '../features/auth/screens/set_password_screen';
+import { AuthAuthenticated, AuthUnknown, type AuthState } from '../features/auth/session/auth_state';
+import { CheckInScreen } from '../features/checkin/screens/check_in_screen';
+import { MembersListScreen } from '../features/members/screens/members_list_screen';
+import { AppPalette } from '../core/theme/app_palette';
+import { AppPrimaryButton, Spinner } from '../core/widgets/app_buttons';
+import { useAppRouter } from '../core/router/app_router_provider';
 
 /** The signed-in user's gym id, or "" when there is none. */
 export function gymIdOf(state: AuthState): string {

@@ -1,13 +1,13 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AuthUser } from '../../features/auth/data/auth_user';
-import { Gym } from '../../features/auth/data/gym';
-import { UserRole } from '../../features/auth/data/user_role';
-import { authControllerProvider } from '../../features/auth/auth_providers';
-import { InventoryScreen } from '../../features/pos/screens/inventory_screen';
-import { createKestruneStore } from '../../kestrune_store';
-import { appRouterProvider } from '../router/app_router_provider';
-import type { BranchNavigator, NavigatorKey } from '../router/app_router';
+import { AuthUser } from '../features/auth/data/auth_user';
+import { Gym } from '../features/auth/data/gym';
+import { UserRole } from '../features/auth/data/user_role';
+import { authControllerProvider } from '../features/auth/auth_providers';
+import { InventoryScreen } from '../features/pos/screens/inventory_screen';
+import { createKestruneStore } from './kestrune_store';
+import { appRouterProvider } from '../core/router/app_router_provider';
+import type { BranchNavigator, NavigatorKey } from '../core/router/app_router';
 import { handleNotificationTap } from './notification_tap_routing';
 
 function recordingRouter(withModules: boolean) {

@@ -1,17 +1,17 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { handleNotificationTap } from './core/notifications/notification_tap_routing';
-import { pushNotificationServiceProvider } from './core/notifications/notification_providers';
-import { isNativePlatform } from './core/platform/platform';
-import type { AppStore } from './core/providers/app_store';
-import { appRouterProvider, useAppRouter } from './core/router/app_router_provider';
-import { connectAndroidBackButton } from './core/router/back_button.capacitor';
-import { connectBrowserHistory } from './core/router/browser_history';
-import { AppRouterView } from './core/router/router_view';
-import { installKestruneTheme } from './core/theme/kestrune_theme';
-import { AppDialogHost, dismissTopAppDialog } from './core/widgets/app_overlay';
-import { authControllerProvider } from './features/auth/auth_providers';
-import { AuthAuthenticated } from './features/auth/session/auth_state';
+import { handleNotificationTap } from './notification_tap_routing';
+import { pushNotificationServiceProvider } from '../core/notifications/notification_providers';
+import { isNativePlatform } from '../core/platform/platform';
+import type { AppStore } from '../core/providers/app_store';
+import { appRouterProvider, useAppRouter } from '../core/router/app_router_provider';
+import { connectAndroidBackButton } from '../core/router/back_button.capacitor';
+import { connectBrowserHistory } from '../core/router/browser_history';
+import { AppRouterView } from '../core/router/router_view';
+import { installKestruneTheme } from '../core/theme/kestrune_theme';
+import { AppDialogHost, dismissTopAppDialog } from '../core/widgets/app_overlay';
+import { authControllerProvider } from '../features/auth/auth_providers';
+import { AuthAuthenticated } from '../features/auth/session/auth_state';
 
 /** Routes a tapped notification with the session as it is at the moment of the tap. */
 export function routeNotificationTap(store: AppStore, data: Record<string, unknown>): void {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useAppRouter } from '../../core/router/app_router_provider';
-import { usePageScope } from '../../core/router/page_scope';
-import { AppPalette } from '../../core/theme/app_palette';
-import { AppScrollBehavior } from '../../core/theme/kestrune_theme';
-import { AppIcon } from '../../core/widgets/app_icon';
+import { useAppRouter } from '../router/app_router_provider';
+import { usePageScope } from '../router/page_scope';
+import { AppPalette } from '../theme/app_palette';
+import { AppScrollBehavior } from '../theme/kestrune_theme';
+import { AppIcon } from './app_icon';
 import { useContentBottomInset } from './content_bottom_inset';
 
 export interface PlaceholderScreenProps {

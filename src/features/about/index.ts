@@ -1,0 +1,1 @@
+export { AboutRow } from './parts/about_row';

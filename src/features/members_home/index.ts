@@ -1,0 +1,2 @@
+export { loggingLockedStatus, showLoggingLockedDialog } from './logging_gate';
+export { JoinCard } from './parts/join_card';

@@ -1,0 +1,1 @@
+export { cartProvider, type CartLine } from './cart_provider';

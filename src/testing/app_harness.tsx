@@ -6,12 +6,10 @@ import { AppRouterView } from '../core/router/router_view';
 import { AppDialogHost } from '../core/widgets/app_overlay';
 import { KestruneApp } from '../app/kestrune_app';
 import { authControllerProvider } from '../features/auth/auth_providers';
-import { makeTestStore } from './test_store';
+import { makeTestStore, NO_SERVICE } from './test_store';
 
 // The whole app on in-memory platform doubles, for screen tests: screens are reached the way the
 // app reaches them and the redirect acts on every session change.
-
-const NO_SERVICE = 'http://127.0.0.1:9/api/v1';
 
 function withHandles(app: ReturnType<typeof makeTestStore>) {
   return {

@@ -2,10 +2,8 @@ import { apiBaseUrlProvider } from '../core/api/api_client';
 import { dbDriverOpenerProvider } from '../core/db/db_provider';
 import { nodeDriverOpener } from '../core/db/sqlite_driver.node';
 import { MemoryAudioOutput } from '../core/audio/audio_output.memory';
-import { soundEffectsServiceProvider, voiceServiceProvider } from '../core/audio/audio_providers';
-import { SoundEffectsService } from '../core/audio/sound_effects_service';
+import { audioOutputProvider, speechEngineProvider } from '../core/audio/audio_providers';
 import { MemorySpeechEngine } from '../core/audio/speech_engine.memory';
-import { VoiceService } from '../core/audio/voice_service';
 import { MemoryLocalNotifications } from '../core/notifications/local_notifications.memory';
 import { MemoryPushMessaging } from '../core/notifications/push_messaging.memory';
 import { localNotificationsProvider, pushMessagingProvider } from '../core/notifications/notification_providers';
@@ -39,8 +37,14 @@ export interface TestDoubles {
   readonly links: MemoryUrlLauncher;
 }
 
-/** A fresh app store on in-memory platform doubles, a real in-memory SQLite database and the given service. */
-export function makeTestStore(baseUrl: string): { store: AppStore } & TestDoubles {
+/** An address where nothing answers, for tests that need no service. */
+export const NO_SERVICE = 'http://127.0.0.1:9/api/v1';
+
+/**
+ * A fresh app store on in-memory platform doubles (every platform port is set here), a real
+ * in-memory SQLite database and the given service.
+ */
+export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore } & TestDoubles {
   const store = createKestruneStore();
   const doubles: TestDoubles = {
     secure: new MemorySecureStorage(),
@@ -61,12 +65,12 @@ export function makeTestStore(baseUrl: string): { store: AppStore } & TestDouble
   store.set(appFilesProvider, doubles.files);
   store.set(pushMessagingProvider, doubles.push);
   store.set(localNotificationsProvider, doubles.notifications);
-  store.set(soundEffectsServiceProvider, new SoundEffectsService(doubles.audio));
-  store.set(voiceServiceProvider, new VoiceService(() => doubles.speech));
+  store.set(audioOutputProvider, doubles.audio);
+  store.set(speechEngineProvider, doubles.speech);
   store.set(gyroscopeProvider, doubles.gyroscope);
   store.set(googleSignInPlatformProvider, doubles.google);
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
-  store.set(dbDriverOpenerProvider, { open: nodeDriverOpener() });
+  store.set(dbDriverOpenerProvider, nodeDriverOpener());
   return { store, ...doubles };
 }

@@ -1,16 +1,27 @@
 import { atom } from 'jotai';
+import { isNativePlatform } from '../platform/platform';
+import { requireStore } from '../providers/app_store';
+import { portProvider } from '../providers/port_provider';
+import type { AudioOutput } from './audio_output';
+import { WebAudioOutput } from './audio_output.web';
 import { SoundEffectsService } from './sound_effects_service';
+import type { SpeechEngine } from './speech_engine';
+import { CapacitorSpeechEngine } from './speech_engine.capacitor';
+import { WebSpeechEngine } from './speech_engine.web';
 import { VoiceService } from './voice_service';
 
-// The app's one sound player and one voice; tests set these providers to instances on doubles.
-const soundEffectsServiceOverride = atom<SoundEffectsService | null>(null);
-export const soundEffectsServiceProvider = atom(
-  (get) => get(soundEffectsServiceOverride) ?? SoundEffectsService.instance,
-  (_get, set, service: SoundEffectsService) => set(soundEffectsServiceOverride, service),
+// The platform's sound output (the web player also serves the Android WebView) and speech engine;
+// tests set these to in-memory doubles.
+export const audioOutputProvider = portProvider<AudioOutput>(() => new WebAudioOutput());
+export const speechEngineProvider = portProvider<SpeechEngine>(() =>
+  isNativePlatform() ? new CapacitorSpeechEngine() : new WebSpeechEngine(),
 );
 
-const voiceServiceOverride = atom<VoiceService | null>(null);
-export const voiceServiceProvider = atom(
-  (get) => get(voiceServiceOverride) ?? VoiceService.instance,
-  (_get, set, voice: VoiceService) => set(voiceServiceOverride, voice),
-);
+/** The app run's one sound player. */
+export const soundEffectsServiceProvider = atom((get) => new SoundEffectsService(get(audioOutputProvider)));
+
+/** The app run's one voice; its engine is made on the first speech, where a failure leaves it silent. */
+export const voiceServiceProvider = atom((get) => {
+  const store = requireStore(get);
+  return new VoiceService(() => store.get(speechEngineProvider));
+});

@@ -3,7 +3,7 @@ import { createAppStore } from '../providers/app_store';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { preferencesProvider } from '../storage/storage_providers';
 import { MemoryAudioOutput } from './audio_output.memory';
-import { soundEffectsServiceProvider } from './audio_providers';
+import { audioOutputProvider, soundEffectsServiceProvider } from './audio_providers';
 import { SOUND_EFFECT_FILES, SOUND_EFFECTS, type SoundEffect } from './sound_effect';
 import { soundEffectsProvider, type SoundEffects } from './sound_effects';
 import { SoundEffectsService } from './sound_effects_service';
@@ -11,10 +11,10 @@ import { SOUNDS_ENABLED_KEY, soundSettingsProvider } from './sound_settings';
 
 function setUp(prefs = new MemoryPreferences()) {
   const output = MemoryAudioOutput.withEffectSounds();
-  const service = new SoundEffectsService(output);
   const store = createAppStore();
   store.set(preferencesProvider, prefs);
-  store.set(soundEffectsServiceProvider, service);
+  store.set(audioOutputProvider, output);
+  const service = store.get(soundEffectsServiceProvider);
   return { store, output, service, prefs, settings: () => store.get(soundSettingsProvider.notifier) };
 }
 

@@ -1,5 +1,4 @@
 import type { AudioOutput, EffectPlayer } from './audio_output';
-import { WebAudioOutput } from './audio_output.web';
 import { SOUND_EFFECT_FILES, SOUND_EFFECTS, SoundEffect } from './sound_effect';
 
 export const SOUND_PLAYER_ID_PREFIX = 'kestrune_sfx_';
@@ -7,13 +6,6 @@ export const SOUND_PLAYER_ID_PREFIX = 'kestrune_sfx_';
 // The one player of the seven sounds. All seven are loaded once, together; a failed load stays
 // the load, so a missing file silences every effect for the run rather than failing an action.
 export class SoundEffectsService {
-  private static shared: SoundEffectsService | null = null;
-
-  /** The app's one instance (the web player also serves the Android WebView). */
-  static get instance(): SoundEffectsService {
-    return (SoundEffectsService.shared ??= new SoundEffectsService(new WebAudioOutput()));
-  }
-
   private readonly players = new Map<SoundEffect, EffectPlayer>();
   private readonly sounds = new Map<SoundEffect, Uint8Array>();
   private load: Promise<void> | null = null;

@@ -1,6 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../providers/app_store';
 import { requireStore } from '../providers/app_store';
+import { withNotifier } from '../providers/notifier';
 import { getBool, setBool, type PreferencesStore } from '../storage/preferences';
 import { preferencesProvider } from '../storage/storage_providers';
 
@@ -51,10 +52,10 @@ const soundSettingsController = atom(
 );
 
 /** Whether sounds are on; `.notifier` is the controller that switches it. */
-export const soundSettingsProvider = Object.assign(
+export const soundSettingsProvider = withNotifier(
   atom((get) => {
     get(soundSettingsController);
     return get(soundsEnabledAtom);
   }),
-  { notifier: soundSettingsController },
+  soundSettingsController,
 );

@@ -1,20 +1,9 @@
-import { isNativePlatform } from '../platform/platform';
 import type { SpeechEngine, SpeechSettings } from './speech_engine';
-import { CapacitorSpeechEngine } from './speech_engine.capacitor';
-import { WebSpeechEngine } from './speech_engine.web';
 
 export const VOICE_SETTINGS: SpeechSettings = Object.freeze({ language: 'en-US', rate: 0.5, volume: 1.0, pitch: 1.0 });
 
 // The one voice. Its setup is tried once: when it fails the voice stays silent for the run.
 export class VoiceService {
-  private static shared: VoiceService | null = null;
-
-  static get instance(): VoiceService {
-    return (VoiceService.shared ??= new VoiceService(() =>
-      isNativePlatform() ? new CapacitorSpeechEngine() : new WebSpeechEngine(),
-    ));
-  }
-
   private engine: SpeechEngine | null = null;
   private tried = false;
 

@@ -255,11 +255,9 @@ describe('dbProvider', () => {
   it('builds one database per store and opens it only on the first statement', async () => {
     let opened = 0;
     const store = createStore();
-    store.set(dbDriverOpenerProvider, {
-      open: async () => {
-        opened++;
-        return new NodeSqliteDriver();
-      },
+    store.set(dbDriverOpenerProvider, async () => {
+      opened++;
+      return new NodeSqliteDriver();
     });
     const first = store.get(dbProvider);
     expect(store.get(dbProvider)).toBe(first);

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { isNativePlatform } from '../platform/platform';
+import { portProvider } from '../providers/port_provider';
 import { AppDatabase } from './app_database';
 import { DATABASE_FILE_NAME, type DriverOpener } from './sqlite_driver';
 
@@ -17,9 +18,6 @@ export function platformDriverOpener(): DriverOpener {
 }
 
 /** Tests set this to another opener (better-sqlite3) before the database is first read. */
-export const dbDriverOpenerProvider = atom<{ readonly open: DriverOpener } | null>(null);
+export const dbDriverOpenerProvider = portProvider<DriverOpener>(platformDriverOpener);
 
-export const dbProvider = atom((get) => {
-  const opener = get(dbDriverOpenerProvider)?.open ?? platformDriverOpener();
-  return new AppDatabase(opener);
-});
+export const dbProvider = atom((get) => new AppDatabase(get(dbDriverOpenerProvider)));

@@ -10,9 +10,6 @@ export function platformPushMessaging(): PushMessaging {
   return isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
 }
 
-let sharedLocal: LocalNotifications | null = null;
-
-/** The app's one local-notification service, made on first use. */
-export function sharedLocalNotifications(): LocalNotifications {
-  return (sharedLocal ??= isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications());
+export function platformLocalNotifications(): LocalNotifications {
+  return isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
 }

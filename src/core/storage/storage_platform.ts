@@ -9,7 +9,7 @@ import type { SecureStorage } from './secure_storage';
 import { CapacitorSecureStorage } from './secure_storage.capacitor';
 import { WebSecureStorage } from './secure_storage.web';
 
-// The adapters' constructors touch no storage, so picking them while modules load is safe.
+// The providers call these on their first read; the adapters' constructors touch no storage.
 
 export function platformSecureStorage(): SecureStorage {
   return isNativePlatform() ? new CapacitorSecureStorage() : new WebSecureStorage();

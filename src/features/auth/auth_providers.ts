@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../core/api/api_client';
 import { requireStore } from '../../core/providers/app_store';
+import { withNotifier } from '../../core/providers/notifier';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { AuthApi } from './data/auth_api';
 import { AuthRepository } from './data/auth_repository';
@@ -15,17 +16,15 @@ export const authRepositoryProvider = atom((get) => new AuthRepository(get(authA
 const authStateAtom = atom<AuthState>(new AuthUnknown(false));
 
 /** The session state everybody watches; `.notifier` is the controller that changes it. */
-export const authControllerProvider = Object.assign(
+export const authControllerProvider = withNotifier(
   atom((get) => get(authStateAtom)),
-  {
-    notifier: atom((get) => {
-      const store = requireStore(get);
-      return new AuthController(store, authStateAtom, {
-        repository: () => store.get(authRepositoryProvider),
-        api: () => store.get(authApiProvider),
-      });
-    }),
-  },
+  atom((get) => {
+    const store = requireStore(get);
+    return new AuthController(store, authStateAtom, {
+      repository: () => store.get(authRepositoryProvider),
+      api: () => store.get(authApiProvider),
+    });
+  }),
 );
 
 export const currentMemberIdProvider = atom((get) => {

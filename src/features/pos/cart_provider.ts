@@ -1,5 +1,6 @@
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { requireStore } from '../../core/providers/app_store';
+import { withNotifier } from '../../core/providers/notifier';
 
 /** One line of the point-of-sale cart. */
 export interface CartLine {
@@ -24,7 +25,7 @@ export class CartNotifier {
   }
 }
 
-export const cartProvider = Object.assign(
+export const cartProvider = withNotifier(
   atom((get) => get(cartLinesAtom)),
-  { notifier: atom((get: Getter) => new CartNotifier(requireStore(get))) },
+  atom((get) => new CartNotifier(requireStore(get))),
 );

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHaptics } from '../core/haptics/haptics.memory';
-import { hapticsProvider } from '../core/haptics/haptics_providers';
 import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../core/theme/motion_testing';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { AuthUser } from '../features/auth/data/auth_user';
 import { Gym } from '../features/auth/data/gym';
 import { UserRole } from '../features/auth/data/user_role';
-import { createKestruneStore } from './kestrune_store';
+import { makeTestStore } from '../testing/test_store';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
 
@@ -27,8 +25,7 @@ afterEach(() => {
 });
 
 function signedInApp() {
-  const store = createKestruneStore();
-  store.set(hapticsProvider, new MemoryHaptics());
+  const { store } = makeTestStore();
   store.get(authControllerProvider.notifier).applyUser(owner);
   const router = store.get(appRouterProvider);
   render(

@@ -47,10 +47,11 @@ export function KestruneApp() {
   const router = useAppRouter();
 
   useEffect(() => {
-    if (isNativePlatform()) return connectAndroidBackButton(router, dismissTopAppDialog);
-    const binding = connectBrowserHistory(router, undefined, dismissTopAppDialog);
+    const dismissDialog = () => dismissTopAppDialog(store);
+    if (isNativePlatform()) return connectAndroidBackButton(router, dismissDialog);
+    const binding = connectBrowserHistory(router, undefined, dismissDialog);
     return () => binding.disconnect();
-  }, [router]);
+  }, [router, store]);
 
   return (
     <>

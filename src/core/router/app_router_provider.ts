@@ -1,6 +1,8 @@
 import { atom, useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { requireStore, type AppStore } from '../providers/app_store';
+import type { Subscribable } from '../utils/subscribable';
+import { useSubscribable } from '../utils/use_subscribable';
 import type { AppRouter, RouterSnapshot } from './app_router';
 
 // The app layer installs how its router is built (route table, redirect, session binding); the
@@ -18,8 +20,19 @@ export function useAppRouter(): AppRouter {
   return useAtomValue(appRouterProvider);
 }
 
+/** The router's state as a live value: the current state first, then every navigation. */
+export function routerStates(router: AppRouter): Subscribable<RouterSnapshot> {
+  return {
+    subscribe(listener) {
+      listener(router.state);
+      return router.subscribe(listener);
+    },
+  };
+}
+
 /** The router's state for views: re-renders on every navigation. */
 export function useRouterState(): RouterSnapshot {
   const router = useAppRouter();
-  return useSyncExternalStore(router.subscribe, () => router.state, () => router.state);
+  const states = useMemo(() => routerStates(router), [router]);
+  return useSubscribable(states, router.state);
 }

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../providers/app_store';
+import { makeTestStore } from '../../testing/test_store';
 import { degreesToRadians, NoGyroscopeError, type RotationRateDegrees } from './gyroscope';
-import { MemoryGyroscope } from './gyroscope.memory';
 import { WebGyroscope } from './gyroscope.web';
-import { gyroscopeProvider } from './sensor_providers';
 import { TiltSample, tiltSensorProvider } from './tilt_sensor';
 
 // A page with device motion: `motion()` fires one devicemotion event.
@@ -31,9 +29,7 @@ function stubDeviceMotion() {
 }
 
 function setUp() {
-  const gyroscope = new MemoryGyroscope();
-  const store = createAppStore();
-  store.set(gyroscopeProvider, gyroscope);
+  const { store, gyroscope } = makeTestStore();
   return { gyroscope, openTilt: store.get(tiltSensorProvider) };
 }
 

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import type { Subscribable } from '../utils/subscribable';
+import { useSubscribable } from '../utils/use_subscribable';
 
 // The one test every animation of the app makes: when the system asks to reduce motion, an animated
 // element shows its final state at once (or does not animate at all).
@@ -19,19 +20,24 @@ export function reduceMotion(): boolean {
   return mediaQuery()?.matches ?? false;
 }
 
-function subscribe(onChange: () => void): () => void {
-  const mq = mediaQuery();
-  if (!mq) return () => {};
-  if (typeof mq.addEventListener === 'function') {
-    mq.addEventListener('change', onChange);
-    return () => mq.removeEventListener('change', onChange);
-  }
-  // Older WebViews only know the deprecated listener API.
-  mq.addListener(onChange);
-  return () => mq.removeListener(onChange);
-}
+/** The system setting as a live value: the current setting first, then every change. */
+export const reduceMotionSetting: Subscribable<boolean> = Object.freeze({
+  subscribe(listener: (on: boolean) => void): () => void {
+    const mq = mediaQuery();
+    listener(mq?.matches ?? false);
+    if (!mq) return () => {};
+    const onChange = () => listener(mq.matches);
+    if (typeof mq.addEventListener === 'function') {
+      mq.addEventListener('change', onChange);
+      return () => mq.removeEventListener('change', onChange);
+    }
+    // Older WebViews only know the deprecated listener API.
+    mq.addListener(onChange);
+    return () => mq.removeListener(onChange);
+  },
+});
 
 /** reduceMotion() for components: re-renders when the system setting changes. */
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(subscribe, reduceMotion, () => false);
+  return useSubscribable(reduceMotionSetting, reduceMotion());
 }

@@ -1,5 +1,6 @@
 import { Children, useId, type ReactNode } from 'react';
 import { AppPalette } from '../theme/app_palette';
+import type { AppStore } from '../providers/app_store';
 import { openAppDialog } from './app_overlay';
 
 export interface AppDialogProps {
@@ -106,8 +107,11 @@ export interface ShowAppDialogOptions {
  * Asks a yes-or-no question: true for confirm, false for cancel, undefined when dismissed (a tap
  * outside, Escape or the back action). Callers treat undefined as false.
  */
-export function showAppDialog({ title, confirmLabel, cancelLabel, destructive = false }: ShowAppDialogOptions): Promise<boolean | undefined> {
-  return openAppDialog<boolean>((close) => (
+export function showAppDialog(
+  store: AppStore,
+  { title, confirmLabel, cancelLabel, destructive = false }: ShowAppDialogOptions,
+): Promise<boolean | undefined> {
+  return openAppDialog<boolean>(store, (close) => (
     <AppDialog
       title={title}
       actions={[

@@ -1,53 +1,32 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
+import type { AppStore } from '../providers/app_store';
+import { useSubscribable } from '../utils/use_subscribable';
+import { overlayStackProvider, type OverlayEntry } from './overlay_stack';
 
 // The app's top overlay: modal dialogs and passing marks (the success check) drawn above every page.
 // AppDialogHost is placed once in the root view; showAppDialog, openAppDialog and showSuccessCheck
-// put entries into it from anywhere.
+// put entries into the store's overlay stack from anywhere that has the store.
 
-interface OverlayEntry {
-  readonly id: number;
-  readonly modal: boolean;
-  readonly node: ReactNode;
-  /** Closes the entry as dismissed (tap outside, Escape, the back action, the host going away). */
-  readonly dismiss: () => void;
-}
-
-let entries: readonly OverlayEntry[] = [];
-let nextId = 1;
-let hosts = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OverlayEntry[]): void {
-  entries = next;
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function hasOverlayHost(): boolean {
-  return hosts > 0;
+export function hasOverlayHost(store: AppStore): boolean {
+  return store.get(overlayStackProvider).hasHost;
 }
 
 /** Adds an entry to the overlay; the returned function removes it (twice is harmless). */
-export function insertOverlayEntry(node: ReactNode, options: { modal: boolean; dismiss?: () => void }): () => void {
-  const id = nextId++;
-  const remove = () => publish(entries.filter((e) => e.id !== id));
-  publish([...entries, { id, modal: options.modal, node, dismiss: options.dismiss ?? remove }]);
-  return remove;
+export function insertOverlayEntry(store: AppStore, node: ReactNode, options: { modal: boolean; dismiss?: () => void }): () => void {
+  return store.get(overlayStackProvider).insert(node, options);
 }
 
 /**
  * Opens a modal dialog built by `build` and resolves with what it closes with: the value handed to
  * `close`, or undefined when dismissed by a tap outside, Escape or the back action.
  */
-export function openAppDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  if (!hasOverlayHost()) return Promise.reject(new Error('No AppDialogHost is mounted.'));
+export function openAppDialog<T>(store: AppStore, build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  const stack = store.get(overlayStackProvider);
+  if (!stack.hasHost) return Promise.reject(new Error('No AppDialogHost is mounted.'));
   return new Promise<T | undefined>((resolve) => {
     let done = false;
     let remove: () => void = () => {};
@@ -57,30 +36,21 @@ export function openAppDialog<T>(build: (close: (result?: T) => void) => ReactNo
       remove();
       resolve(result);
     };
-    remove = insertOverlayEntry(build(close), { modal: true, dismiss: () => close(undefined) });
+    remove = stack.insert(build(close), { modal: true, dismiss: () => close(undefined) });
   });
 }
 
 /** Dismisses the top modal dialog, for the back action. False when no dialog is open. */
-export function dismissTopAppDialog(): boolean {
-  const top = [...entries].reverse().find((e) => e.modal);
-  if (!top) return false;
-  top.dismiss();
-  return true;
+export function dismissTopAppDialog(store: AppStore): boolean {
+  return store.get(overlayStackProvider).dismissTopModal();
 }
 
 /** The overlay's view; place it once, in the root view. */
 export function AppDialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const stack = useAtomValue(overlayStackProvider);
+  const shown = useSubscribable(stack, stack.entries);
 
-  useEffect(() => {
-    hosts += 1;
-    return () => {
-      hosts -= 1;
-      // Nobody can see or answer what is left: close it all as dismissed.
-      if (hosts === 0) for (const e of entries) e.dismiss();
-    };
-  }, []);
+  useEffect(() => stack.attachHost(), [stack]);
 
   if (typeof document === 'undefined' || shown.length === 0) return null;
   const topModal = [...shown].reverse().find((e) => e.modal)?.id;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import type { AppStore } from '../providers/app_store';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
 import { reduceMotion } from '../theme/reduce_motion';
@@ -10,10 +11,10 @@ const size = 72;
 const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 /** Flashes the success check above the screen; it removes itself when done. Nothing with reduce-motion on. */
-export function showSuccessCheck(): void {
-  if (reduceMotion() || !hasOverlayHost()) return;
+export function showSuccessCheck(store: AppStore): void {
+  if (reduceMotion() || !hasOverlayHost(store)) return;
   let remove: () => void = () => {};
-  remove = insertOverlayEntry(<SuccessCheck onDone={() => remove()} />, { modal: false });
+  remove = insertOverlayEntry(store, <SuccessCheck onDone={() => remove()} />, { modal: false });
 }
 
 export function SuccessCheck({ onDone }: { onDone: () => void }) {

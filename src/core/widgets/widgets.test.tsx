@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHaptics } from '../haptics/haptics.memory';
-import { hapticsProvider } from '../haptics/haptics_providers';
+import { makeTestStore } from '../../testing/test_store';
 import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../theme/motion_testing';
 import { useReduceMotion } from '../theme/reduce_motion';
 import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';
 import { AppDialog, AppDialogAction, showAppDialog } from './app_dialog';
 import { AppListRow } from './app_list_row';
-import { AppDialogHost } from './app_overlay';
+import { AppDialogHost, dismissTopAppDialog } from './app_overlay';
 import { FadeSlideIn } from './fade_slide_in';
 import { PressableScale } from './pressable_scale';
 import { Shake } from './shake';
@@ -30,10 +29,22 @@ afterEach(() => {
 });
 
 function withHaptics(ui: ReactNode) {
-  const haptics = new MemoryHaptics();
-  const store = createStore();
-  store.set(hapticsProvider, haptics);
+  const { store, haptics } = makeTestStore();
   return { haptics, ...render(<Provider store={store}>{ui}</Provider>) };
+}
+
+/** The overlay's host in a fresh app store; the store is what the overlay calls take. */
+function renderHost(before?: ReactNode) {
+  const { store } = makeTestStore();
+  return {
+    store,
+    ...render(
+      <Provider store={store}>
+        {before}
+        <AppDialogHost />
+      </Provider>,
+    ),
+  };
 }
 
 describe('shared buttons', () => {
@@ -71,17 +82,12 @@ describe('showAppDialog', () => {
     ['Escape', (user) => user.keyboard('{Escape}'), undefined],
   ])('resolves after %s', async (_, answer, expected) => {
     const user = userEvent.setup();
-    render(
-      <>
-        <button type="button">Open</button>
-        <AppDialogHost />
-      </>,
-    );
+    const { store } = renderHost(<button type="button">Open</button>);
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
     let result: Promise<boolean | undefined> = Promise.resolve(undefined);
     await act_(() => {
-      result = showAppDialog({ title: 'Discard changes?', confirmLabel: 'Discard', cancelLabel: 'Keep editing', destructive: true });
+      result = showAppDialog(store, { title: 'Discard changes?', confirmLabel: 'Discard', cancelLabel: 'Keep editing', destructive: true });
     });
     const dialog = screen.getByRole('dialog', { name: 'Discard changes?' });
     expect(dialog).toHaveFocus();
@@ -93,14 +99,30 @@ describe('showAppDialog', () => {
   });
 
   it('refuses to open without a host', async () => {
-    await expect(showAppDialog({ title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' })).rejects.toThrow(/AppDialogHost/);
+    const { store } = makeTestStore();
+    await expect(showAppDialog(store, { title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' })).rejects.toThrow(/AppDialogHost/);
+  });
+
+  it('belongs to one app store: another store has no host and the back action there closes nothing', async () => {
+    const { store } = renderHost();
+    const other = makeTestStore().store;
+    await expect(showAppDialog(other, { title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' })).rejects.toThrow(/AppDialogHost/);
+    let result: Promise<boolean | undefined> = Promise.resolve(true);
+    await act_(() => {
+      result = showAppDialog(store, { title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' });
+    });
+    expect(dismissTopAppDialog(other)).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'T' })).toBeInTheDocument();
+    await act_(() => expect(dismissTopAppDialog(store)).toBe(true));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('closes what is still open, as dismissed, when the host goes away', async () => {
-    const { unmount } = render(<AppDialogHost />);
+    const { store, unmount } = renderHost();
     let result: Promise<boolean | undefined> = Promise.resolve(true);
     await act_(() => {
-      result = showAppDialog({ title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' });
+      result = showAppDialog(store, { title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' });
     });
     unmount();
     await expect(result).resolves.toBeUndefined();
@@ -178,8 +200,8 @@ const animated: {
   {
     name: 'the success check',
     run: async () => {
-      render(<AppDialogHost />);
-      await act_(() => showSuccessCheck());
+      const { store } = renderHost();
+      await act_(() => showSuccessCheck(store));
     },
     finalState: () => expect(document.querySelector('[data-key="success-check"]')).toBeNull(),
   },
@@ -230,8 +252,8 @@ describe('animations and reduce-motion', () => {
   });
 
   it('the success check removes itself when its animation completes', async () => {
-    render(<AppDialogHost />);
-    await act_(() => showSuccessCheck());
+    const { store } = renderHost();
+    await act_(() => showSuccessCheck(store));
     expect(document.querySelector('[data-key="success-check"]')).not.toBeNull();
     await act_(() => animations.calls.forEach((a) => a.finish()));
     expect(document.querySelector('[data-key="success-check"]')).toBeNull();

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { makeTestStore } from '../../testing/test_store';
 import { AppDialogHost } from '../../core/widgets/app_overlay';
 import { showLoggingLockedDialog, type LoggingLockedDialogOptions } from './logging_gate';
 
@@ -14,9 +16,14 @@ describe('showLoggingLockedDialog', () => {
     ],
     ['own texts', { title: 'Guides are locked', message: 'Renew first.', status: 'expired' }, 'Guides are locked', 'Renew first.'],
   ])('%s', async (_name, options, title, message) => {
-    render(<AppDialogHost />);
+    const { store } = makeTestStore();
+    render(
+      <Provider store={store}>
+        <AppDialogHost />
+      </Provider>,
+    );
     let closed = false;
-    act(() => void showLoggingLockedDialog(options).then(() => (closed = true)));
+    act(() => void showLoggingLockedDialog(store, options).then(() => (closed = true)));
     expect(screen.getByRole('dialog', { name: title })).toHaveTextContent(message);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Okay' })));
     expect(closed).toBe(true);

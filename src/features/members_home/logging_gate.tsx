@@ -19,13 +19,16 @@ export interface LoggingLockedDialogOptions {
 }
 
 /** Tells the member why logging is locked; resolves when the dialog closes. */
-export async function showLoggingLockedDialog({ title = 'Logging is locked', message, status }: LoggingLockedDialogOptions = {}): Promise<void> {
+export async function showLoggingLockedDialog(
+  store: AppStore,
+  { title = 'Logging is locked', message, status }: LoggingLockedDialogOptions = {},
+): Promise<void> {
   const text =
     message ??
     (status === 'noMembership'
       ? 'Activate a pass at the front desk to start logging.'
       : 'Your membership has expired so logging is paused. Everything you logged stays visible. Talk to the front desk to renew.');
-  await openAppDialog<void>((close) => (
+  await openAppDialog<void>(store, (close) => (
     <AppDialog title={title} message={text} actions={[<AppDialogAction key="okay" label="Okay" filled onPress={() => close()} />]} />
   ));
 }

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHaptics } from '../../core/haptics/haptics.memory';
-import { hapticsProvider } from '../../core/haptics/haptics_providers';
-import { createAppStore } from '../../core/providers/app_store';
 import { memberTabs, pendingApplicantTabs, staffTabs, type TabRecord } from '../../core/router/tab_lists';
 import { AppDialogHost } from '../../core/widgets/app_overlay';
 import type { MembershipStatus } from '../../core/utils/membership_status';
+import { makeTestStore } from '../../testing/test_store';
 import { shownWorkoutProvider } from '../workout';
 import { AppShell } from './app_shell';
 
@@ -25,8 +23,7 @@ afterEach(() => {
 });
 
 function renderShell(tabs: readonly TabRecord[], current: number, showWorkoutBar = true) {
-  const store = createAppStore();
-  store.set(hapticsProvider, new MemoryHaptics());
+  const { store } = makeTestStore();
   const switched: number[] = [];
   const handle = { currentIndex: current, goBranch: (i: number) => switched.push(i) };
   render(

@@ -68,7 +68,7 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
     if (tab.label === 'Guides') {
       const locked = await loggingLockedStatus(store).catch(() => null);
       if (locked !== null) {
-        if (mounted.current) await showLoggingLockedDialog({ title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
+        if (mounted.current) await showLoggingLockedDialog(store, { title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
         return;
       }
     }

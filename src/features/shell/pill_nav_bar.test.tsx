@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHaptics } from '../../core/haptics/haptics.memory';
-import { hapticsProvider } from '../../core/haptics/haptics_providers';
-import { createAppStore } from '../../core/providers/app_store';
 import { memberTabs } from '../../core/router/tab_lists';
 import { stubReduceMotion, type ReduceMotionSwitch } from '../../core/theme/motion_testing';
+import { makeTestStore } from '../../testing/test_store';
 import { PillNavBar } from './pill_nav_bar';
 
 let motion: ReduceMotionSwitch;
@@ -23,9 +21,7 @@ afterEach(() => {
 });
 
 function renderBar(selected: number | null, measure = (t: string) => t.length * 8) {
-  const store = createAppStore();
-  const haptics = new MemoryHaptics();
-  store.set(hapticsProvider, haptics);
+  const { store, haptics } = makeTestStore();
   const taps: number[] = [];
   const view = render(
     <Provider store={store}>

@@ -1,3 +1,4 @@
+import type { AppStore } from '../../../core/providers/app_store';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 
@@ -7,8 +8,8 @@ export function unsyncedRecordsMessage(count: number): string {
 }
 
 /** True only when the user chose to lose the unsent records; cancelling or dismissing is no. */
-export async function askLogOutAnyway(count: number): Promise<boolean> {
-  const answer = await openAppDialog<boolean>((close) => (
+export async function askLogOutAnyway(store: AppStore, count: number): Promise<boolean> {
+  const answer = await openAppDialog<boolean>(store, (close) => (
     <AppDialog
       data-key="unsynced-records-dialog"
       title="Unsynced records"

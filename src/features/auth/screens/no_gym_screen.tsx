@@ -23,7 +23,7 @@ export function NoGymScreen() {
         } catch (e) {
           if (!(e instanceof UnsyncedDataException)) throw e;
           if (!scope.shown()) return;
-          const anyway = await askLogOutAnyway(e.count);
+          const anyway = await askLogOutAnyway(store, e.count);
           if (anyway && scope.shown()) await controller.logout({ force: true });
         }
       }, () => null)

@@ -1,0 +1,91 @@
+import { ApiException } from '../api/api_exception';
+import type { Listener, Subscribable, Unsubscribe } from '../utils/subscribable';
+
+// The one load state of a screen that loads from the service. The data that arrived last stays
+// through a reload and through a failure, so a screen keeps its figures until new ones arrive.
+//
+// How a failure is named: a network failure (ApiException kind "network") is "offline" when there
+// is something to show (data from an earlier load, or a screen that can work from the phone's own
+// data) and "needsConnection" when there is nothing; every other failure is "error".
+
+export type LoadStatus = 'loading' | 'ready' | 'offline' | 'needsConnection' | 'error';
+
+export type LoadState<T> =
+  /** A first load (no data) or a reload (the previous data). */
+  | { readonly status: 'loading'; readonly data: T | undefined; readonly error: null }
+  | { readonly status: 'ready'; readonly data: T; readonly error: null }
+  | { readonly status: 'offline'; readonly data: T | undefined; readonly error: ApiException }
+  | { readonly status: 'needsConnection'; readonly data: undefined; readonly error: ApiException }
+  | { readonly status: 'error'; readonly data: T | undefined; readonly error: unknown };
+
+export interface LoadOptions {
+  /** The screen can work from the phone's own data, so a network failure with no data is "offline". */
+  readonly worksOffline?: boolean;
+}
+
+export function loadFailed<T>(data: T | undefined, error: unknown, options: LoadOptions = {}): LoadState<T> {
+  if (error instanceof ApiException && error.kind === 'network') {
+    if (data !== undefined || options.worksOffline) return { status: 'offline', data, error };
+    return { status: 'needsConnection', data: undefined, error };
+  }
+  return { status: 'error', data, error };
+}
+
+/** Reads the screen's data; the signal is aborted when the load is superseded or the screen closes. */
+export type ServiceLoadTask<T> = (signal: AbortSignal) => Promise<T>;
+
+/**
+ * Runs a screen's loads and holds its load state as a live value. A new load supersedes the one
+ * running (it is aborted and its late answer is dropped); after `stop` no answer sets anything.
+ */
+export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
+  private current: LoadState<T> = { status: 'loading', data: undefined, error: null };
+  private generation = 0;
+  private running: AbortController | null = null;
+  private readonly listeners = new Set<Listener<LoadState<T>>>();
+
+  constructor(
+    private readonly task: ServiceLoadTask<T>,
+    private readonly options: LoadOptions = {},
+  ) {}
+
+  get state(): LoadState<T> {
+    return this.current;
+  }
+
+  subscribe(listener: Listener<LoadState<T>>): Unsubscribe {
+    this.listeners.add(listener);
+    listener(this.current);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Starts a load that keeps the data shown; resolves when it has settled or was superseded. */
+  readonly reload = async (): Promise<void> => {
+    this.stop();
+    const generation = this.generation;
+    const controller = new AbortController();
+    this.running = controller;
+    this.publish({ status: 'loading', data: this.current.data, error: null });
+    let next: LoadState<T>;
+    try {
+      next = { status: 'ready', data: await this.task(controller.signal), error: null };
+    } catch (error) {
+      next = loadFailed(this.current.data, error, this.options);
+    }
+    if (generation !== this.generation) return;
+    this.running = null;
+    this.publish(next);
+  };
+
+  /** Aborts the running load; its answer is dropped. */
+  stop(): void {
+    this.generation++;
+    this.running?.abort();
+    this.running = null;
+  }
+
+  private publish(next: LoadState<T>): void {
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+}

@@ -1,0 +1,31 @@
+import { useEffect, useMemo, useRef, type DependencyList } from 'react';
+import { useSubscribable } from '../utils/use_subscribable';
+import { ServiceLoad, type LoadOptions, type LoadState, type ServiceLoadTask } from './load_state';
+
+export interface ServiceLoadView<T> {
+  readonly state: LoadState<T>;
+  /** Loads again, keeping the data shown until the answer arrives. */
+  readonly reload: () => Promise<void>;
+}
+
+/**
+ * A screen's load from the service: it starts when the screen opens and again, from nothing, when
+ * `deps` change; nothing is set after the screen has closed.
+ */
+export function useServiceLoad<T>(load: ServiceLoadTask<T>, deps: DependencyList, options?: LoadOptions): ServiceLoadView<T> {
+  const latest = useRef(load);
+  latest.current = load;
+  const worksOffline = options?.worksOffline ?? false;
+  // The loader is made anew per deps, so data of the old deps is not shown for the new ones; it
+  // always runs the latest `load`, so `load` itself is no dependency.
+  const loader = useMemo(
+    () => new ServiceLoad<T>((signal) => latest.current(signal), { worksOffline }),
+    [...deps, worksOffline],
+  );
+  useEffect(() => {
+    void loader.reload();
+    return () => loader.stop();
+  }, [loader]);
+  const state = useSubscribable(loader, loader.state);
+  return { state, reload: loader.reload };
+}

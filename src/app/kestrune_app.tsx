@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { handleNotificationTap } from './notification_tap_routing';
 import { pushNotificationServiceProvider } from '../core/notifications/notification_providers';
@@ -21,13 +21,14 @@ export function routeNotificationTap(store: AppStore, data: Record<string, unkno
   handleNotificationTap(data, isMember, store.get(appRouterProvider));
 }
 
-const started = new WeakSet<AppStore>();
+// Whether this store's app run has started; the mark lives in the store like the run itself.
+const startedProvider = atom(false);
 
 // Once per store: the restore is queued so that the first frame is the splash, also with a stored
 // session; channels and tap handling start without being waited for.
 function startUp(store: AppStore): void {
-  if (started.has(store)) return;
-  started.add(store);
+  if (store.get(startedProvider)) return;
+  store.set(startedProvider, true);
   store.get(appRouterProvider);
   const controller = store.get(authControllerProvider.notifier);
   queueMicrotask(() => void controller.restore());

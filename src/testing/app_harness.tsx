@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
+import { randomUUID } from 'node:crypto';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
 import { AppDialogHost } from '../core/widgets/app_overlay';
@@ -59,11 +60,9 @@ export async function openAuthScreen(location: string, extra?: unknown, { direct
   return app;
 }
 
-let counter = 0;
 /** A fresh address per test: the stand-in's database lives for the whole file. */
 export function freshEmail(label: string): string {
-  counter += 1;
-  return `${label}.${Date.now().toString(36)}.${counter}@example.com`;
+  return `${label}.${Date.now().toString(36)}.${randomUUID().slice(0, 8)}@example.com`;
 }
 
 /** Queries inside one screen (the covered page beneath stays in the document). */

@@ -114,15 +114,10 @@ function buildLight(): KestruneThemeData {
   });
 }
 
-let light: KestruneThemeData | null = null;
-
-export const KestruneTheme = {
-  /** The light theme, built once on first use. */
-  get light(): KestruneThemeData {
-    light ??= buildLight();
-    return light;
-  },
-};
+export const KestruneTheme = Object.freeze({
+  /** The light theme: a frozen constant. */
+  light: buildLight(),
+});
 
 /** A text style of the theme as inline CSS (colour optional, for text on coloured fills). */
 export function textStyle(name: TextStyleName, overrides?: CSSProperties): CSSProperties {

@@ -36,16 +36,18 @@ function labelFont(): string {
   return `${LABEL_WEIGHT} ${LABEL_SIZE * textScale()}px Inter`;
 }
 
-let canvasContext: OffscreenCanvasRenderingContext2D | null | undefined;
-
-export function measureTabLabel(text: string): number {
-  if (canvasContext === undefined) {
-    canvasContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
-  }
-  const font = labelFont();
-  if (!canvasContext) return text.length * LABEL_SIZE * textScale() * 0.6;
-  canvasContext.font = font;
-  return canvasContext.measureText(text).width;
+/** A measure of labels in the tab label style; each bar keeps its own canvas, made on first use. */
+export function tabLabelMeasurer(): (text: string) => number {
+  let context: OffscreenCanvasRenderingContext2D | null | undefined;
+  return (text) => {
+    if (context === undefined) {
+      context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    }
+    const font = labelFont();
+    if (!context) return text.length * LABEL_SIZE * textScale() * 0.6;
+    context.font = font;
+    return context.measureText(text).width;
+  };
 }
 
 /** Bumps once the label font has loaded, so labels are measured again in the real font. */
@@ -82,7 +84,9 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-export function PillNavBar({ tabs, selected, onTap, measureLabel = measureTabLabel }: PillNavBarProps) {
+export function PillNavBar({ tabs, selected, onTap, measureLabel: givenMeasure }: PillNavBarProps) {
+  const [ownMeasure] = useState(tabLabelMeasurer);
+  const measureLabel = givenMeasure ?? ownMeasure;
   const p = AppPalette.of();
   const haptics = useAtomValue(hapticsProvider);
   const duration = useReduceMotion() ? 0 : DURATION_MS;

@@ -33,7 +33,13 @@ const nodeGlobals = Object.fromEntries(
     'clearImmediate',
   ].map((name) => [name, 'readonly']),
 );
-const commonJsGlobals = { module: 'writable', exports: 'writable', require: 'readonly', __dirname: 'readonly', __filename: 'readonly' };
+const commonJsGlobals = {
+  module: 'writable',
+  exports: 'writable',
+  require: 'readonly',
+  __dirname: 'readonly',
+  __filename: 'readonly',
+};
 
 const testFiles = [
   '**/*.test.{ts,tsx}',

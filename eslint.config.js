@@ -123,6 +123,11 @@ export default defineConfig(
     languageOptions: { globals: nodeGlobals },
   },
   {
+    // The benchmark's page.evaluate callbacks run in the browser page, not in Node.
+    files: ['scripts/bench.mjs'],
+    languageOptions: { globals: { document: 'readonly', window: 'readonly' } },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...nodeGlobals, ...commonJsGlobals } },
   },

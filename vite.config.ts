@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const appVersion: string = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')).version;
+const appVersion = (JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
 
 // Pages built only for the browser tests and the benchmark, never into the app's own build:
 // KESTRUNE_TEST_PAGES=1 adds them to the app; =bench builds the benchmark page alone.

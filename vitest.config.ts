@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const appVersion: string = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')).version;
+const appVersion = (JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
 
 // Plain .test.ts files run in Node (real sockets, real SQLite); .test.tsx files are components under jsdom.
 export default defineConfig({

@@ -43,7 +43,9 @@ async function waitFor(url) {
     try {
       const r = await fetch(url);
       if (r.ok) return true;
-    } catch {}
+    } catch {
+      // Not listening yet: try again.
+    }
     await new Promise((r) => setTimeout(r, 500));
   }
   return false;

@@ -33,8 +33,8 @@ export function parseCli(argv: string[]): CliOptions {
   const mode = values.mode as ServiceMode;
   if (!modes.includes(mode)) throw new Error(`--mode must be one of ${modes.join(', ')}.`);
   if (values.memory && values['data-dir'] !== undefined) throw new Error('Give --data-dir or --memory, not both.');
-  if (!/^\d{1,5}$/.test(values.port!) || Number(values.port) > 65535) throw new Error('--port must be a port number.');
-  const appOrigins = values['app-origin']!;
+  if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) throw new Error('--port must be a port number.');
+  const appOrigins = values['app-origin'];
   for (const origin of appOrigins) {
     let url: URL;
     try {
@@ -48,7 +48,7 @@ export function parseCli(argv: string[]): CliOptions {
     mode,
     dataDir: values.memory ? null : resolve(values['data-dir'] ?? '.data'),
     port: Number(values.port),
-    host: values.host!,
+    host: values.host,
     appOrigins,
   };
 }

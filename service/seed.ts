@@ -80,7 +80,7 @@ export async function seedDemoGym(ctx: ServiceContext, password: string): Promis
         if (ctx.users.byEmail(account.email)) continue;
         const inGym = account.accountType !== 'member_pending' && gymId !== null;
         ctx.users.insert(
-          { ...account, gymId: inGym ? gymId : null, defaultLocationId: inGym ? ctx.gyms.firstLocationId(gymId!) : null },
+          { ...account, gymId: inGym ? gymId : null, defaultLocationId: inGym ? ctx.gyms.firstLocationId(gymId) : null },
           hash,
           now,
         );

@@ -1,7 +1,7 @@
 // A small JSON caller for service tests, over real HTTP.
 export interface Answer {
   status: number;
-  // Tests read answers freely and check their shape themselves.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers freely and check their shape themselves
   body: any;
   headers: Headers;
 }

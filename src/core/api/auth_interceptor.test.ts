@@ -8,7 +8,7 @@ import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { ACCESS_KEY, REFRESH_KEY, TokenStorage, USER_KEY } from '../storage/token_storage';
 import { buildApiClient } from './api_client';
-import { ApiException } from './api_exception';
+import { failure } from './api_testing';
 import { SERVER_CLOCK_OFFSET_KEY, ServerClock } from './server_clock';
 
 let svc: TestService;
@@ -78,15 +78,6 @@ function countingAdapter() {
 function holdRefresh(then: { status?: number; body?: unknown; text?: string; drop?: boolean } = {}) {
   svc.addFault({ method: 'POST', path: '/auth/refresh/', delayMs: 60_000, times: 1, ...then });
   return () => svc.clearFaults();
-}
-
-async function failure(request: Promise<unknown>): Promise<ApiException> {
-  try {
-    await request;
-  } catch (e) {
-    return ApiException.from(e);
-  }
-  throw new Error('the request succeeded');
 }
 
 const refreshCount = () => svc.requests('POST', '/auth/refresh/').length;

@@ -8,7 +8,7 @@ import { LoginScreen } from '../features/auth/screens/login_screen';
 import { MemberSignupScreen } from '../features/auth/screens/member_signup_screen';
 import { ResetCodeScreen } from '../features/auth/screens/reset_code_screen';
 import { ResetDoneScreen } from '../features/auth/screens/reset_done_screen';
-import { ResetFlow, ResetStart } from '../features/auth/screens/reset_flow';
+import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
 import { ResetPasswordScreen } from '../features/auth/screens/reset_password_screen';
 import { SignupScreen } from '../features/auth/screens/signup_screen';
 import { ManagePlansScreen } from '../features/members/screens/manage_plans_screen';

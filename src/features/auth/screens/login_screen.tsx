@@ -21,8 +21,8 @@ import {
   AuthPrimaryButton,
   AuthScaffold,
 } from '../kit/auth_kit';
-import { AuthRole } from './auth_role';
-import { ResetStart } from './reset_flow';
+import { AuthRole } from '../data/auth_role';
+import { ResetStart } from '../data/reset_flow';
 
 const WRONG_PASSWORD = "That email or password isn't right. Please try again.";
 const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';

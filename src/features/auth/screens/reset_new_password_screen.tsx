@@ -18,7 +18,7 @@ import {
   AuthScaffold,
 } from '../kit/auth_kit';
 import { resetErrorText } from '../parts/reset_texts';
-import { ResetStart, type ResetFlow } from './reset_flow';
+import { ResetStart, type ResetFlow } from '../data/reset_flow';
 import { MIN_PASSWORD_LENGTH } from './set_password_screen';
 
 const gap = (h: number) => <div style={{ height: h }} />;

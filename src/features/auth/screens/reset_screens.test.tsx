@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/testing';
-import { AuthRole } from './auth_role';
+import { AuthRole } from '../data/auth_role';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
-import { ResetFlow, ResetStart } from './reset_flow';
+import { ResetFlow, ResetStart } from '../data/reset_flow';
 
 let service: TestService;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 import { createServer } from 'node:net';
 import { AxiosError, CanceledError, type AxiosInstance } from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { TokenStorage } from '../storage/token_storage';
@@ -9,15 +8,13 @@ import { buildApiClient } from './api_client';
 import { ApiException, GENERIC_DETAIL, NETWORK_DETAIL, THROTTLED_DETAIL, serviceData } from './api_exception';
 import { failure } from './api_testing';
 import { ServerClock } from './server_clock';
+import { standInForTests } from '../../testing/stand_in';
 
-let svc: TestService;
+const svc = standInForTests();
 let client: AxiosInstance;
-beforeAll(async () => {
-  svc = await startTestService();
+beforeAll(() => {
   client = buildApiClient(new TokenStorage(new MemorySecureStorage()), () => {}, new ServerClock(new MemoryPreferences()), svc.baseUrl);
 });
-afterAll(() => svc.close());
-afterEach(() => svc.clearFaults());
 
 const fields = (e: ApiException) => (e.fieldErrors ? Object.fromEntries(e.fieldErrors) : null);
 

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { ServerClock } from '../../../core/api/server_clock';
@@ -8,16 +7,9 @@ import { MemorySecureStorage } from '../../../core/storage/secure_storage.memory
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { AuthApi, type SessionResult } from './auth_api';
 import { UserRole } from './user_role';
+import { standInForTests } from '../../../testing/stand_in';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-afterEach(() => {
-  svc.clearFaults();
-  svc.clearRequests();
-});
+const svc = standInForTests();
 
 let tokens: TokenStorage;
 let api: AuthApi;

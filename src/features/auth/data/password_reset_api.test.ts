@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, type Fault, type TestService } from '../../../../service/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fault } from '../../../../service/testing';
 import { buildApiClient } from '../../../core/api/api_client';
 import { ApiException, THROTTLED_DETAIL } from '../../../core/api/api_exception';
 import { ServerClock } from '../../../core/api/server_clock';
@@ -8,12 +8,9 @@ import { MemorySecureStorage } from '../../../core/storage/secure_storage.memory
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { AuthApi } from './auth_api';
 import { PasswordResetApi, ResetCodeRejected, ResetCodeSent, ResetWait } from './password_reset_api';
+import { standInForTests } from '../../../testing/stand_in';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
+const svc = standInForTests();
 
 let api: PasswordResetApi;
 let auth: AuthApi;
@@ -29,8 +26,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  svc.setClockOffset(0);
-  svc.clearFaults();
 });
 
 let n = 0;

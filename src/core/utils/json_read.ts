@@ -105,15 +105,19 @@ export function parseUtcDateTime(text: string): Date {
   return new Date(t);
 }
 
-/** Required ISO 8601 date-time; a text without a zone is UTC. */
-export function readUtcDateTime(json: JsonObject, key: string): Date {
+function readDateTimeBy(parse: (text: string) => Date, json: JsonObject, key: string): Date {
   const v = json[key];
   if (typeof v !== 'string') bad(key, 'a date-time');
   try {
-    return parseUtcDateTime(v);
+    return parse(v);
   } catch {
     return bad(key, 'a date-time');
   }
+}
+
+/** Required ISO 8601 date-time; a text without a zone is UTC. */
+export function readUtcDateTime(json: JsonObject, key: string): Date {
+  return readDateTimeBy(parseUtcDateTime, json, key);
 }
 
 export function readUtcDateTimeOrNull(json: JsonObject, key: string): Date | null {
@@ -145,13 +149,7 @@ export function parseDeviceLocalDateTime(text: string): Date {
 
 /** Required ISO 8601 date-time; a text without a zone is the device's wall time. */
 export function readDeviceLocalDateTime(json: JsonObject, key: string): Date {
-  const v = json[key];
-  if (typeof v !== 'string') bad(key, 'a date-time');
-  try {
-    return parseDeviceLocalDateTime(v);
-  } catch {
-    return bad(key, 'a date-time');
-  }
+  return readDateTimeBy(parseDeviceLocalDateTime, json, key);
 }
 
 export function readDeviceLocalDateTimeOrNull(json: JsonObject, key: string): Date | null {

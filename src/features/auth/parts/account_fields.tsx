@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AuthEyeButton, AuthField, AuthGroup, AuthSectionLabel } from '../kit/auth_kit';
+import { AuthCheckLine, AuthEyeButton, AuthField, AuthGroup, AuthSectionLabel } from '../kit/auth_kit';
 import { longEnough, passwordsMatch } from './password_rules';
-import { SignupPasswordChecks } from './signup_submit_block';
 
 // The fields every new account asks for, shared by the sign-up forms (and the sign-in's e-mail).
 
@@ -68,7 +67,7 @@ export function useNewPassword(): NewPassword {
   };
 }
 
-/** The "Password" section: the new password with its eye, the confirmation, and the two rules. */
+/** The "Password" section: the new password with its eye, the confirmation, and the two rules beneath. */
 export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPassword; keyPrefix: string; enabled: boolean }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -100,7 +99,10 @@ export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPas
           enabled={enabled}
         />
       </AuthGroup>
-      <SignupPasswordChecks isLongEnough={value.isLongEnough} matches={value.matches} />
+      <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
+        <AuthCheckLine label="8+ characters" met={value.isLongEnough} />
+        <AuthCheckLine label="Passwords match" met={value.matches} />
+      </div>
     </>
   );
 }

@@ -1,32 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../core/theme/motion_testing';
+import { describe, expect, it } from 'vitest';
+import { fakeMotionInEachTest } from '../core/theme/motion_testing';
 import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthUser } from '../features/auth/data/auth_user';
-import { Gym } from '../features/auth/data/gym';
-import { UserRole } from '../features/auth/data/user_role';
 import { makeTestStore } from '../testing/test_store';
+import { testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
 
-const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
-const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);
 
-let motion: ReduceMotionSwitch;
-let animations: ReturnType<typeof installFakeAnimations>;
-beforeEach(() => {
-  motion = stubReduceMotion(false);
-  animations = installFakeAnimations();
-});
-afterEach(() => {
-  animations.restore();
-  motion.restore();
-});
+const fake = fakeMotionInEachTest();
 
 function signedInApp() {
   const { store } = makeTestStore();
-  store.get(authControllerProvider.notifier).applyUser(owner);
+  store.get(authControllerProvider.notifier).applyUser(testOwner);
   const router = store.get(appRouterProvider);
   render(
     <Provider store={store}>
@@ -37,18 +24,18 @@ function signedInApp() {
 }
 
 const heading = (name: string) => screen.queryByRole('heading', { name, hidden: true });
-const finishAll = () => act(() => animations.calls.forEach((a) => a.finish()));
+const finishAll = () => act(() => fake.animations.calls.forEach((a) => a.finish()));
 
 describe('AppRouterView', () => {
   it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', () => {
     const router = signedInApp();
     expect(heading('Home')).not.toBeNull();
     act(() => void router.push('/members/42'));
-    const enter = animations.calls.find((a) => JSON.stringify(a.keyframes).includes('translateX(100%)'));
+    const enter = fake.animations.calls.find((a) => JSON.stringify(a.keyframes).includes('translateX(100%)'));
     expect(enter?.target).toHaveTextContent('Member 42');
     finishAll();
     expect(heading('Home')).not.toBeNull();
-    animations.calls.length = 0;
+    fake.animations.calls.length = 0;
     act(() => void router.pop());
     expect(heading('Member')).not.toBeNull();
     finishAll();
@@ -57,17 +44,17 @@ describe('AppRouterView', () => {
   });
 
   it('with reduce-motion on, pages come and go at once', () => {
-    motion.set(true);
+    fake.motion.set(true);
     const router = signedInApp();
     act(() => void router.push('/members/42'));
     expect(heading('Member')).not.toBeNull();
     act(() => void router.pop());
     expect(heading('Member')).toBeNull();
-    expect(animations.calls).toHaveLength(0);
+    expect(fake.animations.calls).toHaveLength(0);
   });
 
   it('each tab keeps its pages while another is shown; its own tab takes it back to its root', () => {
-    motion.set(true);
+    fake.motion.set(true);
     const router = signedInApp();
     act(() => void router.navigator('home')!.push(<h1>Home detail</h1>));
     const visible = () => !screen.getByRole('heading', { name: 'Home detail', hidden: true }).closest('[data-navigator]')!.hasAttribute('hidden');
@@ -82,7 +69,7 @@ describe('AppRouterView', () => {
   });
 
   it('a placeholder page offers a way back only when something lies beneath it', () => {
-    motion.set(true);
+    fake.motion.set(true);
     const router = signedInApp();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => void router.push('/sales-history'));

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../service/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installE2eHooks } from './e2e_hooks';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { AuthAuthenticated } from '../features/auth/session/auth_state';
 import { makeTestStore } from '../testing/test_store';
+import { standInForTests } from '../testing/stand_in';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = standInForTests();
 afterEach(() => vi.unstubAllGlobals());
 
 describe('browser-test hooks', () => {

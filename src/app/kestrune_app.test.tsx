@@ -4,10 +4,8 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthUser } from '../features/auth/data/auth_user';
-import { Gym } from '../features/auth/data/gym';
-import { UserRole } from '../features/auth/data/user_role';
 import { makeTestStore } from '../testing/test_store';
+import { testMember } from '../testing/test_users';
 import { KestruneApp } from './kestrune_app';
 
 // No session is stored in these apps, so the restore needs no service; signing in with a stored
@@ -30,7 +28,6 @@ function show() {
 }
 
 const splashShown = () => document.querySelector('[data-key="splash"]') !== null;
-const member = new AuthUser('2', 'm@x.example', 'M', null, UserRole.unknown, 'member', '9', new Gym('3', 'G', 'Asia/Manila', 'PHP', false, false, null), false, false);
 
 describe('KestruneApp', () => {
   it('the first frame is the splash; the restore, started once, then leads to the role picker', async () => {
@@ -54,7 +51,7 @@ describe('KestruneApp', () => {
   it('a tap reads the session of its moment: a member goes where the message points', async () => {
     const { push, router, store, notifications } = show();
     await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
-    act(() => store.get(authControllerProvider.notifier).applyUser(member));
+    act(() => store.get(authControllerProvider.notifier).applyUser(testMember));
     expect(await screen.findByRole('button', { name: 'Workout, tab 2 of 5' })).toBeVisible();
     act(() => push.open({ type: 'renewal' }));
     expect(router.location).toBe('/me/membership');

@@ -1,11 +1,10 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AuthUser } from '../features/auth/data/auth_user';
-import { Gym } from '../features/auth/data/gym';
-import { UserRole } from '../features/auth/data/user_role';
+import type { AuthUser } from '../features/auth/data/auth_user';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { InventoryScreen } from '../features/pos/screens/inventory_screen';
 import { createKestruneStore } from './kestrune_store';
+import { testMember, testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import type { BranchNavigator, NavigatorKey } from '../core/router/app_router';
 import { handleNotificationTap } from './notification_tap_routing';
@@ -58,10 +57,6 @@ describe('handleNotificationTap', () => {
 });
 
 describe('taps through the app router', () => {
-  const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
-  const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);
-  const member = new AuthUser('2', 'm@x.example', 'M', null, UserRole.unknown, 'member', '9', gym, false, false);
-
   function appWith(user: AuthUser | null) {
     const store = createKestruneStore();
     if (user) store.get(authControllerProvider.notifier).applyUser(user);
@@ -75,7 +70,7 @@ describe('taps through the app router', () => {
   });
 
   it('a stock alert puts the inventory on top of the point-of-sale tab', () => {
-    const router = appWith(owner);
+    const router = appWith(testOwner);
     expect(router.location).toBe('/home');
     const frames: (() => void)[] = [];
     handleNotificationTap({ type: 'low_stock' }, false, router, (t) => frames.push(t));
@@ -88,7 +83,7 @@ describe('taps through the app router', () => {
   });
 
   it('a member tapped onto a staff tab lands on the member home, without an inventory', () => {
-    const router = appWith(member);
+    const router = appWith(testMember);
     handleNotificationTap({ type: 'inventory' }, true, router, (t) => t());
     expect(router.location).toBe('/member-home');
     expect(router.canPop).toBe(false);

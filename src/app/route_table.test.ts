@@ -1,14 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthUser } from '../features/auth/data/auth_user';
-import { Gym } from '../features/auth/data/gym';
-import { UserRole } from '../features/auth/data/user_role';
 import { LoginScreen } from '../features/auth/screens/login_screen';
 import { MemberSignupScreen } from '../features/auth/screens/member_signup_screen';
 import { ResetCodeScreen } from '../features/auth/screens/reset_code_screen';
 import { ResetDoneScreen } from '../features/auth/screens/reset_done_screen';
-import { ResetFlow, ResetStart } from '../features/auth/screens/reset_flow';
+import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
 import { ResetPasswordScreen } from '../features/auth/screens/reset_password_screen';
 import { SignupScreen } from '../features/auth/screens/signup_screen';
 import { ManagePlansScreen } from '../features/members/screens/manage_plans_screen';
@@ -21,13 +18,12 @@ import { ComparePhotosScreen } from '../features/progress_photos/screens/compare
 import { PickPhotosScreen } from '../features/progress_photos/screens/pick_photos_screen';
 import { StaffListScreen } from '../features/settings/screens/staff_list_screen';
 import { createKestruneStore } from './kestrune_store';
+import { testOwner } from '../testing/test_users';
 import { AppRouter } from '../core/router/app_router';
 import { startLocationFor } from './app_router_binding';
 import { buildRouteTable } from './route_table';
 import { CheckInRoute, NotFoundPage } from './route_views';
 
-const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
-const owner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.owner, 'staff', null, gym, false, true);
 const google = { idToken: 't', email: 'g@x.example', displayName: null };
 const flow = new ResetFlow('owner', 'a@x.example', '', 5, 60);
 const start = new ResetStart('owner', 'a@x.example');
@@ -36,7 +32,7 @@ const memberStart = new ResetStart('member', '');
 // The route table alone: no redirect, so every location shows what its route builds.
 function open(location: string, extra?: unknown) {
   const store = createKestruneStore();
-  store.get(authControllerProvider.notifier).applyUser(owner);
+  store.get(authControllerProvider.notifier).applyUser(testOwner);
   const router = new AppRouter(buildRouteTable(store), () => null, '/splash');
   router.go(location, extra);
   const top = router.state.root.at(-1)!;

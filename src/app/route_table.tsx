@@ -2,7 +2,7 @@ import type { AppStore } from '../core/providers/app_store';
 import { AboutCreditsScreen } from '../features/about/screens/about_credits_screen';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import type { GoogleAuthContext } from '../features/auth/google/google_auth_service';
-import { AuthRole, isAuthRole } from '../features/auth/screens/auth_role';
+import { AuthRole, isAuthRole } from '../features/auth/data/auth_role';
 import { LoginScreen } from '../features/auth/screens/login_screen';
 import { MemberSignupScreen } from '../features/auth/screens/member_signup_screen';
 import { NoGymScreen } from '../features/auth/screens/no_gym_screen';
@@ -10,7 +10,7 @@ import { OwnerWelcomeScreen } from '../features/auth/screens/owner_welcome_scree
 import { HelpScreen } from '../features/auth/screens/help_screen';
 import { ResetCodeScreen } from '../features/auth/screens/reset_code_screen';
 import { ResetDoneScreen } from '../features/auth/screens/reset_done_screen';
-import { ResetFlow, ResetStart } from '../features/auth/screens/reset_flow';
+import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
 import { ResetNewPasswordScreen } from '../features/auth/screens/reset_new_password_screen';
 import { ResetPasswordScreen } from '../features/auth/screens/reset_password_screen';
 import { RolePickerScreen } from '../features/auth/screens/role_picker_screen';

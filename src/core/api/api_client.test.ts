@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/testing';
+import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../providers/app_store';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
@@ -8,12 +7,9 @@ import { ACCESS_KEY } from '../storage/token_storage';
 import { apiClientProvider } from './api_client';
 import { ApiConfig } from './api_config';
 import { sessionExpiredHandlerProvider } from './session_expired';
+import { standInForTests } from '../../testing/stand_in';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
+const svc = standInForTests();
 
 describe('apiClientProvider', () => {
   it('builds one JSON client on the configured address', () => {

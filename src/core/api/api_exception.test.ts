@@ -1,31 +1,20 @@
 import { createServer } from 'node:net';
 import { AxiosError, CanceledError, type AxiosInstance } from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { TokenStorage } from '../storage/token_storage';
 import { buildApiClient } from './api_client';
-import { ApiException, GENERIC_DETAIL, NETWORK_DETAIL, THROTTLED_DETAIL } from './api_exception';
+import { ApiException, GENERIC_DETAIL, NETWORK_DETAIL, THROTTLED_DETAIL, serviceData } from './api_exception';
+import { failure } from './api_testing';
 import { ServerClock } from './server_clock';
+import { standInForTests } from '../../testing/stand_in';
 
-let svc: TestService;
+const svc = standInForTests();
 let client: AxiosInstance;
-beforeAll(async () => {
-  svc = await startTestService();
+beforeAll(() => {
   client = buildApiClient(new TokenStorage(new MemorySecureStorage()), () => {}, new ServerClock(new MemoryPreferences()), svc.baseUrl);
 });
-afterAll(() => svc.close());
-afterEach(() => svc.clearFaults());
-
-async function failure(request: Promise<unknown>): Promise<ApiException> {
-  try {
-    await request;
-  } catch (e) {
-    return ApiException.from(e);
-  }
-  throw new Error('the request succeeded');
-}
 
 const fields = (e: ApiException) => (e.fieldErrors ? Object.fromEntries(e.fieldErrors) : null);
 
@@ -164,5 +153,25 @@ describe('ApiException.from other failures', () => {
     const e = ApiException.from(error);
     expect(e.kind).toBe(kind);
     expect(e.detail).toBe(kind === 'network' ? NETWORK_DETAIL : GENERIC_DETAIL);
+  });
+});
+
+describe('serviceData', () => {
+  it('gives the answer body', async () => {
+    svc.addFault({ path: '/answer/', status: 200, body: { ok: true } });
+    expect(await serviceData(() => client.get('/answer/'))).toEqual({ ok: true });
+  });
+
+  it('fails a refused exchange with its ApiException, or with what the refusal reads from it', async () => {
+    svc.addFault({ path: '/refused/', status: 404, body: { detail: 'Not found.' } });
+    await expect(serviceData(() => client.get('/refused/'))).rejects.toMatchObject({ kind: 'notFound', detail: 'Not found.' });
+    const teapot = new Error('read from the refusal');
+    await expect(serviceData(() => client.get('/refused/'), () => teapot)).rejects.toBe(teapot);
+    await expect(serviceData(() => client.get('/refused/'), () => null)).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('passes an error that is no failed exchange on as it is', async () => {
+    const odd = new TypeError('not a transport error');
+    await expect(serviceData(() => Promise.reject(odd))).rejects.toBe(odd);
   });
 });

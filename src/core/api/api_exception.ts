@@ -1,4 +1,5 @@
-import axios, { isAxiosError } from 'axios';
+import axios, { isAxiosError, type AxiosError } from 'axios';
+import { isJsonObject } from '../utils/json_read';
 
 /** The kinds of service failure, in this order. */
 export const ApiExceptionKind = {
@@ -46,13 +47,6 @@ function kindOfStatus(status: number | undefined): ApiExceptionKind {
   return 'unknown';
 }
 
-// Only what JSON.parse makes counts as an object body (not a Buffer, Blob or the like).
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {
@@ -66,7 +60,7 @@ function asText(value: unknown): string {
 }
 
 function fromBody(body: unknown): { detail: string; fieldErrors: FieldErrors | null } {
-  if (!isPlainObject(body)) return { detail: GENERIC_DETAIL, fieldErrors: null };
+  if (!isJsonObject(body)) return { detail: GENERIC_DETAIL, fieldErrors: null };
   const fields = new Map<string, string[]>();
   for (const [key, value] of Object.entries(body)) {
     if (key === 'detail' || !Array.isArray(value) || value.length === 0) continue;
@@ -118,5 +112,21 @@ export class ApiException extends Error {
     const { detail, fieldErrors } = fromBody(response?.data);
     const shown = kind === 'network' ? NETWORK_DETAIL : kind === 'throttled' ? THROTTLED_DETAIL : detail;
     return new ApiException(kind, shown, fieldErrors, { cause: error });
+  }
+}
+
+/**
+ * The body of one service answer. A failed exchange becomes its ApiException, or the error `refusal`
+ * reads from it where a call's refusals say more; any other error passes on as it is.
+ */
+export async function serviceData(
+  send: () => Promise<{ data: unknown }>,
+  refusal?: (error: AxiosError) => Error | null,
+): Promise<unknown> {
+  try {
+    return (await send()).data;
+  } catch (e) {
+    if (!isAxiosError(e)) throw e;
+    throw refusal?.(e) ?? ApiException.from(e);
   }
 }

@@ -2,20 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { decodeJwt } from 'jose';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/testing';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { ACCESS_KEY, REFRESH_KEY, TokenStorage, USER_KEY } from '../storage/token_storage';
 import { buildApiClient } from './api_client';
-import { ApiException } from './api_exception';
+import { failure } from './api_testing';
 import { SERVER_CLOCK_OFFSET_KEY, ServerClock } from './server_clock';
+import { standInForTests } from '../../testing/stand_in';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
+const svc = standInForTests();
 
 let storage: MemorySecureStorage;
 let tokens: TokenStorage;
@@ -32,11 +28,6 @@ beforeEach(async () => {
   await clock.ready;
   expiredCalls = 0;
   client = buildApiClient(tokens, () => expiredCalls++, clock, svc.baseUrl);
-});
-afterEach(() => {
-  svc.clearFaults();
-  svc.clearRequests();
-  svc.setClockOffset(0);
 });
 
 const jti = (token: string | null) => (token ? decodeJwt(token).jti : undefined);
@@ -78,15 +69,6 @@ function countingAdapter() {
 function holdRefresh(then: { status?: number; body?: unknown; text?: string; drop?: boolean } = {}) {
   svc.addFault({ method: 'POST', path: '/auth/refresh/', delayMs: 60_000, times: 1, ...then });
   return () => svc.clearFaults();
-}
-
-async function failure(request: Promise<unknown>): Promise<ApiException> {
-  try {
-    await request;
-  } catch (e) {
-    return ApiException.from(e);
-  }
-  throw new Error('the request succeeded');
 }
 
 const refreshCount = () => svc.requests('POST', '/auth/refresh/').length;

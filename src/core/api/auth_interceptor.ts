@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import type { TokenStorage } from '../storage/token_storage';
 import { FormatError } from '../utils/format_error';
+import { isJsonObject } from '../utils/json_read';
 import type { ServerClock } from './server_clock';
 
 /** Paths that never carry a token and never start a refresh (matched by "contains"). */
@@ -19,12 +20,6 @@ export const CLIENT_TIMEOUT_MS = 15_000;
 export const MAX_REDIRECTS = 5;
 
 type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function requestPath(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
@@ -97,7 +92,7 @@ export class AuthInterceptor {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config as RetriableConfig;
     const response = error.response;
-    const code = isPlainObject(response?.data) ? response.data.code : undefined;
+    const code = isJsonObject(response?.data) ? response.data.code : undefined;
     const qualifies =
       response?.status === 401 && code === TOKEN_NOT_VALID && !config._retried && !isExemptPath(requestPath(config));
     if (!qualifies) throw error;
@@ -147,7 +142,7 @@ export class AuthInterceptor {
     }
 
     const body: unknown = response.data;
-    if (!isPlainObject(body) || body.access === undefined || body.access === null) return this.expire();
+    if (!isJsonObject(body) || body.access === undefined || body.access === null) return this.expire();
     if (typeof body.access !== 'string') throw new FormatError('"access" of the refresh answer must be text');
     const rotated = body.refresh;
     if (rotated !== undefined && rotated !== null && typeof rotated !== 'string') {

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { AppDatabase } from './app_database';
 import { dateToStored } from './columns';
 import { dbDriverOpenerProvider, dbProvider } from './db_provider';
-import { FaultyDriver, memoryDb } from './db_test_support';
+import { FaultyDriver, memoryDb } from './db_testing';
 import { NodeSqliteDriver } from './sqlite_driver.node';
 import { BodyWeightsCompanion, ProgressPhotosCompanion } from './tables/body_and_photos';
 import { CheckInsCompanion } from './tables/check_ins';

@@ -1,6 +1,6 @@
 import { FormatError } from '../utils/format_error';
 import type { AppDatabase } from './app_database';
-import { memoryDb } from './db_test_support';
+import { memoryDb } from './db_testing';
 import { checkInFromJson, memberFromJson, membershipPlanFromJson } from './json_ingest';
 import { MembersCompanion } from './tables/members';
 

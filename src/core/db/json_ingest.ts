@@ -1,13 +1,15 @@
-import { FormatError } from '../utils/format_error';
 import {
-  parseIsoInstant,
+  readBool,
+  readCentavos,
+  readCentavosOrNull,
+  readDeviceLocalDateTime,
+  readDeviceLocalDateTimeOrNull,
   readInt,
   readText,
   readTextOrEmpty,
   readTextOrNull,
   type JsonObject,
 } from '../utils/json_read';
-import { parseCentavos } from '../utils/money';
 import { CheckInsCompanion } from './tables/check_ins';
 import { MembersCompanion } from './tables/members';
 import { MembershipPlansCompanion } from './tables/membership_plans';
@@ -19,60 +21,8 @@ import { MembershipPlansCompanion } from './tables/membership_plans';
 // Every optional value is given as present (a null too), so an upsert makes the stored row equal to the
 // service's copy in every column but the sync columns.
 
-const zonelessDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/;
-
-/**
- * An ISO 8601 text as an instant: with a zone designator (Z or an offset) that instant; without one (a
- * plain date, or a date and time) the wall time in the device's own zone.
- */
-export function parseServiceDateTime(text: string): Date {
-  const m = zonelessDateTime.exec(text.trim());
-  if (!m) return parseIsoInstant(text);
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  // A day or time that does not exist (a 30th of February, an hour 24) would otherwise roll over silently.
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) {
-    throw new FormatError(`Not a date-time: ${text}`);
-  }
-  return date;
-}
-
-function readDateTime(json: JsonObject, key: string): Date {
-  const text = readText(json, key);
-  try {
-    return parseServiceDateTime(text);
-  } catch {
-    throw new FormatError(`"${key}" must be a date-time`);
-  }
-}
-
-function readDateTimeOrNull(json: JsonObject, key: string): Date | null {
-  const v = json[key];
-  return v === undefined || v === null ? null : readDateTime(json, key);
-}
-
-function readCentavos(json: JsonObject, key: string): number {
-  const text = readText(json, key);
-  try {
-    return parseCentavos(text);
-  } catch {
-    throw new FormatError(`"${key}" must be an amount`);
-  }
-}
-
-function readCentavosOrNull(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  return v === undefined || v === null ? null : readCentavos(json, key);
-}
-
-function readRequiredBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new FormatError(`"${key}" must be true or false`);
-  return v;
-}
+// A date-time without a zone is the device's wall time here; an amount must be a decimal text.
+const textOnly = { textOnly: true };
 
 export function memberFromJson(json: JsonObject, gymId: string): MembersCompanion {
   return MembersCompanion.insert({
@@ -84,14 +34,14 @@ export function memberFromJson(json: JsonObject, gymId: string): MembersCompanio
     lastName: readTextOrEmpty(json, 'last_name'),
     phone: readTextOrEmpty(json, 'phone'),
     email: readTextOrEmpty(json, 'email'),
-    dateOfBirth: readDateTimeOrNull(json, 'date_of_birth'),
+    dateOfBirth: readDeviceLocalDateTimeOrNull(json, 'date_of_birth'),
     memberType: readText(json, 'member_type'),
     notes: readTextOrEmpty(json, 'notes'),
-    currentEndDate: readDateTimeOrNull(json, 'current_end_date'),
+    currentEndDate: readDeviceLocalDateTimeOrNull(json, 'current_end_date'),
     currentPlanCategory: readTextOrNull(json, 'current_plan_category'),
-    createdAt: readDateTime(json, 'created_at'),
-    updatedAt: readDateTime(json, 'updated_at'),
-    archivedAt: readDateTimeOrNull(json, 'archived_at'),
+    createdAt: readDeviceLocalDateTime(json, 'created_at'),
+    updatedAt: readDeviceLocalDateTime(json, 'updated_at'),
+    archivedAt: readDeviceLocalDateTimeOrNull(json, 'archived_at'),
   });
 }
 
@@ -102,15 +52,15 @@ export function checkInFromJson(json: JsonObject, gymId: string): CheckInsCompan
     visitType: readText(json, 'visit_type'),
     memberId: readTextOrNull(json, 'member'),
     locationId: readText(json, 'location'),
-    checkedInAt: readDateTime(json, 'checked_in_at'),
+    checkedInAt: readDeviceLocalDateTime(json, 'checked_in_at'),
     membershipStatus: readTextOrEmpty(json, 'membership_status'),
-    membershipEndDate: readDateTimeOrNull(json, 'membership_end_date'),
+    membershipEndDate: readDeviceLocalDateTimeOrNull(json, 'membership_end_date'),
     visitorName: readTextOrEmpty(json, 'visitor_name'),
     category: readTextOrEmpty(json, 'category'),
-    amountChargedCentavos: readCentavosOrNull(json, 'amount_charged'),
-    voidedAt: readDateTimeOrNull(json, 'voided_at'),
-    createdAt: readDateTime(json, 'created_at'),
-    updatedAt: readDateTime(json, 'updated_at'),
+    amountChargedCentavos: readCentavosOrNull(json, 'amount_charged', textOnly),
+    voidedAt: readDeviceLocalDateTimeOrNull(json, 'voided_at'),
+    createdAt: readDeviceLocalDateTime(json, 'created_at'),
+    updatedAt: readDeviceLocalDateTime(json, 'updated_at'),
   });
 }
 
@@ -123,10 +73,10 @@ export function membershipPlanFromJson(json: JsonObject, gymId: string): Members
     category: readTextOrEmpty(json, 'category'),
     durationValue: readInt(json, 'duration_value'),
     durationUnit: readText(json, 'duration_unit'),
-    priceCentavos: readCentavos(json, 'price'),
-    isDayPass: readRequiredBool(json, 'is_day_pass'),
-    isActive: readRequiredBool(json, 'is_active'),
+    priceCentavos: readCentavos(json, 'price', textOnly),
+    isDayPass: readBool(json, 'is_day_pass'),
+    isActive: readBool(json, 'is_active'),
     sortOrder: readInt(json, 'sort_order'),
-    updatedAt: readDateTime(json, 'updated_at'),
+    updatedAt: readDeviceLocalDateTime(json, 'updated_at'),
   });
 }

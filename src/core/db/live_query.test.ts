@@ -1,5 +1,5 @@
 import { AppDatabase } from './app_database';
-import { settle } from './db_test_support';
+import { settle } from './db_testing';
 import type { ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.node';
 import type { Member } from './tables/members';

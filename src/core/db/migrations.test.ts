@@ -7,9 +7,9 @@ import {
   userVersion,
   withRawFile,
   type TempFolder,
-} from './db_test_support';
+} from './db_testing';
 import { salvagedMember, upgradeStatements } from './migrations';
-import { buildSchemaOf, writeOldFile } from './old_schema_fixtures';
+import { buildSchemaOf, writeOldFile } from './old_schema_testing';
 import { MEMBER_CODE_INDEX_SQL, tableDefsInCreationOrder } from './schema';
 
 const ALL_TABLES = [

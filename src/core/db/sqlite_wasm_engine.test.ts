@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from './app_database';
-import { settle } from './db_test_support';
+import { settle } from './db_testing';
 import {
   READ_USER_VERSION,
   userVersionFromRows,

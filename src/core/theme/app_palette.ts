@@ -158,11 +158,6 @@ export class AppPalette {
 /** The one constant palette the light theme registers. */
 export const kestrunePalette = new AppPalette(lightValues);
 
-/** Same as AppPalette.of(); reads better inside components. */
-export function useAppPalette(): AppPalette {
-  return AppPalette.of();
-}
-
 /** CSS custom property of a slot, e.g. `--k-text-primary` for `textPrimary`. */
 export function paletteVarName(slot: AppPaletteSlot): string {
   return `--k-${slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;

@@ -1,5 +1,6 @@
 // Test helpers: a recording stand-in for the Web Animations API (jsdom has none) and a switch for the
 // system's reduce-motion setting behind matchMedia.
+import { afterEach, beforeEach } from 'vitest';
 
 export interface RecordedAnimation {
   readonly target: Element;
@@ -11,7 +12,12 @@ export interface RecordedAnimation {
   finish(): void;
 }
 
-export function installFakeAnimations(): { readonly calls: RecordedAnimation[]; restore(): void } {
+export interface FakeAnimations {
+  readonly calls: RecordedAnimation[];
+  restore(): void;
+}
+
+export function installFakeAnimations(): FakeAnimations {
   const proto = Element.prototype as { animate?: unknown };
   const original = proto.animate;
   const calls: RecordedAnimation[] = [];
@@ -83,6 +89,33 @@ export function stubReduceMotion(initial: boolean): ReduceMotionSwitch {
     },
     restore() {
       window.matchMedia = original;
+    },
+  };
+}
+
+/**
+ * Fake animations and a reduce-motion switch (off) installed before each test of the calling file and
+ * restored after it; read `motion` and `animations` inside the tests.
+ */
+export function fakeMotionInEachTest(): { readonly motion: ReduceMotionSwitch; readonly animations: FakeAnimations } {
+  let motion: ReduceMotionSwitch | undefined;
+  let animations: FakeAnimations | undefined;
+  beforeEach(() => {
+    motion = stubReduceMotion(false);
+    animations = installFakeAnimations();
+  });
+  afterEach(() => {
+    animations?.restore();
+    motion?.restore();
+  });
+  return {
+    get motion() {
+      if (!motion) throw new Error('The motion fakes exist only inside a test.');
+      return motion;
+    },
+    get animations() {
+      if (!animations) throw new Error('The motion fakes exist only inside a test.');
+      return animations;
     },
   };
 }

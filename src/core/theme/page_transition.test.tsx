@@ -1,20 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from './motion_testing';
+import { describe, expect, it } from 'vitest';
+import { fakeMotionInEachTest } from './motion_testing';
 import { PageTransition, type PagePhase } from './page_transition';
 
-let motion: ReduceMotionSwitch;
-let animations: ReturnType<typeof installFakeAnimations>;
-
-beforeEach(() => {
-  motion = stubReduceMotion(false);
-  animations = installFakeAnimations();
-});
-
-afterEach(() => {
-  animations.restore();
-  motion.restore();
-});
+const fake = fakeMotionInEachTest();
 
 function stack(phases: [PagePhase, PagePhase], left: string[]) {
   return (
@@ -33,14 +22,14 @@ const page = (key: string) => document.querySelector<HTMLElement>(`[data-key="${
 
 describe('PageTransition', () => {
   it('with reduce-motion on, pushes and pops without a transition', () => {
-    motion.set(true);
+    fake.motion.set(true);
     const left: string[] = [];
     const { rerender } = render(stack(['top', 'top'], left));
     rerender(stack(['covered', 'entering'], left));
     expect(page('below').dataset.phase).toBe('covered');
     expect(page('top').dataset.phase).toBe('top');
     rerender(stack(['top', 'leaving'], left));
-    expect(animations.calls).toHaveLength(0);
+    expect(fake.animations.calls).toHaveLength(0);
     expect(left).toEqual(['top']);
     expect(page('below').dataset.phase).toBe('top');
   });
@@ -52,9 +41,9 @@ describe('PageTransition', () => {
         <PageTransition phase="top" data-key="below">Below</PageTransition>
       </div>,
     );
-    expect(animations.calls).toHaveLength(0); // the first page appears at once
+    expect(fake.animations.calls).toHaveLength(0); // the first page appears at once
     rerender(stack(['covered', 'entering'], left));
-    const [drift, slideIn] = animations.calls;
+    const [drift, slideIn] = fake.animations.calls;
     expect(slideIn.target).toBe(page('top'));
     expect(slideIn.keyframes[0]).toEqual({ transform: 'translateX(100%)' });
     expect(drift.target).toBe(page('below'));
@@ -64,7 +53,7 @@ describe('PageTransition', () => {
     expect(page('below').dataset.phase).toBe('covered');
 
     rerender(stack(['top', 'leaving'], left));
-    const slideOut = animations.calls.find((a) => a.target === page('top') && a.keyframes.at(-1)?.transform === 'translateX(100%)')!;
+    const slideOut = fake.animations.calls.find((a) => a.target === page('top') && a.keyframes.at(-1)?.transform === 'translateX(100%)')!;
     expect(page('below').dataset.phase).toBe('top');
     expect(left).toEqual([]);
     act(() => slideOut.finish());
@@ -93,7 +82,7 @@ describe('edge swipe back', () => {
   });
 
   it('is off with reduce-motion on', () => {
-    motion.set(true);
+    fake.motion.set(true);
     let swiped = 0;
     render(<PageTransition phase="top" data-key="top" onSwipeBack={() => swiped++}>Top</PageTransition>);
     const top = page('top');
@@ -109,13 +98,13 @@ describe('a page mounted only to leave', () => {
     [false, 1],
     [true, 0],
   ])('with reduce-motion %s slides out (%i animations) before it is gone', (reduced, slides) => {
-    motion.set(reduced);
+    fake.motion.set(reduced);
     const left: string[] = [];
     render(<PageTransition phase="leaving" data-key="gone" onLeft={() => left.push('gone')}>Gone</PageTransition>);
-    expect(animations.calls).toHaveLength(slides);
+    expect(fake.animations.calls).toHaveLength(slides);
     if (slides) {
       expect(left).toEqual([]);
-      act(() => animations.calls[0].finish());
+      act(() => fake.animations.calls[0].finish());
     }
     expect(left).toEqual(['gone']);
   });

@@ -1,9 +1,15 @@
 import { FormatError } from './format_error';
+import { parseCentavos } from './money';
+
+// The readers of the service's JSON: each reads one key and throws one FormatError naming it.
 
 export type JsonObject = Record<string, unknown>;
 
+/** An object as JSON.parse makes it: not an array, and not a Buffer, Blob or other class instance. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 export function asJsonObject(value: unknown, what = 'value'): JsonObject {
@@ -66,10 +72,10 @@ export function readIntOrNull(json: JsonObject, key: string): number | null {
   return readInt(json, key);
 }
 
-/** true or false; `fallback` when absent or null. */
-export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
+/** true or false; `fallback` when absent or null, and without a fallback the key is required. */
+export function readBool(json: JsonObject, key: string, fallback?: boolean): boolean {
   const v = json[key];
-  if (v === undefined || v === null) return fallback;
+  if ((v === undefined || v === null) && fallback !== undefined) return fallback;
   if (typeof v !== 'boolean') bad(key, 'true or false');
   return v;
 }
@@ -81,7 +87,7 @@ const isoDateTime =
  * An ISO 8601 date-time as an instant. A text without a zone is read as UTC (the service sends UTC);
  * gym wall-clock texts go through GymTime.parseGymLocal instead.
  */
-export function parseIsoInstant(text: string): Date {
+export function parseUtcDateTime(text: string): Date {
   const m = isoDateTime.exec(text.trim());
   if (!m) throw new FormatError(`Not a date-time: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -99,19 +105,79 @@ export function parseIsoInstant(text: string): Date {
   return new Date(t);
 }
 
-/** Required ISO 8601 date-time. */
-export function readDateTime(json: JsonObject, key: string): Date {
+function readDateTimeBy(parse: (text: string) => Date, json: JsonObject, key: string): Date {
   const v = json[key];
   if (typeof v !== 'string') bad(key, 'a date-time');
   try {
-    return parseIsoInstant(v);
+    return parse(v);
   } catch {
     return bad(key, 'a date-time');
   }
 }
 
-export function readDateTimeOrNull(json: JsonObject, key: string): Date | null {
+/** Required ISO 8601 date-time; a text without a zone is UTC. */
+export function readUtcDateTime(json: JsonObject, key: string): Date {
+  return readDateTimeBy(parseUtcDateTime, json, key);
+}
+
+export function readUtcDateTimeOrNull(json: JsonObject, key: string): Date | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  return readDateTime(json, key);
+  return readUtcDateTime(json, key);
+}
+
+const zonelessDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/;
+
+/**
+ * An ISO 8601 text as an instant: with a zone designator (Z or an offset) that instant; without one (a
+ * plain date, or a date and time) the wall time in the device's own zone.
+ */
+export function parseDeviceLocalDateTime(text: string): Date {
+  const m = zonelessDateTime.exec(text.trim());
+  if (!m) return parseUtcDateTime(text);
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  // A day or time that does not exist (a 30th of February, an hour 24) would otherwise roll over silently.
+  if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) {
+    throw new FormatError(`Not a date-time: ${text}`);
+  }
+  return date;
+}
+
+/** Required ISO 8601 date-time; a text without a zone is the device's wall time. */
+export function readDeviceLocalDateTime(json: JsonObject, key: string): Date {
+  return readDateTimeBy(parseDeviceLocalDateTime, json, key);
+}
+
+export function readDeviceLocalDateTimeOrNull(json: JsonObject, key: string): Date | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return readDeviceLocalDateTime(json, key);
+}
+
+/**
+ * A required amount in centavos: a decimal text, or (unless `textOnly`) a JSON number read by its
+ * decimal text (12.5 is 1250), since services sometimes send numbers.
+ */
+export function readCentavos(json: JsonObject, key: string, { textOnly = false } = {}): number {
+  const v = json[key];
+  const text = typeof v === 'string' ? v : !textOnly && typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+  if (text !== null) {
+    try {
+      return parseCentavos(text);
+    } catch {
+      // reported below, naming the key
+    }
+  }
+  return bad(key, 'a decimal amount');
+}
+
+/** Like readCentavos, or null when absent or null. */
+export function readCentavosOrNull(json: JsonObject, key: string, options: { textOnly?: boolean } = {}): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return readCentavos(json, key, options);
 }

@@ -6,8 +6,6 @@ import {
   parseCentavos,
   pluralize,
   quickCashOptions,
-  readCentavos,
-  readCentavosOrNull,
 } from './money';
 
 describe('parseCentavos', () => {
@@ -104,28 +102,5 @@ describe('pluralize', () => {
     [2, '2 items'],
   ])('%i gives %j', (n, text) => {
     expect(pluralize(n)).toBe(text);
-  });
-});
-
-describe('readCentavos', () => {
-  it.each([
-    ['12.50', 1250],
-    ['-0.50', -50],
-    [12.5, 1250], // a JSON number, read by its decimal text
-    [30, 3000],
-    [-12.05, -1205],
-  ])('reads %j', (value, centavos) => {
-    expect(readCentavos({ price: value }, 'price')).toBe(centavos);
-    expect(readCentavosOrNull({ price: value }, 'price')).toBe(centavos);
-  });
-
-  it.each([undefined, null, '', 'abc', true, {}, 1e21])('refuses %j, naming the key', (value) => {
-    expect(() => readCentavos({ price: value }, 'price')).toThrow(new FormatError('"price" must be a decimal amount'));
-  });
-
-  it('gives null for an absent or null amount, and still refuses a bad one', () => {
-    expect(readCentavosOrNull({}, 'price')).toBeNull();
-    expect(readCentavosOrNull({ price: null }, 'price')).toBeNull();
-    expect(() => readCentavosOrNull({ price: '1x' }, 'price')).toThrow(FormatError);
   });
 });

@@ -1,5 +1,4 @@
 import { FormatError } from './format_error';
-import type { JsonObject } from './json_read';
 
 // Money is a signed integer number of centavos; the service speaks decimal texts with two fraction digits.
 
@@ -66,28 +65,4 @@ export function quickCashOptions(totalCentavos: number): number[] {
 
 export function pluralize(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'}`;
-}
-
-/**
- * A required amount under `key`: a decimal text, or a JSON number read by its decimal text (12.5 is 1250), since
- * services sometimes send numbers.
- */
-export function readCentavos(json: JsonObject, key: string): number {
-  const v = json[key];
-  const text = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
-  if (text !== null) {
-    try {
-      return parseCentavos(text);
-    } catch {
-      // reported below, naming the key
-    }
-  }
-  throw new FormatError(`"${key}" must be a decimal amount`);
-}
-
-/** Like readCentavos, or null when absent or null. */
-export function readCentavosOrNull(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  return readCentavos(json, key);
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeTestStore } from '../../testing/test_store';
-import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../theme/motion_testing';
+import { fakeMotionInEachTest } from '../theme/motion_testing';
 import { useReduceMotion } from '../theme/reduce_motion';
 import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';
 import { AppDialog, AppDialogAction, showAppDialog } from './app_dialog';
@@ -15,18 +15,7 @@ import { PressableScale } from './pressable_scale';
 import { Shake } from './shake';
 import { showSuccessCheck } from './success_check';
 
-let motion: ReduceMotionSwitch;
-let animations: ReturnType<typeof installFakeAnimations>;
-
-beforeEach(() => {
-  motion = stubReduceMotion(false);
-  animations = installFakeAnimations();
-});
-
-afterEach(() => {
-  animations.restore();
-  motion.restore();
-});
+const fake = fakeMotionInEachTest();
 
 function withHaptics(ui: ReactNode) {
   const { store, haptics } = makeTestStore();
@@ -209,22 +198,22 @@ const animated: {
 
 describe('animations and reduce-motion', () => {
   it.each(animated)('$name shows its final state at once with reduce-motion on', async ({ run, finalState }) => {
-    motion.set(true);
+    fake.motion.set(true);
     await run();
-    expect(animations.calls).toHaveLength(0);
+    expect(fake.animations.calls).toHaveLength(0);
     finalState();
   });
 
   it.each(animated)('$name animates with reduce-motion off', async ({ run }) => {
     await run();
-    expect(animations.calls.length).toBeGreaterThan(0);
+    expect(fake.animations.calls.length).toBeGreaterThan(0);
   });
 
   it('FadeSlideIn plays once, not again when re-rendered', () => {
     const { rerender } = render(<FadeSlideIn>A</FadeSlideIn>);
     rerender(<FadeSlideIn>B</FadeSlideIn>);
-    expect(animations.calls).toHaveLength(1);
-    expect(animations.calls[0].keyframes[0]).toEqual({ opacity: 0, transform: 'translateY(3%)' });
+    expect(fake.animations.calls).toHaveLength(1);
+    expect(fake.animations.calls[0].keyframes[0]).toEqual({ opacity: 0, transform: 'translateY(3%)' });
   });
 
   it('PressableScale runs its shrink backwards when the pointer goes up', () => {
@@ -233,20 +222,20 @@ describe('animations and reduce-motion', () => {
     fireEvent.pointerDown(el);
     fireEvent.pointerUp(el);
     fireEvent.pointerDown(el);
-    expect(animations.calls).toHaveLength(1);
-    expect(animations.calls[0].keyframes.at(-1)).toEqual({ transform: 'scale(0.96)' });
-    expect(animations.calls[0].reversals).toBe(2);
+    expect(fake.animations.calls).toHaveLength(1);
+    expect(fake.animations.calls[0].keyframes.at(-1)).toEqual({ transform: 'scale(0.96)' });
+    expect(fake.animations.calls[0].reversals).toBe(2);
   });
 
   it('Shake ignores the same trigger and restarts from the first offset on a new one', () => {
     const { rerender } = render(<Shake trigger={3}>Code</Shake>);
     rerender(<Shake trigger={3}>Code</Shake>);
-    expect(animations.calls).toHaveLength(0);
+    expect(fake.animations.calls).toHaveLength(0);
     rerender(<Shake trigger={4}>Code</Shake>);
     rerender(<Shake trigger={5}>Code</Shake>);
-    expect(animations.calls).toHaveLength(2);
-    expect(animations.calls[0].cancelled).toBe(true);
-    expect(animations.calls[1].keyframes.map((k) => k.transform)).toEqual(
+    expect(fake.animations.calls).toHaveLength(2);
+    expect(fake.animations.calls[0].cancelled).toBe(true);
+    expect(fake.animations.calls[1].keyframes.map((k) => k.transform)).toEqual(
       [0, -10, 10, -8, 8, -4, 4, 0].map((x) => `translateX(${x}px)`),
     );
   });
@@ -255,7 +244,7 @@ describe('animations and reduce-motion', () => {
     const { store } = renderHost();
     await act_(() => showSuccessCheck(store));
     expect(document.querySelector('[data-key="success-check"]')).not.toBeNull();
-    await act_(() => animations.calls.forEach((a) => a.finish()));
+    await act_(() => fake.animations.calls.forEach((a) => a.finish()));
     expect(document.querySelector('[data-key="success-check"]')).toBeNull();
   });
 
@@ -265,7 +254,7 @@ describe('animations and reduce-motion', () => {
     }
     render(<Probe />);
     expect(screen.getByText('moving')).toBeInTheDocument();
-    act(() => motion.set(true));
+    act(() => fake.motion.set(true));
     expect(screen.getByText('still')).toBeInTheDocument();
   });
 });

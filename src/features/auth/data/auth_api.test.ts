@@ -1,9 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GOOGLE_UNVERIFIED } from '../../../../service/auth/google_tokens';
-import { EMAIL_TAKEN } from '../../../../service/auth/session';
-import { JOIN_CODE_INVALID } from '../../../../service/auth/signup';
-import { PASSWORD_TOO_SHORT } from '../../../../service/forms';
-import { startTestService, type TestService } from '../../../../service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { ServerClock } from '../../../core/api/server_clock';
@@ -12,16 +7,9 @@ import { MemorySecureStorage } from '../../../core/storage/secure_storage.memory
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { AuthApi, type SessionResult } from './auth_api';
 import { UserRole } from './user_role';
+import { standInForTests } from '../../../testing/stand_in';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-afterEach(() => {
-  svc.clearFaults();
-  svc.clearRequests();
-});
+const svc = standInForTests();
 
 let tokens: TokenStorage;
 let api: AuthApi;
@@ -107,9 +95,9 @@ describe('sign-ups', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['an e-mail already taken', () => api.signup('member@ironharbor.example', 'A', 'G', 'long-enough'), EMAIL_TAKEN, 'email'],
-    ['a short password', () => api.memberSignup(email(), 'A', '1234567'), PASSWORD_TOO_SHORT, 'password'],
-    ['a wrong join code', () => api.staffJoin(email(), 'A', 'nope1234', 'long-enough'), JOIN_CODE_INVALID, 'join_code'],
+    ['an e-mail already taken', () => api.signup('member@ironharbor.example', 'A', 'G', 'long-enough'), 'An account with this email already exists.', 'email'],
+    ['a short password', () => api.memberSignup(email(), 'A', '1234567'), 'This password is too short. It must contain at least 8 characters.', 'password'],
+    ['a wrong join code', () => api.staffJoin(email(), 'A', 'nope1234', 'long-enough'), "That join code isn't valid. Check it with your gym owner.", 'join_code'],
   ])('turn %s into a validation error with the service\'s words', async (_case, signUp, detail, field) => {
     const error = await refusal(signUp());
     expect(error).toMatchObject({ kind: 'validation', detail });
@@ -142,7 +130,7 @@ describe('Google', () => {
 
   it("a refused ID token is a validation error with the service's detail, not none", async () => {
     const expired = await svc.mintGoogleIdToken(email(), 'X', { expiresIn: -1 });
-    expect(await refusal(api.googleLogin(expired))).toMatchObject({ kind: 'validation', detail: GOOGLE_UNVERIFIED });
+    expect(await refusal(api.googleLogin(expired))).toMatchObject({ kind: 'validation', detail: "Couldn't verify your Google sign-in. Please try again." });
   });
 });
 

@@ -1,5 +1,5 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
-import { ApiException } from '../../../core/api/api_exception';
+import type { AxiosInstance } from 'axios';
+import { ApiException, serviceData } from '../../../core/api/api_exception';
 import { asJsonObject } from '../../../core/utils/json_read';
 import { AuthTokens } from './auth_tokens';
 import { AuthUser } from './auth_user';
@@ -18,15 +18,9 @@ function readSession(data: unknown): SessionResult {
   return { tokens, user: AuthUser.fromJson(rawUser), userJson: JSON.stringify(rawUser) };
 }
 
-// Transport errors become ApiException; reading errors of a wrong-shaped answer pass through.
+// Reading errors of a wrong-shaped answer pass through as they are.
 async function call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-  let data: unknown;
-  try {
-    data = (await request()).data;
-  } catch (e) {
-    throw isAxiosError(e) ? ApiException.from(e) : e;
-  }
-  return read(data);
+  return read(await serviceData(request));
 }
 
 const readUser = (data: unknown) => AuthUser.fromJson(asJsonObject(data, 'the user'));
@@ -61,14 +55,12 @@ export class AuthApi {
 
   /** null when the service has no account for this Google user (404). */
   async googleLogin(idToken: string): Promise<SessionResult | null> {
-    let data: unknown;
     try {
-      data = (await this.client.post('/auth/google/login/', { id_token: idToken })).data;
+      return await call(() => this.client.post('/auth/google/login/', { id_token: idToken }), readSession);
     } catch (e) {
-      if (isAxiosError(e) && e.response?.status === 404) return null;
-      throw isAxiosError(e) ? ApiException.from(e) : e;
+      if (e instanceof ApiException && e.kind === 'notFound') return null;
+      throw e;
     }
-    return readSession(data);
   }
 
   googleSignup(gymName: string, idToken: string): Promise<SessionResult> {

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { USER_KEY } from '../../../core/storage/token_storage';
 import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
 import { authRepositoryProvider } from '../auth_providers';
 import type { AuthRepository } from './auth_repository';
 import { PASSWORD_CHANGED_BUT_STALE } from './auth_repository';
+import { standInForTests } from '../../../testing/stand_in';
 
-let service: TestService;
+const service = standInForTests();
 let repo: AuthRepository;
 let doubles: TestDoubles;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.clearFaults();
-  service.clearRequests();
   const made = makeTestStore(service.baseUrl);
   doubles = made;
   repo = made.store.get(authRepositoryProvider);

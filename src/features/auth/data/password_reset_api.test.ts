@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_EXPIRED, CODE_WRONG, NO_TRIES_LEFT, RESEND_WAIT } from '../../../../service/auth/reset_codes';
-import { PASSWORD_TOO_SHORT } from '../../../../service/forms';
-import { startTestService, type Fault, type TestService } from '../../../../service/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fault } from '../../../../service/testing';
 import { buildApiClient } from '../../../core/api/api_client';
 import { ApiException, THROTTLED_DETAIL } from '../../../core/api/api_exception';
 import { ServerClock } from '../../../core/api/server_clock';
@@ -10,12 +8,9 @@ import { MemorySecureStorage } from '../../../core/storage/secure_storage.memory
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { AuthApi } from './auth_api';
 import { PasswordResetApi, ResetCodeRejected, ResetCodeSent, ResetWait } from './password_reset_api';
+import { standInForTests } from '../../../testing/stand_in';
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
+const svc = standInForTests();
 
 let api: PasswordResetApi;
 let auth: AuthApi;
@@ -31,8 +26,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  svc.setClockOffset(0);
-  svc.clearFaults();
 });
 
 let n = 0;
@@ -56,11 +49,11 @@ describe('against the service', () => {
     expect(await api.requestCode(email)).toEqual(new ResetCodeSent(60, 5));
     const code = svc.lastResetCode(email)!;
 
-    expect(await failure(api.verifyCode(email, code === '000000' ? '111111' : '000000'))).toEqual(new ResetCodeRejected(CODE_WRONG, 4));
+    expect(await failure(api.verifyCode(email, code === '000000' ? '111111' : '000000'))).toEqual(new ResetCodeRejected("That code isn't right.", 4));
     await api.verifyCode(email, code);
     const weak = await failure(api.confirm(email, code, 'short'));
     expect(weak).toBeInstanceOf(ApiException);
-    expect((weak as ApiException).fieldErrors?.get('new_password')).toEqual([PASSWORD_TOO_SHORT]);
+    expect((weak as ApiException).fieldErrors?.get('new_password')).toEqual(['This password is too short. It must contain at least 8 characters.']);
     await api.confirm(email, code, 'brand-new-pass');
     expect((await auth.login(email, 'brand-new-pass')).user.email).toBe(email);
   });
@@ -69,7 +62,7 @@ describe('against the service', () => {
     const email = await account();
     await api.requestCode(email);
     svc.setClockOffset(45_000);
-    expect(await failure(api.requestCode(email))).toEqual(new ResetWait(RESEND_WAIT, 15));
+    expect(await failure(api.requestCode(email))).toEqual(new ResetWait('Please wait before asking for another code.', 15));
   });
 
   it.each<[string, (email: string, code: string) => Promise<void>, string]>([
@@ -78,9 +71,9 @@ describe('against the service', () => {
       async (email, code) => {
         for (let i = 0; i < 5; i++) await api.verifyCode(email, code === '000000' ? '111111' : '000000').catch(() => undefined);
       },
-      NO_TRIES_LEFT,
+      'No tries left. Ask for a new code.',
     ],
-    ['an expired code', async () => svc.setClockOffset(10 * 60_000), CODE_EXPIRED],
+    ['an expired code', async () => svc.setClockOffset(10 * 60_000), 'This code has expired. Ask for a new code.'],
   ])('turns %s into a validation error, not a rejected code', async (_case, arrange, detail) => {
     const email = await account();
     await api.requestCode(email);

@@ -1,5 +1,5 @@
-import { type AxiosInstance, isAxiosError, type AxiosError } from 'axios';
-import { ApiException } from '../../../core/api/api_exception';
+import type { AxiosError, AxiosInstance } from 'axios';
+import { serviceData } from '../../../core/api/api_exception';
 import { asJsonObject, isJsonObject, readIntOrNull } from '../../../core/utils/json_read';
 
 export class ResetCodeSent {
@@ -31,7 +31,8 @@ export class ResetCodeRejected extends Error {
   }
 }
 
-function translate(error: AxiosError): Error {
+// What the reset calls' refusals say beyond their detail; other failures become ApiException.
+function resetRefusal(error: AxiosError): Error | null {
   const status = error.response?.status;
   const body = error.response?.data;
   if (isJsonObject(body) && typeof body.detail === 'string') {
@@ -41,15 +42,11 @@ function translate(error: AxiosError): Error {
     }
     if (Number.isSafeInteger(body.tries_left)) return new ResetCodeRejected(body.detail, body.tries_left as number);
   }
-  return ApiException.from(error);
+  return null;
 }
 
-async function post(client: AxiosInstance, path: string, body: object): Promise<unknown> {
-  try {
-    return (await client.post(path, body)).data;
-  } catch (e) {
-    throw isAxiosError(e) ? translate(e) : e;
-  }
+function post(client: AxiosInstance, path: string, body: object): Promise<unknown> {
+  return serviceData(() => client.post(path, body), resetRefusal);
 }
 
 export class PasswordResetApi {

@@ -1,10 +1,10 @@
 import {
   type JsonObject,
   readBool,
-  readDateTime,
   readIdText,
   readIdTextOrNull,
   readTextOrNull,
+  readUtcDateTime,
 } from '../../../core/utils/json_read';
 import { type UserRole, parseRole } from './user_role';
 
@@ -28,7 +28,7 @@ export class StaffMember {
       parseRole(readTextOrNull(json, 'role')),
       readBool(json, 'is_active', true),
       readIdTextOrNull(json, 'default_location'),
-      readDateTime(json, 'created_at'),
+      readUtcDateTime(json, 'created_at'),
     );
   }
 }

@@ -1,16 +1,6 @@
-import { AuthCheckLine, AuthErrorText, AuthFooterLink, AuthPrimaryButton, AuthRoundCheck } from '../kit/auth_kit';
+import { AuthErrorText, AuthFooterLink, AuthPrimaryButton, AuthRoundCheck } from '../kit/auth_kit';
 
 export const AGREEMENT = 'I agree to the Terms and Privacy Policy';
-
-/** The two rules shown under a new password and its confirmation. */
-export function SignupPasswordChecks({ isLongEnough, matches }: { isLongEnough: boolean; matches: boolean }) {
-  return (
-    <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
-      <AuthCheckLine label="8+ characters" met={isLongEnough} />
-      <AuthCheckLine label="Passwords match" met={matches} />
-    </div>
-  );
-}
 
 /** The end of every sign-up form: the terms check, the error, the primary button and the way back to sign-in. */
 export function SignupSubmitBlock(props: {

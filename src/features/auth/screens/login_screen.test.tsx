@@ -4,7 +4,7 @@ import { ApiException, type ApiExceptionKind } from '../../../core/api/api_excep
 import { GoogleSignInError } from '../google/google_sign_in';
 import { GOOGLE_MISCONFIGURED } from '../google/google_auth_service';
 import { field, inScreen, openAuthScreen, pending } from '../../../testing/app_harness';
-import { ResetStart } from './reset_flow';
+import { ResetStart } from '../data/reset_flow';
 
 const WRONG = "That email or password isn't right. Please try again.";
 const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';

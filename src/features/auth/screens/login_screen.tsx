@@ -21,8 +21,9 @@ import {
   AuthPrimaryButton,
   AuthScaffold,
 } from '../kit/auth_kit';
-import { AuthRole } from './auth_role';
-import { ResetStart } from './reset_flow';
+import { AuthRole } from '../data/auth_role';
+import { ResetStart } from '../data/reset_flow';
+import { AccountEmailField } from '../parts/account_fields';
 
 const WRONG_PASSWORD = "That email or password isn't right. Please try again.";
 const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
@@ -107,17 +108,7 @@ export function LoginScreen({ role }: { role: AuthRole }) {
       <div style={{ height: 24 }} />
       <AuthAutofillGroup>
         <AuthGroup>
-          <AuthField
-            icon="mail"
-            hint="Email"
-            value={email}
-            onChange={setEmail}
-            fieldKey="login-email"
-            keyboardType="email"
-            autofill="email"
-            keyboardAction="next"
-            enabled={!busy}
-          />
+          <AccountEmailField value={email} onChange={setEmail} fieldKey="login-email" enabled={!busy} />
           <AuthField
             icon="lock"
             hint="Password"

@@ -1,40 +1,29 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
-import {
-  AuthAutofillGroup,
-  AuthEyeButton,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthScaffold,
-  AuthSectionLabel,
-} from '../kit/auth_kit';
-import { SignupPasswordChecks, SignupSubmitBlock } from '../parts/signup_submit_block';
+import { AuthAutofillGroup, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../kit/auth_kit';
+import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
+import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
-import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
 
 const memberErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to create an account." : e.detail));
 
 /** A member account, which the gym activates at the desk; by e-mail or from a Google account. */
 export function MemberSignupScreen({ google }: { google: GoogleAuthContext | null }) {
   const store = useStore();
-  const router = useAppRouter();
+  const back = useSignupBack();
   const [fullName, setFullName] = useState(google?.displayName ?? '');
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const newPassword = useNewPassword();
+  const { password } = newPassword;
   const [agreed, setAgreed] = useState(false);
   const action = useBusyAction();
   const { busy } = action;
 
-  const isLongEnough = longEnough(password);
-  const matches = passwordsMatch(password, confirmation);
-  const ready = agreed && fullName.trim() !== '' && (google !== null || (email.trim() !== '' && isLongEnough && matches));
+  const ready =
+    agreed && fullName.trim() !== '' && (google !== null || (email.trim() !== '' && newPassword.isLongEnough && newPassword.matches));
 
   const submit = () => {
     if (!ready) return;
@@ -45,12 +34,6 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
     );
   };
 
-  const back = () => {
-    if (!router.pop()) router.go('/role');
-  };
-
-  const eye = <AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />;
-
   return (
     <AuthScaffold onBack={back} data-key="member-signup">
       <AuthHeader eyebrow="Member" title="Create account" subtitle="Get your digital card. Your gym activates it at the desk." />
@@ -58,65 +41,14 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
       <AuthSectionLabel text="You" />
       <AuthAutofillGroup>
         <AuthGroup>
-          <AuthField
-            icon="person"
-            hint="Full name"
-            value={fullName}
-            onChange={setFullName}
-            fieldKey="member-signup-name"
-            autofill="name"
-            keyboardAction="next"
-            capitalisation="words"
-            enabled={!busy}
-          />
+          <AccountNameField value={fullName} onChange={setFullName} fieldKey="member-signup-name" enabled={!busy} />
           {google ? (
             <SignupGoogleRow icon="mail" email={google.email} spoken={`Email ${google.email}, from Google`} />
           ) : (
-            <AuthField
-              icon="mail"
-              hint="Email"
-              value={email}
-              onChange={setEmail}
-              fieldKey="member-signup-email"
-              keyboardType="email"
-              autofill="email"
-              keyboardAction="next"
-              enabled={!busy}
-            />
+            <AccountEmailField value={email} onChange={setEmail} fieldKey="member-signup-email" enabled={!busy} />
           )}
         </AuthGroup>
-        {!google && (
-          <>
-            <div style={{ height: 20 }} />
-            <AuthSectionLabel text="Password" />
-            <AuthGroup>
-              <AuthField
-                icon="lock"
-                hint="Password"
-                value={password}
-                onChange={setPassword}
-                fieldKey="member-signup-password"
-                obscure={hidden}
-                autofill="new-password"
-                keyboardAction="next"
-                enabled={!busy}
-                trailing={eye}
-              />
-              <AuthField
-                icon="lock"
-                hint="Confirm password"
-                value={confirmation}
-                onChange={setConfirmation}
-                fieldKey="member-signup-confirm"
-                obscure={hidden}
-                autofill="new-password"
-                keyboardAction="done"
-                enabled={!busy}
-              />
-            </AuthGroup>
-            <SignupPasswordChecks isLongEnough={isLongEnough} matches={matches} />
-          </>
-        )}
+        {!google && <NewPasswordFields value={newPassword} keyPrefix="member-signup" enabled={!busy} />}
       </AuthAutofillGroup>
       <SignupSubmitBlock
         agreed={agreed}

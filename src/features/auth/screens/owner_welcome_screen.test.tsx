@@ -1,28 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
-import { installFakeAnimations, stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
+import { fakeMotionInEachTest } from '../../../core/theme/motion_testing';
 import { AuthUser } from '../data/auth_user';
 import { Gym } from '../data/gym';
 import { UserRole } from '../data/user_role';
 import { pending, renderAuthApp } from '../../../testing/app_harness';
+import { testGym } from '../../../testing/test_users';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../session/auth_state';
 import { welcomeFirstName } from './owner_welcome_screen';
 
-const gym = new Gym('3', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
+const gym = testGym;
 const owner = (fullName: string, g: Gym | null = gym, seen = false) =>
   new AuthUser('1', 'o@gym.example', fullName, null, UserRole.owner, 'staff', null, g, false, seen);
 
-let motion: ReduceMotionSwitch;
-let animations: ReturnType<typeof installFakeAnimations>;
-beforeEach(() => {
-  motion = stubReduceMotion(false);
-  animations = installFakeAnimations();
-});
-afterEach(() => {
-  animations.restore();
-  motion.restore();
-});
+const fake = fakeMotionInEachTest();
 
 describe('welcomeFirstName', () => {
   const signedIn = (fullName: string, g: Gym | null = gym): AuthState => new AuthAuthenticated(owner(fullName, g), false);
@@ -47,7 +39,7 @@ const primary = () => screen.getByRole('button', { name: /^(Next|Get started)/ }
 const skip = () => screen.getByRole('button', { name: 'Skip' });
 const shownPage = () => document.querySelector('[data-key^="welcome-page-"]:not([aria-hidden])')!;
 const pager = () => document.querySelector<HTMLElement>('[data-key="welcome-pages"]')!;
-const slideAnimations = () => animations.calls.filter((a) => (a.target as HTMLElement).dataset.role === 'welcome-slide');
+const slideAnimations = () => fake.animations.calls.filter((a) => (a.target as HTMLElement).dataset.role === 'welcome-slide');
 
 function swipeTo(page: number) {
   const el = pager();

@@ -10,7 +10,7 @@ import { ResetCodeRejected, ResetWait } from '../data/password_reset_api';
 import { AuthErrorText, AuthHeader, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 import { CODE_LENGTH, ResetCodeBoxes } from '../parts/reset_code_boxes';
 import { countdownClock, maskEmail, resetErrorText, triesLeftText } from '../parts/reset_texts';
-import type { ResetFlow } from './reset_flow';
+import type { ResetFlow } from '../data/reset_flow';
 
 const gap = (h: number) => <div style={{ height: h }} />;
 

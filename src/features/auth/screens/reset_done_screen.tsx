@@ -2,7 +2,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
-import type { AuthRole } from './auth_role';
+import type { AuthRole } from '../data/auth_role';
 
 export function ResetDoneScreen({ role }: { role: AuthRole }) {
   const p = AppPalette.of();

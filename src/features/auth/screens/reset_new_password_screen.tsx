@@ -17,9 +17,9 @@ import {
   AuthPrimaryButton,
   AuthScaffold,
 } from '../kit/auth_kit';
+import { longEnough, passwordsMatch } from '../parts/password_rules';
 import { resetErrorText } from '../parts/reset_texts';
-import { ResetStart, type ResetFlow } from './reset_flow';
-import { MIN_PASSWORD_LENGTH } from './set_password_screen';
+import { ResetStart, type ResetFlow } from '../data/reset_flow';
 
 const gap = (h: number) => <div style={{ height: h }} />;
 
@@ -34,11 +34,11 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
   // Once the service has refused the code, only a new code can help.
   const [codeRejected, setCodeRejected] = useState(false);
 
-  const longEnough = password.length >= MIN_PASSWORD_LENGTH;
-  const matches = confirmation.length > 0 && confirmation === password;
+  const isLongEnough = longEnough(password);
+  const matches = passwordsMatch(password, confirmation);
 
   const save = () => {
-    if (action.busy || !longEnough || !matches) return;
+    if (action.busy || !isLongEnough || !matches) return;
     void action.run(async (scope) => {
       try {
         await store.get(passwordResetApiProvider).confirm(flow.email, flow.code, password);
@@ -91,7 +91,7 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
         </AuthGroup>
       </AuthAutofillGroup>
       {gap(10)}
-      <AuthCheckLine label="8+ characters" met={longEnough} />
+      <AuthCheckLine label="8+ characters" met={isLongEnough} />
       <AuthCheckLine label="Passwords match" met={matches} />
       {action.error !== null && (
         <>
@@ -109,7 +109,7 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
         label="Save password"
         data-key="reset-save"
         busy={action.busy}
-        onPress={longEnough && matches && !codeRejected ? save : undefined}
+        onPress={isLongEnough && matches && !codeRejected ? save : undefined}
       />
     </AuthScaffold>
   );

@@ -7,7 +7,7 @@ import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { passwordResetApiProvider } from '../auth_providers';
 import { AuthErrorText, AuthField, AuthGroup, AuthHeader, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 import { looksLikeEmail, resetErrorText } from '../parts/reset_texts';
-import { ResetFlow, type ResetStart } from './reset_flow';
+import { ResetFlow, type ResetStart } from '../data/reset_flow';
 
 const gap = (h: number) => <div style={{ height: h }} />;
 

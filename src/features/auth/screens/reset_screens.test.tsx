@@ -1,21 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/testing';
-import { AuthRole } from './auth_role';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthRole } from '../data/auth_role';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
-import { ResetFlow, ResetStart } from './reset_flow';
+import { ResetFlow, ResetStart } from '../data/reset_flow';
+import { standInForTests } from '../../../testing/stand_in';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ appOrigins: [window.location.origin] });
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.clearFaults();
-  service.setClockOffset(0);
-});
+const service = standInForTests({ appOrigins: [window.location.origin] });
 afterEach(() => {
-  service.clearFaults();
   vi.useRealTimers();
 });
 

@@ -4,6 +4,7 @@ import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
+import { longEnough, passwordsMatch } from '../parts/password_rules';
 
 /** The answer of a password change: no error text when it went through. */
 export class TempPasswordResult {
@@ -16,13 +17,11 @@ export interface SetPasswordScreenProps {
   readonly onDone: () => void;
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
 const SUCCESS_PAUSE_MS = 900;
 
 /** Whether the change may be sent: a temporary password, a long enough new one, and the same again. */
 export function isValidPasswordChange(temporary: string, next: string, confirmation: string): boolean {
-  // String length counts UTF-16 code units, as the text field does.
-  return temporary.length > 0 && next.length >= MIN_PASSWORD_LENGTH && confirmation === next;
+  return temporary.length > 0 && longEnough(next) && passwordsMatch(next, confirmation);
 }
 
 // The form an account on a temporary password must pass. It only collects the passwords: the route

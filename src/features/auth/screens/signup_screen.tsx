@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
@@ -14,6 +13,7 @@ import {
   AuthScaffold,
   AuthSectionLabel,
 } from '../kit/auth_kit';
+import { AccountEmailField, AccountNameField, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
 
@@ -21,7 +21,7 @@ import { SignupGoogleRow } from '../parts/signup_google_row';
 export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
   const p = AppPalette.of();
   const store = useStore();
-  const router = useAppRouter();
+  const back = useSignupBack();
   const [gymName, setGymName] = useState('');
   const [fullName, setFullName] = useState(google?.displayName ?? '');
   const [email, setEmail] = useState(google?.email ?? '');
@@ -40,11 +40,6 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
         ? controller.googleSignup(gymName.trim(), google.idToken)
         : controller.signup(email.trim(), fullName.trim(), gymName.trim(), password),
     );
-  };
-
-  // Nothing beneath after a reload: the role picker is the way back.
-  const back = () => {
-    if (!router.pop()) router.go('/role');
   };
 
   return (
@@ -74,28 +69,8 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
         <>
           <AuthAutofillGroup>
             <AuthGroup>
-              <AuthField
-                icon="person"
-                hint="Full name"
-                value={fullName}
-                onChange={setFullName}
-                fieldKey="signup-name"
-                autofill="name"
-                keyboardAction="next"
-                capitalisation="words"
-                enabled={!busy}
-              />
-              <AuthField
-                icon="mail"
-                hint="Email"
-                value={email}
-                onChange={setEmail}
-                fieldKey="signup-email"
-                keyboardType="email"
-                autofill="email"
-                keyboardAction="next"
-                enabled={!busy}
-              />
+              <AccountNameField value={fullName} onChange={setFullName} fieldKey="signup-name" enabled={!busy} />
+              <AccountEmailField value={email} onChange={setEmail} fieldKey="signup-email" enabled={!busy} />
               <AuthField
                 icon="lock"
                 hint="Password"

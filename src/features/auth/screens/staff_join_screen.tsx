@@ -1,48 +1,33 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
-import {
-  AuthAutofillGroup,
-  AuthEyeButton,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthScaffold,
-  AuthSectionLabel,
-} from '../kit/auth_kit';
-import { SignupPasswordChecks, SignupSubmitBlock } from '../parts/signup_submit_block';
-import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
+import { AuthAutofillGroup, AuthField, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../kit/auth_kit';
+import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
+import { SignupSubmitBlock } from '../parts/signup_submit_block';
 
 const staffErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail));
 
 /** A staff account in the gym whose join code the owner shared. */
 export function StaffJoinScreen() {
   const store = useStore();
-  const router = useAppRouter();
+  const back = useSignupBack();
   const [code, setCode] = useState('');
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const newPassword = useNewPassword();
+  const { password } = newPassword;
   const [agreed, setAgreed] = useState(false);
   const action = useBusyAction();
   const { busy } = action;
 
-  const isLongEnough = longEnough(password);
-  const matches = passwordsMatch(password, confirmation);
-  const ready = code.trim() !== '' && fullName.trim() !== '' && email.trim() !== '' && isLongEnough && matches && agreed;
+  const ready =
+    code.trim() !== '' && fullName.trim() !== '' && email.trim() !== '' && newPassword.isLongEnough && newPassword.matches && agreed;
 
   const submit = () => {
     if (!ready) return;
     // The code goes as typed: the service call trims it and puts it in capitals.
     void action.run(() => store.get(authControllerProvider.notifier).staffJoin(email.trim(), fullName.trim(), code, password), staffErrors);
-  };
-
-  const back = () => {
-    if (!router.pop()) router.go('/role');
   };
 
   return (
@@ -71,58 +56,11 @@ export function StaffJoinScreen() {
       <AuthAutofillGroup>
         <AuthSectionLabel text="You" />
         <AuthGroup>
-          <AuthField
-            icon="person"
-            hint="Full name"
-            value={fullName}
-            onChange={setFullName}
-            fieldKey="staff-join-name"
-            autofill="name"
-            keyboardAction="next"
-            capitalisation="words"
-            enabled={!busy}
-          />
-          <AuthField
-            icon="mail"
-            hint="Email"
-            value={email}
-            onChange={setEmail}
-            fieldKey="staff-join-email"
-            keyboardType="email"
-            autofill="email"
-            keyboardAction="next"
-            enabled={!busy}
-          />
+          <AccountNameField value={fullName} onChange={setFullName} fieldKey="staff-join-name" enabled={!busy} />
+          <AccountEmailField value={email} onChange={setEmail} fieldKey="staff-join-email" enabled={!busy} />
         </AuthGroup>
-        <div style={{ height: 20 }} />
-        <AuthSectionLabel text="Password" />
-        <AuthGroup>
-          <AuthField
-            icon="lock"
-            hint="Password"
-            value={password}
-            onChange={setPassword}
-            fieldKey="staff-join-password"
-            obscure={hidden}
-            autofill="new-password"
-            keyboardAction="next"
-            enabled={!busy}
-            trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
-          />
-          <AuthField
-            icon="lock"
-            hint="Confirm password"
-            value={confirmation}
-            onChange={setConfirmation}
-            fieldKey="staff-join-confirm"
-            obscure={hidden}
-            autofill="new-password"
-            keyboardAction="done"
-            enabled={!busy}
-          />
-        </AuthGroup>
+        <NewPasswordFields value={newPassword} keyPrefix="staff-join" enabled={!busy} />
       </AuthAutofillGroup>
-      <SignupPasswordChecks isLongEnough={isLongEnough} matches={matches} />
       <SignupSubmitBlock
         agreed={agreed}
         onAgreedChange={setAgreed}

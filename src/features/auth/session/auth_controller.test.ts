@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { MembersCompanion } from '../../../core/db/tables/members';
@@ -11,19 +10,14 @@ import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
 import { cartProvider } from '../../pos';
 import { authControllerProvider, currentMemberIdProvider } from '../auth_providers';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, UnsyncedDataException } from './auth_state';
+import { standInForTests } from '../../../testing/stand_in';
 
-let service: TestService;
+const service = standInForTests();
 let store: AppStore;
 let doubles: TestDoubles;
 const t0 = new Date(Date.UTC(2024, 0, 1));
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.clearFaults();
-  service.clearRequests();
   ({ store, ...doubles } = makeTestStore(service.baseUrl));
 });
 

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { pushNotificationServiceProvider } from '../../../core/notifications/notification_providers';
 import { makeTestStore } from '../../../testing/test_store';
 import { authControllerProvider } from '../auth_providers';
+import { standInForTests } from '../../../testing/stand_in';
 
 describe('push tokens against the service', () => {
-  let api: TestService;
-  beforeAll(async () => {
-    api = await startTestService();
-  });
-  afterAll(() => api.close());
-  beforeEach(() => api.clearRequests());
+  const api = standInForTests();
 
   it('sign-out with no push token makes no call to /devices/', async () => {
     const { store } = makeTestStore(api.baseUrl);

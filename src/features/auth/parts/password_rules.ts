@@ -1,5 +1,5 @@
-// The live password rules of the member and staff sign-ups. Lengths count UTF-16 code units, as the
-// text fields do.
+// The live password rules of every form that sets a new password. Lengths count UTF-16 code units, as
+// the text fields do.
 
 export const MIN_PASSWORD_LENGTH = 8;
 

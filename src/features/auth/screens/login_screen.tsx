@@ -23,6 +23,8 @@ import {
 } from '../kit/auth_kit';
 import { AuthRole } from './auth_role';
 import { ResetStart } from './reset_flow';
+import IconLock from '~icons/ic/baseline-lock';
+import IconMail from '~icons/ic/baseline-mail';
 
 const WRONG_PASSWORD = "That email or password isn't right. Please try again.";
 const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
@@ -108,7 +110,7 @@ export function LoginScreen({ role }: { role: AuthRole }) {
       <AuthAutofillGroup>
         <AuthGroup>
           <AuthField
-            icon="mail"
+            icon={IconMail}
             hint="Email"
             value={email}
             onChange={setEmail}
@@ -119,7 +121,7 @@ export function LoginScreen({ role }: { role: AuthRole }) {
             enabled={!busy}
           />
           <AuthField
-            icon="lock"
+            icon={IconLock}
             hint="Password"
             value={password}
             onChange={setPassword}

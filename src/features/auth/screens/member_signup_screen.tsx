@@ -16,6 +16,9 @@ import {
 import { SignupPasswordChecks, SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
 import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
+import IconLock from '~icons/ic/baseline-lock';
+import IconMail from '~icons/ic/baseline-mail';
+import IconPerson from '~icons/ic/baseline-person';
 
 const memberErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to create an account." : e.detail));
 
@@ -59,7 +62,7 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
       <AuthAutofillGroup>
         <AuthGroup>
           <AuthField
-            icon="person"
+            icon={IconPerson}
             hint="Full name"
             value={fullName}
             onChange={setFullName}
@@ -70,10 +73,10 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
             enabled={!busy}
           />
           {google ? (
-            <SignupGoogleRow icon="mail" email={google.email} spoken={`Email ${google.email}, from Google`} />
+            <SignupGoogleRow icon={IconMail} email={google.email} spoken={`Email ${google.email}, from Google`} />
           ) : (
             <AuthField
-              icon="mail"
+              icon={IconMail}
               hint="Email"
               value={email}
               onChange={setEmail}
@@ -91,7 +94,7 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
             <AuthSectionLabel text="Password" />
             <AuthGroup>
               <AuthField
-                icon="lock"
+                icon={IconLock}
                 hint="Password"
                 value={password}
                 onChange={setPassword}
@@ -103,7 +106,7 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
                 trailing={eye}
               />
               <AuthField
-                icon="lock"
+                icon={IconLock}
                 hint="Confirm password"
                 value={confirmation}
                 onChange={setConfirmation}

@@ -16,6 +16,11 @@ import {
 } from '../kit/auth_kit';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
+import IconCheckCircle from '~icons/ic/baseline-check-circle';
+import IconLock from '~icons/ic/baseline-lock';
+import IconMail from '~icons/ic/baseline-mail';
+import IconPerson from '~icons/ic/baseline-person';
+import IconStorefront from '~icons/ic/baseline-storefront';
 
 /** A new gym and its owner account, by e-mail and password or from a Google account. */
 export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
@@ -54,7 +59,7 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
       <AuthSectionLabel text="Gym" />
       <AuthGroup>
         <AuthField
-          icon="storefront"
+          icon={IconStorefront}
           hint="Gym name"
           value={gymName}
           onChange={setGymName}
@@ -68,14 +73,14 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
       <AuthSectionLabel text="You" />
       {google ? (
         <AuthGroup>
-          <SignupGoogleRow icon="check_circle" email={google.email} spoken={`Signing in as ${google.email} with Google`} />
+          <SignupGoogleRow icon={IconCheckCircle} email={google.email} spoken={`Signing in as ${google.email} with Google`} />
         </AuthGroup>
       ) : (
         <>
           <AuthAutofillGroup>
             <AuthGroup>
               <AuthField
-                icon="person"
+                icon={IconPerson}
                 hint="Full name"
                 value={fullName}
                 onChange={setFullName}
@@ -86,7 +91,7 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
                 enabled={!busy}
               />
               <AuthField
-                icon="mail"
+                icon={IconMail}
                 hint="Email"
                 value={email}
                 onChange={setEmail}
@@ -97,7 +102,7 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
                 enabled={!busy}
               />
               <AuthField
-                icon="lock"
+                icon={IconLock}
                 hint="Password"
                 value={password}
                 onChange={setPassword}

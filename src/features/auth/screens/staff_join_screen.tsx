@@ -14,6 +14,10 @@ import {
 } from '../kit/auth_kit';
 import { SignupPasswordChecks, SignupSubmitBlock } from '../parts/signup_submit_block';
 import { longEnough, passwordsMatch } from '../parts/signup_password_rules';
+import IconKey from '~icons/ic/baseline-key';
+import IconLock from '~icons/ic/baseline-lock';
+import IconMail from '~icons/ic/baseline-mail';
+import IconPerson from '~icons/ic/baseline-person';
 
 const staffErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail));
 
@@ -56,7 +60,7 @@ export function StaffJoinScreen() {
       <AuthSectionLabel text="Join code" />
       <AuthGroup>
         <AuthField
-          icon="key"
+          icon={IconKey}
           hint="e.g. ABCD2345"
           label="Join code"
           value={code}
@@ -72,7 +76,7 @@ export function StaffJoinScreen() {
         <AuthSectionLabel text="You" />
         <AuthGroup>
           <AuthField
-            icon="person"
+            icon={IconPerson}
             hint="Full name"
             value={fullName}
             onChange={setFullName}
@@ -83,7 +87,7 @@ export function StaffJoinScreen() {
             enabled={!busy}
           />
           <AuthField
-            icon="mail"
+            icon={IconMail}
             hint="Email"
             value={email}
             onChange={setEmail}
@@ -98,7 +102,7 @@ export function StaffJoinScreen() {
         <AuthSectionLabel text="Password" />
         <AuthGroup>
           <AuthField
-            icon="lock"
+            icon={IconLock}
             hint="Password"
             value={password}
             onChange={setPassword}
@@ -110,7 +114,7 @@ export function StaffJoinScreen() {
             trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
           />
           <AuthField
-            icon="lock"
+            icon={IconLock}
             hint="Confirm password"
             value={confirmation}
             onChange={setConfirmation}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
@@ -26,7 +26,8 @@ afterEach(() => {
   motion.restore();
 });
 
-function signedInApp() {
+// The staff shell's screens load with it: the home tab is shown once they are in.
+async function signedInApp() {
   const store = createKestruneStore();
   store.set(hapticsProvider, new MemoryHaptics());
   store.get(authControllerProvider.notifier).applyUser(owner);
@@ -36,6 +37,7 @@ function signedInApp() {
       <AppRouterView />
     </Provider>,
   );
+  await waitFor(() => expect(heading('Home')).not.toBeNull());
   return router;
 }
 
@@ -43,8 +45,8 @@ const heading = (name: string) => screen.queryByRole('heading', { name, hidden: 
 const finishAll = () => act(() => animations.calls.forEach((a) => a.finish()));
 
 describe('AppRouterView', () => {
-  it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', () => {
-    const router = signedInApp();
+  it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', async () => {
+    const router = await signedInApp();
     expect(heading('Home')).not.toBeNull();
     act(() => void router.push('/members/42'));
     const enter = animations.calls.find((a) => JSON.stringify(a.keyframes).includes('translateX(100%)'));
@@ -59,9 +61,9 @@ describe('AppRouterView', () => {
     expect(heading('Home')).not.toBeNull();
   });
 
-  it('with reduce-motion on, pages come and go at once', () => {
+  it('with reduce-motion on, pages come and go at once', async () => {
     motion.set(true);
-    const router = signedInApp();
+    const router = await signedInApp();
     act(() => void router.push('/members/42'));
     expect(heading('Member')).not.toBeNull();
     act(() => void router.pop());
@@ -69,9 +71,9 @@ describe('AppRouterView', () => {
     expect(animations.calls).toHaveLength(0);
   });
 
-  it('each tab keeps its pages while another is shown; its own tab takes it back to its root', () => {
+  it('each tab keeps its pages while another is shown; its own tab takes it back to its root', async () => {
     motion.set(true);
-    const router = signedInApp();
+    const router = await signedInApp();
     act(() => void router.navigator('home')!.push(<h1>Home detail</h1>));
     const visible = () => !screen.getByRole('heading', { name: 'Home detail', hidden: true }).closest('[data-navigator]')!.hasAttribute('hidden');
     expect(visible()).toBe(true);
@@ -84,9 +86,9 @@ describe('AppRouterView', () => {
     expect(heading('Home detail')).toBeNull();
   });
 
-  it('a placeholder page offers a way back only when something lies beneath it', () => {
+  it('a placeholder page offers a way back only when something lies beneath it', async () => {
     motion.set(true);
-    const router = signedInApp();
+    const router = await signedInApp();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => void router.push('/sales-history'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconComponents } from './vite_icons';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,11 +15,26 @@ const testPages: Record<string, string> | undefined =
       ? { db_bench: 'test_pages/db_bench.html' }
       : undefined;
 
+// The opfs-sahpool VFS we open needs no helper worker. The plain "opfs" VFS's async proxy (it needs
+// cross-origin isolation, which the app never has) is left out of the build: its URL is rewritten to one
+// the bundler does not follow, so the file is neither emitted nor copied to Android.
+const OPFS_PROXY_URL = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
+function withoutOpfsAsyncProxy(): Plugin {
+  return {
+    name: 'kestrune:without-opfs-async-proxy',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('@sqlite.org/sqlite-wasm') || !code.includes(OPFS_PROXY_URL)) return null;
+      return { code: code.replace(OPFS_PROXY_URL, 'new URL("sqlite3-opfs-async-proxy.js", self.location.href)'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), iconComponents()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [withoutOpfsAsyncProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: 'dist',

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { iconComponents } from './vite_icons';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,7 +8,7 @@ const appVersion = (JSON.parse(readFileSync(join(import.meta.dirname, 'package.j
 
 // Plain .test.ts files run in Node (real sockets, real SQLite); .test.tsx files are components under jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconComponents()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   test: {
     globals: true,

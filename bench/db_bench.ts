@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../src/core/db/app_database';
 import { creationStatements } from '../src/core/db/migrations';
-import { NodeSqliteDriver } from '../src/core/db/sqlite_driver.node';
+import { NodeSqliteDriver } from '../src/core/db/sqlite_driver.node.js';
 import type { BenchFigures } from './db_bench_data';
 import { runAlternatingRounds } from './db_bench_ours';
 import { startRaw, type RawConnection } from './db_bench_raw';
@@ -35,7 +35,7 @@ export async function runNodeBench(): Promise<BenchFigures> {
   const db = new AppDatabase(async () => new NodeSqliteDriver(join(dir, 'ours.sqlite')));
   try {
     const raw = startRaw(rawConnection(rawDb), creationStatements());
-    return await runAlternatingRounds(db, { upsert: (r) => raw.upsertRound(r, now), live: (r) => raw.liveRound(r, now) }, now);
+    return await runAlternatingRounds(db, { upsert: (r) => raw.upsertRound(r, now), live: (r) => raw.liveRound(r, now), upsertedRows: () => raw.upsertedRows() }, now);
   } finally {
     await db.close();
     rawDb.close();

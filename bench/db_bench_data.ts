@@ -6,6 +6,8 @@ export const LIVE_ROWS = 1000;
 export const UPSERT_ROUNDS = 9;
 export const LIVE_ROUNDS = 31;
 export const RATIO_GOAL = 1.5;
+/** The gym whose members the upsert rounds write: the same ids every round. */
+export const UPSERT_GYM = 'bulk';
 
 export interface BenchMember {
   id: string;
@@ -63,6 +65,8 @@ export const RAW_UPSERT_SQL =
 
 export const RAW_LIVE_SQL =
   'SELECT * FROM "members" WHERE "gym_id" = ? AND "archived_at" IS NULL ORDER BY "first_name", "last_name"';
+
+export const RAW_COUNT_SQL = 'SELECT count(*) AS "n" FROM "members" WHERE "gym_id" = ?';
 
 export const RAW_TOUCH_SQL = 'UPDATE "members" SET "notes" = ? WHERE "id" = ?';
 

@@ -4,6 +4,7 @@ import { MembersCompanion } from '../src/core/db/tables/members';
 import {
   LIVE_ROUNDS,
   LIVE_ROWS,
+  UPSERT_GYM,
   UPSERT_ROUNDS,
   UPSERT_ROWS,
   benchMembers,
@@ -40,7 +41,7 @@ function companion(m: BenchMember): MembersCompanion {
 
 /** The service's members, as a refresh gets them, upserted in one transaction (the companions included). */
 export async function upsertRoundOurs(db: AppDatabase, round: number, now: () => number): Promise<number> {
-  const data = benchMembers(UPSERT_ROWS, 'bulk', round);
+  const data = benchMembers(UPSERT_ROWS, UPSERT_GYM, round);
   const start = now();
   await db.members.upsertAll(data.map(companion));
   return now() - start;
@@ -78,6 +79,14 @@ export async function startLiveOurs(db: AppDatabase, now: () => number): Promise
 export interface RawRounds {
   upsert(round: number): number | Promise<number>;
   live(round: number): number | Promise<number>;
+  /** How many of the rows an upsert round writes are stored already. */
+  upsertedRows(): number | Promise<number>;
+}
+
+// A round that inserted would time another path than the refresh it stands for.
+async function expectStored(side: string, rows: number | Promise<number>, round: number): Promise<void> {
+  const n = await rows;
+  if (n !== UPSERT_ROWS) throw new Error(`${side}: upsert round ${round} found ${n} of its ${UPSERT_ROWS} rows stored`);
 }
 
 /**
@@ -87,10 +96,17 @@ export interface RawRounds {
 export async function runAlternatingRounds(db: AppDatabase, raw: RawRounds, now: () => number): Promise<BenchFigures> {
   const upsert = { ours: [] as number[], raw: [] as number[] };
   for (let round = 0; round <= UPSERT_ROUNDS; round++) {
+    // Round 0 stores the rows; every timed round must find them all there and take the update path.
+    if (round > 0) {
+      await expectStored('raw', raw.upsertedRows(), round);
+      await expectStored('ours', db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)), round);
+    }
     const r = await raw.upsert(round);
     const o = await upsertRoundOurs(db, round, now);
     if (round > 0) upsert.raw.push(r), upsert.ours.push(o);
   }
+  await expectStored('raw', raw.upsertedRows(), UPSERT_ROUNDS);
+  await expectStored('ours', db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)), UPSERT_ROUNDS);
   const live = { ours: [] as number[], raw: [] as number[] };
   const ours = await startLiveOurs(db, now);
   for (let round = 0; round <= LIVE_ROUNDS; round++) {

@@ -1,9 +1,11 @@
 import {
   LIVE_ROWS,
   MEMBER_COLUMNS,
+  RAW_COUNT_SQL,
   RAW_LIVE_SQL,
   RAW_TOUCH_SQL,
   RAW_UPSERT_SQL,
+  UPSERT_GYM,
   UPSERT_ROWS,
   benchMembers,
 } from './db_bench_data';
@@ -24,6 +26,8 @@ export interface RawConnection {
 export interface RawBench {
   upsertRound(round: number, now: () => number): number;
   liveRound(round: number, now: () => number): number;
+  /** The rows an upsert round writes that are stored already. */
+  upsertedRows(): number;
 }
 
 export function startRaw(db: RawConnection, schema: readonly string[]): RawBench {
@@ -37,9 +41,10 @@ export function startRaw(db: RawConnection, schema: readonly string[]): RawBench
   writeAll(benchMembers(LIVE_ROWS, 'live', 0).map((m) => MEMBER_COLUMNS.map((c) => m[c])));
   const select = db.prepare(RAW_LIVE_SQL);
   const touch = db.prepare(RAW_TOUCH_SQL);
+  const count = db.prepare(RAW_COUNT_SQL);
   return {
     upsertRound(round, now) {
-      const data = benchMembers(UPSERT_ROWS, 'bulk', round);
+      const data = benchMembers(UPSERT_ROWS, UPSERT_GYM, round);
       const start = now();
       writeAll(data.map((m) => MEMBER_COLUMNS.map((c) => m[c])));
       return now() - start;
@@ -51,5 +56,6 @@ export function startRaw(db: RawConnection, schema: readonly string[]): RawBench
       if (rows.length !== LIVE_ROWS) throw new Error(`raw query gave ${rows.length} rows`);
       return now() - start;
     },
+    upsertedRows: () => Number(count.all([UPSERT_GYM])[0].n),
   };
 }

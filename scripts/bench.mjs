@@ -1,15 +1,25 @@
-// The database benchmark: our layer against raw SQLite on the same data, in Node (better-sqlite3) and in
-// headless chromium (sqlite-wasm in a worker), printed side by side. Goal: ours at most 1.5 times raw.
+// The benchmark: our database layer against raw SQLite on the same data, in Node (better-sqlite3) and in
+// headless chromium (sqlite-wasm in a worker), printed side by side (goal: ours at most 1.5 times raw);
+// then the first screen's weight and cold start in headless chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const vite = join(root, 'node_modules/vite/bin/vite.js');
 const GOAL = 1.5;
+/** Gzipped JS the role picker may load, in kB. */
+const FIRST_SCREEN_JS_BUDGET_KB = 150;
+const CPU_SLOWDOWN = 4;
+const COLD_START_ROUNDS = 5;
+const WELCOME = 'Welcome to Kestrune';
+// kB as Vite's build report counts them.
+const kb = (bytes) => bytes / 1000;
 
 function nodeFigures() {
   const r = spawnSync(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'bench/db_bench.ts', '--json'], {
@@ -32,53 +42,164 @@ function freePort() {
   });
 }
 
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
+// Our own outDir and port, so Vite's lock against a second build or preview of this project (a developer's
+// `npm run dev`, the browser tests) does not concern us.
+function build(outDir, testPages) {
+  const env = { ...process.env };
+  delete env.KESTRUNE_TEST_PAGES;
+  if (testPages) env.KESTRUNE_TEST_PAGES = testPages;
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  if (r.status !== 0) throw new Error(`building ${testPages ? 'the benchmark page' : 'the app'} failed`);
+}
+
+/** Serves outDir with Vite's preview; fails at once, with its output, when the server stops or errors. */
+async function startPreview(outDir) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  let exited = null;
+  const gone = new Promise((resolve) => {
+    child.once('error', (e) => resolve((exited = `could not start: ${e.message}`)));
+    child.once('exit', (code, signal) => resolve((exited = `exited (${signal ?? `code ${code}`})`)));
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const up = (async () => {
+    const until = Date.now() + 30_000;
+    while (Date.now() < until && exited === null) {
+      try {
+        await fetch(origin);
+        return true;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100));
     }
-    await new Promise((r) => setTimeout(r, 200));
+    return false;
+  })();
+  const result = await Promise.race([up, gone.then(() => false)]);
+  if (!result) {
+    child.kill();
+    const why = exited ?? 'did not answer within 30 s';
+    throw new Error(`vite preview ${why}${output.trim() ? `:\n${output.trim()}` : ''}`);
   }
-  throw new Error(`${url} did not come up`);
+  return { origin, stop: () => child.kill() };
+}
+
+const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
+
+async function dbFigures(browser, origin) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${origin}/test_pages/db_bench.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    return await page.evaluate(() => window.runDbBench());
+  } finally {
+    await page.close();
+  }
+}
+
+/** Gzipped bytes of the JS and the fonts that a fresh page loads to show the role picker. */
+async function firstScreenWeight(browser, origin, outDir) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const urls = new Set();
+    page.on('response', (r) => {
+      if (r.url().startsWith(origin)) urls.add(new URL(r.url()).pathname);
+    });
+    await page.goto(`${origin}/role`);
+    await page.getByRole('heading', { name: WELCOME }).waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const sums = { js: 0, font: 0, jsFiles: 0, fontFiles: 0 };
+    for (const path of urls) {
+      const kind = { '.js': 'js', '.mjs': 'js', '.woff2': 'font', '.woff': 'font', '.ttf': 'font' }[extname(path)];
+      if (!kind) continue;
+      const file = join(outDir, normalize(decodeURIComponent(path)));
+      sums[kind] += gzipSync(readFileSync(file)).length;
+      sums[`${kind}Files`]++;
+    }
+    return sums;
+  } finally {
+    await context.close();
+  }
+}
+
+// Set before the app's own code runs: the moment the welcome heading is first laid out (the next frame).
+function watchWelcome(text) {
+  const shown = () => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === text && h.getBoundingClientRect().height > 0);
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__welcomeShownAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Milliseconds from navigation to the visible role picker in a fresh profile, at the given CPU slowdown. */
+async function coldStart(browser, origin, slowdown) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(watchWelcome, WELCOME);
+    await page.goto(`${origin}/role`);
+    await page.waitForFunction(() => window.__welcomeShownAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__welcomeShownAt);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function browserFigures() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(CHROMIUM_HELP);
-  const outDir = mkdtempSync(join(tmpdir(), 'kestrune-bench-'));
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KESTRUNE_TEST_PAGES: 'bench' },
-  });
-  if (build.status !== 0) throw new Error('building the benchmark page failed');
-
-  const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-    { cwd: root, stdio: 'ignore' },
-  );
+  const work = mkdtempSync(join(tmpdir(), 'kestrune-bench-'));
+  const dbDir = join(work, 'db');
+  const appDir = join(work, 'app');
+  const servers = [];
   const { chromium } = await import('playwright-core');
   let browser;
   try {
-    const url = `http://127.0.0.1:${port}/test_pages/db_bench.html`;
-    await waitFor(url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const page = await browser.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    return await page.evaluate(() => window.runDbBench());
+    build(dbDir, 'bench');
+    build(appDir, undefined);
+    const db = await startPreview(dbDir);
+    servers.push(db);
+    const app = await startPreview(appDir);
+    servers.push(app);
+    browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
+    const database = await dbFigures(browser, db.origin);
+    const weight = await firstScreenWeight(browser, app.origin, appDir);
+    // One round of each warms the browser up and is not counted; then they take turns.
+    const plain = [];
+    const slowed = [];
+    for (let round = 0; round <= COLD_START_ROUNDS; round++) {
+      const p = await coldStart(browser, app.origin, 1);
+      const s = await coldStart(browser, app.origin, CPU_SLOWDOWN);
+      if (round > 0) plain.push(p), slowed.push(s);
+    }
+    return { database, weight, coldStart: { plain: median(plain), slowed: median(slowed) } };
   } finally {
     await browser?.close();
-    preview.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const s of servers) s.stop();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -95,14 +216,28 @@ function rows(label, figures) {
 
 const results = [];
 results.push(...rows('Node, better-sqlite3', nodeFigures()));
+let browser = null;
 try {
-  results.push(...rows('Chromium, sqlite-wasm', await browserFigures()));
+  browser = await browserFigures();
+  results.push(...rows('Chromium, sqlite-wasm', browser.database));
 } catch (e) {
-  console.error(`The browser half did not run: ${e instanceof Error ? e.message : e}`);
-  results.push({ text: 'Chromium, sqlite-wasm    (did not run)', ok: false });
+  console.error(`\nThe browser half failed: ${e instanceof Error ? e.message : e}`);
+  results.push({ text: 'Chromium, sqlite-wasm    (failed, see above)', ok: false });
 }
 
 console.log(`\nLocal database benchmark: median milliseconds, our layer against raw prepared statements (goal: ours <= ${GOAL} x raw)`);
 console.log(`${''.padEnd(24)}${''.padEnd(34)}${'ours'.padStart(9)}${'raw'.padStart(9)}${'ratio'.padStart(8)}`);
 for (const r of results) console.log(r.text);
+
+if (browser) {
+  const { weight, coldStart } = browser;
+  const jsOk = kb(weight.js) <= FIRST_SCREEN_JS_BUDGET_KB;
+  results.push({ ok: jsOk });
+  console.log('\nFirst screen ("/role" in headless chromium, a fresh profile; gzipped as loaded)');
+  console.log(`  JS      ${kb(weight.js).toFixed(1).padStart(7)} kB in ${weight.jsFiles} files   (budget ${FIRST_SCREEN_JS_BUDGET_KB} kB)  ${jsOk ? 'ok' : 'OVER'}`);
+  console.log(`  fonts   ${kb(weight.font).toFixed(1).padStart(7)} kB in ${weight.fontFiles} files`);
+  console.log(`Cold start to the role picker ("${WELCOME}" visible), median of ${COLD_START_ROUNDS}`);
+  console.log(`  CPU as is        ${coldStart.plain.toFixed(0).padStart(6)} ms`);
+  console.log(`  CPU ${CPU_SLOWDOWN}x slower    ${coldStart.slowed.toFixed(0).padStart(6)} ms   ratio ${(coldStart.slowed / coldStart.plain).toFixed(2)}`);
+}
 process.exit(results.every((r) => r.ok) ? 0 : 1);

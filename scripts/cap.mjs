@@ -1,6 +1,24 @@
 // The Capacitor command-line tool refuses Node 20 in its launcher only; its commands (add, sync,
 // copy) run fine here, so call it directly. Telemetry is off: this machine has no network.
 import { createRequire } from 'node:module';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Where sync, copy and run put the built web app for Android.
+const androidWeb = join(root, 'android/app/src/main/assets/public');
+const copiesWeb = ['sync', 'copy', 'run'].includes(process.argv[2]);
+
+// The build keeps its source maps for debugging in the browser; the Android app ships without them.
+function removeSourceMaps(dir) {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith('.map')) rmSync(join(entry.parentPath ?? entry.path, entry.name));
+  }
+}
+
+if (copiesWeb) process.once('exit', () => removeSourceMaps(androidWeb));
 
 process.env.CAPACITOR_TELEMETRY ??= 'false';
 const require = createRequire(import.meta.url);

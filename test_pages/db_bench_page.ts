@@ -33,7 +33,11 @@ async function runDbBench(): Promise<BenchFigures> {
   try {
     return await runAlternatingRounds(
       db,
-      { upsert: (round) => raw({ op: 'upsert', round }), live: (round) => raw({ op: 'live', round }) },
+      {
+        upsert: (round) => raw({ op: 'upsert', round }),
+        live: (round) => raw({ op: 'live', round }),
+        upsertedRows: () => raw({ op: 'count' }),
+      },
       now,
     );
   } finally {

@@ -6,7 +6,7 @@ import { startRaw, type RawBench, type RawConnection } from '../bench/db_bench_r
 // The benchmark's baseline in the browser: the raw sqlite-wasm API with prepared statements, in a worker with
 // its own OPFS pool, each round timed where it runs.
 
-export type RawRequest = { op: 'start' } | { op: 'upsert' | 'live'; round: number };
+export type RawRequest = { op: 'start' } | { op: 'count' } | { op: 'upsert' | 'live'; round: number };
 
 function rawConnection(db: Database): RawConnection {
   return {
@@ -43,6 +43,7 @@ async function handle(req: RawRequest): Promise<number> {
   }
   if (!bench) throw new Error('not started');
   const now = () => performance.now();
+  if (req.op === 'count') return bench.upsertedRows();
   return req.op === 'upsert' ? bench.upsertRound(req.round, now) : bench.liveRound(req.round, now);
 }
 

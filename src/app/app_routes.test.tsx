@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { fakeMotionInEachTest } from '../core/theme/motion_testing';
@@ -11,7 +11,8 @@ import { AppRouterView } from '../core/router/router_view';
 
 const fake = fakeMotionInEachTest();
 
-function signedInApp() {
+// The staff shell's screens load with it: the home tab is shown once they are in.
+async function signedInApp() {
   const { store } = makeTestStore();
   store.get(authControllerProvider.notifier).applyUser(testOwner);
   const router = store.get(appRouterProvider);
@@ -20,6 +21,7 @@ function signedInApp() {
       <AppRouterView />
     </Provider>,
   );
+  await waitFor(() => expect(heading('Home')).not.toBeNull());
   return router;
 }
 
@@ -27,8 +29,8 @@ const heading = (name: string) => screen.queryByRole('heading', { name, hidden: 
 const finishAll = () => act(() => fake.animations.calls.forEach((a) => a.finish()));
 
 describe('AppRouterView', () => {
-  it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', () => {
-    const router = signedInApp();
+  it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', async () => {
+    const router = await signedInApp();
     expect(heading('Home')).not.toBeNull();
     act(() => void router.push('/members/42'));
     const enter = fake.animations.calls.find((a) => JSON.stringify(a.keyframes).includes('translateX(100%)'));
@@ -43,9 +45,9 @@ describe('AppRouterView', () => {
     expect(heading('Home')).not.toBeNull();
   });
 
-  it('with reduce-motion on, pages come and go at once', () => {
+  it('with reduce-motion on, pages come and go at once', async () => {
     fake.motion.set(true);
-    const router = signedInApp();
+    const router = await signedInApp();
     act(() => void router.push('/members/42'));
     expect(heading('Member')).not.toBeNull();
     act(() => void router.pop());
@@ -53,9 +55,9 @@ describe('AppRouterView', () => {
     expect(fake.animations.calls).toHaveLength(0);
   });
 
-  it('each tab keeps its pages while another is shown; its own tab takes it back to its root', () => {
+  it('each tab keeps its pages while another is shown; its own tab takes it back to its root', async () => {
     fake.motion.set(true);
-    const router = signedInApp();
+    const router = await signedInApp();
     act(() => void router.navigator('home')!.push(<h1>Home detail</h1>));
     const visible = () => !screen.getByRole('heading', { name: 'Home detail', hidden: true }).closest('[data-navigator]')!.hasAttribute('hidden');
     expect(visible()).toBe(true);
@@ -68,9 +70,9 @@ describe('AppRouterView', () => {
     expect(heading('Home detail')).toBeNull();
   });
 
-  it('a placeholder page offers a way back only when something lies beneath it', () => {
+  it('a placeholder page offers a way back only when something lies beneath it', async () => {
     fake.motion.set(true);
-    const router = signedInApp();
+    const router = await signedInApp();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => void router.push('/sales-history'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -7,7 +7,9 @@ import { createKestruneStore } from './kestrune_store';
 import { testMember, testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import type { BranchNavigator, NavigatorKey } from '../core/router/app_router';
+import { screenComponentOf } from './lazy_screen';
 import { handleNotificationTap } from './notification_tap_routing';
+import { InventoryScreen as InventoryRoute } from './route_screens';
 
 function recordingRouter(withModules: boolean) {
   const log: string[] = [];
@@ -15,7 +17,7 @@ function recordingRouter(withModules: boolean) {
     withModules && key === 'modules'
       ? {
           push: (el) => {
-            log.push(isValidElement(el) && el.type === InventoryScreen ? `push inventory ${JSON.stringify(el.props)}` : 'push ?');
+            log.push(isValidElement(el) && el.type === InventoryRoute ? `push inventory ${JSON.stringify(el.props)}` : 'push ?');
             return Promise.resolve(undefined);
           },
           pop: () => false,
@@ -69,7 +71,7 @@ describe('taps through the app router', () => {
     expect(router.location).toBe('/splash');
   });
 
-  it('a stock alert puts the inventory on top of the point-of-sale tab', () => {
+  it('a stock alert puts the inventory on top of the point-of-sale tab', async () => {
     const router = appWith(testOwner);
     expect(router.location).toBe('/home');
     const frames: (() => void)[] = [];
@@ -78,7 +80,8 @@ describe('taps through the app router', () => {
     frames.forEach((f) => f());
     const shell = router.state.root[0];
     const stack = shell.kind === 'shell' ? shell.branches.get(shell.current)! : [];
-    expect(stack.map((p) => (isValidElement(p.element) ? p.element.type : null))).toContain(InventoryScreen);
+    const shown = await Promise.all(stack.map((p) => (isValidElement(p.element) ? screenComponentOf(p.element.type) : null)));
+    expect(shown).toContain(InventoryScreen);
     expect(router.canPop).toBe(true);
   });
 

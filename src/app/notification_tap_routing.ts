@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterNextFrame } from '../core/router/after_next_frame';
 import type { AppRouter } from '../core/router/app_router';
-import { InventoryScreen } from '../features/pos/screens/inventory_screen';
+import { InventoryScreen } from './route_screens';
 
 export type TapRouter = Pick<AppRouter, 'go' | 'navigator'>;
 

@@ -21,6 +21,7 @@ import { createKestruneStore } from './kestrune_store';
 import { testOwner } from '../testing/test_users';
 import { AppRouter } from '../core/router/app_router';
 import { startLocationFor } from './app_router_binding';
+import { screenComponentOf } from './lazy_screen';
 import { buildRouteTable } from './route_table';
 import { CheckInRoute, NotFoundPage } from './route_views';
 
@@ -29,8 +30,9 @@ const flow = new ResetFlow('owner', 'a@x.example', '', 5, 60);
 const start = new ResetStart('owner', 'a@x.example');
 const memberStart = new ResetStart('member', '');
 
-// The route table alone: no redirect, so every location shows what its route builds.
-function open(location: string, extra?: unknown) {
+// The route table alone: no redirect, so every location shows what its route builds (a screen that
+// loads with its route counts as the screen it loads).
+async function open(location: string, extra?: unknown) {
   const store = createKestruneStore();
   store.get(authControllerProvider.notifier).applyUser(testOwner);
   const router = new AppRouter(buildRouteTable(store), () => null, '/splash');
@@ -39,7 +41,7 @@ function open(location: string, extra?: unknown) {
   const el = (top.kind === 'page' ? top.page.element : top.branches.get(top.current)!.at(-1)!.element) as ReactElement<Record<string, unknown>>;
   expect(isValidElement(el)).toBe(true);
   const tab = top.kind === 'shell' ? `${top.shell.id} ${top.current}` : null;
-  return { type: el.type, props: el.props, tab };
+  return { type: await screenComponentOf(el.type), props: el.props, tab };
 }
 
 describe('route table', () => {
@@ -72,8 +74,8 @@ describe('route table', () => {
     ['/photo-compare/view?before=p1&after=p2', undefined, ComparePhotosScreen, { beforeId: 'p1', afterId: 'p2' }, null],
     ['/photo-compare/view?before=p1', undefined, NotFoundPage, { location: '/photo-compare/view?before=p1' }, null],
     ['/nowhere', undefined, NotFoundPage, { location: '/nowhere' }, null],
-  ])('%s (argument %o)', (location, extra, type, props, tab) => {
-    const shown = open(location, extra);
+  ])('%s (argument %o)', async (location, extra, type, props, tab) => {
+    const shown = await open(location, extra);
     expect(shown.type).toBe(type);
     expect(shown.props).toEqual(props);
     expect(shown.tab).toBe(tab);

@@ -1,54 +1,57 @@
 import type { AppStore } from '../core/providers/app_store';
-import { AboutCreditsScreen } from '../features/about/screens/about_credits_screen';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import type { GoogleAuthContext } from '../features/auth/google/google_auth_service';
 import { AuthRole, isAuthRole } from '../features/auth/data/auth_role';
-import { LoginScreen } from '../features/auth/screens/login_screen';
-import { MemberSignupScreen } from '../features/auth/screens/member_signup_screen';
-import { NoGymScreen } from '../features/auth/screens/no_gym_screen';
-import { OwnerWelcomeScreen } from '../features/auth/screens/owner_welcome_screen';
-import { HelpScreen } from '../features/auth/screens/help_screen';
-import { ResetCodeScreen } from '../features/auth/screens/reset_code_screen';
-import { ResetDoneScreen } from '../features/auth/screens/reset_done_screen';
 import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
-import { ResetNewPasswordScreen } from '../features/auth/screens/reset_new_password_screen';
-import { ResetPasswordScreen } from '../features/auth/screens/reset_password_screen';
-import { RolePickerScreen } from '../features/auth/screens/role_picker_screen';
-import { SignupScreen } from '../features/auth/screens/signup_screen';
-import { StaffJoinScreen } from '../features/auth/screens/staff_join_screen';
-import { YoureInScreen } from '../features/auth/screens/youre_in_screen';
-import { CheckInQrScannerScreen } from '../features/checkin/screens/check_in_qr_scanner_screen';
-import { HomeScreen } from '../features/dashboard/screens/home_screen';
-import { SalesHistoryScreen } from '../features/dashboard/screens/sales_history_screen';
-import { ManagePlansScreen } from '../features/members/screens/manage_plans_screen';
-import { MemberCreateScreen } from '../features/members/screens/member_create_screen';
-import { MemberDetailScreen } from '../features/members/screens/member_detail_screen';
-import { MemberEditScreen } from '../features/members/screens/member_edit_screen';
-import { MembershipHistoryScreen } from '../features/members/screens/membership_history_screen';
-import { PaymentRequestsScreen } from '../features/members/screens/payment_requests_screen';
-import { RenewalWorklistScreen } from '../features/members/screens/renewal_worklist_screen';
-import { JoinCard } from '../features/members_home/parts/join_card';
-import { DigitalCardScreen } from '../features/members_home/screens/digital_card_screen';
-import { MemberAttendanceScreen } from '../features/members_home/screens/member_attendance_screen';
-import { MemberHomeScreen } from '../features/members_home/screens/member_home_screen';
-import { MemberMembershipScreen } from '../features/members_home/screens/member_membership_screen';
-import { MemberPaymentsScreen } from '../features/members_home/screens/member_payments_screen';
-import { MemberSettingsScreen } from '../features/members_home/screens/member_settings_screen';
-import { PosScreen } from '../features/pos/screens/pos_screen';
-import { ThisMonthScreen } from '../features/progress/screens/this_month_screen';
-import { ComparePhotosScreen } from '../features/progress_photos/screens/compare_photos_screen';
-import { PhotoDetailScreen } from '../features/progress_photos/screens/photo_detail_screen';
-import { PickPhotosScreen } from '../features/progress_photos/screens/pick_photos_screen';
-import { ProgressPhotosScreen } from '../features/progress_photos/screens/progress_photos_screen';
-import { SettingsScreen } from '../features/settings/screens/settings_screen';
-import { StaffListScreen } from '../features/settings/screens/staff_list_screen';
-import { AppShell } from '../features/shell/app_shell';
-import { MemberShellView } from '../features/shell/member_shell_view';
-import { WorkoutGuidesScreen } from '../features/workout_guides/screens/workout_guides_screen';
-import { WorkoutTabScreen } from '../features/workout/screens/workout_tab_screen';
 import type { PlainRoute, RouteTable, ShellRoute } from '../core/router/app_router';
 import { staffTabs } from '../core/router/tab_lists';
-import { ChangePasswordRoute, CheckInRoute, MembersRoute, NotFoundPage, RouterErrorPage, SplashScreen, gymIdOf } from './route_views';
+import {
+  AboutCreditsScreen,
+  AppShell,
+  ChangePasswordRoute,
+  CheckInQrScannerScreen,
+  ComparePhotosScreen,
+  DigitalCardScreen,
+  HelpScreen,
+  HomeScreen,
+  JoinCard,
+  LoginScreen,
+  ManagePlansScreen,
+  MemberAttendanceScreen,
+  MemberCreateScreen,
+  MemberDetailScreen,
+  MemberEditScreen,
+  MemberHomeScreen,
+  MemberMembershipScreen,
+  MemberPaymentsScreen,
+  MemberSettingsScreen,
+  MemberShellView,
+  MemberSignupScreen,
+  MembershipHistoryScreen,
+  NoGymScreen,
+  OwnerWelcomeScreen,
+  PaymentRequestsScreen,
+  PhotoDetailScreen,
+  PickPhotosScreen,
+  PosScreen,
+  ProgressPhotosScreen,
+  RenewalWorklistScreen,
+  ResetCodeScreen,
+  ResetDoneScreen,
+  ResetNewPasswordScreen,
+  ResetPasswordScreen,
+  RolePickerScreen,
+  SalesHistoryScreen,
+  SettingsScreen,
+  SignupScreen,
+  StaffJoinScreen,
+  StaffListScreen,
+  ThisMonthScreen,
+  WorkoutGuidesScreen,
+  WorkoutTabScreen,
+  YoureInScreen,
+} from './route_screens';
+import { CheckInRoute, MembersRoute, NotFoundPage, RouterErrorPage, SplashScreen, gymIdOf } from './route_views';
 
 function googleContextOf(extra: unknown): GoogleAuthContext | null {
   if (typeof extra !== 'object' || extra === null) return null;

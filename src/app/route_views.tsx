@@ -1,12 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, type ReactNode } from 'react';
-import { ApiException } from '../core/api/api_exception';
+import type { ReactNode } from 'react';
 import { authControllerProvider } from '../features/auth/auth_providers';
-import type { AuthUser } from '../features/auth/data/auth_user';
-import { SetPasswordScreen, TempPasswordResult } from '../features/auth/screens/set_password_screen';
 import { AuthAuthenticated, AuthUnknown, type AuthState } from '../features/auth/session/auth_state';
-import { CheckInScreen } from '../features/checkin/screens/check_in_screen';
-import { MembersListScreen } from '../features/members/screens/members_list_screen';
+import { CheckInScreen, MembersListScreen } from './route_screens';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppPrimaryButton, Spinner } from '../core/widgets/app_buttons';
 import { useAppRouter } from '../core/router/app_router_provider';
@@ -46,27 +42,6 @@ export function MembersRoute() {
 
 export function CheckInRoute({ walkIn }: { walkIn: boolean }) {
   return <CheckInScreen gymId={gymIdOf(useAtomValue(authControllerProvider))} walkIn={walkIn} />;
-}
-
-export function ChangePasswordRoute() {
-  const state = useAtomValue(authControllerProvider);
-  const store = useStore();
-  // Kept until the screen's done action, which comes a moment after the change went through.
-  const changed = useRef<AuthUser | null>(null);
-  const controller = () => store.get(authControllerProvider.notifier);
-  const submit = async (temporaryPassword: string, newPassword: string) => {
-    try {
-      changed.current = await controller().completePasswordChange(temporaryPassword, newPassword);
-      return new TempPasswordResult();
-    } catch (e) {
-      if (e instanceof ApiException) return new TempPasswordResult(e.detail);
-      throw e;
-    }
-  };
-  const done = () => {
-    if (changed.current) controller().applyUser(changed.current);
-  };
-  return <SetPasswordScreen email={state instanceof AuthAuthenticated ? state.user.email : ''} onSubmit={submit} onDone={done} />;
 }
 
 export function NotFoundPage({ location }: { location: string }) {

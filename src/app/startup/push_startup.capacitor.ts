@@ -1,4 +1,3 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { debugLog, describeError } from '../../core/utils/best_effort';
 
 // On Android the Firebase app is created natively (from google-services.json) before the web view
@@ -7,6 +6,8 @@ import { debugLog, describeError } from '../../core/utils/best_effort';
 // so that the first push calls find it ready; without push the app runs on.
 export async function preparePushOnAndroid(): Promise<void> {
   try {
+    // The plugin's code loads here, so the web build never fetches it.
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     const { isSupported } = await FirebaseMessaging.isSupported();
     if (!isSupported) debugLog('Push messaging is not supported on this device.');
   } catch (e) {

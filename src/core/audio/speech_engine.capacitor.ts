@@ -1,5 +1,7 @@
-import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
 import { engineRate, type SpeechEngine, type SpeechSettings } from './speech_engine';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const plugin = () => import('@capacitor-community/text-to-speech');
 
 // Android's text-to-speech through @capacitor-community/text-to-speech.
 export class CapacitorSpeechEngine implements SpeechEngine {
@@ -13,17 +15,21 @@ export class CapacitorSpeechEngine implements SpeechEngine {
     const s = this.settings;
     if (!s) throw new Error('The speech engine is not configured.');
     // The plugin answers when the utterance ends; the caller does not wait for that.
-    void TextToSpeech.speak({
-      text,
-      lang: s.language,
-      rate: engineRate(s.rate),
-      volume: s.volume,
-      pitch: s.pitch,
-      queueStrategy: QueueStrategy.Flush,
-    }).catch(() => undefined);
+    void plugin()
+      .then(({ QueueStrategy, TextToSpeech }) =>
+        TextToSpeech.speak({
+          text,
+          lang: s.language,
+          rate: engineRate(s.rate),
+          volume: s.volume,
+          pitch: s.pitch,
+          queueStrategy: QueueStrategy.Flush,
+        }),
+      )
+      .catch(() => undefined);
   }
 
   async stop(): Promise<void> {
-    await TextToSpeech.stop();
+    await (await plugin()).TextToSpeech.stop();
   }
 }

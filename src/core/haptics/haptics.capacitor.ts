@@ -1,19 +1,23 @@
-import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+import type { ImpactStyle } from '@capacitor/haptics';
 import type { Haptics } from './haptics';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const plugin = () => import('@capacitor/haptics');
 
 export class CapacitorHaptics implements Haptics {
   lightImpact(): Promise<void> {
-    return impact(ImpactStyle.Light);
+    return impact((p) => p.Light);
   }
 
   mediumImpact(): Promise<void> {
-    return impact(ImpactStyle.Medium);
+    return impact((p) => p.Medium);
   }
 }
 
-async function impact(style: ImpactStyle): Promise<void> {
+async function impact(style: (styles: typeof ImpactStyle) => ImpactStyle): Promise<void> {
   try {
-    await HapticsPlugin.impact({ style });
+    const { Haptics, ImpactStyle } = await plugin();
+    await Haptics.impact({ style: style(ImpactStyle) });
   } catch {
     // No vibrator or the plugin refused: the press goes on without feedback.
   }

@@ -1,4 +1,4 @@
-import { LocalNotifications as Plugin, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ChannelSpec } from './notification_channels';
 import {
@@ -8,6 +8,9 @@ import {
   type LocalNotifications,
   type LocalNotificationsInit,
 } from './local_notifications';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
 
 // Android's importance levels as the plugin takes them.
 const IMPORTANCE_MAX = 5;
@@ -29,26 +32,26 @@ function toChannel(c: ChannelSpec) {
 
 class CapacitorAndroidSettings implements AndroidNotificationSettings {
   async createChannel(channel: ChannelSpec): Promise<void> {
-    await Plugin.createChannel(toChannel(channel));
+    await (await plugin()).createChannel(toChannel(channel));
   }
 
   async canScheduleExactNotifications(): Promise<boolean | null> {
-    const { exact_alarm } = await Plugin.checkExactNotificationSetting();
+    const { exact_alarm } = await (await plugin()).checkExactNotificationSetting();
     return exact_alarm ? exact_alarm === 'granted' : null;
   }
 
   async requestNotificationsPermission(): Promise<boolean | null> {
-    const { display } = await Plugin.requestPermissions();
+    const { display } = await (await plugin()).requestPermissions();
     return display ? display === 'granted' : null;
   }
 
   async areNotificationsEnabled(): Promise<boolean | null> {
-    const { value } = await Plugin.areEnabled();
+    const { value } = await (await plugin()).areEnabled();
     return typeof value === 'boolean' ? value : null;
   }
 
   async requestExactAlarmsPermission(): Promise<void> {
-    await Plugin.changeExactNotificationSetting();
+    await (await plugin()).changeExactNotificationSetting();
   }
 }
 
@@ -62,24 +65,26 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(init: LocalNotificationsInit): Promise<void> {
     this.defaultIcon = init.defaultIcon;
     this.onTap = init.onTap;
-    this.tapListener ??= Plugin.addListener('localNotificationActionPerformed', (action) => {
-      const extra: unknown = action.notification?.extra;
-      const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
-      this.onTap?.(typeof payload === 'string' ? payload : null);
-    });
+    this.tapListener ??= plugin().then((p) =>
+      p.addListener('localNotificationActionPerformed', (action) => {
+        const extra: unknown = action.notification?.extra;
+        const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
+        this.onTap?.(typeof payload === 'string' ? payload : null);
+      }),
+    );
     await this.tapListener;
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
     await this.android.createChannel(request.channel);
-    await Plugin.schedule({ notifications: [this.toSchema(request)] });
+    await (await plugin()).schedule({ notifications: [this.toSchema(request)] });
   }
 
   async schedule(request: LocalNotificationRequest, at: Date, exact: boolean): Promise<void> {
     if (!(at.getTime() > Date.now())) throw new Error('The time must be in the future.');
     await this.android.createChannel(request.channel);
     await this.cancel(request.id);
-    await Plugin.schedule({
+    await (await plugin()).schedule({
       notifications: [
         {
           ...this.toSchema(request),
@@ -92,8 +97,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async cancel(id: number): Promise<void> {
-    await Plugin.cancel({ notifications: [{ id }] });
-    await Plugin.removeDeliveredNotificationsById({ ids: [id] });
+    await (await plugin()).cancel({ notifications: [{ id }] });
+    await (await plugin()).removeDeliveredNotificationsById({ ids: [id] });
   }
 
   /** The plugin hands a launching tap to the tap listener itself. */

@@ -1,7 +1,10 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { Notification } from '@capacitor-firebase/messaging';
 import type { Unsubscribe } from '../utils/subscribable';
 import { optionalText, pushDataOf, type PushData, type PushMessage, type PushMessaging, type PushPermission } from './push_messaging';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const messaging = async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
 
 function permissionOf(state: PermissionState): PushPermission {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
@@ -31,24 +34,24 @@ function listen(attach: () => Promise<PluginListenerHandle>): Unsubscribe {
 // Firebase Cloud Messaging on Android through @capacitor-firebase/messaging.
 export class CapacitorPushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
-    const { token } = await FirebaseMessaging.getToken();
+    const { token } = await (await messaging()).getToken();
     return token ? token : null;
   }
 
   async checkPermission(): Promise<PushPermission> {
-    return permissionOf((await FirebaseMessaging.checkPermissions()).receive);
+    return permissionOf((await (await messaging()).checkPermissions()).receive);
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return permissionOf((await FirebaseMessaging.requestPermissions()).receive);
+    return permissionOf((await (await messaging()).requestPermissions()).receive);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return listen(() => FirebaseMessaging.addListener('notificationReceived', (e) => listener(messageOf(e.notification))));
+    return listen(async () => (await messaging()).addListener('notificationReceived', (e) => listener(messageOf(e.notification))));
   }
 
   onNotificationOpened(listener: (data: PushData) => void): Unsubscribe {
-    return listen(() => FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(pushDataOf(e.notification.data))));
+    return listen(async () => (await messaging()).addListener('notificationActionPerformed', (e) => listener(pushDataOf(e.notification.data))));
   }
 
   /** The plugin delivers the tap that launched the app to the opened-notification listener itself. */
@@ -57,6 +60,6 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return listen(() => FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token)));
+    return listen(async () => (await messaging()).addListener('tokenReceived', (e) => listener(e.token)));
   }
 }

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { AppRouter } from './app_router';
 
 // Android's back button: closes an open dialog first, then pops the top page; with nothing left to pop
@@ -6,10 +5,15 @@ import type { AppRouter } from './app_router';
 export function connectAndroidBackButton(router: AppRouter, beforePop: () => boolean): () => void {
   let removed = false;
   let remove: (() => void) | null = null;
-  void App.addListener('backButton', () => {
-    if (beforePop() || router.pop()) return;
-    void App.minimizeApp().catch(() => {});
-  }).then((handle) => {
+  // The plugin's code loads here, so the web build never fetches it.
+  void import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (beforePop() || router.pop()) return;
+        void App.minimizeApp().catch(() => {});
+      }),
+    )
+    .then((handle) => {
     remove = () => void handle.remove();
     if (removed) remove();
   });

@@ -1,14 +1,18 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { checkFileName, type AppFiles } from './app_files';
 
 // The app's private files directory on Android (removed with the app, invisible to other apps).
-const DIRECTORY = Directory.Data;
+// The plugin's code loads with the first call, so the web build never fetches it.
+async function plugin() {
+  const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
+  return { Filesystem, directory: Directory.Data, utf8: Encoding.UTF8 };
+}
 
 export class CapacitorAppFiles implements AppFiles {
   private path: Promise<string> | null = null;
 
   documentsPath(): Promise<string> {
-    this.path ??= Filesystem.getUri({ path: '', directory: DIRECTORY })
+    this.path ??= plugin()
+      .then(({ Filesystem, directory }) => Filesystem.getUri({ path: '', directory }))
       .then(({ uri }) => uriToPath(uri))
       .catch((e: unknown) => {
         this.path = null;
@@ -19,8 +23,9 @@ export class CapacitorAppFiles implements AppFiles {
 
   async exists(name: string): Promise<boolean> {
     checkFileName(name);
+    const { Filesystem, directory } = await plugin();
     try {
-      const info = await Filesystem.stat({ path: name, directory: DIRECTORY });
+      const info = await Filesystem.stat({ path: name, directory });
       return info.type === 'file';
     } catch {
       // The plugin reports a missing file only as a failed stat.
@@ -30,18 +35,21 @@ export class CapacitorAppFiles implements AppFiles {
 
   async readText(name: string): Promise<string> {
     checkFileName(name);
-    const { data } = await Filesystem.readFile({ path: name, directory: DIRECTORY, encoding: Encoding.UTF8 });
+    const { Filesystem, directory, utf8 } = await plugin();
+    const { data } = await Filesystem.readFile({ path: name, directory, encoding: utf8 });
     return typeof data === 'string' ? data : data.text();
   }
 
   async writeText(name: string, text: string): Promise<void> {
     checkFileName(name);
-    await Filesystem.writeFile({ path: name, data: text, directory: DIRECTORY, encoding: Encoding.UTF8 });
+    const { Filesystem, directory, utf8 } = await plugin();
+    await Filesystem.writeFile({ path: name, data: text, directory, encoding: utf8 });
   }
 
   async delete(name: string): Promise<void> {
     if (!(await this.exists(name))) return;
-    await Filesystem.deleteFile({ path: name, directory: DIRECTORY });
+    const { Filesystem, directory } = await plugin();
+    await Filesystem.deleteFile({ path: name, directory });
   }
 }
 

@@ -1,18 +1,20 @@
-import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './preferences';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
 
 // The platform preferences store (SharedPreferences on Android).
 export class CapacitorPreferences implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value;
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async setString(key: string, value: string): Promise<void> {
+    return (await preferences()).set({ key, value });
   }
 
-  remove(key: string): Promise<void> {
-    return Preferences.remove({ key });
+  async remove(key: string): Promise<void> {
+    return (await preferences()).remove({ key });
   }
 }

@@ -1,18 +1,20 @@
-import { SecureStorage as KeystorePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from './secure_storage';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const keystore = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
 // Android keystore storage through its Capacitor plugin. The plain-text item calls are used so a
 // value that looks like a date or JSON comes back exactly as it was written.
 export class CapacitorSecureStorage implements SecureStorage {
-  read(key: string): Promise<string | null> {
-    return KeystorePlugin.getItem(key);
+  async read(key: string): Promise<string | null> {
+    return (await keystore()).getItem(key);
   }
 
-  write(key: string, value: string): Promise<void> {
-    return KeystorePlugin.setItem(key, value);
+  async write(key: string, value: string): Promise<void> {
+    return (await keystore()).setItem(key, value);
   }
 
-  delete(key: string): Promise<void> {
-    return KeystorePlugin.removeItem(key);
+  async delete(key: string): Promise<void> {
+    return (await keystore()).removeItem(key);
   }
 }

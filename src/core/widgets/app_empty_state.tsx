@@ -1,10 +1,10 @@
 import { AppPalette } from '../theme/app_palette';
 import { AppSecondaryButton } from './app_buttons';
-import { AppIcon } from './app_icon';
+import { AppIcon, type AppIconComponent } from './app_icon';
 
 export interface AppEmptyStateProps {
-  /** A Material icon name. */
-  readonly icon: string;
+  /** A Material icon (`~icons/ic/...`). */
+  readonly icon: AppIconComponent;
   readonly title: string;
   readonly message: string;
   readonly actionLabel: string;
@@ -31,7 +31,7 @@ export function AppEmptyState({ icon, title, message, actionLabel, onAction, 'da
           justifyContent: 'center',
         }}
       >
-        <AppIcon name={icon} size={26} color={p.brand} />
+        <AppIcon icon={icon} size={26} color={p.brand} />
       </div>
       <p style={{ marginTop: 16, fontSize: 14, fontWeight: 600, lineHeight: '20px', color: p.textPrimary }}>{title}</p>
       <p style={{ marginTop: 4, fontSize: 14, lineHeight: 1.35, color: p.textSecondary }}>{message}</p>

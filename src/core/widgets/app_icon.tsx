@@ -1,28 +1,12 @@
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/outlined.css';
-import 'material-icons/iconfont/round.css';
-import type { CSSProperties } from 'react';
+import type { ComponentType, CSSProperties, SVGProps } from 'react';
 
-// Material icons drawn from the bundled icon fonts by ligature. Names are the Material names; a
-// "_rounded" or "_outlined" suffix (as the toolkit spells its variants) picks that style.
+// Material icons as SVG components, each compiled in only where it is imported:
+// `import IconArrowBack from '~icons/ic/baseline-arrow-back'` (outline-* and round-* are the other styles).
 
-export type AppIconVariant = 'filled' | 'outlined' | 'round';
-
-const fontClass: Record<AppIconVariant, string> = {
-  filled: 'material-icons',
-  outlined: 'material-icons-outlined',
-  round: 'material-icons-round',
-};
-
-export function resolveIconName(name: string, variant?: AppIconVariant): { ligature: string; variant: AppIconVariant } {
-  if (name.endsWith('_rounded')) return { ligature: name.slice(0, -'_rounded'.length), variant: 'round' };
-  if (name.endsWith('_outlined')) return { ligature: name.slice(0, -'_outlined'.length), variant: 'outlined' };
-  return { ligature: name, variant: variant ?? 'filled' };
-}
+export type AppIconComponent = ComponentType<SVGProps<SVGSVGElement>>;
 
 export interface AppIconProps {
-  readonly name: string;
-  readonly variant?: AppIconVariant;
+  readonly icon: AppIconComponent;
   readonly size?: number;
   /** Defaults to the surrounding text colour. */
   readonly color?: string;
@@ -32,30 +16,17 @@ export interface AppIconProps {
   readonly 'data-key'?: string;
 }
 
-export function AppIcon({ name, variant, size = 24, color, label, style, 'data-key': dataKey }: AppIconProps) {
-  const icon = resolveIconName(name, variant);
+export function AppIcon({ icon: Icon, size = 24, color, label, style, 'data-key': dataKey }: AppIconProps) {
   return (
-    <span
-      className={fontClass[icon.variant]}
-      translate="no"
+    <Icon
       data-key={dataKey}
-      data-icon={icon.ligature}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{
-        fontSize: size,
-        width: size,
-        height: size,
-        lineHeight: `${size}px`,
-        color: color ?? 'currentColor',
-        overflow: 'hidden',
-        userSelect: 'none',
-        flexShrink: 0,
-        ...style,
-      }}
-    >
-      {icon.ligature}
-    </span>
+      focusable="false"
+      width={size}
+      height={size}
+      style={{ display: 'inline-block', flexShrink: 0, color: color ?? 'currentColor', ...style }}
+    />
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppPalette } from '../theme/app_palette';
 import { AppIcon } from './app_icon';
 import { clampLines } from './visually_hidden';
+import IconChevronRightRounded from '~icons/ic/round-chevron-right';
 
 export interface AppListRowProps {
   readonly title: string;
@@ -15,7 +16,7 @@ export interface AppListRowProps {
 
 export function AppListRow({ title, subtitle, leading, trailing, onTap, 'data-key': dataKey }: AppListRowProps) {
   const p = AppPalette.of();
-  const end = trailing ?? (onTap ? <AppIcon name="chevron_right_rounded" size={20} color={p.textSecondary} data-key="row-chevron" /> : null);
+  const end = trailing ?? (onTap ? <AppIcon icon={IconChevronRightRounded} size={20} color={p.textSecondary} data-key="row-chevron" /> : null);
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',

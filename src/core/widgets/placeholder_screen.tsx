@@ -5,6 +5,7 @@ import { AppPalette } from '../theme/app_palette';
 import { AppScrollBehavior } from '../theme/kestrune_theme';
 import { AppIcon } from './app_icon';
 import { useContentBottomInset } from './content_bottom_inset';
+import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
 export interface PlaceholderScreenProps {
   readonly title: string;
@@ -32,7 +33,7 @@ export function PlaceholderScreen({ title, detail, children }: PlaceholderScreen
             onClick={() => router.pop()}
             style={{ width: 40, height: 40, marginLeft: -8, border: 'none', borderRadius: 999, background: 'transparent', color: p.ink, display: 'grid', placeItems: 'center' }}
           >
-            <AppIcon name="arrow_back" size={24} />
+            <AppIcon icon={IconArrowBack} size={24} />
           </button>
         )}
       </div>

@@ -5,6 +5,7 @@ import { withOpacity } from '../theme/app_palette';
 import { reduceMotion } from '../theme/reduce_motion';
 import { AppIcon } from './app_icon';
 import { hasOverlayHost, insertOverlayEntry } from './app_overlay';
+import IconCheckRounded from '~icons/ic/round-check';
 
 const durationMs = 400;
 const size = 72;
@@ -87,7 +88,7 @@ export function SuccessCheck({ onDone }: { onDone: () => void }) {
           justifyContent: 'center',
         }}
       >
-        <AppIcon name="check_rounded" size={36} color={scheme.onPrimary} />
+        <AppIcon icon={IconCheckRounded} size={36} color={scheme.onPrimary} />
       </div>
     </div>
   );

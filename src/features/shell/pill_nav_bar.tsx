@@ -4,11 +4,11 @@ import { hapticsProvider } from '../../core/haptics/haptics_providers';
 import { AppPalette, withOpacity } from '../../core/theme/app_palette';
 import { KestruneTheme } from '../../core/theme/kestrune_theme';
 import { useReduceMotion } from '../../core/theme/reduce_motion';
-import { AppIcon } from '../../core/widgets/app_icon';
+import { AppIcon, type AppIconComponent } from '../../core/widgets/app_icon';
 import { pillNavGeometry, SLOT_SIZE } from './pill_nav_geometry';
 
 export interface PillNavTab {
-  readonly icon: string;
+  readonly icon: AppIconComponent;
   readonly label: string;
 }
 
@@ -196,7 +196,7 @@ function Tab({ tab, position, count, selected, labelMaxWidth, labelWidth, durati
         aria-hidden="true"
         style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
       >
-        <AppIcon name={tab.icon} size={20} color={colour} />
+        <AppIcon icon={tab.icon} size={20} color={colour} />
         {selected && (
           <span style={{ marginLeft: 6, width: Math.ceil(Math.min(labelWidth, labelMaxWidth)), flexShrink: 0, display: labelMaxWidth <= 0 ? 'none' : 'block' }}>
             <span

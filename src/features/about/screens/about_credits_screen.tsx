@@ -10,6 +10,7 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { illustrationCredit } from '../illustration_credit';
+import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
 const versionLoadable = loadable(appVersionProvider);
 
@@ -92,7 +93,7 @@ function BackButton() {
       onClick={() => router.pop()}
       style={{ width: 48, height: 48, border: 'none', borderRadius: 999, background: 'transparent', color: scheme.onSurface, display: 'grid', placeItems: 'center' }}
     >
-      <AppIcon name="arrow_back" size={24} />
+      <AppIcon icon={IconArrowBack} size={24} />
     </button>
   );
 }

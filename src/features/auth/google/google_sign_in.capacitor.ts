@@ -1,5 +1,7 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { GoogleSignInError, type GoogleAccount, type GoogleSignInPlatform } from './google_sign_in';
+
+// The plugin's code loads with the first call, so the web build never fetches it.
+const socialLogin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
 
 function classify(error: unknown): GoogleSignInError {
   const code = (error as { code?: unknown })?.code;
@@ -19,7 +21,7 @@ export class CapacitorGoogleSignIn implements GoogleSignInPlatform {
     // Without a client id nothing may reach the network: report the set-up fault at once.
     if (!serverClientId) throw new GoogleSignInError('clientConfiguration');
     try {
-      await SocialLogin.initialize({ google: { webClientId: serverClientId } });
+      await (await socialLogin()).initialize({ google: { webClientId: serverClientId } });
     } catch (e) {
       throw classify(e);
     }
@@ -28,7 +30,7 @@ export class CapacitorGoogleSignIn implements GoogleSignInPlatform {
   async authenticate(): Promise<GoogleAccount> {
     let response;
     try {
-      response = await SocialLogin.login({ provider: 'google', options: {} });
+      response = await (await socialLogin()).login({ provider: 'google', options: {} });
     } catch (e) {
       throw classify(e);
     }
@@ -38,6 +40,6 @@ export class CapacitorGoogleSignIn implements GoogleSignInPlatform {
   }
 
   async signOut(): Promise<void> {
-    await SocialLogin.logout({ provider: 'google' });
+    await (await socialLogin()).logout({ provider: 'google' });
   }
 }

@@ -2,6 +2,9 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
+import IconCheck from '~icons/ic/baseline-check';
+import IconCheckCircle from '~icons/ic/baseline-check-circle';
+import IconRadioButtonUnchecked from '~icons/ic/baseline-radio-button-unchecked';
 
 const bodyText = { fontSize: 14, lineHeight: 1.35 } as const;
 
@@ -25,7 +28,7 @@ export function AuthCheckLine({ label, met }: AuthCheckLineProps) {
   const p = AppPalette.of();
   return (
     <p data-key="auth-check-line" data-met={met} style={{ ...bodyText, padding: '3px 0', display: 'flex', alignItems: 'center', color: met ? p.formText : p.formMuted }}>
-      <AppIcon name={met ? 'check_circle' : 'radio_button_unchecked'} size={18} color={met ? p.formAccent : p.formMuted} />
+      <AppIcon icon={met ? IconCheckCircle : IconRadioButtonUnchecked} size={18} color={met ? p.formAccent : p.formMuted} />
       <span style={{ width: 8, flexShrink: 0 }} />
       <span>{label}</span>
       <span style={visuallyHidden}>{met ? ', done' : ', not yet'}</span>
@@ -81,7 +84,7 @@ export function AuthRoundCheck({ label, checked, onChange }: AuthRoundCheckProps
           transition: still ? 'none' : 'background-color 150ms, border-color 150ms',
         }}
       >
-        {checked && <AppIcon name="check" size={16} color={p.formSurface} />}
+        {checked && <AppIcon icon={IconCheck} size={16} color={p.formSurface} />}
       </span>
       <span style={{ width: 12, flexShrink: 0 }} />
       <span style={{ ...bodyText, color: p.formText }}>{label}</span>

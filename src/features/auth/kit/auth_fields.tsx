@@ -1,7 +1,9 @@
 import { Children, Fragment, useId, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
+import IconVisibility from '~icons/ic/baseline-visibility';
+import IconVisibilityOff from '~icons/ic/baseline-visibility-off';
 
 /** The fields' card: children on one surface, a hairline between neighbours that starts after the icons. */
 export function AuthGroup({ children }: { readonly children?: ReactNode }) {
@@ -39,7 +41,7 @@ export type AuthKeyboardAction = 'next' | 'done';
 export type AuthCapitalisation = 'none' | 'words' | 'sentences' | 'characters';
 
 export interface AuthFieldProps {
-  readonly icon: string;
+  readonly icon: AppIconComponent;
   readonly hint: string;
   /** The spoken label; the hint when not given. */
   readonly label?: string;
@@ -160,7 +162,7 @@ export function AuthField({
     <div style={{ minHeight: 52, display: 'flex', alignItems: lines > 1 ? 'flex-start' : 'center' }}>
       <style>{`.k-auth-input::placeholder { color: ${p.formMuted}; opacity: 1; }`}</style>
       <div style={{ width: 16, flexShrink: 0 }} />
-      <AppIcon name={icon} size={22} color={p.formAccent} style={lines > 1 ? { marginTop: 15 } : undefined} />
+      <AppIcon icon={icon} size={22} color={p.formAccent} style={lines > 1 ? { marginTop: 15 } : undefined} />
       <div style={{ width: 12, flexShrink: 0 }} />
       <label htmlFor={id} style={visuallyHidden}>
         {label ?? hint}
@@ -207,7 +209,7 @@ export function AuthEyeButton({ obscured, onPress }: AuthEyeButtonProps) {
         flexShrink: 0,
       }}
     >
-      <AppIcon name={obscured ? 'visibility' : 'visibility_off'} size={22} color={p.formMuted} />
+      <AppIcon icon={obscured ? IconVisibility : IconVisibilityOff} size={22} color={p.formMuted} />
     </button>
   );
 }

@@ -15,6 +15,9 @@ import {
   AuthScaffold,
   AuthLinkButton,
 } from './auth_kit';
+import IconLock from '~icons/ic/baseline-lock';
+import IconMail from '~icons/ic/baseline-mail';
+import IconPin from '~icons/ic/baseline-pin';
 
 describe('AuthScaffold', () => {
   it('has no top bar without a back handler or trailing link', () => {
@@ -68,7 +71,7 @@ function PasswordField({ maxLines, onSubmit }: { maxLines?: number; onSubmit?: (
   const [hidden, setHidden] = useState(true);
   return (
     <AuthField
-      icon="lock"
+      icon={IconLock}
       hint="Password"
       value={text}
       onChange={setText}
@@ -109,8 +112,8 @@ describe('AuthField', () => {
     const user = userEvent.setup();
     render(
       <>
-        <AuthField icon="mail" hint="Email" value="" onChange={() => {}} keyboardAction="next" />
-        <AuthField icon="lock" hint="Password" value="" onChange={() => {}} />
+        <AuthField icon={IconMail} hint="Email" value="" onChange={() => {}} keyboardAction="next" />
+        <AuthField icon={IconLock} hint="Password" value="" onChange={() => {}} />
       </>,
     );
     await user.click(screen.getByLabelText('Email'));
@@ -121,7 +124,7 @@ describe('AuthField', () => {
   it('keeps digits only, up to its length, for codes', async () => {
     function Code() {
       const [text, setText] = useState('');
-      return <AuthField icon="pin" hint="Code" value={text} onChange={setText} digitsOnly maxLength={6} autofill="one-time-code" />;
+      return <AuthField icon={IconPin} hint="Code" value={text} onChange={setText} digitsOnly maxLength={6} autofill="one-time-code" />;
     }
     render(<Code />);
     const input = screen.getByLabelText('Code');

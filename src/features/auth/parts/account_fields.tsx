@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AuthCheckLine, AuthEyeButton, AuthField, AuthGroup, AuthSectionLabel } from '../kit/auth_kit';
 import { longEnough, passwordsMatch } from './password_rules';
+import IconLock from '~icons/ic/baseline-lock';
+import IconMail from '~icons/ic/baseline-mail';
+import IconPerson from '~icons/ic/baseline-person';
 
 // The fields every new account asks for, shared by the sign-up forms (and the sign-in's e-mail).
 
@@ -15,7 +18,7 @@ interface TextFieldProps {
 export function AccountNameField({ value, onChange, fieldKey, enabled }: TextFieldProps) {
   return (
     <AuthField
-      icon="person"
+      icon={IconPerson}
       hint="Full name"
       value={value}
       onChange={onChange}
@@ -31,7 +34,7 @@ export function AccountNameField({ value, onChange, fieldKey, enabled }: TextFie
 export function AccountEmailField({ value, onChange, fieldKey, enabled }: TextFieldProps) {
   return (
     <AuthField
-      icon="mail"
+      icon={IconMail}
       hint="Email"
       value={value}
       onChange={onChange}
@@ -76,7 +79,7 @@ export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPas
       <AuthSectionLabel text="Password" />
       <AuthGroup>
         <AuthField
-          icon="lock"
+          icon={IconLock}
           hint="Password"
           value={value.password}
           onChange={value.setPassword}
@@ -88,7 +91,7 @@ export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPas
           trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
         />
         <AuthField
-          icon="lock"
+          icon={IconLock}
           hint="Confirm password"
           value={value.confirmation}
           onChange={value.setConfirmation}

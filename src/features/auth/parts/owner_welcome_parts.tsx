@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion, useReduceMotion } from '../../../core/theme/reduce_motion';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
+import IconCelebration from '~icons/ic/baseline-celebration';
 
 /**
  * Fades the shown page in while it rises from 4 % of its height below; runs again whenever `replay`
@@ -47,13 +48,13 @@ export function WelcomeCelebrationBadge() {
   }, []);
   return (
     <div ref={ref} data-key="welcome-badge" style={{ width: 96, height: 96, borderRadius: 999, background: p.primary, display: 'grid', placeItems: 'center' }}>
-      <AppIcon name="celebration" size={48} color={p.onPrimary} />
+      <AppIcon icon={IconCelebration} size={48} color={p.onPrimary} />
     </div>
   );
 }
 
 export interface WelcomeTourItemProps {
-  readonly icon: string;
+  readonly icon: AppIconComponent;
   readonly title: string;
   readonly text: string;
 }
@@ -63,7 +64,7 @@ export function WelcomeTourItem({ icon, title, text }: WelcomeTourItemProps) {
   return (
     <div style={{ display: 'flex', gap: 14, alignItems: 'flex-start' }}>
       <div style={{ width: 44, height: 44, flexShrink: 0, borderRadius: 12, background: p.accentSoft, color: p.primary, display: 'grid', placeItems: 'center' }}>
-        <AppIcon name={icon} size={24} />
+        <AppIcon icon={icon} size={24} />
       </div>
       <div style={{ minWidth: 0 }}>
         <h3 style={{ fontSize: 16, lineHeight: 1.3, fontWeight: 700, color: p.textPrimary }}>{title}</h3>

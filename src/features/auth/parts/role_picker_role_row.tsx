@@ -1,8 +1,8 @@
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 
 export interface RolePickerRoleRowProps {
-  readonly icon: string;
+  readonly icon: AppIconComponent;
   readonly title: string;
   readonly subtitle: string;
   readonly selected: boolean;
@@ -34,7 +34,7 @@ export function RolePickerRoleRow({ icon, title, subtitle, selected, onTap, 'dat
         textAlign: 'left',
       }}
     >
-      <AppIcon name={icon} size={22} color={p.formAccent} />
+      <AppIcon icon={icon} size={22} color={p.formAccent} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '22px', color: p.formText }}>{title}</span>
         <span style={{ fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>{subtitle}</span>

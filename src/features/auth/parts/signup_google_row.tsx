@@ -1,8 +1,8 @@
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 
 export interface SignupGoogleRowProps {
-  readonly icon: string;
+  readonly icon: AppIconComponent;
   readonly email: string;
   /** What assistive technology hears for the row. */
   readonly spoken: string;
@@ -13,7 +13,7 @@ export function SignupGoogleRow({ icon, email, spoken }: SignupGoogleRowProps) {
   const p = AppPalette.of();
   return (
     <div role="text" aria-label={spoken} data-key="signup-google-account" style={{ minHeight: 52, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}>
-      <AppIcon name={icon} size={22} color={p.formAccent} />
+      <AppIcon icon={icon} size={22} color={p.formAccent} />
       <span aria-hidden="true" style={{ flex: 1, minWidth: 0, fontSize: 16, color: p.formText, overflowWrap: 'anywhere' }}>
         {`${email} · Google`}
       </span>

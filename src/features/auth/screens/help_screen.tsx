@@ -12,6 +12,8 @@ import { AppLogo } from '../../../core/widgets/app_logo';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { HelpItem, HelpSnackBar } from '../parts/help_parts';
+import IconArrowBack from '~icons/ic/baseline-arrow-back';
+import IconMailOutline from '~icons/ic/baseline-mail-outline';
 
 const helpItems: readonly { question: string; answer: string }[] = [
   {
@@ -66,7 +68,7 @@ export function HelpScreen() {
           onClick={back}
           style={{ width: 48, height: 48, border: 'none', borderRadius: 999, background: 'transparent', color: p.textPrimary, display: 'grid', placeItems: 'center' }}
         >
-          <AppIcon name="arrow_back" size={24} />
+          <AppIcon icon={IconArrowBack} size={24} />
         </button>
       </div>
       <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -106,7 +108,7 @@ export function HelpScreen() {
                 fontWeight: 600,
               }}
             >
-              <AppIcon name="mail_outline" size={20} />
+              <AppIcon icon={IconMailOutline} size={20} />
               <span style={oneLine}>{supportEmail}</span>
             </button>
           </div>

@@ -24,6 +24,7 @@ import {
 import { AuthRole } from '../data/auth_role';
 import { ResetStart } from '../data/reset_flow';
 import { AccountEmailField } from '../parts/account_fields';
+import IconLock from '~icons/ic/baseline-lock';
 
 const WRONG_PASSWORD = "That email or password isn't right. Please try again.";
 const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
@@ -110,7 +111,7 @@ export function LoginScreen({ role }: { role: AuthRole }) {
         <AuthGroup>
           <AccountEmailField value={email} onChange={setEmail} fieldKey="login-email" enabled={!busy} />
           <AuthField
-            icon="lock"
+            icon={IconLock}
             hint="Password"
             value={password}
             onChange={setPassword}

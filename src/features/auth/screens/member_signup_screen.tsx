@@ -7,6 +7,7 @@ import { AuthAutofillGroup, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabe
 import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
+import IconMail from '~icons/ic/baseline-mail';
 
 const memberErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to create an account." : e.detail));
 
@@ -43,7 +44,7 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
         <AuthGroup>
           <AccountNameField value={fullName} onChange={setFullName} fieldKey="member-signup-name" enabled={!busy} />
           {google ? (
-            <SignupGoogleRow icon="mail" email={google.email} spoken={`Email ${google.email}, from Google`} />
+            <SignupGoogleRow icon={IconMail} email={google.email} spoken={`Email ${google.email}, from Google`} />
           ) : (
             <AccountEmailField value={email} onChange={setEmail} fieldKey="member-signup-email" enabled={!busy} />
           )}

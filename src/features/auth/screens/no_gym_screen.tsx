@@ -6,6 +6,7 @@ import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import { UnsyncedDataException } from '../session/auth_state';
 import { askLogOutAnyway } from '../parts/no_gym_unsynced_dialog';
+import IconPersonOffOutlined from '~icons/ic/outline-person-off';
 
 // An account that belongs to no gym can only leave. The sign-out still guards unsent front-desk
 // records: it forces only after the user has chosen to lose them.
@@ -35,7 +36,7 @@ export function NoGymScreen() {
   return (
     <div data-key="no-gym" style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 24, background: p.background }}>
       <div style={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <AppIcon name="person_off" variant="outlined" size={48} color={p.textSecondary} />
+        <AppIcon icon={IconPersonOffOutlined} size={48} color={p.textSecondary} />
         <h1 style={{ marginTop: 16, fontSize: 20, lineHeight: 1.3, fontWeight: 600, color: p.textPrimary }}>This account isn't linked to a gym</h1>
         <p style={{ marginTop: 8, fontSize: 14, lineHeight: 1.45, color: p.textSecondary }}>
           Contact your gym owner to get set up, or sign in with a different account.

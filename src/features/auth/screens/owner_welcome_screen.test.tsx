@@ -27,10 +27,11 @@ describe('welcomeFirstName', () => {
   ])('greets with %s', (_, state, name) => expect(welcomeFirstName(state)).toBe(name));
 });
 
-function openTour() {
+async function openTour() {
   const app = renderAuthApp();
   act(() => app.controller.applyUser(owner('Maria Santos')));
   expect(app.router.location).toBe('/welcome');
+  await screen.findByRole('heading', { name: 'Welcome, Maria!' });
   const seen = vi.spyOn(app.controller, 'markOwnerWelcomeSeen');
   return { ...app, seen };
 }
@@ -50,8 +51,8 @@ function swipeTo(page: number) {
 }
 
 describe('OwnerWelcomeScreen', () => {
-  it('steps through three pages; the button follows the page, and every change replays the entrance of the shown page', () => {
-    openTour();
+  it('steps through three pages; the button follows the page, and every change replays the entrance of the shown page', async () => {
+    await openTour();
     expect(screen.getByRole('heading', { name: 'Welcome, Maria!' })).toBeVisible();
     expect(slideAnimations().map((a) => a.target.closest('[data-key^="welcome-page-"]'))).toEqual([shownPage()]);
 
@@ -72,7 +73,7 @@ describe('OwnerWelcomeScreen', () => {
   });
 
   it('"Skip" on the first page finishes with one mark and lands on /home; a quick second press sends nothing more', async () => {
-    const app = openTour();
+    const app = await openTour();
     const done = pending();
     app.seen.mockImplementation(async () => {
       await done.promise;
@@ -88,7 +89,7 @@ describe('OwnerWelcomeScreen', () => {
   });
 
   it('a failed mark leaves the tour usable with a short error, and trying again goes on', async () => {
-    const app = openTour();
+    const app = await openTour();
     app.seen.mockRejectedValueOnce(new ApiException('network', 'offline'));
     fireEvent.click(primary());
     fireEvent.click(primary());

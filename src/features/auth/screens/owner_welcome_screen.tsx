@@ -10,6 +10,12 @@ import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import { AuthAuthenticated, type AuthState } from '../session/auth_state';
 import { WelcomeAnimatedSlide, WelcomeCelebrationBadge, WelcomeDots, WelcomeTourItem } from '../parts/owner_welcome_parts';
+import IconArrowForward from '~icons/ic/baseline-arrow-forward';
+import IconInventory2 from '~icons/ic/baseline-inventory-2';
+import IconPersonAdd from '~icons/ic/baseline-person-add';
+import IconPointOfSale from '~icons/ic/baseline-point-of-sale';
+import IconQrCodeScanner from '~icons/ic/baseline-qr-code-scanner';
+import IconSell from '~icons/ic/baseline-sell';
 
 const PAGE_COUNT = 3;
 
@@ -98,14 +104,14 @@ export function OwnerWelcomeScreen() {
     </div>,
     <div key="tour" style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
       <SlideHeading title="A quick tour" line="Three things you'll do most." />
-      <WelcomeTourItem icon="person_add" title="Add members" text="Create a member profile, then hand them a claim code to set up their own login." />
-      <WelcomeTourItem icon="qr_code_scanner" title="Check people in" text="Scan a member's pass, or log a walk-in from the Check-In tab." />
-      <WelcomeTourItem icon="point_of_sale" title="Sell at the counter" text="Add products to the cart and check out from POS." />
+      <WelcomeTourItem icon={IconPersonAdd} title="Add members" text="Create a member profile, then hand them a claim code to set up their own login." />
+      <WelcomeTourItem icon={IconQrCodeScanner} title="Check people in" text="Scan a member's pass, or log a walk-in from the Check-In tab." />
+      <WelcomeTourItem icon={IconPointOfSale} title="Sell at the counter" text="Add products to the cart and check out from POS." />
     </div>,
     <div key="setup" style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
       <SlideHeading title="A couple of things for later" line="No rush — both can wait." />
-      <WelcomeTourItem icon="sell" title="Membership plans" text="Set your pricing and tiers whenever you're ready." />
-      <WelcomeTourItem icon="inventory_2" title="Store items" text="Add products to sell at the counter." />
+      <WelcomeTourItem icon={IconSell} title="Membership plans" text="Set your pricing and tiers whenever you're ready." />
+      <WelcomeTourItem icon={IconInventory2} title="Store items" text="Add products to sell at the counter." />
       <p style={{ fontSize: 13, lineHeight: 1.4, color: p.textSecondary }}>You can set both of these up any time from Settings.</p>
     </div>,
   ];
@@ -170,7 +176,7 @@ export function OwnerWelcomeScreen() {
           ) : (
             <>
               {label}
-              <AppIcon name="arrow_forward" size={20} />
+              <AppIcon icon={IconArrowForward} size={20} />
             </>
           )}
         </button>

@@ -3,6 +3,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 import type { AuthRole } from '../data/auth_role';
+import IconCheck from '~icons/ic/baseline-check';
 
 export function ResetDoneScreen({ role }: { role: AuthRole }) {
   const p = AppPalette.of();
@@ -11,7 +12,7 @@ export function ResetDoneScreen({ role }: { role: AuthRole }) {
     <AuthScaffold fillHeight data-key="reset-step-done">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <div style={{ width: 72, height: 72, borderRadius: 999, background: p.formBadge, display: 'grid', placeItems: 'center' }}>
-          <AppIcon name="check" size={40} color={p.formAccent} />
+          <AppIcon icon={IconCheck} size={40} color={p.formAccent} />
         </div>
         <h1 style={{ marginTop: 20, fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>Password updated</h1>
         <p style={{ marginTop: 8, fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>You've been signed out on your other devices.</p>

@@ -20,6 +20,7 @@ import {
 import { longEnough, passwordsMatch } from '../parts/password_rules';
 import { resetErrorText } from '../parts/reset_texts';
 import { ResetStart, type ResetFlow } from '../data/reset_flow';
+import IconLockOutline from '~icons/ic/outline-lock';
 
 const gap = (h: number) => <div style={{ height: h }} />;
 
@@ -65,7 +66,7 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
         <input type="email" name="email" autoComplete="username" value={flow.email} readOnly hidden />
         <AuthGroup>
           <AuthField
-            icon="lock_outline"
+            icon={IconLockOutline}
             hint="New password"
             value={password}
             onChange={setPassword}
@@ -77,7 +78,7 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
             trailing={eye}
           />
           <AuthField
-            icon="lock_outline"
+            icon={IconLockOutline}
             hint="Confirm password"
             value={confirmation}
             onChange={setConfirmation}

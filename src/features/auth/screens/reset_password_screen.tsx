@@ -8,6 +8,7 @@ import { passwordResetApiProvider } from '../auth_providers';
 import { AuthErrorText, AuthField, AuthGroup, AuthHeader, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 import { looksLikeEmail, resetErrorText } from '../parts/reset_texts';
 import { ResetFlow, type ResetStart } from '../data/reset_flow';
+import IconMailOutline from '~icons/ic/baseline-mail-outline';
 
 const gap = (h: number) => <div style={{ height: h }} />;
 
@@ -40,7 +41,7 @@ export function ResetPasswordScreen({ start }: { start: ResetStart }) {
       {gap(24)}
       <AuthGroup>
         <AuthField
-          icon="mail_outline"
+          icon={IconMailOutline}
           hint="Email"
           value={email}
           onChange={setEmail}

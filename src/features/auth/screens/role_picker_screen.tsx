@@ -6,6 +6,10 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppLogo, AppVersionText, AuthGroup, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
 import { RolePickerRoleRow } from '../parts/role_picker_role_row';
+import IconChevronRight from '~icons/ic/baseline-chevron-right';
+import IconKey from '~icons/ic/baseline-key';
+import IconPerson from '~icons/ic/baseline-person';
+import IconStorefront from '~icons/ic/baseline-storefront';
 
 type Portal = 'owner' | 'member';
 
@@ -37,7 +41,7 @@ export function RolePickerScreen() {
       <div role="radiogroup" aria-label="How will you use the app?" style={{ marginTop: 24 }}>
         <AuthGroup>
           <RolePickerRoleRow
-            icon="storefront"
+            icon={IconStorefront}
             title="I run a gym"
             subtitle="Check-ins, sales, stock"
             selected={picked === 'owner'}
@@ -45,7 +49,7 @@ export function RolePickerScreen() {
             data-key="role-owner"
           />
           <RolePickerRoleRow
-            icon="person"
+            icon={IconPerson}
             title="I'm a member"
             subtitle="Pass, visits, events"
             selected={picked === 'member'}
@@ -75,9 +79,9 @@ export function RolePickerScreen() {
           textAlign: 'left',
         }}
       >
-        <AppIcon name="key" size={20} />
+        <AppIcon icon={IconKey} size={20} />
         <span style={{ flex: 1 }}>Staff with a join code? Join your gym</span>
-        <AppIcon name="chevron_right" size={20} />
+        <AppIcon icon={IconChevronRight} size={20} />
       </button>
       <div style={{ marginTop: 20 }}>
         <AuthPrimaryButton label="Continue" onPress={picked ? next : undefined} data-key="role-continue" />

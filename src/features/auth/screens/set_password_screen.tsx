@@ -5,6 +5,8 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { longEnough, passwordsMatch } from '../parts/password_rules';
+import IconCheck from '~icons/ic/baseline-check';
+import IconErrorOutline from '~icons/ic/baseline-error-outline';
 
 /** The answer of a password change: no error text when it went through. */
 export class TempPasswordResult {
@@ -87,7 +89,7 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
         {success ? (
           <div data-key="set-password-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
             <div style={{ width: 72, height: 72, borderRadius: 999, background: p.accentSoft, display: 'grid', placeItems: 'center' }}>
-              <AppIcon name="check" size={40} color={p.accent} />
+              <AppIcon icon={IconCheck} size={40} color={p.accent} />
             </div>
             <h1 style={{ fontSize: 24, fontWeight: 700, color: p.textPrimary }}>Password updated</h1>
             <p style={{ color: p.textSecondary }}>You're all set. Taking you to the front desk…</p>
@@ -114,7 +116,7 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
                   data-key="set-password-error"
                   style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: '12px 14px', borderRadius: 12, background: p.dangerSoft, color: p.danger }}
                 >
-                  <AppIcon name="error_outline" size={20} />
+                  <AppIcon icon={IconErrorOutline} size={20} />
                   <span style={{ fontSize: 14, lineHeight: 1.4 }}>{error}</span>
                 </div>
               )}

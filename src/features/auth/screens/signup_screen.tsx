@@ -16,6 +16,9 @@ import {
 import { AccountEmailField, AccountNameField, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
+import IconCheckCircle from '~icons/ic/baseline-check-circle';
+import IconLock from '~icons/ic/baseline-lock';
+import IconStorefront from '~icons/ic/baseline-storefront';
 
 /** A new gym and its owner account, by e-mail and password or from a Google account. */
 export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
@@ -49,7 +52,7 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
       <AuthSectionLabel text="Gym" />
       <AuthGroup>
         <AuthField
-          icon="storefront"
+          icon={IconStorefront}
           hint="Gym name"
           value={gymName}
           onChange={setGymName}
@@ -63,7 +66,7 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
       <AuthSectionLabel text="You" />
       {google ? (
         <AuthGroup>
-          <SignupGoogleRow icon="check_circle" email={google.email} spoken={`Signing in as ${google.email} with Google`} />
+          <SignupGoogleRow icon={IconCheckCircle} email={google.email} spoken={`Signing in as ${google.email} with Google`} />
         </AuthGroup>
       ) : (
         <>
@@ -72,7 +75,7 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
               <AccountNameField value={fullName} onChange={setFullName} fieldKey="signup-name" enabled={!busy} />
               <AccountEmailField value={email} onChange={setEmail} fieldKey="signup-email" enabled={!busy} />
               <AuthField
-                icon="lock"
+                icon={IconLock}
                 hint="Password"
                 value={password}
                 onChange={setPassword}

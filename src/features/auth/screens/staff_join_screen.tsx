@@ -5,6 +5,7 @@ import { authControllerProvider } from '../auth_providers';
 import { AuthAutofillGroup, AuthField, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../kit/auth_kit';
 import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
+import IconKey from '~icons/ic/baseline-key';
 
 const staffErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail));
 
@@ -41,7 +42,7 @@ export function StaffJoinScreen() {
       <AuthSectionLabel text="Join code" />
       <AuthGroup>
         <AuthField
-          icon="key"
+          icon={IconKey}
           hint="e.g. ABCD2345"
           label="Join code"
           value={code}

@@ -6,7 +6,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
 import { qrSecretStorageProvider } from '../../../core/storage/storage_providers';
-import { dbProvider } from '../../../core/db/db_provider';
+import { loadDatabase } from '../../../core/db/load_database';
 import type { AuthUser } from '../data/auth_user';
 import { googleAuthServiceProvider } from '../google/google_providers';
 import type { AuthRepository } from '../data/auth_repository';
@@ -130,7 +130,7 @@ export class AuthController {
 
   async logout({ force = false }: { force?: boolean } = {}): Promise<void> {
     const noted = this.state;
-    const db = this.store.get(dbProvider);
+    const db = await loadDatabase(this.store);
     if (!force) {
       const members = await db.countDirtyMembers();
       const checkIns = await db.countDirtyCheckIns();

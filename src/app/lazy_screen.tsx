@@ -1,0 +1,68 @@
+import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { AppPalette } from '../core/theme/app_palette';
+import { Spinner } from '../core/widgets/app_buttons';
+
+// Screens load with their routes: each group of screens is one chunk, fetched the first time one of
+// its screens is shown. Until then the page shows the splash's look, so the splash runs on into it.
+
+/** The splash's look, without its session handling: a screen whose code is still loading. */
+export function ScreenLoading() {
+  const p = AppPalette.of();
+  return (
+    <div data-key="screen-loading" style={{ height: '100%', display: 'grid', placeItems: 'center', background: p.background }}>
+      <div role="progressbar" aria-label="Loading">
+        <Spinner size={36} stroke={4} color={p.primary} />
+      </div>
+    </div>
+  );
+}
+
+type AnyComponent = ComponentType<any>;
+type ComponentKeys<M> = { [K in keyof M]: M[K] extends AnyComponent ? K : never }[keyof M] & string;
+
+/** A screen of a group: renders the real one once its chunk is in; `load` gives that component. */
+export interface LazyScreen<C extends AnyComponent> {
+  (props: ComponentProps<C>): ReactNode;
+  load(): Promise<C>;
+}
+
+/**
+ * The screens of one chunk. Once the chunk is in, a screen not shown before renders at once, without
+ * a loading frame; a failed load is tried again the next time a screen asks.
+ */
+export function screenGroup<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const loadGroup = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  return <K extends ComponentKeys<M>>(name: K): LazyScreen<M[K] & AnyComponent> => {
+    type C = M[K] & AnyComponent;
+    const loadScreen = () => loadGroup().then((m) => m[name] as C);
+    // React takes a thenable that answers at once as loaded, so a screen of a chunk already in never suspends.
+    const Loaded: AnyComponent = lazy(() => {
+      const ready = loaded;
+      if (!ready) return loadScreen().then((c) => ({ default: c }));
+      const module = { default: ready[name] as C };
+      return { then: (done: (m: typeof module) => void) => done(module) } as unknown as Promise<typeof module>;
+    });
+    const Screen = (props: ComponentProps<C>) => (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+    Screen.displayName = name;
+    return Object.assign(Screen, { load: loadScreen });
+  };
+}
+
+/** The component a view stands for: a lazy screen's real component, any other as it is. */
+export async function screenComponentOf(type: unknown): Promise<unknown> {
+  const load = typeof type === 'function' && 'load' in type ? (type as { load: unknown }).load : null;
+  return typeof load === 'function' ? await (load as () => Promise<unknown>)() : type;
+}

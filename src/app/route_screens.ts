@@ -1,0 +1,60 @@
+import { screenGroup } from './lazy_screen';
+
+// Every screen the routes show, by the chunk it loads with. The role picker's group is the first
+// screen of a signed-out start; the shells' groups load once a session says which side it is.
+
+const auth = screenGroup(() => import('./screen_groups/auth_screens'));
+const staff = screenGroup(() => import('./screen_groups/staff_screens'));
+const member = screenGroup(() => import('./screen_groups/member_screens'));
+const about = screenGroup(() => import('./screen_groups/about_screens'));
+
+export const ChangePasswordRoute = auth('ChangePasswordRoute');
+export const HelpScreen = auth('HelpScreen');
+export const JoinCard = auth('JoinCard');
+export const LoginScreen = auth('LoginScreen');
+export const MemberSignupScreen = auth('MemberSignupScreen');
+export const NoGymScreen = auth('NoGymScreen');
+export const OwnerWelcomeScreen = auth('OwnerWelcomeScreen');
+export const ResetCodeScreen = auth('ResetCodeScreen');
+export const ResetDoneScreen = auth('ResetDoneScreen');
+export const ResetNewPasswordScreen = auth('ResetNewPasswordScreen');
+export const ResetPasswordScreen = auth('ResetPasswordScreen');
+export const RolePickerScreen = auth('RolePickerScreen');
+export const SignupScreen = auth('SignupScreen');
+export const StaffJoinScreen = auth('StaffJoinScreen');
+export const YoureInScreen = auth('YoureInScreen');
+
+export const AppShell = staff('AppShell');
+export const CheckInQrScannerScreen = staff('CheckInQrScannerScreen');
+export const CheckInScreen = staff('CheckInScreen');
+export const HomeScreen = staff('HomeScreen');
+export const InventoryScreen = staff('InventoryScreen');
+export const ManagePlansScreen = staff('ManagePlansScreen');
+export const MemberCreateScreen = staff('MemberCreateScreen');
+export const MemberDetailScreen = staff('MemberDetailScreen');
+export const MemberEditScreen = staff('MemberEditScreen');
+export const MembersListScreen = staff('MembersListScreen');
+export const MembershipHistoryScreen = staff('MembershipHistoryScreen');
+export const PaymentRequestsScreen = staff('PaymentRequestsScreen');
+export const PosScreen = staff('PosScreen');
+export const RenewalWorklistScreen = staff('RenewalWorklistScreen');
+export const SalesHistoryScreen = staff('SalesHistoryScreen');
+export const SettingsScreen = staff('SettingsScreen');
+export const StaffListScreen = staff('StaffListScreen');
+
+export const ComparePhotosScreen = member('ComparePhotosScreen');
+export const DigitalCardScreen = member('DigitalCardScreen');
+export const MemberAttendanceScreen = member('MemberAttendanceScreen');
+export const MemberHomeScreen = member('MemberHomeScreen');
+export const MemberMembershipScreen = member('MemberMembershipScreen');
+export const MemberPaymentsScreen = member('MemberPaymentsScreen');
+export const MemberSettingsScreen = member('MemberSettingsScreen');
+export const MemberShellView = member('MemberShellView');
+export const PhotoDetailScreen = member('PhotoDetailScreen');
+export const PickPhotosScreen = member('PickPhotosScreen');
+export const ProgressPhotosScreen = member('ProgressPhotosScreen');
+export const ThisMonthScreen = member('ThisMonthScreen');
+export const WorkoutGuidesScreen = member('WorkoutGuidesScreen');
+export const WorkoutTabScreen = member('WorkoutTabScreen');
+
+export const AboutCreditsScreen = about('AboutCreditsScreen');

@@ -21,6 +21,7 @@ export const speechEngineProvider = portProvider<SpeechEngine>(() =>
 export const soundEffectsServiceProvider = atom((get) => new SoundEffectsService(get(audioOutputProvider)));
 
 /** The app run's one voice; its engine is made on the first speech, where a failure leaves it silent. */
+/** @public The coming workout screens' spoken cues. */
 export const voiceServiceProvider = atom((get) => {
   const store = requireStore(get);
   return new VoiceService(() => store.get(speechEngineProvider));

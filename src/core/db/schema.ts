@@ -41,5 +41,3 @@ export interface DbSchema {
   body_weights: StoredRow<typeof bodyWeightsDef.columns>;
   progress_photos: StoredRow<typeof progressPhotosDef.columns>;
 }
-
-export type TableName = keyof DbSchema;

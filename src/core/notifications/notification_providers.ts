@@ -27,4 +27,5 @@ export const pushNotificationServiceProvider = atom(
     ),
 );
 
+/** @public The coming rest timer's alarm. */
 export const restNotificationsProvider = atom((get) => new LocalRestNotifications(get(localNotificationsProvider)));

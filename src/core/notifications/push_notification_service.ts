@@ -29,7 +29,7 @@ export function decodeNotificationPayload(payload: string | null | undefined): R
   return Object.fromEntries(Object.entries(decoded));
 }
 
-/** Messages that arrive while the app is in the background or closed: the system shows them. */
+/** @public Messages that arrive while the app is in the background or closed: the system shows them. */
 export async function firebaseMessagingBackgroundHandler(_message?: unknown): Promise<void> {}
 
 // Every operation here is best effort: a failure leaves the app working without push.

@@ -163,10 +163,6 @@ export function paletteVarName(slot: AppPaletteSlot): string {
   return `--k-${slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** `var(--k-...)` of a slot, for style sheets. */
-export function paletteVar(slot: AppPaletteSlot): string {
-  return `var(${paletteVarName(slot)})`;
-}
 
 /** A palette colour at the given opacity (0..1), for hairlines and the sheet grabber. */
 export function withOpacity(colour: string, opacity: number): string {

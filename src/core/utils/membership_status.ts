@@ -9,8 +9,6 @@ export const MembershipStatus = {
 export type MembershipStatus = (typeof MembershipStatus)[keyof typeof MembershipStatus];
 
 /** The statuses in their declared order. */
-export const membershipStatusOrder: readonly MembershipStatus[] = ['noMembership', 'expired', 'expiring', 'active'];
-
 /** A membership ending within this many days of today (both ends included) is expiring. */
 const EXPIRING_WINDOW_DAYS = 7;
 

@@ -8,6 +8,7 @@ import type { Listener, Subscribable, Unsubscribe } from '../utils/subscribable'
 // is something to show (data from an earlier load, or a screen that can work from the phone's own
 // data) and "needsConnection" when there is nothing; every other failure is "error".
 
+/** @public */
 export type LoadStatus = 'loading' | 'ready' | 'offline' | 'needsConnection' | 'error';
 
 export type LoadState<T> =

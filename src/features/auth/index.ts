@@ -1,4 +1,3 @@
 // The session as other features see it.
-export { authControllerProvider, currentMemberIdProvider } from './auth_providers';
-export { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState } from './session/auth_state';
-export type { AuthUser } from './data/auth_user';
+export { authControllerProvider } from './auth_providers';
+export { AuthAuthenticated } from './session/auth_state';

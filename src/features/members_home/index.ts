@@ -1,2 +1,1 @@
 export { loggingLockedStatus, showLoggingLockedDialog } from './logging_gate';
-export { JoinCard } from './parts/join_card';

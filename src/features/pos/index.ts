@@ -1,1 +1,1 @@
-export { cartProvider, type CartLine } from './cart_provider';
+export { cartProvider } from './cart_provider';

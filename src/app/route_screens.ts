@@ -8,6 +8,11 @@ const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
 
+/** Starts loading the role picker's chunk; a failure is left to the screen that shows it. */
+export function preloadSignedOutScreens(): void {
+  RolePickerScreen.load().catch(() => undefined);
+}
+
 export const ChangePasswordRoute = auth('ChangePasswordRoute');
 export const HelpScreen = auth('HelpScreen');
 export const JoinCard = auth('JoinCard');

@@ -29,7 +29,6 @@ export const SignupScreen = auth('SignupScreen');
 export const StaffJoinScreen = auth('StaffJoinScreen');
 export const YoureInScreen = auth('YoureInScreen');
 
-export const AppShell = staff('AppShell');
 export const CheckInQrScannerScreen = staff('CheckInQrScannerScreen');
 export const CheckInScreen = staff('CheckInScreen');
 export const HomeScreen = staff('HomeScreen');
@@ -46,6 +45,7 @@ export const RenewalWorklistScreen = staff('RenewalWorklistScreen');
 export const SalesHistoryScreen = staff('SalesHistoryScreen');
 export const SettingsScreen = staff('SettingsScreen');
 export const StaffListScreen = staff('StaffListScreen');
+export const StaffShellView = staff('StaffShellView');
 
 export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { iconComponents } from './vite_icons';
+import { iconComponents } from './vite_icons.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

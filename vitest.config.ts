@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { iconComponents } from './vite_icons';
+import { iconComponents } from './vite_icons.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -16,7 +16,7 @@ const GOAL = 1.5;
 /** Gzipped JS the role picker may load, in kB. */
 const FIRST_SCREEN_JS_BUDGET_KB = 150;
 const CPU_SLOWDOWN = 4;
-const COLD_START_ROUNDS = 5;
+const COLD_START_ROUNDS = 7;
 const WELCOME = 'Welcome to Kestrune';
 // kB as Vite's build report counts them.
 const kb = (bytes) => bytes / 1000;

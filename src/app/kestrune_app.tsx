@@ -1,6 +1,7 @@
 import { atom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { handleNotificationTap } from './notification_tap_routing';
+import { preloadSignedOutScreens } from './route_screens';
 import { pushNotificationServiceProvider } from '../core/notifications/notification_providers';
 import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
@@ -25,13 +26,15 @@ export function routeNotificationTap(store: AppStore, data: Record<string, unkno
 const startedProvider = atom(false);
 
 // Once per store: the restore is queued so that the first frame is the splash, also with a stored
-// session; channels and tap handling start without being waited for.
+// session; channels and tap handling start without being waited for. The signed-out screens load
+// meanwhile, so a start without a session goes from the splash straight to the role picker.
 function startUp(store: AppStore): void {
   if (store.get(startedProvider)) return;
   store.set(startedProvider, true);
   store.get(appRouterProvider);
   const controller = store.get(authControllerProvider.notifier);
   queueMicrotask(() => void controller.restore());
+  preloadSignedOutScreens();
   const push = store.get(pushNotificationServiceProvider);
   void push.ensureNotificationChannel();
   push.initMessageHandling((data) => routeNotificationTap(store, data));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { AppPalette } from '../core/theme/app_palette';
 import { Spinner } from '../core/widgets/app_buttons';
 
@@ -27,8 +27,10 @@ export interface LazyScreen<C extends AnyComponent> {
 }
 
 /**
- * The screens of one chunk. Once the chunk is in, a screen not shown before renders at once, without
- * a loading frame; a failed load is tried again the next time a screen asks.
+ * The screens of one chunk. Once the chunk is in, a screen not shown before renders at once, without a
+ * loading frame; a failed load is tried again the next time a screen asks. The loading look is plain
+ * state, not a Suspense fallback: React holds back content that replaces a shown fallback for a while,
+ * which would keep the first screen waiting after its code is in.
  */
 export function screenGroup<M>(load: () => Promise<M>) {
   let loaded: M | null = null;
@@ -44,18 +46,23 @@ export function screenGroup<M>(load: () => Promise<M>) {
   return <K extends ComponentKeys<M>>(name: K): LazyScreen<M[K] & AnyComponent> => {
     type C = M[K] & AnyComponent;
     const loadScreen = () => loadGroup().then((m) => m[name] as C);
-    // React takes a thenable that answers at once as loaded, so a screen of a chunk already in never suspends.
-    const Loaded: AnyComponent = lazy(() => {
-      const ready = loaded;
-      if (!ready) return loadScreen().then((c) => ({ default: c }));
-      const module = { default: ready[name] as C };
-      return { then: (done: (m: typeof module) => void) => done(module) } as unknown as Promise<typeof module>;
-    });
-    const Screen = (props: ComponentProps<C>) => (
-      <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const Screen = (props: ComponentProps<C>) => {
+      const [Loaded, setLoaded] = useState<C | null>(() => (loaded ? (loaded[name] as C) : null));
+      const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+      useEffect(() => {
+        if (Loaded) return;
+        let shown = true;
+        loadScreen().then(
+          (c) => shown && setLoaded(() => c),
+          (error: unknown) => shown && setFailure({ error }),
+        );
+        return () => {
+          shown = false;
+        };
+      }, [Loaded]);
+      if (failure) throw failure.error;
+      return Loaded ? <Loaded {...props} /> : <ScreenLoading />;
+    };
     Screen.displayName = name;
     return Object.assign(Screen, { load: loadScreen });
   };

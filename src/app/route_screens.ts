@@ -8,6 +8,11 @@ const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
 
+/** Starts loading the role picker's chunk; a failure is left to the screen that shows it. */
+export function preloadSignedOutScreens(): void {
+  RolePickerScreen.load().catch(() => undefined);
+}
+
 export const ChangePasswordRoute = auth('ChangePasswordRoute');
 export const HelpScreen = auth('HelpScreen');
 export const JoinCard = auth('JoinCard');
@@ -24,7 +29,6 @@ export const SignupScreen = auth('SignupScreen');
 export const StaffJoinScreen = auth('StaffJoinScreen');
 export const YoureInScreen = auth('YoureInScreen');
 
-export const AppShell = staff('AppShell');
 export const CheckInQrScannerScreen = staff('CheckInQrScannerScreen');
 export const CheckInScreen = staff('CheckInScreen');
 export const HomeScreen = staff('HomeScreen');
@@ -41,6 +45,7 @@ export const RenewalWorklistScreen = staff('RenewalWorklistScreen');
 export const SalesHistoryScreen = staff('SalesHistoryScreen');
 export const SettingsScreen = staff('SettingsScreen');
 export const StaffListScreen = staff('StaffListScreen');
+export const StaffShellView = staff('StaffShellView');
 
 export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');

@@ -4,10 +4,8 @@ import type { GoogleAuthContext } from '../features/auth/google/google_auth_serv
 import { AuthRole, isAuthRole } from '../features/auth/data/auth_role';
 import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
 import type { PlainRoute, RouteTable, ShellRoute } from '../core/router/app_router';
-import { staffTabs } from '../core/router/tab_lists';
 import {
   AboutCreditsScreen,
-  AppShell,
   ChangePasswordRoute,
   CheckInQrScannerScreen,
   ComparePhotosScreen,
@@ -46,6 +44,7 @@ import {
   SignupScreen,
   StaffJoinScreen,
   StaffListScreen,
+  StaffShellView,
   ThisMonthScreen,
   WorkoutGuidesScreen,
   WorkoutTabScreen,
@@ -137,11 +136,7 @@ export function buildRouteTable(store: AppStore): RouteTable {
       { path: '/modules', navigatorKey: 'modules', build: () => <PosScreen /> },
       { path: '/settings', navigatorKey: 'settings', build: () => <SettingsScreen /> },
     ],
-    build: (handle, body) => (
-      <AppShell handle={handle} tabs={staffTabs} showWorkoutBar={false}>
-        {body}
-      </AppShell>
-    ),
+    build: (handle, body) => <StaffShellView handle={handle}>{body}</StaffShellView>,
   };
 
   const memberShell: ShellRoute = {

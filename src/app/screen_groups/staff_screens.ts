@@ -1,5 +1,4 @@
 // The staff shell's tabs and the pages they open, one chunk.
-export { AppShell } from '../../features/shell/app_shell';
 export { CheckInQrScannerScreen } from '../../features/checkin/screens/check_in_qr_scanner_screen';
 export { CheckInScreen } from '../../features/checkin/screens/check_in_screen';
 export { HomeScreen } from '../../features/dashboard/screens/home_screen';
@@ -16,3 +15,4 @@ export { RenewalWorklistScreen } from '../../features/members/screens/renewal_wo
 export { SalesHistoryScreen } from '../../features/dashboard/screens/sales_history_screen';
 export { SettingsScreen } from '../../features/settings/screens/settings_screen';
 export { StaffListScreen } from '../../features/settings/screens/staff_list_screen';
+export { StaffShellView } from './staff_shell_view';

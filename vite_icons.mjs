@@ -4,20 +4,21 @@ import Icons from 'unplugin-icons/vite';
 // the chunk that imports it; no icon font is loaded. The set's SVG is turned into createElement calls
 // here, so building needs no SVG-to-JSX tool.
 
-const entities: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
-const decode = (v: string) => v.replace(/&(amp|quot|apos|lt|gt);/g, (_, e: string) => entities[e]);
+/** @type {Record<string, string>} */
+const entities = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
+/** @param {string} v */
+const decode = (v) => v.replace(/&(amp|quot|apos|lt|gt);/g, (_, e) => entities[e]);
 // React's names for SVG attributes: fill-rule is fillRule, xlink:href is xlinkHref.
-const propName = (a: string) => (a === 'class' ? 'className' : a.replace(/[-:]([a-z])/g, (_, c: string) => c.toUpperCase()));
+/** @param {string} a */
+const propName = (a) => (a === 'class' ? 'className' : a.replace(/[-:]([a-z])/g, (_, c) => c.toUpperCase()));
 
-interface SvgNode {
-  readonly tag: string;
-  readonly attrs: Record<string, string>;
-  readonly children: SvgNode[];
-}
+/** @typedef {{ tag: string, attrs: Record<string, string>, children: SvgNode[] }} SvgNode */
 
-function parseSvg(svg: string): SvgNode {
+/** @param {string} svg @returns {SvgNode} */
+function parseSvg(svg) {
   const tagRe = /<(\/?)([a-zA-Z][\w:-]*)((?:\s+[\w:-]+="[^"]*")*)\s*(\/?)>/g;
-  const root: SvgNode = { tag: '', attrs: {}, children: [] };
+  /** @type {SvgNode} */
+  const root = { tag: '', attrs: {}, children: [] };
   const stack = [root];
   let last = 0;
   for (let m = tagRe.exec(svg); m; m = tagRe.exec(svg)) {
@@ -28,9 +29,11 @@ function parseSvg(svg: string): SvgNode {
       stack.pop();
       continue;
     }
-    const attrs: Record<string, string> = {};
+    /** @type {Record<string, string>} */
+    const attrs = {};
     for (const a of attrText.matchAll(/([\w:-]+)="([^"]*)"/g)) attrs[propName(a[1])] = decode(a[2]);
-    const node: SvgNode = { tag, attrs, children: [] };
+    /** @type {SvgNode} */
+    const node = { tag, attrs, children: [] };
     stack[stack.length - 1].children.push(node);
     if (!selfClosing) stack.push(node);
   }
@@ -39,12 +42,14 @@ function parseSvg(svg: string): SvgNode {
   return svgRoot;
 }
 
-const code = (n: SvgNode): string =>
+/** @param {SvgNode} n @returns {string} */
+const code = (n) =>
   `h(${JSON.stringify(n.tag)}, ${JSON.stringify(n.attrs)}${n.children.map((c) => `, ${code(c)}`).join('')})`;
 
-function svgToReact(svg: string, collection: string, icon: string): string {
+/** @param {string} svg @param {string} collection @param {string} icon */
+function svgToReact(svg, collection, icon) {
   const root = parseSvg(svg);
-  const name = `${collection}-${icon}`.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase());
+  const name = `${collection}-${icon}`.replace(/(^|-)(\w)/g, (_, __, c) => c.toUpperCase());
   return [
     "import { createElement as h, forwardRef } from 'react';",
     `const ${name} = forwardRef(function ${name}(props, ref) {`,

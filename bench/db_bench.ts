@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../src/core/db/app_database';
 import { creationStatements } from '../src/core/db/migrations';
-import { NodeSqliteDriver } from '../src/core/db/sqlite_driver.node.js';
+import { NodeSqliteDriver } from '../src/core/db/sqlite_driver.nodejs';
 import type { BenchFigures } from './db_bench_data';
 import { runAlternatingRounds } from './db_bench_ours';
 import { startRaw, type RawConnection } from './db_bench_raw';

@@ -175,7 +175,7 @@ async function browserFigures() {
   const dbDir = join(work, 'db');
   const appDir = join(work, 'app');
   const servers = [];
-  const { chromium } = await import('playwright-core');
+  const { chromium } = await import('@playwright/test');
   let browser;
   try {
     build(dbDir, 'bench');

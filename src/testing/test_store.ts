@@ -1,6 +1,6 @@
 import { apiBaseUrlProvider } from '../core/api/api_client';
 import { dbDriverOpenerProvider } from '../core/db/db_provider';
-import { nodeDriverOpener } from '../core/db/sqlite_driver.node';
+import { nodeDriverOpener } from '../core/db/sqlite_driver.nodejs';
 import { MemoryAudioOutput } from '../core/audio/audio_output.memory';
 import { audioOutputProvider, speechEngineProvider } from '../core/audio/audio_providers';
 import { MemorySpeechEngine } from '../core/audio/speech_engine.memory';

@@ -3,7 +3,7 @@ import { AppDatabase } from './app_database';
 import { dateToStored } from './columns';
 import { dbDriverOpenerProvider, dbProvider } from './db_provider';
 import { FaultyDriver, memoryDb } from './db_testing';
-import { NodeSqliteDriver } from './sqlite_driver.node';
+import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { BodyWeightsCompanion, ProgressPhotosCompanion } from './tables/body_and_photos';
 import { CheckInsCompanion } from './tables/check_ins';
 import { MembersCompanion } from './tables/members';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { AppDatabase } from './app_database';
 import type { DriverOpener, ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
-import { NodeSqliteDriver } from './sqlite_driver.node';
+import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 
 // Helpers for the database tests: real SQLite files in a temporary folder, a driver that fails chosen
 // statements, and raw looks at a file that bypass our layer.

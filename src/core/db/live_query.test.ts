@@ -1,7 +1,7 @@
 import { AppDatabase } from './app_database';
 import { settle } from './db_testing';
 import type { ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
-import { NodeSqliteDriver } from './sqlite_driver.node';
+import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import type { Member } from './tables/members';
 import { MembersCompanion } from './tables/members';
 import { PendingPrsCompanion } from './tables/pending_prs';

@@ -9,7 +9,7 @@ import {
   type SqlValue,
   type SqliteDriver,
 } from './sqlite_driver';
-import { NodeSqliteDriver } from './sqlite_driver.node';
+import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { WasmEngine } from './sqlite_wasm_engine';
 import { MembersCompanion } from './tables/members';
 

@@ -7,7 +7,7 @@ import { Member, MembersCompanion, membersDef } from './tables/members';
 import { membershipPlansDef } from './tables/membership_plans';
 import { planExercisesDef } from './tables/workout_plans';
 import { WorkoutSetsCompanion, workoutExercisesDef } from './tables/workout_log';
-import { NodeSqliteDriver } from './sqlite_driver.node';
+import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 
 let db: AppDatabase;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorListener, Listener, Subscribable } from '../utils/subscribable';
 import { AppDatabase } from './app_database';
-import { NodeSqliteDriver } from './sqlite_driver.node';
+import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { MembersCompanion } from './tables/members';
 import { useLiveQuery } from './use_live_query';
 

@@ -1,30 +1,19 @@
 import { createStore } from 'jotai';
 import { AppDatabase } from './app_database';
 import { dateToStored } from './columns';
-import { dbDriverOpenerProvider, dbProvider } from './db_provider';
-import { FaultyDriver, memoryDb } from './db_testing';
+import { dbDriverOpenerProvider,dbProvider } from './db_provider';
+import { FaultyDriver,memoryDb,memberRow } from './db_testing';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
-import { BodyWeightsCompanion, ProgressPhotosCompanion } from './tables/body_and_photos';
+import { BodyWeightsCompanion,ProgressPhotosCompanion } from './tables/body_and_photos';
 import { CheckInsCompanion } from './tables/check_ins';
-import { MembersCompanion } from './tables/members';
 import { MembershipPlansCompanion } from './tables/membership_plans';
 import { PendingPrsCompanion } from './tables/pending_prs';
-import { WorkoutExercisesCompanion, WorkoutSessionsCompanion, WorkoutSetsCompanion } from './tables/workout_log';
-import { PlanExercisesCompanion, WorkoutPlansCompanion } from './tables/workout_plans';
+import { WorkoutExercisesCompanion,WorkoutSessionsCompanion,WorkoutSetsCompanion } from './tables/workout_log';
+import { PlanExercisesCompanion,WorkoutPlansCompanion } from './tables/workout_plans';
 
 const t0 = new Date(Date.UTC(2024, 0, 1));
 
-const member = (id: string, extra: Partial<Parameters<typeof MembersCompanion.insert>[0]> = {}) =>
-  MembersCompanion.insert({
-    id,
-    gymId: 'g1',
-    homeLocationId: 'loc1',
-    firstName: id,
-    memberType: 'MEMBER',
-    createdAt: t0,
-    updatedAt: t0,
-    ...extra,
-  });
+const member = (id: string, extra: Parameters<typeof memberRow>[1] = {}) => memberRow(id, { createdAt: t0, updatedAt: t0, ...extra });
 
 const plan = (id: string, extra: Partial<Parameters<typeof MembershipPlansCompanion.insert>[0]> = {}) =>
   MembershipPlansCompanion.insert({

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { AppDatabase } from './app_database';
 import type { DriverOpener, ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
+import { MembersCompanion } from './tables/members';
 
 // Helpers for the database tests: real SQLite files in a temporary folder, a driver that fails chosen
 // statements, and raw looks at a file that bypass our layer.
@@ -98,4 +99,18 @@ export function userVersion(db: Database.Database): number {
 /** Lets queued statements and re-runs of live queries finish. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A member row with only the columns a member needs, for tests that care about a few of the rest. */
+export function memberRow(id: string, extra: Partial<Parameters<typeof MembersCompanion.insert>[0]> = {}): MembersCompanion {
+  return MembersCompanion.insert({
+    id,
+    gymId: 'g1',
+    homeLocationId: 'loc1',
+    firstName: id,
+    memberType: 'MEMBER',
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+    ...extra,
+  });
 }

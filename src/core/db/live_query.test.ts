@@ -1,6 +1,6 @@
 import { AppDatabase } from './app_database';
-import { settle } from './db_testing';
-import type { ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
+import { settle,memberRow } from './db_testing';
+import type { ExecResult,SqlValue,SqliteDriver } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import type { Member } from './tables/members';
 import { MembersCompanion } from './tables/members';
@@ -32,16 +32,7 @@ class SlowDriver implements SqliteDriver {
   }
 }
 
-const member = (id: string, firstName = id, gymId = 'g1') =>
-  MembersCompanion.insert({
-    id,
-    gymId,
-    homeLocationId: 'loc1',
-    firstName,
-    memberType: 'MEMBER',
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-  });
+const member = (id: string, firstName = id, gymId = 'g1') => memberRow(id, { firstName, gymId });
 
 const ids = (rows: readonly Member[]) => rows.map((r) => r.id);
 

@@ -1,13 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from './app_database';
-import { settle } from './db_testing';
+import { settle,memberRow } from './db_testing';
 import {
-  READ_USER_VERSION,
-  userVersionFromRows,
-  userVersionStatement,
-  type ExecResult,
-  type SqlValue,
-  type SqliteDriver,
+READ_USER_VERSION,
+userVersionFromRows,
+userVersionStatement,
+type ExecResult,
+type SqlValue,
+type SqliteDriver,
 } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { WasmEngine } from './sqlite_wasm_engine';
@@ -43,17 +43,7 @@ const engines: [string, () => Promise<SqliteDriver>][] = [
 ];
 
 const member = (id: string, code = '') =>
-  MembersCompanion.insert({
-    id,
-    gymId: 'g1',
-    homeLocationId: 'loc1',
-    firstName: id,
-    memberType: 'MEMBER',
-    memberCode: code,
-    createdAt: new Date(1_700_000_000_500),
-    updatedAt: new Date(0),
-    isDirty: id.startsWith('dirty'),
-  });
+  memberRow(id, { memberCode: code, createdAt: new Date(1_700_000_000_500), isDirty: id.startsWith('dirty') });
 
 describe.each(engines)('%s under our layer', (_, open) => {
   let driver: SqliteDriver;

@@ -1,21 +1,12 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ErrorListener, Listener, Subscribable } from '../utils/subscribable';
+import { act,renderHook,waitFor } from '@testing-library/react';
+import { afterEach,beforeEach,describe,expect,it } from 'vitest';
+import type { ErrorListener,Listener,Subscribable } from '../utils/subscribable';
 import { AppDatabase } from './app_database';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
-import { MembersCompanion } from './tables/members';
 import { useLiveQuery } from './use_live_query';
+import { memberRow } from './db_testing';
 
-const member = (id: string) =>
-  MembersCompanion.insert({
-    id,
-    gymId: 'g1',
-    homeLocationId: 'loc1',
-    firstName: id,
-    memberType: 'MEMBER',
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-  });
+const member = (id: string) => memberRow(id);
 
 let db: AppDatabase;
 beforeEach(() => {

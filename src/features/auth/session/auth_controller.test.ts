@@ -1,16 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach,describe,expect,it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import { WorkoutSessionsCompanion } from '../../../core/db/tables/workout_log';
 import type { AppStore } from '../../../core/providers/app_store';
-import { ACCESS_KEY, REFRESH_KEY, USER_KEY } from '../../../core/storage/token_storage';
+import { ACCESS_KEY,REFRESH_KEY,USER_KEY } from '../../../core/storage/token_storage';
 import { QR_SECRET_PREFIX } from '../../../core/storage/qr_secret_storage';
-import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
+import { makeTestStore,type TestDoubles } from '../../../testing/test_store';
 import { cartProvider } from '../../pos';
-import { authControllerProvider, currentMemberIdProvider } from '../auth_providers';
-import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, UnsyncedDataException } from './auth_state';
+import { authControllerProvider,currentMemberIdProvider } from '../auth_providers';
+import { AuthAuthenticated,AuthUnauthenticated,AuthUnknown,UnsyncedDataException } from './auth_state';
 import { standInForTests } from '../../../testing/stand_in';
+import { memberRow } from '../../../core/db/db_testing';
 
 const service = standInForTests();
 let store: AppStore;
@@ -83,10 +84,7 @@ describe('sign-out', () => {
   async function seedUnsent() {
     const db = store.get(dbProvider);
     const member = (id: string) =>
-      MembersCompanion.insert({
-        id, gymId: 'g1', homeLocationId: 'l1', firstName: id, memberType: 'MEMBER', createdAt: t0, updatedAt: t0,
-        isDirty: true, pendingPayload: '{"id":"x"}',
-      });
+      memberRow(id, { homeLocationId: 'l1', createdAt: t0, updatedAt: t0, isDirty: true, pendingPayload: '{"id":"x"}' });
     await db.members.insertAll([member('m1'), member('m2')]);
     await db.checkIns.insert(
       CheckInsCompanion.insert({

@@ -125,7 +125,9 @@ export default defineConfig(
   {
     // The benchmark's page.evaluate callbacks run in the browser page, not in Node.
     files: ['scripts/bench.mjs'],
-    languageOptions: { globals: { document: 'readonly', window: 'readonly' } },
+    languageOptions: {
+      globals: { document: 'readonly', window: 'readonly', MutationObserver: 'readonly', requestAnimationFrame: 'readonly' },
+    },
   },
   {
     files: ['**/*.cjs'],

@@ -17,6 +17,8 @@ export function ScreenLoading() {
   );
 }
 
+// Each screen has its own props; the group only hands them through.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a component of any props, checked again where a screen is used
 type AnyComponent = ComponentType<any>;
 type ComponentKeys<M> = { [K in keyof M]: M[K] extends AnyComponent ? K : never }[keyof M] & string;
 

@@ -103,7 +103,10 @@ export async function runAlternatingRounds(db: AppDatabase, raw: RawRounds, now:
     }
     const r = await raw.upsert(round);
     const o = await upsertRoundOurs(db, round, now);
-    if (round > 0) upsert.raw.push(r), upsert.ours.push(o);
+    if (round > 0) {
+      upsert.raw.push(r);
+      upsert.ours.push(o);
+    }
   }
   await expectStored('raw', raw.upsertedRows(), UPSERT_ROUNDS);
   await expectStored('ours', db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)), UPSERT_ROUNDS);
@@ -112,7 +115,10 @@ export async function runAlternatingRounds(db: AppDatabase, raw: RawRounds, now:
   for (let round = 0; round <= LIVE_ROUNDS; round++) {
     const r = await raw.live(round);
     const o = await ours.round(round);
-    if (round > 0) live.raw.push(r), live.ours.push(o);
+    if (round > 0) {
+      live.raw.push(r);
+      live.ours.push(o);
+    }
   }
   ours.stop();
   return {

@@ -53,7 +53,8 @@ function asText(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      // A cycle or a bigint has no JSON text; the object's tag still says what came.
+      return Object.prototype.toString.call(value);
     }
   }
   return String(value);

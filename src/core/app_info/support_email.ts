@@ -1,2 +1,2 @@
 /** Where users write for help: a build setting (VITE_SUPPORT_EMAIL), with the product's own address by default. */
-export const supportEmail: string = (import.meta.env.VITE_SUPPORT_EMAIL as string | undefined)?.trim() || 'support@kestrune.app';
+export const supportEmail: string = import.meta.env.VITE_SUPPORT_EMAIL?.trim() || 'support@kestrune.app';

@@ -59,7 +59,7 @@ export class Column<
   /** The column's definition as it appears in CREATE TABLE and ADD COLUMN. */
   get definitionSql(): string {
     let sql = `${quoteIdent(this.name)} ${this.kind === 'text' ? 'TEXT' : 'INTEGER'} ${this.nullable ? 'NULL' : 'NOT NULL'}`;
-    if (this.hasDefault) sql += ` DEFAULT ${sqlLiteral(this.kind, this.defaultValue as ValueOfKind<K>)}`;
+    if (this.hasDefault) sql += ` DEFAULT ${sqlLiteral(this.kind, this.defaultValue)}`;
     if (this.kind === 'boolean') sql += ` CHECK (${quoteIdent(this.name)} IN (0, 1))`;
     return sql;
   }
@@ -100,7 +100,7 @@ function sqlLiteral(kind: ColumnKind, value: unknown): string {
   if (kind === 'text') return `'${String(value).replace(/'/g, "''")}'`;
   if (kind === 'boolean') return value ? '1' : '0';
   if (kind === 'dateTime') return String(dateToStored(value as Date));
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RangeError(`Bad integer default ${value}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RangeError(`Bad integer default ${String(value)}`);
   return String(value);
 }
 

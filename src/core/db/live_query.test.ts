@@ -53,8 +53,8 @@ describe('the statement queue', () => {
       db.members.select(),
     ] as const;
     const results = await Promise.all(sent);
-    expect((results[2] as Member[]).map((m) => m.firstName)).toEqual(['Second']);
-    expect((results[5] as Member[]).map((m) => m.firstName)).toEqual(['Third']);
+    expect(results[2].map((m) => m.firstName)).toEqual(['Second']);
+    expect(results[5].map((m) => m.firstName)).toEqual(['Third']);
   });
 
   it.each([

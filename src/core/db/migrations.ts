@@ -170,7 +170,11 @@ function textOrEmpty(row: SqlRow, key: string): string {
 function storedTextOrNull(row: SqlRow, key: string): string | null {
   const v = row[key];
   if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
+  if (typeof v === 'string') return v;
+  // A number or a blob an old writer left in the text column is kept as its text, as SQLite's CAST gives it.
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  if (v instanceof Uint8Array) return new TextDecoder().decode(v);
+  throw new Unbuildable(key);
 }
 
 function seconds(row: SqlRow, key: string): Date {

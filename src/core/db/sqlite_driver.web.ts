@@ -56,7 +56,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...request, id } as WorkerRequest);
+      const message: WorkerRequest = { ...request, id };
+      this.worker.postMessage(message);
     });
   }
 

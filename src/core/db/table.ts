@@ -3,6 +3,7 @@ import type {
   Expression,
   ExpressionBuilder,
   Kysely,
+  Selectable,
   SelectQueryBuilder,
   SqlBool,
 } from 'kysely';
@@ -76,7 +77,8 @@ function hashOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (value instanceof Date) return hashOf(value.getTime());
   if (typeof value === 'boolean') return value ? 1231 : 1237;
-  const text = typeof value === 'number' ? `n${value}` : String(value);
+  // Fields hold texts past this point; anything else hashes by its JSON text.
+  const text = typeof value === 'number' ? `n${value}` : typeof value === 'string' ? value : JSON.stringify(value);
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
   return h;
@@ -141,7 +143,7 @@ export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, classNam
 
     equals(other: unknown): boolean {
       if (other === this) return true;
-      if (!other || (other as object).constructor !== this.constructor) return false;
+      if (!other || other.constructor !== this.constructor) return false;
       const a = this as unknown as Record<string, unknown>;
       const b = other as Record<string, unknown>;
       return columns.every((c) => valuesEqual(a[c.field], b[c.field]));
@@ -188,7 +190,7 @@ export interface CompanionConstructor<Cs extends Columns> {
 export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): CompanionConstructor<Cs> {
   const columns: readonly AnyColumn[] = def.columns;
   class Companion implements CompanionMethods {
-    constructor(values: CompanionFields<Cs> = {} as CompanionFields<Cs>) {
+    constructor(values: CompanionFields<Cs> = {}) {
       const source = values as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
       // Every value in declaration order (undefined when absent), so all companions of a table share one shape.
@@ -357,8 +359,9 @@ export abstract class Table<
     return this.tableSpec.def.name;
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table is named at run time; the methods' signatures carry the types
   private get k(): Kysely<any> {
-    return this.scope.kysely as unknown as Kysely<any>;
+    return this.scope.kysely;
   }
 
   private selectQuery(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): CompiledQuery {
@@ -402,7 +405,7 @@ export abstract class Table<
   /** The statement for one shape of companion; built and compiled once per table, mode and shape. */
   private compiledInsert(mode: InsertMode, shape: string, companion: C, params: SqlValue[]): CompiledQuery {
     let cache = insertCache.get(this.tableSpec.def);
-    if (!cache) insertCache.set(this.tableSpec.def, (cache = new Map()));
+    if (!cache) insertCache.set(this.tableSpec.def, (cache = new Map<string, CompiledInsert>()));
     const key = `${mode}|${shape}`;
     let compiled = cache.get(key);
     if (!compiled) {
@@ -414,10 +417,11 @@ export abstract class Table<
         const pk = this.primaryKey;
         const updates = names.filter((n) => !pk.includes(n));
         q = q.onConflict((oc) => {
-          const target = oc.columns(pk as string[]);
+          const target = oc.columns(pk);
           return updates.length === 0
             ? target.doNothing()
             : target.doUpdateSet(
+                // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the columns are known only at run time
                 Object.fromEntries(updates.map((n) => [n, (eb: ExpressionBuilder<any, any>) => eb.ref(`excluded.${n}`)])),
               );
         });
@@ -459,7 +463,7 @@ export abstract class Table<
       else groups.set(shape, { first: c, params: [values] });
     }
     if (groups.size === 0) return;
-    const run = async (k: Kysely<any>) => {
+    const run = async (k: Pick<Kysely<unknown>, 'executeQuery'>) => {
       for (const [shape, g] of groups) {
         const compiled = this.compiledInsert(mode, shape, g.first, g.params[0]);
         await k.executeQuery(withHints(compiled, { batch: g.params, writes: [this.name] }));
@@ -491,7 +495,7 @@ export abstract class Table<
   }
 }
 
-export type TableSelect<DB, N extends keyof DB & string> = SelectQueryBuilder<DB, N, any>;
+export type TableSelect<DB, N extends keyof DB & string> = SelectQueryBuilder<DB, N, Selectable<DB[N]>>;
 export type Where<DB, N extends keyof DB & string> = (eb: ExpressionBuilder<DB, N>) => Expression<SqlBool>;
 
 // Stable numbers for database objects, for table hashes.

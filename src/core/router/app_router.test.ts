@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppRouter, type PlainRoute, type RouteTable, type RouterSnapshot, type ShellRoute } from './app_router';
 
@@ -6,7 +7,7 @@ function makeTable() {
   const built: string[] = [];
   const page = (path: string): PlainRoute => ({
     path,
-    build: ({ location, params, extra }) => `${location.text}${params.id ? ` id=${params.id}` : ''}${extra ? ` +${String(extra)}` : ''}`,
+    build: ({ location, params, extra }) => `${location.text}${params.id ? ` id=${params.id}` : ''}${extra ? ` +${typeof extra === 'string' ? extra : JSON.stringify(extra)}` : ''}`,
   });
   const shell: ShellRoute = {
     id: 'staff',
@@ -35,12 +36,15 @@ function setup(initial = '/home', redirect: (path: string) => string | null = ()
   return { router, built };
 }
 
+// The table's pages are built as texts.
+const textOf = (node: ReactNode): string => (typeof node === 'object' && node !== null ? JSON.stringify(node) : String(node));
+
 /** The stack as text: plain pages by location, a shell as its tabs' stacks with the current one marked. */
 function describeStack(s: RouterSnapshot): string[] {
   return s.root.map((e) => {
-    if (e.kind === 'page') return String(e.page.element);
+    if (e.kind === 'page') return textOf(e.page.element);
     const tabs = [...e.branches.entries()].sort(([a], [b]) => a - b);
-    return tabs.map(([i, stack]) => `${i === e.current ? '*' : ''}${stack.map((p) => p.location ?? String(p.element)).join('>')}`).join(' | ');
+    return tabs.map(([i, stack]) => `${i === e.current ? '*' : ''}${stack.map((p) => p.location ?? textOf(p.element)).join('>')}`).join(' | ');
   });
 }
 

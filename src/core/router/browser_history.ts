@@ -1,4 +1,4 @@
-import { createBrowserHistory, type History } from 'history';
+import { Action, createBrowserHistory, type History } from 'history';
 import type { AppRouter } from './app_router';
 
 // Keeps the address bar on the top page's location and turns the browser's back action into a pop.
@@ -47,7 +47,7 @@ export function connectBrowserHistory(
   };
 
   const unlisten = history.listen(({ action, location }) => {
-    if (action !== 'POP') return;
+    if (action !== Action.Pop) return;
     onGuard = isGuard(location.state);
     if (ignoredPops > 0) {
       ignoredPops--;

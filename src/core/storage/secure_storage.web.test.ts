@@ -6,7 +6,7 @@ import { KEY_STORE, MASTER_KEY_ID, SECURE_DB_NAME, VALUE_STORE, WebSecureStorage
 function raw<T>(factory: IDBFactory, store: string, mode: IDBTransactionMode, body: (s: IDBObjectStore) => IDBRequest<T>) {
   return new Promise<T>((resolve, reject) => {
     const open = factory.open(SECURE_DB_NAME);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('The database could not be opened.'));
     open.onsuccess = () => {
       const db = open.result;
       const tx = db.transaction(store, mode);
@@ -15,7 +15,7 @@ function raw<T>(factory: IDBFactory, store: string, mode: IDBTransactionMode, bo
         db.close();
         resolve(req.result);
       };
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('The transaction failed.'));
     };
   });
 }

@@ -29,7 +29,7 @@ export class WebSecureStorage implements SecureStorage {
   constructor(private readonly options: WebSecureStorageOptions = {}) {}
 
   async read(key: string): Promise<string | null> {
-    const record = await this.run(VALUE_STORE, 'readonly', (s) => s.get(key));
+    const record = await this.run<unknown>(VALUE_STORE, 'readonly', (s) => s.get(key));
     if (record === undefined) return null;
     if (!isSealed(record)) throw new Error('The stored value is damaged.');
     const cryptoKey = await this.cryptoKey();
@@ -105,7 +105,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.run(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID));
+    const stored = await this.run<unknown>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID));
     if (stored instanceof CryptoKey) return stored;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -147,7 +147,7 @@ export class WebSecureStorage implements SecureStorage {
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+  return new TextEncoder().encode(text);
 }
 
 function toBytes(view: Uint8Array): Uint8Array<ArrayBuffer> {

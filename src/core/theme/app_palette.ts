@@ -120,8 +120,10 @@ export const appPaletteSlots: readonly AppPaletteSlot[] = Object.freeze(Object.k
 const opaqueHex = /^#[0-9A-Fa-f]{6}$/;
 
 // Slot fields come from the interface; the class adds construction, lookup and interpolation.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the merge declares the slot fields the constructor defines
 export interface AppPalette extends AppPaletteValues {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class AppPalette {
   constructor(values: AppPaletteValues) {
     for (const slot of appPaletteSlots) {

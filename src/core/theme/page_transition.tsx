@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { reduceMotion } from './reduce_motion';
 
 // The iOS-style page transition of every route: a pushed page slides in from the right over the page
@@ -50,10 +50,15 @@ export function PageTransition({ phase, onLeft, onSwipeBack, children, 'data-key
   const ref = useRef<HTMLDivElement>(null);
   const animRef = useRef<Animation | null>(null);
   const prevPhase = useRef<PagePhase | null>(null);
-  // What the element shows: 'covered' is applied only once the page has drifted out of sight.
-  const [shown, setShown] = useState<PagePhase>(phase === 'covered' ? 'covered' : 'top');
-  const onLeftRef = useRef(onLeft);
-  onLeftRef.current = onLeft;
+  // What the element shows: 'covered' is applied only once the page has drifted out of sight, any
+  // other phase from the render that brings it.
+  const [shown, setShown] = useState<PagePhase>(phase === 'entering' ? 'top' : phase);
+  const [shownFor, setShownFor] = useState(phase);
+  if (shownFor !== phase) {
+    setShownFor(phase);
+    if (phase !== 'covered') setShown(phase === 'entering' ? 'top' : phase);
+  }
+  const notifyLeft = useEffectEvent(() => onLeft?.());
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -83,7 +88,7 @@ export function PageTransition({ phase, onLeft, onSwipeBack, children, 'data-key
       animRef.current?.cancel();
       animRef.current = null;
       setShown(final);
-      if (final === 'leaving') onLeftRef.current?.();
+      if (final === 'leaving') notifyLeft();
     };
 
     const animate = canAnimate(el);
@@ -104,7 +109,6 @@ export function PageTransition({ phase, onLeft, onSwipeBack, children, 'data-key
       return;
     }
     animRef.current = anim;
-    if (final !== 'covered') setShown(final);
     anim.onfinish = () => {
       if (animRef.current === anim) settle(final);
     };
@@ -129,8 +133,7 @@ function coveredSibling(el: HTMLElement): HTMLElement | null {
 }
 
 function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, onSwipeBack: (() => void) | undefined): void {
-  const handler = useRef(onSwipeBack);
-  handler.current = onSwipeBack;
+  const latestHandler = useEffectEvent(() => onSwipeBack);
   const enabled = onSwipeBack !== undefined;
 
   useEffect(() => {
@@ -150,7 +153,7 @@ function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, onSwipeBack: (() =>
     };
 
     const down = (e: PointerEvent) => {
-      if (drag || !handler.current || reduceMotion() || e.button !== 0) return;
+      if (drag || !latestHandler() || reduceMotion() || e.button !== 0) return;
       if (e.clientX - el.getBoundingClientRect().left > edgeWidthPx) return;
       drag = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, lastT: e.timeStamp, velocity: 0, below: coveredSibling(el) };
       moved = false;
@@ -176,9 +179,10 @@ function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, onSwipeBack: (() =>
       window.addEventListener('click', swallow, { capture: true, once: true });
       setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
       const release = e.type === 'pointerup' && (dx > width / 3 || current.velocity > 0.5);
-      if (release && handler.current) {
+      const handler = latestHandler();
+      if (release && handler) {
         // The router flips the phases; the slides continue from where the drag left the pages.
-        handler.current();
+        handler();
         return;
       }
       springBack(el, current.below);

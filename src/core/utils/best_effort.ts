@@ -10,7 +10,7 @@ export function describeError(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export async function bestEffort(what: string, task: () => Promise<unknown> | unknown): Promise<void> {
+export async function bestEffort(what: string, task: () => unknown): Promise<void> {
   try {
     await task();
   } catch (e) {

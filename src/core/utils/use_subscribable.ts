@@ -34,6 +34,7 @@ class SnapshotCell<T> {
 /** The source's latest value; null reads `initial`. */
 export function useSubscribable<T>(source: Subscribable<T> | null, initial: T): T {
   // `initial` only matters until the first delivery, so it is no reason to subscribe again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `initial` is read once, for a new source only
   const cell = useMemo(() => new SnapshotCell(source, initial), [source]);
   return useSyncExternalStore(cell.subscribe, cell.get, cell.get);
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { AppStore } from '../providers/app_store';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
@@ -21,15 +21,14 @@ export function showSuccessCheck(store: AppStore): void {
 export function SuccessCheck({ onDone }: { onDone: () => void }) {
   const fade = useRef<HTMLDivElement>(null);
   const pop = useRef<HTMLDivElement>(null);
-  const done = useRef(onDone);
-  done.current = onDone;
+  const done = useEffectEvent(() => onDone());
   const scheme = KestruneTheme.light.colorScheme;
 
   useLayoutEffect(() => {
     const outer = fade.current;
     const inner = pop.current;
     if (!outer || !inner || typeof outer.animate !== 'function') {
-      const timer = setTimeout(() => done.current(), durationMs);
+      const timer = setTimeout(() => done(), durationMs);
       return () => clearTimeout(timer);
     }
     const opacity = outer.animate(
@@ -51,7 +50,7 @@ export function SuccessCheck({ onDone }: { onDone: () => void }) {
     );
     let live = true;
     opacity.onfinish = () => {
-      if (live) done.current();
+      if (live) done();
     };
     return () => {
       live = false;

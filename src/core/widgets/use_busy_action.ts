@@ -15,8 +15,8 @@ export function apiErrorText(pick: (e: ApiException) => string): BusyErrorText {
 }
 
 export interface BusyTaskScope {
-  /** False once the screen has closed: the task should touch nothing of it after a wait. */
-  shown(): boolean;
+  /** False once the screen has closed: the task should touch nothing of it after a wait. A plain function, so tasks may destructure it. */
+  readonly shown: () => boolean;
 }
 
 export interface BusyAction {

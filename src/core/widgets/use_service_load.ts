@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type DependencyList } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type DependencyList } from 'react';
 import { useSubscribable } from '../utils/use_subscribable';
 import { ServiceLoad, type LoadOptions, type LoadState, type ServiceLoadTask } from './load_state';
 
@@ -14,12 +14,16 @@ export interface ServiceLoadView<T> {
  */
 export function useServiceLoad<T>(load: ServiceLoadTask<T>, deps: DependencyList, options?: LoadOptions): ServiceLoadView<T> {
   const latest = useRef(load);
-  latest.current = load;
+  // Written before the effects below run, so the first load and every reload run the latest `load`.
+  useLayoutEffect(() => {
+    latest.current = load;
+  });
   const worksOffline = options?.worksOffline ?? false;
   // The loader is made anew per deps, so data of the old deps is not shown for the new ones; it
   // always runs the latest `load`, so `load` itself is no dependency.
   const loader = useMemo(
     () => new ServiceLoad<T>((signal) => latest.current(signal), { worksOffline }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- the caller's deps list, as useEffect takes one
     [...deps, worksOffline],
   );
   useEffect(() => {

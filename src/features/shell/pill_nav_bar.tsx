@@ -50,7 +50,7 @@ export function tabLabelMeasurer(): (text: string) => number {
   };
 }
 
-/** Bumps once the label font has loaded, so labels are measured again in the real font. */
+/** Renders again once the label font has loaded, so labels are measured again in the real font. */
 function useFontEpoch(): number {
   const [epoch, setEpoch] = useState(0);
   useEffect(() => {
@@ -92,14 +92,12 @@ export function PillNavBar({ tabs, selected, onTap, measureLabel: givenMeasure }
   const duration = useReduceMotion() ? 0 : DURATION_MS;
   const rowRef = useRef<HTMLDivElement>(null);
   const width = useWidth(rowRef);
-  const fontEpoch = useFontEpoch();
+  useFontEpoch();
   const n = tabs.length;
   const s = selected !== null && selected >= 0 && selected < n ? selected : null;
   const label = s === null ? '' : tabs[s].label;
-  const [labelWidth, setLabelWidth] = useState(() => (label ? measureLabel(label) : 0));
-  useLayoutEffect(() => {
-    setLabelWidth(label ? measureLabel(label) : 0);
-  }, [label, measureLabel, fontEpoch]);
+  // Measured in each render, so the render the font's loading brings measures in the real font.
+  const labelWidth = label ? measureLabel(label) : 0;
   const g = pillNavGeometry(width, n, s, labelWidth);
   const ease = (props: string[]) => (duration === 0 ? 'none' : props.map((x) => `${x} ${duration}ms ease-out`).join(', '));
   const shadow = withOpacity(KestruneTheme.light.colorScheme.shadow, 0.08);

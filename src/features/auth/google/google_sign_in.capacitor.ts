@@ -5,7 +5,8 @@ const socialLogin = async () => (await import('@capgo/capacitor-social-login')).
 
 function classify(error: unknown): GoogleSignInError {
   const code = (error as { code?: unknown })?.code;
-  const message = String((error as { message?: unknown })?.message ?? '').toLowerCase();
+  const text = (error as { message?: unknown })?.message;
+  const message = typeof text === 'string' ? text.toLowerCase() : '';
   if (code === 'USER_CANCELLED' || message.includes('cancel')) return new GoogleSignInError('cancelled');
   if (message.includes('interrupt')) return new GoogleSignInError('interrupted');
   if (message.includes('activity') || message.includes('ui')) return new GoogleSignInError('uiUnavailable');

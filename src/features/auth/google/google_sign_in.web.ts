@@ -73,8 +73,13 @@ const domChooser: DevChooser = () =>
     const form = dialog.querySelector('form')!;
     dialog.addEventListener('close', () => {
       const data = new FormData(form);
-      const email = String(data.get('email') ?? '').trim();
-      const name = String(data.get('name') ?? '').trim();
+      // Both inputs are text fields, so their entries are texts.
+      const field = (key: string) => {
+        const value = data.get(key);
+        return typeof value === 'string' ? value.trim() : '';
+      };
+      const email = field('email');
+      const name = field('name');
       dialog.remove();
       resolve(dialog.returnValue === 'ok' && email ? { email, name } : null);
     });

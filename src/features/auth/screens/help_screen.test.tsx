@@ -20,7 +20,7 @@ describe('HelpScreen', () => {
       'How do I know which account type I have?',
     ]);
     expect(screen.getByText(/^Tap "I'm a member", then "New member\? Create account"/)).toBeVisible();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(app.router.location).toBe('/role');
   });
 

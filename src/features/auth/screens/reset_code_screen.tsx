@@ -31,10 +31,10 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
     timer.current = null;
   };
 
-  const startWait = useCallback((seconds: number) => {
+  // Counts `wait` down from `seconds`, which it already shows.
+  const countDown = useCallback((seconds: number) => {
     stopTimer();
     let left = seconds;
-    setWait(left);
     if (left <= 0) return;
     timer.current = setInterval(() => {
       left -= 1;
@@ -43,10 +43,22 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
     }, 1000);
   }, []);
 
+  const startWait = (seconds: number) => {
+    setWait(seconds);
+    countDown(seconds);
+  };
+
+  // A new flow shows its own wait from the first render; the effect counts it down.
+  const [waitFlow, setWaitFlow] = useState(flow);
+  if (waitFlow !== flow) {
+    setWaitFlow(flow);
+    setWait(flow.resendWaitSeconds);
+  }
+
   useEffect(() => {
-    startWait(flow.resendWaitSeconds);
+    countDown(flow.resendWaitSeconds);
     return stopTimer;
-  }, [flow, startWait]);
+  }, [flow, countDown]);
 
   const accepting = !action.busy && triesLeft >= 1;
 

@@ -20,7 +20,7 @@ describe('YoureInScreen', () => {
     expect(screen.getByText('No gym yet')).toBeVisible();
 
     const dismiss = vi.spyOn(app.controller, 'dismissWelcomeCard');
-    act(() => fireEvent.click(screen.getByRole('button', { name })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name })));
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect((app.state() as AuthAuthenticated).showYoureIn).toBe(false);
     expect(app.router.location).toBe('/member-home');

@@ -2,13 +2,18 @@
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', comment: 'No import loop across files.', from: {}, to: { circular: true } },
-    { name: 'core-knows-no-feature', severity: 'error', from: { path: '^src/core/' }, to: { path: '^src/(features|app|trevalo)/' } },
+    {
+      name: 'core-knows-no-feature',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(features|app|trevalo)/' },
+    },
     { name: 'core-knows-no-app', severity: 'error', from: { path: '^src/core/' }, to: { path: '^src/app/' } },
     { name: 'features-know-no-app', severity: 'error', from: { path: '^src/(features|trevalo)/' }, to: { path: '^src/app/' } },
     {
       name: 'feature-through-its-index',
       severity: 'error',
-      comment: 'A feature uses another feature only through that feature\'s index.ts.',
+      comment: "A feature uses another feature only through that feature's index.ts.",
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
     },

@@ -43,8 +43,7 @@ function parseSvg(svg) {
 }
 
 /** @param {SvgNode} n @returns {string} */
-const code = (n) =>
-  `h(${JSON.stringify(n.tag)}, ${JSON.stringify(n.attrs)}${n.children.map((c) => `, ${code(c)}`).join('')})`;
+const code = (n) => `h(${JSON.stringify(n.tag)}, ${JSON.stringify(n.attrs)}${n.children.map((c) => `, ${code(c)}`).join('')})`;
 
 /** @param {string} svg @param {string} collection @param {string} icon */
 function svgToReact(svg, collection, icon) {

@@ -35,7 +35,11 @@ export async function runNodeBench(): Promise<BenchFigures> {
   const db = new AppDatabase(async () => new NodeSqliteDriver(join(dir, 'ours.sqlite')));
   try {
     const raw = startRaw(rawConnection(rawDb), creationStatements());
-    return await runAlternatingRounds(db, { upsert: (r) => raw.upsertRound(r, now), live: (r) => raw.liveRound(r, now), upsertedRows: () => raw.upsertedRows() }, now);
+    return await runAlternatingRounds(
+      db,
+      { upsert: (r) => raw.upsertRound(r, now), live: (r) => raw.liveRound(r, now), upsertedRows: () => raw.upsertedRows() },
+      now,
+    );
   } finally {
     await db.close();
     rawDb.close();

@@ -30,8 +30,22 @@ export interface BenchMember {
 
 /** The service-side columns of members, which a refresh upserts. */
 export const MEMBER_COLUMNS: readonly (keyof BenchMember)[] = [
-  'id', 'gym_id', 'home_location_id', 'member_code', 'first_name', 'last_name', 'phone', 'email', 'date_of_birth',
-  'member_type', 'notes', 'current_end_date', 'current_plan_category', 'created_at', 'updated_at', 'archived_at',
+  'id',
+  'gym_id',
+  'home_location_id',
+  'member_code',
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'date_of_birth',
+  'member_type',
+  'notes',
+  'current_end_date',
+  'current_plan_category',
+  'created_at',
+  'updated_at',
+  'archived_at',
 ];
 
 export function benchMembers(count: number, gymId: string, round: number): BenchMember[] {
@@ -61,7 +75,9 @@ export function benchMembers(count: number, gymId: string, round: number): Bench
 
 export const RAW_UPSERT_SQL =
   `INSERT INTO "members" (${MEMBER_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${MEMBER_COLUMNS.map(() => '?').join(', ')}) ` +
-  `ON CONFLICT ("id") DO UPDATE SET ${MEMBER_COLUMNS.filter((c) => c !== 'id').map((c) => `"${c}" = excluded."${c}"`).join(', ')}`;
+  `ON CONFLICT ("id") DO UPDATE SET ${MEMBER_COLUMNS.filter((c) => c !== 'id')
+    .map((c) => `"${c}" = excluded."${c}"`)
+    .join(', ')}`;
 
 export const RAW_LIVE_SQL =
   'SELECT * FROM "members" WHERE "gym_id" = ? AND "archived_at" IS NULL ORDER BY "first_name", "last_name"';

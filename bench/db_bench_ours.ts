@@ -66,7 +66,9 @@ export async function startLiveOurs(db: AppDatabase, now: () => number): Promise
     async round(round) {
       const emitted = next();
       const start = now();
-      await db.members.update(new MembersCompanion({ notes: `touch ${round}` }), (eb) => eb('id', '=', `live-${round % LIVE_ROWS}`));
+      await db.members.update(new MembersCompanion({ notes: `touch ${round}` }), (eb) =>
+        eb('id', '=', `live-${round % LIVE_ROWS}`),
+      );
       const rows = await emitted;
       if (rows !== LIVE_ROWS) throw new Error(`live query gave ${rows} rows`);
       return now() - start;
@@ -99,7 +101,11 @@ export async function runAlternatingRounds(db: AppDatabase, raw: RawRounds, now:
     // Round 0 stores the rows; every timed round must find them all there and take the update path.
     if (round > 0) {
       await expectStored('raw', raw.upsertedRows(), round);
-      await expectStored('ours', db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)), round);
+      await expectStored(
+        'ours',
+        db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)),
+        round,
+      );
     }
     const r = await raw.upsert(round);
     const o = await upsertRoundOurs(db, round, now);
@@ -109,7 +115,11 @@ export async function runAlternatingRounds(db: AppDatabase, raw: RawRounds, now:
     }
   }
   await expectStored('raw', raw.upsertedRows(), UPSERT_ROUNDS);
-  await expectStored('ours', db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)), UPSERT_ROUNDS);
+  await expectStored(
+    'ours',
+    db.members.count((eb) => eb('gym_id', '=', UPSERT_GYM)),
+    UPSERT_ROUNDS,
+  );
   const live = { ours: [] as number[], raw: [] as number[] };
   const ours = await startLiveOurs(db, now);
   for (let round = 0; round <= LIVE_ROUNDS; round++) {

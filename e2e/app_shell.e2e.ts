@@ -34,7 +34,10 @@ test('a cold start shows the splash, then the role picker', async ({ page }) => 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kestrune' })).toBeVisible();
   await expect(page).toHaveURL(/\/role$/);
-  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual(['splash', 'Welcome to Kestrune']);
+  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual([
+    'splash',
+    'Welcome to Kestrune',
+  ]);
 });
 
 test('a signed-in owner lands on the home tab of the staff shell', async ({ page }) => {

@@ -22,8 +22,17 @@ test('creates the schema in the worker and keeps the rows across a page reload',
   const schema = await page.evaluate(() => window.kestruneDb.schema());
   expect(schema.version).toBe(11);
   expect(schema.tables).toEqual([
-    'members', 'membership_plans', 'check_ins', 'pending_prs', 'workout_sessions', 'workout_exercises',
-    'workout_sets', 'workout_plans', 'plan_exercises', 'body_weights', 'progress_photos',
+    'members',
+    'membership_plans',
+    'check_ins',
+    'pending_prs',
+    'workout_sessions',
+    'workout_exercises',
+    'workout_sets',
+    'workout_plans',
+    'plan_exercises',
+    'body_weights',
+    'progress_photos',
   ]);
   await page.evaluate(async (input) => {
     await window.kestruneDb.upsertMembers(input);

@@ -17,9 +17,14 @@ async function mailedCode(request: APIRequestContext, email: string): Promise<st
   return code!;
 }
 
-test('a forgotten password is reset with the mailed code, a wrong code shows the tries left, and the new password signs in', async ({ page, request }) => {
+test('a forgotten password is reset with the mailed code, a wrong code shows the tries left, and the new password signs in', async ({
+  page,
+  request,
+}) => {
   const email = `reset.${Date.now()}@example.com`;
-  const signup = await request.post(`${api}/auth/member-signup/`, { data: { full_name: 'Rosa Reset', email, password: 'first-password' } });
+  const signup = await request.post(`${api}/auth/member-signup/`, {
+    data: { full_name: 'Rosa Reset', email, password: 'first-password' },
+  });
   expect(signup.ok()).toBe(true);
 
   await page.goto('/');

@@ -23,7 +23,9 @@ test('a wrong password shows its text, announced as an alert, and the fields sta
   await expect(page).toHaveURL(/\/login\/member$/);
 });
 
-test('by keyboard alone: every field is labelled, Enter moves on and signs in, the button is disabled while busy', async ({ page }) => {
+test('by keyboard alone: every field is labelled, Enter moves on and signs in, the button is disabled while busy', async ({
+  page,
+}) => {
   // Holds the sign-in answer until the busy state has been seen.
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));

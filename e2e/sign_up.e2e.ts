@@ -13,7 +13,9 @@ async function openPortal(page: Page, row: 'I run a gym' | "I'm a member") {
 
 const screenOf = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
-test('an owner creates a gym, meets the welcome tour once, lands on home, and a second launch keeps the session', async ({ page }) => {
+test('an owner creates a gym, meets the welcome tour once, lands on home, and a second launch keeps the session', async ({
+  page,
+}) => {
   const email = fresh('owner');
   await openPortal(page, 'I run a gym');
   await expect(page).toHaveURL(/\/login\/owner$/);
@@ -37,7 +39,7 @@ test('an owner creates a gym, meets the welcome tour once, lands on home, and a 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a member signs up and sees the you\'re-in screen', async ({ page }) => {
+test("a member signs up and sees the you're-in screen", async ({ page }) => {
   await openPortal(page, "I'm a member");
   await page.getByRole('button', { name: 'New member? Create account' }).click();
   const form = screenOf(page, 'member-signup');
@@ -53,7 +55,7 @@ test('a member signs up and sees the you\'re-in screen', async ({ page }) => {
   await expect(page).toHaveURL(/\/youre-in$/);
 });
 
-test('staff join a gym with its owner\'s join code and reach the front desk', async ({ page, request }) => {
+test("staff join a gym with its owner's join code and reach the front desk", async ({ page, request }) => {
   const res = await request.get(`${E2E.apiBaseUrl}/__test/join-code/?email=owner@ironharbor.example`);
   expect(res.ok()).toBe(true);
   const { join_code: code } = (await res.json()) as { join_code: string };
@@ -72,7 +74,7 @@ test('staff join a gym with its owner\'s join code and reach the front desk', as
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a wrong join code shows the service\'s words', async ({ page }) => {
+test("a wrong join code shows the service's words", async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Staff with a join code? Join your gym' }).click();
   const form = screenOf(page, 'staff-join');

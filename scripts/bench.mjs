@@ -48,11 +48,15 @@ function build(outDir, testPages) {
   const env = { ...process.env };
   delete env.KESTRUNE_TEST_PAGES;
   if (testPages) env.KESTRUNE_TEST_PAGES = testPages;
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env,
-  });
+  const r = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env,
+    },
+  );
   if (r.status !== 0) throw new Error(`building ${testPages ? 'the benchmark page' : 'the app'} failed`);
 }
 
@@ -95,7 +99,14 @@ async function startPreview(outDir) {
   return { origin, stop: () => child.kill() };
 }
 
-const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 
 async function dbFigures(browser, origin) {
@@ -137,7 +148,8 @@ async function firstScreenWeight(browser, origin, outDir) {
 
 // Set before the app's own code runs: the moment the welcome heading is first laid out (the next frame).
 function watchWelcome(text) {
-  const shown = () => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === text && h.getBoundingClientRect().height > 0);
+  const shown = () =>
+    [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === text && h.getBoundingClientRect().height > 0);
   const observer = new MutationObserver(() => {
     if (!shown()) return;
     observer.disconnect();
@@ -193,7 +205,7 @@ async function browserFigures() {
     for (let round = 0; round <= COLD_START_ROUNDS; round++) {
       const p = await coldStart(browser, app.origin, 1);
       const s = await coldStart(browser, app.origin, CPU_SLOWDOWN);
-      if (round > 0) plain.push(p), slowed.push(s);
+      if (round > 0) (plain.push(p), slowed.push(s));
     }
     return { database, weight, coldStart: { plain: median(plain), slowed: median(slowed) } };
   } finally {
@@ -225,7 +237,9 @@ try {
   results.push({ text: 'Chromium, sqlite-wasm    (failed, see above)', ok: false });
 }
 
-console.log(`\nLocal database benchmark: median milliseconds, our layer against raw prepared statements (goal: ours <= ${GOAL} x raw)`);
+console.log(
+  `\nLocal database benchmark: median milliseconds, our layer against raw prepared statements (goal: ours <= ${GOAL} x raw)`,
+);
 console.log(`${''.padEnd(24)}${''.padEnd(34)}${'ours'.padStart(9)}${'raw'.padStart(9)}${'ratio'.padStart(8)}`);
 for (const r of results) console.log(r.text);
 
@@ -234,10 +248,14 @@ if (browser) {
   const jsOk = kb(weight.js) <= FIRST_SCREEN_JS_BUDGET_KB;
   results.push({ ok: jsOk });
   console.log('\nFirst screen ("/role" in headless chromium, a fresh profile; gzipped as loaded)');
-  console.log(`  JS      ${kb(weight.js).toFixed(1).padStart(7)} kB in ${weight.jsFiles} files   (budget ${FIRST_SCREEN_JS_BUDGET_KB} kB)  ${jsOk ? 'ok' : 'OVER'}`);
+  console.log(
+    `  JS      ${kb(weight.js).toFixed(1).padStart(7)} kB in ${weight.jsFiles} files   (budget ${FIRST_SCREEN_JS_BUDGET_KB} kB)  ${jsOk ? 'ok' : 'OVER'}`,
+  );
   console.log(`  fonts   ${kb(weight.font).toFixed(1).padStart(7)} kB in ${weight.fontFiles} files`);
   console.log(`Cold start to the role picker ("${WELCOME}" visible), median of ${COLD_START_ROUNDS}`);
   console.log(`  CPU as is        ${coldStart.plain.toFixed(0).padStart(6)} ms`);
-  console.log(`  CPU ${CPU_SLOWDOWN}x slower    ${coldStart.slowed.toFixed(0).padStart(6)} ms   ratio ${(coldStart.slowed / coldStart.plain).toFixed(2)}`);
+  console.log(
+    `  CPU ${CPU_SLOWDOWN}x slower    ${coldStart.slowed.toFixed(0).padStart(6)} ms   ratio ${(coldStart.slowed / coldStart.plain).toFixed(2)}`,
+  );
 }
 process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -24,7 +24,7 @@ export function findChromium({ install = true } = {}) {
   if (path || !install) return path;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && which('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s chromium package...');
+    console.log("Chromium is missing: installing Debian's chromium package...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const r = spawnSync('apt-get', ['install', '-y', '-q', 'chromium'], { stdio: 'inherit', env });
     if (r.status !== 0) {

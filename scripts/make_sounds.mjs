@@ -14,7 +14,13 @@ const note = (freq, seconds, wave = 'sine', gain = 0.6) => ({ freq, seconds, wav
 // Each sound is a short run of notes with a soft attack and decay, so nothing clicks.
 export const SOUNDS = {
   'success.mp3': [note(880, 0.09), note(1318.5, 0.16)],
-  'sale.mp3': [note(1568, 0.06, 'triangle'), note(0, 0.02), note(2093, 0.06, 'triangle'), note(0, 0.02), note(2637, 0.18, 'triangle')],
+  'sale.mp3': [
+    note(1568, 0.06, 'triangle'),
+    note(0, 0.02),
+    note(2093, 0.06, 'triangle'),
+    note(0, 0.02),
+    note(2637, 0.18, 'triangle'),
+  ],
   'error.mp3': [note(311, 0.14, 'square', 0.35), note(0, 0.04), note(233, 0.24, 'square', 0.35)],
   'rest_over.wav': [note(988, 0.12), note(0, 0.06), note(988, 0.12), note(0, 0.06), note(1319, 0.3)],
   'rep_good.wav': [note(1175, 0.08, 'sine', 0.5)],

@@ -32,11 +32,26 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts', '--mode', 'demo', '--data-dir', '.data', '--port', String(servicePort), '--app-origin', appUrl]);
-start(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
-  VITE_API_BASE_URL: apiBaseUrl,
-  VITE_GOOGLE_DEV_CHOOSER: '1',
-});
+start(process.execPath, [
+  join(root, 'node_modules/tsx/dist/cli.mjs'),
+  'service/main.ts',
+  '--mode',
+  'demo',
+  '--data-dir',
+  '.data',
+  '--port',
+  String(servicePort),
+  '--app-origin',
+  appUrl,
+]);
+start(
+  process.execPath,
+  [join(root, 'node_modules/vite/bin/vite.js'), '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+  {
+    VITE_API_BASE_URL: apiBaseUrl,
+    VITE_GOOGLE_DEV_CHOOSER: '1',
+  },
+);
 
 async function waitFor(url) {
   for (let i = 0; i < 120; i++) {
@@ -52,5 +67,7 @@ async function waitFor(url) {
 }
 
 if ((await waitFor(`${apiBaseUrl}/health/`)) && (await waitFor(appUrl))) {
-  console.log(`\nKestrune is running.\n  App:      ${appUrl}  (open it in a phone-sized browser window)\n  Service:  ${apiBaseUrl}\nThe demo sign-ins are listed above. Press Ctrl+C to stop.\n`);
+  console.log(
+    `\nKestrune is running.\n  App:      ${appUrl}  (open it in a phone-sized browser window)\n  Service:  ${apiBaseUrl}\nThe demo sign-ins are listed above. Press Ctrl+C to stop.\n`,
+  );
 }

@@ -38,7 +38,11 @@ const vitestStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
 const v = readJson(vitestReport);
 suites.push(
   v
-    ? { name: 'unit', passed: v.numPassedTests ?? 0, failed: (v.numFailedTests ?? 0) + (vitestStatus !== 0 && !v.numFailedTests ? 1 : 0) }
+    ? {
+        name: 'unit',
+        passed: v.numPassedTests ?? 0,
+        failed: (v.numFailedTests ?? 0) + (vitestStatus !== 0 && !v.numFailedTests ? 1 : 0),
+      }
     : { name: 'unit', passed: 0, failed: 1 },
 );
 

@@ -42,7 +42,8 @@ export function parseCli(argv: string[]): CliOptions {
     } catch {
       throw new Error(`--app-origin ${origin} is not a URL.`);
     }
-    if (url.origin !== origin.replace(/\/+$/, '')) throw new Error(`--app-origin ${origin} must be an origin such as http://127.0.0.1:5173.`);
+    if (url.origin !== origin.replace(/\/+$/, ''))
+      throw new Error(`--app-origin ${origin} must be an origin such as http://127.0.0.1:5173.`);
   }
   return {
     mode,

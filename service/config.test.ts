@@ -49,7 +49,9 @@ describe('the demo gym', () => {
   const start = (file: string) =>
     startService({ mode: 'demo', port: 0, databaseFile: file, jwtSecret: resolveJwtSecret(undefined, null) });
   const accounts = (running: RunningService) =>
-    running.service.db.prepare('SELECT role, account_type, gym_id IS NOT NULL AS in_gym, must_change_password FROM users ORDER BY id').all();
+    running.service.db
+      .prepare('SELECT role, account_type, gym_id IS NOT NULL AS in_gym, must_change_password FROM users ORDER BY id')
+      .all();
   const seeded = [
     { role: 'owner', account_type: 'owner', in_gym: 1, must_change_password: 0 },
     { role: 'staff', account_type: 'staff', in_gym: 1, must_change_password: 0 },

@@ -10,7 +10,8 @@ export const MIN_SECRET_LENGTH = 32;
  */
 export function resolveJwtSecret(setting: string | undefined, dataDir: string | null): Uint8Array {
   if (setting !== undefined && setting !== '') {
-    if (setting.length < MIN_SECRET_LENGTH) throw new Error(`KESTRUNE_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters.`);
+    if (setting.length < MIN_SECRET_LENGTH)
+      throw new Error(`KESTRUNE_JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters.`);
     return Buffer.from(setting, 'utf8');
   }
   return keptSecret(dataDir, 'jwt_secret');

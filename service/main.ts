@@ -33,8 +33,16 @@ async function main(): Promise<void> {
     googleDevKey: cli.mode === 'production' ? undefined : resolveGoogleDevKey(cli.dataDir),
     outboxLogFile: cli.mode === 'demo' && cli.dataDir ? join(cli.dataDir, 'outbox.log') : null,
     lifetimes: {
-      accessSeconds: secondsSetting('KESTRUNE_ACCESS_TOKEN_SECONDS', env.KESTRUNE_ACCESS_TOKEN_SECONDS, defaultLifetimes.accessSeconds),
-      refreshSeconds: secondsSetting('KESTRUNE_REFRESH_TOKEN_SECONDS', env.KESTRUNE_REFRESH_TOKEN_SECONDS, defaultLifetimes.refreshSeconds),
+      accessSeconds: secondsSetting(
+        'KESTRUNE_ACCESS_TOKEN_SECONDS',
+        env.KESTRUNE_ACCESS_TOKEN_SECONDS,
+        defaultLifetimes.accessSeconds,
+      ),
+      refreshSeconds: secondsSetting(
+        'KESTRUNE_REFRESH_TOKEN_SECONDS',
+        env.KESTRUNE_REFRESH_TOKEN_SECONDS,
+        defaultLifetimes.refreshSeconds,
+      ),
     },
     demoPassword: env.KESTRUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };
@@ -52,7 +60,10 @@ async function main(): Promise<void> {
     if (running.demoJoinCode) console.log(`Staff join code: ${running.demoJoinCode}`);
   }
   if (cli.mode === 'production') console.log('Mail: none is sent in production mode (no mail transport); Google sign-in is off.');
-  else console.log(`Mail (reset codes): ${running.baseUrl}/__dev/outbox/${options.outboxLogFile ? ` and ${options.outboxLogFile}` : ''}`);
+  else
+    console.log(
+      `Mail (reset codes): ${running.baseUrl}/__dev/outbox/${options.outboxLogFile ? ` and ${options.outboxLogFile}` : ''}`,
+    );
 
   const stop = () => {
     void running.close().then(() => process.exit(0));

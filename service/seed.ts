@@ -49,7 +49,12 @@ const laterAccounts: readonly DemoAccount[] = [
   },
 ];
 
-const signIn = ({ label, note, email }: DemoAccount, password: string): DemoSignIn => ({ label, email, password, ...(note ? { note } : {}) });
+const signIn = ({ label, note, email }: DemoAccount, password: string): DemoSignIn => ({
+  label,
+  email,
+  password,
+  ...(note ? { note } : {}),
+});
 
 /**
  * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password and a

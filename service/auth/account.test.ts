@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const call = jsonCaller(() => svc.baseUrl);
-const login = async (email: string, password = svc.demo.owner.password) => (await call('POST', '/auth/login/', { body: { email, password } })).body;
+const login = async (email: string, password = svc.demo.owner.password) =>
+  (await call('POST', '/auth/login/', { body: { email, password } })).body;
 const refresh = (token: string) => call('POST', '/auth/refresh/', { body: { refresh: token } });
 
 let n = 0;
@@ -22,7 +23,7 @@ async function freshUser(options: { role?: 'owner' | 'staff' | 'member'; mustCha
 }
 
 describe('logout', () => {
-  it('revokes the given refresh token and leaves the user\'s other sessions alone', async () => {
+  it("revokes the given refresh token and leaves the user's other sessions alone", async () => {
     const { email } = await freshUser();
     const phone = await login(email);
     const tablet = await login(email);
@@ -44,7 +45,12 @@ describe('logout', () => {
       400,
       { refresh: ['Token is invalid or expired'] },
     ],
-    ['without the refresh field', async () => ({ token: (await login(svc.demo.staff.email)).access, body: {} }), 400, { refresh: ['This field is required.'] }],
+    [
+      'without the refresh field',
+      async () => ({ token: (await login(svc.demo.staff.email)).access, body: {} }),
+      400,
+      { refresh: ['This field is required.'] },
+    ],
   ])('refuses a logout %s', async (_case, make, status, body) => {
     const { token, body: sent } = await make();
     expect(await call('POST', '/auth/logout/', { token, body: sent })).toMatchObject({ status, body });
@@ -84,9 +90,19 @@ describe('change-password', () => {
   });
 
   it.each([
-    ['a wrong current password', 'not-the-password', 'my-own-password', { current_password: ['Your current password is incorrect.'] }],
+    [
+      'a wrong current password',
+      'not-the-password',
+      'my-own-password',
+      { current_password: ['Your current password is incorrect.'] },
+    ],
     ['a short new password', null, '1234567', { new_password: [PASSWORD_TOO_SHORT] }],
-    ['both at once', 'not-the-password', 'short', { current_password: ['Your current password is incorrect.'], new_password: [PASSWORD_TOO_SHORT] }],
+    [
+      'both at once',
+      'not-the-password',
+      'short',
+      { current_password: ['Your current password is incorrect.'], new_password: [PASSWORD_TOO_SHORT] },
+    ],
   ])('refuses %s and changes nothing', async (_case, current, next, errors) => {
     const { email } = await freshUser({ mustChangePassword: true });
     const session = await login(email);
@@ -111,8 +127,13 @@ describe('owner settings', () => {
   ])("sets the gym's GCash number from %j and answers the user with it", async (sent, stored) => {
     const { access } = await login(svc.demo.owner.email);
     const res = await call('PATCH', '/gym/settings/', { token: access, body: { gcash_number: sent } });
-    expect(res).toMatchObject({ status: 200, body: { email: svc.demo.owner.email, gym: { id: svc.demo.gymId, gcash_number: stored } } });
-    expect((await call('GET', '/auth/me/', { token: (await login(svc.demo.staff.email)).access })).body.gym.gcash_number).toBe(stored);
+    expect(res).toMatchObject({
+      status: 200,
+      body: { email: svc.demo.owner.email, gym: { id: svc.demo.gymId, gcash_number: stored } },
+    });
+    expect((await call('GET', '/auth/me/', { token: (await login(svc.demo.staff.email)).access })).body.gym.gcash_number).toBe(
+      stored,
+    );
   });
 
   it('refuses a GCash number longer than 64 characters', async () => {

@@ -25,7 +25,12 @@ describe('Google sign-in with development ID tokens', () => {
     expect(await googleLogin(idToken)).toMatchObject({ status: 404, body: { detail: expect.any(String) } });
     const signup = await call('POST', '/auth/google/member-signup/', { body: { id_token: idToken, full_name: 'Rosa D.' } });
     expect(signup.status).toBe(201);
-    expect(signup.body.user).toMatchObject({ email: 'rosa@example.test', full_name: 'Rosa D.', account_type: 'member_pending', gym: null });
+    expect(signup.body.user).toMatchObject({
+      email: 'rosa@example.test',
+      full_name: 'Rosa D.',
+      account_type: 'member_pending',
+      gym: null,
+    });
 
     // A later token for the same account is the same Google identity.
     const again = await googleLogin(await svc.mintGoogleIdToken('rosa@example.test', 'Rosa Diaz'));
@@ -36,12 +41,21 @@ describe('Google sign-in with development ID tokens', () => {
 
   it('signs up an owner whose gym has the given first location and who has no password to sign in with', async () => {
     const idToken = await svc.mintGoogleIdToken('gina@example.test', 'Gina Sy');
-    const res = await call('POST', '/auth/google/signup/', { body: { id_token: idToken, gym_name: 'Gina Gym', location_name: 'Main' } });
+    const res = await call('POST', '/auth/google/signup/', {
+      body: { id_token: idToken, gym_name: 'Gina Gym', location_name: 'Main' },
+    });
     expect(res.status).toBe(201);
-    expect(res.body.user).toMatchObject({ email: 'gina@example.test', full_name: 'Gina Sy', role: 'owner', gym: { name: 'Gina Gym' } });
+    expect(res.body.user).toMatchObject({
+      email: 'gina@example.test',
+      full_name: 'Gina Sy',
+      role: 'owner',
+      gym: { name: 'Gina Gym' },
+    });
     const locations = svc.running.service.db.prepare('SELECT name FROM locations WHERE gym_id = ?').all(res.body.user.gym.id);
     expect(locations).toEqual([{ name: 'Main' }]);
-    expect((await call('POST', '/auth/login/', { body: { email: 'gina@example.test', password: 'any-password' } })).status).toBe(401);
+    expect((await call('POST', '/auth/login/', { body: { email: 'gina@example.test', password: 'any-password' } })).status).toBe(
+      401,
+    );
     const twice = await call('POST', '/auth/google/signup/', { body: { id_token: idToken, gym_name: 'Gina Gym 2' } });
     expect(twice).toMatchObject({ status: 400, body: { email: [EMAIL_TAKEN] } });
   });
@@ -82,7 +96,10 @@ describe('Google sign-in with development ID tokens', () => {
 
   it('names the missing fields of a Google sign-up', async () => {
     const res = await call('POST', '/auth/google/signup/', { body: {} });
-    expect(res).toMatchObject({ status: 400, body: { gym_name: ['This field is required.'], id_token: ['This field is required.'] } });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { gym_name: ['This field is required.'], id_token: ['This field is required.'] },
+    });
   });
 });
 

@@ -1,9 +1,9 @@
-import { GOOGLE_UNAVAILABLE,GOOGLE_UNVERIFIED,GoogleIdentity } from './google_tokens';
-import { Hono,type Context } from 'hono';
-import type { AppEnv,ServiceContext } from '../context';
+import { GOOGLE_UNAVAILABLE, GOOGLE_UNVERIFIED, GoogleIdentity } from './google_tokens';
+import { Hono, type Context } from 'hono';
+import type { AppEnv, ServiceContext } from '../context';
 import { Form } from '../forms';
-import { ApiError,readJsonObject,validationError } from '../http';
-import { EMAIL_TAKEN,badCredentials,sessionAnswer } from './session';
+import { ApiError, readJsonObject, validationError } from '../http';
+import { EMAIL_TAKEN, badCredentials, sessionAnswer } from './session';
 import type { UserRow } from './users';
 
 export function googleRoutes(ctx: ServiceContext) {

@@ -1,5 +1,5 @@
-import { createHash,createSecretKey,type KeyObject } from 'node:crypto';
-import { SignJWT,jwtVerify } from 'jose';
+import { createHash, createSecretKey, type KeyObject } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
 import type { ServiceClock } from '../clock';
 
 // Google's own ID tokens cannot be checked from here, so outside production the stand-in accepts
@@ -66,7 +66,11 @@ export class DevGoogleTokens {
       });
       const { sub, email, name } = payload;
       if (typeof sub !== 'string' || sub === '' || typeof email !== 'string' || !email.includes('@')) return null;
-      return { sub, email: email.trim().toLowerCase(), name: typeof name === 'string' && name.trim() !== '' ? name.trim() : null };
+      return {
+        sub,
+        email: email.trim().toLowerCase(),
+        name: typeof name === 'string' && name.trim() !== '' ? name.trim() : null,
+      };
     } catch {
       return null;
     }

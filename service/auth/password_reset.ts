@@ -1,8 +1,8 @@
-import { CODE_SENT,RESEND_WAIT,RESET_CODE_SECONDS,RESET_RESEND_SECONDS,RESET_TRIES } from './reset_codes';
+import { CODE_SENT, RESEND_WAIT, RESET_CODE_SECONDS, RESET_RESEND_SECONDS, RESET_TRIES } from './reset_codes';
 import { Hono } from 'hono';
-import type { AppEnv,ServiceContext } from '../context';
+import type { AppEnv, ServiceContext } from '../context';
 import { Form } from '../forms';
-import { ApiError,readJsonObject } from '../http';
+import { ApiError, readJsonObject } from '../http';
 import { hashPassword } from './passwords';
 
 function readCode(form: Form): string {
@@ -29,7 +29,11 @@ export function passwordResetRoutes(ctx: ServiceContext) {
     const known = user !== null && user.is_active === 1;
     const result = ctx.resets.request(email, known ? user.id : null);
     if (result.kind === 'wait') {
-      throw new ApiError(429, { detail: RESEND_WAIT, retry_after: result.retryAfter }, { 'Retry-After': String(result.retryAfter) });
+      throw new ApiError(
+        429,
+        { detail: RESEND_WAIT, retry_after: result.retryAfter },
+        { 'Retry-After': String(result.retryAfter) },
+      );
     }
     if (known) ctx.outbox.send({ to: user.email, subject: 'Your Kestrune password reset code', body: resetMail(result.code) });
     return c.json({ detail: CODE_SENT, resend_in: RESET_RESEND_SECONDS, tries: RESET_TRIES });

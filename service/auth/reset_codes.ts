@@ -1,4 +1,4 @@
-import { createHmac,randomInt,timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServiceClock } from '../clock';
 import type { Db } from '../db';
 import { type JsonObject } from '../http';

@@ -56,7 +56,12 @@ describe('member sign-up', () => {
 describe('staff join', () => {
   it('joins the gym of the code, in any case and with blanks around it, at its first location', async () => {
     const res = await call('POST', '/auth/staff-join/', {
-      body: { join_code: ` ${svc.demo.joinCode.toLowerCase()} `, full_name: 'Mia Ong', email: 'mia@example.test', password: 'long-enough' },
+      body: {
+        join_code: ` ${svc.demo.joinCode.toLowerCase()} `,
+        full_name: 'Mia Ong',
+        email: 'mia@example.test',
+        password: 'long-enough',
+      },
     });
     expect(res.status).toBe(201);
     expect(res.body.user).toMatchObject({
@@ -85,8 +90,16 @@ describe('every sign-up form', () => {
   };
   const cases: Array<[string, Record<string, string>, Record<string, string[]>]> = [
     ['a password of 7 characters', { email: 'seven@example.test', password: '1234567' }, { password: [PASSWORD_TOO_SHORT] }],
-    ['an address that is no e-mail', { email: 'not-an-email', password: 'long-enough' }, { email: ['Enter a valid email address.'] }],
-    ['an e-mail already taken, in other case', { email: 'OWNER@ironharbor.example', password: 'long-enough' }, { email: [EMAIL_TAKEN] }],
+    [
+      'an address that is no e-mail',
+      { email: 'not-an-email', password: 'long-enough' },
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'an e-mail already taken, in other case',
+      { email: 'OWNER@ironharbor.example', password: 'long-enough' },
+      { email: [EMAIL_TAKEN] },
+    ],
   ];
   const table = Object.keys(rest).flatMap((path) => cases.map(([name, fields, errors]) => [path, name, fields, errors] as const));
 

@@ -75,11 +75,15 @@ export class TokenService {
   /** True when this call revoked the token, false when it already was. */
   private revoke(claims: Claims): boolean {
     this.db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?').run(this.clock.nowSeconds());
-    return this.db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(claims.jti, claims.exp).changes === 1;
+    return (
+      this.db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(claims.jti, claims.exp)
+        .changes === 1
+    );
   }
 
   private generation(userId: number): number {
-    const row = this.db.prepare('SELECT token_generation FROM users WHERE id = ?').get(userId) as { token_generation: number } | undefined;
+    const row = this.db.prepare('SELECT token_generation FROM users WHERE id = ?').get(userId) as
+      { token_generation: number } | undefined;
     return row?.token_generation ?? 0;
   }
 

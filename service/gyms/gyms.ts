@@ -43,7 +43,8 @@ export class GymStore {
           .run(gym.name, gym.needsSetup ? 1 : 0, gym.gcashNumber ?? null, this.unusedJoinCode(), now).lastInsertRowid,
       );
       const locationId = Number(
-        this.db.prepare('INSERT INTO locations (gym_id, name) VALUES (?, ?)').run(gymId, gym.locationName ?? 'Main').lastInsertRowid,
+        this.db.prepare('INSERT INTO locations (gym_id, name) VALUES (?, ?)').run(gymId, gym.locationName ?? 'Main')
+          .lastInsertRowid,
       );
       return { gymId, locationId };
     })();
@@ -69,7 +70,8 @@ export class GymStore {
   }
 
   firstLocationId(gymId: number): number | null {
-    const row = this.db.prepare('SELECT id FROM locations WHERE gym_id = ? ORDER BY id LIMIT 1').get(gymId) as { id: number } | undefined;
+    const row = this.db.prepare('SELECT id FROM locations WHERE gym_id = ? ORDER BY id LIMIT 1').get(gymId) as
+      { id: number } | undefined;
     return row?.id ?? null;
   }
 

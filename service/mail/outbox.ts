@@ -39,7 +39,9 @@ export class Outbox {
   send(mail: Mail): void {
     if (!this.keep) return;
     const sentAt = this.clock.now();
-    this.db.prepare('INSERT INTO outbox (to_email, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(mail.to, mail.subject, mail.body, sentAt);
+    this.db
+      .prepare('INSERT INTO outbox (to_email, subject, body, sent_at) VALUES (?, ?, ?, ?)')
+      .run(mail.to, mail.subject, mail.body, sentAt);
     if (this.logFile) {
       const entry = `--- ${new Date(sentAt).toISOString()}\nTo: ${mail.to}\nSubject: ${mail.subject}\n\n${mail.body}\n\n`;
       appendFileSync(this.logFile, entry, { mode: 0o600 });

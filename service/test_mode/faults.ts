@@ -103,7 +103,8 @@ export function faultFromJson(json: unknown): Fault {
   const wholeNumber = (key: string, min: number, max: number): number | undefined => {
     const v = j[key];
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) bad(`"${key}" must be a whole number from ${min} to ${max}.`);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max)
+      bad(`"${key}" must be a whole number from ${min} to ${max}.`);
     return v as number;
   };
   fault.delayMs = wholeNumber('delay_ms', 0, 600_000);
@@ -124,6 +125,7 @@ export function faultFromJson(json: unknown): Fault {
   if (fault.text !== undefined && 'body' in j) bad('Give "body" (JSON) or "text", not both.');
   if ((fault.text !== undefined || 'body' in j) && fault.status === undefined) bad('A body needs a "status".');
   if (fault.drop && fault.status !== undefined) bad('A dropped connection has no status.');
-  if (!fault.drop && fault.status === undefined && fault.delayMs === undefined) bad('A fault needs a "delay_ms", a "status" or "drop".');
+  if (!fault.drop && fault.status === undefined && fault.delayMs === undefined)
+    bad('A fault needs a "delay_ms", a "status" or "drop".');
   return fault;
 }

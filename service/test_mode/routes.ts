@@ -199,4 +199,3 @@ export function testRoutes(ctx: ServiceContext, switches: TestSwitches) {
 
   return app;
 }
-

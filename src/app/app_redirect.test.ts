@@ -10,7 +10,11 @@ const gym = new Gym('7', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null
 function user(
   accountType: string,
   role: UserRole,
-  { hasGym = true, mustChange = false, seenWelcome = true }: { hasGym?: boolean; mustChange?: boolean; seenWelcome?: boolean } = {},
+  {
+    hasGym = true,
+    mustChange = false,
+    seenWelcome = true,
+  }: { hasGym?: boolean; mustChange?: boolean; seenWelcome?: boolean } = {},
 ) {
   return new AuthUser('1', 'a@b.example', 'A B', null, role, accountType, null, hasGym ? gym : null, mustChange, seenWelcome);
 }
@@ -44,7 +48,16 @@ const families = {
   memberHome: ['/member-home'],
   memberSettings: ['/member-settings'],
   memberTabs: ['/member-workout', '/progress', '/member-guides'],
-  memberPages: ['/me/card', '/me/progress', '/me/attendance', '/me/membership', '/me/payments', '/photo/9', '/photo-compare', '/photo-compare/view'],
+  memberPages: [
+    '/me/card',
+    '/me/progress',
+    '/me/attendance',
+    '/me/membership',
+    '/me/payments',
+    '/photo/9',
+    '/photo-compare',
+    '/photo-compare/view',
+  ],
   unmatched: ['/nowhere'],
 } as const;
 type Family = keyof typeof families;
@@ -79,11 +92,27 @@ const rows: Row[] = [
   ['signed out', new AuthUnauthenticated(), { default: '/role', entry: STAY, reset: STAY, help: STAY }],
   ['owner', signedIn(owner), ownerExpect],
   ['staff', signedIn(staff), staffExpect],
-  ['owner on a temporary password, welcome unseen', signedIn(user('staff', UserRole.owner, { mustChange: true, seenWelcome: false })), { default: '/change-password', changePassword: STAY }],
-  ['staff on a temporary password', signedIn(user('staff', UserRole.staff, { mustChange: true })), { default: '/change-password', changePassword: STAY }],
-  ['owner, welcome unseen', signedIn(user('staff', UserRole.owner, { seenWelcome: false })), { default: '/welcome', welcome: STAY }],
+  [
+    'owner on a temporary password, welcome unseen',
+    signedIn(user('staff', UserRole.owner, { mustChange: true, seenWelcome: false })),
+    { default: '/change-password', changePassword: STAY },
+  ],
+  [
+    'staff on a temporary password',
+    signedIn(user('staff', UserRole.staff, { mustChange: true })),
+    { default: '/change-password', changePassword: STAY },
+  ],
+  [
+    'owner, welcome unseen',
+    signedIn(user('staff', UserRole.owner, { seenWelcome: false })),
+    { default: '/welcome', welcome: STAY },
+  ],
   ['staff who never saw the owner welcome', signedIn(user('staff', UserRole.staff, { seenWelcome: false })), staffExpect],
-  ['owner without a gym', signedIn(user('staff', UserRole.owner, { hasGym: false, mustChange: true })), { default: '/no-gym', noGym: STAY }],
+  [
+    'owner without a gym',
+    signedIn(user('staff', UserRole.owner, { hasGym: false, mustChange: true })),
+    { default: '/no-gym', noGym: STAY },
+  ],
   [
     'member',
     signedIn(member),
@@ -102,9 +131,21 @@ const rows: Row[] = [
     },
   ],
   ['member just signed up', signedIn(member, true), { default: '/youre-in', youreIn: STAY }],
-  ['member without a gym', signedIn(user('member', UserRole.unknown, { hasGym: false }), true), { default: '/no-gym', noGym: STAY }],
-  ['pending applicant', signedIn(pending), { default: '/member-home', memberHome: STAY, memberSettings: STAY, about: STAY, help: STAY }],
-  ['pending applicant with a gym', signedIn(user('member_pending', UserRole.unknown)), { default: '/member-home', memberHome: STAY, memberSettings: STAY, about: STAY, help: STAY }],
+  [
+    'member without a gym',
+    signedIn(user('member', UserRole.unknown, { hasGym: false }), true),
+    { default: '/no-gym', noGym: STAY },
+  ],
+  [
+    'pending applicant',
+    signedIn(pending),
+    { default: '/member-home', memberHome: STAY, memberSettings: STAY, about: STAY, help: STAY },
+  ],
+  [
+    'pending applicant with a gym',
+    signedIn(user('member_pending', UserRole.unknown)),
+    { default: '/member-home', memberHome: STAY, memberSettings: STAY, about: STAY, help: STAY },
+  ],
   ['pending applicant just signed up', signedIn(pending, true), { default: '/youre-in', youreIn: STAY }],
 ];
 

@@ -86,10 +86,7 @@ export function appRedirect(state: AuthState, location: string): string | null {
     if (user.isPendingMember) {
       if (state.showYoureIn) return to('/youre-in');
       const open =
-        location === '/member-home' ||
-        location === '/about' ||
-        location === '/help' ||
-        location.startsWith('/member-settings');
+        location === '/member-home' || location === '/about' || location === '/help' || location.startsWith('/member-settings');
       return open ? null : '/member-home';
     }
     if (user.gym === null) return to('/no-gym');

@@ -8,7 +8,6 @@ import { testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
 
-
 const fake = fakeMotionInEachTest();
 
 // The staff shell's screens load with it: the home tab is shown once they are in.
@@ -59,7 +58,8 @@ describe('AppRouterView', () => {
     fake.motion.set(true);
     const router = await signedInApp();
     act(() => void router.navigator('home')!.push(<h1>Home detail</h1>));
-    const visible = () => !screen.getByRole('heading', { name: 'Home detail', hidden: true }).closest('[data-navigator]')!.hasAttribute('hidden');
+    const visible = () =>
+      !screen.getByRole('heading', { name: 'Home detail', hidden: true }).closest('[data-navigator]')!.hasAttribute('hidden');
     expect(visible()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: /^POS/ }));
     expect(router.location).toBe('/modules');

@@ -80,7 +80,9 @@ describe('taps through the app router', () => {
     frames.forEach((f) => f());
     const shell = router.state.root[0];
     const stack = shell.kind === 'shell' ? shell.branches.get(shell.current)! : [];
-    const shown = await Promise.all(stack.map(async (p) => (isValidElement(p.element) ? screenComponentOf(p.element.type) : null)));
+    const shown = await Promise.all(
+      stack.map(async (p) => (isValidElement(p.element) ? screenComponentOf(p.element.type) : null)),
+    );
     expect(shown).toContain(InventoryScreen);
     expect(router.canPop).toBe(true);
   });

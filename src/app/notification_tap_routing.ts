@@ -24,7 +24,15 @@ export function handleNotificationTap(
     return;
   }
   const target =
-    type === 'renewal' ? '/me/membership' : type === 'checkin' ? '/member-home' : type === 'daily_summary' ? '/home' : isMember ? '/member-home' : '/home';
+    type === 'renewal'
+      ? '/me/membership'
+      : type === 'checkin'
+        ? '/member-home'
+        : type === 'daily_summary'
+          ? '/home'
+          : isMember
+            ? '/member-home'
+            : '/home';
   router.go(target);
 }
 

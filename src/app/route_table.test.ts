@@ -38,7 +38,9 @@ async function open(location: string, extra?: unknown) {
   const router = new AppRouter(buildRouteTable(store), () => null, '/splash');
   router.go(location, extra);
   const top = router.state.root.at(-1)!;
-  const el = (top.kind === 'page' ? top.page.element : top.branches.get(top.current)!.at(-1)!.element) as ReactElement<Record<string, unknown>>;
+  const el = (top.kind === 'page' ? top.page.element : top.branches.get(top.current)!.at(-1)!.element) as ReactElement<
+    Record<string, unknown>
+  >;
   expect(isValidElement(el)).toBe(true);
   const tab = top.kind === 'shell' ? `${top.shell.id} ${top.current}` : null;
   return { type: await screenComponentOf(el.type), props: el.props, tab };

@@ -56,9 +56,7 @@ function googleContextOf(extra: unknown): GoogleAuthContext | null {
   if (typeof extra !== 'object' || extra === null) return null;
   const c = extra as Record<string, unknown>;
   const ok =
-    typeof c.idToken === 'string' &&
-    typeof c.email === 'string' &&
-    (c.displayName === null || typeof c.displayName === 'string');
+    typeof c.idToken === 'string' && typeof c.email === 'string' && (c.displayName === null || typeof c.displayName === 'string');
   return ok ? (extra as GoogleAuthContext) : null;
 }
 
@@ -72,13 +70,19 @@ export function buildRouteTable(store: AppStore): RouteTable {
   const plain: PlainRoute[] = [
     { path: '/splash', build: () => <SplashScreen /> },
     { path: '/role', build: () => <RolePickerScreen /> },
-    { path: '/login/:role', build: ({ params }) => <LoginScreen role={params.role === 'member' ? AuthRole.member : AuthRole.owner} /> },
+    {
+      path: '/login/:role',
+      build: ({ params }) => <LoginScreen role={params.role === 'member' ? AuthRole.member : AuthRole.owner} />,
+    },
     { path: '/signup', build: ({ extra }) => <SignupScreen google={googleContextOf(extra)} /> },
     { path: '/member-signup', build: ({ extra }) => <MemberSignupScreen google={googleContextOf(extra)} /> },
     { path: '/staff-join', build: () => <StaffJoinScreen /> },
     { path: '/youre-in', build: () => <YoureInScreen card={<JoinCard />} /> },
     { path: '/help', build: () => <HelpScreen /> },
-    { path: '/reset', build: ({ extra }) => <ResetPasswordScreen start={extra instanceof ResetStart ? extra : memberResetStart()} /> },
+    {
+      path: '/reset',
+      build: ({ extra }) => <ResetPasswordScreen start={extra instanceof ResetStart ? extra : memberResetStart()} />,
+    },
     {
       path: '/reset/code',
       build: ({ extra }) =>
@@ -132,7 +136,11 @@ export function buildRouteTable(store: AppStore): RouteTable {
     branches: [
       { path: '/home', navigatorKey: 'home', build: () => <HomeScreen /> },
       { path: '/members', navigatorKey: 'members', build: () => <MembersRoute /> },
-      { path: '/checkin', navigatorKey: 'checkin', build: ({ location }) => <CheckInRoute walkIn={location.query.get('tab') === 'walkin'} /> },
+      {
+        path: '/checkin',
+        navigatorKey: 'checkin',
+        build: ({ location }) => <CheckInRoute walkIn={location.query.get('tab') === 'walkin'} />,
+      },
       { path: '/modules', navigatorKey: 'modules', build: () => <PosScreen /> },
       { path: '/settings', navigatorKey: 'settings', build: () => <SettingsScreen /> },
     ],

@@ -13,7 +13,12 @@ import { standInForTests } from '../../testing/stand_in';
 const svc = standInForTests();
 let client: AxiosInstance;
 beforeAll(() => {
-  client = buildApiClient(new TokenStorage(new MemorySecureStorage()), () => {}, new ServerClock(new MemoryPreferences()), svc.baseUrl);
+  client = buildApiClient(
+    new TokenStorage(new MemorySecureStorage()),
+    () => {},
+    new ServerClock(new MemoryPreferences()),
+    svc.baseUrl,
+  );
 });
 
 const fields = (e: ApiException) => (e.fieldErrors ? Object.fromEntries(e.fieldErrors) : null);
@@ -84,11 +89,34 @@ describe('ApiException.from an answer', () => {
       fieldErrors: null,
     },
     { name: 'a 401', fault: { status: 401, body: { detail: 'No.' } }, kind: 'unauthorized', detail: 'No.', fieldErrors: null },
-    { name: 'a 404 in plain text', fault: { status: 404, text: 'Not Found' }, kind: 'notFound', detail: GENERIC_DETAIL, fieldErrors: null },
-    { name: 'a 500 with a JSON list', fault: { status: 500, body: ['x'] }, kind: 'server', detail: GENERIC_DETAIL, fieldErrors: null },
-    { name: 'a 503 with an empty object', fault: { status: 503, body: {} }, kind: 'server', detail: GENERIC_DETAIL, fieldErrors: null },
+    {
+      name: 'a 404 in plain text',
+      fault: { status: 404, text: 'Not Found' },
+      kind: 'notFound',
+      detail: GENERIC_DETAIL,
+      fieldErrors: null,
+    },
+    {
+      name: 'a 500 with a JSON list',
+      fault: { status: 500, body: ['x'] },
+      kind: 'server',
+      detail: GENERIC_DETAIL,
+      fieldErrors: null,
+    },
+    {
+      name: 'a 503 with an empty object',
+      fault: { status: 503, body: {} },
+      kind: 'server',
+      detail: GENERIC_DETAIL,
+      fieldErrors: null,
+    },
   ])('$name', async ({ fault, kind, detail, fieldErrors }) => {
-    const { status, body, text, content_type } = fault as { status: number; body?: unknown; text?: string; content_type?: string };
+    const { status, body, text, content_type } = fault as {
+      status: number;
+      body?: unknown;
+      text?: string;
+      content_type?: string;
+    };
     svc.addFault({ path: '/probe/', status, body, text, contentType: content_type, times: 1 });
     const e = await failure(client.post('/probe/', { any: 'thing' }));
     expect(e).toBeInstanceOf(ApiException);
@@ -98,7 +126,11 @@ describe('ApiException.from an answer', () => {
 
   it('a real refusal of the service (wrong password)', async () => {
     const e = await failure(client.post('/auth/login/', { email: svc.demo.owner.email, password: 'nope-nope' }));
-    expect(e).toMatchObject({ kind: 'unauthorized', detail: 'No active account found with the given credentials', fieldErrors: null });
+    expect(e).toMatchObject({
+      kind: 'unauthorized',
+      detail: 'No active account found with the given credentials',
+      fieldErrors: null,
+    });
   });
 });
 
@@ -148,7 +180,15 @@ describe('ApiException.from other failures', () => {
     ['a plain error', new Error('boom'), 'unknown'],
     ['a thrown text', 'boom', 'unknown'],
     ['nothing at all', undefined, 'unknown'],
-    ['a hostile object', { get isAxiosError() { throw new Error('trap'); } }, 'unknown'],
+    [
+      'a hostile object',
+      {
+        get isAxiosError() {
+          throw new Error('trap');
+        },
+      },
+      'unknown',
+    ],
   ])('%s', (_case, error, kind) => {
     const e = ApiException.from(error);
     expect(e.kind).toBe(kind);
@@ -166,8 +206,18 @@ describe('serviceData', () => {
     svc.addFault({ path: '/refused/', status: 404, body: { detail: 'Not found.' } });
     await expect(serviceData(() => client.get('/refused/'))).rejects.toMatchObject({ kind: 'notFound', detail: 'Not found.' });
     const teapot = new Error('read from the refusal');
-    await expect(serviceData(() => client.get('/refused/'), () => teapot)).rejects.toBe(teapot);
-    await expect(serviceData(() => client.get('/refused/'), () => null)).rejects.toBeInstanceOf(ApiException);
+    await expect(
+      serviceData(
+        () => client.get('/refused/'),
+        () => teapot,
+      ),
+    ).rejects.toBe(teapot);
+    await expect(
+      serviceData(
+        () => client.get('/refused/'),
+        () => null,
+      ),
+    ).rejects.toBeInstanceOf(ApiException);
   });
 
   it('passes an error that is no failed exchange on as it is', async () => {

@@ -185,7 +185,12 @@ describe('which failures start a refresh', () => {
 
   it.each([
     ['a 401 with another code', '/probe/', { detail: 'User is inactive', code: 'user_inactive' }, 'User is inactive'],
-    ['a 401 without a code', '/probe/', { detail: 'Authentication credentials were not provided.' }, 'Authentication credentials were not provided.'],
+    [
+      'a 401 without a code',
+      '/probe/',
+      { detail: 'Authentication credentials were not provided.' },
+      'Authentication credentials were not provided.',
+    ],
     ['a "token_not_valid" on the sign-in path', '/auth/login/', { detail: 'Nope.', code: 'token_not_valid' }, 'Nope.'],
   ])('%s reaches the caller unchanged', async (_case, path, body, detail) => {
     const old = await expiredSession();

@@ -134,7 +134,11 @@ export class AuthInterceptor {
 
     let response: AxiosResponse;
     try {
-      response = await this.bare.post(REFRESH_PATH, { refresh: refreshToken }, { headers: { 'Content-Type': 'application/json' } });
+      response = await this.bare.post(
+        REFRESH_PATH,
+        { refresh: refreshToken },
+        { headers: { 'Content-Type': 'application/json' } },
+      );
     } catch (e) {
       const status = isAxiosError(e) ? e.response?.status : undefined;
       if (status === 400 || status === 401) return this.expire();

@@ -100,7 +100,7 @@ describe('ServerClock', () => {
     expect(writes).toEqual([]);
   });
 
-  it("stores a service behind the phone as a negative offset", async () => {
+  it('stores a service behind the phone as a negative offset', async () => {
     const { prefs, clock } = setUp();
     const c = clock();
     await c.updateFromDateHeader(httpDate(phoneTime - 3_600_000));

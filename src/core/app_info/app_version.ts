@@ -10,7 +10,9 @@ export interface AppVersionSource {
 
 // The web has no package information to ask, and the Android build takes its version name from the
 // same package.json, so the build constant serves both. Tests set their own source.
-export const appVersionSourceProvider = portProvider<AppVersionSource>(() => ({ versionName: () => Promise.resolve(appVersionName) }));
+export const appVersionSourceProvider = portProvider<AppVersionSource>(() => ({
+  versionName: () => Promise.resolve(appVersionName),
+}));
 
 /** "v" and the version name, read once and kept for the life of the app. */
 export const appVersionProvider = atom(async (get) => `v${await get(appVersionSourceProvider).versionName()}`);

@@ -21,7 +21,9 @@ export class MemoryAudioOutput implements AudioOutput {
 
   /** An output whose assets hold every effect's file; an effect's bytes are its index, so plays can be told apart. */
   static withEffectSounds(): MemoryAudioOutput {
-    return new MemoryAudioOutput(SOUND_EFFECTS.map((e, i): [string, Uint8Array] => ['assets/' + SOUND_EFFECT_FILES[e], Uint8Array.of(i)]));
+    return new MemoryAudioOutput(
+      SOUND_EFFECTS.map((e, i): [string, Uint8Array] => ['assets/' + SOUND_EFFECT_FILES[e], Uint8Array.of(i)]),
+    );
   }
 
   async loadAsset(path: string): Promise<Uint8Array> {

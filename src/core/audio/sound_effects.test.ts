@@ -32,7 +32,13 @@ describe('which switch gates which sound', () => {
     ['rest over by its own switch, sounds off', false, (_fx, s) => s.play('restOver', true), 'kestrune_sfx_restOver', 'alarm'],
     ['rest over, its own switch off', true, (_fx, s) => s.play('restOver', false), null, ''],
     ['form check good rep, sounds off', false, (_fx, s) => s.play('repGood', true), 'kestrune_sfx_repGood', 'notification'],
-    ['form check position warning, sounds off', false, (_fx, s) => s.play('positionWarn', true), 'kestrune_sfx_positionWarn', 'notification'],
+    [
+      'form check position warning, sounds off',
+      false,
+      (_fx, s) => s.play('positionWarn', true),
+      'kestrune_sfx_positionWarn',
+      'notification',
+    ],
   ];
 
   it.each(cases)('%s', async (_name, soundsOn, play, playerId, usage) => {

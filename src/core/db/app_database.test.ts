@@ -1,19 +1,20 @@
 import { createStore } from 'jotai';
 import { AppDatabase } from './app_database';
 import { dateToStored } from './columns';
-import { dbDriverOpenerProvider,dbProvider } from './db_provider';
-import { FaultyDriver,memoryDb,memberRow } from './db_testing';
+import { dbDriverOpenerProvider, dbProvider } from './db_provider';
+import { FaultyDriver, memoryDb, memberRow } from './db_testing';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
-import { BodyWeightsCompanion,ProgressPhotosCompanion } from './tables/body_and_photos';
+import { BodyWeightsCompanion, ProgressPhotosCompanion } from './tables/body_and_photos';
 import { CheckInsCompanion } from './tables/check_ins';
 import { MembershipPlansCompanion } from './tables/membership_plans';
 import { PendingPrsCompanion } from './tables/pending_prs';
-import { WorkoutExercisesCompanion,WorkoutSessionsCompanion,WorkoutSetsCompanion } from './tables/workout_log';
-import { PlanExercisesCompanion,WorkoutPlansCompanion } from './tables/workout_plans';
+import { WorkoutExercisesCompanion, WorkoutSessionsCompanion, WorkoutSetsCompanion } from './tables/workout_log';
+import { PlanExercisesCompanion, WorkoutPlansCompanion } from './tables/workout_plans';
 
 const t0 = new Date(Date.UTC(2024, 0, 1));
 
-const member = (id: string, extra: Parameters<typeof memberRow>[1] = {}) => memberRow(id, { createdAt: t0, updatedAt: t0, ...extra });
+const member = (id: string, extra: Parameters<typeof memberRow>[1] = {}) =>
+  memberRow(id, { createdAt: t0, updatedAt: t0, ...extra });
 
 const plan = (id: string, extra: Partial<Parameters<typeof MembershipPlansCompanion.insert>[0]> = {}) =>
   MembershipPlansCompanion.insert({
@@ -48,20 +49,45 @@ async function seedEveryTable(db: AppDatabase): Promise<void> {
   await db.membershipPlans.insert(plan('p1'));
   await db.checkIns.insert(checkIn('c1', { isDirty: true, pendingPayload: '{}' }));
   await db.pendingPrs.insert(
-    PendingPrsCompanion.insert({ id: 'pr1', memberId: 'm1', weightKg: '100.00', reps: 5, performedOn: '2024-01-01', createdAt: t0 }),
+    PendingPrsCompanion.insert({
+      id: 'pr1',
+      memberId: 'm1',
+      weightKg: '100.00',
+      reps: 5,
+      performedOn: '2024-01-01',
+      createdAt: t0,
+    }),
   );
-  await db.workoutSessions.insert(WorkoutSessionsCompanion.insert({ id: 'w1', memberId: 'm1', startedAt: t0, performedOn: '2024-01-01' }));
+  await db.workoutSessions.insert(
+    WorkoutSessionsCompanion.insert({ id: 'w1', memberId: 'm1', startedAt: t0, performedOn: '2024-01-01' }),
+  );
   await db.workoutExercises.insert(WorkoutExercisesCompanion.insert({ id: 'we1', workoutId: 'w1', position: 0 }));
   await db.workoutSets.insert(WorkoutSetsCompanion.insert({ id: 'ws1', exerciseId: 'we1', position: 0 }));
   await db.workoutPlans.insert(
     WorkoutPlansCompanion.insert({ id: 'wp1', memberId: 'm1', name: 'Push', repeat: 'weekly', createdAt: t0, updatedAt: t0 }),
   );
-  await db.planExercises.insert(PlanExercisesCompanion.insert({ id: 'pe1', planId: 'wp1', position: 0, tracking: 'reps', sets: 3 }));
+  await db.planExercises.insert(
+    PlanExercisesCompanion.insert({ id: 'pe1', planId: 'wp1', position: 0, tracking: 'reps', sets: 3 }),
+  );
   await db.bodyWeights.insert(
-    BodyWeightsCompanion.insert({ memberId: 'm1', day: '2024-01-01', weightKg: '70.00', weightText: '70', weightUnit: 'kg', savedAt: t0 }),
+    BodyWeightsCompanion.insert({
+      memberId: 'm1',
+      day: '2024-01-01',
+      weightKg: '70.00',
+      weightText: '70',
+      weightUnit: 'kg',
+      savedAt: t0,
+    }),
   );
   await db.progressPhotos.insert(
-    ProgressPhotosCompanion.insert({ id: 'ph1', memberId: 'm1', day: '2024-01-01', angle: 'front', filePath: '/p/1.jpg', savedAt: t0 }),
+    ProgressPhotosCompanion.insert({
+      id: 'ph1',
+      memberId: 'm1',
+      day: '2024-01-01',
+      angle: 'front',
+      filePath: '/p/1.jpg',
+      savedAt: t0,
+    }),
   );
 }
 
@@ -83,8 +109,17 @@ describe('the sign-out wipe', () => {
     await db.members.insert(member('m2', { gymId: 'g2' }));
     await db.clearAllData();
     expect(await counts(db)).toEqual({
-      members: 0, membership_plans: 0, check_ins: 0, pending_prs: 1, workout_sessions: 1, workout_exercises: 1,
-      workout_sets: 1, workout_plans: 1, plan_exercises: 1, body_weights: 1, progress_photos: 1,
+      members: 0,
+      membership_plans: 0,
+      check_ins: 0,
+      pending_prs: 1,
+      workout_sessions: 1,
+      workout_exercises: 1,
+      workout_sets: 1,
+      workout_plans: 1,
+      plan_exercises: 1,
+      body_weights: 1,
+      progress_photos: 1,
     });
   });
 
@@ -128,7 +163,19 @@ describe('inserts with only the required values', () => {
       'a check-in',
       () => db.checkIns.insert(checkIn('c1')),
       () => db.checkIns.selectOne(),
-      { membershipStatus: '', visitorName: '', category: '', isDirty: false, memberId: null, membershipEndDate: null, amountChargedCentavos: null, voidedAt: null, pendingPayload: null, syncError: null, syncFailedAt: null },
+      {
+        membershipStatus: '',
+        visitorName: '',
+        category: '',
+        isDirty: false,
+        memberId: null,
+        membershipEndDate: null,
+        amountChargedCentavos: null,
+        voidedAt: null,
+        pendingPayload: null,
+        syncError: null,
+        syncFailedAt: null,
+      },
     ],
     [
       'a plan',
@@ -138,7 +185,10 @@ describe('inserts with only the required values', () => {
     ],
     [
       'a workout',
-      () => db.workoutSessions.insert(WorkoutSessionsCompanion.insert({ id: 'w1', memberId: 'm1', startedAt: t0, performedOn: '2024-01-01' })),
+      () =>
+        db.workoutSessions.insert(
+          WorkoutSessionsCompanion.insert({ id: 'w1', memberId: 'm1', startedAt: t0, performedOn: '2024-01-01' }),
+        ),
       () => db.workoutSessions.selectOne(),
       { finishedAt: null, timerStartedAt: null, planId: null, planDay: null },
     ],
@@ -156,25 +206,59 @@ describe('inserts with only the required values', () => {
     ],
     [
       'a queued record',
-      () => db.pendingPrs.insert(PendingPrsCompanion.insert({ id: 'r1', memberId: 'm1', weightKg: '1.00', reps: 1, performedOn: '2024-01-01', createdAt: t0 })),
+      () =>
+        db.pendingPrs.insert(
+          PendingPrsCompanion.insert({
+            id: 'r1',
+            memberId: 'm1',
+            weightKg: '1.00',
+            reps: 1,
+            performedOn: '2024-01-01',
+            createdAt: t0,
+          }),
+        ),
       () => db.pendingPrs.selectOne(),
       { exerciseSlug: '', customExerciseId: null, syncError: null, syncFailedAt: null },
     ],
     [
       'a weekly plan',
-      () => db.workoutPlans.insert(WorkoutPlansCompanion.insert({ id: 'wp', memberId: 'm1', name: 'A', repeat: 'once', onceDate: '2024-01-01', createdAt: t0, updatedAt: t0 })),
+      () =>
+        db.workoutPlans.insert(
+          WorkoutPlansCompanion.insert({
+            id: 'wp',
+            memberId: 'm1',
+            name: 'A',
+            repeat: 'once',
+            onceDate: '2024-01-01',
+            createdAt: t0,
+            updatedAt: t0,
+          }),
+        ),
       () => db.workoutPlans.selectOne(),
       { weekdays: '', onceDate: '2024-01-01' },
     ],
     [
       'a planned exercise',
-      () => db.planExercises.insert(PlanExercisesCompanion.insert({ id: 'pe', planId: 'wp', position: 0, tracking: 'reps', sets: 3 })),
+      () =>
+        db.planExercises.insert(
+          PlanExercisesCompanion.insert({ id: 'pe', planId: 'wp', position: 0, tracking: 'reps', sets: 3 }),
+        ),
       () => db.planExercises.selectOne(),
       { restSeconds: 90, extraWeight: false, exerciseSlug: '', customExerciseId: null, targetReps: null, weightKg: null },
     ],
     [
       'a photo',
-      () => db.progressPhotos.insert(ProgressPhotosCompanion.insert({ id: 'ph', memberId: 'm1', day: '2024-01-01', angle: 'side', filePath: '/x.jpg', savedAt: t0 })),
+      () =>
+        db.progressPhotos.insert(
+          ProgressPhotosCompanion.insert({
+            id: 'ph',
+            memberId: 'm1',
+            day: '2024-01-01',
+            angle: 'side',
+            filePath: '/x.jpg',
+            savedAt: t0,
+          }),
+        ),
       () => db.progressPhotos.selectOne(),
       { note: '' },
     ],
@@ -186,7 +270,12 @@ describe('inserts with only the required values', () => {
 
 describe('keys and upserts', () => {
   it('let members of one gym share an empty code but not a non-empty one; other gyms are free', async () => {
-    await db.members.insertAll([member('a'), member('b'), member('c', { memberCode: 'K-1' }), member('d', { gymId: 'g2', memberCode: 'K-1' })]);
+    await db.members.insertAll([
+      member('a'),
+      member('b'),
+      member('c', { memberCode: 'K-1' }),
+      member('d', { gymId: 'g2', memberCode: 'K-1' }),
+    ]);
     await expect(db.members.insert(member('e', { memberCode: 'K-1' }))).rejects.toThrow(/UNIQUE/);
     await expect(db.members.upsert(member('e', { memberCode: 'K-1' }))).rejects.toThrow(/UNIQUE/);
     expect(await db.members.count()).toBe(4);
@@ -196,7 +285,12 @@ describe('keys and upserts', () => {
     await db.members.insert(member('m1', { isDirty: true, pendingPayload: '{"x":1}', syncError: 'Refused', syncFailedAt: t0 }));
     await db.members.upsert(member('m1', { firstName: 'Served', memberCode: 'K-9' }));
     expect(await db.members.selectOne()).toMatchObject({
-      firstName: 'Served', memberCode: 'K-9', isDirty: true, pendingPayload: '{"x":1}', syncError: 'Refused', syncFailedAt: t0,
+      firstName: 'Served',
+      memberCode: 'K-9',
+      isDirty: true,
+      pendingPayload: '{"x":1}',
+      syncError: 'Refused',
+      syncFailedAt: t0,
     });
   });
 
@@ -213,7 +307,14 @@ describe('keys and upserts', () => {
 
   it('replace a body weight only through the upsert on member and day', async () => {
     const weigh = (memberId: string, text: string) =>
-      BodyWeightsCompanion.insert({ memberId, day: '2024-01-01', weightKg: `${text}.00`, weightText: text, weightUnit: 'kg', savedAt: t0 });
+      BodyWeightsCompanion.insert({
+        memberId,
+        day: '2024-01-01',
+        weightKg: `${text}.00`,
+        weightText: text,
+        weightUnit: 'kg',
+        savedAt: t0,
+      });
     await db.bodyWeights.insert(weigh('m1', '70'));
     await expect(db.bodyWeights.insert(weigh('m1', '71'))).rejects.toThrow(/UNIQUE|PRIMARY/);
     await db.bodyWeights.upsert(weigh('m1', '72'));

@@ -1,12 +1,36 @@
 import type { DbSchema } from './schema';
 import { Table, type TableScope } from './table';
-import { BodyWeightRow, BodyWeightsCompanion, ProgressPhotoRow, ProgressPhotosCompanion, bodyWeightsDef, progressPhotosDef } from './tables/body_and_photos';
+import {
+  BodyWeightRow,
+  BodyWeightsCompanion,
+  ProgressPhotoRow,
+  ProgressPhotosCompanion,
+  bodyWeightsDef,
+  progressPhotosDef,
+} from './tables/body_and_photos';
 import { CheckIn, CheckInsCompanion, checkInsDef } from './tables/check_ins';
 import { Member, MembersCompanion, membersDef } from './tables/members';
 import { MembershipPlan, MembershipPlansCompanion, membershipPlansDef } from './tables/membership_plans';
 import { PendingPr, PendingPrsCompanion, pendingPrsDef } from './tables/pending_prs';
-import { WorkoutExercise, WorkoutExercisesCompanion, WorkoutSession, WorkoutSessionsCompanion, WorkoutSet, WorkoutSetsCompanion, workoutExercisesDef, workoutSessionsDef, workoutSetsDef } from './tables/workout_log';
-import { PlanExerciseRow, PlanExercisesCompanion, WorkoutPlanRow, WorkoutPlansCompanion, planExercisesDef, workoutPlansDef } from './tables/workout_plans';
+import {
+  WorkoutExercise,
+  WorkoutExercisesCompanion,
+  WorkoutSession,
+  WorkoutSessionsCompanion,
+  WorkoutSet,
+  WorkoutSetsCompanion,
+  workoutExercisesDef,
+  workoutSessionsDef,
+  workoutSetsDef,
+} from './tables/workout_log';
+import {
+  PlanExerciseRow,
+  PlanExercisesCompanion,
+  WorkoutPlanRow,
+  WorkoutPlansCompanion,
+  planExercisesDef,
+  workoutPlansDef,
+} from './tables/workout_plans';
 
 // The typed table handles, one per table, over the schema as the query layer sees it.
 
@@ -46,13 +70,25 @@ export class MembersTable extends Table<DbSchema, 'members', typeof membersDef.c
   }
 }
 
-export class MembershipPlansTable extends Table<DbSchema, 'membership_plans', typeof membershipPlansDef.columns, MembershipPlan, MembershipPlansCompanion> {
+export class MembershipPlansTable extends Table<
+  DbSchema,
+  'membership_plans',
+  typeof membershipPlansDef.columns,
+  MembershipPlan,
+  MembershipPlansCompanion
+> {
   constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
     super({ def: membershipPlansDef, row: MembershipPlan, companion: MembershipPlansCompanion }, scope, alias);
   }
 }
 
-export class PendingPrsTable extends Table<DbSchema, 'pending_prs', typeof pendingPrsDef.columns, PendingPr, PendingPrsCompanion> {
+export class PendingPrsTable extends Table<
+  DbSchema,
+  'pending_prs',
+  typeof pendingPrsDef.columns,
+  PendingPr,
+  PendingPrsCompanion
+> {
   constructor(scope: TableScope<DbSchema>, alias: string | null = null) {
     super({ def: pendingPrsDef, row: PendingPr, companion: PendingPrsCompanion }, scope, alias);
   }

@@ -87,9 +87,9 @@ export function columnNames(db: Database.Database, table: string): string[] {
 }
 
 export function tableNames(db: Database.Database): string[] {
-  return (
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as { name: string }[]
-  ).map((t) => t.name);
+  return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as { name: string }[]).map(
+    (t) => t.name,
+  );
 }
 
 export function userVersion(db: Database.Database): number {

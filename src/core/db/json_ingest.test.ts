@@ -57,8 +57,16 @@ describe('memberFromJson', () => {
     const { id, home_location, first_name, member_type, created_at, updated_at } = serviceMember;
     const columns = memberFromJson({ id, home_location, first_name, member_type, created_at, updated_at }, 'g1').toColumns();
     expect(columns).toMatchObject({
-      gym_id: 'g1', member_code: '', last_name: '', phone: '', email: '', notes: '',
-      date_of_birth: null, current_end_date: null, current_plan_category: null, archived_at: null,
+      gym_id: 'g1',
+      member_code: '',
+      last_name: '',
+      phone: '',
+      email: '',
+      notes: '',
+      date_of_birth: null,
+      current_end_date: null,
+      current_plan_category: null,
+      archived_at: null,
     });
     for (const c of SYNC_COLUMNS) expect(columns).not.toHaveProperty(c);
   });
@@ -69,9 +77,20 @@ describe('memberFromJson', () => {
       db = memoryDb();
       await db.members.insert(
         MembersCompanion.insert({
-          id: 'm1', gymId: 'g1', homeLocationId: 'loc1', firstName: 'Ann', memberType: 'MEMBER', createdAt: new Date(0),
-          updatedAt: new Date(0), phone: '0999', notes: 'old', archivedAt: new Date(1000_000), isDirty: true,
-          pendingPayload: '{"first_name":"Ann"}', syncError: 'Refused', syncFailedAt: new Date(5000_000),
+          id: 'm1',
+          gymId: 'g1',
+          homeLocationId: 'loc1',
+          firstName: 'Ann',
+          memberType: 'MEMBER',
+          createdAt: new Date(0),
+          updatedAt: new Date(0),
+          phone: '0999',
+          notes: 'old',
+          archivedAt: new Date(1000_000),
+          isDirty: true,
+          pendingPayload: '{"first_name":"Ann"}',
+          syncError: 'Refused',
+          syncFailedAt: new Date(5000_000),
         }),
       );
     });
@@ -79,10 +98,17 @@ describe('memberFromJson', () => {
 
     it('blanks what the service left out, clears archived_at, and keeps the sync columns', async () => {
       const { id, home_location, first_name, member_type, created_at, updated_at } = serviceMember;
-      await db.members.upsert(memberFromJson({ id, home_location, first_name, member_type, created_at, updated_at, archived_at: null }, 'g1'));
+      await db.members.upsert(
+        memberFromJson({ id, home_location, first_name, member_type, created_at, updated_at, archived_at: null }, 'g1'),
+      );
       expect(await db.members.selectOne()).toMatchObject({
-        phone: '', notes: '', archivedAt: null, isDirty: true, pendingPayload: '{"first_name":"Ann"}',
-        syncError: 'Refused', syncFailedAt: new Date(5000_000),
+        phone: '',
+        notes: '',
+        archivedAt: null,
+        isDirty: true,
+        pendingPayload: '{"first_name":"Ann"}',
+        syncError: 'Refused',
+        syncFailedAt: new Date(5000_000),
       });
     });
 
@@ -115,7 +141,12 @@ describe.each(['Asia/Manila', 'America/New_York'])('service date-times with the 
 describe('checkInFromJson', () => {
   it('gives a walk-in a present null member and converts the amount to centavos', () => {
     const c = checkInFromJson(walkIn, 'g1');
-    expect(c.toColumns()).toMatchObject({ member_id: null, amount_charged_centavos: 15000, membership_status: '', voided_at: null });
+    expect(c.toColumns()).toMatchObject({
+      member_id: null,
+      amount_charged_centavos: 15000,
+      membership_status: '',
+      voided_at: null,
+    });
     expect(c.checkedInAt).toEqual(new Date('2024-03-01T09:30:00.900Z'));
   });
 
@@ -134,8 +165,17 @@ describe('checkInFromJson', () => {
 describe('membershipPlanFromJson', () => {
   it('converts the plan, price in centavos', () => {
     expect(membershipPlanFromJson(servicePlan, 'g1').toColumns()).toEqual({
-      id: 'p1', gym_id: 'g1', name: 'Monthly', category: 'Student', duration_value: 30, duration_unit: 'DAY',
-      price_centavos: 120000, is_day_pass: 0, is_active: 1, sort_order: 2, updated_at: 1704067200,
+      id: 'p1',
+      gym_id: 'g1',
+      name: 'Monthly',
+      category: 'Student',
+      duration_value: 30,
+      duration_unit: 'DAY',
+      price_centavos: 120000,
+      is_day_pass: 0,
+      is_active: 1,
+      sort_order: 2,
+      updated_at: 1704067200,
     });
   });
 
@@ -150,8 +190,16 @@ describe('wrong or unreadable values', () => {
     ['a missing required key', () => memberFromJson({ ...serviceMember, first_name: undefined }, 'g1'), 'first_name'],
     ['a null required key', () => checkInFromJson({ ...walkIn, location: null }, 'g1'), 'location'],
     ['a number where text is expected', () => memberFromJson({ ...serviceMember, id: 17 }, 'g1'), 'id'],
-    ['a decimal where an integer is expected', () => membershipPlanFromJson({ ...servicePlan, duration_value: 30.5 }, 'g1'), 'duration_value'],
-    ['a text where an integer is expected', () => membershipPlanFromJson({ ...servicePlan, sort_order: '2' }, 'g1'), 'sort_order'],
+    [
+      'a decimal where an integer is expected',
+      () => membershipPlanFromJson({ ...servicePlan, duration_value: 30.5 }, 'g1'),
+      'duration_value',
+    ],
+    [
+      'a text where an integer is expected',
+      () => membershipPlanFromJson({ ...servicePlan, sort_order: '2' }, 'g1'),
+      'sort_order',
+    ],
     ['a missing boolean', () => membershipPlanFromJson({ ...servicePlan, is_active: undefined }, 'g1'), 'is_active'],
     ['a number as money', () => membershipPlanFromJson({ ...servicePlan, price: 1200 }, 'g1'), 'price'],
     ['money that does not parse', () => checkInFromJson({ ...walkIn, amount_charged: '1,50' }, 'g1'), 'amount_charged'],

@@ -1,6 +1,6 @@
 import { AppDatabase } from './app_database';
-import { settle,memberRow } from './db_testing';
-import type { ExecResult,SqlValue,SqliteDriver } from './sqlite_driver';
+import { settle, memberRow } from './db_testing';
+import type { ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import type { Member } from './tables/members';
 import { MembersCompanion } from './tables/members';
@@ -130,7 +130,14 @@ describe('live queries', () => {
       }),
     ).rejects.toThrow('stop');
     await db.pendingPrs.insert(
-      PendingPrsCompanion.insert({ id: 'p', memberId: 'm', weightKg: '1.00', reps: 1, performedOn: '2024-01-01', createdAt: new Date() }),
+      PendingPrsCompanion.insert({
+        id: 'p',
+        memberId: 'm',
+        weightKg: '1.00',
+        reps: 1,
+        performedOn: '2024-01-01',
+        createdAt: new Date(),
+      }),
     );
     await db.members.delete((eb) => eb('id', '=', 'nobody'));
     await settle();

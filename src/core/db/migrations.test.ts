@@ -1,13 +1,5 @@
 import { AppDatabase } from './app_database';
-import {
-  columnNames,
-  fileOpener,
-  tableNames,
-  tempFolder,
-  userVersion,
-  withRawFile,
-  type TempFolder,
-} from './db_testing';
+import { columnNames, fileOpener, tableNames, tempFolder, userVersion, withRawFile, type TempFolder } from './db_testing';
 import { salvagedMember, upgradeStatements } from './migrations';
 import { buildSchemaOf, writeOldFile } from './old_schema_testing';
 import { MEMBER_CODE_INDEX_SQL, tableDefsInCreationOrder } from './schema';
@@ -30,9 +22,26 @@ const declared = (table: string) => tableDefsInCreationOrder.find((d) => d.name 
 
 // Columns that upgrades append stand after the older ones.
 const UPGRADED_MEMBERS = [
-  'id', 'gym_id', 'home_location_id', 'member_code', 'first_name', 'last_name', 'phone', 'email', 'date_of_birth',
-  'member_type', 'notes', 'current_end_date', 'created_at', 'updated_at', 'archived_at', 'is_dirty', 'pending_payload',
-  'current_plan_category', 'sync_error', 'sync_failed_at',
+  'id',
+  'gym_id',
+  'home_location_id',
+  'member_code',
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'date_of_birth',
+  'member_type',
+  'notes',
+  'current_end_date',
+  'created_at',
+  'updated_at',
+  'archived_at',
+  'is_dirty',
+  'pending_payload',
+  'current_plan_category',
+  'sync_error',
+  'sync_failed_at',
 ];
 const UPGRADED_SETS = ['id', 'exercise_id', 'position', 'weight_kg', 'reps', 'done', 'weight_text', 'weight_unit', 'seconds'];
 
@@ -58,8 +67,7 @@ async function openAndClose(failOn?: (sql: string) => boolean): Promise<void> {
 
 function indexSql(raw: Parameters<Parameters<typeof withRawFile>[1]>[0]): string | undefined {
   const row = raw.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'uniq_member_code_per_gym'").get() as
-    | { sql: string }
-    | undefined;
+    { sql: string } | undefined;
   return row?.sql;
 }
 
@@ -217,11 +225,27 @@ describe('the salvage after a failed upgrade', () => {
       expect(columnNames(raw, 'members')).toEqual(declared('members'));
       expect(raw.prepare('SELECT * FROM members ORDER BY id').all()).toEqual([
         expect.objectContaining({
-          id: 'm-parked', first_name: 'Parked', last_name: 'Member', date_of_birth: 946684800, created_at: 1700000000,
-          updated_at: 1700000100, is_dirty: 1, pending_payload: '{"a":1}', sync_error: 'Refused', sync_failed_at: 1700000300,
-          current_end_date: null, current_plan_category: null, archived_at: null,
+          id: 'm-parked',
+          first_name: 'Parked',
+          last_name: 'Member',
+          date_of_birth: 946684800,
+          created_at: 1700000000,
+          updated_at: 1700000100,
+          is_dirty: 1,
+          pending_payload: '{"a":1}',
+          sync_error: 'Refused',
+          sync_failed_at: 1700000300,
+          current_end_date: null,
+          current_plan_category: null,
+          archived_at: null,
         }),
-        expect.objectContaining({ id: 'm-waiting', is_dirty: 1, pending_payload: '{"b":2}', sync_error: null, sync_failed_at: null }),
+        expect.objectContaining({
+          id: 'm-waiting',
+          is_dirty: 1,
+          pending_payload: '{"b":2}',
+          sync_error: null,
+          sync_failed_at: null,
+        }),
       ]);
       expect(raw.prepare('SELECT COUNT(*) AS n FROM membership_plans').get()).toEqual({ n: 0 });
       expect(raw.prepare('SELECT id FROM check_ins').all()).toEqual([{ id: 'c1' }]);
@@ -289,15 +313,38 @@ describe('the salvage after a failed upgrade', () => {
 
 describe('salvagedMember', () => {
   const base = {
-    id: 'm1', gym_id: 'g1', home_location_id: 'l1', first_name: 'Ann', member_type: 'MEMBER',
-    created_at: 1700000000, updated_at: 1700000001,
+    id: 'm1',
+    gym_id: 'g1',
+    home_location_id: 'l1',
+    first_name: 'Ann',
+    member_type: 'MEMBER',
+    created_at: 1700000000,
+    updated_at: 1700000001,
   };
 
   it('turns NULL texts into empty ones and keeps the stored sync values', () => {
-    const c = salvagedMember({ ...base, member_code: null, last_name: null, phone: null, email: null, notes: null, pending_payload: null, sync_error: 'x' });
+    const c = salvagedMember({
+      ...base,
+      member_code: null,
+      last_name: null,
+      phone: null,
+      email: null,
+      notes: null,
+      pending_payload: null,
+      sync_error: 'x',
+    });
     expect(c?.toColumns()).toEqual({
-      ...base, member_code: '', last_name: '', phone: '', email: '', notes: '', date_of_birth: null, is_dirty: 1,
-      pending_payload: null, sync_error: 'x', sync_failed_at: null,
+      ...base,
+      member_code: '',
+      last_name: '',
+      phone: '',
+      email: '',
+      notes: '',
+      date_of_birth: null,
+      is_dirty: 1,
+      pending_payload: null,
+      sync_error: 'x',
+      sync_failed_at: null,
     });
   });
 

@@ -43,11 +43,7 @@ export function upgradeStatements(oldVersion: number): string[] {
     s.push(create(workoutSessionsDef), create(workoutExercisesDef), create(workoutSetsDef));
   } else {
     if (oldVersion < 8) {
-      s.push(
-        add(workoutSessionsDef, 'timer_started_at'),
-        add(workoutSetsDef, 'weight_text'),
-        add(workoutSetsDef, 'weight_unit'),
-      );
+      s.push(add(workoutSessionsDef, 'timer_started_at'), add(workoutSetsDef, 'weight_text'), add(workoutSetsDef, 'weight_unit'));
     }
     if (oldVersion < 9) {
       s.push(
@@ -120,7 +116,11 @@ async function salvage(driver: SqliteDriver): Promise<void> {
     for (const row of saved) {
       const companion = salvagedMember(row);
       if (!companion) continue;
-      const compiled = compiler.insertInto('members').orReplace().values(companion.toColumns() as never).compile();
+      const compiled = compiler
+        .insertInto('members')
+        .orReplace()
+        .values(companion.toColumns() as never)
+        .compile();
       // A row that cannot be stored is skipped so that the others still come back.
       await driver.execute(compiled.sql, compiled.parameters as never).catch(() => {});
     }

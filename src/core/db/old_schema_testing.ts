@@ -84,7 +84,9 @@ export function seedRows(db: Database.Database): void {
       `INSERT INTO workout_sessions (id, member_id, started_at, performed_on) VALUES ('w1', 'm1', 1700000000, '2024-01-01')`,
     ).run();
     db.prepare(`INSERT INTO workout_exercises (id, workout_id, position) VALUES ('we1', 'w1', 0)`).run();
-    db.prepare(`INSERT INTO workout_sets (id, exercise_id, position, weight_kg, reps) VALUES ('ws1', 'we1', 0, '60.00', 8)`).run();
+    db.prepare(
+      `INSERT INTO workout_sets (id, exercise_id, position, weight_kg, reps) VALUES ('ws1', 'we1', 0, '60.00', 8)`,
+    ).run();
   }
 }
 

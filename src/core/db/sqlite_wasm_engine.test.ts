@@ -1,13 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from './app_database';
-import { settle,memberRow } from './db_testing';
+import { settle, memberRow } from './db_testing';
 import {
-READ_USER_VERSION,
-userVersionFromRows,
-userVersionStatement,
-type ExecResult,
-type SqlValue,
-type SqliteDriver,
+  READ_USER_VERSION,
+  userVersionFromRows,
+  userVersionStatement,
+  type ExecResult,
+  type SqlValue,
+  type SqliteDriver,
 } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { WasmEngine } from './sqlite_wasm_engine';

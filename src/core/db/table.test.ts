@@ -60,7 +60,18 @@ describe('the DDL of a table', () => {
 describe('the integrity check', () => {
   const required: Record<string, string[]> = {
     members: ['id', 'gymId', 'homeLocationId', 'firstName', 'memberType', 'createdAt', 'updatedAt'],
-    membership_plans: ['id', 'gymId', 'name', 'durationValue', 'durationUnit', 'priceCentavos', 'isDayPass', 'isActive', 'sortOrder', 'updatedAt'],
+    membership_plans: [
+      'id',
+      'gymId',
+      'name',
+      'durationValue',
+      'durationUnit',
+      'priceCentavos',
+      'isDayPass',
+      'isActive',
+      'sortOrder',
+      'updatedAt',
+    ],
     check_ins: ['id', 'gymId', 'visitType', 'locationId', 'checkedInAt', 'createdAt', 'updatedAt'],
     pending_prs: ['id', 'memberId', 'weightKg', 'reps', 'performedOn', 'createdAt'],
     workout_sessions: ['id', 'memberId', 'startedAt', 'performedOn'],
@@ -109,10 +120,26 @@ describe('companions', () => {
   it('store defaults and NULL for absent values on insert', async () => {
     await db.members.insert(MembersCompanion.insert(requiredMember));
     expect(await rawRow('members', 'm1')).toEqual({
-      id: 'm1', gym_id: 'g1', home_location_id: 'loc1', member_code: '', first_name: 'Ann', last_name: '', phone: '',
-      email: '', date_of_birth: null, member_type: 'MEMBER', notes: '', current_end_date: null, current_plan_category: null,
-      created_at: 1704067200, updated_at: 1704153600, archived_at: null, is_dirty: 0, pending_payload: null,
-      sync_error: null, sync_failed_at: null,
+      id: 'm1',
+      gym_id: 'g1',
+      home_location_id: 'loc1',
+      member_code: '',
+      first_name: 'Ann',
+      last_name: '',
+      phone: '',
+      email: '',
+      date_of_birth: null,
+      member_type: 'MEMBER',
+      notes: '',
+      current_end_date: null,
+      current_plan_category: null,
+      created_at: 1704067200,
+      updated_at: 1704153600,
+      archived_at: null,
+      is_dirty: 0,
+      pending_payload: null,
+      sync_error: null,
+      sync_failed_at: null,
     });
   });
 
@@ -186,10 +213,26 @@ describe('booleans', () => {
 
 function storedMember(): Record<string, unknown> {
   return {
-    id: 'm1', gym_id: 'g1', home_location_id: 'loc1', member_code: '', first_name: 'Ann', last_name: '', phone: '',
-    email: '', date_of_birth: null, member_type: 'MEMBER', notes: '', current_end_date: null, current_plan_category: null,
-    created_at: 1704067200, updated_at: 1704153600, archived_at: null, is_dirty: 0, pending_payload: null,
-    sync_error: null, sync_failed_at: null,
+    id: 'm1',
+    gym_id: 'g1',
+    home_location_id: 'loc1',
+    member_code: '',
+    first_name: 'Ann',
+    last_name: '',
+    phone: '',
+    email: '',
+    date_of_birth: null,
+    member_type: 'MEMBER',
+    notes: '',
+    current_end_date: null,
+    current_plan_category: null,
+    created_at: 1704067200,
+    updated_at: 1704153600,
+    archived_at: null,
+    is_dirty: 0,
+    pending_payload: null,
+    sync_error: null,
+    sync_failed_at: null,
   };
 }
 
@@ -237,8 +280,17 @@ describe('table objects', () => {
 
   it('come in creation order from allSchemaEntities', () => {
     expect(db.allSchemaEntities.map((t) => t.tableName)).toEqual([
-      'members', 'membership_plans', 'check_ins', 'pending_prs', 'workout_sessions', 'workout_exercises',
-      'workout_sets', 'workout_plans', 'plan_exercises', 'body_weights', 'progress_photos',
+      'members',
+      'membership_plans',
+      'check_ins',
+      'pending_prs',
+      'workout_sessions',
+      'workout_exercises',
+      'workout_sets',
+      'workout_plans',
+      'plan_exercises',
+      'body_weights',
+      'progress_photos',
     ]);
   });
 });

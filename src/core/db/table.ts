@@ -1,12 +1,4 @@
-import type {
-  CompiledQuery,
-  Expression,
-  ExpressionBuilder,
-  Kysely,
-  Selectable,
-  SelectQueryBuilder,
-  SqlBool,
-} from 'kysely';
+import type { CompiledQuery, Expression, ExpressionBuilder, Kysely, Selectable, SelectQueryBuilder, SqlBool } from 'kysely';
 import type { Subscribable } from '../utils/subscribable';
 import {
   dateToStored,
@@ -482,7 +474,11 @@ export abstract class Table<
     this.encode(companion, false);
     const values = companion.toColumns();
     if (Object.keys(values).length === 0) return 0;
-    const result = await this.k.updateTable(this.name).set(values).where(where as never).executeTakeFirst();
+    const result = await this.k
+      .updateTable(this.name)
+      .set(values)
+      .where(where as never)
+      .executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
 

@@ -1,6 +1,6 @@
-import { act,renderHook,waitFor } from '@testing-library/react';
-import { afterEach,beforeEach,describe,expect,it } from 'vitest';
-import type { ErrorListener,Listener,Subscribable } from '../utils/subscribable';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ErrorListener, Listener, Subscribable } from '../utils/subscribable';
 import { AppDatabase } from './app_database';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { useLiveQuery } from './use_live_query';

@@ -84,7 +84,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     if (!(at.getTime() > Date.now())) throw new Error('The time must be in the future.');
     await this.android.createChannel(request.channel);
     await this.cancel(request.id);
-    await (await plugin()).schedule({
+    await (
+      await plugin()
+    ).schedule({
       notifications: [
         {
           ...this.toSchema(request),

@@ -37,7 +37,13 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = Object.freeze([
   channel('channel_community', 'Community', 'Comments on announcements and events', 'max'),
   channel('channel_daily_summary', 'Daily summary', "Yesterday's sales, check-ins, and new members", 'default'),
   channel(REST_TIMER_CHANNEL_ID, 'Rest timer', 'When a rest between sets is over', 'max'),
-  channel(REST_TIMER_SILENT_CHANNEL_ID, 'Rest timer (silent)', 'When a rest between sets is over, with vibration only', 'max', false),
+  channel(
+    REST_TIMER_SILENT_CHANNEL_ID,
+    'Rest timer (silent)',
+    'When a rest between sets is over, with vibration only',
+    'max',
+    false,
+  ),
 ]);
 
 const TEAL = 0xff0e8a7e;

@@ -1,7 +1,14 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import type { Unsubscribe } from '../utils/subscribable';
-import { optionalText, pushDataOf, type PushData, type PushMessage, type PushMessaging, type PushPermission } from './push_messaging';
+import {
+  optionalText,
+  pushDataOf,
+  type PushData,
+  type PushMessage,
+  type PushMessaging,
+  type PushPermission,
+} from './push_messaging';
 
 // The plugin's code loads with the first call, so the web build never fetches it.
 const messaging = async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
@@ -47,11 +54,15 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return listen(async () => (await messaging()).addListener('notificationReceived', (e) => listener(messageOf(e.notification))));
+    return listen(async () =>
+      (await messaging()).addListener('notificationReceived', (e) => listener(messageOf(e.notification))),
+    );
   }
 
   onNotificationOpened(listener: (data: PushData) => void): Unsubscribe {
-    return listen(async () => (await messaging()).addListener('notificationActionPerformed', (e) => listener(pushDataOf(e.notification.data))));
+    return listen(async () =>
+      (await messaging()).addListener('notificationActionPerformed', (e) => listener(pushDataOf(e.notification.data))),
+    );
   }
 
   /** The plugin delivers the tap that launched the app to the opened-notification listener itself. */

@@ -1,10 +1,10 @@
-import { beforeEach,describe,expect,it,vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import type { DeviceTokenApi } from './device_token_api';
 import { MemoryLocalNotifications } from './local_notifications.memory';
-import { NOTIFICATION_CHANNELS,notificationIdForType } from './notification_channels';
+import { NOTIFICATION_CHANNELS, notificationIdForType } from './notification_channels';
 import { MemoryPushMessaging } from './push_messaging.memory';
-import { decodeNotificationPayload,PUSH_PERMISSION_ASKED_PREFIX,PushNotificationService } from './push_notification_service';
+import { decodeNotificationPayload, PUSH_PERMISSION_ASKED_PREFIX, PushNotificationService } from './push_notification_service';
 
 // These cases never reach the service; a call that did would fail loudly.
 const unreachableApi = {
@@ -56,7 +56,12 @@ describe('notification channels', () => {
   });
 
   it.each([
-    ['without an Android part', { android: false }, false, 'No Android-specific local notifications implementation — not running on Android?'],
+    [
+      'without an Android part',
+      { android: false },
+      false,
+      'No Android-specific local notifications implementation — not running on Android?',
+    ],
     ['when initialisation fails', {}, true, 'Local notification initialisation failed: initialisation refused'],
   ])('stops quietly %s', async (_name, options, failInit, line) => {
     const { local, service } = setUp(options);
@@ -87,7 +92,15 @@ describe('foreground tray notifications', () => {
     const data = type === undefined ? { id: '7' } : { type, id: '7' };
     await service.showTrayNotification({ title: 'T', body: 'B', data });
     const [shown] = [...local.shown.values()];
-    expect(shown).toMatchObject({ title: 'T', body: 'B', bigText: 'B', smallIcon: icon, color, priority, payload: JSON.stringify(data) });
+    expect(shown).toMatchObject({
+      title: 'T',
+      body: 'B',
+      bigText: 'B',
+      smallIcon: icon,
+      color,
+      priority,
+      payload: JSON.stringify(data),
+    });
     expect(shown.channel).toBe(NOTIFICATION_CHANNELS.find((c) => c.id === channelId));
     expect(shown.id).toBe(notificationIdForType(typeof type === 'string' ? type : 'unknown'));
     expect(shown.tag).toBe(typeof type === 'string' ? type : null);
@@ -168,7 +181,10 @@ describe('message handling', () => {
     push.receive({ title: 'New', body: 'Event', data: { type: 'new_event', id: '5' } });
     await vi.waitFor(() => expect(local.shown.size).toBe(1));
     local.tap(notificationIdForType('new_event'));
-    expect(taps.slice(2)).toEqual([{ type: 'comment', id: '4' }, { type: 'new_event', id: '5' }]);
+    expect(taps.slice(2)).toEqual([
+      { type: 'comment', id: '4' },
+      { type: 'new_event', id: '5' },
+    ]);
   });
 
   it('ignores a launch payload that is not a JSON object and a failing tap handler', async () => {

@@ -132,7 +132,9 @@ export class PushNotificationService {
       const message = await this.messaging.getLaunchMessage();
       if (message) deliver(message.data);
     });
-    this.messaging.onTokenRefresh((token) => void bestEffort('Registering the refreshed push token', () => this.api.register(token)));
+    this.messaging.onTokenRefresh(
+      (token) => void bestEffort('Registering the refreshed push token', () => this.api.register(token)),
+    );
   }
 
   /** A foreground message with a title or body goes to the tray, one slot per type. */

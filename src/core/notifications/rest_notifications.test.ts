@@ -65,20 +65,28 @@ describe('rest alarm', () => {
 describe('permission questions', () => {
   const questions = ['canScheduleExact', 'askPermission', 'notificationsAllowed'] as const;
 
-  it('pass the system\'s answers through', async () => {
+  it("pass the system's answers through", async () => {
     const { local, rest } = setUp();
     const android = local.android!;
     android.exactAllowed = false;
     android.permissionAnswer = true;
     android.enabled = false;
-    expect([await rest.canScheduleExact(), await rest.askPermission(), await rest.notificationsAllowed()]).toEqual([false, true, false]);
+    expect([await rest.canScheduleExact(), await rest.askPermission(), await rest.notificationsAllowed()]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     await rest.openExactAlarmSettings();
     expect(android.exactSettingsOpened).toBe(1);
   });
 
   it.each([
     ['no Android part', (l: MemoryLocalNotifications) => l, false],
-    ['no answer', (l: MemoryLocalNotifications) => Object.assign(l.android!, { exactAllowed: null, permissionAnswer: null, enabled: null }), true],
+    [
+      'no answer',
+      (l: MemoryLocalNotifications) => Object.assign(l.android!, { exactAllowed: null, permissionAnswer: null, enabled: null }),
+      true,
+    ],
     ['an error', (l: MemoryLocalNotifications) => Object.assign(l.android!, { fail: true }), true],
   ])('answer false with %s', async (_name, bend, android) => {
     const { local, rest } = setUp(android);

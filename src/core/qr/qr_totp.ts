@@ -17,8 +17,7 @@ export class QrTotp {
     new DataView(message.buffer).setBigInt64(0, counterAsBigInt(counter), false);
     const digest = hmac(sha256, key, message);
     const offset = digest[digest.length - 1] & 0x0f;
-    const value =
-      ((digest[offset] & 0x7f) << 24) | (digest[offset + 1] << 16) | (digest[offset + 2] << 8) | digest[offset + 3];
+    const value = ((digest[offset] & 0x7f) << 24) | (digest[offset + 1] << 16) | (digest[offset + 2] << 8) | digest[offset + 3];
     return String(value % 100_000_000).padStart(8, '0');
   }
 

@@ -7,7 +7,8 @@ function makeTable() {
   const built: string[] = [];
   const page = (path: string): PlainRoute => ({
     path,
-    build: ({ location, params, extra }) => `${location.text}${params.id ? ` id=${params.id}` : ''}${extra ? ` +${typeof extra === 'string' ? extra : JSON.stringify(extra)}` : ''}`,
+    build: ({ location, params, extra }) =>
+      `${location.text}${params.id ? ` id=${params.id}` : ''}${extra ? ` +${typeof extra === 'string' ? extra : JSON.stringify(extra)}` : ''}`,
   });
   const shell: ShellRoute = {
     id: 'staff',
@@ -44,7 +45,9 @@ function describeStack(s: RouterSnapshot): string[] {
   return s.root.map((e) => {
     if (e.kind === 'page') return textOf(e.page.element);
     const tabs = [...e.branches.entries()].sort(([a], [b]) => a - b);
-    return tabs.map(([i, stack]) => `${i === e.current ? '*' : ''}${stack.map((p) => p.location ?? textOf(p.element)).join('>')}`).join(' | ');
+    return tabs
+      .map(([i, stack]) => `${i === e.current ? '*' : ''}${stack.map((p) => p.location ?? textOf(p.element)).join('>')}`)
+      .join(' | ');
   });
 }
 
@@ -161,7 +164,7 @@ describe('tab shell', () => {
     expect(built).toEqual(['/checkin?tab=walkin', '/checkin']);
   });
 
-  it('pop takes the current tab\'s page first, then pages above the shell', async () => {
+  it("pop takes the current tab's page first, then pages above the shell", async () => {
     const { router } = setup('/modules');
     const inventory = router.navigator('modules')!.push<boolean>('inventory');
     void router.push('/about');

@@ -242,7 +242,8 @@ export class AppRouter {
       return;
     }
     const old = top.branches.get(index) ?? [];
-    const rootPage = old[0]?.location === branch.path ? old[0] : this.makeBranchPage(branch, parseLocation(branch.path), {}, undefined);
+    const rootPage =
+      old[0]?.location === branch.path ? old[0] : this.makeBranchPage(branch, parseLocation(branch.path), {}, undefined);
     this.commit([...this.root.slice(0, -1), { ...withBranch(top, index, [rootPage]), current: index }], 'switch');
     for (const p of old) if (p !== rootPage) this.complete(p, undefined);
   }
@@ -292,7 +293,7 @@ export class AppRouter {
 
   private resolve(location: string): { kind: 'page'; location: ParsedLocation } | { kind: 'error'; message: string } {
     let current = parseLocation(location);
-    for (let redirects = 0; ; ) {
+    for (let redirects = 0; ;) {
       const next = this.redirect(current.path);
       if (next === null || next === current.path) return { kind: 'page', location: current };
       redirects++;
@@ -339,7 +340,13 @@ export class AppRouter {
       const rootPage = reuse ?? this.makeBranchPage(m.shell.branches[m.branchIndex], loc, m.params, extra);
       const entry: ShellEntry = existing
         ? { ...withBranch(existing, m.branchIndex, [rootPage]), current: m.branchIndex }
-        : { kind: 'shell', id: this.nextId++, shell: m.shell, current: m.branchIndex, branches: new Map([[m.branchIndex, [rootPage]]]) };
+        : {
+            kind: 'shell',
+            id: this.nextId++,
+            shell: m.shell,
+            current: m.branchIndex,
+            branches: new Map([[m.branchIndex, [rootPage]]]),
+          };
       this.replaceRoot(old, [entry], action);
       return;
     }

@@ -14,9 +14,9 @@ export function connectAndroidBackButton(router: AppRouter, beforePop: () => boo
       }),
     )
     .then((handle) => {
-    remove = () => void handle.remove();
-    if (removed) remove();
-  });
+      remove = () => void handle.remove();
+      if (removed) remove();
+    });
   return () => {
     removed = true;
     remove?.();

@@ -34,14 +34,14 @@ function Stack<T>({ entries, idOf, render, action, onBack }: StackProps<T>) {
     const ids = new Set(entries.map(idOf));
     const before = state.entries.at(-1);
     const leaving = state.leaving.filter((l) => !ids.has(l.id));
-    if (action === 'pop' && before !== undefined && !ids.has(idOf(before))) leaving.push({ id: idOf(before), node: render(before) });
+    if (action === 'pop' && before !== undefined && !ids.has(idOf(before)))
+      leaving.push({ id: idOf(before), node: render(before) });
     const top = entries.at(-1);
     const isNew = top !== undefined && !state.entries.some((e) => idOf(e) === idOf(top));
     current = { entries, leaving, entering: action === 'push' && isNew ? idOf(top) : null };
     setState(current);
   }
-  const removeLeaving = (id: number) =>
-    setState((s) => ({ ...s, leaving: s.leaving.filter((l) => l.id !== id) }));
+  const removeLeaving = (id: number) => setState((s) => ({ ...s, leaving: s.leaving.filter((l) => l.id !== id) }));
 
   const last = current.entries.length - 1;
   return (
@@ -79,7 +79,12 @@ function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction 
     const key = entry.shell.branches[index].navigatorKey;
     const shown = index === entry.current;
     return (
-      <div key={index} data-navigator={key} hidden={!shown} style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}>
+      <div
+        key={index}
+        data-navigator={key}
+        hidden={!shown}
+        style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
+      >
         <Stack
           entries={stack}
           idOf={pageIdOf}

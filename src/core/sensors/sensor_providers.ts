@@ -5,4 +5,6 @@ import { CapacitorGyroscope } from './gyroscope.capacitor';
 import { WebGyroscope } from './gyroscope.web';
 
 // The platform's gyroscope, made on first read; tests set it to an in-memory double.
-export const gyroscopeProvider = portProvider<Gyroscope>(() => (isNativePlatform() ? new CapacitorGyroscope() : new WebGyroscope()));
+export const gyroscopeProvider = portProvider<Gyroscope>(() =>
+  isNativePlatform() ? new CapacitorGyroscope() : new WebGyroscope(),
+);

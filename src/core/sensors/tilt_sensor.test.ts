@@ -38,7 +38,12 @@ describe('tilt sensor', () => {
     const { gyroscope, openTilt } = setUp();
     const seen: TiltSample[] = [];
     const stop = openTilt().subscribe((s) => seen.push(s));
-    const readings: [number, number][] = [[0.123456789, -0.5], [-12.75, 40], [1e-9, 0], [-0, Number.MIN_VALUE]];
+    const readings: [number, number][] = [
+      [0.123456789, -0.5],
+      [-12.75, 40],
+      [1e-9, 0],
+      [-0, Number.MIN_VALUE],
+    ];
     for (const [x, y] of readings) gyroscope.emit(x, y, 99);
     expect(seen.map((s) => [s.x, s.y])).toEqual(readings);
     openTilt();
@@ -69,7 +74,10 @@ describe('tilt sensor', () => {
   it('hands sensor errors to the listener', () => {
     const { gyroscope, openTilt } = setUp();
     const errors: unknown[] = [];
-    openTilt().subscribe(() => undefined, (e) => errors.push(e));
+    openTilt().subscribe(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     gyroscope.fail(new NoGyroscopeError());
     expect(errors).toEqual([new NoGyroscopeError()]);
   });
@@ -93,7 +101,10 @@ describe('browser gyroscope', () => {
     const gyroscope = new WebGyroscope();
     const seen: number[][] = [];
     const errors: unknown[] = [];
-    const stop = gyroscope.events.subscribe((e) => seen.push([e.x, e.y, e.z]), (e) => errors.push(e));
+    const stop = gyroscope.events.subscribe(
+      (e) => seen.push([e.x, e.y, e.z]),
+      (e) => errors.push(e),
+    );
     page.motion({ alpha: 90, beta: 180, gamma: -45 });
     page.motion(null);
     expect(seen).toEqual([[Math.PI, -Math.PI / 4, Math.PI / 2]]);
@@ -104,7 +115,10 @@ describe('browser gyroscope', () => {
 
   it('reports an error where the browser has no device motion', async () => {
     const errors: unknown[] = [];
-    new WebGyroscope().events.subscribe(() => undefined, (e) => errors.push(e));
+    new WebGyroscope().events.subscribe(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     await Promise.resolve();
     expect(errors).toEqual([new NoGyroscopeError()]);
   });

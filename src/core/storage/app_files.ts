@@ -23,13 +23,7 @@ export class UnsafeFileNameError extends Error {
 
 /** Gives the name back when it is a plain file name, throws UnsafeFileNameError otherwise. */
 export function checkFileName(name: string): string {
-  if (
-    name.length === 0 ||
-    name.length > MAX_NAME_LENGTH ||
-    name === '.' ||
-    name === '..' ||
-    /[/\\\0]/.test(name)
-  ) {
+  if (name.length === 0 || name.length > MAX_NAME_LENGTH || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
     throw new UnsafeFileNameError(name);
   }
   return name;

@@ -65,26 +65,38 @@ describe('WebSecureStorage', () => {
   });
 
   it.each([
-    ['a flipped ciphertext byte', async (f: IDBFactory) => {
-      const rec = await raw<Sealed>(f, VALUE_STORE, 'readonly', (s) => s.get('kestrune.refresh'));
-      const data = new Uint8Array(rec.data.slice(0));
-      data[0] ^= 1;
-      await raw(f, VALUE_STORE, 'readwrite', (s) => s.put({ iv: rec.iv, data: data.buffer }, 'kestrune.refresh'));
-      return 'kestrune.refresh';
-    }],
-    ['a ciphertext copied to another key', async (f: IDBFactory) => {
-      const rec = await raw<Sealed>(f, VALUE_STORE, 'readonly', (s) => s.get('kestrune.refresh'));
-      await raw(f, VALUE_STORE, 'readwrite', (s) => s.put(rec, 'kestrune.access'));
-      return 'kestrune.access';
-    }],
-    ['a record of the wrong shape', async (f: IDBFactory) => {
-      await raw(f, VALUE_STORE, 'readwrite', (s) => s.put('plain text', 'kestrune.refresh'));
-      return 'kestrune.refresh';
-    }],
-    ['a lost key', async (f: IDBFactory) => {
-      await raw(f, KEY_STORE, 'readwrite', (s) => s.delete(MASTER_KEY_ID));
-      return 'kestrune.refresh';
-    }],
+    [
+      'a flipped ciphertext byte',
+      async (f: IDBFactory) => {
+        const rec = await raw<Sealed>(f, VALUE_STORE, 'readonly', (s) => s.get('kestrune.refresh'));
+        const data = new Uint8Array(rec.data.slice(0));
+        data[0] ^= 1;
+        await raw(f, VALUE_STORE, 'readwrite', (s) => s.put({ iv: rec.iv, data: data.buffer }, 'kestrune.refresh'));
+        return 'kestrune.refresh';
+      },
+    ],
+    [
+      'a ciphertext copied to another key',
+      async (f: IDBFactory) => {
+        const rec = await raw<Sealed>(f, VALUE_STORE, 'readonly', (s) => s.get('kestrune.refresh'));
+        await raw(f, VALUE_STORE, 'readwrite', (s) => s.put(rec, 'kestrune.access'));
+        return 'kestrune.access';
+      },
+    ],
+    [
+      'a record of the wrong shape',
+      async (f: IDBFactory) => {
+        await raw(f, VALUE_STORE, 'readwrite', (s) => s.put('plain text', 'kestrune.refresh'));
+        return 'kestrune.refresh';
+      },
+    ],
+    [
+      'a lost key',
+      async (f: IDBFactory) => {
+        await raw(f, KEY_STORE, 'readwrite', (s) => s.delete(MASTER_KEY_ID));
+        return 'kestrune.refresh';
+      },
+    ],
   ])('rejects the read of %s', async (_case, spoil) => {
     await storage.write('kestrune.refresh', 'refresh-token');
     const key = await spoil(factory);

@@ -49,11 +49,7 @@ export class WebSecureStorage implements SecureStorage {
   async write(key: string, value: string): Promise<void> {
     const cryptoKey = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(key) },
-      cryptoKey,
-      encode(value),
-    );
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encode(key) }, cryptoKey, encode(value));
     const sealed: SealedValue = { iv, data };
     await this.run(VALUE_STORE, 'readwrite', (s) => s.put(sealed, key));
   }
@@ -107,10 +103,7 @@ export class WebSecureStorage implements SecureStorage {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.run<unknown>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID));
     if (stored instanceof CryptoKey) return stored;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab or instance may have stored its key meanwhile; the first one stored wins, in one
     // read-write transaction so two writers cannot both win.
     const db = await this.database();
@@ -130,11 +123,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   // One request in its own transaction; resolves once the transaction has committed.
-  private async run<T>(
-    storeName: string,
-    mode: IDBTransactionMode,
-    body: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
+  private async run<T>(storeName: string, mode: IDBTransactionMode, body: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await this.database();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(storeName, mode);

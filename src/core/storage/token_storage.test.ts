@@ -60,15 +60,20 @@ describe('TokenStorage', () => {
     const tokens = new TokenStorage(rec);
     await tokens.saveSession('a1', 'r1', '{"id":1}');
     expect(rec.events).toEqual([
-      `start ${ACCESS_KEY}`, `end ${ACCESS_KEY}`,
-      `start ${REFRESH_KEY}`, `end ${REFRESH_KEY}`,
-      `start ${USER_KEY}`, `end ${USER_KEY}`,
+      `start ${ACCESS_KEY}`,
+      `end ${ACCESS_KEY}`,
+      `start ${REFRESH_KEY}`,
+      `end ${REFRESH_KEY}`,
+      `start ${USER_KEY}`,
+      `end ${USER_KEY}`,
     ]);
     rec.events.length = 0;
     await tokens.saveTokens('a2', 'r2');
     expect(rec.events).toEqual([`start ${ACCESS_KEY}`, `end ${ACCESS_KEY}`, `start ${REFRESH_KEY}`, `end ${REFRESH_KEY}`]);
     expect([await tokens.readAccess(), await tokens.readRefresh(), await tokens.readCachedUserJson()]).toEqual([
-      'a2', 'r2', '{"id":1}',
+      'a2',
+      'r2',
+      '{"id":1}',
     ]);
   });
 

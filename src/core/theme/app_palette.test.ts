@@ -44,7 +44,9 @@ describe('AppPalette', () => {
   });
 
   it('lerps slot by slot and ignores anything that is not a palette', () => {
-    const black = new AppPalette(Object.fromEntries(appPaletteSlots.map((s) => [s, '#000000'])) as Record<AppPaletteSlot, string>);
+    const black = new AppPalette(
+      Object.fromEntries(appPaletteSlots.map((s) => [s, '#000000'])) as Record<AppPaletteSlot, string>,
+    );
     const p = AppPalette.of();
     expect(p.lerp(black, 0).toValues()).toEqual(p.toValues());
     expect(p.lerp(black, 1).toValues()).toEqual(black.toValues());

@@ -165,7 +165,6 @@ export function paletteVarName(slot: AppPaletteSlot): string {
   return `--k-${slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-
 /** A palette colour at the given opacity (0..1), for hairlines and the sheet grabber. */
 export function withOpacity(colour: string, opacity: number): string {
   const [r, g, b] = channels(colour);
@@ -183,7 +182,10 @@ function lerpHex(a: string, b: string, t: number): string {
   const ca = channels(a);
   const cb = channels(b);
   const mixed = ca.map((v, i) => Math.min(255, Math.max(0, Math.round(v + (cb[i] - v) * t))));
-  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${mixed
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }
 
 /** The four tones of the status pill, in this order. */

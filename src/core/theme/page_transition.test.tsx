@@ -38,7 +38,9 @@ describe('PageTransition', () => {
     const left: string[] = [];
     const { rerender } = render(
       <div>
-        <PageTransition phase="top" data-key="below">Below</PageTransition>
+        <PageTransition phase="top" data-key="below">
+          Below
+        </PageTransition>
       </div>,
     );
     expect(fake.animations.calls).toHaveLength(0); // the first page appears at once
@@ -53,7 +55,9 @@ describe('PageTransition', () => {
     expect(page('below').dataset.phase).toBe('covered');
 
     rerender(stack(['top', 'leaving'], left));
-    const slideOut = fake.animations.calls.find((a) => a.target === page('top') && a.keyframes.at(-1)?.transform === 'translateX(100%)')!;
+    const slideOut = fake.animations.calls.find(
+      (a) => a.target === page('top') && a.keyframes.at(-1)?.transform === 'translateX(100%)',
+    )!;
     expect(page('below').dataset.phase).toBe('top');
     expect(left).toEqual([]);
     act(() => slideOut.finish());
@@ -69,8 +73,12 @@ describe('edge swipe back', () => {
     let swiped = 0;
     render(
       <div>
-        <PageTransition phase="covered" data-key="below">Below</PageTransition>
-        <PageTransition phase="top" data-key="top" onSwipeBack={() => swiped++}>Top</PageTransition>
+        <PageTransition phase="covered" data-key="below">
+          Below
+        </PageTransition>
+        <PageTransition phase="top" data-key="top" onSwipeBack={() => swiped++}>
+          Top
+        </PageTransition>
       </div>,
     );
     const top = page('top');
@@ -84,7 +92,11 @@ describe('edge swipe back', () => {
   it('is off with reduce-motion on', () => {
     fake.motion.set(true);
     let swiped = 0;
-    render(<PageTransition phase="top" data-key="top" onSwipeBack={() => swiped++}>Top</PageTransition>);
+    render(
+      <PageTransition phase="top" data-key="top" onSwipeBack={() => swiped++}>
+        Top
+      </PageTransition>,
+    );
     const top = page('top');
     top.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 2, pointerId: 1, button: 0 }));
     window.dispatchEvent(new PointerEvent('pointermove', { clientX: 300, pointerId: 1 }));
@@ -100,7 +112,11 @@ describe('a page mounted only to leave', () => {
   ])('with reduce-motion %s slides out (%i animations) before it is gone', (reduced, slides) => {
     fake.motion.set(reduced);
     const left: string[] = [];
-    render(<PageTransition phase="leaving" data-key="gone" onLeft={() => left.push('gone')}>Gone</PageTransition>);
+    render(
+      <PageTransition phase="leaving" data-key="gone" onLeft={() => left.push('gone')}>
+        Gone
+      </PageTransition>,
+    );
     expect(fake.animations.calls).toHaveLength(slides);
     if (slides) {
       expect(left).toEqual([]);

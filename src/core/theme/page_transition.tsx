@@ -98,7 +98,8 @@ export function PageTransition({ phase, onLeft, onSwipeBack, children, 'data-key
     } else if (phase === 'covered') {
       if (before !== null && animate) anim = slide(el, dragged || 'translateX(0)', `translateX(${coveredOffset})`, forwardEasing);
     } else if (phase === 'top') {
-      if (before === 'covered' && animate) anim = slide(el, dragged || `translateX(${coveredOffset})`, 'translateX(0)', reverseEasing);
+      if (before === 'covered' && animate)
+        anim = slide(el, dragged || `translateX(${coveredOffset})`, 'translateX(0)', reverseEasing);
     } else if (animate) {
       // Leaving, whether it was already shown here or is mounted anew just to slide out.
       anim = slide(el, dragged || 'translateX(0)', 'translateX(100%)', reverseEasing);
@@ -139,7 +140,8 @@ function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, onSwipeBack: (() =>
   useEffect(() => {
     const el = ref.current;
     if (!el || !enabled) return;
-    let drag: { id: number; startX: number; lastX: number; lastT: number; velocity: number; below: HTMLElement | null } | null = null;
+    let drag: { id: number; startX: number; lastX: number; lastT: number; velocity: number; below: HTMLElement | null } | null =
+      null;
     let moved = false;
 
     const place = (dx: number) => {
@@ -218,7 +220,12 @@ function springBack(top: HTMLElement, below: HTMLElement | null): void {
   const from = top.style.transform;
   const anims = [top.animate([{ transform: from }, { transform: 'translateX(0)' }], { duration: 200, easing: 'ease-out' })];
   if (below) {
-    anims.push(below.animate([{ transform: below.style.transform }, { transform: `translateX(${coveredOffset})` }], { duration: 200, easing: 'ease-out' }));
+    anims.push(
+      below.animate([{ transform: below.style.transform }, { transform: `translateX(${coveredOffset})` }], {
+        duration: 200,
+        easing: 'ease-out',
+      }),
+    );
   }
   reset();
   if (below) below.style.visibility = 'visible';

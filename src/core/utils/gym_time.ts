@@ -155,8 +155,14 @@ export class GymWallTime implements CalendarDay {
   ) {
     const clockOk =
       [hour, minute, second, millisecond].every(Number.isInteger) &&
-      hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59 &&
-      millisecond >= 0 && millisecond <= 999;
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59 &&
+      millisecond >= 0 &&
+      millisecond <= 999;
     if (!isValidDay(year, month, day) || !clockOk) throw new RangeError('Not a wall-clock time');
   }
 
@@ -164,8 +170,13 @@ export class GymWallTime implements CalendarDay {
   static ofUtcFields(instant: Instant): GymWallTime {
     const d = new Date(instantMs(instant));
     return new GymWallTime(
-      d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(),
-      d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds(),
+      d.getUTCFullYear(),
+      d.getUTCMonth() + 1,
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds(),
     );
   }
 
@@ -175,7 +186,7 @@ export class GymWallTime implements CalendarDay {
 
   /** The instant at which the gym's wall clock shows this time. */
   toInstant(): Date {
-    const ms = (((this.hour * 60 + this.minute) * 60 + this.second) * 1000) + this.millisecond;
+    const ms = ((this.hour * 60 + this.minute) * 60 + this.second) * 1000 + this.millisecond;
     return new Date(epochDayOf(this.year, this.month, this.day) * DAY_MS + ms - GYM_UTC_OFFSET_MS);
   }
 

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
-import {
-  isJsonObject,
-  readBool,
-  readCentavos,
-  readCentavosOrNull,
-  readDeviceLocalDateTime,
-  readUtcDateTime,
-} from './json_read';
+import { isJsonObject, readBool, readCentavos, readCentavosOrNull, readDeviceLocalDateTime, readUtcDateTime } from './json_read';
 
 describe('isJsonObject', () => {
   it.each([
@@ -36,7 +29,7 @@ describe('readBool', () => {
 });
 
 describe.each(['Asia/Manila', 'America/New_York'])('the two date-time readers with the device in %s', (zone) => {
-  const run = <T,>(body: () => T): T => {
+  const run = <T>(body: () => T): T => {
     const saved = process.env.TZ;
     process.env.TZ = zone;
     try {
@@ -91,7 +84,9 @@ describe('readCentavos', () => {
 describe('readCentavos with textOnly', () => {
   it('reads a decimal text and refuses a JSON number', () => {
     expect(readCentavos({ price: '150.00' }, 'price', { textOnly: true })).toBe(15000);
-    expect(() => readCentavos({ price: 150 }, 'price', { textOnly: true })).toThrow(new FormatError('"price" must be a decimal amount'));
+    expect(() => readCentavos({ price: 150 }, 'price', { textOnly: true })).toThrow(
+      new FormatError('"price" must be a decimal amount'),
+    );
     expect(() => readCentavosOrNull({ price: 150 }, 'price', { textOnly: true })).toThrow(FormatError);
   });
 });

@@ -44,8 +44,18 @@ underEachHostZone(() => {
 
     it('agrees with the gym clock at the day roll-over', () => {
       const visit = Date.parse('2024-03-09T16:00:00Z');
-      expect(lastVisitLabel(visit, GymTime.today(() => visit))).toBe('Today');
-      expect(lastVisitLabel(visit - 1, GymTime.today(() => visit))).toBe('Yesterday');
+      expect(
+        lastVisitLabel(
+          visit,
+          GymTime.today(() => visit),
+        ),
+      ).toBe('Today');
+      expect(
+        lastVisitLabel(
+          visit - 1,
+          GymTime.today(() => visit),
+        ),
+      ).toBe('Yesterday');
     });
   });
 });

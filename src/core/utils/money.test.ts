@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
-import {
-  centavosToDecimalString,
-  formatMoney,
-  parseCentavos,
-  pluralize,
-  quickCashOptions,
-} from './money';
+import { centavosToDecimalString, formatMoney, parseCentavos, pluralize, quickCashOptions } from './money';
 
 describe('parseCentavos', () => {
   it.each([
@@ -28,12 +22,27 @@ describe('parseCentavos', () => {
     expect(parseCentavos(text)).toBe(centavos);
   });
 
-  it.each(['', 'abc', '12abc', '12.5x', '1 2', ' 12', '12 ', '.50', '-', '+', '--1', '1e3', '0x10', '12.-5', '12.+5', '1,000.00', '99999999999999999999'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseCentavos(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '',
+    'abc',
+    '12abc',
+    '12.5x',
+    '1 2',
+    ' 12',
+    '12 ',
+    '.50',
+    '-',
+    '+',
+    '--1',
+    '1e3',
+    '0x10',
+    '12.-5',
+    '12.+5',
+    '1,000.00',
+    '99999999999999999999',
+  ])('refuses %j', (text) => {
+    expect(() => parseCentavos(text)).toThrow(FormatError);
+  });
 
   it.each([0, 5, -5, 1205, -1205, 123456, -99, 100, Number.MAX_SAFE_INTEGER])('round-trips %i', (centavos) => {
     expect(parseCentavos(centavosToDecimalString(centavos))).toBe(centavos);

@@ -48,7 +48,10 @@ export function AppDialog({ title, message, content, actions = [], 'data-key': d
             </p>
           )}
           {content}
-          <div data-role="actions" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingTop: 16 }}>
+          <div
+            data-role="actions"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingTop: 16 }}
+          >
             {Children.toArray(actions)}
           </div>
         </div>
@@ -66,9 +69,23 @@ export interface AppDialogActionProps {
   readonly 'data-key'?: string;
 }
 
-export function AppDialogAction({ label, onPress, filled = false, destructive = false, muted = false, 'data-key': dataKey }: AppDialogActionProps) {
+export function AppDialogAction({
+  label,
+  onPress,
+  filled = false,
+  destructive = false,
+  muted = false,
+  'data-key': dataKey,
+}: AppDialogActionProps) {
   const p = AppPalette.of();
-  const common = { border: 'none', borderRadius: 999, fontSize: 14, lineHeight: '20px', padding: '0 16px', width: '100%' } as const;
+  const common = {
+    border: 'none',
+    borderRadius: 999,
+    fontSize: 14,
+    lineHeight: '20px',
+    padding: '0 16px',
+    width: '100%',
+  } as const;
   if (filled) {
     return (
       <button
@@ -115,7 +132,14 @@ export function showAppDialog(
     <AppDialog
       title={title}
       actions={[
-        <AppDialogAction key="confirm" data-key="confirm-action" label={confirmLabel} filled destructive={destructive} onPress={() => close(true)} />,
+        <AppDialogAction
+          key="confirm"
+          data-key="confirm-action"
+          label={confirmLabel}
+          filled
+          destructive={destructive}
+          onPress={() => close(true)}
+        />,
         <AppDialogAction key="cancel" data-key="cancel-action" label={cancelLabel} filled onPress={() => close(false)} />,
       ]}
     />

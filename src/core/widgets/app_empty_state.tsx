@@ -17,7 +17,15 @@ export function AppEmptyState({ icon, title, message, actionLabel, onAction, 'da
   return (
     <div
       data-key={dataKey}
-      style={{ maxWidth: 320, margin: '0 auto', padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+      style={{
+        maxWidth: 320,
+        margin: '0 auto',
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
     >
       <div
         style={{

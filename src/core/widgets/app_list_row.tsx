@@ -16,7 +16,9 @@ export interface AppListRowProps {
 
 export function AppListRow({ title, subtitle, leading, trailing, onTap, 'data-key': dataKey }: AppListRowProps) {
   const p = AppPalette.of();
-  const end = trailing ?? (onTap ? <AppIcon icon={IconChevronRightRounded} size={20} color={p.textSecondary} data-key="row-chevron" /> : null);
+  const end =
+    trailing ??
+    (onTap ? <AppIcon icon={IconChevronRightRounded} size={20} color={p.textSecondary} data-key="row-chevron" /> : null);
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -32,7 +34,9 @@ export function AppListRow({ title, subtitle, leading, trailing, onTap, 'data-ke
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <span style={{ ...clampLines(2), fontSize: 14, fontWeight: 600, lineHeight: '20px', color: p.textPrimary }}>{title}</span>
         {subtitle != null && (
-          <span style={{ ...clampLines(2), marginTop: 2, fontSize: 12, fontWeight: 500, lineHeight: '16px', color: p.textSecondary }}>
+          <span
+            style={{ ...clampLines(2), marginTop: 2, fontSize: 12, fontWeight: 500, lineHeight: '16px', color: p.textSecondary }}
+          >
             {subtitle}
           </span>
         )}
@@ -48,7 +52,13 @@ export function AppListRow({ title, subtitle, leading, trailing, onTap, 'data-ke
     );
   }
   return (
-    <button type="button" className="k-ink" data-key={dataKey} onClick={onTap} style={{ ...row, border: 'none', background: 'transparent', font: 'inherit' }}>
+    <button
+      type="button"
+      className="k-ink"
+      data-key={dataKey}
+      onClick={onTap}
+      style={{ ...row, border: 'none', background: 'transparent', font: 'inherit' }}
+    >
       {content}
     </button>
   );

@@ -7,5 +7,15 @@ export interface AppLogoProps {
 }
 
 export function AppLogo({ size, 'data-key': dataKey }: AppLogoProps) {
-  return <img src={logoUrl} width={size} height={size} alt="Kestrune" data-key={dataKey} draggable={false} style={{ display: 'block', width: size, height: size }} />;
+  return (
+    <img
+      src={logoUrl}
+      width={size}
+      height={size}
+      alt="Kestrune"
+      data-key={dataKey}
+      draggable={false}
+      style={{ display: 'block', width: size, height: size }}
+    />
+  );
 }

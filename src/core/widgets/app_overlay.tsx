@@ -16,7 +16,11 @@ export function hasOverlayHost(store: AppStore): boolean {
 }
 
 /** Adds an entry to the overlay; the returned function removes it (twice is harmless). */
-export function insertOverlayEntry(store: AppStore, node: ReactNode, options: { modal: boolean; dismiss?: () => void }): () => void {
+export function insertOverlayEntry(
+  store: AppStore,
+  node: ReactNode,
+  options: { modal: boolean; dismiss?: () => void },
+): () => void {
   return store.get(overlayStackProvider).insert(node, options);
 }
 
@@ -70,7 +74,8 @@ export function AppDialogHost() {
   );
 }
 
-const focusable = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function ModalLayer({ entry, active }: { entry: OverlayEntry; active: boolean }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -31,7 +31,17 @@ export function PlaceholderScreen({ title, detail, children }: PlaceholderScreen
             className="k-ink"
             aria-label="Back"
             onClick={() => router.pop()}
-            style={{ width: 40, height: 40, marginLeft: -8, border: 'none', borderRadius: 999, background: 'transparent', color: p.ink, display: 'grid', placeItems: 'center' }}
+            style={{
+              width: 40,
+              height: 40,
+              marginLeft: -8,
+              border: 'none',
+              borderRadius: 999,
+              background: 'transparent',
+              color: p.ink,
+              display: 'grid',
+              placeItems: 'center',
+            }}
           >
             <AppIcon icon={IconArrowBack} size={24} />
           </button>

@@ -42,10 +42,16 @@ describe('useBusyAction', () => {
 
   it.each([
     ['the detail by default', undefined, 'The gym name is required.'],
-    ['the chosen text for the kind', apiErrorText((e) => (e.kind === 'validation' ? 'Check the form.' : e.detail)), 'Check the form.'],
+    [
+      'the chosen text for the kind',
+      apiErrorText((e) => (e.kind === 'validation' ? 'Check the form.' : e.detail)),
+      'Check the form.',
+    ],
   ])('a failure shows %s, and the next start clears it', async (_, errorText, shown) => {
     const { result } = renderHook(() => useBusyAction());
-    await act(() => result.current.run(() => Promise.reject(new ApiException('validation', 'The gym name is required.')), errorText));
+    await act(() =>
+      result.current.run(() => Promise.reject(new ApiException('validation', 'The gym name is required.')), errorText),
+    );
     expect(result.current.error).toBe(shown);
     expect(result.current.busy).toBe(false);
     const next = deferred();

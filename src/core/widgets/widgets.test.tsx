@@ -76,7 +76,12 @@ describe('showAppDialog', () => {
     opener.focus();
     let result: Promise<boolean | undefined> = Promise.resolve(undefined);
     await act_(() => {
-      result = showAppDialog(store, { title: 'Discard changes?', confirmLabel: 'Discard', cancelLabel: 'Keep editing', destructive: true });
+      result = showAppDialog(store, {
+        title: 'Discard changes?',
+        confirmLabel: 'Discard',
+        cancelLabel: 'Keep editing',
+        destructive: true,
+      });
     });
     const dialog = screen.getByRole('dialog', { name: 'Discard changes?' });
     expect(dialog).toHaveFocus();
@@ -132,7 +137,10 @@ describe('AppDialog', () => {
       <AppDialog
         title="Remove plan?"
         message="Members keep their passes."
-        actions={[<AppDialogAction key="c" label="Cancel" muted onPress={() => {}} />, <AppDialogAction key="r" label="Remove" filled destructive onPress={() => pressed++} />]}
+        actions={[
+          <AppDialogAction key="c" label="Cancel" muted onPress={() => {}} />,
+          <AppDialogAction key="r" label="Remove" filled destructive onPress={() => pressed++} />,
+        ]}
       />,
     );
     expect(screen.getByRole('dialog', { name: 'Remove plan?' })).toHaveAccessibleDescription('Members keep their passes.');
@@ -150,7 +158,12 @@ describe('AppListRow', () => {
     ['a handler and a trailing view', true, true, false],
   ])('with %s shows a chevron: %s', (_, tappable, trailing, chevron) => {
     const { container } = render(
-      <AppListRow title="Members" subtitle="42 active" onTap={tappable ? () => {} : undefined} trailing={trailing ? <span>3</span> : undefined} />,
+      <AppListRow
+        title="Members"
+        subtitle="42 active"
+        onTap={tappable ? () => {} : undefined}
+        trailing={trailing ? <span>3</span> : undefined}
+      />,
     );
     expect(container.querySelector('[data-key="row-chevron"]') !== null).toBe(chevron);
     expect(screen.queryByRole('button') !== null).toBe(tappable);

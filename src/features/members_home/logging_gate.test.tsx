@@ -14,7 +14,12 @@ describe('showLoggingLockedDialog', () => {
       'Logging is locked',
       'Your membership has expired so logging is paused. Everything you logged stays visible. Talk to the front desk to renew.',
     ],
-    ['own texts', { title: 'Guides are locked', message: 'Renew first.', status: 'expired' }, 'Guides are locked', 'Renew first.'],
+    [
+      'own texts',
+      { title: 'Guides are locked', message: 'Renew first.', status: 'expired' },
+      'Guides are locked',
+      'Renew first.',
+    ],
   ])('%s', async (_name, options, title, message) => {
     const { store } = makeTestStore();
     render(

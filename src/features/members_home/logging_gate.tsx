@@ -29,6 +29,10 @@ export async function showLoggingLockedDialog(
       ? 'Activate a pass at the front desk to start logging.'
       : 'Your membership has expired so logging is paused. Everything you logged stays visible. Talk to the front desk to renew.');
   await openAppDialog<void>(store, (close) => (
-    <AppDialog title={title} message={text} actions={[<AppDialogAction key="okay" label="Okay" filled onPress={() => close()} />]} />
+    <AppDialog
+      title={title}
+      message={text}
+      actions={[<AppDialogAction key="okay" label="Okay" filled onPress={() => close()} />]}
+    />
   ));
 }

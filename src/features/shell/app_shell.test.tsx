@@ -45,7 +45,7 @@ describe('AppShell', () => {
     expect(tab(/^Settings, tab 2 of 2/)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a tap switches to the tab\'s branch', () => {
+  it("a tap switches to the tab's branch", () => {
     const { switched } = renderShell(pendingApplicantTabs, 0);
     fireEvent.click(tab(/^Settings/));
     fireEvent.click(tab(/^Home/));

@@ -68,7 +68,8 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
     if (tab.label === 'Guides') {
       const locked = await loggingLockedStatus(store).catch(() => null);
       if (locked !== null) {
-        if (mounted.current) await showLoggingLockedDialog(store, { title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
+        if (mounted.current)
+          await showLoggingLockedDialog(store, { title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
         return;
       }
     }
@@ -92,7 +93,11 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
         }}
       >
         {workout && (
-          <div key={`mini-bar-${workout.id}`} data-key={`mini-bar-${workout.id}`} style={{ margin: '0 10px 8px', pointerEvents: 'auto' }}>
+          <div
+            key={`mini-bar-${workout.id}`}
+            data-key={`mini-bar-${workout.id}`}
+            style={{ margin: '0 10px 8px', pointerEvents: 'auto' }}
+          >
             <WorkoutMiniBar workout={workout} />
           </div>
         )}

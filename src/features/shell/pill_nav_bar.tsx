@@ -187,16 +187,40 @@ function Tab({ tab, position, count, selected, labelMaxWidth, labelWidth, durati
       aria-pressed={selected}
       title={tab.label}
       onClick={onTap}
-      style={{ position: 'relative', width: '100%', height: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', overflow: 'hidden', borderRadius: 999 }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        overflow: 'hidden',
+        borderRadius: 999,
+      }}
     >
       <span aria-hidden="true" style={fill} />
       <span
         aria-hidden="true"
-        style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
       >
         <AppIcon icon={tab.icon} size={20} color={colour} />
         {selected && (
-          <span style={{ marginLeft: 6, width: Math.ceil(Math.min(labelWidth, labelMaxWidth)), flexShrink: 0, display: labelMaxWidth <= 0 ? 'none' : 'block' }}>
+          <span
+            style={{
+              marginLeft: 6,
+              width: Math.ceil(Math.min(labelWidth, labelMaxWidth)),
+              flexShrink: 0,
+              display: labelMaxWidth <= 0 ? 'none' : 'block',
+            }}
+          >
             <span
               data-key={`pill-nav-label-${tab.label}`}
               style={{

@@ -23,7 +23,11 @@ describe('pillNavGeometry', () => {
   });
 
   it('the last slot ends at the right edge whenever there is room for gaps', () => {
-    for (const [width, selected, label] of [[346, 2, 40], [390, null, 0], [320, 0, 200]] as const) {
+    for (const [width, selected, label] of [
+      [346, 2, 40],
+      [390, null, 0],
+      [320, 0, 200],
+    ] as const) {
       const g = pillNavGeometry(width, 5, selected, label);
       const last = g.slots[4];
       expect(last.left + last.width).toBeCloseTo(width, 6);

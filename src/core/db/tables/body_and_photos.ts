@@ -5,14 +5,7 @@ import { companionClass, rowClass } from '../table';
 
 export const bodyWeightsDef = defineTable(
   'body_weights',
-  [
-    text('member_id'),
-    text('day'),
-    text('weight_kg'),
-    text('weight_text'),
-    text('weight_unit'),
-    dateTime('saved_at'),
-  ],
+  [text('member_id'), text('day'), text('weight_kg'), text('weight_text'), text('weight_unit'), dateTime('saved_at')],
   { primaryKey: ['member_id', 'day'] },
 );
 
@@ -35,4 +28,3 @@ export class BodyWeightsCompanion extends companionClass(bodyWeightsDef, 'BodyWe
 
 export class ProgressPhotoRow extends rowClass(progressPhotosDef, 'ProgressPhotoRow') {}
 export class ProgressPhotosCompanion extends companionClass(progressPhotosDef, 'ProgressPhotosCompanion') {}
-

@@ -29,4 +29,3 @@ export const checkInsDef = defineTable(
 
 export class CheckIn extends rowClass(checkInsDef, 'CheckIn') {}
 export class CheckInsCompanion extends companionClass(checkInsDef, 'CheckInsCompanion') {}
-

@@ -31,4 +31,3 @@ export const membersDef = defineTable(
 
 export class Member extends rowClass(membersDef, 'Member') {}
 export class MembersCompanion extends companionClass(membersDef, 'MembersCompanion') {}
-

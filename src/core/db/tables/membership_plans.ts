@@ -23,4 +23,3 @@ export const membershipPlansDef = defineTable(
 
 export class MembershipPlan extends rowClass(membershipPlansDef, 'MembershipPlan') {}
 export class MembershipPlansCompanion extends companionClass(membershipPlansDef, 'MembershipPlansCompanion') {}
-

@@ -21,4 +21,3 @@ export const pendingPrsDef = defineTable(
 
 export class PendingPr extends rowClass(pendingPrsDef, 'PendingPr') {}
 export class PendingPrsCompanion extends companionClass(pendingPrsDef, 'PendingPrsCompanion') {}
-

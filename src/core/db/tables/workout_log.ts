@@ -58,4 +58,3 @@ export class WorkoutExercisesCompanion extends companionClass(workoutExercisesDe
 
 export class WorkoutSet extends rowClass(workoutSetsDef, 'WorkoutSet') {}
 export class WorkoutSetsCompanion extends companionClass(workoutSetsDef, 'WorkoutSetsCompanion') {}
-

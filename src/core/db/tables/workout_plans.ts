@@ -44,4 +44,3 @@ export class WorkoutPlansCompanion extends companionClass(workoutPlansDef, 'Work
 
 export class PlanExerciseRow extends rowClass(planExercisesDef, 'PlanExerciseRow') {}
 export class PlanExercisesCompanion extends companionClass(planExercisesDef, 'PlanExercisesCompanion') {}
-

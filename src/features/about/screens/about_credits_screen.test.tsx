@@ -62,7 +62,10 @@ describe('AboutCreditsScreen', () => {
   it('shows the title, the logo and the illustration credit, with nothing to tap', async () => {
     await renderWith(() => Promise.resolve('1.0.0'));
     expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Kestrune' })).toHaveAttribute('src', expect.stringMatching(/assets\/images\/kestrune-logo\.svg$/));
+    expect(screen.getByRole('img', { name: 'Kestrune' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/assets\/images\/kestrune-logo\.svg$/),
+    );
     const credit = document.querySelector('[data-key="about-credit"]')!;
     expect(credit.textContent).toMatch(
       /^Exercise illustration creditExercise illustrations by .+, based on artwork by .+, licensed under CC BY-SA 4\.0\.$/,

@@ -27,17 +27,30 @@ export function AboutCreditsScreen() {
   const shownVersion = version.state === 'hasData' ? versionForDisplay(version.data) : null;
 
   return (
-    <div data-key="about-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.scaffoldBackground }}>
+    <div
+      data-key="about-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.scaffoldBackground }}
+    >
       <TopBar title="About" />
       <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0 }}>
         <header
           data-key="about-header"
-          style={{ background: scheme.primary, padding: '32px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+          style={{
+            background: scheme.primary,
+            padding: '32px 24px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
         >
           <AppLogo size={72} />
           <h2 style={textStyle('titleLarge', { color: scheme.onPrimary, marginTop: 12 })}>Kestrune</h2>
           {shownVersion !== null && (
-            <p data-key="about-version" style={textStyle('bodyMedium', { color: withOpacity(scheme.onPrimary, 0.85), marginTop: 4 })}>
+            <p
+              data-key="about-version"
+              style={textStyle('bodyMedium', { color: withOpacity(scheme.onPrimary, 0.85), marginTop: 4 })}
+            >
               {`Version ${shownVersion}`}
             </p>
           )}
@@ -91,7 +104,16 @@ function BackButton() {
       className="k-ink"
       aria-label="Back"
       onClick={() => router.pop()}
-      style={{ width: 48, height: 48, border: 'none', borderRadius: 999, background: 'transparent', color: scheme.onSurface, display: 'grid', placeItems: 'center' }}
+      style={{
+        width: 48,
+        height: 48,
+        border: 'none',
+        borderRadius: 999,
+        background: 'transparent',
+        color: scheme.onSurface,
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       <AppIcon icon={IconArrowBack} size={24} />
     </button>

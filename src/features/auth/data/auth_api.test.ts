@@ -95,10 +95,25 @@ describe('sign-ups', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['an e-mail already taken', () => api.signup('member@ironharbor.example', 'A', 'G', 'long-enough'), 'An account with this email already exists.', 'email'],
-    ['a short password', () => api.memberSignup(email(), 'A', '1234567'), 'This password is too short. It must contain at least 8 characters.', 'password'],
-    ['a wrong join code', () => api.staffJoin(email(), 'A', 'nope1234', 'long-enough'), "That join code isn't valid. Check it with your gym owner.", 'join_code'],
-  ])('turn %s into a validation error with the service\'s words', async (_case, signUp, detail, field) => {
+    [
+      'an e-mail already taken',
+      () => api.signup('member@ironharbor.example', 'A', 'G', 'long-enough'),
+      'An account with this email already exists.',
+      'email',
+    ],
+    [
+      'a short password',
+      () => api.memberSignup(email(), 'A', '1234567'),
+      'This password is too short. It must contain at least 8 characters.',
+      'password',
+    ],
+    [
+      'a wrong join code',
+      () => api.staffJoin(email(), 'A', 'nope1234', 'long-enough'),
+      "That join code isn't valid. Check it with your gym owner.",
+      'join_code',
+    ],
+  ])("turn %s into a validation error with the service's words", async (_case, signUp, detail, field) => {
     const error = await refusal(signUp());
     expect(error).toMatchObject({ kind: 'validation', detail });
     expect(error.fieldErrors?.get(field)).toEqual([detail]);
@@ -124,13 +139,18 @@ describe('Google', () => {
   it('googleSignup makes an owner whose gym starts with the location "Main"', async () => {
     const session = await api.googleSignup('Gina Gym', await svc.mintGoogleIdToken(email(), 'Gina Sy'));
     expect(session.user).toMatchObject({ role: UserRole.owner, fullName: 'Gina Sy', gym: { name: 'Gina Gym' } });
-    const locations = svc.running.service.db.prepare('SELECT name FROM locations WHERE gym_id = ?').all(Number(session.user.gym!.id));
+    const locations = svc.running.service.db
+      .prepare('SELECT name FROM locations WHERE gym_id = ?')
+      .all(Number(session.user.gym!.id));
     expect(locations).toEqual([{ name: 'Main' }]);
   });
 
   it("a refused ID token is a validation error with the service's detail, not none", async () => {
     const expired = await svc.mintGoogleIdToken(email(), 'X', { expiresIn: -1 });
-    expect(await refusal(api.googleLogin(expired))).toMatchObject({ kind: 'validation', detail: "Couldn't verify your Google sign-in. Please try again." });
+    expect(await refusal(api.googleLogin(expired))).toMatchObject({
+      kind: 'validation',
+      detail: "Couldn't verify your Google sign-in. Please try again.",
+    });
   });
 });
 

@@ -30,8 +30,16 @@ describe('AuthUser', () => {
     expect(again.equals(user)).toBe(true);
     expect(again.gym?.gcashNumber).toBe('09171234567');
     expect(Object.keys(user.toJson())).toEqual([
-      'id', 'email', 'full_name', 'default_location_id', 'role', 'account_type', 'member_id', 'gym',
-      'must_change_password', 'has_seen_owner_welcome',
+      'id',
+      'email',
+      'full_name',
+      'default_location_id',
+      'role',
+      'account_type',
+      'member_id',
+      'gym',
+      'must_change_password',
+      'has_seen_owner_welcome',
     ]);
   });
 
@@ -81,7 +89,12 @@ describe('AuthUser', () => {
 describe('Gym', () => {
   it('writes back the defaults it read', () => {
     expect(Gym.fromJson({ id: 5 }).toJson()).toEqual({
-      id: '5', name: '', timezone: 'Asia/Manila', currency: 'PHP', needs_setup: false, classes_enabled: false,
+      id: '5',
+      name: '',
+      timezone: 'Asia/Manila',
+      currency: 'PHP',
+      needs_setup: false,
+      classes_enabled: false,
       gcash_number: null,
     });
   });
@@ -89,7 +102,13 @@ describe('Gym', () => {
 
 describe('StaffMember', () => {
   it('reads an entry without is_active as active, and needs created_at', () => {
-    const s = StaffMember.fromJson({ id: 3, full_name: 'Ben', role: 'staff', default_location: 2, created_at: '2024-03-10T01:30:00Z' });
+    const s = StaffMember.fromJson({
+      id: 3,
+      full_name: 'Ben',
+      role: 'staff',
+      default_location: 2,
+      created_at: '2024-03-10T01:30:00Z',
+    });
     expect(s.isActive).toBe(true);
     expect(s.defaultLocationId).toBe('2');
     expect(s.createdAt.toISOString()).toBe('2024-03-10T01:30:00.000Z');

@@ -49,11 +49,15 @@ describe('against the service', () => {
     expect(await api.requestCode(email)).toEqual(new ResetCodeSent(60, 5));
     const code = svc.lastResetCode(email)!;
 
-    expect(await failure(api.verifyCode(email, code === '000000' ? '111111' : '000000'))).toEqual(new ResetCodeRejected("That code isn't right.", 4));
+    expect(await failure(api.verifyCode(email, code === '000000' ? '111111' : '000000'))).toEqual(
+      new ResetCodeRejected("That code isn't right.", 4),
+    );
     await api.verifyCode(email, code);
     const weak = await failure(api.confirm(email, code, 'short'));
     expect(weak).toBeInstanceOf(ApiException);
-    expect((weak as ApiException).fieldErrors?.get('new_password')).toEqual(['This password is too short. It must contain at least 8 characters.']);
+    expect((weak as ApiException).fieldErrors?.get('new_password')).toEqual([
+      'This password is too short. It must contain at least 8 characters.',
+    ]);
     await api.confirm(email, code, 'brand-new-pass');
     expect((await auth.login(email, 'brand-new-pass')).user.email).toBe(email);
   });
@@ -90,8 +94,16 @@ describe('reading answers of other shapes', () => {
   it.each<[string, Fault, unknown]>([
     ['an empty answer', { path, status: 200, body: {} }, new ResetCodeSent(60, 5)],
     ['a 429 with retry_after 30', { path, status: 429, body: { detail: 'Wait.', retry_after: 30 } }, new ResetWait('Wait.', 30)],
-    ['a 429 with retry_after as text', { path, status: 429, body: { detail: 'Wait.', retry_after: '30' } }, new ResetWait('Wait.', 60)],
-    ['a 429 that also names tries left', { path, status: 429, body: { detail: 'Wait.', tries_left: 2 } }, new ResetWait('Wait.', 60)],
+    [
+      'a 429 with retry_after as text',
+      { path, status: 429, body: { detail: 'Wait.', retry_after: '30' } },
+      new ResetWait('Wait.', 60),
+    ],
+    [
+      'a 429 that also names tries left',
+      { path, status: 429, body: { detail: 'Wait.', tries_left: 2 } },
+      new ResetWait('Wait.', 60),
+    ],
     ['a 400 with tries left', { path, status: 400, body: { detail: 'Nope.', tries_left: 2 } }, new ResetCodeRejected('Nope.', 2)],
   ])('%s', async (_case, fault, expected) => {
     svc.addFault({ ...fault, times: 1 });

@@ -7,13 +7,7 @@ export interface GoogleAccount {
 }
 
 export type GoogleSignInErrorCode =
-  | 'cancelled'
-  | 'interrupted'
-  | 'uiUnavailable'
-  | 'clientConfiguration'
-  | 'providerConfiguration'
-  | 'userMismatch'
-  | 'unknown';
+  'cancelled' | 'interrupted' | 'uiUnavailable' | 'clientConfiguration' | 'providerConfiguration' | 'userMismatch' | 'unknown';
 
 /** A refusal of the platform's Google sign-in, by kind. */
 export class GoogleSignInError extends Error {

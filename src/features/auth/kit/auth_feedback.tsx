@@ -27,7 +27,11 @@ export interface AuthCheckLineProps {
 export function AuthCheckLine({ label, met }: AuthCheckLineProps) {
   const p = AppPalette.of();
   return (
-    <p data-key="auth-check-line" data-met={met} style={{ ...bodyText, padding: '3px 0', display: 'flex', alignItems: 'center', color: met ? p.formText : p.formMuted }}>
+    <p
+      data-key="auth-check-line"
+      data-met={met}
+      style={{ ...bodyText, padding: '3px 0', display: 'flex', alignItems: 'center', color: met ? p.formText : p.formMuted }}
+    >
       <AppIcon icon={met ? IconCheckCircle : IconRadioButtonUnchecked} size={18} color={met ? p.formAccent : p.formMuted} />
       <span style={{ width: 8, flexShrink: 0 }} />
       <span>{label}</span>

@@ -36,6 +36,10 @@ export function AuthHeader({ eyebrow, title, subtitle }: AuthHeaderProps) {
 export function AuthSectionLabel({ text }: { readonly text: string }) {
   const p = AppPalette.of();
   return (
-    <h2 style={{ fontSize: 12, fontWeight: 600, lineHeight: '16px', color: p.formMuted, paddingInlineStart: 16, marginBottom: 6 }}>{text}</h2>
+    <h2
+      style={{ fontSize: 12, fontWeight: 600, lineHeight: '16px', color: p.formMuted, paddingInlineStart: 16, marginBottom: 6 }}
+    >
+      {text}
+    </h2>
   );
 }

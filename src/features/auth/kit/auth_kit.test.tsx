@@ -124,7 +124,9 @@ describe('AuthField', () => {
   it('keeps digits only, up to its length, for codes', async () => {
     function Code() {
       const [text, setText] = useState('');
-      return <AuthField icon={IconPin} hint="Code" value={text} onChange={setText} digitsOnly maxLength={6} autofill="one-time-code" />;
+      return (
+        <AuthField icon={IconPin} hint="Code" value={text} onChange={setText} digitsOnly maxLength={6} autofill="one-time-code" />
+      );
     }
     render(<Code />);
     const input = screen.getByLabelText('Code');
@@ -137,7 +139,9 @@ describe('AuthField', () => {
 describe('AuthRoundCheck and AuthCheckLine', () => {
   it('a tap calls the handler with the opposite state; without a handler nothing happens', async () => {
     const onChange = vi.fn();
-    const { rerender } = render(<AuthRoundCheck label="I agree to the Terms and Privacy Policy" checked={false} onChange={onChange} />);
+    const { rerender } = render(
+      <AuthRoundCheck label="I agree to the Terms and Privacy Policy" checked={false} onChange={onChange} />,
+    );
     const box = screen.getByRole('checkbox', { name: 'I agree to the Terms and Privacy Policy' });
     expect(box).not.toBeChecked();
     await userEvent.click(box);
@@ -161,7 +165,13 @@ describe('AuthRoundCheck and AuthCheckLine', () => {
 // The text a screen reader reads: everything but what is hidden from it.
 function spokenText(el: Element): string {
   return Array.from(el.childNodes)
-    .map((n) => (n.nodeType === Node.TEXT_NODE ? n.textContent : n instanceof Element && n.getAttribute('aria-hidden') !== 'true' ? spokenText(n) : ''))
+    .map((n) =>
+      n.nodeType === Node.TEXT_NODE
+        ? n.textContent
+        : n instanceof Element && n.getAttribute('aria-hidden') !== 'true'
+          ? spokenText(n)
+          : '',
+    )
     .join('');
 }
 

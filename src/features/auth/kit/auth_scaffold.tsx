@@ -23,7 +23,14 @@ function hideKeyboard() {
 }
 
 /** The page frame of the sign-in forms: an optional top bar and a centred, scrolling column. */
-export function AuthScaffold({ backLabel, onBack, trailing, fillHeight = false, children, 'data-key': dataKey }: AuthScaffoldProps) {
+export function AuthScaffold({
+  backLabel,
+  onBack,
+  trailing,
+  fillHeight = false,
+  children,
+  'data-key': dataKey,
+}: AuthScaffoldProps) {
   const p = AppPalette.of();
   const hasTopBar = onBack !== undefined || trailing !== undefined;
   return (
@@ -44,7 +51,15 @@ export function AuthScaffold({ backLabel, onBack, trailing, fillHeight = false, 
       {hasTopBar && (
         <div
           data-role="auth-top-bar"
-          style={{ width: '100%', maxWidth: contentWidth, margin: '0 auto', padding: '0 4px', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}
+          style={{
+            width: '100%',
+            maxWidth: contentWidth,
+            margin: '0 auto',
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+          }}
         >
           {onBack && <AuthBackLink label={backLabel ?? 'Back'} onTap={onBack} />}
           <div style={{ flex: 1 }} />

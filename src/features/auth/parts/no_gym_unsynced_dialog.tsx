@@ -15,7 +15,14 @@ export async function askLogOutAnyway(store: AppStore, count: number): Promise<b
       title="Unsynced records"
       message={unsyncedRecordsMessage(count)}
       actions={[
-        <AppDialogAction key="anyway" data-key="confirm-action" label="Log out anyway" filled destructive onPress={() => close(true)} />,
+        <AppDialogAction
+          key="anyway"
+          data-key="confirm-action"
+          label="Log out anyway"
+          filled
+          destructive
+          onPress={() => close(true)}
+        />,
         <AppDialogAction key="cancel" data-key="cancel-action" label="Cancel" muted onPress={() => close(false)} />,
       ]}
     />

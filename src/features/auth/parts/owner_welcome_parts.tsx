@@ -8,7 +8,15 @@ import IconCelebration from '~icons/ic/baseline-celebration';
  * Fades the shown page in while it rises from 4 % of its height below; runs again whenever `replay`
  * changes while the page is the shown one.
  */
-export function WelcomeAnimatedSlide({ shown, replay, children }: { readonly shown: boolean; readonly replay: number; readonly children: ReactNode }) {
+export function WelcomeAnimatedSlide({
+  shown,
+  replay,
+  children,
+}: {
+  readonly shown: boolean;
+  readonly replay: number;
+  readonly children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -23,7 +31,11 @@ export function WelcomeAnimatedSlide({ shown, replay, children }: { readonly sho
     return () => anim.cancel();
   }, [shown, replay]);
   return (
-    <div ref={ref} data-role="welcome-slide" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 28px' }}>
+    <div
+      ref={ref}
+      data-role="welcome-slide"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 28px' }}
+    >
       {children}
     </div>
   );
@@ -47,7 +59,11 @@ export function WelcomeCelebrationBadge() {
     el.animate(elasticScale, { duration: 550, easing: 'linear' });
   }, []);
   return (
-    <div ref={ref} data-key="welcome-badge" style={{ width: 96, height: 96, borderRadius: 999, background: p.primary, display: 'grid', placeItems: 'center' }}>
+    <div
+      ref={ref}
+      data-key="welcome-badge"
+      style={{ width: 96, height: 96, borderRadius: 999, background: p.primary, display: 'grid', placeItems: 'center' }}
+    >
       <AppIcon icon={IconCelebration} size={48} color={p.onPrimary} />
     </div>
   );
@@ -63,7 +79,18 @@ export function WelcomeTourItem({ icon, title, text }: WelcomeTourItemProps) {
   const p = AppPalette.of();
   return (
     <div style={{ display: 'flex', gap: 14, alignItems: 'flex-start' }}>
-      <div style={{ width: 44, height: 44, flexShrink: 0, borderRadius: 12, background: p.accentSoft, color: p.primary, display: 'grid', placeItems: 'center' }}>
+      <div
+        style={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: 12,
+          background: p.accentSoft,
+          color: p.primary,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <AppIcon icon={icon} size={24} />
       </div>
       <div style={{ minWidth: 0 }}>

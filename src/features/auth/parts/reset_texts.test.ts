@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { ResetCodeRejected, ResetWait } from '../data/password_reset_api';
-import { CHECK_FAILED, NEEDS_CONNECTION, SAVE_FAILED, SEND_FAILED, countdownClock, looksLikeEmail, maskEmail, resetErrorText, triesLeftText } from './reset_texts';
+import {
+  CHECK_FAILED,
+  NEEDS_CONNECTION,
+  SAVE_FAILED,
+  SEND_FAILED,
+  countdownClock,
+  looksLikeEmail,
+  maskEmail,
+  resetErrorText,
+  triesLeftText,
+} from './reset_texts';
 
 describe('looksLikeEmail', () => {
   it.each([
@@ -53,11 +63,21 @@ describe('resetErrorText', () => {
     ['no connection', api('network'), NEEDS_CONNECTION, NEEDS_CONNECTION, NEEDS_CONNECTION],
     ['a validation refusal', api('validation'), 'detail of validation', 'detail of validation', 'detail of validation'],
     ['password rules', passwordRules, 'detail of validation', 'detail of validation', 'Too common. Add a digit.'],
-    ['password rules over no connection', api('network', { new_password: ['Too short.'] }), NEEDS_CONNECTION, NEEDS_CONNECTION, 'Too short.'],
+    [
+      'password rules over no connection',
+      api('network', { new_password: ['Too short.'] }),
+      NEEDS_CONNECTION,
+      NEEDS_CONNECTION,
+      'Too short.',
+    ],
     ['an empty password list', api('server', { new_password: [] }), SEND_FAILED, CHECK_FAILED, SAVE_FAILED],
     ['a server error', api('server'), SEND_FAILED, CHECK_FAILED, SAVE_FAILED],
     ['any other error', new TypeError('bad answer'), SEND_FAILED, CHECK_FAILED, SAVE_FAILED],
   ])('%s: send, verify and save each show their text', (_, error, send, verify, save) => {
-    expect([resetErrorText('send')(error), resetErrorText('verify')(error), resetErrorText('save')(error)]).toEqual([send, verify, save]);
+    expect([resetErrorText('send')(error), resetErrorText('verify')(error), resetErrorText('save')(error)]).toEqual([
+      send,
+      verify,
+      save,
+    ]);
   });
 });

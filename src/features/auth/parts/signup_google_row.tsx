@@ -12,7 +12,12 @@ export interface SignupGoogleRowProps {
 export function SignupGoogleRow({ icon, email, spoken }: SignupGoogleRowProps) {
   const p = AppPalette.of();
   return (
-    <div role="text" aria-label={spoken} data-key="signup-google-account" style={{ minHeight: 52, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}>
+    <div
+      role="text"
+      aria-label={spoken}
+      data-key="signup-google-account"
+      style={{ minHeight: 52, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}
+    >
       <AppIcon icon={icon} size={22} color={p.formAccent} />
       <span aria-hidden="true" style={{ flex: 1, minWidth: 0, fontSize: 16, color: p.formText, overflowWrap: 'anywhere' }}>
         {`${email} · Google`}

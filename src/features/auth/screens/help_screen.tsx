@@ -58,7 +58,10 @@ export function HelpScreen() {
   const hideSnack = useCallback(() => setSnack(null), []);
 
   return (
-    <div data-key="help" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}>
+    <div
+      data-key="help"
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}
+    >
       <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 4px', background: p.background }}>
         <button
           type="button"
@@ -66,7 +69,16 @@ export function HelpScreen() {
           aria-label="Back"
           data-key="help-back"
           onClick={back}
-          style={{ width: 48, height: 48, border: 'none', borderRadius: 999, background: 'transparent', color: p.textPrimary, display: 'grid', placeItems: 'center' }}
+          style={{
+            width: 48,
+            height: 48,
+            border: 'none',
+            borderRadius: 999,
+            background: 'transparent',
+            color: p.textPrimary,
+            display: 'grid',
+            placeItems: 'center',
+          }}
         >
           <AppIcon icon={IconArrowBack} size={24} />
         </button>
@@ -76,14 +88,26 @@ export function HelpScreen() {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
             <AppLogo size={64} />
             <h1 style={textStyle('headlineSmall', { fontWeight: 800, color: p.textPrimary })}>Need help?</h1>
-            <p style={{ fontSize: 14, lineHeight: 1.45, color: p.textSecondary }}>Here are answers to the most common questions.</p>
+            <p style={{ fontSize: 14, lineHeight: 1.45, color: p.textSecondary }}>
+              Here are answers to the most common questions.
+            </p>
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 20, marginTop: 28 }}>
             {helpItems.map((item) => (
               <HelpItem key={item.question} question={item.question} answer={item.answer} />
             ))}
           </div>
-          <div style={{ marginTop: 28, padding: 16, borderRadius: 16, background: p.accentSoft, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div
+            style={{
+              marginTop: 28,
+              padding: 16,
+              borderRadius: 16,
+              background: p.accentSoft,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 6,
+            }}
+          >
             <p style={{ fontWeight: 700, color: p.textPrimary }}>Still stuck?</p>
             <p style={{ fontSize: 14, color: p.textSecondary }}>Email us and we'll sort it out.</p>
             <button

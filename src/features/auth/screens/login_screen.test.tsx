@@ -92,7 +92,13 @@ describe('LoginScreen', () => {
     expect(busyButton).toBeDisabled();
     await user.click(busyButton);
     expect(login).toHaveBeenCalledTimes(1);
-    for (const el of [field('login-email'), field('login-password'), ui.getByRole('button', { name: 'Forgot password?' }), ui.getByRole('button', { name: /Continue with Google/ }), ui.getByRole('button', { name: 'No gym account? Create one' })]) {
+    for (const el of [
+      field('login-email'),
+      field('login-password'),
+      ui.getByRole('button', { name: 'Forgot password?' }),
+      ui.getByRole('button', { name: /Continue with Google/ }),
+      ui.getByRole('button', { name: 'No gym account? Create one' }),
+    ]) {
       expect(el).toBeDisabled();
     }
     expect(ui.getByRole('button', { name: 'Back' })).toBeEnabled();
@@ -146,7 +152,11 @@ describe('LoginScreen', () => {
       ['a cancelled chooser', () => new GoogleSignInError('cancelled'), null],
       ['a misconfigured client', () => new GoogleSignInError('clientConfiguration'), GOOGLE_MISCONFIGURED],
       ['a network failure', () => new ApiException('network', 'x'), "You'll need an internet connection to sign in with Google."],
-      ['a validation refusal', () => new ApiException('validation', 'This Google account has no verified email.'), 'This Google account has no verified email.'],
+      [
+        'a validation refusal',
+        () => new ApiException('validation', 'This Google account has no verified email.'),
+        'This Google account has no verified email.',
+      ],
       ['an unauthorized refusal', () => new ApiException('unauthorized', 'x'), "Couldn't sign in with Google. Please try again."],
       ['a throttled refusal', () => new ApiException('throttled', 'x'), TOO_MANY],
       ['a server failure', () => new ApiException('server', 'x'), "Couldn't sign in with Google. Please try again."],

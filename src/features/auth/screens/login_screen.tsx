@@ -66,8 +66,20 @@ const googleErrors: BusyErrorText = (e) => {
 };
 
 const portalTexts = {
-  owner: { eyebrow: 'Gym owner', subtitle: 'Check members in and manage your gym.', prompt: 'No gym account?', link: 'Create one', signup: '/signup' },
-  member: { eyebrow: 'Member', subtitle: 'Show your pass and see your visits.', prompt: 'New member?', link: 'Create account', signup: '/member-signup' },
+  owner: {
+    eyebrow: 'Gym owner',
+    subtitle: 'Check members in and manage your gym.',
+    prompt: 'No gym account?',
+    link: 'Create one',
+    signup: '/signup',
+  },
+  member: {
+    eyebrow: 'Member',
+    subtitle: 'Show your pass and see your visits.',
+    prompt: 'New member?',
+    link: 'Create account',
+    signup: '/member-signup',
+  },
 } as const;
 
 /** E-mail, password or Google sign-in for one portal; the redirect moves the user on once signed in. */

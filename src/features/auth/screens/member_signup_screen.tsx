@@ -9,7 +9,9 @@ import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
 import IconMail from '~icons/ic/baseline-mail';
 
-const memberErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to create an account." : e.detail));
+const memberErrors = apiErrorText((e) =>
+  e.kind === 'network' ? "You'll need an internet connection to create an account." : e.detail,
+);
 
 /** A member account, which the gym activates at the desk; by e-mail or from a Google account. */
 export function MemberSignupScreen({ google }: { google: GoogleAuthContext | null }) {
@@ -24,13 +26,18 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
   const { busy } = action;
 
   const ready =
-    agreed && fullName.trim() !== '' && (google !== null || (email.trim() !== '' && newPassword.isLongEnough && newPassword.matches));
+    agreed &&
+    fullName.trim() !== '' &&
+    (google !== null || (email.trim() !== '' && newPassword.isLongEnough && newPassword.matches));
 
   const submit = () => {
     if (!ready) return;
     const controller = store.get(authControllerProvider.notifier);
     void action.run(
-      () => (google ? controller.googleMemberSignup(fullName.trim(), google.idToken) : controller.memberSignup(email.trim(), fullName.trim(), password)),
+      () =>
+        google
+          ? controller.googleMemberSignup(fullName.trim(), google.idToken)
+          : controller.memberSignup(email.trim(), fullName.trim(), password),
       memberErrors,
     );
   };

@@ -10,11 +10,22 @@ import { AuthAuthenticated, AuthUnauthenticated } from '../session/auth_state';
 const noGym = new AuthUser('7', 'nogym@gym.example', 'No Gym', null, UserRole.staff, 'staff', null, null, false, true);
 const t0 = new Date(Date.UTC(2024, 0, 1));
 const unsentMember = (id: string) =>
-  MembersCompanion.insert({ id, gymId: 'g1', homeLocationId: 'l1', firstName: id, memberType: 'MEMBER', createdAt: t0, updatedAt: t0, isDirty: true, pendingPayload: '{}' });
+  MembersCompanion.insert({
+    id,
+    gymId: 'g1',
+    homeLocationId: 'l1',
+    firstName: id,
+    memberType: 'MEMBER',
+    createdAt: t0,
+    updatedAt: t0,
+    isDirty: true,
+    pendingPayload: '{}',
+  });
 
 async function openNoGym(unsent = 0) {
   const app = renderAuthApp();
-  if (unsent > 0) await app.store.get(dbProvider).members.insertAll(Array.from({ length: unsent }, (_, i) => unsentMember(`m${i}`)));
+  if (unsent > 0)
+    await app.store.get(dbProvider).members.insertAll(Array.from({ length: unsent }, (_, i) => unsentMember(`m${i}`)));
   act(() => app.controller.applyUser(noGym));
   expect(app.router.location).toBe('/no-gym');
   expect(await screen.findByRole('heading', { name: "This account isn't linked to a gym" })).toBeVisible();
@@ -39,7 +50,9 @@ describe('NoGymScreen', () => {
     const app = await openNoGym(count);
     await act(async () => fireEvent.click(logOut()));
     const dialog = await screen.findByRole('dialog', { name: 'Unsynced records' });
-    expect(dialog).toHaveTextContent(`${count} ${noun} haven't synced yet. Connect to wifi and try again, or log out anyway and lose that data.`);
+    expect(dialog).toHaveTextContent(
+      `${count} ${noun} haven't synced yet. Connect to wifi and try again, or log out anyway and lose that data.`,
+    );
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: answer })));
     const db = app.store.get(dbProvider);
     if (signedOut) {

@@ -17,27 +17,35 @@ export function NoGymScreen() {
 
   const logout = () =>
     action
-      .run(async (scope) => {
-        const controller = store.get(authControllerProvider.notifier);
-        try {
-          await controller.logout();
-        } catch (e) {
-          if (!(e instanceof UnsyncedDataException)) throw e;
-          if (!scope.shown()) return;
-          const anyway = await askLogOutAnyway(store, e.count);
-          if (anyway && scope.shown()) await controller.logout({ force: true });
-        }
-      }, () => null)
+      .run(
+        async (scope) => {
+          const controller = store.get(authControllerProvider.notifier);
+          try {
+            await controller.logout();
+          } catch (e) {
+            if (!(e instanceof UnsyncedDataException)) throw e;
+            if (!scope.shown()) return;
+            const anyway = await askLogOutAnyway(store, e.count);
+            if (anyway && scope.shown()) await controller.logout({ force: true });
+          }
+        },
+        () => null,
+      )
       // A failed sign-out shows nothing: the button is usable again and the user may retry.
       .catch(() => {});
 
   const press = useHapticPress(() => void logout());
 
   return (
-    <div data-key="no-gym" style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 24, background: p.background }}>
+    <div
+      data-key="no-gym"
+      style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 24, background: p.background }}
+    >
       <div style={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <AppIcon icon={IconPersonOffOutlined} size={48} color={p.textSecondary} />
-        <h1 style={{ marginTop: 16, fontSize: 20, lineHeight: 1.3, fontWeight: 600, color: p.textPrimary }}>This account isn't linked to a gym</h1>
+        <h1 style={{ marginTop: 16, fontSize: 20, lineHeight: 1.3, fontWeight: 600, color: p.textPrimary }}>
+          This account isn't linked to a gym
+        </h1>
         <p style={{ marginTop: 8, fontSize: 14, lineHeight: 1.45, color: p.textSecondary }}>
           Contact your gym owner to get set up, or sign in with a different account.
         </p>

@@ -96,34 +96,72 @@ export function OwnerWelcomeScreen() {
   const label = index > 1 ? 'Get started' : 'Next';
 
   const pages = [
-    <div key="celebration" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, textAlign: 'center' }}>
+    <div
+      key="celebration"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, textAlign: 'center' }}
+    >
       <WelcomeCelebrationBadge />
-      <h1 style={{ fontSize: 32, lineHeight: 1.15, fontWeight: 800, letterSpacing: -0.4, color: p.textPrimary, overflowWrap: 'anywhere' }}>
+      <h1
+        style={{
+          fontSize: 32,
+          lineHeight: 1.15,
+          fontWeight: 800,
+          letterSpacing: -0.4,
+          color: p.textPrimary,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {`Welcome, ${welcomeFirstName(state)}!`}
       </h1>
     </div>,
     <div key="tour" style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
       <SlideHeading title="A quick tour" line="Three things you'll do most." />
-      <WelcomeTourItem icon={IconPersonAdd} title="Add members" text="Create a member profile, then hand them a claim code to set up their own login." />
-      <WelcomeTourItem icon={IconQrCodeScanner} title="Check people in" text="Scan a member's pass, or log a walk-in from the Check-In tab." />
-      <WelcomeTourItem icon={IconPointOfSale} title="Sell at the counter" text="Add products to the cart and check out from POS." />
+      <WelcomeTourItem
+        icon={IconPersonAdd}
+        title="Add members"
+        text="Create a member profile, then hand them a claim code to set up their own login."
+      />
+      <WelcomeTourItem
+        icon={IconQrCodeScanner}
+        title="Check people in"
+        text="Scan a member's pass, or log a walk-in from the Check-In tab."
+      />
+      <WelcomeTourItem
+        icon={IconPointOfSale}
+        title="Sell at the counter"
+        text="Add products to the cart and check out from POS."
+      />
     </div>,
     <div key="setup" style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
       <SlideHeading title="A couple of things for later" line="No rush — both can wait." />
       <WelcomeTourItem icon={IconSell} title="Membership plans" text="Set your pricing and tiers whenever you're ready." />
       <WelcomeTourItem icon={IconInventory2} title="Store items" text="Add products to sell at the counter." />
-      <p style={{ fontSize: 13, lineHeight: 1.4, color: p.textSecondary }}>You can set both of these up any time from Settings.</p>
+      <p style={{ fontSize: 13, lineHeight: 1.4, color: p.textSecondary }}>
+        You can set both of these up any time from Settings.
+      </p>
     </div>,
   ];
 
   return (
-    <div data-key="owner-welcome" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: p.surface }}>
+    <div
+      data-key="owner-welcome"
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: p.surface }}
+    >
       <div
         ref={pager}
         data-key="welcome-pages"
         onScroll={onScroll}
         onTouchStart={() => (scrollTarget.current = null)}
-        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
       >
         {pages.map((page, i) => (
           <div
@@ -139,9 +177,20 @@ export function OwnerWelcomeScreen() {
           </div>
         ))}
       </div>
-      <div style={{ padding: '12px 24px calc(24px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          padding: '12px 24px calc(24px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         {finish.error !== null && (
-          <p role="alert" data-key="welcome-error" style={{ textAlign: 'center', fontSize: 14, lineHeight: 1.35, color: p.danger }}>
+          <p
+            role="alert"
+            data-key="welcome-error"
+            style={{ textAlign: 'center', fontSize: 14, lineHeight: 1.35, color: p.danger }}
+          >
             {finish.error}
           </p>
         )}

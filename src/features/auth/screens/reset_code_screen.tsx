@@ -120,7 +120,10 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
       {gap(8)}
       <div style={{ display: 'flex', justifyContent: 'flex-start', minHeight: 44, alignItems: 'center' }}>
         {wait >= 1 ? (
-          <span data-key="reset-resend-wait" style={{ padding: '0 8px', fontSize: 14, fontWeight: 600, lineHeight: '44px', color: p.formMuted }}>
+          <span
+            data-key="reset-resend-wait"
+            style={{ padding: '0 8px', fontSize: 14, fontWeight: 600, lineHeight: '44px', color: p.formMuted }}
+          >
             {`Resend code in ${countdownClock(wait)}`}
           </span>
         ) : (

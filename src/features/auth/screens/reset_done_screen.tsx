@@ -14,8 +14,12 @@ export function ResetDoneScreen({ role }: { role: AuthRole }) {
         <div style={{ width: 72, height: 72, borderRadius: 999, background: p.formBadge, display: 'grid', placeItems: 'center' }}>
           <AppIcon icon={IconCheck} size={40} color={p.formAccent} />
         </div>
-        <h1 style={{ marginTop: 20, fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>Password updated</h1>
-        <p style={{ marginTop: 8, fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>You've been signed out on your other devices.</p>
+        <h1 style={{ marginTop: 20, fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>
+          Password updated
+        </h1>
+        <p style={{ marginTop: 8, fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>
+          You've been signed out on your other devices.
+        </p>
       </div>
       <div style={{ height: 28 }} />
       <AuthPrimaryButton label="Back to sign in" data-key="reset-done" onPress={() => router.go(`/login/${role}`)} />

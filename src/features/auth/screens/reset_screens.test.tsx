@@ -44,7 +44,11 @@ describe('password reset', () => {
     await act(async () => fireEvent.click(send));
 
     await heading('Check your email');
-    expect(screen.getByText(`If r•••${email.slice(email.indexOf('@'))} has a Kestrune account, we sent it a 6-digit code. It works for 10 minutes.`)).toBeVisible();
+    expect(
+      screen.getByText(
+        `If r•••${email.slice(email.indexOf('@'))} has a Kestrune account, we sent it a 6-digit code. It works for 10 minutes.`,
+      ),
+    ).toBeVisible();
     expect(screen.getByText('5 tries left')).toBeVisible();
     expect(screen.getByText('Resend code in 1:00')).toBeVisible();
     const code = service.lastResetCode(email)!;
@@ -82,7 +86,12 @@ describe('password reset', () => {
   });
 
   it('on step 1 a wait refusal shows its text and leaves "Send code" available', async () => {
-    service.addFault({ path: '/auth/password-reset/request/', status: 429, body: { detail: 'Slow down a little.', retry_after: 30 }, times: 1 });
+    service.addFault({
+      path: '/auth/password-reset/request/',
+      status: 429,
+      body: { detail: 'Slow down a little.', retry_after: 30 },
+      times: 1,
+    });
     const app = await signedOutApp();
     act(() => void app.router.push('/reset', new ResetStart(AuthRole.owner, 'someone@example.com')));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Send code' })));
@@ -102,7 +111,12 @@ describe('password reset', () => {
     act(() => void vi.advanceTimersByTime(1_000));
     expect(button('Resend code')).toBeEnabled();
 
-    service.addFault({ path: '/auth/password-reset/verify/', status: 400, body: { detail: 'No tries left. Ask for a new code.', tries_left: 0 }, times: 1 });
+    service.addFault({
+      path: '/auth/password-reset/verify/',
+      status: 400,
+      body: { detail: 'No tries left. Ask for a new code.', tries_left: 0 },
+      times: 1,
+    });
     await type(codeField(), '123456');
     await waitFor(() => expect(screen.getAllByText('No tries left. Ask for a new code.')).toHaveLength(2));
     expect(codeField()).toBeDisabled();
@@ -116,7 +130,12 @@ describe('password reset', () => {
     expect(screen.getByText('New code sent')).toBeInTheDocument();
 
     act(() => void vi.advanceTimersByTime(60_000));
-    service.addFault({ path: '/auth/password-reset/request/', status: 429, body: { detail: 'Please wait before asking for another code.', retry_after: 30 }, times: 1 });
+    service.addFault({
+      path: '/auth/password-reset/request/',
+      status: 429,
+      body: { detail: 'Please wait before asking for another code.', retry_after: 30 },
+      times: 1,
+    });
     await act(async () => fireEvent.click(button('Resend code')));
     expect(await screen.findByRole('alert')).toHaveTextContent('Please wait before asking for another code.');
     expect(screen.getByText('Resend code in 0:30')).toBeVisible();
@@ -142,12 +161,22 @@ describe('password reset', () => {
     await type(screen.getByLabelText('New password'), 'password1');
     await type(screen.getByLabelText('Confirm password'), 'password1');
 
-    service.addFault({ path: '/auth/password-reset/confirm/', status: 400, body: { new_password: ['This password is too common.', 'Add a symbol.'] }, times: 1 });
+    service.addFault({
+      path: '/auth/password-reset/confirm/',
+      status: 400,
+      body: { new_password: ['This password is too common.', 'Add a symbol.'] },
+      times: 1,
+    });
     await act(async () => fireEvent.click(button('Save password')));
     expect(await screen.findByRole('alert')).toHaveTextContent('This password is too common. Add a symbol.');
     expect(screen.queryByRole('button', { name: 'Ask for a new code' })).toBeNull();
 
-    service.addFault({ path: '/auth/password-reset/confirm/', status: 400, body: { detail: "That code isn't right.", tries_left: 2 }, times: 1 });
+    service.addFault({
+      path: '/auth/password-reset/confirm/',
+      status: 400,
+      body: { detail: "That code isn't right.", tries_left: 2 },
+      times: 1,
+    });
     await act(async () => fireEvent.click(button('Save password')));
     expect(await screen.findByText("That code isn't right.")).toBeVisible();
     expect(button('Save password')).toBeDisabled();

@@ -34,10 +34,22 @@ export function RolePickerScreen() {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <AppLogo size={88} />
       </div>
-      <h1 style={{ marginTop: 20, textAlign: 'center', fontSize: 28, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.15, color: p.formText }}>
+      <h1
+        style={{
+          marginTop: 20,
+          textAlign: 'center',
+          fontSize: 28,
+          fontWeight: 700,
+          letterSpacing: -0.4,
+          lineHeight: 1.15,
+          color: p.formText,
+        }}
+      >
         Welcome to Kestrune
       </h1>
-      <p style={{ marginTop: 8, textAlign: 'center', fontSize: 16, lineHeight: 1.35, color: p.formMuted }}>How will you use the app?</p>
+      <p style={{ marginTop: 8, textAlign: 'center', fontSize: 16, lineHeight: 1.35, color: p.formMuted }}>
+        How will you use the app?
+      </p>
       <div role="radiogroup" aria-label="How will you use the app?" style={{ marginTop: 24 }}>
         <AuthGroup>
           <RolePickerRoleRow

@@ -84,11 +84,37 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
   const mismatch = confirmation.length > 0 && confirmation !== next;
 
   return (
-    <div data-key="set-password" className={AppScrollBehavior.className} style={{ height: '100%', overflowY: 'auto', background: p.background }}>
-      <div style={{ maxWidth: 480, margin: '0 auto', padding: '32px 20px 40px', minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div
+      data-key="set-password"
+      className={AppScrollBehavior.className}
+      style={{ height: '100%', overflowY: 'auto', background: p.background }}
+    >
+      <div
+        style={{
+          maxWidth: 480,
+          margin: '0 auto',
+          padding: '32px 20px 40px',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         {success ? (
-          <div data-key="set-password-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-            <div style={{ width: 72, height: 72, borderRadius: 999, background: p.accentSoft, display: 'grid', placeItems: 'center' }}>
+          <div
+            data-key="set-password-success"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}
+          >
+            <div
+              style={{
+                width: 72,
+                height: 72,
+                borderRadius: 999,
+                background: p.accentSoft,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
               <AppIcon icon={IconCheck} size={40} color={p.accent} />
             </div>
             <h1 style={{ fontSize: 24, fontWeight: 700, color: p.textPrimary }}>Password updated</h1>
@@ -98,14 +124,27 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
           <form onSubmit={onFormSubmit} noValidate style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             <div>
               <span
-                style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 10px', borderRadius: 999, background: p.textPrimary, color: p.onPrimary, fontSize: 11, fontWeight: 700, letterSpacing: 1 }}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  padding: '5px 10px',
+                  borderRadius: 999,
+                  background: p.textPrimary,
+                  color: p.onPrimary,
+                  fontSize: 11,
+                  fontWeight: 700,
+                  letterSpacing: 1,
+                }}
               >
                 <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: 999, background: p.primary }} />
                 KESTRUNE
               </span>
             </div>
             <div>
-              <h1 style={{ fontSize: 28, lineHeight: 1.15, fontWeight: 700, color: p.textPrimary, letterSpacing: -0.3 }}>Set your new password</h1>
+              <h1 style={{ fontSize: 28, lineHeight: 1.15, fontWeight: 700, color: p.textPrimary, letterSpacing: -0.3 }}>
+                Set your new password
+              </h1>
               <p style={{ marginTop: 8, color: p.textSecondary, lineHeight: 1.4 }}>
                 Your gym owner created a temporary password for you. Choose a new one to continue.
               </p>
@@ -114,14 +153,32 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
               {error !== null && (
                 <div
                   data-key="set-password-error"
-                  style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: '12px 14px', borderRadius: 12, background: p.dangerSoft, color: p.danger }}
+                  style={{
+                    display: 'flex',
+                    gap: 10,
+                    alignItems: 'flex-start',
+                    padding: '12px 14px',
+                    borderRadius: 12,
+                    background: p.dangerSoft,
+                    color: p.danger,
+                  }}
                 >
                   <AppIcon icon={IconErrorOutline} size={20} />
                   <span style={{ fontSize: 14, lineHeight: 1.4 }}>{error}</span>
                 </div>
               )}
             </div>
-            <div style={{ background: p.surface, borderRadius: 16, padding: 16, display: 'flex', flexDirection: 'column', gap: 14, boxShadow: '0 2px 12px rgba(14, 26, 19, 0.08)' }}>
+            <div
+              style={{
+                background: p.surface,
+                borderRadius: 16,
+                padding: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 14,
+                boxShadow: '0 2px 12px rgba(14, 26, 19, 0.08)',
+              }}
+            >
               <PasswordField
                 label="Temporary password"
                 value={temporary}
@@ -150,7 +207,9 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
               />
             </div>
             <ContinueButton valid={valid} busy={busy} />
-            <p style={{ textAlign: 'center', fontSize: 13, color: p.textSecondary, overflowWrap: 'anywhere' }}>Signed in as {email}</p>
+            <p style={{ textAlign: 'center', fontSize: 13, color: p.textSecondary, overflowWrap: 'anywhere' }}>
+              Signed in as {email}
+            </p>
           </form>
         )}
       </div>
@@ -177,7 +236,16 @@ function PasswordField({ label, value, autoComplete, dataKey, hint, onChange }: 
       <label htmlFor={id} style={{ fontSize: 13, fontWeight: 600, color: p.textSecondary }}>
         {label}
       </label>
-      <div style={{ display: 'flex', alignItems: 'center', borderRadius: 12, border: `1px solid ${p.border}`, background: p.surface, paddingLeft: 12 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: 12,
+          border: `1px solid ${p.border}`,
+          background: p.surface,
+          paddingLeft: 12,
+        }}
+      >
         <input
           id={id}
           data-key={dataKey}
@@ -189,7 +257,16 @@ function PasswordField({ label, value, autoComplete, dataKey, hint, onChange }: 
           spellCheck={false}
           aria-describedby={hint ? hintId : undefined}
           onChange={(e) => onChange(e.target.value)}
-          style={{ flex: 1, minWidth: 0, minHeight: 46, border: 'none', outline: 'none', background: 'transparent', fontSize: 16, color: p.textPrimary }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 46,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 16,
+            color: p.textPrimary,
+          }}
         />
         <button
           type="button"
@@ -197,7 +274,16 @@ function PasswordField({ label, value, autoComplete, dataKey, hint, onChange }: 
           aria-label={`${show ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
           aria-controls={id}
           onClick={() => setShow((s) => !s)}
-          style={{ minWidth: 56, minHeight: 46, border: 'none', borderRadius: 10, background: 'transparent', color: p.accent, fontWeight: 600, fontSize: 14 }}
+          style={{
+            minWidth: 56,
+            minHeight: 46,
+            border: 'none',
+            borderRadius: 10,
+            background: 'transparent',
+            color: p.accent,
+            fontWeight: 600,
+            fontSize: 14,
+          }}
         >
           {show ? 'Hide' : 'Show'}
         </button>
@@ -227,7 +313,14 @@ function ContinueButton({ valid, busy }: { valid: boolean; busy: boolean }) {
     color: valid ? p.onPrimary : p.formMuted,
   };
   return (
-    <button type="submit" className="k-ink" data-key="set-password-continue" disabled={!valid || busy} aria-busy={busy || undefined} style={style}>
+    <button
+      type="submit"
+      className="k-ink"
+      data-key="set-password-continue"
+      disabled={!valid || busy}
+      aria-busy={busy || undefined}
+      style={style}
+    >
       {busy ? (
         <>
           <span style={visuallyHidden}>Continue, working</span>

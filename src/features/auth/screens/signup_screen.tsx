@@ -88,7 +88,9 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
               />
             </AuthGroup>
           </AuthAutofillGroup>
-          <p style={{ marginTop: 6, paddingInlineStart: 16, fontSize: 12, lineHeight: 1.35, color: p.formMuted }}>8+ characters</p>
+          <p style={{ marginTop: 6, paddingInlineStart: 16, fontSize: 12, lineHeight: 1.35, color: p.formMuted }}>
+            8+ characters
+          </p>
         </>
       )}
       <SignupSubmitBlock

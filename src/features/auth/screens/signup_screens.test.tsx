@@ -11,7 +11,9 @@ describe('SignupScreen', () => {
   it('with the agreement ticked sends blank fields as they are and shows the service detail', async () => {
     const { user, controller } = await openAuthScreen('/signup');
     const ui = inScreen('signup');
-    const signup = vi.spyOn(controller, 'signup').mockRejectedValue(new ApiException('validation', 'This field may not be blank.'));
+    const signup = vi
+      .spyOn(controller, 'signup')
+      .mockRejectedValue(new ApiException('validation', 'This field may not be blank.'));
     const create = ui.getByRole('button', { name: 'Create gym account' });
     expect(create).toBeDisabled();
     await user.click(ui.getByRole('checkbox', { name: AGREE }));
@@ -48,7 +50,10 @@ describe('SignupScreen', () => {
 });
 
 // Fills the member form up to the point each case leaves it.
-async function fillMember(user: Awaited<ReturnType<typeof openAuthScreen>>['user'], v: { name?: string; email?: string; pw?: string; confirm?: string; agree?: boolean }) {
+async function fillMember(
+  user: Awaited<ReturnType<typeof openAuthScreen>>['user'],
+  v: { name?: string; email?: string; pw?: string; confirm?: string; agree?: boolean },
+) {
   if (v.name) await user.type(field('member-signup-name'), v.name);
   if (v.email) await user.type(field('member-signup-email'), v.email);
   if (v.pw) await user.type(field('member-signup-password'), v.pw);
@@ -57,7 +62,9 @@ async function fillMember(user: Awaited<ReturnType<typeof openAuthScreen>>['user
 }
 
 const checkLine = (label: string) =>
-  Array.from(document.querySelectorAll('[data-key="auth-check-line"]')).find((el) => el.textContent?.includes(label))!.getAttribute('data-met');
+  Array.from(document.querySelectorAll('[data-key="auth-check-line"]'))
+    .find((el) => el.textContent?.includes(label))!
+    .getAttribute('data-met');
 
 describe('MemberSignupScreen', () => {
   const full = { name: 'Ana', email: 'ana@x.example', pw: 'abcdefgh', confirm: 'abcdefgh', agree: true };
@@ -82,7 +89,9 @@ describe('MemberSignupScreen', () => {
     ['validation', 'A user with that email already exists.'],
   ] as const)('a %s failure shows %j', async (kind, text) => {
     const { user, controller } = await openAuthScreen('/member-signup');
-    const memberSignup = vi.spyOn(controller, 'memberSignup').mockRejectedValue(new ApiException(kind, 'A user with that email already exists.'));
+    const memberSignup = vi
+      .spyOn(controller, 'memberSignup')
+      .mockRejectedValue(new ApiException(kind, 'A user with that email already exists.'));
     await fillMember(user, { ...full, name: ' Ana ', email: ' ana@x.example ', pw: ' abcdefg', confirm: ' abcdefg' });
     await user.click(inScreen('member-signup').getByRole('button', { name: 'Create account' }));
     expect(memberSignup).toHaveBeenCalledWith('ana@x.example', 'Ana', ' abcdefg');

@@ -7,7 +7,9 @@ import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword,
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import IconKey from '~icons/ic/baseline-key';
 
-const staffErrors = apiErrorText((e) => (e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail));
+const staffErrors = apiErrorText((e) =>
+  e.kind === 'network' ? "You'll need an internet connection to join your gym." : e.detail,
+);
 
 /** A staff account in the gym whose join code the owner shared. */
 export function StaffJoinScreen() {
@@ -23,12 +25,20 @@ export function StaffJoinScreen() {
   const { busy } = action;
 
   const ready =
-    code.trim() !== '' && fullName.trim() !== '' && email.trim() !== '' && newPassword.isLongEnough && newPassword.matches && agreed;
+    code.trim() !== '' &&
+    fullName.trim() !== '' &&
+    email.trim() !== '' &&
+    newPassword.isLongEnough &&
+    newPassword.matches &&
+    agreed;
 
   const submit = () => {
     if (!ready) return;
     // The code goes as typed: the service call trims it and puts it in capitals.
-    void action.run(() => store.get(authControllerProvider.notifier).staffJoin(email.trim(), fullName.trim(), code, password), staffErrors);
+    void action.run(
+      () => store.get(authControllerProvider.notifier).staffJoin(email.trim(), fullName.trim(), code, password),
+      staffErrors,
+    );
   };
 
   return (

@@ -6,7 +6,18 @@ import { UserRole } from '../data/user_role';
 import { AuthAuthenticated } from '../session/auth_state';
 import { renderAuthApp } from '../../../testing/app_harness';
 
-const newMember = new AuthUser('21', 'new@member.example', 'Nina Reyes', null, UserRole.unknown, 'member_pending', null, null, false, false);
+const newMember = new AuthUser(
+  '21',
+  'new@member.example',
+  'Nina Reyes',
+  null,
+  UserRole.unknown,
+  'member_pending',
+  null,
+  null,
+  false,
+  false,
+);
 
 describe('YoureInScreen', () => {
   it.each(['Skip', 'Go to home'])('"%s" clears the flag once and the new member moves on to the home tab', async (name) => {

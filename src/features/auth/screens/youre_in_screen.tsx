@@ -12,13 +12,13 @@ export function YoureInScreen({ card }: { card: ReactNode }) {
   const leave = () => store.get(authControllerProvider.notifier).dismissWelcomeCard();
   return (
     <AuthScaffold data-key="youre-in" trailing={<AuthLinkButton label="Skip" data-key="youre-in-skip" onPress={leave} />}>
-      <h1 style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>You're in!</h1>
+      <h1 style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>
+        You're in!
+      </h1>
       <p style={{ marginTop: 8, textAlign: 'center', fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>
         Your digital card is ready. Your gym activates it when you pick a pass.
       </p>
-      <div style={{ display: 'flex', justifyContent: 'center', margin: '24px 0' }}>
-        {card}
-      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', margin: '24px 0' }}>{card}</div>
       <AuthPrimaryButton label="Go to home" data-key="youre-in-home" onPress={leave} />
     </AuthScaffold>
   );

@@ -1,15 +1,15 @@
-import { beforeEach,describe,expect,it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import { WorkoutSessionsCompanion } from '../../../core/db/tables/workout_log';
 import type { AppStore } from '../../../core/providers/app_store';
-import { ACCESS_KEY,REFRESH_KEY,USER_KEY } from '../../../core/storage/token_storage';
+import { ACCESS_KEY, REFRESH_KEY, USER_KEY } from '../../../core/storage/token_storage';
 import { QR_SECRET_PREFIX } from '../../../core/storage/qr_secret_storage';
-import { makeTestStore,type TestDoubles } from '../../../testing/test_store';
+import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
 import { cartProvider } from '../../pos';
-import { authControllerProvider,currentMemberIdProvider } from '../auth_providers';
-import { AuthAuthenticated,AuthUnauthenticated,AuthUnknown,UnsyncedDataException } from './auth_state';
+import { authControllerProvider, currentMemberIdProvider } from '../auth_providers';
+import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, UnsyncedDataException } from './auth_state';
 import { standInForTests } from '../../../testing/stand_in';
 import { memberRow } from '../../../core/db/db_testing';
 
@@ -88,8 +88,17 @@ describe('sign-out', () => {
     await db.members.insertAll([member('m1'), member('m2')]);
     await db.checkIns.insert(
       CheckInsCompanion.insert({
-        id: 'c1', gymId: 'g1', visitType: 'MEMBER', locationId: 'l1', checkedInAt: t0, createdAt: t0, updatedAt: t0,
-        isDirty: true, pendingPayload: '{}', syncError: 'Refused', syncFailedAt: t0,
+        id: 'c1',
+        gymId: 'g1',
+        visitType: 'MEMBER',
+        locationId: 'l1',
+        checkedInAt: t0,
+        createdAt: t0,
+        updatedAt: t0,
+        isDirty: true,
+        pendingPayload: '{}',
+        syncError: 'Refused',
+        syncFailedAt: t0,
       }),
     );
     await db.workoutSessions.insert(
@@ -128,7 +137,9 @@ describe('sign-out', () => {
     expect(deletes[0].status).toBe(204);
     await expect.poll(() => service.requests('POST', '/auth/logout/').map((r) => r.status)).toEqual([204]);
     const reuse = await fetch(`${service.baseUrl}/auth/refresh/`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refresh }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh }),
     });
     expect(reuse.status).toBe(401);
   });
@@ -143,7 +154,9 @@ describe('sign-out', () => {
     await expect.poll(() => service.requests('POST', '/auth/logout/').map((r) => r.status)).toEqual([204]);
     expect(service.requests('POST', '/auth/refresh/')).toHaveLength(0);
     const reuse = await fetch(`${service.baseUrl}/auth/refresh/`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refresh: expired.refresh }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh: expired.refresh }),
     });
     expect(reuse.status).toBe(401);
   });
@@ -177,7 +190,15 @@ describe('session expiry', () => {
     await signInAs(staff.email, staff.password);
     const db = store.get(dbProvider);
     await db.members.insert(
-      MembersCompanion.insert({ id: 'kept', gymId: 'g1', homeLocationId: 'l1', firstName: 'K', memberType: 'MEMBER', createdAt: t0, updatedAt: t0 }),
+      MembersCompanion.insert({
+        id: 'kept',
+        gymId: 'g1',
+        homeLocationId: 'l1',
+        firstName: 'K',
+        memberType: 'MEMBER',
+        createdAt: t0,
+        updatedAt: t0,
+      }),
     );
     const expired = await service.mintTokens(staff.email, { accessSeconds: -60 });
     doubles.secure.values.set(ACCESS_KEY, expired.access);

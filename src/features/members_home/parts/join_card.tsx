@@ -11,11 +11,30 @@ export function JoinCard() {
   const state = useAtomValue(authControllerProvider);
   const name = state instanceof AuthAuthenticated ? state.user.fullName : '';
   return (
-    <div data-key="join-card" style={{ maxWidth: 380, width: '100%', borderRadius: 24, padding: 20, background: p.joinCardBackground, color: p.joinCardText }}>
+    <div
+      data-key="join-card"
+      style={{
+        maxWidth: 380,
+        width: '100%',
+        borderRadius: 24,
+        padding: 20,
+        background: p.joinCardBackground,
+        color: p.joinCardText,
+      }}
+    >
       <div style={{ fontSize: 18, fontWeight: 700 }}>{name}</div>
       <div style={{ color: p.joinCardMuted, marginTop: 2 }}>No gym yet</div>
       <span
-        style={{ display: 'inline-block', marginTop: 10, padding: '4px 10px', borderRadius: 999, fontSize: 12, fontWeight: 600, background: p.notActiveBadge, color: p.onNotActiveBadge }}
+        style={{
+          display: 'inline-block',
+          marginTop: 10,
+          padding: '4px 10px',
+          borderRadius: 999,
+          fontSize: 12,
+          fontWeight: 600,
+          background: p.notActiveBadge,
+          color: p.onNotActiveBadge,
+        }}
       >
         Not active
       </span>

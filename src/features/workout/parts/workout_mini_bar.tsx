@@ -7,7 +7,15 @@ export function WorkoutMiniBar({ workout }: { workout: ShownWorkout }) {
   const p = AppPalette.of();
   return (
     <div
-      style={{ borderRadius: 18, background: p.miniBarBackground, color: p.miniBarText, padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 10 }}
+      style={{
+        borderRadius: 18,
+        background: p.miniBarBackground,
+        color: p.miniBarText,
+        padding: '12px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+      }}
     >
       <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 999, background: p.miniBarDot }} />
       <span style={{ fontWeight: 600 }}>{workout.name}</span>

@@ -119,28 +119,7 @@ describe('the integrity check', () => {
 describe('companions', () => {
   it('store defaults and NULL for absent values on insert', async () => {
     await db.members.insert(MembersCompanion.insert(requiredMember));
-    expect(await rawRow('members', 'm1')).toEqual({
-      id: 'm1',
-      gym_id: 'g1',
-      home_location_id: 'loc1',
-      member_code: '',
-      first_name: 'Ann',
-      last_name: '',
-      phone: '',
-      email: '',
-      date_of_birth: null,
-      member_type: 'MEMBER',
-      notes: '',
-      current_end_date: null,
-      current_plan_category: null,
-      created_at: 1704067200,
-      updated_at: 1704153600,
-      archived_at: null,
-      is_dirty: 0,
-      pending_payload: null,
-      sync_error: null,
-      sync_failed_at: null,
-    });
+    expect(await rawRow('members', 'm1')).toEqual(storedMember());
   });
 
   it('leave absent columns alone on update and clear a nullable one with a present null', async () => {

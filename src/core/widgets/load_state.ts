@@ -1,5 +1,5 @@
 import { ApiException } from '../api/api_exception';
-import type { Listener, Subscribable, Unsubscribe } from '../utils/subscribable';
+import { LiveValue, type Listener, type Subscribable, type Unsubscribe } from '../utils/subscribable';
 
 // The one load state of a screen that loads from the service. The data that arrived last stays
 // through a reload and through a failure, so a screen keeps its figures until new ones arrive.
@@ -40,10 +40,9 @@ export type ServiceLoadTask<T> = (signal: AbortSignal) => Promise<T>;
  * running (it is aborted and its late answer is dropped); after `stop` no answer sets anything.
  */
 export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
-  private current: LoadState<T> = { status: 'loading', data: undefined, error: null };
+  private readonly live = new LiveValue<LoadState<T>>({ status: 'loading', data: undefined, error: null });
   private generation = 0;
   private running: AbortController | null = null;
-  private readonly listeners = new Set<Listener<LoadState<T>>>();
 
   constructor(
     private readonly task: ServiceLoadTask<T>,
@@ -51,13 +50,11 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
   ) {}
 
   get state(): LoadState<T> {
-    return this.current;
+    return this.live.value;
   }
 
   subscribe(listener: Listener<LoadState<T>>): Unsubscribe {
-    this.listeners.add(listener);
-    listener(this.current);
-    return () => this.listeners.delete(listener);
+    return this.live.subscribe(listener);
   }
 
   /** Starts a load that keeps the data shown; resolves when it has settled or was superseded. */
@@ -66,16 +63,16 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     const generation = this.generation;
     const controller = new AbortController();
     this.running = controller;
-    this.publish({ status: 'loading', data: this.current.data, error: null });
+    this.live.set({ status: 'loading', data: this.live.value.data, error: null });
     let next: LoadState<T>;
     try {
       next = { status: 'ready', data: await this.task(controller.signal), error: null };
     } catch (error) {
-      next = loadFailed(this.current.data, error, this.options);
+      next = loadFailed(this.live.value.data, error, this.options);
     }
     if (generation !== this.generation) return;
     this.running = null;
-    this.publish(next);
+    this.live.set(next);
   };
 
   /** Aborts the running load; its answer is dropped. */
@@ -83,10 +80,5 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     this.generation++;
     this.running?.abort();
     this.running = null;
-  }
-
-  private publish(next: LoadState<T>): void {
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
   }
 }

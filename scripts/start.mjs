@@ -1,8 +1,16 @@
 // `npm start`: the stand-in service with a seeded demo gym (data kept in .data/) and the web app,
-// both on loopback. Ctrl+C stops both.
+// both on loopback. Ctrl+C stops both. `npm start -- --reset-demo` deletes the demo's stored data
+// first, so that it starts afresh.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--reset-demo');
+if (unknown.length > 0) {
+  console.error(`Unknown option ${unknown[0]}. Usage: npm start [-- --reset-demo]`);
+  process.exit(2);
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = Number(process.env.KESTRUNE_SERVICE_PORT ?? 8787);
@@ -43,6 +51,7 @@ start(process.execPath, [
   String(servicePort),
   '--app-origin',
   appUrl,
+  ...(args.includes('--reset-demo') ? ['--reset-demo'] : []),
 ]);
 start(
   process.execPath,

@@ -19,6 +19,7 @@ import { devRoutes } from './dev/routes';
 import { FaultSwitches } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode/routes';
+import { bodySizeLimit, loopbackHostGuard } from './request_guards';
 
 export const BASE_PATH = '/api/v1';
 
@@ -68,6 +69,7 @@ export function createService(options: ServiceOptions): Service {
 
   const app = new Hono<AppEnv>();
   app.use('*', dateHeader(clock));
+  if (mode !== 'production') app.use('*', loopbackHostGuard());
   app.use(
     '*',
     cors({
@@ -76,6 +78,7 @@ export function createService(options: ServiceOptions): Service {
       exposeHeaders: ['Date'],
     }),
   );
+  app.use('*', bodySizeLimit());
   if (switches) app.use(`${BASE_PATH}/*`, testSwitchMiddleware(switches, BASE_PATH));
 
   const api = new Hono<AppEnv>();

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import type { ServiceMode } from './context';
 
 export const usage = `Usage: tsx service/main.ts [--mode demo|test|production] [--data-dir DIR | --memory]
-                           [--port N] [--host HOST] [--app-origin URL]...`;
+                           [--port N] [--host HOST] [--app-origin URL]... [--reset-demo]`;
 
 const modes: readonly ServiceMode[] = ['production', 'demo', 'test'];
 
@@ -13,6 +13,8 @@ export interface CliOptions {
   port: number;
   host: string;
   appOrigins: string[];
+  /** Demo mode: delete the demo's stored data first, so that it is seeded afresh. */
+  resetDemo: boolean;
 }
 
 /** Reads the command line; throws an Error with a message fit for the user. */
@@ -26,6 +28,7 @@ export function parseCli(argv: string[]): CliOptions {
       port: { type: 'string', default: '8787' },
       host: { type: 'string', default: '127.0.0.1' },
       'app-origin': { type: 'string', multiple: true, default: [] },
+      'reset-demo': { type: 'boolean', default: false },
     },
     strict: true,
     allowPositionals: false,
@@ -33,6 +36,8 @@ export function parseCli(argv: string[]): CliOptions {
   const mode = values.mode as ServiceMode;
   if (!modes.includes(mode)) throw new Error(`--mode must be one of ${modes.join(', ')}.`);
   if (values.memory && values['data-dir'] !== undefined) throw new Error('Give --data-dir or --memory, not both.');
+  if (values['reset-demo'] && (mode !== 'demo' || values.memory))
+    throw new Error('--reset-demo goes with --mode demo and a data folder.');
   if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) throw new Error('--port must be a port number.');
   const appOrigins = values['app-origin'];
   for (const origin of appOrigins) {
@@ -51,5 +56,6 @@ export function parseCli(argv: string[]): CliOptions {
     port: Number(values.port),
     host: values.host,
     appOrigins,
+    resetDemo: values['reset-demo'],
   };
 }

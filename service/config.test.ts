@@ -91,6 +91,7 @@ describe('the command line', () => {
   it('has its defaults', () => {
     expect(parseCli([])).toMatchObject({ mode: 'production', port: 8787, host: '127.0.0.1', appOrigins: [] });
     expect(parseCli(['--memory']).dataDir).toBeNull();
+    expect(parseCli(['--mode', 'demo', '--reset-demo']).resetDemo).toBe(true);
   });
 
   it('takes repeated origins', () => {
@@ -104,6 +105,8 @@ describe('the command line', () => {
     [['--port', '99999']],
     [['--app-origin', 'http://127.0.0.1:5173/app']],
     [['--colour']],
+    [['--reset-demo']],
+    [['--mode', 'demo', '--memory', '--reset-demo']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv)).toThrow();
   });

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { privateFile, privateIfPresent } from './private_files';
 
 export type Db = Database.Database;
 
@@ -81,8 +82,15 @@ export const migrations: readonly string[] = [
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */
 export function openDatabase(file: string): Db {
+  const onDisk = file !== ':memory:';
+  // SQLite gives the -wal and -shm files the database file's mode; ones left from an earlier run are
+  // set here too.
+  if (onDisk) privateFile(file);
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (onDisk) {
+    db.pragma('journal_mode = WAL');
+    for (const suffix of ['-wal', '-shm']) privateIfPresent(file + suffix);
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

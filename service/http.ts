@@ -29,18 +29,42 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The request's JSON object body; anything else is a 400. An empty body reads as {}. */
-export async function readJsonObject(c: Context): Promise<JsonObject> {
-  const text = await c.req.text();
-  if (text.trim() === '') return {};
+/** How deep a request's JSON may nest: nothing that walks a body later can run out of stack. */
+const MAX_JSON_DEPTH = 64;
+
+function nestsWithin(value: unknown, maxDepth: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > maxDepth) return false;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+type ParsedBody = { json: true; value: unknown } | { json: false; detail: string };
+
+/** A request body's text read as JSON, as every route reads it (whatever its Content-Type says). */
+export function parseJsonBody(text: string): ParsedBody {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new ApiError(400, { detail: 'JSON parse error: the request body is not valid JSON.' });
+    return { json: false, detail: 'JSON parse error: the request body is not valid JSON.' };
   }
-  if (!isJsonObject(value)) throw new ApiError(400, { non_field_errors: ['Invalid data. Expected a dictionary.'] });
-  return value;
+  if (!nestsWithin(value, MAX_JSON_DEPTH)) return { json: false, detail: 'JSON parse error: the request body nests too deeply.' };
+  return { json: true, value };
+}
+
+/** The request's JSON object body; anything else is a 400. An empty body reads as {}. */
+export async function readJsonObject(c: Context): Promise<JsonObject> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  const parsed = parseJsonBody(text);
+  if (!parsed.json) throw new ApiError(400, { detail: parsed.detail });
+  if (!isJsonObject(parsed.value)) throw new ApiError(400, { non_field_errors: ['Invalid data. Expected a dictionary.'] });
+  return parsed.value;
 }
 
 /** Required non-blank texts; every missing or wrong field is reported at once. */

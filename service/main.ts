@@ -1,14 +1,14 @@
 // The stand-in service from the command line (run with tsx):
 //   tsx service/main.ts [--mode demo|test|production] [--data-dir DIR | --memory] [--port N]
-//                       [--host H] [--app-origin URL]...
+//                       [--host H] [--app-origin URL]... [--reset-demo]
 // Outside production the data folder also keeps google_dev_key (development Google ID tokens) and,
-// in demo mode, outbox.log (the mail the service would have sent).
+// in demo mode, outbox.log (the mail the service would have sent). --reset-demo deletes the demo's
+// stored data first, so that it starts afresh.
 // Settings: KESTRUNE_JWT_SECRET, KESTRUNE_DEMO_PASSWORD, KESTRUNE_ACCESS_TOKEN_SECONDS,
 // KESTRUNE_REFRESH_TOKEN_SECONDS.
-import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
 import { parseCli, usage, type CliOptions } from './cli';
-import { resolveGoogleDevKey, resolveJwtSecret, secondsSetting } from './config';
+import { dataFiles, deleteServiceData, resolveGoogleDevKey, resolveJwtSecret, secondsSetting } from './config';
+import { privateFolder } from './private_files';
 import { defaultLifetimes } from './auth/tokens';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { startService, type StartOptions } from './server';
@@ -22,16 +22,21 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const env = process.env;
-  if (cli.dataDir) mkdirSync(cli.dataDir, { recursive: true, mode: 0o700 });
+  if (cli.dataDir) privateFolder(cli.dataDir);
+  if (cli.resetDemo && cli.dataDir) {
+    deleteServiceData(cli.dataDir);
+    console.log(`Demo data in ${cli.dataDir} deleted: the demo starts afresh.`);
+  }
+  const files = cli.dataDir ? dataFiles(cli.dataDir) : null;
   const options: StartOptions = {
     mode: cli.mode,
     host: cli.host,
     port: cli.port,
     appOrigins: cli.appOrigins,
-    databaseFile: cli.dataDir ? join(cli.dataDir, 'kestrune-service.sqlite') : ':memory:',
+    databaseFile: files?.database ?? ':memory:',
     jwtSecret: resolveJwtSecret(env.KESTRUNE_JWT_SECRET, cli.dataDir),
     googleDevKey: cli.mode === 'production' ? undefined : resolveGoogleDevKey(cli.dataDir),
-    outboxLogFile: cli.mode === 'demo' && cli.dataDir ? join(cli.dataDir, 'outbox.log') : null,
+    outboxLogFile: cli.mode === 'demo' ? (files?.outboxLog ?? null) : null,
     lifetimes: {
       accessSeconds: secondsSetting(
         'KESTRUNE_ACCESS_TOKEN_SECONDS',
@@ -52,11 +57,14 @@ async function main(): Promise<void> {
   console.log(cli.dataDir ? `Data: ${options.databaseFile}` : 'Data: in memory (gone when it stops)');
   if (cli.appOrigins.length > 0) console.log(`Browser origins: ${cli.appOrigins.join(', ')}`);
   if (cli.mode === 'test') console.log(`Test switches: ${running.baseUrl}/__test/`);
-  if (running.demoSignIns.length > 0) {
+  const { demoSignIns, demoStaleSignIns } = running;
+  if (demoSignIns.length + demoStaleSignIns.length > 0) {
     console.log('Demo sign-ins (Iron Harbor Gym):');
-    for (const s of running.demoSignIns) {
+    for (const s of demoSignIns) {
       console.log(`  ${s.label.padEnd(9)} ${s.email}  password: ${s.password}${s.note ? `  (${s.note})` : ''}`);
     }
+    for (const s of demoStaleSignIns) console.log(`  ${s.label.padEnd(9)} ${s.email}  ${s.why}`);
+    if (demoStaleSignIns.length > 0) console.log('  (npm start -- --reset-demo starts the demo afresh)');
     if (running.demoJoinCode) console.log(`Staff join code: ${running.demoJoinCode}`);
   }
   if (cli.mode === 'production') console.log('Mail: none is sent in production mode (no mail transport); Google sign-in is off.');

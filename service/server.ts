@@ -2,7 +2,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, createService, type Service, type ServiceOptions } from './app';
-import { seedDemoGym, DEFAULT_DEMO_PASSWORD, type DemoSeed, type DemoSignIn } from './seed';
+import { seedDemoGym, DEFAULT_DEMO_PASSWORD, type DemoSeed, type DemoSignIn, type StaleDemoSignIn } from './seed';
 
 export interface StartOptions extends ServiceOptions {
   host?: string;
@@ -19,6 +19,8 @@ export interface RunningService {
   readonly baseUrl: string;
   /** The seeded sign-ins in demo and test mode, otherwise empty. */
   readonly demoSignIns: readonly DemoSignIn[];
+  /** Seeded accounts that no longer sign in as seeded (their user chose a password). */
+  readonly demoStaleSignIns: readonly StaleDemoSignIn[];
   /** The demo gym's staff join code in demo and test mode, otherwise null. */
   readonly demoJoinCode: string | null;
   close(): Promise<void>;
@@ -37,7 +39,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     throw new Error(`--mode ${mode} serves only on a loopback host (127.0.0.1, ::1 or localhost), not ${host}.`);
   }
   const service = createService(options);
-  let seed: DemoSeed = { signIns: [], joinCode: null };
+  let seed: DemoSeed = { signIns: [], stale: [], joinCode: null };
   try {
     if (mode !== 'production') seed = await seedDemoGym(service, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (e) {
@@ -68,6 +70,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     origin,
     baseUrl: origin + BASE_PATH,
     demoSignIns: seed.signIns,
+    demoStaleSignIns: seed.stale,
     demoJoinCode: seed.joinCode,
     close: () => {
       closing ??= new Promise<void>((resolve) => {

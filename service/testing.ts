@@ -5,6 +5,7 @@ import type { DevIdTokenClaims } from './auth/google_tokens';
 import type { TokenLifetimes, TokenPair } from './auth/tokens';
 import type { SentMail } from './mail/outbox';
 import type { NewUser, UserRow } from './auth/users';
+import { devicesOf } from './devices/devices';
 import { startService, type RunningService } from './server';
 import { DEFAULT_DEMO_PASSWORD, type DemoSignIn } from './seed';
 import type { Fault } from './test_mode/faults';
@@ -51,6 +52,8 @@ export interface TestService {
   outbox(email?: string): SentMail[];
   /** The six-digit code of the latest reset mail to this address, or null. */
   lastResetCode(email: string): string | null;
+  /** The push tokens registered for a user (by id or e-mail), oldest first; the request log hides them. */
+  pushTokens(user: number | string): Array<{ token: string; platform: string }>;
   /** A development Google ID token as the web chooser gets it; `claims` bend it for refusal tests. */
   mintGoogleIdToken(email: string, name?: string | null, claims?: Omit<DevIdTokenClaims, 'email' | 'name'>): Promise<string>;
 }
@@ -120,6 +123,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       const mail = service.outbox.list(email).at(-1);
       return mail ? (/\b(\d{6})\b/.exec(mail.body)?.[1] ?? null) : null;
     },
+    pushTokens: (user) => devicesOf(service, findUser(user).id).map(({ token, platform }) => ({ token, platform })),
     mintGoogleIdToken: (email, name = null, claims = {}) => service.google!.mint({ ...claims, email, name }),
   };
 }

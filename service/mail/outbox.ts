@@ -1,6 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import type { ServiceClock } from '../clock';
 import type { Db } from '../db';
+import { privateFile } from '../private_files';
 
 export interface Mail {
   to: string;
@@ -34,7 +35,9 @@ export class Outbox {
     private readonly clock: ServiceClock,
     private readonly keep: boolean,
     private readonly logFile: string | null = null,
-  ) {}
+  ) {
+    if (logFile) privateFile(logFile);
+  }
 
   send(mail: Mail): void {
     if (!this.keep) return;

@@ -3,11 +3,11 @@ import { createMiddleware } from 'hono/factory';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppEnv, ServiceContext } from '../context';
-import { ApiError, readJsonObject, requireTexts, type JsonObject } from '../http';
+import { ApiError, parseJsonBody, readJsonObject, requireTexts, type JsonObject } from '../http';
 import { requireAuth } from '../auth/guard';
 import type { AccountType, Role } from '../auth/users';
 import { FaultSwitches, faultFromJson, faultToJson } from './faults';
-import { RequestLog, bearerTokenId, loggedRequestJson, redactBody, type LoggedRequest } from './request_log';
+import { RequestLog, bearerTokenId, loggedBody, loggedRequestJson, type LoggedRequest } from './request_log';
 
 export interface TestSwitches {
   readonly faults: FaultSwitches;
@@ -23,14 +23,12 @@ const isControlPath = (path: string) => path.startsWith(TEST_PREFIX) && path !==
 /** A fresh answer that tells the node adapter not to write anything. */
 const noAnswer = () => new Response(null, { headers: RESPONSE_ALREADY_SENT.headers });
 
-function parseBody(text: string, contentType: string | undefined): unknown {
+// The echo answers a JSON body as JSON and any other as its text.
+function echoedBody(text: string, contentType: string | undefined): unknown {
   if (text === '') return null;
   if (contentType && /^application\/(.+\+)?json\b/i.test(contentType)) {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
+    const parsed = parseJsonBody(text);
+    if (parsed.json) return parsed.value;
   }
   return text;
 }
@@ -55,7 +53,7 @@ export function testSwitchMiddleware(switches: TestSwitches, basePath: string) {
       headers,
       hasAuthorization: authorization !== undefined,
       tokenId: bearerTokenId(authorization),
-      body: redactBody(parseBody(text, c.req.header('Content-Type'))),
+      body: loggedBody(text),
       status: null,
     };
     switches.log.add(entry);
@@ -193,7 +191,7 @@ export function testRoutes(ctx: ServiceContext, switches: TestSwitches) {
       method: c.req.method,
       query: url.search.replace(/^\?/, ''),
       content_type: contentType,
-      body: parseBody(text, contentType ?? undefined),
+      body: echoedBody(text, contentType ?? undefined),
     });
   });
 

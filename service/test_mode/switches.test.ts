@@ -102,6 +102,59 @@ describe('request log', () => {
     expect(JSON.stringify(entry)).not.toContain('hunter22');
   });
 
+  it('replaces secrets at any depth and in any case, and keeps the rest', async () => {
+    const secrets = { Password: 's-1', code: '482913', refresh: 's-2', id_token: 's-3', temp_password: 's-4' };
+    const nested = { profile: { new_password: 's-5', devices: [{ push_token: 's-6', platform: 'android' }] }, qr_secret: 's-7' };
+    await fetch(`${svc.baseUrl}/__test/echo/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ email: 'a@b.example', join_code: 'ABCD2345', ...secrets, ...nested }),
+    });
+    const [entry] = (await control('GET', '/requests/')).body.results;
+    expect(entry.body).toEqual({
+      email: 'a@b.example',
+      join_code: 'ABCD2345',
+      ...Object.fromEntries(Object.keys(secrets).map((k) => [k, '[redacted]'])),
+      profile: { new_password: '[redacted]', devices: [{ push_token: '[redacted]', platform: 'android' }] },
+      qr_secret: '[redacted]',
+    });
+    expect(JSON.stringify(entry)).not.toMatch(/s-\d|482913/);
+  });
+
+  it.each([
+    ['JSON sent as text, which the routes read as JSON', 'text/plain', '{"password":"hunter22"}', { password: '[redacted]' }],
+    ['a form body', 'application/x-www-form-urlencoded', 'password=hunter22', '<non-JSON body, 17 bytes>'],
+    ['broken JSON', 'application/json', '{"password":"hunter22"', '<non-JSON body, 22 bytes>'],
+  ])('reads the body as the routes do: %s', async (_case, contentType, text, logged) => {
+    await fetch(`${svc.baseUrl}/auth/login/`, { method: 'POST', headers: { 'Content-Type': contentType }, body: text });
+    expect((await control('GET', '/requests/')).body.results.map((r: { body: unknown }) => r.body)).toEqual([logged]);
+  });
+
+  it('survives a 20,000-deep body, which the route refuses as JSON', async () => {
+    const deep = `{"email":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+    const res = await fetch(`${svc.baseUrl}/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: deep,
+    });
+    expect([res.status, await res.json()]).toEqual([400, { detail: 'JSON parse error: the request body nests too deeply.' }]);
+    const log = await control('GET', '/requests/');
+    expect(log.status).toBe(200);
+    expect(log.body.results[0]).toMatchObject({ status: 400, body: `<non-JSON body, ${deep.length} bytes>` });
+  });
+
+  it('keeps the latest 500 requests, and no large body', async () => {
+    await fetch(`${svc.baseUrl}/auth/login/`, { method: 'POST', body: JSON.stringify({ note: 'x'.repeat(100_000) }) });
+    for (let i = 0; i < 520; i += 20) {
+      await Promise.all(Array.from({ length: 20 }, (_, j) => fetch(`${svc.baseUrl}/health/?n=${i + j}`)));
+    }
+    const { results } = (await control('GET', '/requests/')).body;
+    expect(results).toHaveLength(500);
+    expect(new Set(results.map((r: { query: string }) => r.query)).size).toBe(500);
+    expect(results.some((r: { query: string }) => r.query === 'n=519')).toBe(true);
+    expect(results.some((r: { path: string }) => r.path === '/auth/login/')).toBe(false);
+  });
+
   it('leaves out the switches themselves and empties on request', async () => {
     await control('GET', '/faults/');
     expect((await control('GET', '/requests/')).body.results).toEqual([]);

@@ -22,8 +22,9 @@ describe('push tokens against the service', () => {
     push.refreshToken('fresh-token');
     await vi.waitFor(() =>
       expect(api.requests('POST', '/devices/').map((r) => [r.body, r.status])).toEqual([
-        [{ token: 'fresh-token', platform: 'android' }, 201],
+        [{ token: '[redacted]', platform: 'android' }, 201],
       ]),
     );
+    expect(api.pushTokens(api.demo.member.email)).toEqual([{ token: 'fresh-token', platform: 'android' }]);
   });
 });

@@ -10,6 +10,7 @@ import { TokenService, defaultLifetimes, type TokenLifetimes } from './auth/toke
 import { UserStore } from './auth/users';
 import { GymStore } from './gyms/gyms';
 import { authRoutes } from './auth/routes';
+import { limitsFor, type AuthLimits } from './auth/limits';
 import { DevGoogleTokens } from './auth/google_tokens';
 import { ResetCodes } from './auth/reset_codes';
 import { Outbox } from './mail/outbox';
@@ -35,6 +36,8 @@ export interface ServiceOptions {
   googleDevKey?: Uint8Array;
   /** Demo mode: each mail is also appended to this file. */
   outboxLogFile?: string | null;
+  /** Guessing limits of the sign-in endpoints, over those of the mode. */
+  limits?: Partial<AuthLimits>;
 }
 
 export interface Service extends ServiceContext {
@@ -79,11 +82,16 @@ export function createService(options: ServiceOptions): Service {
     }),
   );
   app.use('*', bodySizeLimit());
+  // Answers carry tokens, reset codes and account data: no cache may keep them.
+  app.use(`${BASE_PATH}/*`, async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
   if (switches) app.use(`${BASE_PATH}/*`, testSwitchMiddleware(switches, BASE_PATH));
 
   const api = new Hono<AppEnv>();
   api.get('/health/', (c) => c.json({ status: 'ok' }));
-  api.route('/auth', authRoutes(ctx));
+  api.route('/auth', authRoutes(ctx, { ...limitsFor(mode), ...options.limits }));
   api.route('/gym', gymRoutes(ctx));
   api.route('/', deviceRoutes(ctx));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));

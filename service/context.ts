@@ -26,5 +26,6 @@ export interface ServiceContext {
 
 export interface AppEnv {
   Bindings: HttpBindings;
-  Variables: { user: UserRow };
+  /** `user` and `session` (its token family) are set by requireAuth. */
+  Variables: { user: UserRow; session: string | null };
 }

@@ -19,4 +19,20 @@ describe('migrate', () => {
     expect(db.prepare('SELECT google_sub, token_generation FROM users').get()).toEqual({ google_sub: null, token_generation: 0 });
     db.close();
   });
+
+  it('stores e-mail addresses in their one normal form; one that would clash keeps its spelling', () => {
+    const db = new Database(':memory:');
+    migrations.slice(0, 2).forEach((step) => db.exec(step));
+    db.pragma('user_version = 2');
+    const add = db.prepare("INSERT INTO users (email, role, account_type, created_at) VALUES (?, 'member', 'member', 0)");
+    for (const email of [' U\u0308BER@Example.TEST', '\u00fcber@example.test', 'E\u0301LODIE@Example.test']) add.run(email);
+
+    migrate(db);
+    expect(db.prepare('SELECT email FROM users ORDER BY id').pluck().all()).toEqual([
+      ' U\u0308BER@Example.TEST',
+      '\u00fcber@example.test',
+      '\u00e9lodie@example.test',
+    ]);
+    db.close();
+  });
 });

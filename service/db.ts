@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { privateFile, privateIfPresent } from './private_files';
+import { normaliseEmail } from './emails';
 
 export type Db = Database.Database;
 
@@ -78,6 +79,34 @@ export const migrations: readonly string[] = [
     sent_at INTEGER NOT NULL
   );
   `,
+  // Sessions as token families: each sign-in starts one, each refresh rotates within it. A refresh token
+  // keeps the jtis and times of the pair it was rotated into (never a token), so a repeat inside the
+  // grace window re-signs the same pair. E-mail addresses are stored in one normal form; an address
+  // that would then clash with another account's keeps its old spelling.
+  `
+  CREATE TABLE token_families (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    revoked INTEGER NOT NULL DEFAULT 0 CHECK (revoked IN (0, 1)),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX token_families_user ON token_families (user_id);
+  CREATE TABLE refresh_tokens (
+    jti TEXT PRIMARY KEY,
+    family_id TEXT NOT NULL REFERENCES token_families (id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    access_jti TEXT NOT NULL,
+    access_expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    next_jti TEXT
+  );
+  CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
+  UPDATE OR IGNORE users SET email = normalise_email(email) WHERE email <> normalise_email(email) COLLATE BINARY;
+  UPDATE OR IGNORE password_resets SET email = normalise_email(email)
+    WHERE email <> normalise_email(email) COLLATE BINARY;
+  UPDATE outbox SET to_email = normalise_email(to_email) WHERE to_email <> normalise_email(to_email) COLLATE BINARY;
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */
@@ -97,6 +126,7 @@ export function openDatabase(file: string): Db {
 }
 
 export function migrate(db: Db): void {
+  db.function('normalise_email', { deterministic: true }, (email) => normaliseEmail(String(email)));
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`The database is at schema version ${current}, newer than this service (${migrations.length}).`);

@@ -1,7 +1,12 @@
+import { hasControlCharacter, normaliseEmail } from './emails';
 import { validationError, type JsonObject } from './http';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const PASSWORD_TOO_SHORT = `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`;
+// Far beyond any typed password, and a bound on what each sign-in hashes.
+export const MAX_PASSWORD_LENGTH = 128;
+const tooLong = (max: number) => `Ensure this field has no more than ${max} characters.`;
+const INVALID_EMAIL = 'Enter a valid email address.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -19,7 +24,7 @@ export class Form {
     const value = this.raw(key);
     if (value === null) return '';
     const text = value.trim();
-    if (text.length > maxLength) this.fail(key, `Ensure this field has no more than ${maxLength} characters.`);
+    if (text.length > maxLength) this.fail(key, tooLong(maxLength));
     return text;
   }
 
@@ -33,24 +38,40 @@ export class Form {
       return null;
     }
     const text = value.trim();
-    if (text.length > maxLength) this.fail(key, `Ensure this field has no more than ${maxLength} characters.`);
+    if (text.length > maxLength) this.fail(key, tooLong(maxLength));
     return text === '' ? null : text;
   }
 
-  /** A required e-mail address, trimmed and in lower case. */
+  /** A required e-mail address to store or look up, normalised. */
   email(key = 'email'): string {
+    const email = this.knownEmail(key);
+    if (email !== '' && (email.length > 254 || !EMAIL.test(email)) && !this.errors[key]) this.fail(key, INVALID_EMAIL);
+    return email;
+  }
+
+  /** A required e-mail address to look up only (a sign-in), normalised; its form is not checked. */
+  knownEmail(key = 'email'): string {
     const value = this.raw(key);
     if (value === null) return '';
-    const email = value.trim().toLowerCase();
-    if (email.length > 254 || !EMAIL.test(email)) this.fail(key, 'Enter a valid email address.');
-    return email;
+    if (hasControlCharacter(value)) this.fail(key, INVALID_EMAIL);
+    return normaliseEmail(value);
   }
 
   /** A required password for an account, exactly as typed. */
   newPassword(key: string): string {
+    const value = this.password(key);
+    if (value !== '' && value.length < MIN_PASSWORD_LENGTH) this.fail(key, PASSWORD_TOO_SHORT);
+    return value;
+  }
+
+  /** A required password to check, exactly as typed; '' when refused, so nothing hashes it. */
+  password(key: string): string {
     const value = this.raw(key);
     if (value === null) return '';
-    if (value.length < MIN_PASSWORD_LENGTH) this.fail(key, PASSWORD_TOO_SHORT);
+    if (value.length > MAX_PASSWORD_LENGTH) {
+      this.fail(key, tooLong(MAX_PASSWORD_LENGTH));
+      return '';
+    }
     return value;
   }
 

@@ -10,13 +10,14 @@ export interface CallOptions {
   body?: unknown;
   /** A bearer access token. */
   token?: string;
+  headers?: Record<string, string>;
 }
 
 export type Call = (method: string, path: string, options?: CallOptions) => Promise<Answer>;
 
 export function jsonCaller(baseUrl: () => string): Call {
   return async (method, path, options = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...options.headers };
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const res = await fetch(baseUrl() + path, {

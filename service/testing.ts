@@ -2,6 +2,7 @@
 // on a free loopback port. The helpers reach the same switches as "/api/v1/__test/" in-process.
 import { randomBytes } from 'node:crypto';
 import type { DevIdTokenClaims } from './auth/google_tokens';
+import type { AuthLimits } from './auth/limits';
 import type { TokenLifetimes, TokenPair } from './auth/tokens';
 import type { SentMail } from './mail/outbox';
 import type { NewUser, UserRow } from './auth/users';
@@ -15,6 +16,8 @@ export type { DevIdTokenClaims, Fault, LoggedRequest, SentMail, TokenPair };
 
 export interface TestServiceOptions {
   lifetimes?: Partial<TokenLifetimes>;
+  /** Guessing limits over test mode's (whose per-address ones are far out of reach). */
+  limits?: Partial<AuthLimits>;
   appOrigins?: string[];
   demoPassword?: string;
 }
@@ -67,6 +70,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     databaseFile: ':memory:',
     jwtSecret: randomBytes(32),
     lifetimes: options.lifetimes,
+    limits: options.limits,
     appOrigins: options.appOrigins,
     demoPassword: password,
   });

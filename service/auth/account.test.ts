@@ -89,6 +89,23 @@ describe('change-password', () => {
     expect((await call('POST', '/auth/login/', { body: { email, password: svc.demo.owner.password } })).status).toBe(401);
   });
 
+  it("ends the account's other sessions and keeps the caller's", async () => {
+    const { email } = await freshUser();
+    const phone = await login(email);
+    const tablet = await login(email);
+    const rotated = (await refresh(tablet.refresh)).body;
+    const otherAccount = await login(svc.demo.staff.email);
+    expect((await change(phone.access, svc.demo.owner.password, 'my-own-password')).status).toBe(200);
+
+    expect((await call('GET', '/auth/me/', { token: phone.access })).status).toBe(200);
+    expect((await refresh(phone.refresh)).status).toBe(200);
+    for (const token of [tablet.access, rotated.access]) {
+      expect((await call('GET', '/auth/me/', { token })).status).toBe(401);
+    }
+    expect((await refresh(rotated.refresh)).status).toBe(401);
+    expect((await refresh(otherAccount.refresh)).status).toBe(200);
+  });
+
   it.each([
     [
       'a wrong current password',

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestService, type TestService } from '../testing';
 
 let svc: TestService;
@@ -113,24 +113,70 @@ describe('the access token', () => {
 
 describe('refresh', () => {
   const refused = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
-
-  it('rotates: the new pair works and the used refresh token is dead', async () => {
-    const first = await svc.mintTokens(svc.demo.owner.email);
-    const res = await call('POST', '/auth/refresh/', { body: { refresh: first.refresh } });
-    expect(res.status).toBe(200);
-    expect(Object.keys(res.body).sort()).toEqual(['access', 'refresh']);
-    expect(res.body.refresh).not.toBe(first.refresh);
-    expect((await call('GET', '/auth/me/', { token: res.body.access })).status).toBe(200);
-
-    const again = await call('POST', '/auth/refresh/', { body: { refresh: first.refresh } });
-    expect(again).toMatchObject({ status: 401, body: refused });
-    expect((await call('POST', '/auth/refresh/', { body: { refresh: res.body.refresh } })).status).toBe(200);
+  const refresh = (token: string) => call('POST', '/auth/refresh/', { body: { refresh: token } });
+  const me = (access: string) => call('GET', '/auth/me/', { token: access });
+  const pastGrace = () => svc.setClockOffset(61_000);
+  afterEach(() => {
+    svc.clearFaults();
+    svc.setClockOffset(0);
   });
 
-  it('lets only one of two racing refreshes with the same token through', async () => {
-    const { refresh } = await svc.mintTokens(svc.demo.owner.email);
-    const answers = await Promise.all([1, 2].map(() => call('POST', '/auth/refresh/', { body: { refresh } })));
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+  it('rotates, answers a repeat inside the grace window with the same pair, and after it ends the whole session', async () => {
+    const first = await svc.mintTokens(svc.demo.owner.email);
+    const other = await svc.mintTokens(svc.demo.owner.email);
+    const second = await refresh(first.refresh);
+    expect(second.status).toBe(200);
+    expect(Object.keys(second.body).sort()).toEqual(['access', 'refresh']);
+    expect(second.body.refresh).not.toBe(first.refresh);
+    expect((await me(second.body.access)).status).toBe(200);
+    expect((await refresh(first.refresh)).body).toEqual(second.body);
+    const third = (await refresh(second.body.refresh)).body;
+
+    // The first token once more, a minute on: someone else holds this session's tokens.
+    pastGrace();
+    expect(await refresh(first.refresh)).toMatchObject({ status: 401, body: refused });
+    for (const token of [second.body.refresh, third.refresh]) expect(await refresh(token)).toMatchObject({ status: 401 });
+    expect((await me(third.access)).status).toBe(401);
+    // Another sign-in of the same account is another session.
+    expect((await refresh(other.refresh)).status).toBe(200);
+  });
+
+  it('gives two racing refreshes with the same token the same pair', async () => {
+    const { refresh: token } = await svc.mintTokens(svc.demo.owner.email);
+    const answers = await Promise.all([1, 2].map(() => refresh(token)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers[0].body).toEqual(answers[1].body);
+  });
+
+  it('keeps the session when the answer of a finished rotation never reached the phone', async () => {
+    const { refresh: token } = await svc.mintTokens(svc.demo.owner.email);
+    svc.clearRequests();
+    svc.addFault({ method: 'POST', path: '/auth/refresh/', delayMs: 60_000, times: 1 });
+    const phone = new AbortController();
+    const lost = fetch(`${svc.baseUrl}/auth/refresh/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh: token }),
+      signal: phone.signal,
+    }).catch(() => null);
+    await vi.waitFor(() => expect(svc.requests('POST', '/auth/refresh/')).toHaveLength(1));
+    phone.abort();
+    await lost;
+    svc.clearFaults();
+    await vi.waitFor(() => expect(svc.requests('POST', '/auth/refresh/')[0].status).toBe(200));
+
+    const again = await refresh(token);
+    expect(again.status).toBe(200);
+    expect((await me(again.body.access)).status).toBe(200);
+    expect((await refresh(again.body.refresh)).status).toBe(200);
+  });
+
+  it('refuses a session signed out, also inside the grace window', async () => {
+    const first = await svc.mintTokens(svc.demo.owner.email);
+    const second = (await refresh(first.refresh)).body;
+    expect((await call('POST', '/auth/logout/', { body: { refresh: second.refresh } })).status).toBe(204);
+    expect(await refresh(first.refresh)).toMatchObject({ status: 401, body: refused });
+    expect((await me(second.access)).status).toBe(401);
   });
 
   it.each([

@@ -3,11 +3,15 @@ import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { Form } from '../forms';
 import { ApiError, readJsonObject, validationError } from '../http';
+import { limitByAddress } from '../throttle';
+import type { AuthThrottles } from './limits';
 import { EMAIL_TAKEN, badCredentials, sessionAnswer } from './session';
 import type { UserRow } from './users';
 
-export function googleRoutes(ctx: ServiceContext) {
+export function googleRoutes(ctx: ServiceContext, throttles: AuthThrottles) {
   const app = new Hono<AppEnv>();
+  // Counted like the other sign-ups: a refusal tells that the address has an account.
+  const limited = limitByAddress(throttles.signupPerAddress);
 
   // The form's other fields are read first, so one 400 names every problem.
   async function identity(form: Form): Promise<GoogleIdentity> {
@@ -43,7 +47,7 @@ export function googleRoutes(ctx: ServiceContext) {
     return c.json(await sessionAnswer(ctx, user));
   });
 
-  app.post('/signup/', async (c) => {
+  app.post('/signup/', limited, async (c) => {
     const form = await readForm(c);
     const gymName = form.text('gym_name', 100);
     const locationName = form.optionalText('location_name', 100) ?? 'Main';
@@ -61,7 +65,7 @@ export function googleRoutes(ctx: ServiceContext) {
     return c.json(await sessionAnswer(ctx, user), 201);
   });
 
-  app.post('/member-signup/', async (c) => {
+  app.post('/member-signup/', limited, async (c) => {
     const form = await readForm(c);
     const fullName = form.text('full_name');
     const id = await identity(form);

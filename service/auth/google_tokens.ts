@@ -1,6 +1,7 @@
 import { createHash, createSecretKey, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { ServiceClock } from '../clock';
+import { hasControlCharacter, normaliseEmail } from '../emails';
 
 // Google's own ID tokens cannot be checked from here, so outside production the stand-in accepts
 // only ID tokens signed with its development key, which "/__dev/google/id-token/" mints.
@@ -29,7 +30,7 @@ export interface DevIdTokenClaims {
 }
 
 export function devGoogleSub(email: string): string {
-  return 'dev-' + createHash('sha256').update(email.trim().toLowerCase()).digest('hex').slice(0, 24);
+  return 'dev-' + createHash('sha256').update(normaliseEmail(email)).digest('hex').slice(0, 24);
 }
 
 export class DevGoogleTokens {
@@ -66,9 +67,10 @@ export class DevGoogleTokens {
       });
       const { sub, email, name } = payload;
       if (typeof sub !== 'string' || sub === '' || typeof email !== 'string' || !email.includes('@')) return null;
+      if (hasControlCharacter(email)) return null;
       return {
         sub,
-        email: email.trim().toLowerCase(),
+        email: normaliseEmail(email),
         name: typeof name === 'string' && name.trim() !== '' ? name.trim() : null,
       };
     } catch {

@@ -8,7 +8,7 @@ const unauthenticated = { 'WWW-Authenticate': 'Bearer realm="api"' };
 export const invalidAccessToken = () =>
   new ApiError(401, { detail: 'Given token not valid for any token type', code: 'token_not_valid' }, unauthenticated);
 
-/** Sets `user` from a valid "Bearer" access token; every other case is a 401. */
+/** Sets `user` and `session` from a valid "Bearer" access token; every other case is a 401. */
 export function requireAuth(ctx: ServiceContext) {
   return createMiddleware<AppEnv>(async (c, next) => {
     const header = c.req.header('Authorization');
@@ -21,12 +21,13 @@ export function requireAuth(ctx: ServiceContext) {
         unauthenticated,
       );
     }
-    const userId = await ctx.tokens.verifyAccess(parts[1]);
-    if (userId === null) throw invalidAccessToken();
-    const user = ctx.users.byId(userId);
+    const session = await ctx.tokens.accessSession(parts[1]);
+    if (session === null) throw invalidAccessToken();
+    const user = ctx.users.byId(session.userId);
     if (!user) throw new ApiError(401, { detail: 'User not found', code: 'user_not_found' }, unauthenticated);
     if (user.is_active !== 1) throw new ApiError(401, { detail: 'User is inactive', code: 'user_inactive' }, unauthenticated);
     c.set('user', user);
+    c.set('session', session.family);
     await next();
   });
 }

@@ -1,9 +1,19 @@
-import { CODE_SENT, RESEND_WAIT, RESET_CODE_SECONDS, RESET_RESEND_SECONDS, RESET_TRIES } from './reset_codes';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { Form } from '../forms';
 import { ApiError, readJsonObject } from '../http';
+import { clientAddress, takeTries, tooManyTries } from '../throttle';
+import type { AuthThrottles } from './limits';
 import { hashPassword } from './passwords';
+import {
+  CODE_SENT,
+  CODE_WRONG,
+  RESEND_WAIT,
+  RESET_CODE_SECONDS,
+  RESET_RESEND_SECONDS,
+  RESET_TRIES,
+  type CodeCheck,
+} from './reset_codes';
 
 function readCode(form: Form): string {
   const code = form.text('code', 32);
@@ -18,22 +28,30 @@ const resetMail = (code: string) =>
     `It works for ${RESET_CODE_SECONDS / 60} minutes. If you didn't ask for it, you can ignore this email.`,
   ].join('\n');
 
-export function passwordResetRoutes(ctx: ServiceContext) {
+// Codes sent and wrong codes are counted per e-mail address and per client address, known accounts
+// or not, so that no answer tells them apart. Each code's own tries come on top.
+export function passwordResetRoutes(ctx: ServiceContext, throttles: AuthThrottles) {
   const app = new Hono<AppEnv>();
+
+  /** Checks the code as `check` does, counting a wrong one; refuses when too many were wrong. */
+  function checkCode(c: Context<AppEnv>, email: string, check: () => CodeCheck): CodeCheck {
+    const giveBack = takeTries([throttles.resetCheckPerAddress, clientAddress(c)], [throttles.resetCheckPerAccount, email]);
+    const result = check();
+    if (result.ok || result.body.detail !== CODE_WRONG) giveBack();
+    return result;
+  }
 
   app.post('/request/', async (c) => {
     const form = new Form(await readJsonObject(c));
     const email = form.email();
     form.done();
+    const giveBack = takeTries([throttles.resetRequestPerAddress, clientAddress(c)], [throttles.resetRequestPerAccount, email]);
     const user = ctx.users.byEmail(email);
     const known = user !== null && user.is_active === 1;
     const result = ctx.resets.request(email, known ? user.id : null);
     if (result.kind === 'wait') {
-      throw new ApiError(
-        429,
-        { detail: RESEND_WAIT, retry_after: result.retryAfter },
-        { 'Retry-After': String(result.retryAfter) },
-      );
+      giveBack();
+      throw tooManyTries(result.retryAfter, RESEND_WAIT);
     }
     if (known) ctx.outbox.send({ to: user.email, subject: 'Your Kestrune password reset code', body: resetMail(result.code) });
     return c.json({ detail: CODE_SENT, resend_in: RESET_RESEND_SECONDS, tries: RESET_TRIES });
@@ -44,7 +62,7 @@ export function passwordResetRoutes(ctx: ServiceContext) {
     const email = form.email();
     const code = readCode(form);
     form.done();
-    const checked = ctx.resets.check(email, code);
+    const checked = checkCode(c, email, () => ctx.resets.check(email, code));
     if (!checked.ok) throw new ApiError(400, checked.body);
     return c.json({ detail: 'Code accepted.' });
   });
@@ -57,16 +75,18 @@ export function passwordResetRoutes(ctx: ServiceContext) {
     form.done();
     // Hashed first, so the check and the change are one step that a second confirm cannot split.
     const passwordHash = await hashPassword(password);
-    const checked = ctx.db.transaction(() => {
-      const result = ctx.resets.check(email, code);
-      if (result.ok) {
-        ctx.users.setPasswordHash(result.userId, passwordHash);
-        // Signed out everywhere: whoever knew the old password keeps no session.
-        ctx.tokens.revokeAllFor(result.userId);
-        ctx.resets.consume(email);
-      }
-      return result;
-    })();
+    const checked = checkCode(c, email, () =>
+      ctx.db.transaction(() => {
+        const result = ctx.resets.check(email, code);
+        if (result.ok) {
+          ctx.users.setPasswordHash(result.userId, passwordHash);
+          // Signed out everywhere: whoever knew the old password keeps no session.
+          ctx.tokens.revokeAllFor(result.userId);
+          ctx.resets.consume(email);
+        }
+        return result;
+      })(),
+    );
     if (!checked.ok) throw new ApiError(400, checked.body);
     return c.json({ detail: 'Your password has been reset.' });
   });

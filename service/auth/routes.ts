@@ -2,8 +2,10 @@ import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { Form } from '../forms';
 import { ApiError, readJsonObject, requireTexts, validationError } from '../http';
+import { clientAddress, takeTries } from '../throttle';
 import { googleRoutes } from './google';
 import { requireAuth, requireRole } from './guard';
+import { authThrottles, type AuthLimits } from './limits';
 import { passwordResetRoutes } from './password_reset';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
 import { badCredentials, sessionAnswer } from './session';
@@ -11,26 +13,34 @@ import { signupRoutes } from './signup';
 
 const badRefreshToken = () => new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
 
-export function authRoutes(ctx: ServiceContext) {
+export function authRoutes(ctx: ServiceContext, limits: AuthLimits) {
   const app = new Hono<AppEnv>();
+  const throttles = authThrottles(ctx.clock, limits);
 
+  // Wrong passwords count against the address and the account; the right one clears the account's.
   app.post('/login/', async (c) => {
-    const { email, password } = requireTexts(await readJsonObject(c), ['email', 'password']);
+    const form = new Form(await readJsonObject(c));
+    const email = form.knownEmail();
+    const password = form.password('password');
+    form.done();
+    const giveBack = takeTries([throttles.loginPerAddress, clientAddress(c)], [throttles.loginPerAccount, email]);
     const user = ctx.users.byEmail(email);
     const passwordOk = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !user.password_hash || !passwordOk || user.is_active !== 1) throw badCredentials();
+    giveBack();
+    throttles.loginPerAccount.clear(email);
     return c.json(await sessionAnswer(ctx, user));
   });
 
   app.post('/refresh/', async (c) => {
     const { refresh } = requireTexts(await readJsonObject(c), ['refresh']);
-    const userId = await ctx.tokens.useRefresh(refresh);
-    if (userId === null) throw badRefreshToken();
-    const user = ctx.users.byId(userId);
+    const next = await ctx.tokens.refresh(refresh);
+    if (next === null) throw badRefreshToken();
+    const user = ctx.users.byId(next.userId);
     if (!user || user.is_active !== 1) {
       throw new ApiError(401, { detail: 'No active account found for the given token.', code: 'no_active_account' });
     }
-    return c.json(await ctx.tokens.issuePair(user.id));
+    return c.json(next.pair);
   });
 
   app.get('/me/', requireAuth(ctx), (c) => c.json(ctx.users.toJson(c.get('user'))));
@@ -50,16 +60,26 @@ export function authRoutes(ctx: ServiceContext) {
     return c.body(null, 204);
   });
 
+  // Every other session of the account ends; the caller's own goes on, so its next call still works.
   app.post('/change-password/', requireAuth(ctx), async (c) => {
     const form = new Form(await readJsonObject(c));
-    const current = form.secret('current_password');
+    const current = form.password('current_password');
     const next = form.newPassword('new_password');
     const user = c.get('user');
-    if (current !== '' && !(user.password_hash && (await verifyPassword(current, user.password_hash)))) {
-      form.fail('current_password', 'Your current password is incorrect.');
+    if (current !== '') {
+      const giveBack = takeTries(
+        [throttles.changePasswordPerAddress, clientAddress(c)],
+        [throttles.changePasswordPerAccount, String(user.id)],
+      );
+      if (user.password_hash && (await verifyPassword(current, user.password_hash))) giveBack();
+      else form.fail('current_password', 'Your current password is incorrect.');
     }
     form.done();
-    ctx.users.setPasswordHash(user.id, await hashPassword(next));
+    const passwordHash = await hashPassword(next);
+    ctx.db.transaction(() => {
+      ctx.users.setPasswordHash(user.id, passwordHash);
+      ctx.tokens.revokeAllBut(user.id, c.get('session'));
+    })();
     return c.json({ detail: 'Your password has been changed.' });
   });
 
@@ -69,9 +89,9 @@ export function authRoutes(ctx: ServiceContext) {
     return c.json(ctx.users.toJson(ctx.users.byId(user.id)!));
   });
 
-  app.route('/', signupRoutes(ctx));
-  app.route('/google', googleRoutes(ctx));
-  app.route('/password-reset', passwordResetRoutes(ctx));
+  app.route('/', signupRoutes(ctx, throttles));
+  app.route('/google', googleRoutes(ctx, throttles));
+  app.route('/password-reset', passwordResetRoutes(ctx, throttles));
 
   return app;
 }

@@ -2,15 +2,21 @@ import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { Form } from '../forms';
 import { readJsonObject, validationError } from '../http';
+import { limitByAddress } from '../throttle';
+import type { AuthThrottles } from './limits';
 import { hashPassword } from './passwords';
 import { EMAIL_TAKEN, sessionAnswer } from './session';
 import type { NewUser } from './users';
 
 export const JOIN_CODE_INVALID = "That join code isn't valid. Check it with your gym owner.";
 
-/** The owner's, member's and staff's sign-ups with e-mail and password. */
-export function signupRoutes(ctx: ServiceContext) {
+/**
+ * The owner's, member's and staff's sign-ups with e-mail and password. Every attempt counts against
+ * the client's address: each answer tells whether an e-mail has an account, or a join code is good.
+ */
+export function signupRoutes(ctx: ServiceContext, throttles: AuthThrottles) {
   const app = new Hono<AppEnv>();
+  const limited = limitByAddress(throttles.signupPerAddress);
 
   function readAccount(form: Form) {
     const fullName = form.text('full_name');
@@ -30,7 +36,7 @@ export function signupRoutes(ctx: ServiceContext) {
     })();
   }
 
-  app.post('/signup/', async (c) => {
+  app.post('/signup/', limited, async (c) => {
     const form = new Form(await readJsonObject(c));
     const gymName = form.text('gym_name', 100);
     const account = readAccount(form);
@@ -43,7 +49,7 @@ export function signupRoutes(ctx: ServiceContext) {
   });
 
   // An applicant: no gym and no member id until a front desk takes them in.
-  app.post('/member-signup/', async (c) => {
+  app.post('/member-signup/', limited, async (c) => {
     const form = new Form(await readJsonObject(c));
     const account = readAccount(form);
     form.done();
@@ -51,7 +57,7 @@ export function signupRoutes(ctx: ServiceContext) {
     return c.json(await sessionAnswer(ctx, user), 201);
   });
 
-  app.post('/staff-join/', async (c) => {
+  app.post('/staff-join/', limited, async (c) => {
     const form = new Form(await readJsonObject(c));
     const joinCode = form.text('join_code', 32);
     const gym = joinCode === '' ? null : ctx.gyms.byJoinCode(joinCode);

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { normaliseEmail } from '../emails';
 import { gymJson, type GymStore } from '../gyms/gyms';
 import { hashPassword } from './passwords';
 
@@ -59,7 +60,7 @@ export class UserStore {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        user.email,
+        normaliseEmail(user.email),
         passwordHash,
         user.fullName ?? '',
         user.role,
@@ -80,9 +81,10 @@ export class UserStore {
     return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
   }
 
-  /** E-mail addresses compare without regard to case. */
+  /** E-mail addresses are stored normalised and compared the same way. */
   byEmail(email: string): UserRow | null {
-    return (this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
+    const row = this.db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email));
+    return (row as UserRow | undefined) ?? null;
   }
 
   byGoogleSub(sub: string): UserRow | null {

@@ -2,6 +2,7 @@ import { appendFileSync } from 'node:fs';
 import type { ServiceClock } from '../clock';
 import type { Db } from '../db';
 import { privateFile } from '../private_files';
+import { normaliseEmail } from '../emails';
 
 export interface Mail {
   to: string;
@@ -51,12 +52,12 @@ export class Outbox {
     }
   }
 
-  /** Kept mail, oldest first; only that to one address when given (any case). */
+  /** Kept mail, oldest first; only that to one address when given (in any spelling). */
   list(to?: string): SentMail[] {
     const rows = (
       to === undefined
         ? this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
-        : this.db.prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id').all(to.trim())
+        : this.db.prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id').all(normaliseEmail(to))
     ) as OutboxRow[];
     return rows.map((r) => ({ id: r.id, to: r.to_email, subject: r.subject, body: r.body, sentAt: r.sent_at }));
   }

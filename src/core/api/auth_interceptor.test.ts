@@ -125,7 +125,9 @@ describe('token refresh', () => {
     });
     expect(usedRefresh.status).toBe(200);
     svc.clearRequests();
-    // With no forced answer the held refresh goes on to the service, which refuses the used token.
+    // With no forced answer the held refresh goes on to the service, which refuses the used token
+    // once its grace for a repeat has passed.
+    svc.setClockOffset(61_000);
     const hold = holdRefresh(answer ?? {});
     const counting = countingAdapter();
     const calls = [client.get('/auth/me/', counting.config), client.post('/__test/echo/', { a: 1 }, counting.config)];

@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
   readonly VITE_GOOGLE_DEV_CHOOSER?: string;
   readonly VITE_E2E_HOOKS?: string;
+  // The credit of the exercise drawings.
+  readonly VITE_EXERCISE_ART_CREATOR?: string;
+  readonly VITE_EXERCISE_ART_CREATOR_URL?: string;
+  readonly VITE_EXERCISE_ART_DATA_SET?: string;
+  readonly VITE_EXERCISE_ART_DATA_SET_URL?: string;
+  readonly VITE_EXERCISE_ART_LICENSE_URL?: string;
 }

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { formatNumber, roundHalfAwayFromZero } from './number_text';
+
+describe('formatNumber', () => {
+  it.each([
+    [62.5, '62.5'],
+    [100, '100'],
+    [61.23, '61.23'],
+    [0, '0'],
+    [0.25, '0.25'],
+    [10.5, '10.5'],
+    [0.333, '0.33'],
+    [1000.1, '1000.1'],
+    [-2.5, '-2.5'],
+  ])('%s is written %s', (value, text) => {
+    expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [-2.4999, -2],
+    [0.5, 1],
+    [-0.5, -1],
+    [13500, 13500],
+    [22.6796, 23],
+  ])('%s rounds to %s', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value)).toBe(rounded);
+  });
+
+  it('never gives negative zero', () => {
+    expect(Object.is(roundHalfAwayFromZero(-0.2), 0)).toBe(true);
+  });
+});

@@ -1,0 +1,56 @@
+import { CATALOG_ROWS, type CatalogRow } from './catalog_table';
+import { plainCredit, sourcedCredit } from './credit_settings';
+import { Exercise, ExerciseFrame, equipmentLabel, muscleLabel } from './models';
+import { normalizeSearchText, tokenizeSearchQuery } from './search_text';
+
+const FRAMES_PER_EXERCISE = 3;
+
+function exerciseOf(row: CatalogRow): Exercise {
+  const credit = sourcedCredit(row.slug);
+  const frames = Array.from({ length: FRAMES_PER_EXERCISE }, (_, i) => {
+    const index = i + 1;
+    return new ExerciseFrame(index, `assets/${row.slug}/frame-${index}.svg`, index === 1 ? credit : plainCredit);
+  });
+  return new Exercise(
+    row.slug,
+    row.name,
+    row.exerciseType,
+    row.equipment,
+    row.primaryMuscle,
+    Object.freeze([...row.secondaryMuscles]),
+    row.isStretch,
+    Object.freeze(frames),
+    credit,
+  );
+}
+
+const exercises: readonly Exercise[] = Object.freeze(CATALOG_ROWS.map(exerciseOf));
+
+// Normalised once per exercise on first search, then kept: the pickers search on every keystroke.
+const searchTexts = new Map<string, string>();
+
+function searchTextOf(exercise: Exercise): string {
+  let text = searchTexts.get(exercise.id);
+  if (text === undefined) {
+    const parts = [exercise.name, equipmentLabel(exercise.equipment), muscleLabel(exercise.primaryMuscle)];
+    text = normalizeSearchText([...parts, ...exercise.secondaryMuscles.map(muscleLabel)].join(' '));
+    searchTexts.set(exercise.id, text);
+  }
+  return text;
+}
+
+/** The built-in exercise catalog. */
+export const WorkoutGuide = {
+  /** Every catalog exercise, in catalog order. */
+  exercises,
+
+  /** The exercises whose search text holds every word of the query, in catalog order; all of them for no words. */
+  search(query: string): Exercise[] {
+    const words = tokenizeSearchQuery(query);
+    if (words.length === 0) return [...exercises];
+    return exercises.filter((exercise) => {
+      const text = searchTextOf(exercise);
+      return words.every((word) => text.includes(word));
+    });
+  },
+};

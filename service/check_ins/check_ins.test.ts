@@ -87,7 +87,6 @@ describe('recording check-ins', () => {
     ['no time', () => walkIn({ checked_in_at: undefined }), 'checked_in_at'],
     ['a time that is not one', () => walkIn({ checked_in_at: '2025-02-30T10:00:00Z' }), 'checked_in_at'],
     ['a member check-in without a member', () => memberCheckIn({ member: undefined }), 'member'],
-    ['an unknown member', () => memberCheckIn({ member: randomUUID() }), 'member'],
     ['a member id given as a number', () => memberCheckIn({ member: 12 }), 'member'],
     ['a walk-in with a member', () => walkIn({ member: member.id }), 'member'],
     ['a malformed end date', () => memberCheckIn({ membership_end_date: '2025-6-1' }), 'membership_end_date'],
@@ -102,6 +101,18 @@ describe('recording check-ins', () => {
     expect(res.body[field]).toEqual([expect.any(String)]);
     expect(res.body).not.toHaveProperty('id');
     expect(countCheckIns()).toBe(stored);
+  });
+
+  it('asks again later for the check-in of a member the service has not received yet', async () => {
+    const stored = countCheckIns();
+    const memberId = randomUUID();
+    const early = memberCheckIn({ member: memberId });
+    const res = await desk.as.staff('POST', '/check-ins/', early);
+    expect(res.status).toBe(503);
+    expect(res.body).toEqual({ detail: expect.any(String) });
+    expect(countCheckIns()).toBe(stored);
+    await newMember(desk, { id: memberId });
+    expect((await desk.as.staff('POST', '/check-ins/', early)).status).toBe(201);
   });
 
   it("refuses another gym's member, and keeps each gym's check-ins to itself", async () => {

@@ -3,7 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, notFound, readJsonObject, validationError } from '../http';
 import { deskOnly, gymOf, pageOf, readClientId, readLocation, type FrontDesk } from '../front_desk/desk';
 import { isCalendarDate } from '../front_desk/days';
-import { DATE_FORMAT_ERROR, Fields } from '../front_desk/fields';
+import { DATE_FORMAT_ERROR, Fields, doesNotExist } from '../front_desk/fields';
 import { MemberStore, fullName, passFacts } from '../members/members';
 import { JOIN_CARD_PREFIX } from '../members/join_cards';
 import { isCurrentCardCode } from '../members/qr_code';
@@ -11,6 +11,7 @@ import { CheckInStore, VISIT_TYPES, checkInJson } from './check_ins';
 
 export const CHECK_IN_ID_TAKEN = 'A check-in with this id already exists.';
 export const NO_MEMBERSHIP = 'This member has no membership yet. Activate a pass first.';
+const MEMBER_NOT_YET_HERE = "This member hasn't reached the service yet. The check-in will be sent again.";
 const CARD_PREFIX = 'KTCHK1';
 
 const cardRefused = (detail: string) => new ApiError(400, { detail });
@@ -46,7 +47,9 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const visitType = f.choice('visit_type', VISIT_TYPES, true);
       const locationId = readLocation(ctx, f, gymId, 'location', true);
       const checkedInAt = f.instant('checked_in_at', true);
-      const member = members.readRef(f, gymId, 'member', visitType === 'MEMBER');
+      const memberId = f.ref('member', visitType === 'MEMBER');
+      const member = memberId === undefined ? undefined : (members.byId(gymId, memberId) ?? undefined);
+      if (memberId !== undefined && !member && members.idTaken(memberId)) f.fail('member', doesNotExist(memberId));
       if (visitType === 'WALKIN' && f.has('member') && f.body.member !== null) f.fail('member', 'A walk-in has no member.');
       const status = f.blankable('membership_status', 32);
       const endDate = f.date('membership_end_date', true);
@@ -54,6 +57,12 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const category = f.blankable('category', 64);
       const amount = f.centavos('amount_charged');
       f.done();
+      // A member the service has never heard of is on its way: the phone sends a member before that
+      // member's check-ins, but a check-in made while the member is still queued is tried at once. The
+      // answer asks for it again later rather than refusing it for good.
+      if (memberId !== undefined && !member) {
+        throw new ApiError(503, { detail: MEMBER_NOT_YET_HERE }, { 'Retry-After': '30' });
+      }
       if (visitType === 'MEMBER' && member!.current_end_date === null) throw new ApiError(400, { detail: NO_MEMBERSHIP });
       return checkIns.insert(
         gymId,

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 
 // Two tabs of one browser: one owns the session and the database, the other says so and can take them over.
 
@@ -28,9 +28,7 @@ test('one tab owns the session and the database; "Use here" moves them to the ot
   await open(second);
   await expect(second.getByRole('heading', { name: OTHER_TAB })).toBeVisible();
   await expect(second.getByText('Close it there, or use Kestrune here instead.')).toBeVisible();
-  // The palette's own contrast is judged elsewhere.
-  const axe = await new AxeBuilder({ page: second }).disableRules(['color-contrast']).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  await expectNoAxeViolations(second, 'the other-tab screen');
   await second.getByRole('button', { name: 'Use here' }).click();
   await expect(second).toHaveURL(/\/member-home$/);
   await expect(first.getByRole('heading', { name: OTHER_TAB })).toBeVisible();

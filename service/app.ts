@@ -19,6 +19,8 @@ import { devRoutes } from './dev/routes';
 import { FaultSwitches } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode/routes';
+import { FrontDesk } from './front_desk/desk';
+import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -40,6 +42,7 @@ export interface Service extends ServiceContext {
   readonly app: Hono<AppEnv>;
   /** Present in test mode only. */
   readonly switches: TestSwitches | null;
+  readonly desk: FrontDesk;
   close(): void;
 }
 
@@ -65,6 +68,7 @@ export function createService(options: ServiceOptions): Service {
   const google = mode === 'production' ? null : new DevGoogleTokens(options.googleDevKey ?? randomBytes(32), clock);
   const ctx: ServiceContext = { mode, db, clock, tokens, users, gyms, resets, outbox, google };
   const switches: TestSwitches | null = mode === 'test' ? { faults: new FaultSwitches(), log: new RequestLog() } : null;
+  const desk = new FrontDesk(ctx, options.jwtSecret);
 
   const app = new Hono<AppEnv>();
   app.use('*', dateHeader(clock));
@@ -83,8 +87,10 @@ export function createService(options: ServiceOptions): Service {
   api.route('/auth', authRoutes(ctx));
   api.route('/gym', gymRoutes(ctx));
   api.route('/', deviceRoutes(ctx));
+  api.route('/', frontDeskRoutes(ctx, desk));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
+  if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));
   app.route(BASE_PATH, api);
 
   app.notFound((c) => c.json(notFound().body, 404));
@@ -98,6 +104,7 @@ export function createService(options: ServiceOptions): Service {
     ...ctx,
     app,
     switches,
+    desk,
     close: () => {
       switches?.faults.clear();
       db.close();

@@ -3,6 +3,7 @@ import type { ServiceContext } from './context';
 import { readMeta, writeMeta } from './db';
 import { hashPassword } from './auth/passwords';
 import type { NewUser } from './auth/users';
+import { seedFrontDeskDemo } from './front_desk/seed';
 
 export const DEMO_GYM_NAME = 'Iron Harbor Gym';
 export const DEFAULT_DEMO_PASSWORD = 'kestrune-demo';
@@ -57,8 +58,8 @@ const signIn = ({ label, note, email }: DemoAccount, password: string): DemoSign
 });
 
 /**
- * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password and a
- * pending applicant, once per database: a later start keeps what is there (and the passwords it was
+ * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password, a
+ * pending applicant, and the desk's plans, walk-in rates and members, once per database: a later start keeps what is there (and the passwords it was
  * seeded with).
  */
 export async function seedDemoGym(ctx: ServiceContext, password: string): Promise<DemoSeed> {
@@ -91,6 +92,11 @@ export async function seedDemoGym(ctx: ServiceContext, password: string): Promis
         );
       }
       writeMeta(ctx.db, 'demo_seed_2_at', String(now));
+    }
+    const demoGymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;
+    if (readMeta(ctx.db, 'demo_seed_3_at') === null && demoGymId !== null) {
+      seedFrontDeskDemo(ctx, demoGymId, firstAccounts[2].email);
+      writeMeta(ctx.db, 'demo_seed_3_at', String(now));
     }
   })();
   const gymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;

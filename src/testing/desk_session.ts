@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { v4 as uuidv4 } from 'uuid';
 import type { TestService } from '../../service/testing';
 import { buildApiClient } from '../core/api/api_client';
 import { ServerClock } from '../core/api/server_clock';
@@ -43,6 +44,8 @@ export interface Desk {
   readonly plans: PlansRepository;
   readonly renewals: RenewalsRepository;
   readonly paymentRequests: PaymentRequestsRepository;
+  /** The ids of the rows its repositories made, in order. */
+  readonly madeIds: string[];
   /** The JSON texts of the creates sent, as they left the client, in order. */
   readonly sentBodies: { readonly path: string; readonly text: string }[];
   close(): Promise<void>;
@@ -66,7 +69,14 @@ export async function openDesk(svc: TestService, options: DeskOptions = {}): Pro
     },
   ];
   const db = options.db ?? memoryDb();
-  const repoOptions = { clock: options.clock, newId: options.newId };
+  const madeIds: string[] = [];
+  const makeId = options.newId ?? uuidv4;
+  const newId = () => {
+    const id = makeId();
+    madeIds.push(id);
+    return id;
+  };
+  const repoOptions = { clock: options.clock, newId };
   const membersApi = new MembersApi(client);
   const checkInsApi = new CheckInsApi(client);
   const plansApi = new PlansApi(client);
@@ -85,6 +95,7 @@ export async function openDesk(svc: TestService, options: DeskOptions = {}): Pro
     plans: new PlansRepository(plansApi, db),
     renewals: new RenewalsRepository(membersApi),
     paymentRequests: new PaymentRequestsRepository(client, options.clock),
+    madeIds,
     sentBodies,
     close: () => db.close(),
   };
@@ -102,7 +113,7 @@ export async function testSwitch(svc: TestService, method: string, path: string,
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
-/** Rows per page of the stand-in's lists; null brings back its default. */
+/** Rows per page of the stand-in's lists; null brings back its default (the switch reads a missing size so). */
 export async function setPageSize(svc: TestService, size: number | null): Promise<void> {
-  await testSwitch(svc, 'PUT', '/page-size/', { page_size: size });
+  await testSwitch(svc, 'PUT', '/page-size/', size === null ? {} : { page_size: size });
 }

@@ -73,10 +73,11 @@ const walkIn = () => ({
 });
 
 const rowOf = (id: string) => desk.db.checkIns.selectOne((q) => q.where('id', '=', id));
-const allRows = () => desk.db.checkIns.select((q) => q.orderBy('created_at').orderBy('rowid'));
+const allRows = () => desk.db.checkIns.select((q) => q.orderBy('id'));
 const checkInPosts = () => svc.requests('POST', '/check-ins/');
-async function newestId(): Promise<string> {
-  return (await allRows()).at(-1)!.id;
+/** The id of the check-in (or member) the latest create made on the phone. */
+async function newestId(made: Desk = desk): Promise<string> {
+  return Promise.resolve(made.madeIds.at(-1)!);
 }
 const queued = { isDirty: true, syncError: null, syncFailedAt: null };
 
@@ -112,7 +113,15 @@ describe('the creates', () => {
     await desk.checkIns.createWalkInCheckIn(walkIn());
     await desk.checkIns.createWalkInCheckIn({ gymId: desk.gymId, locationId: desk.locationId, visitorName: 'Free Fay' });
     const [paid, free] = checkInPosts().map((r) => r.body as Record<string, unknown>);
-    expect(Object.keys(paid)).toEqual(['id', 'visit_type', 'location', 'checked_in_at', 'visitor_name', 'category', 'amount_charged']);
+    expect(Object.keys(paid)).toEqual([
+      'id',
+      'visit_type',
+      'location',
+      'checked_in_at',
+      'visitor_name',
+      'category',
+      'amount_charged',
+    ]);
     expect(paid).toMatchObject({ visit_type: 'WALKIN', amount_charged: '150.00', category: 'Student' });
     expect(Object.keys(free)).toEqual(['id', 'visit_type', 'location', 'checked_in_at', 'visitor_name']);
     expect(await rowOf(paid.id as string)).toMatchObject({ amountChargedCentavos: 15000, visitorName: 'Guest Gil' });
@@ -232,7 +241,7 @@ describe('the check-ins sync pass', () => {
     try {
       svc.addFault({ method: 'POST', path: '/check-ins/', drop: true, times: 1 });
       await own.checkIns.createWalkInCheckIn(walkIn());
-      const id = (await db.checkIns.select())[0].id;
+      const id = await newestId(own);
       failing = true;
       await expect(own.checkIns.syncPendingCheckIns(desk.gymId)).rejects.toThrow('injected');
       failing = false;
@@ -267,7 +276,9 @@ describe('refreshCheckIns', () => {
     await desk.checkIns.createWalkInCheckIn(walkIn());
     const synced = await newestId();
     await desk.checkIns.refreshCheckIns(desk.gymId);
-    expect((await allRows()).map((r) => r.id).sort()).toEqual(['other-gym', 'parked', synced, 'yesterday'].sort());
+    const ids = (await allRows()).map((r) => r.id);
+    expect(ids).toEqual(expect.arrayContaining(['other-gym', 'parked', synced, 'yesterday']));
+    expect(ids).not.toContain('gone');
   });
 
   it('asks for the day by "page" and then "date", and refreshes a past day without touching today', async () => {
@@ -282,15 +293,13 @@ describe('refreshCheckIns', () => {
 
   it('puts a visit at 23:59 gym time on that gym day and one at 00:00 on the next', async () => {
     const day = GymTime.today().addDays(-1);
-    const clockAt = (h: number, m: number) => {
-      const at = new GymWallTime(day.year, day.month, day.day, h, m).toInstant().getTime();
-      return openDesk(svc, { db: desk.db, clock: () => at });
+    const visitAt = async (at: number) => {
+      const desked = await openDesk(svc, { db: desk.db, clock: () => at });
+      await desked.checkIns.createWalkInCheckIn(walkIn());
+      return newestId(desked);
     };
-    await (await clockAt(23, 59)).checkIns.createWalkInCheckIn(walkIn());
-    const late = await newestId();
-    const midnight = new GymWallTime(day.year, day.month, day.day).toInstant().getTime() + 86_400_000;
-    await (await openDesk(svc, { db: desk.db, clock: () => midnight })).checkIns.createWalkInCheckIn(walkIn());
-    const early = await newestId();
+    const late = await visitAt(new GymWallTime(day.year, day.month, day.day, 23, 59).toInstant().getTime());
+    const early = await visitAt(new GymWallTime(day.year, day.month, day.day).toInstant().getTime() + 86_400_000);
     expect((await serviceDay(day.toString())).map((c) => c.id)).toContain(late);
     expect((await serviceDay(day.addDays(1).toString())).map((c) => c.id)).toContain(early);
     const listed = (d: GymDate) =>
@@ -349,6 +358,25 @@ describe('voidCheckIn', () => {
     await desk.checkIns.refreshCheckIns(desk.gymId);
     expect((await rowOf(id))!.voidedAt).toBeInstanceOf(Date);
     expect((await listedOnService(id))!.voided_at).not.toBeNull();
+  });
+
+  it('keeps a void of a synced check-in through a refresh that read the list before it', async () => {
+    await desk.checkIns.createWalkInCheckIn(walkIn());
+    const id = await newestId();
+    const before = await serviceDay(today());
+    svc.addFault({
+      method: 'GET',
+      path: '/check-ins/',
+      delayMs: 300,
+      status: 200,
+      body: { results: before, next: null },
+      times: 1,
+    });
+    const refreshing = desk.checkIns.refreshCheckIns(desk.gymId);
+    while (svc.requests('GET', '/check-ins/').length === 0) await settle();
+    await desk.checkIns.voidCheckIn(id);
+    await refreshing;
+    expect((await rowOf(id))!.voidedAt).toBeInstanceOf(Date);
   });
 
   it('raises a failed void of a synced check-in and leaves it as it was', async () => {

@@ -53,7 +53,10 @@ const given = <T>(v: T | null | undefined): v is T => v !== undefined && v !== n
  * A check-in voided here stays voided: a list read before the service had the void (a refresh that ran
  * alongside the void, or a void still to be sent) must not bring it back.
  */
-function keepVoids(rows: readonly CheckInsCompanion[], local: readonly { id: string; voided_at: number | null }[]): CheckInsCompanion[] {
+function keepVoids(
+  rows: readonly CheckInsCompanion[],
+  local: readonly { id: string; voided_at: number | null }[],
+): CheckInsCompanion[] {
   const voidedHere = new Map<string, number>();
   for (const r of local) if (r.voided_at !== null) voidedHere.set(r.id, r.voided_at);
   if (voidedHere.size === 0) return [...rows];
@@ -293,9 +296,7 @@ export class CheckInsRepository {
         }
         if (verdictOf(e) !== 'transient') throw e;
         const now = this.now();
-        await this.db.checkIns.update(new CheckInsCompanion({ voidedAt: now, voidRequestedAt: now }), (eb) =>
-          eb('id', '=', id),
-        );
+        await this.db.checkIns.update(new CheckInsCompanion({ voidedAt: now, voidRequestedAt: now }), (eb) => eb('id', '=', id));
         return;
       }
       await this.markVoidedOnService(id, this.now());

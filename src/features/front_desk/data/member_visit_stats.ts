@@ -23,7 +23,11 @@ function monthWindow(today: GymDate): { from: number; to: number } {
  * (queued and parked ones count). The month is worked out again for every result, so a value that lives
  * across the turn of the month counts the new month.
  */
-export function watchMemberVisitStats(db: DatabaseScope, memberId: string, clock: Clock = systemClock): Subscribable<MemberVisitStats> {
+export function watchMemberVisitStats(
+  db: DatabaseScope,
+  memberId: string,
+  clock: Clock = systemClock,
+): Subscribable<MemberVisitStats> {
   const visits = db.watchQuery(
     db.kysely
       .selectFrom('check_ins')

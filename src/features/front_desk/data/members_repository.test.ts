@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../service/testing';
 import { ApiException } from '../../../core/api/api_exception';
-import { memberRow, settle } from '../../../core/db/db_testing';
+import { AppDatabase } from '../../../core/db/app_database';
+import { fileOpener, memberRow, settle, tempFolder } from '../../../core/db/db_testing';
 import { MembersCompanion, type Member } from '../../../core/db/tables/members';
 import { openDesk, setPageSize, testSwitch, type Desk } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';
@@ -50,8 +51,7 @@ const memberPosts = () => svc.requests('POST', '/members/');
 
 /** The id of the member the latest create made on the phone. */
 async function newestId(): Promise<string> {
-  const rows = await desk.db.members.select((q) => q.orderBy('created_at', 'desc').orderBy('rowid', 'desc'));
-  return rows[0].id;
+  return Promise.resolve(desk.madeIds.at(-1)!);
 }
 
 async function onService(id: string): Promise<boolean> {
@@ -85,7 +85,13 @@ describe('createMember', () => {
       'start_date',
       'plan_id',
     ]);
-    expect(post.body).toMatchObject({ id, first_name: input.firstName, member_type: 'MEMBER', notes: '', plan_id: monthlyPlanId });
+    expect(post.body).toMatchObject({
+      id,
+      first_name: input.firstName,
+      member_type: 'MEMBER',
+      notes: '',
+      plan_id: monthlyPlanId,
+    });
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     // The refresh that followed brought the service's own columns (a member code, the pass's end).
     expect(await rowOf(id)).toMatchObject({ isDirty: false, pendingPayload: null, syncError: null, lastName: input.lastName });
@@ -222,11 +228,11 @@ describe('the members sync pass', () => {
     expect(await rowOf(id)).toMatchObject({ isDirty: false, pendingPayload: null, syncError: null });
   });
 
-  it.each<[string, Fault, number]>([
-    ['no connection', { method: 'POST', path: '/members/', drop: true }, 2],
-    ['throttling', { method: 'POST', path: '/members/', status: 429, body: {} }, 2],
-    ['a server failure on one member', { method: 'POST', path: '/members/', status: 500, body: {} }, 3],
-  ])('after %s on the second member leaves it queued and sends %i in all', async (_, fault, sent) => {
+  it.each<[string, number, Fault]>([
+    ['no connection', 2, { method: 'POST', path: '/members/', drop: true }],
+    ['throttling', 2, { method: 'POST', path: '/members/', status: 429, body: {} }],
+    ['a server failure (of that member only)', 3, { method: 'POST', path: '/members/', status: 500, body: {} }],
+  ])('after %s on the second member sends %i in all and leaves that one queued', async (_, sent, fault) => {
     await queueOffline(3);
     svc.addFault({ method: 'POST', path: '/members/', delayMs: 1, times: 1 }); // the first goes through
     svc.addFault({ ...fault, times: 1 });
@@ -257,6 +263,26 @@ describe('the members sync pass', () => {
     await desk.members.syncPendingMembers(desk.gymId);
     expect(await rowOf(a)).toMatchObject(queued);
     expect(await rowOf(b)).toMatchObject({ isDirty: false });
+  });
+
+  it('leaves a member queued when its row cannot be written after the send, and goes on', async () => {
+    const folder = tempFolder();
+    let failing = false;
+    const db = new AppDatabase(fileOpener(folder.file(), (sql) => failing && sql.startsWith('update "members"')));
+    const own = await openDesk(svc, { db });
+    try {
+      svc.addFault({ method: 'POST', path: '/members/', drop: true, times: 2 });
+      await own.members.createMember(typed());
+      await own.members.createMember(typed());
+      failing = true;
+      await own.members.syncPendingMembers(desk.gymId);
+      failing = false;
+      expect(memberPosts()).toHaveLength(4);
+      for (const id of own.madeIds) expect(await db.members.selectOne((q) => q.where('id', '=', id))).toMatchObject(queued);
+    } finally {
+      await own.close();
+      folder.remove();
+    }
   });
 
   it('sends a parked member again after retry, and forgets one that is removed', async () => {
@@ -303,7 +329,12 @@ describe('refreshMembers', () => {
     const id = await newestId();
     svc.clearRequests();
     await desk.members.refreshMembers(desk.gymId);
-    expect(svc.requests().map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual(['POST /members/', 'GET /members/']);
+    expect(
+      svc
+        .requests()
+        .map((r) => `${r.method} ${r.path}`)
+        .slice(0, 2),
+    ).toEqual(['POST /members/', 'GET /members/']);
     expect(await rowOf(id)).toMatchObject({ isDirty: false });
   });
 
@@ -389,13 +420,13 @@ describe('refreshMembers', () => {
 
     await seed(1);
     svc.clearRequests();
-      const error = await desk.membersApi.fetchAllMembers().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ApiException);
-      expect(error).toMatchObject({
-        kind: 'unknown',
-        detail: 'Member list is unexpectedly large. Please contact support.',
-        fieldErrors: null,
-      });
+    const error = await desk.membersApi.fetchAllMembers().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({
+      kind: 'unknown',
+      detail: 'Member list is unexpectedly large. Please contact support.',
+      fieldErrors: null,
+    });
     expect(svc.requests('GET', '/members/')).toHaveLength(200);
   });
 });
@@ -430,7 +461,11 @@ describe('the member actions', () => {
 
   it('falls back to fetching the one member when the refresh after a change fails', async () => {
     svc.addFault({ method: 'GET', path: '/members/', status: 503, text: 'down', times: 1 });
-    await desk.members.updateMember((await rowOf(memberId))!, { firstName: 'Fetched', lastName: '', phone: '', email: '', notes: '' }, desk.gymId);
+    await desk.members.updateMember(
+      (await rowOf(memberId))!,
+      { firstName: 'Fetched', lastName: '', phone: '', email: '', notes: '' },
+      desk.gymId,
+    );
     expect(await rowOf(memberId)).toMatchObject({ firstName: 'Fetched' });
   });
 
@@ -462,9 +497,12 @@ describe('the member actions', () => {
     expect(await desk.members.activateMembership(desk.gymId, memberId, monthlyPlanId)).toBeNull();
   });
 
-  it('gives the temporary password of a reset and the member’s use of the app', async () => {
+  it('tells whether the member uses the app, and gives the temporary password of a reset', async () => {
+    expect(await desk.members.fetchAppUse(memberId)).toEqual({ signInMethod: null, usesApp: false });
+    await expect(desk.members.resetPassword(memberId)).rejects.toMatchObject({ kind: 'validation' });
+    await svc.createUser({ email: `app${++n}@desk.example`, role: 'member', memberId });
+    expect(await desk.members.fetchAppUse(memberId)).toMatchObject({ signInMethod: expect.any(String) as string, usesApp: true });
     expect(await desk.members.resetPassword(memberId)).toMatch(/^\S{6,}$/);
-    expect(await desk.members.fetchAppUse(memberId)).toMatchObject({ usesApp: expect.any(Boolean) as boolean });
   });
 
   it('reads the payments and the membership history in the service’s order', async () => {
@@ -478,7 +516,12 @@ describe('the member actions', () => {
 
 describe('joinMember', () => {
   it('stores the member the join made and reports the pass and the check-in', async () => {
-    const applicant = await svc.createUser({ email: `join${++n}@desk.example`, role: 'member', accountType: 'member_pending', gymId: null });
+    const applicant = await svc.createUser({
+      email: `join${++n}@desk.example`,
+      role: 'member',
+      accountType: 'member_pending',
+      gymId: null,
+    });
     const card = (await testSwitch(svc, 'GET', `/join-card/?email=${encodeURIComponent(applicant.email)}`)) as { token: string };
     const outcome = await desk.members.joinMember(desk.gymId, monthlyPlanId, card.token);
     expect(outcome.endDate).toBeInstanceOf(Date);

@@ -281,10 +281,7 @@ export class MembersRepository {
 
   async fetchAppUse(memberId: string): Promise<MemberAppUse> {
     const member = await this.api.fetchMember(memberId);
-    return new MemberAppUse(
-      typeof member.sign_in_method === 'string' ? member.sign_in_method : null,
-      member.uses_app === true,
-    );
+    return new MemberAppUse(typeof member.sign_in_method === 'string' ? member.sign_in_method : null, member.uses_app === true);
   }
 
   async fetchMemberPayments(memberId: string): Promise<Payment[]> {

@@ -1,4 +1,11 @@
-import { type JsonObject, readCentavos, readText, readTextOrNull, readBool, readUtcDateTime } from '../../../core/utils/json_read';
+import {
+  type JsonObject,
+  readCentavos,
+  readText,
+  readTextOrNull,
+  readBool,
+  readUtcDateTime,
+} from '../../../core/utils/json_read';
 
 /** The kinds of payment the service lists; any other text is kept as it came. */
 export type PaymentType = 'membership' | 'event' | 'store' | (string & {});

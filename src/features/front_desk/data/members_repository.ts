@@ -9,6 +9,7 @@ import type { Subscribable } from '../../../core/utils/subscribable';
 import { Payment } from '../../member_account';
 import type { MembersApi } from './members_api';
 import { inChunks, staleIds } from './refresh_writes';
+import { idText } from './service_calls';
 import { CreateMemberResult, JoinOutcome, MemberAppUse } from './sync_results';
 import { endsPass, verdictOf } from './sync_rules';
 
@@ -271,7 +272,7 @@ export class MembersRepository {
     } catch {
       // The refresh below brings the member.
     }
-    const memberId = member.id === undefined || member.id === null ? '' : String(member.id);
+    const memberId = member.id === undefined || member.id === null ? '' : idText(member.id);
     await this.refreshAfterChange(gymId, memberId);
     const membership = answer.membership;
     const endDate = isJsonObject(membership) ? dateTimeOrNull(membership.end_date) : null;

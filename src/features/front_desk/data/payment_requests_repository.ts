@@ -3,13 +3,7 @@ import { systemClock, type Clock } from '../../../core/utils/gym_time';
 import { FormatError } from '../../../core/utils/format_error';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
 import { pesosToCentavos } from '../../../core/utils/money';
-import { getData, postData, readPage } from './service_calls';
-
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
+import { getData, idText, postData, readPage } from './service_calls';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;

@@ -10,6 +10,14 @@ export const MAX_PAGES = 200;
 
 export type QueryParams = Readonly<Record<string, string | number>>;
 
+/** An id as text, whatever JSON type the service gave it. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // Only JSON reaches here: null, an array or an object.
+  return JSON.stringify(value) ?? '';
+}
+
 export function answerObject(data: unknown, what: string): JsonObject {
   if (!isJsonObject(data)) throw new FormatError(`The answer to ${what} is not a JSON object`);
   return data;

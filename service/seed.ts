@@ -59,8 +59,8 @@ const signIn = ({ label, note, email }: DemoAccount, password: string): DemoSign
 
 /**
  * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password, a
- * pending applicant, and the desk's plans, walk-in rates and members, once per database: a later start keeps what is there (and the passwords it was
- * seeded with).
+ * pending applicant, and the desk's plans, walk-in rates and members, once per database: a later start
+ * keeps what is there (and the passwords it was seeded with).
  */
 export async function seedDemoGym(ctx: ServiceContext, password: string): Promise<DemoSeed> {
   const signIns = [...firstAccounts, ...laterAccounts].map((a) => signIn(a, password));

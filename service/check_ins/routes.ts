@@ -3,7 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, notFound, readJsonObject, validationError } from '../http';
 import { deskOnly, gymOf, pageOf, readClientId, readLocation, type FrontDesk } from '../front_desk/desk';
 import { isCalendarDate } from '../front_desk/days';
-import { DATE_FORMAT_ERROR, Fields } from '../front_desk/fields';
+import { DATE_FORMAT_ERROR, Fields, doesNotExist } from '../front_desk/fields';
 import { MemberStore, fullName, passFacts } from '../members/members';
 import { JOIN_CARD_PREFIX } from '../members/join_cards';
 import { isCurrentCardCode } from '../members/qr_code';
@@ -46,7 +46,11 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const visitType = f.choice('visit_type', VISIT_TYPES, true);
       const locationId = readLocation(ctx, f, gymId, 'location', true);
       const checkedInAt = f.instant('checked_in_at', true);
-      const member = members.readRef(f, gymId, 'member', visitType === 'MEMBER');
+      const memberId = f.ref('member', visitType === 'MEMBER');
+      const member = memberId === undefined ? undefined : (members.byId(gymId, memberId) ?? undefined);
+      // A member the service has never received is refused like any unknown reference: the phone
+      // holds a check-in back until its member has been sent.
+      if (memberId !== undefined && !member) f.fail('member', doesNotExist(memberId));
       if (visitType === 'WALKIN' && f.has('member') && f.body.member !== null) f.fail('member', 'A walk-in has no member.');
       const status = f.blankable('membership_status', 32);
       const endDate = f.date('membership_end_date', true);

@@ -4,15 +4,13 @@ import { ApiError, readJsonObject } from '../http';
 import { checkInRoutes } from '../check_ins/routes';
 import { MemberStore } from '../members/members';
 import { memberRoutes } from '../members/routes';
-import { cardCode, minuteCounter } from '../members/qr_code';
 import { ClaimStore, claimJson } from '../payment_claims/claims';
 import { paymentClaimRoutes } from '../payment_claims/routes';
 import { PlanStore } from '../plans/plans';
 import { planRoutes } from '../plans/routes';
-import { DEFAULT_PAGE_SIZE, type FrontDesk } from './desk';
-import { isoOf } from './days';
+import type { FrontDesk } from './desk';
 import { Fields } from './fields';
-import { seedMembers } from './seed';
+import { frontDeskTestHelpers } from './test_helpers';
 
 /** Every front-desk endpoint, each area under its own path. */
 export function frontDeskRoutes(ctx: ServiceContext, desk: FrontDesk) {
@@ -32,6 +30,7 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
   const members = new MemberStore(ctx.db);
   const plans = new PlanStore(ctx.db);
   const claims = new ClaimStore(ctx.db);
+  const helpers = frontDeskTestHelpers(ctx, desk, null);
 
   const memberById = (id: string | undefined) => {
     const row = id
@@ -53,24 +52,18 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const f = new Fields(await readJsonObject(c));
     const size = f.int('page_size', 1, 10_000);
     f.done();
-    desk.pageSize = size ?? DEFAULT_PAGE_SIZE;
+    helpers.setPageSize(size ?? null);
     return c.json({ page_size: desk.pageSize });
   });
 
-  // A member's QR secret, and a card payload that is good this minute, so tests can scan a valid card.
+  // A member's QR secret, a card text that scans this minute, and a pending applicant's join card, so that
+  // tests can scan valid codes.
   app.get('/qr-secret/', (c) => c.json({ secret: memberById(c.req.query('member_id')).qr_secret, period: 60 }));
-  app.get('/member-card/', (c) => {
-    const member = memberById(c.req.query('member_id'));
-    const code = cardCode(member.qr_secret, minuteCounter(ctx.clock.nowSeconds()));
-    return c.json({ payload: `KTCHK1|${member.id}|${code}` });
-  });
-
-  // A pending applicant's join card, as their phone would show it.
+  app.get('/member-card/', (c) => c.json({ payload: helpers.memberCardPayload(memberById(c.req.query('member_id')).id) }));
   app.get('/join-card/', (c) => {
     const user = ctx.users.byEmail(c.req.query('email') ?? '');
     if (!user || user.account_type !== 'member_pending') throw badRequest('email', 'No pending applicant has that email.');
-    const card = desk.joinCards.issue(user.id);
-    return c.json({ payload: card.payload, token: card.token, expires_at: isoOf(card.expiresAt) });
+    return c.json(helpers.joinCard(user.email));
   });
 
   // A pending claim as a member's app would file it; the amount is a JSON number of pesos, the plan's
@@ -107,7 +100,7 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const count = f.int('count', 1, 100_000, true);
     const email = f.text('email', 254, true);
     f.done();
-    return c.json({ ids: seedMembers(ctx, gymOfEmail(email), count!) }, 201);
+    return c.json({ ids: helpers.seedMembers(count!, gymOfEmail(email)) }, 201);
   });
 
   return app;

@@ -88,6 +88,14 @@ describe('creating a member', () => {
     expect((await desk.as.staff('GET', `/members/${body.id}/memberships/`)).body).toHaveLength(1);
   });
 
+  it('stores one member when the same body arrives many times at once', async () => {
+    const body = memberBody(desk);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => desk.as.staff('POST', '/members/', body)));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array<number>(11).fill(400)]);
+    expect(answers.filter((a) => a.status === 400).every((a) => Object.keys(a.body).join() === 'id')).toBe(true);
+    expect((await desk.as.staff('GET', `/members/${body.id}/memberships/`)).body).toHaveLength(1);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a missing first name', { first_name: undefined }, 'first_name'],
     ['a blank first name', { first_name: '  ' }, 'first_name'],

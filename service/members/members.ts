@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { addDays, daysBetween, isoOf, isoOrNull, membershipStatus, periodEnd } from '../front_desk/days';
-import { doesNotExist, type Fields } from '../front_desk/fields';
 import { centavosText } from '../front_desk/money';
 import type { PlanRow } from '../plans/plans';
 import { newQrSecret } from './qr_code';
@@ -234,15 +233,6 @@ export class MemberStore {
     return this.db
       .prepare('SELECT * FROM payments WHERE member_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(memberId) as PaymentRow[];
-  }
-
-  /** The member that a body names in `key`, of the caller's gym; problems go into the form's errors. */
-  readRef(form: Fields, gymId: number, key: string, required = false): ListedMember | undefined {
-    const id = form.ref(key, required);
-    if (id === undefined) return undefined;
-    const member = this.byId(gymId, id);
-    if (!member) form.fail(key, doesNotExist(id));
-    return member ?? undefined;
   }
 }
 

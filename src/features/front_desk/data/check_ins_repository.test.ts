@@ -186,10 +186,12 @@ describe('the check-ins sync pass', () => {
   it('holds a member’s check-in back while its member is queued, and the refresh sends the member first', async () => {
     svc.addFault({ method: 'POST', path: '/members/', drop: true, times: 1 });
     await desk.members.createMember(newMember('Offline'));
-    const offlineMember = (await desk.db.members.select((q) => q.where('is_dirty', '=', 1)))[0];
-    const id = await queueOffline(() =>
-      desk.checkIns.createMemberCheckIn(memberVisit({ memberId: offlineMember.id, membershipEndDate: null })),
-    );
+    const offlineMember = desk.madeIds.at(-1)!;
+    svc.clearRequests();
+    // Not even tried at once: the service would refuse a member it has not received.
+    const result = await desk.checkIns.createMemberCheckIn(memberVisit({ memberId: offlineMember, membershipEndDate: null }));
+    expect(result.outcome).toBe(CreateCheckInOutcome.queuedOffline);
+    const id = await newestId();
     await desk.checkIns.syncPendingCheckIns(desk.gymId);
     expect(checkInPosts()).toEqual([]);
     await desk.checkIns.refreshCheckIns(desk.gymId);
@@ -198,6 +200,12 @@ describe('the check-ins sync pass', () => {
       ['/check-ins/', 201],
     ]);
     expect(await rowOf(id)).toMatchObject({ isDirty: false });
+  });
+
+  it('parks the replay of a check-in whose member the service does not know', async () => {
+    const id = await queueOffline(() => desk.checkIns.createMemberCheckIn(memberVisit({ memberId: randomUUID() })));
+    await desk.checkIns.syncPendingCheckIns(desk.gymId);
+    expect((await rowOf(id))!.syncError).toMatch(/does not exist/);
   });
 
   it('never sends a check-in of a parked member', async () => {

@@ -159,6 +159,10 @@ export class CheckInsRepository {
       }),
     );
     if (this.voiding.has(id)) return CreateCheckInResult.queuedOffline;
+    // The service refuses the check-in of a member it has not received; it waits for its member's pass.
+    if (given(input.memberId) && (await this.unsyncedMemberIds([input.memberId])).size > 0) {
+      return CreateCheckInResult.queuedOffline;
+    }
     try {
       await this.send(id, payload);
     } catch (e) {
@@ -204,7 +208,7 @@ export class CheckInsRepository {
         ),
     );
     if (rows.length === 0) return;
-    const unsyncedMembers = await this.unsyncedMemberIds(rows);
+    const unsyncedMembers = await this.unsyncedMemberIds(rows.map((r) => r.memberId));
     for (const row of rows) {
       if (this.voiding.has(row.id)) continue;
       const outcome = row.voidRequestedAt !== null ? await this.sendVoid(row.id) : await this.replay(row, unsyncedMembers);
@@ -238,9 +242,9 @@ export class CheckInsRepository {
     return 'next';
   }
 
-  /** The members of these check-ins that are on this phone and not yet on the service. */
-  private async unsyncedMemberIds(rows: readonly CheckIn[]): Promise<Set<string>> {
-    const ids = [...new Set(rows.map((r) => r.memberId).filter(given))];
+  /** Which of these members are on this phone and not yet on the service (queued or parked). */
+  private async unsyncedMemberIds(memberIds: readonly (string | null)[]): Promise<Set<string>> {
+    const ids = [...new Set(memberIds.filter(given))];
     const unsynced = new Set<string>();
     for (const chunk of inChunks(ids)) {
       const found = await this.db.selectRows(

@@ -149,7 +149,9 @@ describe('the records of the running workout', () => {
     expect(JSON.stringify(weighted.body(day))).toBe(
       `{"id":"${weighted.id}","exercise_slug":"bench-press","weight_kg":"61.50","reps":5,"performed_on":"2025-03-07"}`,
     );
-    expect(JSON.stringify(custom.body(day))).toBe(`{"id":"${custom.id}","custom_exercise":"c9","weight_kg":"0.00","reps":12,"performed_on":"2025-03-07"}`);
+    expect(JSON.stringify(custom.body(day))).toBe(
+      `{"id":"${custom.id}","custom_exercise":"c9","weight_kg":"0.00","reps":12,"performed_on":"2025-03-07"}`,
+    );
   });
 });
 
@@ -162,9 +164,13 @@ describe('queuing the records of a workout', () => {
     let now = Date.UTC(2025, 2, 7, 3, 0, 0);
     const repo = new WorkoutRepository(db, 'm1', () => now);
     const found = workoutPrs(
-      aWorkout('2025-03-07', [anExercise('bench-press', [kg(61.5, 5)]), anExercise('custom:c9', [aSet({ reps: 12 })], { tracking: 'reps' })], {
-        active: true,
-      }),
+      aWorkout(
+        '2025-03-07',
+        [anExercise('bench-press', [kg(61.5, 5)]), anExercise('custom:c9', [aSet({ reps: 12 })], { tracking: 'reps' })],
+        {
+          active: true,
+        },
+      ),
       [],
       modeOf,
       [],

@@ -42,8 +42,22 @@ export class PrMark {
 
 /** The record body queued for the service, its keys in this order. */
 export type PrBody =
-  | { readonly id: string; readonly exercise_slug: string; readonly custom_exercise?: never; readonly weight_kg: string; readonly reps: number; readonly performed_on: string }
-  | { readonly id: string; readonly custom_exercise: string; readonly exercise_slug?: never; readonly weight_kg: string; readonly reps: number; readonly performed_on: string };
+  | {
+      readonly id: string;
+      readonly exercise_slug: string;
+      readonly custom_exercise?: never;
+      readonly weight_kg: string;
+      readonly reps: number;
+      readonly performed_on: string;
+    }
+  | {
+      readonly id: string;
+      readonly custom_exercise: string;
+      readonly exercise_slug?: never;
+      readonly weight_kg: string;
+      readonly reps: number;
+      readonly performed_on: string;
+    };
 
 /** A record found in the running workout. */
 export class AutoPr {

@@ -19,8 +19,10 @@ import {
 import type { SetKind } from './set_words';
 import { aSet, aWorkout, anExercise } from './workout_testing';
 
-const kg = (weightKg: number, reps: number, done = true) => aSet({ weightKg, weightText: String(weightKg), weightUnit: 'kg', reps, done });
-const lb = (pounds: number, reps: number) => aSet({ weightKg: lbToKg(pounds), weightText: String(pounds), weightUnit: 'lb', reps });
+const kg = (weightKg: number, reps: number, done = true) =>
+  aSet({ weightKg, weightText: String(weightKg), weightUnit: 'kg', reps, done });
+const lb = (pounds: number, reps: number) =>
+  aSet({ weightKg: lbToKg(pounds), weightText: String(pounds), weightUnit: 'lb', reps });
 const at = (day: string, hour: number) => new Date(Date.UTC(...(day.split('-').map(Number) as [number, number, number]), hour));
 const kindOf = (kind: SetKind) => () => kind;
 
@@ -62,8 +64,14 @@ describe('last time', () => {
 
 describe('efforts', () => {
   const day = (text: string) => GymDate.parse(text);
-  const record = (id: string, weightKg: number, reps: number, performedOn: string, created: Date | null, sync: 'saved' | 'waiting' | 'failed' = 'saved') =>
-    new PersonalRecord(id, 'bench-press', null, weightKg, reps, day(performedOn), created, sync);
+  const record = (
+    id: string,
+    weightKg: number,
+    reps: number,
+    performedOn: string,
+    created: Date | null,
+    sync: 'saved' | 'waiting' | 'failed' = 'saved',
+  ) => new PersonalRecord(id, 'bench-press', null, weightKg, reps, day(performedOn), created, sync);
 
   it('takes the done sets of finished workouts, then the records no set produced', () => {
     const set = kg(80, 5);
@@ -74,7 +82,11 @@ describe('efforts', () => {
     const running = aWorkout('2025-03-07', [anExercise('bench-press', [kg(90, 1)])], { active: true });
     const efforts = effortsFrom(
       [w, running],
-      [record(prIdForSet(set.id), 80, 5, '2025-03-05', null), record('r2', 85, 3, '2025-03-06', null), record('r3', 200, 1, '2025-03-06', null, 'failed')],
+      [
+        record(prIdForSet(set.id), 80, 5, '2025-03-05', null),
+        record('r2', 85, 3, '2025-03-06', null),
+        record('r3', 200, 1, '2025-03-06', null, 'failed'),
+      ],
     );
     expect(efforts.map((e) => [e.exerciseKey, String(e.day), e.weightKg, e.reps, e.seconds])).toEqual([
       ['bench-press', '2025-03-05', 80, 5, null],
@@ -101,11 +113,46 @@ describe('efforts', () => {
   });
 
   it.each([
-    ['the heavier over more reps', [[95, 10, null], [100, 5, null]], [100, 5, null]],
-    ['more reps at the same weight', [[100, 5, null], [100, 6, null]], [100, 6, null]],
-    ['the first of equals', [[100, 5, null], [100, 5, 0]], [100, 5, null]],
-    ['a hold over reps, which count as 0 s', [[100, 5, null], [0, 0, 30]], [0, 0, 30]],
-    ['the longer hold', [[0, 0, 45], [0, 0, 30]], [0, 0, 45]],
+    [
+      'the heavier over more reps',
+      [
+        [95, 10, null],
+        [100, 5, null],
+      ],
+      [100, 5, null],
+    ],
+    [
+      'more reps at the same weight',
+      [
+        [100, 5, null],
+        [100, 6, null],
+      ],
+      [100, 6, null],
+    ],
+    [
+      'the first of equals',
+      [
+        [100, 5, null],
+        [100, 5, 0],
+      ],
+      [100, 5, null],
+    ],
+    [
+      'a hold over reps, which count as 0 s',
+      [
+        [100, 5, null],
+        [0, 0, 30],
+      ],
+      [0, 0, 30],
+    ],
+    [
+      'the longer hold',
+      [
+        [0, 0, 45],
+        [0, 0, 30],
+      ],
+      [0, 0, 45],
+    ],
   ] as const)('best: %s', (_name, list, expected) => {
     const efforts = list.map(([w, r, s], i) => new Effort('k', day('2025-03-05'), i, w, r, s));
     const best = bestEffort('k', efforts)!;
@@ -123,7 +170,9 @@ describe('efforts', () => {
 
 describe('volume', () => {
   it('lifts the typed number in its own unit and the stored kilograms otherwise', () => {
-    const w = aWorkout('2025-03-31', [anExercise('bench-press', [lb(135, 10), kg(100, 2), kg(100, 5, false), aSet({ reps: 10, weightKg: 0 })])]);
+    const w = aWorkout('2025-03-31', [
+      anExercise('bench-press', [lb(135, 10), kg(100, 2), kg(100, 5, false), aSet({ reps: 10, weightKg: 0 })]),
+    ]);
     expect(liftedIn(w, 'lb')).toBe(135 * 10 + 220.5 * 2);
     expect(liftedIn(w, 'kg')).toBe(61.23 * 10 + 100 * 2);
     expect(liftedIn(aWorkout('2025-03-31', [anExercise('plank', [aSet({ seconds: 60 })])]), 'kg')).toBeNull();
@@ -143,7 +192,12 @@ describe('volume', () => {
   it.each([
     ['nothing seen before', null, new VolumeSeen('w', 1000, 20), { kind: 'noChange' }],
     ['another week', new VolumeSeen('v', 10, 1), new VolumeSeen('w', 1000, 20), { kind: 'noChange' }],
-    ['more weight', new VolumeSeen('w', 1000, 20), new VolumeSeen('w', 1200, 10), { kind: 'weightUp', previousKg: 1000, gainKg: 200 }],
+    [
+      'more weight',
+      new VolumeSeen('w', 1000, 20),
+      new VolumeSeen('w', 1200, 10),
+      { kind: 'weightUp', previousKg: 1000, gainKg: 200 },
+    ],
     ['the same weight, more sets', new VolumeSeen('w', 1000, 20), new VolumeSeen('w', 1000.004, 22), { kind: 'setsUp', gain: 2 }],
     ['less weight, more sets', new VolumeSeen('w', 1000, 20), new VolumeSeen('w', 999, 30), { kind: 'noChange' }],
     ['the same', new VolumeSeen('w', 1000, 20), new VolumeSeen('w', 1000, 20), { kind: 'noChange' }],

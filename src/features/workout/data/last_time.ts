@@ -70,7 +70,9 @@ export function lastTimeOf(
   kindOf: (exercise: WorkoutExercise) => SetKind,
   unit: WeightUnit,
 ): LastTime | null {
-  const finished = workouts.filter((w) => w.finishedAt !== null).sort((a, b) => b.finishedAt!.getTime() - a.finishedAt!.getTime());
+  const finished = workouts
+    .filter((w) => w.finishedAt !== null)
+    .sort((a, b) => b.finishedAt!.getTime() - a.finishedAt!.getTime());
   for (const w of finished) {
     const entries = w.exercises.filter((e) => e.exerciseKey === key);
     if (entries.length === 0) continue;

@@ -4,7 +4,15 @@ import { underEachHostZone } from '../../../core/utils/host_zones.testing';
 import { EveryWeekOn, OnceOn, PlannedExercise, secondsLabel } from './plan';
 
 const planned = (extra: Partial<ConstructorParameters<typeof PlannedExercise>[0]> = {}) =>
-  new PlannedExercise({ id: 'pe', exerciseKey: 'bench-press', tracking: 'weightReps', sets: 3, targetReps: 8, restSeconds: 90, ...extra });
+  new PlannedExercise({
+    id: 'pe',
+    exerciseKey: 'bench-press',
+    tracking: 'weightReps',
+    sets: 3,
+    targetReps: 8,
+    restSeconds: 90,
+    ...extra,
+  });
 
 describe('repeat rules', () => {
   it('keeps weekdays 1 to 7 once each and reads them in order', () => {

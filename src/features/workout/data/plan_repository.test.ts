@@ -38,7 +38,9 @@ describe('PlanRepository', () => {
     await repo.save(plan('p1', '  Push day ', exercises, new EveryWeekOn([5, 1, 3])));
     const [row] = await planRows();
     expect([row.name, row.repeat, row.weekdays, row.once_date]).toEqual(['Push day', 'weekly', '1,3,5', null]);
-    expect((await exerciseRows()).map((r) => [r.position, r.exercise_slug, r.custom_exercise_id, r.tracking, r.weight_kg])).toEqual([
+    expect(
+      (await exerciseRows()).map((r) => [r.position, r.exercise_slug, r.custom_exercise_id, r.tracking, r.weight_kg]),
+    ).toEqual([
       [0, 'bench-press', null, 'weight_reps', '61.23'],
       [1, '', 'c9', 'reps', null],
       [2, 'plank', null, 'time', null],

@@ -64,11 +64,27 @@ describe('quick fixes', () => {
   });
 
   it('works on the weight as shown and keeps the typed text in the shown unit', () => {
-    expect(applyFix('weightUp', lb(100), 'lb')).toEqual({ reps: 8, seconds: null, weightKg: lbToKg(105), weightText: '105', weightUnit: 'lb' });
+    expect(applyFix('weightUp', lb(100), 'lb')).toEqual({
+      reps: 8,
+      seconds: null,
+      weightKg: lbToKg(105),
+      weightText: '105',
+      weightUnit: 'lb',
+    });
     // 60 kg shown in pounds is 132.5 lb; one step down is typed as 127.5 lb.
-    expect(applyFix('weightDown', kg(60), 'lb')).toMatchObject({ weightText: '127.5', weightUnit: 'lb', weightKg: lbToKg(127.5) });
+    expect(applyFix('weightDown', kg(60), 'lb')).toMatchObject({
+      weightText: '127.5',
+      weightUnit: 'lb',
+      weightKg: lbToKg(127.5),
+    });
     expect(applyFix('weightDown', lb(135), 'kg')).toMatchObject({ weightText: '58.73', weightUnit: 'kg', weightKg: 61.23 - 2.5 });
-    expect(applyFix('repsUp', lb(135, 5), 'lb')).toEqual({ reps: 6, seconds: null, weightKg: 61.23, weightText: '135', weightUnit: 'lb' });
+    expect(applyFix('repsUp', lb(135, 5), 'lb')).toEqual({
+      reps: 6,
+      seconds: null,
+      weightKg: 61.23,
+      weightText: '135',
+      weightUnit: 'lb',
+    });
     expect(applyFix('minuteDown', set({ seconds: 90, reps: 3 }), 'kg')).toMatchObject({ seconds: 30, reps: 3 });
   });
 
@@ -99,8 +115,24 @@ describe('set words', () => {
   ])('spokenSeconds(%i) is %s', (s, words) => expect(spokenSeconds(s)).toBe(words));
 
   it.each([
-    ['weightReps', lb(135), 'lb', '135 lb × 8 reps', '3 × 8 · 135 lb', ['135 lb', '× 8 reps'], 'Set 2, 135 pounds, 8 reps, not done'],
-    ['weightReps', lb(135, 1), 'kg', '61.23 kg × 1 rep', '3 × 1 · 61.23 kg', ['61.23 kg', '× 1 rep'], 'Set 2, 61.23 kilograms, 1 rep, not done'],
+    [
+      'weightReps',
+      lb(135),
+      'lb',
+      '135 lb × 8 reps',
+      '3 × 8 · 135 lb',
+      ['135 lb', '× 8 reps'],
+      'Set 2, 135 pounds, 8 reps, not done',
+    ],
+    [
+      'weightReps',
+      lb(135, 1),
+      'kg',
+      '61.23 kg × 1 rep',
+      '3 × 1 · 61.23 kg',
+      ['61.23 kg', '× 1 rep'],
+      'Set 2, 61.23 kilograms, 1 rep, not done',
+    ],
     ['weightReps', kg(1, 5), 'kg', '1 kg × 5 reps', '3 × 5 · 1 kg', ['1 kg', '× 5 reps'], 'Set 2, 1 kilogram, 5 reps, not done'],
     ['repsOnly', set({ reps: 1, done: true }), 'kg', '1 rep', '3 × 1', ['1', 'rep'], 'Set 2, 1 rep, done'],
     ['timed', set({ seconds: 45 }), 'kg', '45 s', '3 × 45 s', ['45', 's'], 'Set 2, 45 seconds, not done'],

@@ -18,7 +18,15 @@ import { aSet, aWorkout, anExercise } from './workout_testing';
 
 const d = (text: string) => GymDate.parse(text);
 const ex = (sets: number, extra: Partial<ConstructorParameters<typeof PlannedExercise>[0]> = {}) =>
-  new PlannedExercise({ id: 'x', exerciseKey: 'bench-press', tracking: 'weightReps', sets, targetReps: 8, restSeconds: 90, ...extra });
+  new PlannedExercise({
+    id: 'x',
+    exerciseKey: 'bench-press',
+    tracking: 'weightReps',
+    sets,
+    targetReps: 8,
+    restSeconds: 90,
+    ...extra,
+  });
 const weekly = (id: string, days: number[], exercises: PlannedExercise[] = [ex(3)]) =>
   new WorkoutPlan(id, id, new EveryWeekOn(days), exercises);
 const once = (id: string, day: string) => new WorkoutPlan(id, id, new OnceOn(d(day)), [ex(3)]);

@@ -33,7 +33,13 @@ describe('lengths and labels', () => {
     const start = new Date(Date.UTC(2025, 2, 7, 2));
     const finish = new Date(start.getTime() + 50 * MIN);
     const w = (timer: Date | null) =>
-      new Workout({ id: 'w', startedAt: start, timerStartedAt: timer, finishedAt: finish, performedOn: GymDate.parse('2025-03-07') });
+      new Workout({
+        id: 'w',
+        startedAt: start,
+        timerStartedAt: timer,
+        finishedAt: finish,
+        performedOn: GymDate.parse('2025-03-07'),
+      });
     expect(workoutLength(w(null))).toBe(50 * MIN);
     expect(workoutLength(w(new Date(start.getTime() + 10 * MIN)))).toBe(40 * MIN);
     expect(workoutLength(w(new Date(finish.getTime() + MIN)))).toBe(0);
@@ -116,7 +122,13 @@ describe('tracking rules', () => {
   it('every custom exercise counts toward the capsules', () => expect(countsTowardCapsules(customEntry('c1', true))).toBe(true));
 
   it('reads stored tracking names, unknown ones as none', () => {
-    expect(['weight_reps', 'reps', 'time', 'weightReps', null].map(trackingNamed)).toEqual(['weightReps', 'reps', 'time', null, null]);
+    expect(['weight_reps', 'reps', 'time', 'weightReps', null].map(trackingNamed)).toEqual([
+      'weightReps',
+      'reps',
+      'time',
+      null,
+      null,
+    ]);
   });
 });
 

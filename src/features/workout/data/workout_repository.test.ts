@@ -27,7 +27,11 @@ async function rows(table: 'workout_sessions' | 'workout_exercises' | 'workout_s
 }
 
 async function allRows() {
-  return { sessions: await rows('workout_sessions'), exercises: await rows('workout_exercises'), sets: await rows('workout_sets') };
+  return {
+    sessions: await rows('workout_sessions'),
+    exercises: await rows('workout_exercises'),
+    sets: await rows('workout_sets'),
+  };
 }
 
 /** The active workout's exercise ids and, per exercise, its set ids in order. */
@@ -63,7 +67,14 @@ describe('starting', () => {
   });
 
   const plan = new WorkoutPlan('p1', 'Push', new EveryWeekOn([1]), [
-    new PlannedExercise({ id: 'pe1', exerciseKey: 'bench-press', tracking: 'weightReps', sets: 2, targetReps: 8, restSeconds: 90 }),
+    new PlannedExercise({
+      id: 'pe1',
+      exerciseKey: 'bench-press',
+      tracking: 'weightReps',
+      sets: 2,
+      targetReps: 8,
+      restSeconds: 90,
+    }),
     new PlannedExercise({
       id: 'pe2',
       exerciseKey: 'incline-bench-press',
@@ -73,7 +84,15 @@ describe('starting', () => {
       restSeconds: 90,
     }).withWeight(135, 'lb'),
     new PlannedExercise({ id: 'pe3', exerciseKey: 'pull-up', tracking: 'reps', sets: 2, targetReps: 10, restSeconds: 60 }),
-    new PlannedExercise({ id: 'pe4', exerciseKey: 'plank', tracking: 'time', sets: 1, targetSeconds: 45, targetReps: 3, restSeconds: 30 }),
+    new PlannedExercise({
+      id: 'pe4',
+      exerciseKey: 'plank',
+      tracking: 'time',
+      sets: 1,
+      targetSeconds: 45,
+      targetReps: 3,
+      restSeconds: 30,
+    }),
   ]);
 
   it('a plan start lays the sets out from the targets', async () => {
@@ -85,7 +104,15 @@ describe('starting', () => {
       ['pull-up', 'reps', 'kg', 2],
       ['plank', 'time', 'kg', 1],
     ]);
-    const stored = (await rows('workout_sets')).map((r) => [r.position, r.weight_kg, r.weight_text, r.weight_unit, r.reps, r.seconds, r.done]);
+    const stored = (await rows('workout_sets')).map((r) => [
+      r.position,
+      r.weight_kg,
+      r.weight_text,
+      r.weight_unit,
+      r.reps,
+      r.seconds,
+      r.done,
+    ]);
     expect(stored).toEqual([
       [0, null, null, null, 8, null, 0],
       [1, null, null, null, 8, null, 0],
@@ -101,7 +128,11 @@ describe('starting', () => {
     const planned = await repo.startFromPlan(plan, GymDate.parse('2025-03-10'), 'kg');
     expect(planned.id).not.toBe(empty.id);
     expect((await rows('workout_sessions')).map((r) => r.id)).toEqual([planned.id]);
-    const again = await repo.startFromPlan(new WorkoutPlan('p2', 'Other', new EveryWeekOn([2]), []), GymDate.parse('2025-03-11'), 'kg');
+    const again = await repo.startFromPlan(
+      new WorkoutPlan('p2', 'Other', new EveryWeekOn([2]), []),
+      GymDate.parse('2025-03-11'),
+      'kg',
+    );
     expect(again.id).toBe(planned.id);
     expect(again.planId).toBe('p1');
   });
@@ -147,9 +178,13 @@ describe('exercises and sets', () => {
   it('keeps a typed text or unit only beside a weight', async () => {
     const { sets } = await workoutWithBench();
     await repo.updateSet(sets[0][0].id, { reps: 5, seconds: null, weightKg: null, weightText: '60', weightUnit: 'kg' });
-    expect((await rows('workout_sets')).map((r) => [r.weight_kg, r.weight_text, r.weight_unit, r.reps])).toEqual([[null, null, null, 5]]);
+    expect((await rows('workout_sets')).map((r) => [r.weight_kg, r.weight_text, r.weight_unit, r.reps])).toEqual([
+      [null, null, null, 5],
+    ]);
     await repo.updateSet(sets[0][0].id, { reps: 5, seconds: null, weightKg: 61.234, weightText: '135', weightUnit: 'lb' });
-    expect((await rows('workout_sets')).map((r) => [r.weight_kg, r.weight_text, r.weight_unit])).toEqual([['61.23', '135', 'lb']]);
+    expect((await rows('workout_sets')).map((r) => [r.weight_kg, r.weight_text, r.weight_unit])).toEqual([
+      ['61.23', '135', 'lb'],
+    ]);
   });
 
   it('ticking set 2 while set 1 is undone fills set 1 and leaves a later typed set alone', async () => {
@@ -202,7 +237,10 @@ describe('exercises and sets', () => {
     const { workout, exercises, sets } = await workoutWithBench();
     await repo.updateSet(sets[0][0].id, typed(60, 5));
     await repo.setUnit(exercises[0].id, 'lb');
-    expect((await layout()).exercises[0]).toMatchObject({ unit: 'lb', sets: [{ weightKg: 60, weightText: '60', weightUnit: 'kg' }] });
+    expect((await layout()).exercises[0]).toMatchObject({
+      unit: 'lb',
+      sets: [{ weightKg: 60, weightText: '60', weightUnit: 'kg' }],
+    });
     await repo.addExercise(workout.id, catalog('pull-up'), 'kg');
     await repo.removeExercise(exercises[0].id);
     expect((await rows('workout_sets')).length).toBe(1);
@@ -345,7 +383,12 @@ describe('the workout clock', () => {
     now = t0 + 50_000;
     await repo.finish(w.id);
     const [s] = await rows('workout_sessions');
-    expect([s.started_at, s.timer_started_at, s.finished_at, s.performed_on]).toEqual([sec(t0), sec(t0 + 10_000), sec(t0 + 50_000), '2025-03-07']);
+    expect([s.started_at, s.timer_started_at, s.finished_at, s.performed_on]).toEqual([
+      sec(t0),
+      sec(t0 + 10_000),
+      sec(t0 + 50_000),
+      '2025-03-07',
+    ]);
     now = t0 + 3_600_000;
     const w2 = await repo.start();
     await repo.addExercise(w2.id, catalog('pull-up'), 'kg');

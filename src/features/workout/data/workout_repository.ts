@@ -3,11 +3,7 @@ import type { AppDatabase, DatabaseScope } from '../../../core/db/app_database';
 import { storedToDate } from '../../../core/db/columns';
 import type { DbSchema } from '../../../core/db/schema';
 import { PendingPrsCompanion } from '../../../core/db/tables/pending_prs';
-import {
-  WorkoutExercisesCompanion,
-  WorkoutSessionsCompanion,
-  WorkoutSetsCompanion,
-} from '../../../core/db/tables/workout_log';
+import { WorkoutExercisesCompanion, WorkoutSessionsCompanion, WorkoutSetsCompanion } from '../../../core/db/tables/workout_log';
 import { watchTables } from '../../../core/db/watch_tables';
 import { gymDayOf } from '../../../core/utils/calendar_days';
 import { FormatError } from '../../../core/utils/format_error';
@@ -361,12 +357,13 @@ export class WorkoutRepository {
   /** Writes the typed values of a set; a typed text or unit is kept only beside a weight. */
   async updateSet(setId: string, entry: SetEntry): Promise<void> {
     await this.ownedSet(this.db, setId);
-    const hasKg = entry.weightKg !== null;
+    const kg = entry.weightKg;
+    const hasKg = kg !== null;
     await this.db.workoutSets.update(
       new WorkoutSetsCompanion({
         reps: entry.reps,
         seconds: entry.seconds,
-        weightKg: hasKg ? kgText(entry.weightKg!) : null,
+        weightKg: kg === null ? null : kgText(kg),
         weightText: hasKg ? entry.weightText : null,
         weightUnit: hasKg ? entry.weightUnit : null,
       }),
@@ -452,7 +449,9 @@ export class WorkoutRepository {
         if (sets === 0) await tx.workoutExercises.delete((eb) => eb('id', '=', exerciseId));
         kept += sets;
       }
-      await tx.workoutSessions.update(new WorkoutSessionsCompanion({ finishedAt: toDate(now) }), (eb) => eb('id', '=', workoutId));
+      await tx.workoutSessions.update(new WorkoutSessionsCompanion({ finishedAt: toDate(now) }), (eb) =>
+        eb('id', '=', workoutId),
+      );
       return kept;
     });
   }
@@ -478,7 +477,9 @@ export class WorkoutRepository {
   }
 
   private async exerciseIdsOf(scope: DatabaseScope, workoutId: string): Promise<string[]> {
-    const rows = await scope.selectRows(scope.kysely.selectFrom('workout_exercises').select('id').where('workout_id', '=', workoutId));
+    const rows = await scope.selectRows(
+      scope.kysely.selectFrom('workout_exercises').select('id').where('workout_id', '=', workoutId),
+    );
     return rows.map((r) => r.id);
   }
 

@@ -78,7 +78,7 @@ export class ProgressRepository {
   loadPrs(): Promise<Loaded<PersonalRecord>> {
     return this.load(
       () => this.api.fetchPrs(),
-      PersonalRecord.fromJson,
+      (json) => PersonalRecord.fromJson(json),
       (member, list) => this.cache.writePrs(member, list),
       (member) => this.cache.readPrs(member),
     );
@@ -87,7 +87,7 @@ export class ProgressRepository {
   loadCustomExercises(): Promise<Loaded<CustomExercise>> {
     return this.load(
       () => this.api.fetchCustomExercises(),
-      CustomExercise.fromJson,
+      (json) => CustomExercise.fromJson(json),
       (member, list) => this.cache.writeExercises(member, list),
       (member) => this.cache.readExercises(member),
     );

@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from 'uuid';
 import type { standInForTests } from '../../../testing/stand_in';
 import { makeTestStore } from '../../../testing/test_store';
 import { authControllerProvider } from '../../auth';
@@ -18,7 +17,7 @@ export async function signedInStore(service: TestService, email: string, passwor
 /** A second member of the demo gym, made once per stand-in. */
 export async function otherMember(service: TestService, email = 'mara@ironharbor.example'): Promise<string> {
   try {
-    await service.createUser({ email, role: 'member', memberId: uuidv4() });
+    await service.createUser({ email, role: 'member', memberId: crypto.randomUUID() });
   } catch {
     // made by an earlier test of this file
   }
@@ -27,7 +26,7 @@ export async function otherMember(service: TestService, email = 'mara@ironharbor
 
 export function prBody(fields: Partial<Record<keyof PrBody, unknown>> = {}): PrBody {
   return {
-    id: uuidv4(),
+    id: crypto.randomUUID(),
     exercise_slug: 'bench-press',
     weight_kg: '60.00',
     reps: 5,

@@ -103,13 +103,12 @@ describe('recording check-ins', () => {
     expect(countCheckIns()).toBe(stored);
   });
 
-  it('asks again later for the check-in of a member the service has not received yet', async () => {
+  it('refuses the check-in of a member it has not received, with a field error, and stores nothing', async () => {
     const stored = countCheckIns();
     const memberId = randomUUID();
     const early = memberCheckIn({ member: memberId });
     const res = await desk.as.staff('POST', '/check-ins/', early);
-    expect(res.status).toBe(503);
-    expect(res.body).toEqual({ detail: expect.any(String) });
+    expect([res.status, res.body]).toEqual([400, { member: [`Invalid pk "${memberId}" - object does not exist.`] }]);
     expect(countCheckIns()).toBe(stored);
     await newMember(desk, { id: memberId });
     expect((await desk.as.staff('POST', '/check-ins/', early)).status).toBe(201);

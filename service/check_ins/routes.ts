@@ -11,7 +11,6 @@ import { CheckInStore, VISIT_TYPES, checkInJson } from './check_ins';
 
 export const CHECK_IN_ID_TAKEN = 'A check-in with this id already exists.';
 export const NO_MEMBERSHIP = 'This member has no membership yet. Activate a pass first.';
-const MEMBER_NOT_YET_HERE = "This member hasn't reached the service yet. The check-in will be sent again.";
 const CARD_PREFIX = 'KTCHK1';
 
 const cardRefused = (detail: string) => new ApiError(400, { detail });
@@ -49,7 +48,9 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const checkedInAt = f.instant('checked_in_at', true);
       const memberId = f.ref('member', visitType === 'MEMBER');
       const member = memberId === undefined ? undefined : (members.byId(gymId, memberId) ?? undefined);
-      if (memberId !== undefined && !member && members.idTaken(memberId)) f.fail('member', doesNotExist(memberId));
+      // A member the service has never received is refused like any unknown reference: the phone
+      // holds a check-in back until its member has been sent.
+      if (memberId !== undefined && !member) f.fail('member', doesNotExist(memberId));
       if (visitType === 'WALKIN' && f.has('member') && f.body.member !== null) f.fail('member', 'A walk-in has no member.');
       const status = f.blankable('membership_status', 32);
       const endDate = f.date('membership_end_date', true);
@@ -57,12 +58,6 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const category = f.blankable('category', 64);
       const amount = f.centavos('amount_charged');
       f.done();
-      // A member the service has never heard of is on its way: the phone sends a member before that
-      // member's check-ins, but a check-in made while the member is still queued is tried at once. The
-      // answer asks for it again later rather than refusing it for good.
-      if (memberId !== undefined && !member) {
-        throw new ApiError(503, { detail: MEMBER_NOT_YET_HERE }, { 'Retry-After': '30' });
-      }
       if (visitType === 'MEMBER' && member!.current_end_date === null) throw new ApiError(400, { detail: NO_MEMBERSHIP });
       return checkIns.insert(
         gymId,

@@ -10,7 +10,12 @@ const appVersion = (JSON.parse(readFileSync(join(import.meta.dirname, 'package.j
 // KESTRUNE_TEST_PAGES=1 adds them to the app; =bench builds the benchmark page alone.
 const testPages: Record<string, string> | undefined =
   process.env.KESTRUNE_TEST_PAGES === '1'
-    ? { main: 'index.html', db: 'test_pages/db.html', db_bench: 'test_pages/db_bench.html' }
+    ? {
+        main: 'index.html',
+        db: 'test_pages/db.html',
+        db_worker: 'test_pages/db_worker.html',
+        db_bench: 'test_pages/db_bench.html',
+      }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
       ? { db_bench: 'test_pages/db_bench.html' }
       : undefined;

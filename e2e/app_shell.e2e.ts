@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 
 const OWNER = { email: 'owner@ironharbor.example', password: 'kestrune-demo' };
 const MEMBER = { email: 'member@ironharbor.example', password: 'kestrune-demo' };
@@ -45,6 +46,7 @@ test('a signed-in owner lands on the home tab of the staff shell', async ({ page
   await expect(tab(page, 'Home')).toHaveAttribute('aria-pressed', 'true');
   await expect(tab(page, 'POS')).toBeVisible();
   await expect(page.locator('[data-key="pill-nav-label-Home"]')).toBeVisible();
+  await expectNoAxeViolations(page, 'staff shell, home');
 });
 
 test('a signed-in member lands on the home tab of the member shell', async ({ page }) => {
@@ -53,6 +55,7 @@ test('a signed-in member lands on the home tab of the member shell', async ({ pa
   await expect(tab(page, 'Home')).toHaveAttribute('aria-pressed', 'true');
   await expect(tab(page, 'Workout')).toBeVisible();
   await expect(tab(page, 'POS')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'member shell, home');
 });
 
 test('each tab keeps the page pushed onto it while another tab is shown; back pops it', async ({ page }) => {
@@ -63,11 +66,13 @@ test('each tab keeps the page pushed onto it while another tab is shown; back po
   await page.evaluate(() => window.__kestrune!.tapNotification({ type: 'inventory' }));
   const inventory = page.getByRole('heading', { name: 'Inventory' });
   await expect(inventory).toBeVisible();
+  await expectNoAxeViolations(page, 'inventory');
 
   await tab(page, 'Members').click();
   await expect(page).toHaveURL(/\/members$/);
   await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
   await expect(inventory).toBeHidden();
+  await expectNoAxeViolations(page, 'members');
 
   await tab(page, 'POS').click();
   await expect(inventory).toBeVisible();
@@ -77,6 +82,7 @@ test('each tab keeps the page pushed onto it while another tab is shown; back po
   await expect(inventory).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'POS' })).toBeVisible();
   await expect(page).toHaveURL(/\/modules$/);
+  await expectNoAxeViolations(page, 'POS');
 });
 
 test('with reduce-motion on, a pushed page appears without a transition', async ({ page }) => {
@@ -96,8 +102,10 @@ test('with reduce-motion on, a pushed page appears without a transition', async 
   const about = page.getByRole('heading', { name: 'About' });
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expectNoAxeViolations(page, 'settings');
   await page.locator('[data-key="settings-about"]').click();
   await expect(about).toBeVisible();
+  await expectNoAxeViolations(page, 'about');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(about).toHaveCount(0);
   expect(await animations()).toBe(0);

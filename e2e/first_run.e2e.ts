@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
+import { expectNoAxeViolations } from './axe';
 
 async function signIn(page: Page, role: 'owner' | 'member', email: string, password: string) {
   await page.goto('/');
@@ -16,6 +17,7 @@ test('an account on a temporary password must choose its own before going on', a
   await expect(page).toHaveURL(/\/change-password$/);
   await expect(page.getByRole('heading', { name: 'Set your new password' })).toBeVisible();
   await expect(page.getByText('Signed in as newstaff@ironharbor.example')).toBeVisible();
+  await expectNoAxeViolations(page, 'set password');
 
   // Another launch, straight at the front desk, is held here too.
   await page.goto('/home');
@@ -32,6 +34,7 @@ test('an account on a temporary password must choose its own before going on', a
   await go.click();
 
   await expect(page.getByRole('heading', { name: 'Password updated' })).toBeVisible();
+  await expectNoAxeViolations(page, 'password updated');
   await expect(page).toHaveURL(/\/home$/);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
@@ -47,12 +50,15 @@ test('a new owner sees the welcome tour once and lands on the front desk', async
   await signIn(page, 'owner', email, 'owner-password');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Welcome, Dana!' })).toBeVisible();
+  await expectNoAxeViolations(page, 'welcome tour, first step');
   const primary = page.locator('[data-key="welcome-primary"]');
   await primary.click();
   await expect(page.getByRole('heading', { name: 'A quick tour' })).toBeVisible();
+  await expectNoAxeViolations(page, 'welcome tour, second step');
   await primary.click();
   await expect(page.getByRole('heading', { name: 'A couple of things for later' })).toBeVisible();
   await expect(primary).toHaveText(/Get started/);
+  await expectNoAxeViolations(page, 'welcome tour, last step');
   await primary.click();
   await expect(page).toHaveURL(/\/home$/);
 

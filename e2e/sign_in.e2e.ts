@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 
 const MEMBER = { email: 'member@ironharbor.example', password: 'kestrune-demo' };
 
@@ -10,6 +11,7 @@ async function openLogin(page: Page, role: 'owner' | 'member') {
   await page.getByRole('radio', { name: role === 'owner' ? /^I run a gym\./ : /^I'm a member\./ }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(new RegExp(`/login/${role}$`));
+  await expectNoAxeViolations(page, `${role} sign-in`);
   return loginScreen(page, role);
 }
 
@@ -20,6 +22,7 @@ test('a wrong password shows its text, announced as an alert, and the fields sta
   await form.getByRole('button', { name: 'Log in' }).click();
   await expect(form.getByRole('alert')).toHaveText("That email or password isn't right. Please try again.");
   await expect(form.getByLabel('Email')).toHaveValue(MEMBER.email);
+  await expectNoAxeViolations(page, 'sign-in with its error');
   await expect(page).toHaveURL(/\/login\/member$/);
 });
 

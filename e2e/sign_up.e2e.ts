@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
+import { expectNoAxeViolations } from './axe';
 
 const fresh = (who: string) => `${who}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.example`;
 const AGREE = 'I agree to the Terms and Privacy Policy';
@@ -22,6 +23,7 @@ test('an owner creates a gym, meets the welcome tour once, lands on home, and a 
   await page.getByRole('button', { name: 'No gym account? Create one' }).click();
   const form = screenOf(page, 'signup');
   await expect(form.getByRole('heading', { name: 'Create gym account' })).toBeVisible();
+  await expectNoAxeViolations(page, 'owner sign-up');
   await form.getByLabel('Gym name').fill('Harbor Strength');
   await form.getByLabel('Full name').fill('Olive Owner');
   await form.getByLabel('Email').fill(email);
@@ -32,8 +34,10 @@ test('an owner creates a gym, meets the welcome tour once, lands on home, and a 
   await create.click();
 
   await expect(page).toHaveURL(/\/welcome$/);
+  await expectNoAxeViolations(page, 'owner welcome');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expectNoAxeViolations(page, 'staff home');
 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
@@ -43,6 +47,7 @@ test("a member signs up and sees the you're-in screen", async ({ page }) => {
   await openPortal(page, "I'm a member");
   await page.getByRole('button', { name: 'New member? Create account' }).click();
   const form = screenOf(page, 'member-signup');
+  await expectNoAxeViolations(page, 'member sign-up');
   await form.getByLabel('Full name').fill('Mia Member');
   await form.getByLabel('Email').fill(fresh('member'));
   await form.getByLabel('Password', { exact: true }).fill('member-pass');
@@ -53,6 +58,8 @@ test("a member signs up and sees the you're-in screen", async ({ page }) => {
   await form.getByLabel('Confirm password').fill('member-pass');
   await create.click();
   await expect(page).toHaveURL(/\/youre-in$/);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expectNoAxeViolations(page, "you're in");
 });
 
 test("staff join a gym with its owner's join code and reach the front desk", async ({ page, request }) => {
@@ -63,6 +70,7 @@ test("staff join a gym with its owner's join code and reach the front desk", asy
   await page.goto('/');
   await page.getByRole('button', { name: 'Staff with a join code? Join your gym' }).click();
   const form = screenOf(page, 'staff-join');
+  await expectNoAxeViolations(page, 'staff join');
   // Typed as a person might: lower case with blanks around it.
   await form.getByLabel('Join code').fill(`  ${code.toLowerCase()} `);
   await form.getByLabel('Full name').fill('Sam Staff');
@@ -86,6 +94,7 @@ test("a wrong join code shows the service's words", async ({ page }) => {
   await form.getByRole('checkbox', { name: AGREE }).click();
   await form.getByRole('button', { name: 'Join gym' }).click();
   await expect(form.getByRole('alert')).not.toBeEmpty();
+  await expectNoAxeViolations(page, 'staff join with its error');
   await expect(page).toHaveURL(/\/staff-join$/);
 });
 
@@ -106,8 +115,12 @@ test('Google without an account goes on to the member sign-up with its name and 
   await expect(page).toHaveURL(/\/member-signup$/);
   const form = screenOf(page, 'member-signup');
   await expect(form.getByLabel('Full name')).toHaveValue('Gia Google');
-  await expect(form.getByLabel(`Email ${email}, from Google`)).toContainText(`${email} · Google`);
+  // The account row is read as a named group with its text, as it is shown.
+  await expect(form.getByRole('group', { name: `Email ${email}, from Google` })).toMatchAriaSnapshot(
+    `- group "Email ${email}, from Google": ${email} · Google`,
+  );
   await expect(form.getByLabel('Confirm password')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'member sign-up from Google');
   await form.getByRole('checkbox', { name: AGREE }).click();
   await form.getByRole('button', { name: 'Create account' }).click();
   await expect(page).toHaveURL(/\/youre-in$/);
@@ -120,7 +133,10 @@ test('Google without an account from the owner portal goes on to the gym sign-up
   await chooseGoogleAccount(page, email, 'Gus Google');
   await expect(page).toHaveURL(/\/signup$/);
   const form = screenOf(page, 'signup');
-  await expect(form.getByLabel(`Signing in as ${email} with Google`)).toBeVisible();
+  await expect(form.getByRole('group', { name: `Signing in as ${email} with Google` })).toMatchAriaSnapshot(
+    `- group "Signing in as ${email} with Google": ${email} · Google`,
+  );
+  await expectNoAxeViolations(page, 'owner sign-up from Google');
   await form.getByLabel('Gym name').fill('Gus Gym');
   await form.getByRole('checkbox', { name: AGREE }).click();
   await form.getByRole('button', { name: 'Create gym account' }).click();

@@ -21,6 +21,9 @@ import { FaultSwitches } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode/routes';
 import { bodySizeLimit, loopbackHostGuard } from './request_guards';
+import { FrontDesk } from './front_desk/desk';
+import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
+import { progressRoutes } from './progress/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -44,6 +47,7 @@ export interface Service extends ServiceContext {
   readonly app: Hono<AppEnv>;
   /** Present in test mode only. */
   readonly switches: TestSwitches | null;
+  readonly desk: FrontDesk;
   close(): void;
 }
 
@@ -69,6 +73,7 @@ export function createService(options: ServiceOptions): Service {
   const google = mode === 'production' ? null : new DevGoogleTokens(options.googleDevKey ?? randomBytes(32), clock);
   const ctx: ServiceContext = { mode, db, clock, tokens, users, gyms, resets, outbox, google };
   const switches: TestSwitches | null = mode === 'test' ? { faults: new FaultSwitches(), log: new RequestLog() } : null;
+  const desk = new FrontDesk(ctx, options.jwtSecret);
 
   const app = new Hono<AppEnv>();
   app.use('*', dateHeader(clock));
@@ -94,8 +99,11 @@ export function createService(options: ServiceOptions): Service {
   api.route('/auth', authRoutes(ctx, { ...limitsFor(mode), ...options.limits }));
   api.route('/gym', gymRoutes(ctx));
   api.route('/', deviceRoutes(ctx));
+  api.route('/', frontDeskRoutes(ctx, desk));
+  api.route('/', progressRoutes(ctx));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
+  if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));
   app.route(BASE_PATH, api);
 
   app.notFound((c) => c.json(notFound().body, 404));
@@ -109,6 +117,7 @@ export function createService(options: ServiceOptions): Service {
     ...ctx,
     app,
     switches,
+    desk,
     close: () => {
       switches?.faults.clear();
       db.close();

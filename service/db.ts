@@ -107,6 +107,141 @@ export const migrations: readonly string[] = [
     WHERE email <> normalise_email(email) COLLATE BINARY;
   UPDATE outbox SET to_email = normalise_email(to_email) WHERE to_email <> normalise_email(to_email) COLLATE BINARY;
   `,
+  // The front desk: plans, members with their memberships and payments, check-ins and payment claims.
+  // Ids are texts (the phone makes member and check-in ids); instants are epoch milliseconds; calendar
+  // dates (membership periods) are "YYYY-MM-DD" texts of the gym's day.
+  `
+  CREATE TABLE membership_plans (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    name TEXT NOT NULL,
+    category TEXT NOT NULL DEFAULT '',
+    duration_value INTEGER NOT NULL CHECK (duration_value >= 1),
+    duration_unit TEXT NOT NULL CHECK (duration_unit IN ('DAY', 'WEEK', 'MONTH', 'YEAR')),
+    price_centavos INTEGER NOT NULL CHECK (price_centavos >= 0),
+    is_day_pass INTEGER NOT NULL CHECK (is_day_pass IN (0, 1)),
+    is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX membership_plans_gym ON membership_plans (gym_id);
+  CREATE TABLE members (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    home_location_id INTEGER NOT NULL REFERENCES locations (id),
+    code_number INTEGER NOT NULL,
+    member_code TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    member_type TEXT NOT NULL DEFAULT 'MEMBER',
+    notes TEXT NOT NULL DEFAULT '',
+    qr_secret TEXT NOT NULL,
+    current_end_date TEXT,
+    current_plan_id TEXT REFERENCES membership_plans (id),
+    current_plan_category TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    archived_at INTEGER
+  );
+  CREATE UNIQUE INDEX members_code ON members (gym_id, member_code);
+  CREATE INDEX members_code_number ON members (gym_id, code_number);
+  CREATE INDEX members_gym_created ON members (gym_id, created_at, id);
+  CREATE INDEX users_member_id ON users (member_id);
+  CREATE TABLE memberships (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    member_id TEXT NOT NULL REFERENCES members (id),
+    plan_id TEXT REFERENCES membership_plans (id),
+    plan_name TEXT,
+    plan_category TEXT,
+    kind TEXT NOT NULL CHECK (kind IN ('create', 'activate', 'renew', 'join', 'claim')),
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    price_paid_centavos INTEGER NOT NULL,
+    sold_by INTEGER REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    canceled_at INTEGER
+  );
+  CREATE INDEX memberships_member ON memberships (member_id, created_at);
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    member_id TEXT NOT NULL REFERENCES members (id),
+    membership_id TEXT REFERENCES memberships (id),
+    type TEXT NOT NULL CHECK (type IN ('membership', 'event', 'store')),
+    title TEXT NOT NULL DEFAULT '',
+    amount_centavos INTEGER NOT NULL,
+    method TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('paid', 'pending')),
+    canceled INTEGER NOT NULL DEFAULT 0 CHECK (canceled IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX payments_member ON payments (member_id, created_at);
+  CREATE TABLE check_ins (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    location_id INTEGER NOT NULL REFERENCES locations (id),
+    member_id TEXT REFERENCES members (id),
+    visit_type TEXT NOT NULL CHECK (visit_type IN ('MEMBER', 'WALKIN')),
+    checked_in_at INTEGER NOT NULL,
+    membership_status TEXT NOT NULL DEFAULT '',
+    membership_end_date TEXT,
+    visitor_name TEXT NOT NULL DEFAULT '',
+    category TEXT NOT NULL DEFAULT '',
+    amount_charged_centavos INTEGER,
+    voided_at INTEGER,
+    created_by INTEGER REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX check_ins_gym_day ON check_ins (gym_id, checked_in_at);
+  CREATE INDEX check_ins_member ON check_ins (member_id, checked_in_at);
+  CREATE TABLE payment_claims (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    member_id TEXT NOT NULL REFERENCES members (id),
+    plan_id TEXT NOT NULL REFERENCES membership_plans (id),
+    amount_centavos INTEGER NOT NULL CHECK (amount_centavos >= 0),
+    reference_number TEXT NOT NULL DEFAULT '',
+    method TEXT NOT NULL DEFAULT 'gcash',
+    status TEXT NOT NULL CHECK (status IN ('pending', 'confirmed', 'rejected')),
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER,
+    decided_by INTEGER REFERENCES users (id),
+    membership_id TEXT REFERENCES memberships (id)
+  );
+  CREATE INDEX payment_claims_gym ON payment_claims (gym_id, status, created_at);
+  `,
+  // A member's training records: custom exercises and personal records, owned by the member's account.
+  // Ids are made on the phone; a deleted record keeps its row (deleted_at) so that its id is never
+  // stored again. Weights are hundredths of a kilogram; instants epoch milliseconds.
+  `
+  CREATE TABLE custom_exercises (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    name TEXT NOT NULL,
+    tracking_type TEXT NOT NULL CHECK (tracking_type IN ('weight_reps', 'reps_only')),
+    muscle_group TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX custom_exercises_user ON custom_exercises (user_id, created_at);
+  CREATE TABLE personal_records (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    exercise_slug TEXT,
+    custom_exercise_id TEXT REFERENCES custom_exercises (id),
+    weight_hundredths INTEGER NOT NULL CHECK (weight_hundredths >= 0),
+    reps INTEGER NOT NULL CHECK (reps >= 1),
+    performed_on TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER,
+    CHECK ((exercise_slug IS NULL) <> (custom_exercise_id IS NULL))
+  );
+  CREATE INDEX personal_records_user ON personal_records (user_id, performed_on);
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

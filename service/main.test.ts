@@ -60,6 +60,7 @@ async function startMain(args: string[]): Promise<Main> {
 const demo = (dir: string, ...more: string[]) => startMain(['--mode', 'demo', '--data-dir', dir, '--port', '0', ...more]);
 const mode = (path: string) => statSync(path).mode & 0o777;
 
+// Each case starts service processes of its own, one after the other.
 describe('the data folder', () => {
   it('is left to its owner, with every file in it, also when it and its files were there before', async () => {
     const dir = tempDir();
@@ -86,7 +87,7 @@ describe('the data folder', () => {
     } finally {
       earlier.close();
     }
-  });
+  }, 30_000);
 });
 
 describe('the demo sign-ins', () => {
@@ -123,5 +124,5 @@ describe('the demo sign-ins', () => {
     expect(reset.output).not.toContain('password changed');
     const login = await jsonCaller(() => reset.baseUrl)('POST', '/auth/login/', { body: newStaff });
     expect([login.status, login.body.user.must_change_password]).toEqual([200, true]);
-  });
+  }, 30_000);
 });

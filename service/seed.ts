@@ -3,6 +3,7 @@ import type { ServiceContext } from './context';
 import { readMeta, writeMeta } from './db';
 import { hashPassword, verifyPassword } from './auth/passwords';
 import type { NewUser, UserRow } from './auth/users';
+import { seedFrontDeskDemo } from './front_desk/seed';
 
 export const DEMO_GYM_NAME = 'Iron Harbor Gym';
 export const DEFAULT_DEMO_PASSWORD = 'kestrune-demo';
@@ -67,9 +68,10 @@ const laterAccounts: readonly DemoAccount[] = [
 ];
 
 /**
- * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password and a
- * pending applicant, once per database: a later start keeps what is there. The sign-ins it answers are
- * those still true of the stored accounts; the others are named apart.
+ * Seeds the demo gym with an owner, staff, a member, a staff account on a temporary password, a
+ * pending applicant, and the desk's plans, walk-in rates and members, once per database: a later start
+ * keeps what is there. The sign-ins it answers are those still true of the stored accounts; the others
+ * are named apart.
  */
 export async function seedDemoGym(ctx: ServiceContext, password: string): Promise<DemoSeed> {
   // The last step unseeded means some account is still to be made.
@@ -100,6 +102,11 @@ export async function seedDemoGym(ctx: ServiceContext, password: string): Promis
         );
       }
       writeMeta(ctx.db, 'demo_seed_2_at', String(now));
+    }
+    const demoGymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;
+    if (readMeta(ctx.db, 'demo_seed_3_at') === null && demoGymId !== null) {
+      seedFrontDeskDemo(ctx, demoGymId, firstAccounts[2].email);
+      writeMeta(ctx.db, 'demo_seed_3_at', String(now));
     }
   })();
   const gymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;

@@ -11,6 +11,7 @@ import { startService, type RunningService } from './server';
 import { DEFAULT_DEMO_PASSWORD, type DemoSignIn } from './seed';
 import type { Fault } from './test_mode/faults';
 import type { LoggedRequest } from './test_mode/request_log';
+import { frontDeskTestHelpers, type FrontDeskTestHelpers } from './front_desk/test_helpers';
 
 export type { DevIdTokenClaims, Fault, LoggedRequest, SentMail, TokenPair };
 
@@ -22,7 +23,7 @@ export interface TestServiceOptions {
   demoPassword?: string;
 }
 
-export interface TestService {
+export interface TestService extends FrontDeskTestHelpers {
   /** http://127.0.0.1:PORT/api/v1 */
   readonly baseUrl: string;
   /** http://127.0.0.1:PORT */
@@ -129,5 +130,6 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     pushTokens: (user) => devicesOf(service, findUser(user).id).map(({ token, platform }) => ({ token, platform })),
     mintGoogleIdToken: (email, name = null, claims = {}) => service.google!.mint({ ...claims, email, name }),
+    ...frontDeskTestHelpers(service, service.desk, gymId),
   };
 }

@@ -14,6 +14,8 @@ export interface Fault {
   contentType?: string;
   /** Destroy the connection without any answer. */
   drop?: boolean;
+  /** Carry the request out, then destroy the connection before the answer is sent (a lost answer). */
+  dropAnswer?: boolean;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
 }
@@ -24,7 +26,8 @@ interface Armed {
 }
 
 // Faults for the next matching requests, applied before routing: a delay alone lets the request
-// through afterwards; a status or a drop replaces the answer.
+// through afterwards; a status or a drop replaces the answer; a dropped answer lets the request be
+// carried out and then closes the connection instead of answering.
 export class FaultSwitches {
   private armed: Armed[] = [];
   private readonly holds = new Set<() => void>();
@@ -80,6 +83,7 @@ export function faultToJson(f: Fault) {
     ...('body' in f ? { body: f.body } : {}),
     ...(f.text !== undefined ? { text: f.text, content_type: f.contentType ?? null } : {}),
     drop: f.drop === true,
+    drop_answer: f.dropAnswer === true,
     times: f.times ?? null,
   };
 }
@@ -113,6 +117,10 @@ export function faultFromJson(json: unknown): Fault {
   if (fault.status !== undefined && contentless.has(fault.status)) bad('"status" must be a status that carries a body.');
   if (j.drop !== undefined && j.drop !== null && typeof j.drop !== 'boolean') bad('"drop" must be true or false.');
   fault.drop = j.drop === true;
+  if (j.drop_answer !== undefined && j.drop_answer !== null && typeof j.drop_answer !== 'boolean') {
+    bad('"drop_answer" must be true or false.');
+  }
+  fault.dropAnswer = j.drop_answer === true;
   if (j.text !== undefined && j.text !== null) {
     if (typeof j.text !== 'string') bad('"text" must be text.');
     fault.text = j.text as string;
@@ -124,8 +132,9 @@ export function faultFromJson(json: unknown): Fault {
   if ('body' in j) fault.body = j.body;
   if (fault.text !== undefined && 'body' in j) bad('Give "body" (JSON) or "text", not both.');
   if ((fault.text !== undefined || 'body' in j) && fault.status === undefined) bad('A body needs a "status".');
-  if (fault.drop && fault.status !== undefined) bad('A dropped connection has no status.');
-  if (!fault.drop && fault.status === undefined && fault.delayMs === undefined)
-    bad('A fault needs a "delay_ms", a "status" or "drop".');
+  if ((fault.drop || fault.dropAnswer) && fault.status !== undefined) bad('A dropped connection has no status.');
+  if (fault.drop && fault.dropAnswer) bad('Give "drop" (before the request is carried out) or "drop_answer" (after), not both.');
+  if (!fault.drop && !fault.dropAnswer && fault.status === undefined && fault.delayMs === undefined)
+    bad('A fault needs a "delay_ms", a "status", "drop" or "drop_answer".');
   return fault;
 }

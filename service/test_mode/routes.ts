@@ -73,6 +73,11 @@ export function testSwitchMiddleware(switches: TestSwitches, basePath: string) {
       return c.json(fault.body ?? {}, status);
     }
     await next();
+    if (fault?.dropAnswer) {
+      c.env?.incoming?.socket?.destroy();
+      c.res = noAnswer();
+      return;
+    }
     entry.status = c.res.status;
   });
 }

@@ -4,6 +4,8 @@ import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {
   login(email: string, password: string): Promise<void>;
+  /** Signs out as the settings screens will, losing unsent records. */
+  logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
 }
@@ -19,6 +21,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
   if (flag !== '1' || typeof window === 'undefined') return;
   window.__kestrune = {
     login: (email, password) => store.get(authControllerProvider.notifier).login(email, password),
+    logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
   };
 }

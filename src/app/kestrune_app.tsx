@@ -1,7 +1,9 @@
-import { atom, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { handleNotificationTap } from './notification_tap_routing';
 import { preloadSignedOutScreens } from './route_screens';
+import { OtherTabScreen } from './startup/other_tab_screen';
+import { claimTab, tabOwnershipProvider, takeOverHere } from './startup/tab_ownership';
 import { pushNotificationServiceProvider } from '../core/notifications/notification_providers';
 import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
@@ -25,15 +27,17 @@ export function routeNotificationTap(store: AppStore, data: Record<string, unkno
 // Whether this store's app run has started; the mark lives in the store like the run itself.
 const startedProvider = atom(false);
 
-// Once per store: the restore is queued so that the first frame is the splash, also with a stored
-// session; channels and tap handling start without being waited for. The signed-out screens load
-// meanwhile, so a start without a session goes from the splash straight to the role picker.
+const restoreSession = (store: AppStore) => () => void store.get(authControllerProvider.notifier).restore();
+
+// Once per store: the restore waits until this tab owns the session and the database (at once where it runs
+// alone), so the first frame is the splash, also with a stored session; channels and tap handling start
+// without being waited for. The signed-out screens load meanwhile, so a start without a session goes from
+// the splash straight to the role picker.
 function startUp(store: AppStore): void {
   if (store.get(startedProvider)) return;
   store.set(startedProvider, true);
   store.get(appRouterProvider);
-  const controller = store.get(authControllerProvider.notifier);
-  queueMicrotask(() => void controller.restore());
+  claimTab(store, restoreSession(store));
   preloadSignedOutScreens();
   const push = store.get(pushNotificationServiceProvider);
   void push.ensureNotificationChannel();
@@ -49,6 +53,7 @@ export function KestruneApp() {
     return true;
   });
   const router = useAppRouter();
+  const ownership = useAtomValue(tabOwnershipProvider);
 
   useEffect(() => {
     const dismissDialog = () => dismissTopAppDialog(store);
@@ -57,6 +62,9 @@ export function KestruneApp() {
     return () => binding.disconnect();
   }, [router, store]);
 
+  if (ownership === 'elsewhere' || ownership === 'lost') {
+    return <OtherTabScreen onUseHere={() => takeOverHere(store, restoreSession(store))} />;
+  }
   return (
     <>
       <AppRouterView />

@@ -18,6 +18,8 @@ import { preferencesProvider, secureStorageProvider } from '../core/storage/stor
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
+import { SoleTabLock } from '../core/platform/tab_lock';
+import { tabLockProvider } from '../core/platform/tab_lock_providers';
 import { urlLauncherProvider } from '../core/platform/url_launcher_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
@@ -72,5 +74,6 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
+  store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };
 }

@@ -244,4 +244,9 @@ export class AppDatabase extends DatabaseScope {
   close(): Promise<void> {
     return this.root.destroy();
   }
+
+  /** Closes without waiting, for a tab that must let go of the file: running and later statements fail. */
+  closeNow(): Promise<void> {
+    return this.queue.closeNow();
+  }
 }

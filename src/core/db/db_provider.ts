@@ -7,7 +7,7 @@ import { DATABASE_FILE_NAME, type DriverOpener } from './sqlite_driver';
 // The app's one database. Reading the provider constructs it; nothing is opened until its first statement.
 
 /** The plugin derives its file name from this (it appends its own suffix). */
-const NATIVE_DATABASE_NAME = 'kestrune';
+export const NATIVE_DATABASE_NAME = 'kestrune';
 
 /** The adapter for the platform the app runs on; each is loaded only when its platform opens it. */
 export function platformDriverOpener(): DriverOpener {

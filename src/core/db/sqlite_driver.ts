@@ -18,6 +18,11 @@ export interface SqliteDriver {
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
+  /**
+   * True once the connection is gone for good (the browser's worker died or stopped answering): its calls
+   * fail, and the next statement opens a new one. Drivers whose connection cannot be lost leave it out.
+   */
+  readonly lost?: boolean;
 }
 
 /** Opens the driver for the database file; called on the first statement (and again after a failed opening). */

@@ -10,7 +10,9 @@ import {
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
 // The browser adapter: SQLite runs in a dedicated worker that owns the connection; this side only posts
-// statements and awaits the answers, so the page never blocks on SQLite.
+// statements and awaits the answers, so the page never blocks on SQLite. A worker that fails, ends or stops
+// answering is given up: every waiting call fails, the worker is ended, and the statement queue opens a
+// new one for the next statement.
 
 /** An error raised by SQLite inside the worker, with its message and result code. */
 export class SqliteWorkerError extends Error {
@@ -23,46 +25,129 @@ export class SqliteWorkerError extends Error {
   }
 }
 
+/** The worker that owned the connection is gone; what it was doing may not have happened. */
+export class DatabaseWorkerLostError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseWorkerLostError';
+  }
+}
+
+/** What the driver uses of a Worker (tests hand in a fake). */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest): void;
+  terminate(): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+}
+
+/** What the driver uses of the Web Locks API. */
+type LockRequester = Pick<LockManager, 'request'>;
+
+export interface WorkerDriverOptions {
+  /**
+   * How long the worker may go without answering while calls wait for it before it counts as hung. SQLite
+   * runs synchronously in the worker, so during a long statement it can answer nothing, not even a
+   * heartbeat: keep this well above the longest statement.
+   */
+  readonly answerTimeoutMs?: number;
+  /** Starts the worker: the app's SQLite worker unless a test hands in another. */
+  readonly startWorker?: () => WorkerPort;
+  /** Through a lock the worker holds for its life, its end is noticed at once; null goes without. */
+  readonly locks?: LockRequester | null;
+}
+
+const DEFAULT_ANSWER_TIMEOUT_MS = 30_000;
+
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+interface Waiter {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
 
 export class WorkerSqliteDriver implements SqliteDriver {
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly waiting = new Map<number, Waiter>();
   private broken: Error | null = null;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private readonly answerTimeoutMs: number;
+  private readonly locks: LockRequester | null;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const res = event.data;
-      const w = this.waiting.get(res.id);
-      if (!w) return;
-      this.waiting.delete(res.id);
-      if (res.ok) w.resolve(res.result);
-      else w.reject(new SqliteWorkerError(res.error));
-    };
-    worker.onerror = (event: ErrorEvent) => {
+  constructor(
+    private readonly worker: WorkerPort,
+    options: Pick<WorkerDriverOptions, 'answerTimeoutMs' | 'locks'> = {},
+  ) {
+    this.answerTimeoutMs = options.answerTimeoutMs ?? DEFAULT_ANSWER_TIMEOUT_MS;
+    this.locks = options.locks === undefined ? (globalThis.navigator?.locks ?? null) : options.locks;
+    worker.addEventListener('message', (event) => this.answered((event as MessageEvent<WorkerResponse>).data));
+    worker.addEventListener('error', (event) => {
+      // Handled here: it is no uncaught error of the page.
       event.preventDefault();
-      this.fail(new Error(`The database worker failed: ${event.message}`));
-    };
+      const detail = (event as ErrorEvent).message;
+      this.lose(new DatabaseWorkerLostError(detail ? `The database worker failed: ${detail}` : 'The database worker failed.'));
+    });
+    worker.addEventListener('messageerror', () =>
+      this.lose(new DatabaseWorkerLostError('The database worker sent an answer that could not be read.')),
+    );
   }
 
-  private fail(error: Error): void {
+  get lost(): boolean {
+    return this.broken !== null;
+  }
+
+  private answered(res: WorkerResponse): void {
+    const w = this.waiting.get(res.id);
+    if (!w) return;
+    this.waiting.delete(res.id);
+    // The worker is alive: the calls still waiting get a full period from now.
+    this.stopWatchdog();
+    this.startWatchdog();
+    if (res.ok) w.resolve(res.result);
+    else w.reject(new SqliteWorkerError(res.error));
+  }
+
+  private startWatchdog(): void {
+    if (this.watchdog !== null || this.waiting.size === 0) return;
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      this.lose(new DatabaseWorkerLostError('The database stopped answering.'));
+    }, this.answerTimeoutMs);
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
+  }
+
+  /** Gives the worker up: it is ended, and every waiting and later call fails with `error`. */
+  private lose(error: Error): void {
+    if (this.broken) return;
     this.broken = error;
-    for (const w of this.waiting.values()) w.reject(error);
+    this.stopWatchdog();
+    const waiters = [...this.waiting.values()];
     this.waiting.clear();
+    this.worker.terminate();
+    for (const w of waiters) w.reject(error);
   }
 
   private send<T>(request: Request): Promise<T> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       const message: WorkerRequest = { ...request, id };
+      // A message that cannot be sent (a value that cannot be copied) fails only its own call.
       this.worker.postMessage(message);
+      this.waiting.set(id, { resolve, reject });
+      this.startWatchdog();
     });
   }
 
-  open(filename: string): Promise<void> {
-    return this.send({ op: 'open', filename });
+  async open(filename: string): Promise<void> {
+    const lifeLock = this.locks ? `kestrune-sqlite-worker-${crypto.randomUUID()}` : undefined;
+    const held = await this.send<boolean | null>({ op: 'open', filename, ...(lifeLock ? { lifeLock } : {}) });
+    if (!lifeLock || held !== true || !this.locks) return;
+    // Granted only once the worker has let go of the lock, that is, once it has ended.
+    this.locks.request(lifeLock, () => this.lose(new DatabaseWorkerLostError('The database worker stopped.'))).catch(() => {});
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
@@ -81,20 +166,30 @@ export class WorkerSqliteDriver implements SqliteDriver {
     await this.execute(userVersionStatement(version));
   }
 
+  /**
+   * Closes the file and ends the worker. With calls still waiting (a close that does not wait for them)
+   * the worker is ended at once and they fail; SQLite rolls back what they left half done on the next opening.
+   */
   async close(): Promise<void> {
     try {
-      if (!this.broken) await this.send({ op: 'close' });
+      if (!this.broken && this.waiting.size === 0) await this.send({ op: 'close' });
+    } catch (e) {
+      // A worker that died on the way out is ended all the same.
+      if (!(e instanceof DatabaseWorkerLostError)) throw e;
     } finally {
-      this.fail(new Error('The database worker is closed.'));
-      this.worker.terminate();
+      this.lose(new Error('The database worker is closed.'));
     }
   }
 }
 
+function startSqliteWorker(): WorkerPort {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+}
+
 /** Starts the worker and opens `filename` in its OPFS pool; a failed opening ends the worker again. */
-export async function openWorkerDriver(filename: string): Promise<WorkerSqliteDriver> {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-  const driver = new WorkerSqliteDriver(worker);
+export async function openWorkerDriver(filename: string, options: WorkerDriverOptions = {}): Promise<WorkerSqliteDriver> {
+  const worker = (options.startWorker ?? startSqliteWorker)();
+  const driver = new WorkerSqliteDriver(worker, options);
   try {
     await driver.open(filename);
   } catch (e) {
@@ -104,6 +199,6 @@ export async function openWorkerDriver(filename: string): Promise<WorkerSqliteDr
   return driver;
 }
 
-export function workerDriverOpener(filename: string): DriverOpener {
-  return () => openWorkerDriver(filename);
+export function workerDriverOpener(filename: string, options: WorkerDriverOptions = {}): DriverOpener {
+  return () => openWorkerDriver(filename, options);
 }

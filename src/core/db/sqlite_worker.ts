@@ -8,18 +8,57 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_work
 
 const POOL_NAME = 'kestrune-sahpool';
 
+// The pool's files stay locked for a moment by a worker that has just ended (ours, given up after a failure,
+// or another tab's that is handing the database over; one ended in the middle of a long statement took two
+// seconds): the opening tries again for up to ten seconds.
+const POOL_ATTEMPTS = 40;
+const POOL_RETRY_MS = 250;
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolOptions = Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+
+async function installPool(sqlite3: Sqlite3) {
+  const options: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+    name: POOL_NAME,
+    // A failed start must leave the files alone (by default it deletes the pool) and must not stay cached.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (attempt >= POOL_ATTEMPTS || (e as { name?: unknown })?.name !== 'NoModificationAllowedError') throw e;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
+/** Takes the lock and keeps it until the worker ends; resolves once it is held. */
+function holdForLife(name: string): Promise<void> {
+  return new Promise((held) => {
+    void navigator.locks.request(name, () => {
+      held();
+      return new Promise<never>(() => {});
+    });
+  });
+}
+
 // The worker's state (the open connection and the tail of the request chain) is made once, when the
 // worker starts serving.
 function serve(scope: DedicatedWorkerGlobalScope): void {
   let engine: WasmEngine | null = null;
   let chain: Promise<void> = Promise.resolve();
 
-  async function open(filename: string): Promise<null> {
-    if (engine) return null;
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-    engine = new WasmEngine(new pool.OpfsSAHPoolDb(`/${filename}`));
-    return null;
+  async function open(filename: string, lifeLock: string | undefined): Promise<boolean> {
+    const held = lifeLock !== undefined && typeof navigator.locks?.request === 'function';
+    if (held) await holdForLife(lifeLock);
+    if (!engine) {
+      const sqlite3 = await sqlite3InitModule();
+      const pool = await installPool(sqlite3);
+      engine = new WasmEngine(new pool.OpfsSAHPoolDb(`/${filename}`));
+    }
+    return held;
   }
 
   function opened(): WasmEngine {
@@ -30,7 +69,7 @@ function serve(scope: DedicatedWorkerGlobalScope): void {
   async function handle(req: WorkerRequest): Promise<unknown> {
     switch (req.op) {
       case 'open':
-        return open(req.filename);
+        return open(req.filename, req.lifeLock);
       case 'execute':
         return opened().execute(req.sql, req.params);
       case 'batch':
@@ -51,7 +90,12 @@ function serve(scope: DedicatedWorkerGlobalScope): void {
       } catch (e) {
         response = { id: req.id, ok: false, error: failure(e) };
       }
-      scope.postMessage(response);
+      try {
+        scope.postMessage(response);
+      } catch (e) {
+        // An answer that cannot be copied to the page fails its own call; the chain must go on serving.
+        scope.postMessage({ id: req.id, ok: false, error: failure(e) } satisfies WorkerResponse);
+      }
     });
   };
 }

@@ -4,7 +4,13 @@ import type { ExecResult, SqlValue } from './sqlite_driver';
 // the worker answers every request, in the order received.
 
 export type WorkerRequest =
-  | { readonly id: number; readonly op: 'open'; readonly filename: string }
+  | {
+      readonly id: number;
+      readonly op: 'open';
+      readonly filename: string;
+      /** A Web Lock the worker holds for its life, so that the app notices its end (answered true when held). */
+      readonly lifeLock?: string;
+    }
   | { readonly id: number; readonly op: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | {
       readonly id: number;
@@ -21,5 +27,5 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: ExecResult | number | null }
+  | { readonly id: number; readonly ok: true; readonly result: ExecResult | number | boolean | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };

@@ -84,6 +84,8 @@ export class Session {
   async rollback(): Promise<void> {
     this.inTransaction = false;
     this.pending = null;
+    // A lost connection took its transaction with it: SQLite rolls it back when the file is next opened.
+    if (this.driver.lost) return;
     try {
       await this.driver.execute('ROLLBACK', []);
     } catch (e) {
@@ -132,7 +134,7 @@ export class StatementQueue {
   ) {}
 
   get isOpen(): boolean {
-    return this.driver !== null;
+    return this.driver !== null && !this.driver.lost;
   }
 
   onCommit(listener: (tables: ChangedTables) => void): () => void {
@@ -197,23 +199,35 @@ export class StatementQueue {
   async close(): Promise<void> {
     await this.mutex.acquire();
     try {
-      if (this.closed) return;
-      this.closed = true;
-      const driver = this.driver;
-      this.driver = null;
-      this.session = null;
-      if (driver) await driver.close();
+      await this.closeNow();
     } finally {
       this.mutex.release();
     }
   }
 
+  /**
+   * Closes without waiting for whoever holds the connection: what it runs fails, and so does every
+   * statement after it. For a tab that must let go of the database file at once.
+   */
+  async closeNow(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const driver = this.driver;
+    this.driver = null;
+    this.session = null;
+    if (driver) await driver.close();
+  }
+
   private async openedSession(): Promise<Session> {
     if (this.closed) throw new DatabaseClosedError();
-    if (this.session) return this.session;
+    if (this.session && !this.driver?.lost) return this.session;
+    // A lost connection is already ended; its session stays with whoever still holds it, and fails there.
+    this.driver = null;
+    this.session = null;
     const driver = await this.opener();
     try {
       await this.prepare(driver);
+      if (this.closed) throw new DatabaseClosedError();
     } catch (e) {
       // Leave nothing half-open: the next statement opens the file again and repeats the step.
       await driver.close().catch(() => {});

@@ -1,11 +1,13 @@
 import { createContext, useContext } from 'react';
 
-// What a page knows about its place in its navigator: whether something lies beneath it to go back to.
+// What a page knows about its place in its navigator: whether something lies beneath it to go back to,
+// and whether it is the navigator's top page (not covered by another nor leaving).
 export interface PageScope {
   readonly canGoBack: boolean;
+  readonly isTop: boolean;
 }
 
-export const PageScopeContext = createContext<PageScope>({ canGoBack: false });
+export const PageScopeContext = createContext<PageScope>({ canGoBack: false, isTop: true });
 
 export function usePageScope(): PageScope {
   return useContext(PageScopeContext);

@@ -1,18 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { PageTransition, type PagePhase } from '../theme/page_transition';
 import type { Page, RootEntry, RouterAction, ShellEntry } from './app_router';
 import { useAppRouter, useRouterState } from './app_router_provider';
 import { PageScopeContext } from './page_scope';
+import { useScreenFocus } from './screen_focus';
 
 interface StackItem {
   readonly id: number;
   readonly node: ReactNode;
+  readonly screen: boolean;
 }
 
 interface StackProps<T> {
   readonly entries: readonly T[];
   readonly idOf: (entry: T) => number;
   readonly render: (entry: T) => ReactNode;
+  /** A screen rather than a tab shell, whose screens are in its own stacks. */
+  readonly isScreen: (entry: T) => boolean;
   readonly action: RouterAction;
   /** Back by an edge swipe; offered while something lies beneath the top page. */
   readonly onBack: () => void;
@@ -27,7 +31,7 @@ interface StackState<T> {
 
 // One navigator's pages, stacked with the theme's page transition. Pages beneath the top stay mounted
 // (hidden once covered), so they come back as they were left.
-function Stack<T>({ entries, idOf, render, action, onBack }: StackProps<T>) {
+function Stack<T>({ entries, idOf, render, isScreen, action, onBack }: StackProps<T>) {
   const [state, setState] = useState<StackState<T>>({ entries, leaving: [], entering: null });
   let current = state;
   if (state.entries !== entries) {
@@ -35,7 +39,7 @@ function Stack<T>({ entries, idOf, render, action, onBack }: StackProps<T>) {
     const before = state.entries.at(-1);
     const leaving = state.leaving.filter((l) => !ids.has(l.id));
     if (action === 'pop' && before !== undefined && !ids.has(idOf(before)))
-      leaving.push({ id: idOf(before), node: render(before) });
+      leaving.push({ id: idOf(before), node: render(before), screen: isScreen(before) });
     const top = entries.at(-1);
     const isNew = top !== undefined && !state.entries.some((e) => idOf(e) === idOf(top));
     current = { entries, leaving, entering: action === 'push' && isNew ? idOf(top) : null };
@@ -50,14 +54,19 @@ function Stack<T>({ entries, idOf, render, action, onBack }: StackProps<T>) {
         const id = idOf(entry);
         const phase: PagePhase = i < last ? 'covered' : current.entering === id ? 'entering' : 'top';
         return (
-          <PageTransition key={id} phase={phase} onSwipeBack={i === last && last > 0 ? onBack : undefined}>
-            <PageScopeContext.Provider value={{ canGoBack: i > 0 }}>{render(entry)}</PageScopeContext.Provider>
+          <PageTransition
+            key={id}
+            phase={phase}
+            screen={isScreen(entry)}
+            onSwipeBack={i === last && last > 0 ? onBack : undefined}
+          >
+            <PageScopeContext.Provider value={{ canGoBack: i > 0, isTop: i === last }}>{render(entry)}</PageScopeContext.Provider>
           </PageTransition>
         );
       })}
       {current.leaving.map((l) => (
-        <PageTransition key={l.id} phase="leaving" onLeft={() => removeLeaving(l.id)}>
-          <PageScopeContext.Provider value={{ canGoBack: true }}>{l.node}</PageScopeContext.Provider>
+        <PageTransition key={l.id} phase="leaving" screen={l.screen} onLeft={() => removeLeaving(l.id)}>
+          <PageScopeContext.Provider value={{ canGoBack: true, isTop: false }}>{l.node}</PageScopeContext.Provider>
         </PageTransition>
       ))}
     </>
@@ -67,6 +76,8 @@ function Stack<T>({ entries, idOf, render, action, onBack }: StackProps<T>) {
 const rootIdOf = (e: RootEntry) => (e.kind === 'page' ? e.page.id : e.id);
 const pageIdOf = (p: Page) => p.id;
 const renderPage = (p: Page) => p.element;
+const always = () => true;
+const isPageEntry = (e: RootEntry) => e.kind === 'page';
 
 function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction }) {
   const router = useAppRouter();
@@ -89,6 +100,7 @@ function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction 
           entries={stack}
           idOf={pageIdOf}
           render={renderPage}
+          isScreen={always}
           action={shown ? action : 'switch'}
           onBack={() => router.navigator(key)?.pop()}
         />
@@ -102,12 +114,15 @@ function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction 
 export function AppRouterView() {
   const router = useAppRouter();
   const state = useRouterState();
+  const root = useRef<HTMLDivElement>(null);
+  useScreenFocus(root, state);
   return (
-    <div data-key="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div ref={root} data-key="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <Stack
         entries={state.root}
         idOf={rootIdOf}
         render={(e) => (e.kind === 'page' ? e.page.element : <ShellPage entry={e} action={state.action} />)}
+        isScreen={isPageEntry}
         action={state.action}
         onBack={() => router.pop()}
       />

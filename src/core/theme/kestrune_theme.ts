@@ -209,6 +209,8 @@ h1, h2, h3, h4, h5, h6, p { margin: 0; }
 button, input, textarea, select { font: inherit; letter-spacing: inherit; color: inherit; }
 button { -webkit-tap-highlight-color: transparent; }
 :focus-visible { outline: 2px solid ${s.primary}; outline-offset: 2px; }
+/* A screen's heading takes the focus after a navigation only so that it is read out; it is no control. */
+h1[tabindex='-1']:focus { outline: none; }
 
 /* App scroll behaviour: the scrolling view keeps its overscroll to itself and shows no glow,
    stretch or scrollbar (phones show none). */
@@ -232,7 +234,10 @@ button { -webkit-tap-highlight-color: transparent; }
   pointer-events: none;
   transition: opacity 120ms ease-out;
 }
-.k-ink:hover::after { opacity: 0.04; }
+/* Only where a pointer can rest on it: a touch screen would keep the tint after the finger lifts. */
+@media (hover: hover) {
+  .k-ink:hover::after { opacity: 0.04; }
+}
 .k-ink:active::after { opacity: 0.1; }
 .k-ink[aria-disabled='true'], .k-ink:disabled { cursor: default; }
 .k-ink[aria-disabled='true']::after, .k-ink:disabled::after { opacity: 0; }

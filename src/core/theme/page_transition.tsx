@@ -28,6 +28,8 @@ export interface PageTransitionProps {
   readonly onLeft?: () => void;
   /** When given, a drag from the left edge past a third of the width (or a flick) calls it. */
   readonly onSwipeBack?: () => void;
+  /** The page is a screen, the one main landmark while it is shown; a tab shell's frame is not. */
+  readonly screen?: boolean;
   readonly children: ReactNode;
   readonly 'data-key'?: string;
 }
@@ -46,7 +48,14 @@ function slide(el: HTMLElement, from: string, to: string, easing: string): Anima
   return anim;
 }
 
-export function PageTransition({ phase, onLeft, onSwipeBack, children, 'data-key': dataKey }: PageTransitionProps) {
+export function PageTransition({
+  phase,
+  onLeft,
+  onSwipeBack,
+  screen = false,
+  children,
+  'data-key': dataKey,
+}: PageTransitionProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animRef = useRef<Animation | null>(null);
   const prevPhase = useRef<PagePhase | null>(null);
@@ -118,7 +127,14 @@ export function PageTransition({ phase, onLeft, onSwipeBack, children, 'data-key
   useEdgeSwipe(ref, phase === 'top' || phase === 'entering' ? onSwipeBack : undefined);
 
   return (
-    <div ref={ref} className="k-page" data-phase={shown} data-key={dataKey} inert={shown === 'covered' || phase === 'leaving'}>
+    <div
+      ref={ref}
+      className="k-page"
+      role={screen ? 'main' : undefined}
+      data-phase={shown}
+      data-key={dataKey}
+      inert={shown === 'covered' || phase === 'leaving'}
+    >
       {children}
     </div>
   );

@@ -33,7 +33,8 @@ export function AboutCreditsScreen() {
     >
       <TopBar title="About" />
       <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0 }}>
-        <header
+        {/* The app's name band, not the page's banner landmark. */}
+        <div
           data-key="about-header"
           style={{
             background: scheme.primary,
@@ -54,7 +55,7 @@ export function AboutCreditsScreen() {
               {`Version ${shownVersion}`}
             </p>
           )}
-        </header>
+        </div>
         <div style={{ padding: '16px 16px calc(24px + env(safe-area-inset-bottom, 0px))' }}>
           <AppCard data-key="about-credit">
             <h3 style={textStyle('titleMedium')}>Exercise illustration credit</h3>

@@ -71,7 +71,7 @@ export function AuthScaffold({
         onTouchMove={hideKeyboard}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <main
+        <div
           style={{
             width: '100%',
             maxWidth: contentWidth,
@@ -84,7 +84,7 @@ export function AuthScaffold({
           }}
         >
           {children}
-        </main>
+        </div>
       </div>
     </div>
   );

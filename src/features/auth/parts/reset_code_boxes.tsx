@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 
 export const CODE_LENGTH = 6;
@@ -8,14 +9,28 @@ export interface ResetCodeBoxesProps {
   readonly onChange: (code: string) => void;
   /** Runs when a change leaves all six digits in. */
   readonly onComplete: (code: string) => void;
+  /** False while there are no tries left: the field is disabled. */
+  readonly enabled: boolean;
+  /** False also while a call runs: the field keeps the focus (and the phone its keyboard) but takes no digits. */
   readonly accepting: boolean;
 }
 
 // One invisible field under six drawn boxes: the phone's keyboard, autofill of the mailed code and a
 // paste all go into the field, and the boxes only show what it holds.
-export function ResetCodeBoxes({ code, onChange, onComplete, accepting }: ResetCodeBoxesProps) {
+export function ResetCodeBoxes({ code, onChange, onComplete, enabled, accepting }: ResetCodeBoxesProps) {
   const p = AppPalette.of();
   const input = useRef<HTMLInputElement>(null);
+  const { isTop } = usePageScope();
+  const wasAccepting = useRef(accepting);
+
+  // Back from a check or a resend (whose link gave way to the countdown), the next digit typed must land here.
+  useEffect(() => {
+    const back = accepting && !wasAccepting.current;
+    wasAccepting.current = accepting;
+    const el = input.current;
+    // A right code has pushed the next step over this one, which must not take the focus back.
+    if (back && isTop && el && document.activeElement !== el) el.focus();
+  }, [accepting, isTop]);
 
   const change = (text: string) => {
     const digits = text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
@@ -44,7 +59,8 @@ export function ResetCodeBoxes({ code, onChange, onComplete, accepting }: ResetC
         maxLength={CODE_LENGTH}
         autoFocus
         value={code}
-        disabled={!accepting}
+        disabled={!enabled}
+        readOnly={!accepting}
         onChange={(e) => change(e.target.value)}
         style={{
           position: 'absolute',

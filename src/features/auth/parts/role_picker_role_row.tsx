@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 
@@ -7,17 +8,31 @@ export interface RolePickerRoleRowProps {
   readonly subtitle: string;
   readonly selected: boolean;
   readonly onTap: () => void;
+  /** 0 for the group's one tab stop, -1 for the others; the arrow keys move between them. */
+  readonly tabIndex: number;
+  readonly onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => void;
   readonly 'data-key'?: string;
 }
 
 /** One choice of the role picker: the whole row is the tap target, a round mark shows the pick. */
-export function RolePickerRoleRow({ icon, title, subtitle, selected, onTap, 'data-key': dataKey }: RolePickerRoleRowProps) {
+export function RolePickerRoleRow({
+  icon,
+  title,
+  subtitle,
+  selected,
+  onTap,
+  tabIndex,
+  onKeyDown,
+  'data-key': dataKey,
+}: RolePickerRoleRowProps) {
   const p = AppPalette.of();
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={tabIndex}
+      onKeyDown={onKeyDown}
       aria-label={`${title}. ${subtitle}`}
       className="k-ink"
       data-key={dataKey}

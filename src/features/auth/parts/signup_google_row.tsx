@@ -8,18 +8,18 @@ export interface SignupGoogleRowProps {
   readonly spoken: string;
 }
 
-/** The Google account a sign-up will use, in place of the e-mail field. */
+/** The Google account a sign-up will use, in place of the e-mail field: a named group, its text read as shown. */
 export function SignupGoogleRow({ icon, email, spoken }: SignupGoogleRowProps) {
   const p = AppPalette.of();
   return (
     <div
-      role="text"
+      role="group"
       aria-label={spoken}
       data-key="signup-google-account"
       style={{ minHeight: 52, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}
     >
       <AppIcon icon={icon} size={22} color={p.formAccent} />
-      <span aria-hidden="true" style={{ flex: 1, minWidth: 0, fontSize: 16, color: p.formText, overflowWrap: 'anywhere' }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: p.formText, overflowWrap: 'anywhere' }}>
         {`${email} · Google`}
       </span>
     </div>

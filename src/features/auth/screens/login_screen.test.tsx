@@ -28,6 +28,34 @@ describe('RolePickerScreen', () => {
     expect(router.canPop).toBe(true);
   });
 
+  it('is one tab stop whose arrow keys pick and focus the next choice, wrapping round', async () => {
+    const { user } = await openAuthScreen('/role');
+    const ui = inScreen('role-picker');
+    const owner = ui.getByRole('radio', { name: /^I run a gym/ });
+    const member = ui.getByRole('radio', { name: /^I'm a member/ });
+    const stops = () => [owner, member].map((r) => r.tabIndex);
+    expect(stops()).toEqual([0, -1]);
+
+    owner.focus();
+    const steps = [
+      ['{ArrowDown}', member],
+      ['{ArrowDown}', owner],
+      ['{ArrowUp}', member],
+      ['{ArrowLeft}', owner],
+      ['{ArrowRight}', member],
+    ] as const;
+    for (const [key, next] of steps) {
+      await user.keyboard(key);
+      expect(next).toHaveFocus();
+      expect(next).toBeChecked();
+    }
+    expect(stops()).toEqual([-1, 0]);
+    await user.keyboard('{Tab}');
+    expect(ui.getByRole('button', { name: 'Staff with a join code? Join your gym' })).toHaveFocus();
+    await user.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(member).toHaveFocus();
+  });
+
   it.each([
     ['Staff with a join code? Join your gym', '/staff-join'],
     ['Need help?', '/help'],

@@ -150,6 +150,10 @@ export function OwnerWelcomeScreen() {
       <div
         ref={pager}
         data-key="welcome-pages"
+        // A scroller of its own: the arrow keys page it once it has the focus, as a swipe does.
+        role="region"
+        aria-label="Welcome tour"
+        tabIndex={0}
         onScroll={onScroll}
         onTouchStart={() => (scrollTarget.current = null)}
         style={{

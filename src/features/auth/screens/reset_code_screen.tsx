@@ -106,7 +106,7 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
         subtitle={`If ${maskEmail(flow.email)} has a Kestrune account, we sent it a 6-digit code. It works for 10 minutes.`}
       />
       {gap(24)}
-      <ResetCodeBoxes code={code} onChange={setCode} onComplete={verify} accepting={accepting} />
+      <ResetCodeBoxes code={code} onChange={setCode} onComplete={verify} enabled={triesLeft >= 1} accepting={accepting} />
       {gap(12)}
       <p data-key="reset-tries" style={{ fontSize: 14, lineHeight: 1.35, color: p.formMuted }}>
         {triesLeftText(triesLeft)}

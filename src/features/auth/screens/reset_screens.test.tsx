@@ -141,6 +141,44 @@ describe('password reset', () => {
     expect(screen.getByText('Resend code in 0:30')).toBeVisible();
   });
 
+  it('gives the code field the focus back after each check and resend, from wherever they were started, until a right code moves on', async () => {
+    const email = freshEmail('reset.focus');
+    await service.createUser({ email, fullName: 'Focus Member', role: 'member' });
+    const app = await openCodeStep(email, 5, 0);
+    const { user } = app;
+    const idle = () => waitFor(() => expect(codeField()).not.toHaveAttribute('readonly'));
+    expect(codeField()).toHaveFocus();
+
+    // A failed check keeps the digits, so "Verify" tries them again.
+    service.addFault({ path: '/auth/password-reset/verify/', status: 503, times: 1 });
+    await user.type(codeField(), '111111');
+    await idle();
+    expect(screen.getByRole('alert')).toBeVisible();
+    expect(codeField()).toHaveFocus();
+
+    service.addFault({
+      path: '/auth/password-reset/verify/',
+      status: 400,
+      body: { detail: "That code isn't right.", tries_left: 4 },
+      times: 1,
+    });
+    await user.click(button('Verify'));
+    await idle();
+    expect(screen.getByText('4 tries left')).toBeVisible();
+    expect(codeField()).toHaveFocus();
+
+    // The link gives way to the countdown once the new code is out.
+    await user.click(button('Resend code'));
+    expect(await screen.findByText('Resend code in 1:00')).toBeVisible();
+    await idle();
+    expect(codeField()).toHaveFocus();
+
+    await user.keyboard(service.lastResetCode(email)!);
+    await heading('New password');
+    await waitFor(() => expect(app.router.location).toBe('/reset/new'));
+    expect(codeField()).not.toHaveFocus();
+  });
+
   it('a step closed while its call runs does nothing when the call ends', async () => {
     service.addFault({ path: '/auth/password-reset/verify/', delayMs: 10_000, times: 1 });
     const app = await openCodeStep(freshEmail('reset.closed'));

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -13,6 +13,15 @@ import IconStorefront from '~icons/ic/baseline-storefront';
 
 type Portal = 'owner' | 'member';
 
+const portals: readonly Portal[] = ['owner', 'member'];
+
+// The radio group's keys: down and right pick the next choice, up and left the one before, wrapping.
+function arrowStep(key: string): number {
+  if (key === 'ArrowDown' || key === 'ArrowRight') return 1;
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return -1;
+  return 0;
+}
+
 /** The first screen of a signed-out user: which side of the app they use. */
 export function RolePickerScreen() {
   const p = AppPalette.of();
@@ -24,6 +33,20 @@ export function RolePickerScreen() {
     haptics.lightImpact().catch(() => {});
     setPicked(portal);
   };
+
+  // One tab stop for the group (the picked row, else the first); the arrows pick and focus.
+  const rowKeys = (portal: Portal) => ({
+    tabIndex: (picked ?? portals[0]) === portal ? 0 : -1,
+    onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => {
+      const step = arrowStep(e.key);
+      if (step === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+      e.preventDefault();
+      const at = (portals.indexOf(portal) + step + portals.length) % portals.length;
+      pick(portals[at]);
+      const radios = e.currentTarget.closest('[role="radiogroup"]')?.querySelectorAll<HTMLElement>('[role="radio"]');
+      radios?.[at]?.focus();
+    },
+  });
 
   const next = () => {
     if (picked) void router.push(picked === 'owner' ? '/login/owner' : '/login/member');
@@ -58,6 +81,7 @@ export function RolePickerScreen() {
             subtitle="Check-ins, sales, stock"
             selected={picked === 'owner'}
             onTap={() => pick('owner')}
+            {...rowKeys('owner')}
             data-key="role-owner"
           />
           <RolePickerRoleRow
@@ -66,6 +90,7 @@ export function RolePickerScreen() {
             subtitle="Pass, visits, events"
             selected={picked === 'member'}
             onTap={() => pick('member')}
+            {...rowKeys('member')}
             data-key="role-member"
           />
         </AuthGroup>

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
 import {
@@ -19,6 +19,11 @@ import { SignupGoogleRow } from '../parts/signup_google_row';
 import IconCheckCircle from '~icons/ic/baseline-check-circle';
 import IconLock from '~icons/ic/baseline-lock';
 import IconStorefront from '~icons/ic/baseline-storefront';
+
+// Nothing is kept on the phone before the gym exists, so a failed connection is not "will sync later".
+const ownerErrors = apiErrorText((e) =>
+  e.kind === 'network' ? "You'll need an internet connection to create your gym." : e.detail,
+);
 
 /** A new gym and its owner account, by e-mail and password or from a Google account. */
 export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
@@ -38,10 +43,12 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
     if (!agreed) return;
     const controller = store.get(authControllerProvider.notifier);
     // No checks here: the service decides on blanks and short passwords, and its detail is shown.
-    void action.run(() =>
-      google
-        ? controller.googleSignup(gymName.trim(), google.idToken)
-        : controller.signup(email.trim(), fullName.trim(), gymName.trim(), password),
+    void action.run(
+      () =>
+        google
+          ? controller.googleSignup(gymName.trim(), google.idToken)
+          : controller.signup(email.trim(), fullName.trim(), gymName.trim(), password),
+      ownerErrors,
     );
   };
 

@@ -22,9 +22,9 @@ describe('SignupScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('This field may not be blank.');
   });
 
-  it('trims the gym, name and e-mail but not the password; a connection failure shows the client text', async () => {
+  it('trims the gym, name and e-mail but not the password', async () => {
     const { user, controller } = await openAuthScreen('/signup');
-    const signup = vi.spyOn(controller, 'signup').mockRejectedValue(new ApiException('network', NETWORK_DETAIL));
+    const signup = vi.spyOn(controller, 'signup').mockResolvedValue();
     await user.type(field('signup-gym'), ' Iron Den ');
     await user.type(field('signup-name'), ' Ana Cruz ');
     await user.type(field('signup-email'), ' ana@den.example ');
@@ -32,7 +32,26 @@ describe('SignupScreen', () => {
     await user.click(inScreen('signup').getByRole('checkbox', { name: AGREE }));
     await user.click(inScreen('signup').getByRole('button', { name: 'Create gym account' }));
     expect(signup).toHaveBeenCalledWith('ana@den.example', 'Ana Cruz', 'Iron Den', ' secret12 ');
-    expect(await screen.findByRole('alert')).toHaveTextContent(NETWORK_DETAIL);
+  });
+
+  // Nothing is saved before the gym exists, so the offline "will sync" text would read like a success.
+  it.each([
+    ['by e-mail', null],
+    ['from Google', google],
+  ] as const)('with the service unreachable, a sign-up %s says a connection is needed', async (_, context) => {
+    const { user } = await openAuthScreen('/signup', context);
+    await user.type(field('signup-gym'), 'Iron Den');
+    if (!context) {
+      await user.type(field('signup-name'), 'Ana Cruz');
+      await user.type(field('signup-email'), 'ana@den.example');
+      await user.type(field('signup-password'), 'secret12');
+    }
+    await user.click(inScreen('signup').getByRole('checkbox', { name: AGREE }));
+    await user.click(inScreen('signup').getByRole('button', { name: 'Create gym account' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent("You'll need an internet connection to create your gym.");
+    expect(alert).not.toHaveTextContent(NETWORK_DETAIL);
+    expect(inScreen('signup').getByRole('button', { name: 'Create gym account' })).toBeEnabled();
   });
 
   it('with a Google context asks only the gym name and sends it with the id token', async () => {
@@ -41,7 +60,11 @@ describe('SignupScreen', () => {
     const googleSignup = vi.spyOn(controller, 'googleSignup').mockResolvedValue();
     expect(document.querySelector('[data-key="signup-name"]')).toBeNull();
     expect(document.querySelector('[data-key="signup-email"]')).toBeNull();
-    expect(ui.getByLabelText('Signing in as nia@gmail.example with Google')).toHaveTextContent('nia@gmail.example · Google');
+    // The account row is a named group whose text is read as shown.
+    expect(ui.getByRole('group', { name: 'Signing in as nia@gmail.example with Google' })).toHaveTextContent(
+      'nia@gmail.example · Google',
+    );
+    expect(ui.getByText('nia@gmail.example · Google')).not.toHaveAttribute('aria-hidden');
     await user.type(field('signup-gym'), '  Den  ');
     await user.click(ui.getByRole('checkbox', { name: AGREE }));
     await user.click(ui.getByRole('button', { name: 'Create gym account' }));
@@ -105,7 +128,9 @@ describe('MemberSignupScreen', () => {
     expect(field('member-signup-name')).toHaveValue('Nia New');
     expect(document.querySelector('[data-key="member-signup-password"]')).toBeNull();
     expect(document.querySelector('[data-key="auth-check-line"]')).toBeNull();
-    expect(ui.getByLabelText('Email nia@gmail.example, from Google')).toBeVisible();
+    expect(ui.getByRole('group', { name: 'Email nia@gmail.example, from Google' })).toHaveTextContent(
+      'nia@gmail.example · Google',
+    );
     await user.click(ui.getByRole('checkbox', { name: AGREE }));
     await user.type(field('member-signup-name'), ' R ');
     await user.click(ui.getByRole('button', { name: 'Create account' }));

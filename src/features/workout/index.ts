@@ -9,7 +9,7 @@ export {
   plansProvider,
   workoutClockProvider,
 } from './providers/workout_providers';
-/** @public Wired to the member's records and the workout book once those providers exist. */
-export { makeRunningPrsProvider } from './providers/running_prs_provider';
+/** @public The records of the running workout, for the session and its finish summary. */
+export { runningPrsProvider } from './providers/running_prs_provider';
 /** @public */
 export type { Tracking, Workout, WorkoutExercise, WorkoutSet } from './data/workout';

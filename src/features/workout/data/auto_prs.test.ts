@@ -1,11 +1,8 @@
 import { v4 as uuidv4, v5 as uuidv5, validate, version } from 'uuid';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/db/app_database';
-import { memoryDb } from '../../../core/db/db_testing';
+import { describe, expect, it } from 'vitest';
 import { GymDate } from '../../../core/utils/gym_time';
 import { ExerciseBook, lbToKg, PersonalRecord, workoutLoggable, type PrSync } from '../../progress';
 import { bestBefore, prIdForSet, prIdsOfSets, prMarkOf, PrMark, prModeOf, startingBestLine, workoutPrs } from './auto_prs';
-import { WorkoutRepository } from './workout_repository';
 import { aSet, aWorkout, anExercise, customEntry } from './workout_testing';
 import type { WorkoutExercise, WorkoutSet } from './workout';
 
@@ -152,61 +149,5 @@ describe('the records of the running workout', () => {
     expect(JSON.stringify(custom.body(day))).toBe(
       `{"id":"${custom.id}","custom_exercise":"c9","weight_kg":"0.00","reps":12,"performed_on":"2025-03-07"}`,
     );
-  });
-});
-
-describe('queuing the records of a workout', () => {
-  let db: AppDatabase;
-  afterEach(() => db.close());
-
-  it('writes one queue row per record under its id; a repeat keeps a refusal', async () => {
-    db = memoryDb();
-    let now = Date.UTC(2025, 2, 7, 3, 0, 0);
-    const repo = new WorkoutRepository(db, 'm1', () => now);
-    const found = workoutPrs(
-      aWorkout(
-        '2025-03-07',
-        [anExercise('bench-press', [kg(61.5, 5)]), anExercise('custom:c9', [aSet({ reps: 12 })], { tracking: 'reps' })],
-        {
-          active: true,
-        },
-      ),
-      [],
-      modeOf,
-      [],
-    );
-    const day = GymDate.parse('2025-03-07');
-    await repo.queuePrs(found, day);
-    await db.customStatement("UPDATE pending_prs SET sync_error = 'Refused', sync_failed_at = 5 WHERE custom_exercise_id = 'c9'");
-    now += 60_000;
-    await repo.queuePrs(found, day);
-    await new WorkoutRepository(db, null, () => now).queuePrs(found, day);
-    const rows = await db.customSelect('SELECT * FROM pending_prs ORDER BY rowid');
-    expect(rows).toEqual([
-      {
-        id: found[0].id,
-        member_id: 'm1',
-        exercise_slug: 'bench-press',
-        custom_exercise_id: null,
-        weight_kg: '61.50',
-        reps: 5,
-        performed_on: '2025-03-07',
-        created_at: now / 1000,
-        sync_error: null,
-        sync_failed_at: null,
-      },
-      {
-        id: found[1].id,
-        member_id: 'm1',
-        exercise_slug: '',
-        custom_exercise_id: 'c9',
-        weight_kg: '0.00',
-        reps: 12,
-        performed_on: '2025-03-07',
-        created_at: now / 1000,
-        sync_error: 'Refused',
-        sync_failed_at: 5,
-      },
-    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import type { GymDate } from '../../../core/utils/gym_time';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
-import { repsText, weightLabel, type LoggableExercise, type PersonalRecord, type WeightUnit } from '../../progress';
+import { repsText, weightLabel, type LoggableExercise, type PersonalRecord, type PrBody, type WeightUnit } from '../../progress';
 import { kgText } from './stored_forms';
 import { baseTracking, canAddExtraWeight, type Workout, type WorkoutExercise, type WorkoutSet } from './workout';
 
@@ -40,25 +40,6 @@ export class PrMark {
   }
 }
 
-/** The record body queued for the service, its keys in this order. */
-export type PrBody =
-  | {
-      readonly id: string;
-      readonly exercise_slug: string;
-      readonly custom_exercise?: never;
-      readonly weight_kg: string;
-      readonly reps: number;
-      readonly performed_on: string;
-    }
-  | {
-      readonly id: string;
-      readonly custom_exercise: string;
-      readonly exercise_slug?: never;
-      readonly weight_kg: string;
-      readonly reps: number;
-      readonly performed_on: string;
-    };
-
 /** A record found in the running workout. */
 export class AutoPr {
   constructor(
@@ -87,6 +68,7 @@ export class AutoPr {
     return `Beat ${this.previous!.words(this.mode, this.exercise.unit)}`;
   }
 
+  /** The body the record is queued with for the service: "id", the exercise, "weight_kg", "reps", "performed_on". */
   body(performedOn: GymDate): PrBody {
     const key = this.exercise.exerciseKey;
     const mark = this.mark;

@@ -2,7 +2,6 @@ import { v4 as uuidv4 } from 'uuid';
 import type { AppDatabase, DatabaseScope } from '../../../core/db/app_database';
 import { storedToDate } from '../../../core/db/columns';
 import type { DbSchema } from '../../../core/db/schema';
-import { PendingPrsCompanion } from '../../../core/db/tables/pending_prs';
 import { WorkoutExercisesCompanion, WorkoutSessionsCompanion, WorkoutSetsCompanion } from '../../../core/db/tables/workout_log';
 import { watchTables } from '../../../core/db/watch_tables';
 import { gymDayOf } from '../../../core/utils/calendar_days';
@@ -10,7 +9,6 @@ import { FormatError } from '../../../core/utils/format_error';
 import { GymDate, type Clock, type Instant } from '../../../core/utils/gym_time';
 import type { Subscribable } from '../../../core/utils/subscribable';
 import { parseDecimal, type LoggableExercise, type WeightUnit } from '../../progress';
-import type { AutoPr } from './auto_prs';
 import type { WorkoutPlan } from './plan';
 import { kgText, keyOf, storedKey } from './stored_forms';
 import { baseTracking, trackingName, trackingNamed, Workout, WorkoutExercise, WorkoutSet, type Tracking } from './workout';
@@ -488,33 +486,6 @@ export class WorkoutRepository {
     if (exerciseIds.length > 0) await tx.workoutSets.delete((eb) => eb('exercise_id', 'in', exerciseIds));
     await tx.workoutExercises.delete((eb) => eb('workout_id', '=', workoutId));
     await tx.workoutSessions.delete((eb) => eb('id', '=', workoutId));
-  }
-
-  // ---------------------------------------------------------------------------------------- records
-
-  /**
-   * Queues the records a workout broke for the service, each under its set's record id: a record queued
-   * again is written over in place and keeps a refusal it already had. Nothing without a member.
-   */
-  async queuePrs(prs: readonly AutoPr[], performedOn: GymDate, now: Instant = this.clock()): Promise<void> {
-    const member = this.memberId;
-    if (member === null || prs.length === 0) return;
-    const createdAt = toDate(now);
-    await this.db.pendingPrs.upsertAll(
-      prs.map((pr) => {
-        const body = pr.body(performedOn);
-        return PendingPrsCompanion.insert({
-          id: body.id,
-          memberId: member,
-          exerciseSlug: body.exercise_slug ?? '',
-          customExerciseId: body.custom_exercise ?? null,
-          weightKg: body.weight_kg,
-          reps: body.reps,
-          performedOn: body.performed_on,
-          createdAt,
-        });
-      }),
-    );
   }
 
   // ------------------------------------------------------------------------------------- ownership

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import type { ExerciseBook, PersonalRecord } from '../../progress';
+import { myPrsProvider, workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../../progress';
 import { prModeOf, workoutPrs, type AutoPr } from '../data/auto_prs';
 import { activeWorkoutProvider, finishedWorkoutsProvider } from './workout_providers';
 
@@ -8,7 +8,6 @@ import { activeWorkoutProvider, finishedWorkoutsProvider } from './workout_provi
  * The records of the active workout, recomputed on every tick, untick or edit: none while the workouts or
  * the member's records are loading (or cannot be had), and none while no workout is active. Built from the
  * member's records (a future) and the workout exercise book.
- * @public
  */
 export function makeRunningPrsProvider(
   recordsProvider: Atom<Promise<readonly PersonalRecord[]> | readonly PersonalRecord[]>,
@@ -25,3 +24,6 @@ export function makeRunningPrsProvider(
     return workoutPrs(active.data, finished.data, (e) => prModeOf(e, book.find(e.exerciseKey)), recs.data);
   });
 }
+
+/** The records the running workout sets against everything the member did before. */
+export const runningPrsProvider = makeRunningPrsProvider(myPrsProvider, workoutBookProvider);

@@ -4,7 +4,8 @@ import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../storage/storage_providers';
 import { ACCESS_KEY } from '../storage/token_storage';
-import { apiClientProvider } from './api_client';
+import { apiBaseUrlProvider, apiClientProvider, apiTimeoutMsProvider } from './api_client';
+import { ApiException } from './api_exception';
 import { ApiConfig } from './api_config';
 import { sessionExpiredHandlerProvider } from './session_expired';
 import { standInForTests } from '../../testing/stand_in';
@@ -20,6 +21,20 @@ describe('apiClientProvider', () => {
     expect(store.get(apiClientProvider)).toBe(client);
     expect(client.defaults).toMatchObject({ baseURL: ApiConfig.baseUrl, timeout: 15_000, maxRedirects: 5 });
     expect(client.defaults.headers['Content-Type']).toBe('application/json');
+  });
+
+  it('takes a shorter time-out from its setting: a slower answer is a network failure', async () => {
+    const store = createAppStore();
+    store.set(secureStorageProvider, new MemorySecureStorage());
+    store.set(preferencesProvider, new MemoryPreferences());
+    store.set(apiBaseUrlProvider, svc.baseUrl);
+    store.set(apiTimeoutMsProvider, 100);
+    svc.addFault({ path: '/auth/me/', delayMs: 2000, times: 1 });
+    const error = await store
+      .get(apiClientProvider)
+      .get('/auth/me/')
+      .catch((e: unknown) => e);
+    expect(ApiException.from(error).kind).toBe('network');
   });
 
   it('tells the session-expired handler that is set when the session ends, not when it was built', async () => {

@@ -17,19 +17,23 @@ export function buildApiClient(
   onSessionExpired: () => void,
   serverClock: ServerClock,
   baseUrl: string = ApiConfig.baseUrl,
+  timeoutMs: number = CLIENT_TIMEOUT_MS,
 ): AxiosInstance {
   const client = axios.create({
     baseURL: baseUrl,
-    timeout: CLIENT_TIMEOUT_MS,
+    timeout: timeoutMs,
     maxRedirects: MAX_REDIRECTS,
     headers: { 'Content-Type': 'application/json' },
   });
-  new AuthInterceptor(baseUrl, onSessionExpired, serverClock, tokenStorage).attach(client);
+  new AuthInterceptor(baseUrl, onSessionExpired, serverClock, tokenStorage, timeoutMs).attach(client);
   return client;
 }
 
 /** The service's base address; tests point it at the stand-in. */
 export const apiBaseUrlProvider = atom<string>(ApiConfig.baseUrl);
+
+/** How long one exchange may take; tests shorten it to reach a time-out quickly. */
+export const apiTimeoutMsProvider = atom<number>(CLIENT_TIMEOUT_MS);
 
 export const apiClientProvider = atom((get) => {
   // Read through the store at call time, so whoever handles expiry later is the one told.
@@ -39,5 +43,6 @@ export const apiClientProvider = atom((get) => {
     () => store.get(sessionExpiredHandlerProvider).handleSessionExpired(),
     get(serverClockProvider),
     get(apiBaseUrlProvider),
+    get(apiTimeoutMsProvider),
   );
 });

@@ -60,8 +60,9 @@ export class AuthInterceptor {
     private readonly onSessionExpired: () => void,
     private readonly serverClock: ServerClock,
     private readonly tokenStorage: TokenStorage,
+    timeoutMs: number = CLIENT_TIMEOUT_MS,
   ) {
-    this.bare = axios.create({ baseURL: baseUrl, timeout: CLIENT_TIMEOUT_MS, maxRedirects: MAX_REDIRECTS });
+    this.bare = axios.create({ baseURL: baseUrl, timeout: timeoutMs, maxRedirects: MAX_REDIRECTS });
   }
 
   attach(client: AxiosInstance): void {

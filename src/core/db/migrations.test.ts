@@ -79,6 +79,7 @@ describe('the upgrade steps', () => {
     return create ? `create ${create[1]}` : sql;
   };
   const laterTables = ['create workout_plans', 'create plan_exercises', 'create body_weights', 'create progress_photos'];
+  const voids = ['+check_ins.void_requested_at'];
   const wholeWorkout = ['create workout_sessions', 'create workout_exercises', 'create workout_sets'];
   const fromSyncColumns = [
     '+members.sync_error',
@@ -99,7 +100,7 @@ describe('the upgrade steps', () => {
     [1, ['+members.current_plan_category', ...fromSyncColumns]],
     [2, fromSyncColumns],
     [3, fromSyncColumns],
-    [6, [...wholeWorkout, ...laterTables]],
+    [6, [...wholeWorkout, ...laterTables, ...voids]],
     [
       7,
       [
@@ -108,31 +109,33 @@ describe('the upgrade steps', () => {
         '+workout_sets.weight_unit',
         ...laterWorkoutColumns,
         ...laterTables,
+        ...voids,
       ],
     ],
-    [8, [...laterWorkoutColumns, ...laterTables]],
-    [10, ['create progress_photos']],
-    [11, []],
+    [8, [...laterWorkoutColumns, ...laterTables, ...voids]],
+    [10, ['create progress_photos', ...voids]],
+    [11, voids],
     [12, []],
+    [13, []],
   ])('from version %i run in this order', (version, expected) => {
     expect(upgradeStatements(version).map(label)).toEqual(expected);
   });
 
   it('add only nullable columns without default', () => {
-    for (const sql of upgradeStatements(1).filter((s) => s.startsWith('ALTER'))) {
+    for (const sql of [...upgradeStatements(1), ...upgradeStatements(11)].filter((s) => s.startsWith('ALTER'))) {
       expect(sql).toMatch(/ (TEXT|INTEGER) NULL;$/);
     }
   });
 });
 
 describe('opening a file', () => {
-  it('creates a new file with the eleven tables in order, the unique index and version 11', async () => {
+  it('creates a new file with the eleven tables in order, the unique index and version 12', async () => {
     await openAndClose();
     withRawFile(path, (raw) => {
       expect(tableNames(raw)).toEqual(ALL_TABLES);
       for (const t of ALL_TABLES) expect(columnNames(raw, t)).toEqual(declared(t));
       expect(`${indexSql(raw)};`).toBe(MEMBER_CODE_INDEX_SQL);
-      expect(userVersion(raw)).toBe(11);
+      expect(userVersion(raw)).toBe(12);
     });
   });
 
@@ -156,11 +159,12 @@ describe('opening a file', () => {
     [10, true],
     [11, true],
     [12, true],
-  ])('upgrades a file at version %i to 11 and keeps its rows', async (version, hadWorkouts) => {
+    [13, true],
+  ])('upgrades a file at version %i to 12 and keeps its rows', async (version, hadWorkouts) => {
     withRawFile(path, (raw) => writeOldFile(raw, version));
     await openAndClose();
     withRawFile(path, (raw) => {
-      expect(userVersion(raw)).toBe(11);
+      expect(userVersion(raw)).toBe(12);
       expect(new Set(tableNames(raw))).toEqual(new Set(ALL_TABLES));
       expect(columnNames(raw, 'members')).toEqual(UPGRADED_MEMBERS);
       expect(columnNames(raw, 'workout_sets')).toEqual(hadWorkouts ? UPGRADED_SETS : declared('workout_sets'));
@@ -180,7 +184,7 @@ describe('opening a file', () => {
     });
   });
 
-  it.each([11, 12])('runs no step on a file at version %i and leaves it marked 11', async (version) => {
+  it.each([12, 13])('runs no step on a file at version %i and leaves it marked 12', async (version) => {
     withRawFile(path, (raw) => writeOldFile(raw, version));
     const seen: string[] = [];
     await openAndClose((sql) => {
@@ -188,7 +192,7 @@ describe('opening a file', () => {
       return false;
     });
     expect(seen.filter((s) => /^(CREATE|ALTER|DROP)/.test(s))).toEqual([]);
-    withRawFile(path, (raw) => expect(userVersion(raw)).toBe(11));
+    withRawFile(path, (raw) => expect(userVersion(raw)).toBe(12));
   });
 });
 
@@ -220,7 +224,7 @@ describe('the salvage after a failed upgrade', () => {
     writeInterruptedFile();
     await openAndClose();
     withRawFile(path, (raw) => {
-      expect(userVersion(raw)).toBe(11);
+      expect(userVersion(raw)).toBe(12);
       expect(new Set(tableNames(raw))).toEqual(new Set(ALL_TABLES));
       expect(columnNames(raw, 'members')).toEqual(declared('members'));
       expect(raw.prepare('SELECT * FROM members ORDER BY id').all()).toEqual([
@@ -263,7 +267,7 @@ describe('the salvage after a failed upgrade', () => {
     });
     await openAndClose();
     withRawFile(path, (raw) => {
-      expect(userVersion(raw)).toBe(11);
+      expect(userVersion(raw)).toBe(12);
       expect(columnNames(raw, 'members')).toEqual(declared('members'));
       expect(raw.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 0 });
     });
@@ -287,7 +291,7 @@ describe('the salvage after a failed upgrade', () => {
     });
     await openAndClose();
     withRawFile(path, (raw) => {
-      expect(userVersion(raw)).toBe(11);
+      expect(userVersion(raw)).toBe(12);
       expect(raw.prepare('SELECT id FROM members ORDER BY id').all()).toEqual([{ id: 'm-parked' }, { id: 'm-waiting' }]);
     });
   });
@@ -300,7 +304,7 @@ describe('the salvage after a failed upgrade', () => {
     });
     await openAndClose();
     withRawFile(path, (raw) => {
-      expect(userVersion(raw)).toBe(11);
+      expect(userVersion(raw)).toBe(12);
       expect(columnNames(raw, 'workout_sessions')).toEqual(declared('workout_sessions'));
       expect(columnNames(raw, 'workout_exercises')).toEqual(declared('workout_exercises'));
       expect(columnNames(raw, 'workout_sets')).toEqual(UPGRADED_SETS);

@@ -57,6 +57,8 @@ export function upgradeStatements(oldVersion: number): string[] {
   if (oldVersion < 9) s.push(create(workoutPlansDef), create(planExercisesDef));
   if (oldVersion < 10) s.push(create(bodyWeightsDef));
   if (oldVersion < 11) s.push(create(progressPhotosDef));
+  // A check_ins table created above already has the column.
+  if (oldVersion >= 5 && oldVersion < 12) s.push(add(checkInsDef, 'void_requested_at'));
   return s;
 }
 

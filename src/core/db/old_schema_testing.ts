@@ -45,11 +45,12 @@ const addedIn: Record<number, string[]> = {
   11: [
     `CREATE TABLE IF NOT EXISTS "progress_photos" ("id" TEXT NOT NULL, "member_id" TEXT NOT NULL, "day" TEXT NOT NULL, "angle" TEXT NOT NULL, "note" TEXT NOT NULL DEFAULT '', "file_path" TEXT NOT NULL, "saved_at" INTEGER NOT NULL, PRIMARY KEY ("id"))`,
   ],
+  12: [`ALTER TABLE "check_ins" ADD COLUMN "void_requested_at" INTEGER NULL`],
 };
 
-/** The schema of `version` (capped at 11), without rows. */
+/** The schema of `version` (capped at 12), without rows. */
 export function buildSchemaOf(db: Database.Database, version: number): void {
-  for (let v = 1; v <= Math.min(version, 11); v++) for (const sql of addedIn[v] ?? []) db.exec(sql);
+  for (let v = 1; v <= Math.min(version, 12); v++) for (const sql of addedIn[v] ?? []) db.exec(sql);
 }
 
 export function hasTable(db: Database.Database, name: string): boolean {

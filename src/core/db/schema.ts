@@ -7,7 +7,7 @@ import { bodyWeightsDef, progressPhotosDef } from './tables/body_and_photos';
 import { planExercisesDef, workoutPlansDef } from './tables/workout_plans';
 import { workoutExercisesDef, workoutSessionsDef, workoutSetsDef } from './tables/workout_log';
 
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 /** The eleven tables in creation order (used by the creation step and by the salvage rebuild). */
 export const tableDefsInCreationOrder: readonly TableDef[] = [

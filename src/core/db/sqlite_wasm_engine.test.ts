@@ -53,9 +53,9 @@ describe.each(engines)('%s under our layer', (_, open) => {
   });
   afterEach(() => db.close());
 
-  it('creates the schema at version 11 and answers rows as objects with numbers', async () => {
+  it('creates the schema at version 12 and answers rows as objects with numbers', async () => {
     await db.members.insert(member('a'));
-    expect(await driver.getUserVersion()).toBe(11);
+    expect(await driver.getUserVersion()).toBe(12);
     const rows = await db.customSelect('SELECT id, created_at, is_dirty FROM members');
     expect(rows).toEqual([{ id: 'a', created_at: 1_700_000_000, is_dirty: 0 }]);
   });

@@ -1,6 +1,53 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
-import { centavosToDecimalString, formatMoney, parseCentavos, pluralize, quickCashOptions } from './money';
+import {
+  centavosToDecimalString,
+  formatMoney,
+  parseCentavos,
+  parseDecimal,
+  pesosToCentavos,
+  pluralize,
+  quickCashOptions,
+} from './money';
+
+describe('parseDecimal', () => {
+  it.each([
+    ['1500.50', 1500.5],
+    ['12', 12],
+    ['-3.25', -3.25],
+    ['+4', 4],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['-0', 0],
+  ])('%j gives %d', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each(['', '12abc', 'abc', '1.2.3', ' 12', '12 ', '1e3', 'Infinity', 'NaN', '0x10', '1,000', '.', '-', '9'.repeat(400)])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseDecimal(text)).toThrow(FormatError);
+    },
+  );
+});
+
+describe('pesosToCentavos', () => {
+  it.each([
+    [1.005, 100], // the double is just below 100.5
+    [12.345, 1235],
+    [1500.5, 150050],
+    [499.99, 49999],
+    [-2.345, -235],
+    [0.005, 1],
+    [-0.004, 0],
+  ])('%d pesos are %i centavos', (pesos, centavos) => {
+    expect(pesosToCentavos(pesos)).toBe(centavos);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e300])('refuses %d', (pesos) => {
+    expect(() => pesosToCentavos(pesos)).toThrow(RangeError);
+  });
+});
 
 describe('parseCentavos', () => {
   it.each([
@@ -13,7 +60,6 @@ describe('parseCentavos', () => {
     ['-0.50', -50],
     ['-0.05', -5],
     ['+7.5', 750],
-    ['1.2.3', 120],
     ['12.', 1200],
     ['0.00', 0],
     ['-0.00', 0],
@@ -39,6 +85,8 @@ describe('parseCentavos', () => {
     '12.-5',
     '12.+5',
     '1,000.00',
+    '1.2.3',
+    '1..2',
     '99999999999999999999',
   ])('refuses %j', (text) => {
     expect(() => parseCentavos(text)).toThrow(FormatError);

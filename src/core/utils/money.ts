@@ -6,11 +6,12 @@ const wholePattern = /^[+-]?\d+$/;
 const fractionPattern = /^\d*$/;
 
 /**
- * A decimal amount text as centavos. The fraction is cut (not rounded) to two digits and pieces after a second
- * "." are ignored; a piece that is not a plain integer fails.
+ * A decimal amount text as centavos. The fraction is cut (not rounded) to two digits; a piece that is not a
+ * plain integer fails, and so does a second "." (a text like "1.2.3" is no amount).
  */
 export function parseCentavos(text: string): number {
   const pieces = text.split('.');
+  if (pieces.length > 2) throw new FormatError(`Not an amount: ${text}`);
   const wholeText = pieces[0];
   if (!wholePattern.test(wholeText)) throw new FormatError(`Not an amount: ${text}`);
   const fractionText = pieces.length > 1 ? pieces[1] : '';
@@ -22,6 +23,31 @@ export function parseCentavos(text: string): number {
   const centavos = negative ? -(Math.abs(whole) * 100) - fraction : whole * 100 + fraction;
   if (!Number.isSafeInteger(centavos)) throw new FormatError(`Amount out of range: ${text}`);
   return centavos === 0 ? 0 : centavos; // no -0
+}
+
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * A decimal text as a finite number: an optional sign, digits and at most one "."; nothing before, after or
+ * between (no blanks, exponents, grouping or trailing letters: "12abc" is not 12).
+ */
+export function parseDecimal(text: string): number {
+  if (!decimalPattern.test(text)) throw new FormatError(`Not a decimal number: ${text}`);
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw new FormatError(`Not a finite number: ${text}`);
+  return value === 0 ? 0 : value; // no -0
+}
+
+/**
+ * A floating-point amount of pesos as centavos: times 100, rounded to the nearest integer with halves away
+ * from zero (on the double the product gives, so 1.005 gives 100 and 12.345 gives 1235).
+ */
+export function pesosToCentavos(pesos: number): number {
+  if (!Number.isFinite(pesos)) throw new RangeError(`Not an amount of pesos: ${pesos}`);
+  const product = pesos * 100;
+  const centavos = Math.sign(product) * Math.round(Math.abs(product));
+  if (!Number.isSafeInteger(centavos)) throw new RangeError(`Amount out of range: ${pesos}`);
+  return centavos === 0 ? 0 : centavos;
 }
 
 /** Centavos as the service's decimal text: optional "-", whole pesos without grouping, two fraction digits. */

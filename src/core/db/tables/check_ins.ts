@@ -1,7 +1,8 @@
 import { boolean, dateTime, defineTable, integer, text } from '../columns';
 import { companionClass, rowClass } from '../table';
 
-// Visits of the gyms' recent days, and the queue of check-ins made at the desk (the sync columns).
+// Visits of the gyms' recent days, and the queue of check-ins made at the desk (the sync columns and the
+// voids still to be sent).
 export const checkInsDef = defineTable(
   'check_ins',
   [
@@ -23,6 +24,8 @@ export const checkInsDef = defineTable(
     text('pending_payload').orNull(),
     text('sync_error').orNull(),
     dateTime('sync_failed_at').orNull(),
+    // Set when the desk voided a check-in that may already be on the service but could not tell it yet.
+    dateTime('void_requested_at').orNull(),
   ],
   { primaryKey: ['id'] },
 );

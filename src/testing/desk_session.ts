@@ -1,0 +1,119 @@
+import type { AxiosInstance } from 'axios';
+import { v4 as uuidv4 } from 'uuid';
+import type { TestService } from '../../service/testing';
+import { buildApiClient } from '../core/api/api_client';
+import { ServerClock } from '../core/api/server_clock';
+import type { AppDatabase } from '../core/db/app_database';
+import { memoryDb } from '../core/db/db_testing';
+import { MemoryPreferences } from '../core/storage/preferences.memory';
+import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
+import { TokenStorage } from '../core/storage/token_storage';
+import type { Clock } from '../core/utils/gym_time';
+import { CheckInsApi } from '../features/front_desk/data/check_ins_api';
+import { CheckInsRepository } from '../features/front_desk/data/check_ins_repository';
+import { MembersApi } from '../features/front_desk/data/members_api';
+import { MembersRepository } from '../features/front_desk/data/members_repository';
+import { PaymentRequestsRepository } from '../features/front_desk/data/payment_requests_repository';
+import { PlansApi } from '../features/front_desk/data/plans_api';
+import { PlansRepository } from '../features/front_desk/data/plans_repository';
+import { RenewalsRepository } from '../features/front_desk/data/renewals_repository';
+
+// The front desk's data layer wired by hand over the stand-in and a real SQLite database, without a
+// store: the way a process of its own (a child process of a fault run) would build it.
+
+export interface DeskOptions {
+  /** Whose session the requests carry: the demo owner unless told otherwise. */
+  readonly user?: string;
+  readonly timeoutMs?: number;
+  readonly clock?: Clock;
+  readonly newId?: () => string;
+  /** A database of one's own (a file); a fresh in-memory one otherwise. */
+  readonly db?: AppDatabase;
+}
+
+export interface Desk {
+  readonly client: AxiosInstance;
+  readonly db: AppDatabase;
+  readonly gymId: string;
+  readonly locationId: string;
+  readonly membersApi: MembersApi;
+  readonly checkInsApi: CheckInsApi;
+  readonly plansApi: PlansApi;
+  readonly members: MembersRepository;
+  readonly checkIns: CheckInsRepository;
+  readonly plans: PlansRepository;
+  readonly renewals: RenewalsRepository;
+  readonly paymentRequests: PaymentRequestsRepository;
+  /** The ids of the rows its repositories made, in order. */
+  readonly madeIds: string[];
+  /** The JSON texts of the creates sent, as they left the client, in order. */
+  readonly sentBodies: { readonly path: string; readonly text: string }[];
+  close(): Promise<void>;
+}
+
+export async function openDesk(svc: TestService, options: DeskOptions = {}): Promise<Desk> {
+  const tokens = new TokenStorage(new MemorySecureStorage());
+  const pair = await svc.mintTokens(options.user ?? svc.demo.owner.email);
+  await tokens.saveTokens(pair.access, pair.refresh);
+  const serverClock = new ServerClock(new MemoryPreferences());
+  await serverClock.ready;
+  const client = buildApiClient(tokens, () => undefined, serverClock, svc.baseUrl, options.timeoutMs);
+  const sentBodies: { path: string; text: string }[] = [];
+  // Last of the request transforms, so it sees the text as it goes out.
+  const transforms = client.defaults.transformRequest;
+  client.defaults.transformRequest = [
+    ...(Array.isArray(transforms) ? transforms : transforms ? [transforms] : []),
+    function record(this: { url?: string }, data: unknown) {
+      if (typeof data === 'string') sentBodies.push({ path: this.url ?? '', text: data });
+      return data;
+    },
+  ];
+  const db = options.db ?? memoryDb();
+  const madeIds: string[] = [];
+  const makeId = options.newId ?? uuidv4;
+  const newId = () => {
+    const id = makeId();
+    madeIds.push(id);
+    return id;
+  };
+  const repoOptions = { clock: options.clock, newId };
+  const membersApi = new MembersApi(client);
+  const checkInsApi = new CheckInsApi(client);
+  const plansApi = new PlansApi(client);
+  const members = new MembersRepository(membersApi, db, repoOptions);
+  const gymId = svc.demo.gymId;
+  return {
+    client,
+    db,
+    gymId: String(gymId),
+    locationId: String(svc.running.service.gyms.firstLocationId(gymId)),
+    membersApi,
+    checkInsApi,
+    plansApi,
+    members,
+    checkIns: new CheckInsRepository(checkInsApi, db, members, repoOptions),
+    plans: new PlansRepository(plansApi, db),
+    renewals: new RenewalsRepository(membersApi),
+    paymentRequests: new PaymentRequestsRepository(client, options.clock),
+    madeIds,
+    sentBodies,
+    close: () => db.close(),
+  };
+}
+
+/** A test-mode switch of the stand-in ("/__test" + `path`) over HTTP; gives the answer's JSON body. */
+export async function testSwitch(svc: TestService, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${svc.baseUrl}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} /__test${path} answered ${res.status}: ${text}`);
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+/** Rows per page of the stand-in's lists; null brings back its default (the switch reads a missing size so). */
+export async function setPageSize(svc: TestService, size: number | null): Promise<void> {
+  await testSwitch(svc, 'PUT', '/page-size/', size === null ? {} : { page_size: size });
+}

@@ -54,7 +54,7 @@ export function deskForTests(): Desk {
   afterEach(async () => {
     desk.svc.clearFaults();
     desk.svc.setClockOffset(0);
-    await desk.test('PUT', '/page-size/', { page_size: null });
+    await desk.test('PUT', '/page-size/', {});
   });
   afterAll(() => desk.svc.close());
   return desk;

@@ -46,7 +46,7 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
     return gymId;
   };
 
-  // The page size of every paged front-desk list; null brings back the default.
+  // The page size of every paged front-desk list; a body without one brings back the default.
   app.get('/page-size/', (c) => c.json({ page_size: desk.pageSize }));
   app.put('/page-size/', async (c) => {
     const f = new Fields(await readJsonObject(c));

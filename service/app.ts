@@ -23,6 +23,7 @@ import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode
 import { bodySizeLimit, loopbackHostGuard } from './request_guards';
 import { FrontDesk } from './front_desk/desk';
 import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
+import { meRoutes } from './me/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -99,6 +100,7 @@ export function createService(options: ServiceOptions): Service {
   api.route('/gym', gymRoutes(ctx));
   api.route('/', deviceRoutes(ctx));
   api.route('/', frontDeskRoutes(ctx, desk));
+  api.route('/', meRoutes(ctx, desk));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));

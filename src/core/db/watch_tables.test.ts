@@ -41,7 +41,11 @@ describe('watchTables', () => {
       await addPlan('e', tx);
     });
     // A write to a table nobody watches, then a last watched write: exactly one more load each.
-    await db.customStatement("INSERT INTO body_weights VALUES ('m1', '2025-01-01', '80.00', '80', 'kg', 0)", [], ['body_weights']);
+    await db.customStatement(
+      "INSERT INTO body_weights VALUES ('m1', '2025-01-01', '80.00', '80', 'kg', 0)",
+      [],
+      ['body_weights'],
+    );
     await addPlan('f');
     await s.waitFor(6);
     expect(s.events.slice(3)).toEqual([3, 5, 6]);

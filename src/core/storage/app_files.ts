@@ -10,6 +10,8 @@ export interface AppFiles {
   writeText(name: string, text: string): Promise<void>;
   /** Removes the file; a missing file is no error. */
   delete(name: string): Promise<void>;
+  /** Moves `from` over `to` in one step, replacing `to`: a reader sees the old text or the new, never a part. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 const MAX_NAME_LENGTH = 255;

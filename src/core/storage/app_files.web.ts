@@ -53,6 +53,15 @@ export class WebAppFiles implements AppFiles {
     }
   }
 
+  // The origin-private file system has no portable replacing move; writeText already commits in one step
+  // (the browser writes a swap file and swaps it in on close), so the text is carried over that way.
+  async rename(from: string, to: string): Promise<void> {
+    checkFileName(to);
+    const text = await this.readText(from);
+    await this.writeText(to, text);
+    await this.delete(from);
+  }
+
   private async directory(): Promise<FileSystemDirectoryHandle> {
     const storage = globalThis.navigator?.storage;
     if (!storage?.getDirectory) throw new Error('The origin-private file system is not available.');

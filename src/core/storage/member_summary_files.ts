@@ -28,6 +28,13 @@ export class MemberSummaryFile {
     return this.files.writeText(this.name, text);
   }
 
+  /** Writes a temporary file beside it, then renames that over it: a failed write leaves the old copy whole. */
+  async replaceText(text: string): Promise<void> {
+    const temporary = `${this.name}.tmp`;
+    await this.files.writeText(temporary, text);
+    await this.files.rename(temporary, this.name);
+  }
+
   delete(): Promise<void> {
     return this.files.delete(this.name);
   }
@@ -56,6 +63,8 @@ export async function forgetMemberSummary(files: AppFiles, memberId?: string | n
   try {
     const file = await memberSummaryFile(files, memberId);
     if (await file.exists()) await file.delete();
+    // A write cut short leaves its temporary copy.
+    await files.delete(`${file.name}.tmp`);
   } catch {
     // Best effort, as above.
   }

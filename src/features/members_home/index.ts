@@ -1,1 +1,1 @@
-export { loggingLockedStatus, showLoggingLockedDialog } from './logging_gate';
+export { loggingLockedStatus, showLoggingLockedDialog } from '../member_account';

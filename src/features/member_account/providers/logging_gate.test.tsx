@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { makeTestStore } from '../../testing/test_store';
-import { AppDialogHost } from '../../core/widgets/app_overlay';
+import { makeTestStore } from '../../../testing/test_store';
+import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { showLoggingLockedDialog, type LoggingLockedDialogOptions } from './logging_gate';
 
 describe('showLoggingLockedDialog', () => {

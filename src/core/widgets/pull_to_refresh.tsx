@@ -9,6 +9,8 @@ const MAX_PULL = 110;
 
 export interface PullToRefreshProps {
   readonly children: ReactNode;
+  /** The list's spoken name; the list takes the keyboard focus, so it scrolls by keys too. */
+  readonly label: string;
   /** Called once when a pull past the threshold is let go at the top of the list. */
   readonly onRefresh: () => void;
   readonly onScroll?: (e: UIEvent<HTMLDivElement>) => void;
@@ -19,7 +21,7 @@ export interface PullToRefreshProps {
 }
 
 /** A scrolling list that refreshes when pulled down from its top, as phone lists do. */
-export function PullToRefresh({ children, onRefresh, onScroll, style, ref, 'data-key': dataKey }: PullToRefreshProps) {
+export function PullToRefresh({ children, label, onRefresh, onScroll, style, ref, 'data-key': dataKey }: PullToRefreshProps) {
   const p = AppPalette.of();
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
@@ -28,6 +30,9 @@ export function PullToRefresh({ children, onRefresh, onScroll, style, ref, 'data
     <div
       ref={ref}
       data-key={dataKey}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
       className={AppScrollBehavior.className}
       onScroll={onScroll}
       onTouchStart={(e) => {

@@ -18,8 +18,9 @@ export class JoinCard {
   static fromJson(json: JsonObject): JoinCard | null {
     const payload = json.payload;
     if (typeof payload !== 'string' || payload === '') return null;
+    // Anything but text is read by its text form, which no date-time has.
     const raw = json.expires_at;
-    const text = raw === undefined || raw === null ? '' : typeof raw === 'string' ? raw : String(raw);
+    const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
     try {
       return new JoinCard(payload, parseUtcDateTime(text));
     } catch {

@@ -36,8 +36,8 @@ export function useCardFlip(reduceMotion: boolean): CardFlip {
     if (start === target) return;
     const began = performance.now();
     const duration = FLIP_MS * Math.abs(target - start);
-    let frame = requestAnimationFrame(function step(now) {
-      const x = Math.min(1, (now - began) / duration);
+    let frame = requestAnimationFrame(function step() {
+      const x = Math.min(1, (performance.now() - began) / duration);
       shown.current = start + (target - start) * easeInOut(x);
       setProgress(shown.current);
       if (x < 1) frame = requestAnimationFrame(step);

@@ -42,7 +42,17 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
     );
   } else if (state.error !== null) {
     body = (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: 24,
+        }}
+      >
         <p role="alert" style={{ margin: 0, textAlign: 'center', color: p.textPrimary }}>
           {state.error}
         </p>
@@ -60,6 +70,7 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
       <PullToRefresh
         ref={scroller}
         data-key={`${dataKey}-list`}
+        label={title}
         onRefresh={() => void list.loadFirstPage()}
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -69,7 +80,12 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
       >
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>
         {state.hasMore && (
-          <div data-key="list-more" role="status" aria-label="Loading more" style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+          <div
+            data-key="list-more"
+            role="status"
+            aria-label="Loading more"
+            style={{ display: 'grid', placeItems: 'center', padding: 16 }}
+          >
             <Spinner size={20} stroke={2.4} color={p.primary} />
           </div>
         )}

@@ -72,7 +72,9 @@ export function MemberPassSurface({
         onClick={onTap}
         style={{ position: 'absolute', inset: 0, border: 'none', background: 'transparent', borderRadius: 24, cursor: 'pointer' }}
       />
-      <div style={{ position: 'relative', flex: 1, padding: 16, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
+      <div
+        style={{ position: 'relative', flex: 1, padding: 16, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}
+      >
         {children}
       </div>
     </div>
@@ -169,7 +171,14 @@ export function MemberPassNameAndGym({ name, gymName, maxLines }: { name: string
       {gymName !== '' && (
         <div
           data-key="member-pass-gym"
-          style={{ ...oneLine, marginTop: 4, color: passWhite(0.6), fontSize: 10, letterSpacing: 1.6, textTransform: 'uppercase' }}
+          style={{
+            ...oneLine,
+            marginTop: 4,
+            color: passWhite(0.6),
+            fontSize: 10,
+            letterSpacing: 1.6,
+            textTransform: 'uppercase',
+          }}
         >
           {gymName}
         </div>
@@ -203,7 +212,13 @@ export function MemberPassLogo({ size }: { size: number }) {
         src={markUrl}
         alt=""
         draggable={false}
-        style={{ position: 'absolute', width: drawn, height: drawn, left: (size - drawn) / 2, top: ((size * 270) / 290 - drawn) / 2 }}
+        style={{
+          position: 'absolute',
+          width: drawn,
+          height: drawn,
+          left: (size - drawn) / 2,
+          top: ((size * 270) / 290 - drawn) / 2,
+        }}
       />
     </div>
   );

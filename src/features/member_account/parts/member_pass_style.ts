@@ -40,7 +40,9 @@ export function memberPassStatusColor(status: MembershipStatus): string {
 
 /** The status colour at an opacity; the muted colour is already white at 70 %. */
 export function memberPassStatusColorAt(status: MembershipStatus, opacity: number): string {
-  return status === MembershipStatus.noMembership ? passWhite(0.7 * opacity) : withOpacity(memberPassStatusColor(status), opacity);
+  return status === MembershipStatus.noMembership
+    ? passWhite(0.7 * opacity)
+    : withOpacity(memberPassStatusColor(status), opacity);
 }
 
 export function memberPassBorderColor(status: MembershipStatus): string {

@@ -26,7 +26,13 @@ import {
   MemberPassSurface,
   MemberPassWordmark,
 } from '../parts/member_pass';
-import { memberPassColors, memberPassMuted, memberPassStatusColor, memberPassStatusLine, passWhite } from '../parts/member_pass_style';
+import {
+  memberPassColors,
+  memberPassMuted,
+  memberPassStatusColor,
+  memberPassStatusLine,
+  passWhite,
+} from '../parts/member_pass_style';
 import { MemberQrBlock } from '../parts/member_qr_block';
 import { useWidth } from '../parts/use_width';
 import { qrCardRepositoryProvider } from '../providers/card_providers';
@@ -68,7 +74,13 @@ export function DigitalCardScreen() {
   return (
     <div
       data-key="digital-card"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: memberPassColors.night, color: memberPassColors.white }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: memberPassColors.night,
+        color: memberPassColors.white,
+      }}
     >
       <CardTopBar />
       <div
@@ -85,7 +97,13 @@ export function DigitalCardScreen() {
         ) : state.status === 'error' ? (
           <MessageState icon={IconErrorOutline} text={state.message} onRetry={() => void session.loadSecret()} />
         ) : state.status === 'ready' && memberId !== null ? (
-          <CardContent state={state} memberId={memberId} summary={state.summary} fallbackName={user.fullName} available={available} />
+          <CardContent
+            state={state}
+            memberId={memberId}
+            summary={state.summary}
+            fallbackName={user.fullName}
+            available={available}
+          />
         ) : (
           <WhiteSpinner />
         )}
@@ -126,7 +144,12 @@ function CardTopBar() {
 
 function WhiteSpinner() {
   return (
-    <div data-key="card-spinner" role="status" aria-label="Loading your card" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+    <div
+      data-key="card-spinner"
+      role="status"
+      aria-label="Loading your card"
+      style={{ flex: 1, display: 'grid', placeItems: 'center' }}
+    >
       <Spinner size={32} stroke={3} color={memberPassColors.white} />
     </div>
   );
@@ -238,7 +261,14 @@ function CardContent({ state, memberId, summary, fallbackName, available }: Card
   );
 
   const back = (
-    <MemberPassSurface status={status} width={w} ratio={CARD_RATIO} onTap={flip.toggle} tapLabel="Show the card front" data-key="card-back">
+    <MemberPassSurface
+      status={status}
+      width={w}
+      ratio={CARD_RATIO}
+      onTap={flip.toggle}
+      tapLabel="Show the card front"
+      data-key="card-back"
+    >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <MemberPassStatusPill status={status} />
       </div>
@@ -248,7 +278,10 @@ function CardContent({ state, memberId, summary, fallbackName, available }: Card
           aria-hidden="true"
           style={{ width: q, height: 3, borderRadius: 999, background: passWhite(0.15), overflow: 'hidden' }}
         >
-          <div data-key="card-progress" style={{ width: `${filled * 100}%`, height: '100%', borderRadius: 999, background: memberPassColors.teal }} />
+          <div
+            data-key="card-progress"
+            style={{ width: `${filled * 100}%`, height: '100%', borderRadius: 999, background: memberPassColors.teal }}
+          />
         </div>
         <div data-key="card-countdown" style={{ color: memberPassMuted, fontSize: 13 }}>
           New code in {state.secondsLeft}s
@@ -266,12 +299,23 @@ function CardContent({ state, memberId, summary, fallbackName, available }: Card
         : 'Hold this up at the front desk to check in.';
 
   return (
-    <div data-key="card-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '0 16px' }}>
+    <div
+      data-key="card-content"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '0 16px' }}
+    >
       <MemberPassFlip t={flip.t} front={front} back={back} reduceMotion={reduceMotion} />
       {status === MembershipStatus.expired && (
         <div
           data-key="card-expired-banner"
-          style={{ width: w, padding: '10px 14px', borderRadius: 12, background: p.dangerSoft, color: p.danger, fontWeight: 600, textAlign: 'center' }}
+          style={{
+            width: w,
+            padding: '10px 14px',
+            borderRadius: 12,
+            background: p.dangerSoft,
+            color: p.danger,
+            fontWeight: 600,
+            textAlign: 'center',
+          }}
         >
           Membership ended. Renew at the front desk.
         </div>

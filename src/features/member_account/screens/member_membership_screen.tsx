@@ -76,7 +76,14 @@ function PeriodCard({ item, current }: { item: JsonObject; current: boolean }) {
           {current && (
             <span
               data-key="period-current"
-              style={{ padding: '2px 8px', borderRadius: 999, background: historyTeal, color: p.onPrimary, fontSize: 12, fontWeight: 600 }}
+              style={{
+                padding: '2px 8px',
+                borderRadius: 999,
+                background: historyTeal,
+                color: p.onPrimary,
+                fontSize: 12,
+                fontWeight: 600,
+              }}
             >
               Current
             </span>

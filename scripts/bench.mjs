@@ -1,6 +1,7 @@
 // The benchmark: our database layer against raw SQLite on the same data, in Node (better-sqlite3) and in
-// headless chromium (sqlite-wasm in a worker), printed side by side (goal: ours at most 1.5 times raw);
-// then the first screen's weight and cold start in headless chromium.
+// headless chromium (sqlite-wasm in a worker), and the workout log's providers after a change in Node,
+// printed side by side (goal: ours at most 1.5 times raw); then the first screen's weight and cold start in
+// headless chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,17 @@ function nodeFigures() {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   if (r.status !== 0) throw new Error('the Node benchmark failed');
+  return JSON.parse(r.stdout.trim().split('\n').pop());
+}
+
+// The workout log's list: a change of one set until the providers hold the reloaded 500 workouts.
+function workoutFigures() {
+  const r = spawnSync(process.execPath, [join(root, 'scripts/workout_bench.mjs')], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('the workout benchmark failed');
   return JSON.parse(r.stdout.trim().split('\n').pop());
 }
 
@@ -215,19 +227,24 @@ async function browserFigures() {
   }
 }
 
-function rows(label, figures) {
-  const line = (what, f) => {
-    const ratio = f.ours / f.raw;
-    return {
-      text: `${label.padEnd(24)}${what.padEnd(34)}${f.ours.toFixed(1).padStart(9)}${f.raw.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}  ${ratio <= GOAL ? 'ok' : 'OVER'}`,
-      ok: ratio <= GOAL,
-    };
+function line(label, what, f) {
+  const ratio = f.ours / f.raw;
+  return {
+    text: `${label.padEnd(24)}${what.padEnd(34)}${f.ours.toFixed(1).padStart(9)}${f.raw.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}  ${ratio <= GOAL ? 'ok' : 'OVER'}`,
+    ok: ratio <= GOAL,
   };
-  return [line('5,000 member upserts, 1 transaction', figures.upsert), line('1,000-row live query re-emission', figures.live)];
+}
+
+function rows(label, figures) {
+  return [
+    line(label, '5,000 member upserts, 1 transaction', figures.upsert),
+    line(label, '1,000-row live query re-emission', figures.live),
+  ];
 }
 
 const results = [];
 results.push(...rows('Node, better-sqlite3', nodeFigures()));
+results.push(line('Node, better-sqlite3', '500 workouts into the providers', workoutFigures()));
 let browser = null;
 try {
   browser = await browserFigures();

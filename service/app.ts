@@ -24,6 +24,7 @@ import { bodySizeLimit, loopbackHostGuard } from './request_guards';
 import { FrontDesk } from './front_desk/desk';
 import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
 import { meRoutes } from './me/routes';
+import { progressRoutes } from './progress/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -101,6 +102,7 @@ export function createService(options: ServiceOptions): Service {
   api.route('/', deviceRoutes(ctx));
   api.route('/', frontDeskRoutes(ctx, desk));
   api.route('/', meRoutes(ctx, desk));
+  api.route('/', progressRoutes(ctx));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));

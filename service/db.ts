@@ -215,6 +215,33 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX payment_claims_gym ON payment_claims (gym_id, status, created_at);
   `,
+  // A member's training records: custom exercises and personal records, owned by the member's account.
+  // Ids are made on the phone; a deleted record keeps its row (deleted_at) so that its id is never
+  // stored again. Weights are hundredths of a kilogram; instants epoch milliseconds.
+  `
+  CREATE TABLE custom_exercises (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    name TEXT NOT NULL,
+    tracking_type TEXT NOT NULL CHECK (tracking_type IN ('weight_reps', 'reps_only')),
+    muscle_group TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX custom_exercises_user ON custom_exercises (user_id, created_at);
+  CREATE TABLE personal_records (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    exercise_slug TEXT,
+    custom_exercise_id TEXT REFERENCES custom_exercises (id),
+    weight_hundredths INTEGER NOT NULL CHECK (weight_hundredths >= 0),
+    reps INTEGER NOT NULL CHECK (reps >= 1),
+    performed_on TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER,
+    CHECK ((exercise_slug IS NULL) <> (custom_exercise_id IS NULL))
+  );
+  CREATE INDEX personal_records_user ON personal_records (user_id, performed_on);
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

@@ -38,7 +38,8 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   const plans = new PlanStore(ctx.db);
   const claims = new ClaimStore(ctx.db);
   const me = new MeStore(ctx.db);
-  app.use('/me/*', membersOnly(ctx));
+  // Per route: other areas serve paths under "/me/" with guards of their own.
+  const member = membersOnly(ctx);
 
   const memberOf = (c: Context<AppEnv>): MemberRow => {
     const user = c.get('user');
@@ -47,7 +48,7 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
     return member;
   };
 
-  app.get('/me/summary/', (c) => {
+  app.get('/me/summary/', member, (c) => {
     const member = memberOf(c);
     const gym = ctx.gyms.byId(member.gym_id)!;
     const now = ctx.clock.now();
@@ -69,10 +70,10 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
 
   // The secret the desk's scanner checks the card's codes against; it is made with the member and never
   // changes, so every phone of the member shows the same codes.
-  app.get('/me/qr-secret/', (c) => c.json({ secret: memberOf(c).qr_secret, period: CODE_PERIOD_SECONDS, digits: 8 }));
+  app.get('/me/qr-secret/', member, (c) => c.json({ secret: memberOf(c).qr_secret, period: CODE_PERIOD_SECONDS, digits: 8 }));
 
   // Visits newest first; a voided check-in was no visit.
-  app.get('/me/check-ins/', (c) => {
+  app.get('/me/check-ins/', member, (c) => {
     const member = memberOf(c);
     return c.json(
       pageOf(c, desk, me.visitCount(member.id), (limit, offset) =>
@@ -86,7 +87,7 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   });
 
   // Newest first, as the desk's history lists them.
-  app.get('/me/membership/', (c) => {
+  app.get('/me/membership/', member, (c) => {
     const member = memberOf(c);
     const all = members.memberships(member.id);
     return c.json(
@@ -99,9 +100,9 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   });
 
   // A bare array, not paged.
-  app.get('/me/payments/', (c) => c.json(members.payments(memberOf(c).id).map(paymentJson)));
+  app.get('/me/payments/', member, (c) => c.json(members.payments(memberOf(c).id).map(paymentJson)));
 
-  app.get('/me/payment-claims/', (c) => {
+  app.get('/me/payment-claims/', member, (c) => {
     const member = memberOf(c);
     return c.json(
       pageOf(c, desk, me.claimCount(member.id), (limit, offset) =>
@@ -111,7 +112,7 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   });
 
   // The member reports a transfer for a plan; the amount is the plan's price, the desk confirms later.
-  app.post('/me/payment-claims/', async (c) => {
+  app.post('/me/payment-claims/', member, async (c) => {
     const member = memberOf(c);
     const f = new Fields(await readJsonObject(c));
     const plan = plans.readForSale(f, member.gym_id, 'plan_id', true);
@@ -125,14 +126,14 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   });
 
   // The plans the member may pay for: the gym's plans still offered, in the desk's order.
-  app.get('/me/plans/', (c) => {
+  app.get('/me/plans/', member, (c) => {
     const member = memberOf(c);
     const offered = me.offeredPlans(member.gym_id);
     return c.json(pageOf(c, desk, offered.length, (limit, offset) => offered.slice(offset, offset + limit).map(planOptionJson)));
   });
 
   // A pending applicant's join card, which the desk's scanner takes as "kind": "join".
-  app.get('/me/join-qr/', (c) => {
+  app.get('/me/join-qr/', member, (c) => {
     const user: UserRow = c.get('user');
     if (user.account_type !== 'member_pending' || user.gym_id !== null) throw new ApiError(400, { detail: ALREADY_JOINED });
     const card = desk.joinCards.issue(user.id);

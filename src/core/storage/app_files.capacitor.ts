@@ -52,7 +52,7 @@ export class CapacitorAppFiles implements AppFiles {
     await Filesystem.deleteFile({ path: name, directory });
   }
 
-  // A rename within one directory replaces the target in one step on Android.
+  // A file rename on Android's own storage replaces the target in one step.
   async rename(from: string, to: string): Promise<void> {
     checkFileName(from);
     checkFileName(to);

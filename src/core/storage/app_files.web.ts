@@ -53,8 +53,7 @@ export class WebAppFiles implements AppFiles {
     }
   }
 
-  // The origin-private file system has no portable replacing move; writeText already commits in one step
-  // (the browser writes a swap file and swaps it in on close), so the text is carried over that way.
+  // A writable's content replaces the file only when it closes, so writing the moved text is the one step.
   async rename(from: string, to: string): Promise<void> {
     checkFileName(to);
     const text = await this.readText(from);

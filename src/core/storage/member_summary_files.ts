@@ -1,4 +1,4 @@
-import type { AppFiles } from './app_files';
+import { writeTextAtomically, type AppFiles } from './app_files';
 
 // The one file older installations shared between every member.
 export const SHARED_SUMMARY_FILE_NAME = 'me_summary_cache.json';
@@ -28,11 +28,9 @@ export class MemberSummaryFile {
     return this.files.writeText(this.name, text);
   }
 
-  /** Writes a temporary file beside it, then renames that over it: a failed write leaves the old copy whole. */
-  async replaceText(text: string): Promise<void> {
-    const temporary = `${this.name}.tmp`;
-    await this.files.writeText(temporary, text);
-    await this.files.rename(temporary, this.name);
+  /** Replaces the content in one step (a temporary file, then a rename): a failed write leaves the old copy whole. */
+  replaceText(text: string): Promise<void> {
+    return writeTextAtomically(this.files, this.name, text);
   }
 
   delete(): Promise<void> {

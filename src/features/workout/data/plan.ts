@@ -17,7 +17,7 @@ export class EveryWeekOn {
   constructor(weekdays: Iterable<number>) {
     const kept = new Set<number>();
     for (const d of weekdays) if (Number.isInteger(d) && d >= 1 && d <= 7) kept.add(d);
-    this.weekdays = Object.freeze(kept);
+    this.weekdays = kept;
   }
 
   get isValid(): boolean {

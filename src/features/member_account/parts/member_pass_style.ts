@@ -84,7 +84,7 @@ export function memberPassStatusLine(
   }
 }
 
-/** @public The short date line of the member home's pass, or none. */
+/** The short date line of the member home's pass, or none. */
 export function memberPassDateLine(
   end: CalendarDay | null | undefined,
   days: number | null | undefined,
@@ -96,7 +96,7 @@ export function memberPassDateLine(
   return null;
 }
 
-/** @public A (label, value) pair for a field of the member home's pass back, or none. */
+/** A (label, value) pair for a field of the member home's pass back, or none. */
 export function memberPassDatePair(
   end: CalendarDay | null | undefined,
   days: number | null | undefined,

@@ -36,7 +36,7 @@ import {
 import { MemberQrBlock } from '../parts/member_qr_block';
 import { useWidth } from '../parts/use_width';
 import { qrCardRepositoryProvider } from '../providers/card_providers';
-import { meRepositoryProvider } from '../providers/member_account_providers';
+import { memberClockProvider, meRepositoryProvider } from '../providers/member_account_providers';
 import { DigitalCardSession, type CardState, type CardSummary } from './digital_card_session';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconErrorOutline from '~icons/ic/baseline-error-outline';
@@ -213,11 +213,12 @@ interface CardContentProps {
 
 function CardContent({ state, memberId, summary, fallbackName, available }: CardContentProps) {
   const p = AppPalette.of();
+  const memberClock = useAtomValue(memberClockProvider);
   const reduceMotion = useReduceMotion();
   const flip = useCardFlip(reduceMotion);
   const [showCode, setShowCode] = useState(false);
 
-  const today = GymTime.today();
+  const today = GymTime.today(memberClock.now);
   const end = summary?.currentEndDate ?? null;
   const status = statusFor(end, today);
   const days = daysRemaining(end, today);

@@ -30,3 +30,13 @@ export {
 } from './providers/member_account_providers';
 /** @public */
 export { guardLogging, useGuardLogging } from './providers/logging_gate';
+/** @public The join card of a pending applicant, for the member home's join view. */
+export { JoinCard, JoinCardRepository } from './data/join_card_repository';
+/** @public */
+export { joinCardRepositoryProvider, qrCardRepositoryProvider } from './providers/card_providers';
+/** @public The QR box of the check-in card and the join card. */
+export { MemberQrBlock } from './parts/member_qr_block';
+/** @public The member pass kit, shared with the member home's pass. */
+export { MemberPassField, MemberPassFlip, MemberPassHeader, MemberPassNameAndGym, MemberPassSurface } from './parts/member_pass';
+/** @public */
+export { memberPassDateLine, memberPassDatePair, memberPassStatusColor } from './parts/member_pass_style';

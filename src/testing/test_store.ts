@@ -21,6 +21,8 @@ import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
 import { urlLauncherProvider } from '../core/platform/url_launcher_providers';
+import { MemoryAppLifecycle } from '../core/platform/app_lifecycle.memory';
+import { appLifecycleProvider } from '../core/platform/app_lifecycle_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
 import { createKestruneStore } from '../app/kestrune_store';
@@ -37,6 +39,7 @@ export interface TestDoubles {
   readonly google: MemoryGoogleSignIn;
   readonly haptics: MemoryHaptics;
   readonly links: MemoryUrlLauncher;
+  readonly lifecycle: MemoryAppLifecycle;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -60,6 +63,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     google: new MemoryGoogleSignIn(),
     haptics: new MemoryHaptics(),
     links: new MemoryUrlLauncher(),
+    lifecycle: new MemoryAppLifecycle(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -73,6 +77,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(googleSignInPlatformProvider, doubles.google);
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
+  store.set(appLifecycleProvider, doubles.lifecycle);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

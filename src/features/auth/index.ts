@@ -1,3 +1,3 @@
 // The session as other features see it.
-export { authControllerProvider } from './auth_providers';
+export { authApiProvider, authControllerProvider } from './auth_providers';
 export { AuthAuthenticated } from './session/auth_state';

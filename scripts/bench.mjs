@@ -36,7 +36,7 @@ function tsxFigures(script, what) {
 
 // The workout log's list: a change of one set until the providers hold the reloaded 500 workouts.
 function workoutFigures() {
-  const r = spawnSync(process.execPath, [join(root, 'scripts/workout_bench.mjs')], {
+  const r = spawnSync(process.execPath, [join(root, 'scripts/vite_node.mjs'), '/bench/workout_bench.ts', 'runWorkoutBench'], {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],

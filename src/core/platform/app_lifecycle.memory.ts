@@ -9,4 +9,10 @@ export class MemoryAppLifecycle extends LifecycleStates {
   set(state: AppLifecycleState): void {
     this.emit(state);
   }
+
+  /** A trip to the background and back. */
+  resume(): void {
+    this.moveTo('paused');
+    this.moveTo('resumed');
+  }
 }

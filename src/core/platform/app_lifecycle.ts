@@ -10,6 +10,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 /** The app's lifecycle as a live value: the current state first, then every change. */
 export interface AppLifecycle extends Subscribable<AppLifecycleState> {
   readonly state: AppLifecycleState;
+  /** Calls `listener` each time the app comes back to `resumed` from another state. */
+  onResume(listener: () => void): Unsubscribe;
 }
 
 // Going away runs through inactive and hidden to paused, coming back through hidden and inactive, so
@@ -31,6 +33,15 @@ export class LifecycleStates implements AppLifecycle {
 
   subscribe(listener: Listener<AppLifecycleState>): Unsubscribe {
     return this.live.subscribe(listener);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    let previous: AppLifecycleState | null = null;
+    return this.live.subscribe((state) => {
+      const back = previous !== null && previous !== 'resumed' && state === 'resumed';
+      previous = state;
+      if (back) listener();
+    });
   }
 
   /** Moves to `state`, passing through the steps between the foreground and the background. */

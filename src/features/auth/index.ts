@@ -1,3 +1,3 @@
 // The session as other features see it.
-export { authControllerProvider, currentMemberIdProvider } from './auth_providers';
+export { authApiProvider, authControllerProvider, currentMemberIdProvider } from './auth_providers';
 export { AuthAuthenticated } from './session/auth_state';

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { describe, expect, it, onTestFailed } from 'vitest';
 import type { FaultEffect } from '../../../../service/testing';
 import { AppDatabase } from '../../../core/db/app_database';
@@ -34,7 +35,8 @@ const svc = standInForTests();
 const CREATES = 1000;
 const TIMEOUT_MS = 300;
 const seed = process.env.KESTRUNE_FAULT_SEED ? Number(process.env.KESTRUNE_FAULT_SEED) : randomInt(2 ** 31);
-const helper = fileURLToPath(new URL('./desk_faults_testing.ts', import.meta.url));
+// The child's module, as Vite's loader names it.
+const helper = '/src/features/front_desk/data/desk_faults_testing.ts';
 const root = fileURLToPath(new URL('../../../../', import.meta.url));
 
 type Mode = 'faults' | 'outage' | 'none';
@@ -88,10 +90,15 @@ function faultPicker(random: () => number, killDraws: () => number, state: RunSt
 
 /** Runs the child on `orders` until it is killed in a pass; gives how it ended and what it reported. */
 function runChild(orders: ChildOrders, state: RunState, random: () => number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', helper, '--desk-fault-child', JSON.stringify(orders)], {
-    cwd: root,
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    // Through Vite's loader, as the app's modules are built: settings, assets and icons resolve as in the app.
+    [join(root, 'scripts/vite_node.mjs'), helper, '--', '--desk-fault-child', JSON.stringify(orders)],
+    {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   let stderr = '';
   child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
   const problems: DeskProblem[] = [];

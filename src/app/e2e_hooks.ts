@@ -1,5 +1,6 @@
 import type { AppStore } from '../core/providers/app_store';
 import { authControllerProvider } from '../features/auth/auth_providers';
+import { AuthAuthenticated } from '../features/auth/session/auth_state';
 import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {
@@ -8,6 +9,8 @@ export interface KestruneE2eHooks {
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
+  /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
+  refreshMembers(): Promise<void>;
 }
 
 declare global {
@@ -23,5 +26,12 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     login: (email, password) => store.get(authControllerProvider.notifier).login(email, password),
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
+    refreshMembers: async () => {
+      // Loaded here, so the first screen's code stays without the front desk.
+      const { membersRepositoryProvider } = await import('../features/front_desk/providers/front_desk_providers');
+      const state = store.get(authControllerProvider);
+      const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
+      await store.get(membersRepositoryProvider).refreshMembers(gymId);
+    },
   };
 }

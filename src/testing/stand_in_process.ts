@@ -16,7 +16,7 @@ export interface StandInProcess {
   /** A test switch ("/__test" + path); fails unless it answers 2xx. */
   test(method: string, path: string, body?: unknown): Promise<unknown>;
   /** The logged requests of one method and path (below the base path, such as "/check-ins/"; a final "*" matches what starts so). */
-  requests(method: string, path: string): Promise<{ body: unknown }[]>;
+  requests(method: string, path: string): Promise<{ path: string; body: unknown }[]>;
 }
 
 async function readBody(res: Response): Promise<unknown> {

@@ -124,6 +124,20 @@ describe('the pass sale', () => {
     expect(sounds(desk)).toEqual(['success']);
   });
 
+  it('"Check in without renewing" closes the sheet and checks the member in on the pass that ended', async () => {
+    const desk = await openDesk();
+    const { last, pick } = await expiredMember(desk);
+    await desk.user.click(pick.getByRole('button', { name: 'Check in without renewing' }));
+    await waitFor(() => expect(snack()).toHaveTextContent(/^Checked in$/));
+    expect(sheet('pick-pass-sheet')).toBeNull();
+    const [sent] = await svc.requests('POST', '/check-ins/');
+    expect(sent.body).toMatchObject({ visit_type: 'MEMBER', membership_status: 'expired' });
+    expect((sent.body as { membership_end_date: string }).membership_end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect((await svc.requests('POST', '/members/*')).filter((r) => r.path.endsWith('/renew/'))).toEqual([]);
+    await waitFor(() => expect(todayRows().filter((r) => r.textContent?.includes(`Rey ${last}`))).toHaveLength(1));
+    expect(sounds(desk)).toEqual(['success']);
+  });
+
   it.each([
     ['no connection', 'This needs an internet connection.', { drop: true }],
     ['a malformed answer', 'Something went wrong. Please try again.', { status: 200, body: [] }],

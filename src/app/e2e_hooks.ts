@@ -1,6 +1,7 @@
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth/auth_providers';
+import { AuthAuthenticated } from '../features/auth/session/auth_state';
 import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {
@@ -11,6 +12,8 @@ export interface KestruneE2eHooks {
   tapNotification(data: Record<string, unknown>): void;
   /** Pushes a page as a screen's button would (a member page before its home links to it). */
   open(location: string): void;
+  /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
+  refreshMembers(): Promise<void>;
 }
 
 declare global {
@@ -27,5 +30,12 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
     open: (location) => void store.get(appRouterProvider).push(location),
+    refreshMembers: async () => {
+      // Loaded here, so the first screen's code stays without the front desk.
+      const { membersRepositoryProvider } = await import('../features/front_desk/providers/front_desk_providers');
+      const state = store.get(authControllerProvider);
+      const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
+      await store.get(membersRepositoryProvider).refreshMembers(gymId);
+    },
   };
 }

@@ -13,16 +13,19 @@ export interface LoggedCall {
   readonly method: string;
   readonly path: string;
   readonly query: string;
+  readonly body: unknown;
 }
 
 export interface StandInProcess {
   /** http://127.0.0.1:PORT/api/v1 */
   readonly baseUrl: string;
+  /** A call of the service itself, with a bearer token when given; answers the status and the body. */
+  call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   /** A test-mode switch ("/__test" + `path`); gives the answer's JSON body and fails on an error status. */
   test(method: string, path: string, body?: unknown): Promise<unknown>;
   /** A call with a bearer token of the user, minted by the test switch. */
   as(email: string, method: string, path: string, body?: unknown): Promise<unknown>;
-  /** The requests logged, optionally one method and path only. */
+  /** The requests logged, optionally one method and path only (a final "*" matches what starts so). */
   requests(method?: string, path?: string): Promise<LoggedCall[]>;
   addFault(fault: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
@@ -81,16 +84,28 @@ export function standInProcessForTests(
     });
   });
 
-  const call = async (method: string, path: string, body?: unknown, token?: string): Promise<unknown> => {
+  const call: StandInProcess['call'] = async (method, path, body, token) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
     const text = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-    return text === '' ? null : (JSON.parse(text) as unknown);
+    let read: unknown = text === '' ? null : text;
+    try {
+      read = text === '' ? null : (JSON.parse(text) as unknown);
+    } catch {
+      // Not JSON: the text as it came.
+    }
+    return { status: res.status, body: read };
   };
-  const test = (method: string, path: string, body?: unknown) => call(method, `/__test${path}`, body);
+  const ok = async (method: string, path: string, body?: unknown, token?: string) => {
+    const answer = await call(method, path, body, token);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  };
+  const test = (method: string, path: string, body?: unknown) => ok(method, `/__test${path}`, body);
 
   afterEach(async () => {
     if (!baseUrl) return;
@@ -103,10 +118,11 @@ export function standInProcessForTests(
     get baseUrl() {
       return baseUrl;
     },
+    call,
     test,
     as: async (email, method, path, body) => {
       const { access } = (await test('POST', '/tokens/', { email })) as { access: string };
-      return call(method, path, body, access);
+      return ok(method, path, body, access);
     },
     addFault: async (fault) => {
       await test('POST', '/faults/', fault);
@@ -116,7 +132,8 @@ export function standInProcessForTests(
     },
     requests: async (method, path) => {
       const { results } = (await test('GET', '/requests/')) as { results: LoggedCall[] };
-      return results.filter((r) => (!method || r.method === method) && (!path || r.path === path));
+      const matches = (p: string) => !path || (path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path);
+      return results.filter((r) => (!method || r.method === method.toUpperCase()) && matches(r.path));
     },
   };
 }

@@ -15,6 +15,8 @@ import { appFilesProvider } from '../core/storage/files_providers';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { qrScannerProvider } from '../core/camera/camera_providers';
+import { MemoryQrScanner } from '../core/camera/qr_scanner.memory';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
@@ -43,6 +45,7 @@ export interface TestDoubles {
   readonly links: MemoryUrlLauncher;
   readonly brightness: MemoryScreenBrightness;
   readonly lifecycle: MemoryAppLifecycle;
+  readonly scanner: MemoryQrScanner;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -68,6 +71,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     links: new MemoryUrlLauncher(),
     brightness: new MemoryScreenBrightness(),
     lifecycle: new MemoryAppLifecycle(),
+    scanner: new MemoryQrScanner(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -83,6 +87,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(urlLauncherProvider, doubles.links);
   store.set(screenBrightnessProvider, doubles.brightness);
   store.set(appLifecycleProvider, doubles.lifecycle);
+  store.set(qrScannerProvider, doubles.scanner);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

@@ -17,6 +17,8 @@ import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
+import { MemoryClipboard } from '../core/platform/clipboard.memory';
+import { clipboardProvider } from '../core/platform/clipboard_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
@@ -37,6 +39,7 @@ export interface TestDoubles {
   readonly google: MemoryGoogleSignIn;
   readonly haptics: MemoryHaptics;
   readonly links: MemoryUrlLauncher;
+  readonly clipboard: MemoryClipboard;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -60,6 +63,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     google: new MemoryGoogleSignIn(),
     haptics: new MemoryHaptics(),
     links: new MemoryUrlLauncher(),
+    clipboard: new MemoryClipboard(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -73,6 +77,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(googleSignInPlatformProvider, doubles.google);
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
+  store.set(clipboardProvider, doubles.clipboard);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

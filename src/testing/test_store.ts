@@ -15,6 +15,8 @@ import { appFilesProvider } from '../core/storage/files_providers';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { qrScannerProvider } from '../core/camera/camera_providers';
+import { MemoryQrScanner } from '../core/camera/qr_scanner.memory';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
 import { MemoryClipboard } from '../core/platform/clipboard.memory';
@@ -40,6 +42,7 @@ export interface TestDoubles {
   readonly haptics: MemoryHaptics;
   readonly links: MemoryUrlLauncher;
   readonly clipboard: MemoryClipboard;
+  readonly scanner: MemoryQrScanner;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -64,6 +67,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     haptics: new MemoryHaptics(),
     links: new MemoryUrlLauncher(),
     clipboard: new MemoryClipboard(),
+    scanner: new MemoryQrScanner(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -78,6 +82,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
   store.set(clipboardProvider, doubles.clipboard);
+  store.set(qrScannerProvider, doubles.scanner);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

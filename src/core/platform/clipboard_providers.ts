@@ -5,4 +5,6 @@ import { isNativePlatform } from './platform';
 import { WebClipboard } from './clipboard.web';
 
 // Picked on first use; tests set a MemoryClipboard.
-export const clipboardProvider = portProvider<Clipboard>(() => (isNativePlatform() ? new CapacitorClipboard() : new WebClipboard()));
+export const clipboardProvider = portProvider<Clipboard>(() =>
+  isNativePlatform() ? new CapacitorClipboard() : new WebClipboard(),
+);

@@ -99,7 +99,11 @@ export function FieldCard({
         />
       </div>
       {error && (
-        <p id={errorId} data-key={fieldKey ? `${fieldKey}-error` : undefined} style={{ marginTop: 6, fontSize: 13, color: p.danger }}>
+        <p
+          id={errorId}
+          data-key={fieldKey ? `${fieldKey}-error` : undefined}
+          style={{ marginTop: 6, fontSize: 13, color: p.danger }}
+        >
           {error}
         </p>
       )}

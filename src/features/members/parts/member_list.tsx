@@ -19,6 +19,8 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling element: the header above it scrolls with it.
   const [top, setTop] = useState(0);
+  // Measured after every render (a warning line above may come or go); set only when it moved.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- no dependency list: the header's height has no value here
   useLayoutEffect(() => {
     const offset = listRef.current?.offsetTop ?? 0;
     if (offset !== top) setTop(offset);

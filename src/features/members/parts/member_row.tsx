@@ -107,9 +107,7 @@ export const MemberRow = memo(function MemberRow({ member, today, first, last, o
         </span>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: stacked ? 4 : 0 }}>
           <span style={{ ...oneLine, color: p.ink, fontSize: 15, fontWeight: 600, lineHeight: '20px' }}>{name}</span>
-          {category !== '' && (
-            <span style={{ ...oneLine, color: p.inkMuted, fontSize: 12, lineHeight: '16px' }}>{category}</span>
-          )}
+          {category !== '' && <span style={{ ...oneLine, color: p.inkMuted, fontSize: 12, lineHeight: '16px' }}>{category}</span>}
           {stacked && statusBlock}
         </div>
         {!stacked && <div style={{ flexShrink: 0, maxWidth: '40%' }}>{statusBlock}</div>}

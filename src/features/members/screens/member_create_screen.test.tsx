@@ -3,8 +3,14 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppStore } from '../../../core/providers/app_store';
 import { dbProvider } from '../../../core/db/db_provider';
 import { MembershipPlansCompanion } from '../../../core/db/tables/membership_plans';
-import { UserRole } from '../../auth/data/user_role';
-import { freshGym, offlineUser, openOffline, openSignedIn, phoneSizedElements, standInWithSessions } from './desk_screen_testing';
+import {
+  freshGym,
+  offlineUser,
+  openOffline,
+  openSignedIn,
+  phoneSizedElements,
+  standInWithSessions,
+} from '../../../testing/desk_screens';
 
 phoneSizedElements();
 const svc = standInWithSessions();
@@ -35,11 +41,14 @@ async function openCreate({ fromList = false } = {}) {
 }
 
 const form = () => within(document.querySelector<HTMLElement>('[data-key="member-create"]')!);
-const type = (label: string, text: string) => fireEvent.change(form().getByLabelText(label, { exact: false }), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(form().getByLabelText(label, { exact: false }), { target: { value: text } });
 const save = () => act(async () => fireEvent.click(form().getByRole('button', { name: /^Save Member/ })));
 // An earlier test's app may still be sending its queued member: each test counts its own.
 const posts = (firstName?: string) =>
-  svc.requests('POST', '/members/').filter((r) => firstName === undefined || (r.body as { first_name: string }).first_name === firstName);
+  svc
+    .requests('POST', '/members/')
+    .filter((r) => firstName === undefined || (r.body as { first_name: string }).first_name === firstName);
 const localRows = (app: { store: { get: (a: typeof dbProvider) => ReturnType<typeof dbProvider.read> } }) =>
   app.store.get(dbProvider).members.select((q) => q.where('gym_id', '=', String(gym.gymId)));
 
@@ -79,7 +88,12 @@ describe('MemberCreateScreen', () => {
       'home_location',
       'start_date',
     ]);
-    expect(post.body).toMatchObject({ first_name: 'Maria', last_name: 'de la Cruz', phone: '0917 555 0101', email: 'maria@desk.example' });
+    expect(post.body).toMatchObject({
+      first_name: 'Maria',
+      last_name: 'de la Cruz',
+      phone: '0917 555 0101',
+      email: 'maria@desk.example',
+    });
     expect(await screen.findByRole('button', { name: 'Maria de la Cruz, Not active' })).toBeVisible();
   });
 
@@ -160,7 +174,7 @@ describe('MemberCreateScreen without a default location or with plans', () => {
   });
 
   it('lists the active plans and prices the chosen one; the owner may manage them', async () => {
-    const app = openOffline('/members/create', offlineUser({ role: UserRole.owner }));
+    const app = openOffline('/members/create', offlineUser({ role: 'owner' }));
     const plan = (id: string, name: string, category: string, value: number, unit: string, price: number) =>
       MembershipPlansCompanion.insert({
         id,
@@ -177,10 +191,17 @@ describe('MemberCreateScreen without a default location or with plans', () => {
       });
     await app.store
       .get(dbProvider)
-      .membershipPlans.insertAll([plan('p1', 'Monthly', '', 1, 'MONTH', 150000), plan('p2', 'Quarter', 'Student', 3, 'MONTH', 399950)]);
+      .membershipPlans.insertAll([
+        plan('p1', 'Monthly', '', 1, 'MONTH', 150000),
+        plan('p2', 'Quarter', 'Student', 3, 'MONTH', 399950),
+      ]);
     const select = await screen.findByRole('combobox', { name: 'Membership plan' });
     await waitFor(() =>
-      expect(within(select).getAllByRole('option').map((o) => o.textContent)).toEqual(['No plan', 'Monthly', 'Quarter (Student)']),
+      expect(
+        within(select)
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(['No plan', 'Monthly', 'Quarter (Student)']),
     );
     fireEvent.change(select, { target: { value: 'p1' } });
     expect(screen.getByText('₱1500.00 / 1 month')).toBeVisible();

@@ -28,7 +28,10 @@ const CARD_KEYS: readonly string[] = ['first_name', 'last_name', 'phone', 'email
 
 /** First word, and the other words joined by single spaces. */
 function splitName(text: string): { first: string; last: string } {
-  const parts = text.trim().split(/\s+/).filter((w) => w !== '');
+  const parts = text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   return { first: parts[0] ?? '', last: parts.slice(1).join(' ') };
 }
 
@@ -113,7 +116,8 @@ export function MemberCreateScreen() {
     const members = store.get(membersRepositoryProvider);
     let result: CreateMemberResult;
     try {
-      result = parkedId.current === null ? await members.createMember(input) : await members.resendParkedMember(parkedId.current, input);
+      result =
+        parkedId.current === null ? await members.createMember(input) : await members.resendParkedMember(parkedId.current, input);
     } catch {
       // The phone could not write the row: nothing was sent, and the form stays as typed.
       running.current = false;
@@ -229,7 +233,14 @@ export function MemberCreateScreen() {
                   type="button"
                   className="k-ink"
                   onClick={() => void router.push('/plans/manage')}
-                  style={{ minHeight: 32, border: 'none', background: 'transparent', color: p.formLink, fontSize: 13, fontWeight: 600 }}
+                  style={{
+                    minHeight: 32,
+                    border: 'none',
+                    background: 'transparent',
+                    color: p.formLink,
+                    fontSize: 13,
+                    fontWeight: 600,
+                  }}
                 >
                   Manage plans →
                 </button>

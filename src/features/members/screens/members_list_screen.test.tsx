@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { memberRow } from '../../../core/db/db_testing';
 import { GymTime } from '../../../core/utils/gym_time';
-import { UserRole } from '../../auth/data/user_role';
-import { offlineUser, openOffline, phoneSizedElements } from './desk_screen_testing';
+import { offlineUser, openOffline, phoneSizedElements } from '../../../testing/desk_screens';
 
 phoneSizedElements();
 
@@ -21,15 +20,28 @@ async function openWith(rows: Parameters<typeof memberRow>[], user = offlineUser
   return app;
 }
 
-const rowNames = () => within(screen.getByRole('list', { name: 'Members' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-const search = (text: string) => fireEvent.change(screen.getByRole('searchbox', { name: 'Search by name' }), { target: { value: text } });
+const rowNames = () =>
+  within(screen.getByRole('list', { name: 'Members' }))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
+const search = (text: string) =>
+  fireEvent.change(screen.getByRole('searchbox', { name: 'Search by name' }), { target: { value: text } });
 const segment = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('MembersListScreen', () => {
   it('lists the visible members from the phone, with their status, and counts them all', async () => {
     const now = Date.now();
     await openWith([
-      ['a', { firstName: 'Ana', lastName: 'Cruz', currentEndDate: day(20), currentPlanCategory: 'Student', createdAt: new Date(now - 30 * 24 * HOUR) }],
+      [
+        'a',
+        {
+          firstName: 'Ana',
+          lastName: 'Cruz',
+          currentEndDate: day(20),
+          currentPlanCategory: 'Student',
+          createdAt: new Date(now - 30 * 24 * HOUR),
+        },
+      ],
       ['b', { firstName: 'Ben', lastName: 'Ong', currentEndDate: day(0), createdAt: new Date(now - 2 * HOUR) }],
       ['c', { firstName: 'Cid', lastName: 'Diaz', currentEndDate: day(-1), createdAt: new Date(now - HOUR) }],
       ['d', { firstName: 'Dee', lastName: '', createdAt: new Date(now - 8 * 24 * HOUR) }],
@@ -92,18 +104,26 @@ describe('MembersListScreen', () => {
   });
 
   it('offers "Membership plans" in the add sheet to the owner only, and opens the create screen', async () => {
-    const app = await openWith([], offlineUser({ role: UserRole.owner }));
+    const app = await openWith([], offlineUser({ role: 'owner' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     let sheet = await screen.findByRole('dialog', { name: 'Add' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['New member', 'Membership plans']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['New member', 'Membership plans']);
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Membership plans' })));
     await waitFor(() => expect(app.router.location).toBe('/plans/manage'));
-    act(() => app.router.pop());
+    act(() => void app.router.pop());
 
     act(() => app.controller.applyUser(offlineUser()));
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     sheet = await screen.findByRole('dialog', { name: 'Add' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['New member']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['New member']);
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'New member' })));
     await waitFor(() => expect(app.router.location).toBe('/members/create'));
     expect(screen.queryByRole('dialog', { name: 'Add' })).toBeNull();

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
-import type { TestService } from '../../../../service/testing';
-import { standInForTests } from '../../../testing/stand_in';
-import { TokenStorage } from '../../../core/storage/token_storage';
-import { renderAuthApp } from '../../../testing/app_harness';
-import { authApiProvider } from '../../auth/auth_providers';
-import { AuthUser } from '../../auth/data/auth_user';
-import { Gym } from '../../auth/data/gym';
-import { UserRole } from '../../auth/data/user_role';
+import type { TestService } from '../../service/testing';
+import { standInForTests } from './stand_in';
+import { TokenStorage } from '../core/storage/token_storage';
+import { renderAuthApp } from './app_harness';
+import { authApiProvider } from '../features/auth/auth_providers';
+import { AuthUser } from '../features/auth/data/auth_user';
+import { Gym } from '../features/auth/data/gym';
+import { UserRole } from '../features/auth/data/user_role';
 
 // The app opened at a front-desk screen, for the member screens' tests: signed in through the stand-in,
 // or, without one, as a made-up account whose every request fails for want of a connection.
@@ -21,7 +21,7 @@ let made = 0;
 export function standInWithSessions(): TestService {
   const jsdomArrays = globalThis.Uint8Array;
   beforeAll(() => {
-    globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as Uint8ArrayConstructor;
+    globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
   });
   afterAll(() => {
     globalThis.Uint8Array = jsdomArrays;
@@ -45,6 +45,19 @@ export async function freshGym(svc: TestService): Promise<{ owner: string; staff
   const staff = `staff.${tag}@desk.example`;
   await svc.createUser({ email: staff, role: 'staff', gymId, fullName: 'Sam Staff', hasSeenOwnerWelcome: true });
   return { owner, staff, gymId };
+}
+
+/** A request to the stand-in with `email`'s session; gives the answer's JSON body, or fails on a refusal. */
+export async function callAs(svc: TestService, email: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const { access } = await svc.mintTokens(email);
+  const res = await fetch(`${svc.baseUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+  return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
 /** Signs `email` in on the stand-in and goes to `location`. */
@@ -74,7 +87,10 @@ export async function openSignedIn(svc: TestService, email: string, location: st
 export const offlineGym = new Gym('g1', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
 
 /** A signed-in account on the phone with no service behind it. */
-export function offlineUser({ role = UserRole.staff as UserRole, locationId = 'loc1' as string | null } = {}): AuthUser {
+export function offlineUser({
+  role = UserRole.staff,
+  locationId = 'loc1',
+}: { role?: UserRole; locationId?: string | null } = {}): AuthUser {
   return new AuthUser('5', 'desk@x.example', 'Desk', locationId, role, 'staff', null, offlineGym, false, true);
 }
 
@@ -91,7 +107,9 @@ export function openOffline(location: string, user: AuthUser = offlineUser()) {
  * calling file's tests, elements measure as a phone's window.
  */
 export function phoneSizedElements(): void {
-  const saved = ['clientWidth', 'clientHeight'].map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
+  const saved = ['clientWidth', 'clientHeight'].map(
+    (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
+  );
   beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 844 });

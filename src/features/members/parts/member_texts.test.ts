@@ -87,8 +87,20 @@ describe('memberInitials', () => {
 });
 
 describe('filterMembers', () => {
-  const ana = member('a', { firstName: 'Ana', lastName: 'Cruz', memberCode: 'KT-0042', createdAt: new Date(now - 2 * HOUR) });
-  const ben = member('b', { firstName: 'Ben', lastName: 'Ong', memberCode: 'KT-0100', currentEndDate: endingIn(20) });
+  const ana = member('a', {
+    firstName: 'Ana',
+    lastName: 'Cruz',
+    memberCode: 'KT-0042',
+    createdAt: new Date(now - 2 * HOUR),
+    phone: '0917-555-0101',
+  });
+  const ben = member('b', {
+    firstName: 'Ben',
+    lastName: 'Ong',
+    memberCode: 'KT-0100',
+    currentEndDate: endingIn(20),
+    phone: '0918 222 0042',
+  });
   const cid = member('c', { firstName: 'Cid', lastName: 'Anaya', createdAt: new Date(now - HOUR) });
   const entries = memberSearchEntries([ana, ben, cid]);
   const ids = (filter: MemberFilter, query: string) => filterMembers(entries, filter, query, today, now).map((m) => m.id);
@@ -99,6 +111,14 @@ describe('filterMembers', () => {
     expect(ids('all', 'cruz ana')).toEqual([]);
     expect(ids('all', 'kt-01')).toEqual(['b']);
     expect(ids('active', 'ana')).toEqual([]);
+  });
+
+  it('finds a phone number by its digits, however it was written', () => {
+    expect(ids('all', '0917 555')).toEqual(['a']);
+    expect(ids('all', '(0918) 222')).toEqual(['b']);
+    // A code's digits are a code search, and a phone's too.
+    expect(ids('all', '0042')).toEqual(['a', 'b']);
+    expect(ids('all', '5550')).toEqual(['a']);
   });
 
   it('orders "New" newest first and every other filter as given', () => {

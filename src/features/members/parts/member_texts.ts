@@ -103,6 +103,8 @@ export interface MemberSearchEntry {
   readonly member: Member;
   readonly name: string;
   readonly code: string;
+  /** The phone number's digits alone, so "0917 555" finds "0917-555-0101". */
+  readonly phoneDigits: string;
 }
 
 export function memberSearchEntries(members: readonly Member[]): MemberSearchEntry[] {
@@ -110,12 +112,17 @@ export function memberSearchEntries(members: readonly Member[]): MemberSearchEnt
     member,
     name: `${member.firstName} ${member.lastName}`.toLowerCase(),
     code: member.memberCode.toLowerCase(),
+    phoneDigits: member.phone.replace(/\D+/g, ''),
   }));
 }
 
+// A query made of digits and the marks phone numbers are written with is also looked up among the phones.
+const phoneQuery = /^[\d\s()+.-]*\d[\d\s()+.-]*$/;
+
 /**
  * The shown list: the members that pass the filter and, for a query (already trimmed and lower-cased),
- * whose "first last" name or member code contains it; in the given order, or newest first under "New".
+ * whose "first last" name or member code contains it, or whose phone number holds its digits; in the given
+ * order, or newest first under "New".
  */
 export function filterMembers(
   entries: readonly MemberSearchEntry[],
@@ -124,9 +131,17 @@ export function filterMembers(
   today: CalendarDay,
   now: Instant = Date.now(),
 ): Member[] {
+  const digits = phoneQuery.test(query) ? query.replace(/\D+/g, '') : '';
   const shown: Member[] = [];
   for (const e of entries) {
-    if (query !== '' && !e.name.includes(query) && !e.code.includes(query)) continue;
+    if (
+      query !== '' &&
+      !e.name.includes(query) &&
+      !e.code.includes(query) &&
+      (digits === '' || !e.phoneDigits.includes(digits))
+    ) {
+      continue;
+    }
     if (!memberMatches(e.member, filter, today, now)) continue;
     shown.push(e.member);
   }

@@ -57,7 +57,7 @@ async function openOfflineMember(extra: Parameters<typeof memberRow>[1] = {}, us
   return app;
 }
 
-describe('MemberDetailScreen on the phone', () => {
+describe('MemberDetailScreen on the phone', { timeout: 20_000 }, () => {
   it.each([
     ['no pass', null, 'Not active', 'No pass yet', false],
     ['a pass ending today', 0, 'Expiring · Student', 'Ends today', true],

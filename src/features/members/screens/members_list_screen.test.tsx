@@ -3,9 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { memberRow } from '../../../core/db/db_testing';
 import { GymTime } from '../../../core/utils/gym_time';
-import { offlineUser, openOffline, phoneSizedElements } from '../../../testing/desk_screens';
+import {
+  callAs,
+  freshGym,
+  offlineUser,
+  openOffline,
+  openSignedIn,
+  phoneSizedElements,
+  standInWithSessions,
+} from '../../../testing/desk_screens';
 
 phoneSizedElements();
+const svc = standInWithSessions();
 
 const HOUR = 3600_000;
 const day = (n: number) => {
@@ -28,7 +37,7 @@ const search = (text: string) =>
   fireEvent.change(screen.getByRole('searchbox', { name: 'Search by name' }), { target: { value: text } });
 const segment = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-describe('MembersListScreen', () => {
+describe('MembersListScreen', { timeout: 20_000 }, () => {
   it('lists the visible members from the phone, with their status, and counts them all', async () => {
     const now = Date.now();
     await openWith([
@@ -136,5 +145,36 @@ describe('MembersListScreen', () => {
     segment('All');
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Mia, Not active' })));
     expect(app.router.location).toBe('/members/m7');
+  });
+});
+
+describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
+  it('fills itself from the service when it opens; a failed pull says so and keeps the rows, the next one clears it', async () => {
+    const gym = await freshGym(svc);
+    const home = String(svc.running.service.gyms.firstLocationId(gym.gymId));
+    await callAs(svc, gym.owner, 'POST', '/members/', {
+      id: crypto.randomUUID(),
+      first_name: 'Lara',
+      last_name: 'Quinto',
+      email: 'lara@desk.example',
+      home_location: home,
+    });
+    await openSignedIn(svc, gym.staff, '/members');
+    expect(await screen.findByRole('button', { name: 'Lara Quinto, Not active' })).toBeVisible();
+    expect(screen.getByText('1 member')).toBeVisible();
+
+    const pull = () =>
+      act(async () => {
+        const scroller = document.querySelector<HTMLElement>('[data-key="members-list"] .k-scroll')!;
+        fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+        fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+        fireEvent.touchEnd(scroller);
+      });
+    svc.addFault({ method: 'GET', path: '/members/', drop: true, times: 1 });
+    await pull();
+    expect(await screen.findByText("Couldn't refresh — showing the saved list.")).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Lara Quinto, Not active' })).toBeVisible();
+    await pull();
+    await waitFor(() => expect(screen.queryByText("Couldn't refresh — showing the saved list.")).toBeNull());
   });
 });

@@ -12,6 +12,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   test: {
     globals: true,
+    // Many tests talk to a real stand-in over loopback: the limit only guards against a hang, and a
+    // loaded machine must not fail them.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -20,7 +20,7 @@ const members = [
 test('creates the schema in the worker and keeps the rows across a page reload', async ({ page }) => {
   await openPage(page);
   const schema = await page.evaluate(() => window.kestruneDb.schema());
-  expect(schema.version).toBe(11);
+  expect(schema.version).toBe(12);
   expect(schema.tables).toEqual([
     'members',
     'membership_plans',

@@ -1,6 +1,8 @@
 // The benchmark: our database layer against raw SQLite on the same data, in Node (better-sqlite3) and in
-// headless chromium (sqlite-wasm in a worker), printed side by side (goal: ours at most 1.5 times raw);
-// then the first screen's weight and cold start in headless chromium.
+// headless chromium (sqlite-wasm in a worker), and the workout log's providers after a change in Node,
+// printed side by side (goal: ours at most 1.5 times raw); the front desk's sync pass and members refresh
+// against bare requests and raw upserts (Node); then the first screen's weight and cold start in headless
+// chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,15 +25,29 @@ const WELCOME = 'Welcome to Kestrune';
 // kB as Vite's build report counts them.
 const kb = (bytes) => bytes / 1000;
 
-function nodeFigures() {
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'bench/db_bench.ts', '--json'], {
+/** The figures a benchmark script in bench/ prints as JSON on its last line. */
+function tsxFigures(script, what) {
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), script, '--json'], {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  if (r.status !== 0) throw new Error('the Node benchmark failed');
+  if (r.status !== 0) throw new Error(`the ${what} benchmark failed`);
   return JSON.parse(r.stdout.trim().split('\n').pop());
 }
+
+// The workout log's list: a change of one set until the providers hold the reloaded 500 workouts.
+function workoutFigures() {
+  const r = spawnSync(process.execPath, [join(root, 'scripts/vite_node.mjs'), '/bench/workout_bench.ts', 'runWorkoutBench'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('the workout benchmark failed');
+  return JSON.parse(r.stdout.trim().split('\n').pop());
+}
+
+const nodeFigures = () => tsxFigures('bench/db_bench.ts', 'Node');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -231,19 +247,42 @@ async function browserFigures() {
   }
 }
 
-function rows(label, figures) {
-  const line = (what, f) => {
-    const ratio = f.ours / f.raw;
-    return {
-      text: `${label.padEnd(24)}${what.padEnd(34)}${f.ours.toFixed(1).padStart(9)}${f.raw.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}  ${ratio <= GOAL ? 'ok' : 'OVER'}`,
-      ok: ratio <= GOAL,
-    };
+function ratioLine(label, what, f, goal) {
+  const ratio = f.ours / f.raw;
+  return {
+    text: `${label.padEnd(24)}${what.padEnd(34)}${f.ours.toFixed(1).padStart(9)}${f.raw.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}  ${ratio <= goal ? 'ok' : 'OVER'}`,
+    ok: ratio <= goal,
   };
-  return [line('5,000 member upserts, 1 transaction', figures.upsert), line('1,000-row live query re-emission', figures.live)];
+}
+
+function rows(label, figures) {
+  return [
+    ratioLine(label, '5,000 member upserts, 1 transaction', figures.upsert, GOAL),
+    ratioLine(label, '1,000-row live query re-emission', figures.live, GOAL),
+  ];
+}
+
+// The front desk's sync against the least that does the same work (bench/desk_bench.ts).
+const REPLAY_GOAL = 2;
+const REFRESH_GOAL = 1.5;
+
+function deskRows() {
+  try {
+    const figures = tsxFigures('bench/desk_bench.ts', 'front-desk sync');
+    return [
+      ratioLine('Sync pass', '1,000 queued check-ins replayed', figures.replay, REPLAY_GOAL),
+      ratioLine('Members refresh', '10,000 members, 50 pages', figures.refresh, REFRESH_GOAL),
+    ];
+  } catch (e) {
+    console.error(`\nThe front-desk sync benchmark failed: ${e instanceof Error ? e.message : e}`);
+    return [{ text: 'Front-desk sync          (failed, see above)', ok: false }];
+  }
 }
 
 const results = [];
 results.push(...rows('Node, better-sqlite3', nodeFigures()));
+results.push(ratioLine('Node, better-sqlite3', '500 workouts into the providers', workoutFigures(), GOAL));
+const desk = deskRows();
 let browser = null;
 try {
   browser = await browserFigures();
@@ -258,6 +297,13 @@ console.log(
 );
 console.log(`${''.padEnd(24)}${''.padEnd(34)}${'ours'.padStart(9)}${'raw'.padStart(9)}${'ratio'.padStart(8)}`);
 for (const r of results) console.log(r.text);
+
+console.log('\nFront-desk sync in Node, the stand-in on loopback: median milliseconds, ours against the bare work');
+console.log(
+  `(goal: the pass <= ${REPLAY_GOAL} x a bare loop of its requests; the refresh <= ${REFRESH_GOAL} x its pages upserted raw)`,
+);
+console.log(`${''.padEnd(24)}${''.padEnd(34)}${'ours'.padStart(9)}${'bare'.padStart(9)}${'ratio'.padStart(8)}`);
+for (const r of desk) console.log(r.text);
 
 if (browser) {
   const { search } = browser;
@@ -288,4 +334,4 @@ if (browser) {
     `  CPU ${CPU_SLOWDOWN}x slower    ${coldStart.slowed.toFixed(0).padStart(6)} ms   ratio ${(coldStart.slowed / coldStart.plain).toFixed(2)}`,
   );
 }
-process.exit(results.every((r) => r.ok) ? 0 : 1);
+process.exit([...results, ...desk].every((r) => r.ok) ? 0 : 1);

@@ -1,6 +1,6 @@
 import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { BASE_PATH, createService, type Service, type ServiceOptions } from './app';
 import { seedDemoGym, DEFAULT_DEMO_PASSWORD, type DemoSeed, type DemoSignIn, type StaleDemoSignIn } from './seed';
 
@@ -61,10 +61,44 @@ export async function startService(options: StartOptions): Promise<RunningServic
     throw e;
   }
   const address = server.address() as AddressInfo;
+  let closing: Promise<void> | null = null;
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  // A refusal in test mode: nothing listens on the port meanwhile, and the open connections go with it.
+  // Listening again takes a turn of the loop, so a refusal or the end that comes meanwhile closes it again.
+  let listenWanted = true;
+  let listenPending = false;
+  const stopListening = () => {
+    listenWanted = false;
+    if (server.listening) server.close();
+  };
+  server.on('listening', () => {
+    listenPending = false;
+    if (!listenWanted) server.close();
+  });
+  // Only listening can fail; the port gone to someone else leaves the service refusing.
+  server.on('error', () => {
+    listenPending = false;
+  });
+  service.switches?.faults.attachGate({
+    close: () => {
+      stopListening();
+      for (const socket of sockets) socket.destroy();
+    },
+    open: () => {
+      if (closing !== null) return;
+      listenWanted = true;
+      if (server.listening || listenPending) return;
+      listenPending = true;
+      server.listen(address.port, address.address);
+    },
+  });
   const hostPart = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const origin = `http://${hostPart}:${address.port}`;
 
-  let closing: Promise<void> | null = null;
   return {
     service,
     origin,
@@ -73,14 +107,17 @@ export async function startService(options: StartOptions): Promise<RunningServic
     demoStaleSignIns: seed.stale,
     demoJoinCode: seed.joinCode,
     close: () => {
-      closing ??= new Promise<void>((resolve) => {
-        service.switches?.faults.clear();
-        server.close(() => {
-          service.close();
-          resolve();
-        });
-        server.closeAllConnections();
+      if (closing) return closing;
+      let done!: () => void;
+      closing = new Promise<void>((resolve) => (done = resolve));
+      service.switches?.faults.clear();
+      listenWanted = false;
+      server.close(() => {
+        service.close();
+        done();
       });
+      server.closeAllConnections();
+      for (const socket of sockets) socket.destroy();
       return closing;
     },
   };

@@ -9,11 +9,11 @@ import type { NewUser, UserRow } from './auth/users';
 import { devicesOf } from './devices/devices';
 import { startService, type RunningService } from './server';
 import { DEFAULT_DEMO_PASSWORD, type DemoSignIn } from './seed';
-import type { Fault } from './test_mode/faults';
+import type { Fault, FaultEffect, FaultPicker } from './test_mode/faults';
 import type { LoggedRequest } from './test_mode/request_log';
 import { frontDeskTestHelpers, type FrontDeskTestHelpers } from './front_desk/test_helpers';
 
-export type { DevIdTokenClaims, Fault, LoggedRequest, SentMail, TokenPair };
+export type { DevIdTokenClaims, Fault, FaultEffect, FaultPicker, LoggedRequest, SentMail, TokenPair };
 
 export interface TestServiceOptions {
   lifetimes?: Partial<TokenLifetimes>;
@@ -46,6 +46,8 @@ export interface TestService extends FrontDeskTestHelpers {
   /** Tokens for a user (by id or e-mail); a negative access lifetime gives an expired token. */
   mintTokens(user: number | string, lifetimes?: Partial<TokenLifetimes>): Promise<TokenPair>;
   addFault(fault: Fault): void;
+  /** Chooses a fault for every request that no added fault takes, until the faults are cleared. */
+  pickFaults(picker: FaultPicker): void;
   clearFaults(): void;
   /** The logged requests, optionally only those of one method and path. */
   requests(method?: string, path?: string): LoggedRequest[];
@@ -116,6 +118,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     mintTokens: (user, lifetimes) => service.tokens.issuePair(findUser(user).id, lifetimes),
     addFault: (fault) => switches.faults.add(fault),
+    pickFaults: (picker) => switches.faults.pick(picker),
     clearFaults: () => switches.faults.clear(),
     requests: (method, path) =>
       switches.log.all().filter((r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path)),

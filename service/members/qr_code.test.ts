@@ -23,7 +23,7 @@ describe('the member card code', () => {
     expect(() => base32Decode('MZXW1')).toThrow('Invalid base32 character in secret');
   });
 
-  it('is good for the minute of the scan and the ones beside it', () => {
+  it('is good for the minute of the scan and the one before, never a later one', () => {
     const now = 1_700_000_000;
     const minute = Math.floor(now / 60);
     const at = (m: number) => isCurrentCardCode(rfcSecret, cardCode(rfcSecret, m), now);
@@ -31,7 +31,7 @@ describe('the member card code', () => {
       false,
       true,
       true,
-      true,
+      false,
       false,
     ]);
     expect(isCurrentCardCode(rfcSecret, cardCode(rfcSecret, minute).slice(1), now)).toBe(false);

@@ -5,8 +5,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 export const CODE_PERIOD_SECONDS = 60;
-/** Minutes either side of now that still count: the phone's clock and the scan may straddle a minute. */
-const ALLOWED_DRIFT = 1;
+/** Earlier minutes that still count: the card shows the code of the service's clock, and a scan may fall just past its minute. */
+const MINUTES_BEFORE = 1;
 
 export function base32Encode(bytes: Uint8Array): string {
   let out = '';
@@ -59,12 +59,12 @@ export function minuteCounter(nowSeconds: number): number {
   return Math.floor(nowSeconds / CODE_PERIOD_SECONDS);
 }
 
-/** Whether the 8-digit code is the card's code of this minute or of a neighbouring one. */
+/** Whether the 8-digit code is the card's code of this minute or of the one before. */
 export function isCurrentCardCode(secret: string, code: string, nowSeconds: number): boolean {
   if (!/^\d{8}$/.test(code)) return false;
   const counter = minuteCounter(nowSeconds);
   let ok = false;
-  for (let step = -ALLOWED_DRIFT; step <= ALLOWED_DRIFT; step++) {
+  for (let step = -MINUTES_BEFORE; step <= 0; step++) {
     // Every candidate is compared, so the time taken tells nothing about which one matched.
     if (timingSafeEqual(Buffer.from(cardCode(secret, counter + step)), Buffer.from(code))) ok = true;
   }

@@ -16,6 +16,11 @@ export interface Fault {
   drop?: boolean;
   /** Carry the request out, then destroy the connection before the answer is sent (a lost answer). */
   dropAnswer?: boolean;
+  /**
+   * The service gone from the network for this long: this request's connection and every open one are
+   * destroyed unanswered and new connections are refused (cut short when the faults are cleared).
+   */
+  refuseMs?: number;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
 }
@@ -25,12 +30,28 @@ interface Armed {
   remaining: number;
 }
 
+/** What a fault does to the request it meets. */
+export type FaultEffect = Omit<Fault, 'method' | 'path' | 'times'>;
+
+/** Chooses a fault for each request that no armed fault took (in-process tests only); `body` as logged. */
+export type FaultPicker = (method: string, path: string, body: unknown) => FaultEffect | null;
+
+/** Where the service listens: closed while connections are refused. */
+export interface ListenGate {
+  close(): void;
+  open(): void;
+}
+
 // Faults for the next matching requests, applied before routing: a delay alone lets the request
 // through afterwards; a status or a drop replaces the answer; a dropped answer lets the request be
-// carried out and then closes the connection instead of answering.
+// carried out and then closes the connection instead of answering; a refusal closes the listener for a
+// while.
 export class FaultSwitches {
   private armed: Armed[] = [];
+  private picker: FaultPicker | null = null;
   private readonly holds = new Set<() => void>();
+  private gate: ListenGate | null = null;
+  private refusedUntil = 0;
 
   add(fault: Fault): void {
     this.armed.push({ fault, remaining: fault.times ?? Infinity });
@@ -40,14 +61,24 @@ export class FaultSwitches {
     return this.armed.map((a) => a.fault);
   }
 
-  /** Removes every fault and lets held requests go on at once. */
+  /** Every request no armed fault takes is put to `picker` until the faults are cleared. */
+  pick(picker: FaultPicker | null): void {
+    this.picker = picker;
+  }
+
+  /** Removes every fault, lets held requests go on at once and takes connections again. */
   clear(): void {
     this.armed = [];
+    this.picker = null;
     for (const release of [...this.holds]) release();
   }
 
-  /** The first armed fault for this request, counted as used. */
-  take(method: string, path: string): Fault | null {
+  /** The first armed fault for this request, counted as used, or else the picker's choice. */
+  take(method: string, path: string, body: unknown = null): FaultEffect | null {
+    return this.takeArmed(method, path) ?? this.picker?.(method, path, body) ?? null;
+  }
+
+  private takeArmed(method: string, path: string): Fault | null {
     for (const a of this.armed) {
       const f = a.fault;
       if (f.method && f.method.toUpperCase() !== method.toUpperCase()) continue;
@@ -58,6 +89,35 @@ export class FaultSwitches {
       return f;
     }
     return null;
+  }
+
+  /** The server's listener, which a refusal closes; without one a refusal only drops its request. */
+  attachGate(gate: ListenGate | null): void {
+    this.gate = gate;
+  }
+
+  /** Refuses connections for `ms` from now (longer when a refusal is running already). */
+  refuse(ms: number): void {
+    const gate = this.gate;
+    if (!gate) return;
+    const wasRefusing = this.refusedUntil > 0;
+    this.refusedUntil = Math.max(this.refusedUntil, Date.now() + ms);
+    if (wasRefusing) return;
+    gate.close();
+    let timer: ReturnType<typeof setTimeout>;
+    const release = () => {
+      clearTimeout(timer);
+      this.holds.delete(release);
+      this.refusedUntil = 0;
+      gate.open();
+    };
+    const wait = () => {
+      const left = this.refusedUntil - Date.now();
+      if (left > 0) timer = setTimeout(wait, left);
+      else release();
+    };
+    this.holds.add(release);
+    wait();
   }
 
   hold(ms: number): Promise<void> {
@@ -84,6 +144,7 @@ export function faultToJson(f: Fault) {
     ...(f.text !== undefined ? { text: f.text, content_type: f.contentType ?? null } : {}),
     drop: f.drop === true,
     drop_answer: f.dropAnswer === true,
+    refuse_ms: f.refuseMs ?? null,
     times: f.times ?? null,
   };
 }
@@ -114,6 +175,7 @@ export function faultFromJson(json: unknown): Fault {
   fault.delayMs = wholeNumber('delay_ms', 0, 600_000);
   fault.status = wholeNumber('status', 200, 599);
   fault.times = wholeNumber('times', 1, 1_000_000);
+  fault.refuseMs = wholeNumber('refuse_ms', 1, 600_000);
   if (fault.status !== undefined && contentless.has(fault.status)) bad('"status" must be a status that carries a body.');
   if (j.drop !== undefined && j.drop !== null && typeof j.drop !== 'boolean') bad('"drop" must be true or false.');
   fault.drop = j.drop === true;
@@ -134,7 +196,19 @@ export function faultFromJson(json: unknown): Fault {
   if ((fault.text !== undefined || 'body' in j) && fault.status === undefined) bad('A body needs a "status".');
   if ((fault.drop || fault.dropAnswer) && fault.status !== undefined) bad('A dropped connection has no status.');
   if (fault.drop && fault.dropAnswer) bad('Give "drop" (before the request is carried out) or "drop_answer" (after), not both.');
-  if (!fault.drop && !fault.dropAnswer && fault.status === undefined && fault.delayMs === undefined)
-    bad('A fault needs a "delay_ms", a "status", "drop" or "drop_answer".');
+  if (
+    fault.refuseMs !== undefined &&
+    (fault.status !== undefined || fault.drop || fault.dropAnswer || fault.delayMs !== undefined)
+  ) {
+    bad('A refusal ("refuse_ms") goes alone: it closes the connection at once.');
+  }
+  if (
+    !fault.drop &&
+    !fault.dropAnswer &&
+    fault.status === undefined &&
+    fault.delayMs === undefined &&
+    fault.refuseMs === undefined
+  )
+    bad('A fault needs a "delay_ms", a "status", "drop", "drop_answer" or "refuse_ms".');
   return fault;
 }

@@ -23,9 +23,10 @@ export interface LoggedRequest {
 }
 
 // Body keys, at any depth and in any case, whose values never enter the log: whatever signs someone
-// in or stands for them (passwords, session and ID tokens, reset codes, push tokens, QR secrets).
-// The gym's join code stays readable: the tests check what the app sends there.
-const secretKey = /password|secret|(?:^|_)token$|^(?:access|refresh|code|otp)$/i;
+// in or stands for them (passwords, session and ID tokens, reset codes, push tokens, QR secrets, and
+// the scanned card and join-card texts the desk posts). The gym's join code stays readable: the tests
+// check what the app sends there.
+const secretKey = /password|secret|(?:^|_)token$|^(?:access|refresh|code|otp|payload)$/i;
 
 const REDACTED = '[redacted]';
 const MAX_ENTRIES = 500;

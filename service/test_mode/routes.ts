@@ -58,7 +58,12 @@ export function testSwitchMiddleware(switches: TestSwitches, basePath: string) {
     };
     switches.log.add(entry);
 
-    const fault = switches.faults.take(c.req.method, path);
+    const fault = switches.faults.take(c.req.method, path, entry.body);
+    if (fault?.refuseMs) {
+      switches.faults.refuse(fault.refuseMs);
+      c.env?.incoming?.socket?.destroy();
+      return noAnswer();
+    }
     if (fault?.delayMs) await switches.faults.hold(fault.delayMs);
     if (fault?.drop) {
       c.env?.incoming?.socket?.destroy();

@@ -9,6 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 afterEach(async () => {
+  svc.clearFaults();
   await control('DELETE', '/faults/');
   await control('DELETE', '/requests/');
 });
@@ -67,12 +68,54 @@ describe('faults', () => {
     expect((await pending).status).toBe(200);
   });
 
+  it('refuse connections for a while, starting with the request that met the fault', async () => {
+    await control('POST', '/faults/', { path: '/health/', refuse_ms: 150, times: 1 });
+    await expect(fetch(svc.baseUrl + '/health/')).rejects.toThrow();
+    const refused = await fetch(svc.baseUrl + '/auth/me/').catch((e: Error) => e.cause);
+    expect(refused).toMatchObject({ code: 'ECONNREFUSED' });
+    expect(svc.requests().map((r) => [r.path, r.status])).toEqual([['/health/', null]]);
+    expect(await statusOnceListening('/health/')).toBe(200);
+  });
+
+  it('take connections again at once when the faults are cleared', async () => {
+    await control('POST', '/faults/', { path: '/health/', refuse_ms: 600_000 });
+    await expect(fetch(svc.baseUrl + '/health/')).rejects.toThrow();
+    svc.clearFaults();
+    expect(await statusOnceListening('/health/')).toBe(200);
+  });
+
+  it('put every request no added fault takes to the picker, until cleared', async () => {
+    const seen: unknown[] = [];
+    svc.pickFaults((method, path, body) => {
+      seen.push([method, path, body]);
+      return path === '/health/' ? { status: 503, body: { detail: 'picked' } } : null;
+    });
+    await control('POST', '/faults/', { path: '/health/', status: 418, body: {}, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 2; i++) statuses.push((await fetch(svc.baseUrl + '/health/')).status);
+    await fetch(`${svc.baseUrl}/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'a@b.example', password: 'hunter22' }),
+    });
+    svc.clearFaults();
+    statuses.push((await fetch(svc.baseUrl + '/health/')).status);
+    expect(statuses).toEqual([418, 503, 200]);
+    expect(seen).toEqual([
+      ['GET', '/health/', null],
+      ['POST', '/auth/login/', { email: 'a@b.example', password: '[redacted]' }],
+    ]);
+  });
+
   it.each<[Record<string, unknown>, string]>([
     [{ status: 500 }, 'no path'],
     [{ path: '/x/' }, 'nothing to do'],
     [{ path: '/x/', status: 204 }, 'a status without a body'],
     [{ path: '/x/', drop: true, status: 500 }, 'a drop with a status'],
     [{ path: '/x/', status: 400, body: {}, text: 'x' }, 'two bodies'],
+    [{ path: '/x/', refuse_ms: 100, status: 503 }, 'a refusal with a status'],
+    [{ path: '/x/', refuse_ms: 100, delay_ms: 10 }, 'a refusal with a delay'],
+    [{ path: '/x/', refuse_ms: 0 }, 'a refusal of no time'],
   ])('refuse %j (%s)', async (fault) => {
     expect((await control('POST', '/faults/', fault)).status).toBe(400);
   });
@@ -204,6 +247,18 @@ describe('helpers', () => {
     }
   });
 });
+
+/** The status of a GET once the service listens again (a refusal ends a turn of the loop later). */
+async function statusOnceListening(path: string): Promise<number> {
+  for (let i = 0; i < 500; i++) {
+    try {
+      return (await fetch(svc.baseUrl + path)).status;
+    } catch {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+  throw new Error('the service never listened again');
+}
 
 async function waitUntil(check: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));

@@ -9,7 +9,7 @@ export interface KestruneE2eHooks {
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
-  /** Puts a location's page on top, as a link of the app would (for pages no screen links to). */
+  /** Pushes a page as a screen's button would (a member page before its home links to it). */
   open(location: string): void;
 }
 

@@ -42,6 +42,8 @@ export async function freshGym(svc: TestService): Promise<{ owner: string; staff
   });
   if (!res.ok) throw new Error(`signup answered ${res.status}: ${await res.text()}`);
   const gymId = svc.running.service.users.byEmail(owner)!.gym_id!;
+  // Past the welcome tour: these tests are about the desk, and a session refresh must not bring it back.
+  svc.running.service.db.prepare('UPDATE users SET has_seen_owner_welcome = 1 WHERE email = ?').run(owner);
   const staff = `staff.${tag}@desk.example`;
   await svc.createUser({ email: staff, role: 'staff', gymId, fullName: 'Sam Staff', hasSeenOwnerWelcome: true });
   return { owner, staff, gymId };

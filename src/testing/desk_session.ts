@@ -19,16 +19,36 @@ import { PlansRepository } from '../features/front_desk/data/plans_repository';
 import { RenewalsRepository } from '../features/front_desk/data/renewals_repository';
 
 // The front desk's data layer wired by hand over the stand-in and a real SQLite database, without a
-// store: the way a process of its own (a child process of a fault run) would build it.
+// store: the way a process of its own (a child process of a fault run) builds it, from a `DeskAddress`.
 
 export interface DeskOptions {
-  /** Whose session the requests carry: the demo owner unless told otherwise. */
-  readonly user?: string;
   readonly timeoutMs?: number;
   readonly clock?: Clock;
   readonly newId?: () => string;
   /** A database of one's own (a file); a fresh in-memory one otherwise. */
   readonly db?: AppDatabase;
+}
+
+/** Where a desk finds the stand-in, and whose session it carries: all a desk in another process needs. */
+export interface DeskAddress {
+  readonly baseUrl: string;
+  readonly access: string;
+  readonly refresh: string;
+  readonly gymId: string;
+  readonly locationId: string;
+}
+
+/** A session of `user` (the demo owner unless told otherwise) in the demo gym of `svc`. */
+export async function deskAddress(svc: TestService, user?: string, accessSeconds?: number): Promise<DeskAddress> {
+  const pair = await svc.mintTokens(user ?? svc.demo.owner.email, accessSeconds === undefined ? undefined : { accessSeconds });
+  const gymId = svc.demo.gymId;
+  return {
+    baseUrl: svc.baseUrl,
+    access: pair.access,
+    refresh: pair.refresh,
+    gymId: String(gymId),
+    locationId: String(svc.running.service.gyms.firstLocationId(gymId)),
+  };
 }
 
 export interface Desk {
@@ -51,13 +71,17 @@ export interface Desk {
   close(): Promise<void>;
 }
 
-export async function openDesk(svc: TestService, options: DeskOptions = {}): Promise<Desk> {
+export async function openDesk(svc: TestService, options: DeskOptions & { readonly user?: string } = {}): Promise<Desk> {
+  return openDeskAt(await deskAddress(svc, options.user), options);
+}
+
+/** The desk over a stand-in known only by its address, as a process of its own builds it. */
+export async function openDeskAt(address: DeskAddress, options: DeskOptions = {}): Promise<Desk> {
   const tokens = new TokenStorage(new MemorySecureStorage());
-  const pair = await svc.mintTokens(options.user ?? svc.demo.owner.email);
-  await tokens.saveTokens(pair.access, pair.refresh);
+  await tokens.saveTokens(address.access, address.refresh);
   const serverClock = new ServerClock(new MemoryPreferences());
   await serverClock.ready;
-  const client = buildApiClient(tokens, () => undefined, serverClock, svc.baseUrl, options.timeoutMs);
+  const client = buildApiClient(tokens, () => undefined, serverClock, address.baseUrl, options.timeoutMs);
   const sentBodies: { path: string; text: string }[] = [];
   // Last of the request transforms, so it sees the text as it goes out.
   const transforms = client.defaults.transformRequest;
@@ -81,12 +105,11 @@ export async function openDesk(svc: TestService, options: DeskOptions = {}): Pro
   const checkInsApi = new CheckInsApi(client);
   const plansApi = new PlansApi(client);
   const members = new MembersRepository(membersApi, db, repoOptions);
-  const gymId = svc.demo.gymId;
   return {
     client,
     db,
-    gymId: String(gymId),
-    locationId: String(svc.running.service.gyms.firstLocationId(gymId)),
+    gymId: address.gymId,
+    locationId: address.locationId,
     membersApi,
     checkInsApi,
     plansApi,

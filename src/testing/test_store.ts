@@ -25,6 +25,10 @@ import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
 import { urlLauncherProvider } from '../core/platform/url_launcher_providers';
+import { MemoryAppLifecycle } from '../core/platform/app_lifecycle.memory';
+import { appLifecycleProvider } from '../core/platform/app_lifecycle_providers';
+import { MemoryScreenBrightness } from '../core/platform/screen_brightness.memory';
+import { screenBrightnessProvider } from '../core/platform/screen_brightness_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
 import { createKestruneStore } from '../app/kestrune_store';
@@ -43,6 +47,8 @@ export interface TestDoubles {
   readonly links: MemoryUrlLauncher;
   readonly clipboard: MemoryClipboard;
   readonly scanner: MemoryQrScanner;
+  readonly brightness: MemoryScreenBrightness;
+  readonly lifecycle: MemoryAppLifecycle;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -68,6 +74,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     links: new MemoryUrlLauncher(),
     clipboard: new MemoryClipboard(),
     scanner: new MemoryQrScanner(),
+    brightness: new MemoryScreenBrightness(),
+    lifecycle: new MemoryAppLifecycle(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -83,6 +91,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(urlLauncherProvider, doubles.links);
   store.set(clipboardProvider, doubles.clipboard);
   store.set(qrScannerProvider, doubles.scanner);
+  store.set(screenBrightnessProvider, doubles.brightness);
+  store.set(appLifecycleProvider, doubles.lifecycle);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

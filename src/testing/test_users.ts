@@ -11,3 +11,17 @@ export const testOwner = new AuthUser('1', 'o@x.example', 'O', null, UserRole.ow
 
 /** An active member of the gym. */
 export const testMember = new AuthUser('2', 'm@x.example', 'M', null, UserRole.unknown, 'member', '9', testGym, false, false);
+
+/** Another member of the same gym. */
+export const testOtherMember = new AuthUser(
+  '7',
+  'n@x.example',
+  'N',
+  null,
+  UserRole.unknown,
+  'member',
+  '12',
+  testGym,
+  false,
+  false,
+);

@@ -1,9 +1,9 @@
 // The member shell's tabs and the pages they open, one chunk.
 export { ComparePhotosScreen } from '../../features/progress_photos/screens/compare_photos_screen';
-export { DigitalCardScreen } from '../../features/members_home/screens/digital_card_screen';
-export { MemberAttendanceScreen } from '../../features/members_home/screens/member_attendance_screen';
+export { DigitalCardScreen } from '../../features/member_account/screens/digital_card_screen';
+export { MemberAttendanceScreen } from '../../features/member_account/screens/member_attendance_screen';
 export { MemberHomeScreen } from '../../features/members_home/screens/member_home_screen';
-export { MemberMembershipScreen } from '../../features/members_home/screens/member_membership_screen';
+export { MemberMembershipScreen } from '../../features/member_account/screens/member_membership_screen';
 export { MemberPaymentsScreen } from '../../features/members_home/screens/member_payments_screen';
 export { MemberSettingsScreen } from '../../features/members_home/screens/member_settings_screen';
 export { MemberShellView } from '../../features/shell/member_shell_view';

@@ -5,7 +5,10 @@ function fromBuildSetting(value: unknown): string {
   return (text === '' ? DEFAULT_BASE_URL : text).replace(/\/+$/, '');
 }
 
+// Outside a Vite build (a plain Node process running the data layer) there are no build settings.
+const buildSettings: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
 /** The service's address; the host is a build setting (VITE_API_BASE_URL). */
 export const ApiConfig = {
-  baseUrl: fromBuildSetting(import.meta.env.VITE_API_BASE_URL),
+  baseUrl: fromBuildSetting(buildSettings.VITE_API_BASE_URL),
 } as const;

@@ -1,5 +1,5 @@
 import { CompiledQuery, Kysely, type Compilable } from 'kysely';
-import type { Subscribable } from '../utils/subscribable';
+import type { Subscribable, Unsubscribe } from '../utils/subscribable';
 import { QueueDialect, tablesRead, withHints } from './kysely_dialect';
 import { LiveQueries } from './live_query';
 import { creationStatements, prepareSchema, upgradeStatements } from './migrations';
@@ -227,6 +227,17 @@ export class AppDatabase extends DatabaseScope {
 
   transaction<T>(work: (tx: DatabaseScope) => Promise<T>): Promise<T> {
     return this.root.transaction().execute((trx) => work(new TransactionScope(this, trx)));
+  }
+
+  /**
+   * Calls `listener` after each committed write to any of `tables`: once per writing statement outside a
+   * transaction, once per committed transaction; never for a rolled-back one.
+   */
+  onTablesChanged(tables: readonly string[], listener: () => void): Unsubscribe {
+    const watched = new Set(tables);
+    return this.queue.onCommit((changed) => {
+      if (changed === 'any' || [...changed].some((t) => watched.has(t))) listener();
+    });
   }
 
   /** Waits for the statements already sent, then closes the connection; later statements fail. */

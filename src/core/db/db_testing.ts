@@ -15,8 +15,8 @@ export interface TempFolder {
   remove(): void;
 }
 
-export function tempFolder(): TempFolder {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrune-db-'));
+export function tempFolder(under = tmpdir()): TempFolder {
+  const dir = mkdtempSync(join(under, 'kestrune-db-'));
   return {
     file: (name = 'kestrune.sqlite') => join(dir, name),
     remove: () => rmSync(dir, { recursive: true, force: true }),

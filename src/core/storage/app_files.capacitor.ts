@@ -51,6 +51,14 @@ export class CapacitorAppFiles implements AppFiles {
     const { Filesystem, directory } = await plugin();
     await Filesystem.deleteFile({ path: name, directory });
   }
+
+  // A file rename on Android's own storage replaces the target in one step.
+  async rename(from: string, to: string): Promise<void> {
+    checkFileName(from);
+    checkFileName(to);
+    const { Filesystem, directory } = await plugin();
+    await Filesystem.rename({ from, to, directory, toDirectory: directory });
+  }
 }
 
 export function uriToPath(uri: string): string {

@@ -1,6 +1,6 @@
 import { checkFileName, type AppFiles } from './app_files';
 
-export type AppFilesOperation = 'documentsPath' | 'exists' | 'readText' | 'writeText' | 'delete';
+export type AppFilesOperation = 'documentsPath' | 'exists' | 'readText' | 'writeText' | 'delete' | 'rename';
 
 // In-memory double for tests. `failing` makes the named operations reject; `documentsMissing`
 // makes every operation reject, as when the platform cannot find the directory.
@@ -36,6 +36,15 @@ export class MemoryAppFiles implements AppFiles {
   async delete(name: string): Promise<void> {
     this.enter('delete', name);
     this.files.delete(name);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    checkFileName(to);
+    this.enter('rename', from);
+    const text = this.files.get(from);
+    if (text === undefined) throw new Error(`No such file: ${from}`);
+    this.files.delete(from);
+    this.files.set(to, text);
   }
 
   private enter(op: AppFilesOperation, name?: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkFileName, UnsafeFileNameError } from './app_files';
+import { checkFileName, UnsafeFileNameError, writeTextAtomically } from './app_files';
 import { uriToPath } from './app_files.capacitor';
 import { MemoryAppFiles } from './app_files.memory';
 
@@ -22,5 +22,22 @@ describe('uriToPath', () => {
     ['/already/a/path/', '/already/a/path'],
   ])('%s gives %s', (uri, path) => {
     expect(uriToPath(uri)).toBe(path);
+  });
+});
+
+describe('writeTextAtomically', () => {
+  it('replaces the content and leaves no temporary file', async () => {
+    const files = new MemoryAppFiles();
+    files.files.set('a.json', 'old');
+    await writeTextAtomically(files, 'a.json', 'new');
+    expect([...files.files]).toEqual([['a.json', 'new']]);
+  });
+
+  it.each(['writeText', 'rename'] as const)('keeps the old content whole when %s fails', async (op) => {
+    const files = new MemoryAppFiles();
+    files.files.set('a.json', 'old');
+    files.failing.add(op);
+    await expect(writeTextAtomically(files, 'a.json', 'new')).rejects.toThrow(`${op} failed`);
+    expect([...files.files]).toEqual([['a.json', 'old']]);
   });
 });

@@ -10,6 +10,8 @@ export interface AppFiles {
   writeText(name: string, text: string): Promise<void>;
   /** Removes the file; a missing file is no error. */
   delete(name: string): Promise<void>;
+  /** Moves a file onto another name, replacing that file in one step; rejects when `from` is missing. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 const MAX_NAME_LENGTH = 255;
@@ -27,4 +29,19 @@ export function checkFileName(name: string): string {
     throw new UnsafeFileNameError(name);
   }
   return name;
+}
+
+/**
+ * Replaces a file's content in one step: the text goes to a temporary file first, which then takes the
+ * file's place, so a failed or cut-off write leaves the old content whole. Rejects when either step fails.
+ */
+export async function writeTextAtomically(files: AppFiles, name: string, text: string): Promise<void> {
+  const temporary = checkFileName(`${name}.tmp`);
+  try {
+    await files.writeText(temporary, text);
+    await files.rename(temporary, name);
+  } catch (e) {
+    await files.delete(temporary).catch(() => undefined);
+    throw e;
+  }
 }

@@ -53,6 +53,14 @@ export class WebAppFiles implements AppFiles {
     }
   }
 
+  // A writable's content replaces the file only when it closes, so writing the moved text is the one step.
+  async rename(from: string, to: string): Promise<void> {
+    checkFileName(to);
+    const text = await this.readText(from);
+    await this.writeText(to, text);
+    await this.delete(from);
+  }
+
   private async directory(): Promise<FileSystemDirectoryHandle> {
     const storage = globalThis.navigator?.storage;
     if (!storage?.getDirectory) throw new Error('The origin-private file system is not available.');

@@ -1,4 +1,4 @@
-import type { AppFiles } from './app_files';
+import { writeTextAtomically, type AppFiles } from './app_files';
 
 // The one file older installations shared between every member.
 export const SHARED_SUMMARY_FILE_NAME = 'me_summary_cache.json';
@@ -26,6 +26,11 @@ export class MemberSummaryFile {
 
   writeText(text: string): Promise<void> {
     return this.files.writeText(this.name, text);
+  }
+
+  /** Replaces the content in one step (a temporary file, then a rename): a failed write leaves the old copy whole. */
+  replaceText(text: string): Promise<void> {
+    return writeTextAtomically(this.files, this.name, text);
   }
 
   delete(): Promise<void> {
@@ -56,6 +61,8 @@ export async function forgetMemberSummary(files: AppFiles, memberId?: string | n
   try {
     const file = await memberSummaryFile(files, memberId);
     if (await file.exists()) await file.delete();
+    // A write cut short leaves its temporary copy.
+    await files.delete(`${file.name}.tmp`);
   } catch {
     // Best effort, as above.
   }

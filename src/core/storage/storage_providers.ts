@@ -5,6 +5,7 @@ import type { SecureStorage } from './secure_storage';
 import type { PreferencesStore } from './preferences';
 import { TokenStorage } from './token_storage';
 import { QrSecretStorage } from './qr_secret_storage';
+import { JoinCardStorage } from './join_card_storage';
 import { platformSecureStorage, platformPreferences } from './storage_platform';
 import { ownedByThisTab } from './tab_owned_storage';
 
@@ -17,3 +18,4 @@ const sessionSecretsProvider = atom((get) => ownedByThisTab(get(secureStoragePro
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(sessionSecretsProvider)));
 export const qrSecretStorageProvider = atom((get) => new QrSecretStorage(get(sessionSecretsProvider)));
+export const joinCardStorageProvider = atom((get) => new JoinCardStorage(get(sessionSecretsProvider)));

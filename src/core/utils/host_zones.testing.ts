@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const hostZones: readonly { tz: string; localHourAt1630Z: number }[] = [
   { tz: 'UTC', localHourAt1630Z: 16 },
   { tz: 'America/Los_Angeles', localHourAt1630Z: 8 },
+  { tz: 'America/New_York', localHourAt1630Z: 11 },
   { tz: 'Asia/Manila', localHourAt1630Z: 0 },
   { tz: 'Pacific/Kiritimati', localHourAt1630Z: 6 },
 ];

@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberTabs, pendingApplicantTabs, staffTabs, type TabRecord } from '../../core/router/tab_lists';
 import { AppDialogHost } from '../../core/widgets/app_overlay';
 import type { MembershipStatus } from '../../core/utils/membership_status';
 import { makeTestStore } from '../../testing/test_store';
-import { shownWorkoutProvider } from '../workout';
+import type { AppStore } from '../../core/providers/app_store';
+import { testMember } from '../../testing/test_users';
+import { authControllerProvider } from '../auth';
+import { workoutLoggable } from '../progress';
+import { shownWorkoutProvider, workoutRepositoryProvider } from '../workout';
 import { AppShell } from './app_shell';
 
 // The gate belongs to the member account work; here it answers what each case needs.
@@ -38,6 +42,14 @@ function renderShell(tabs: readonly TabRecord[], current: number, showWorkoutBar
 }
 
 const tab = (name: RegExp) => screen.getByRole('button', { name });
+
+/** Signs the test member in and gives their workout log. */
+async function signedInLog(store: AppStore) {
+  await act(async () => store.get(authControllerProvider.notifier).applyUser(testMember));
+  return store.get(workoutRepositoryProvider);
+}
+
+const benchPress = () => workoutLoggable().find((e) => e.key === 'bench-press')!;
 
 describe('AppShell', () => {
   it('highlights the tab of the current branch, also when the list skips branches', () => {
@@ -74,19 +86,25 @@ describe('AppShell', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the running-workout bar only in the member shell and only while there is a workout', () => {
+  it('shows the running-workout bar only in the member shell and only while the workout holds an exercise', async () => {
     const { store } = renderShell(memberTabs, 1);
     const bar = () => document.querySelector('[data-key^="mini-bar-"]');
+    const repo = await signedInLog(store);
+    const w = await repo.start();
+    await act(async () => {});
     expect(bar()).toBeNull();
-    act(() => store.set(shownWorkoutProvider, { id: 'w1', name: 'Push day' }));
-    expect(bar()).toHaveAttribute('data-key', 'mini-bar-w1');
-    act(() => store.set(shownWorkoutProvider, null));
-    expect(bar()).toBeNull();
+    await repo.addExercise(w.id, benchPress(), 'kg');
+    await waitFor(() => expect(bar()).toHaveAttribute('data-key', `mini-bar-${w.id}`));
+    await repo.discard(w.id);
+    await waitFor(() => expect(bar()).toBeNull());
   });
 
-  it('the staff shell never shows the workout bar', () => {
-    const store = renderShell(staffTabs, 0, false).store;
-    act(() => store.set(shownWorkoutProvider, { id: 'w1', name: 'Push day' }));
+  it('the staff shell never shows the workout bar', async () => {
+    const { store } = renderShell(staffTabs, 0, false);
+    const repo = await signedInLog(store);
+    const w = await repo.start();
+    await repo.addExercise(w.id, benchPress(), 'kg');
+    await waitFor(() => expect(store.get(shownWorkoutProvider)).not.toBeNull());
     expect(document.querySelector('[data-key^="mini-bar-"]')).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { WorkoutSessionsCompanion } from '../../../core/db/tables/workout_log';
 import type { AppStore } from '../../../core/providers/app_store';
 import { ACCESS_KEY, REFRESH_KEY, USER_KEY } from '../../../core/storage/token_storage';
 import { QR_SECRET_PREFIX } from '../../../core/storage/qr_secret_storage';
+import { JOIN_CARD_PREFIX } from '../../../core/storage/join_card_storage';
 import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
 import { cartProvider } from '../../pos';
 import { authControllerProvider, currentMemberIdProvider } from '../auth_providers';
@@ -112,6 +113,7 @@ describe('sign-out', () => {
     await seedUnsent();
     doubles.secure.values.set(QR_SECRET_PREFIX + user.id, 'SECRET');
     doubles.secure.values.set(QR_SECRET_PREFIX + 'other-account', 'OTHER');
+    doubles.secure.values.set(JOIN_CARD_PREFIX + user.id, '{"payload":"KTJOIN1|x"}');
     await doubles.files.writeText(`me_summary_${user.memberId}.json`, '{}');
     await doubles.files.writeText('me_summary_cache.json', '{}');
     doubles.push.token = 'push-token-9';

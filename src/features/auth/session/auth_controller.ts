@@ -5,7 +5,7 @@ import { pushNotificationServiceProvider } from '../../../core/notifications/not
 import type { AppStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
-import { qrSecretStorageProvider } from '../../../core/storage/storage_providers';
+import { joinCardStorageProvider, qrSecretStorageProvider } from '../../../core/storage/storage_providers';
 import { loadDatabase } from '../../../core/db/load_database';
 import type { AuthUser } from '../data/auth_user';
 import { googleAuthServiceProvider } from '../google/google_providers';
@@ -146,7 +146,10 @@ export class AuthController {
     } catch {
       // the phone forgets the session whatever happens here
     }
-    if (notedUser) await this.store.get(qrSecretStorageProvider).clear(notedUser.id);
+    if (notedUser) {
+      await this.store.get(qrSecretStorageProvider).clear(notedUser.id);
+      await this.store.get(joinCardStorageProvider).clear(notedUser.id);
+    }
     runSignOutHooks(this.store);
     this.setState(new AuthUnauthenticated());
   }

@@ -241,6 +241,19 @@ describe('the check-ins sync pass', () => {
     expect([(await rowOf(a))!.syncError, (await rowOf(b))!.syncError]).toEqual(['Unknown.', 'Unknown.']);
   });
 
+  it('marks every check-in it sent over more than one batch of marks, also when it ends at no connection', async () => {
+    svc.addFault({ method: 'POST', path: '/check-ins/', drop: true, times: 60 });
+    for (let i = 0; i < 60; i++) await desk.checkIns.createWalkInCheckIn(walkIn());
+    svc.clearRequests();
+    let posts = 0;
+    svc.pickFaults((method, path) => (method === 'POST' && path === '/check-ins/' && ++posts === 56 ? { drop: true } : null));
+    await desk.checkIns.syncPendingCheckIns(desk.gymId);
+    const rows = await allRows();
+    expect([rows.filter((r) => !r.isDirty).length, rows.filter((r) => r.isDirty).length]).toEqual([55, 5]);
+    const stored = new Set((await serviceDay(today())).map((c) => c.id));
+    expect(rows.filter((r) => !r.isDirty && !stored.has(r.id))).toEqual([]);
+  });
+
   it('ends and raises when a row cannot be written after its send; the row stays queued', async () => {
     const folder = tempFolder();
     let failing = false;

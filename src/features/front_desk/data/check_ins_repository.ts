@@ -11,6 +11,7 @@ import type { Subscribable } from '../../../core/utils/subscribable';
 import type { CheckInsApi } from './check_ins_api';
 import type { MembersRepository, RepositoryOptions } from './members_repository';
 import { inChunks, staleIds } from './refresh_writes';
+import { SyncedBatch } from './synced_batch';
 import { CreateCheckInResult } from './sync_results';
 import { endsPass, verdictOf } from './sync_rules';
 
@@ -180,7 +181,7 @@ export class CheckInsRepository {
           return CreateCheckInResult.rejected(e.fieldErrors, e.detail);
       }
     }
-    await this.markSynced(id);
+    await this.markSynced([id]);
     try {
       await this.refreshCheckIns(input.gymId);
     } catch {
@@ -193,7 +194,8 @@ export class CheckInsRepository {
    * One pass over the gym's queued check-ins: voids still to be sent first go out as voids (the create of
    * a voided check-in is never sent); a member's check-in waits while its member is queued or parked on
    * this phone. A transient failure that concerns every row ends the pass; any other refusal parks the
-   * row; an unreadable stored body leaves it queued; a failed local write ends the pass and is raised.
+   * row; an unreadable stored body leaves it queued; a failed local write ends the pass and is raised. The
+   * check-ins the service took are marked synced a batch at a time, and all of them by the time it ends.
    */
   async syncPendingCheckIns(gymId: string): Promise<void> {
     const rows = await this.db.checkIns.select((q) =>
@@ -209,14 +211,20 @@ export class CheckInsRepository {
     );
     if (rows.length === 0) return;
     const unsyncedMembers = await this.unsyncedMemberIds(rows.map((r) => r.memberId));
-    for (const row of rows) {
-      if (this.voiding.has(row.id)) continue;
-      const outcome = row.voidRequestedAt !== null ? await this.sendVoid(row.id) : await this.replay(row, unsyncedMembers);
-      if (outcome === 'endPass') return;
+    const synced = new SyncedBatch((ids) => this.markSynced(ids));
+    try {
+      for (const row of rows) {
+        if (this.voiding.has(row.id)) continue;
+        const outcome =
+          row.voidRequestedAt !== null ? await this.sendVoid(row.id) : await this.replay(row, unsyncedMembers, synced);
+        if (outcome === 'endPass') return;
+      }
+    } finally {
+      await synced.flush();
     }
   }
 
-  private async replay(row: CheckIn, unsyncedMembers: ReadonlySet<string>): Promise<'next' | 'endPass'> {
+  private async replay(row: CheckIn, unsyncedMembers: ReadonlySet<string>, synced: SyncedBatch): Promise<'next' | 'endPass'> {
     let body: unknown;
     try {
       body = JSON.parse(row.pendingPayload!);
@@ -238,7 +246,7 @@ export class CheckInsRepository {
         return 'next';
       }
     }
-    await this.markSynced(row.id);
+    await synced.add(row.id);
     return 'next';
   }
 
@@ -406,17 +414,17 @@ export class CheckInsRepository {
   // ---------------------------------------------------------------------------------------- private
 
   /**
-   * The service holds the check-in. One whose void is still to be sent stays dirty (only its create is
+   * The service holds these check-ins. One whose void is still to be sent stays dirty (only its create is
    * done), so no refresh removes it before the void goes out.
    */
-  private async markSynced(id: string): Promise<void> {
+  private async markSynced(ids: readonly string[]): Promise<void> {
     await this.db.kysely
       .updateTable('check_ins')
       .set((eb) => ({
         is_dirty: eb.case().when('void_requested_at', 'is', null).then(0).else(1).end(),
         pending_payload: null,
       }))
-      .where('id', '=', id)
+      .where('id', 'in', ids)
       .execute();
   }
 

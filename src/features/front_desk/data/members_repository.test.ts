@@ -271,6 +271,16 @@ describe('the members sync pass', () => {
     expect((await allRows()).every((r) => r.syncError === null)).toBe(true);
   });
 
+  it('marks every member it sent over more than one batch of marks, also when it ends at no connection', async () => {
+    await queueOffline(60);
+    let posts = 0;
+    svc.pickFaults((method, path) => (method === 'POST' && path === '/members/' && ++posts === 56 ? { drop: true } : null));
+    await desk.members.syncPendingMembers(desk.gymId);
+    const rows = await allRows();
+    expect([rows.filter((r) => !r.isDirty).length, rows.filter((r) => r.isDirty).length]).toEqual([55, 5]);
+    for (const r of rows.filter((r) => !r.isDirty)) expect(await onService(r.id)).toBe(true);
+  });
+
   it('parks a replayed member that the service refuses, field errors included, and never deletes it', async () => {
     const [a, b] = await queueOffline(2);
     svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { first_name: ['Too long.'] }, times: 1 });

@@ -10,6 +10,7 @@ import { Payment } from '../../member_account';
 import type { MembersApi } from './members_api';
 import { inChunks, staleIds } from './refresh_writes';
 import { idText } from './service_calls';
+import { SyncedBatch } from './synced_batch';
 import { CreateMemberResult, JoinOutcome, MemberAppUse } from './sync_results';
 import { endsPass, verdictOf } from './sync_rules';
 
@@ -171,7 +172,8 @@ export class MembersRepository {
   /**
    * One pass over the gym's queued members. A transient failure that concerns every row (no connection,
    * throttled, session gone) ends it; any other refusal parks the row; an error of our own (a stored body
-   * that is not a JSON object, a failed local write) leaves the row queued. Starts no refresh.
+   * that is not a JSON object, a failed local write) leaves the row queued. The members the service took
+   * are marked synced a batch at a time, and all of them by the time the pass ends. Starts no refresh.
    */
   async syncPendingMembers(gymId: string): Promise<void> {
     const rows = await this.db.members.select((q) =>
@@ -181,28 +183,35 @@ export class MembersRepository {
         .where('pending_payload', 'is not', null)
         .where('sync_error', 'is', null),
     );
-    for (const row of rows) {
-      try {
-        const payload = row.pendingPayload!;
-        if (!isJsonObject(JSON.parse(payload))) continue;
+    const synced = new SyncedBatch((ids) => this.markSynced(ids));
+    try {
+      for (const row of rows) {
         try {
-          await this.api.createMember(payload);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          const verdict = verdictOf(e);
-          if (verdict === 'transient') {
-            if (endsPass(e)) return;
-            continue;
+          const payload = row.pendingPayload!;
+          if (!isJsonObject(JSON.parse(payload))) continue;
+          try {
+            await this.api.createMember(payload);
+          } catch (e) {
+            if (!(e instanceof ApiException)) throw e;
+            const verdict = verdictOf(e);
+            if (verdict === 'transient') {
+              if (endsPass(e)) return;
+              continue;
+            }
+            if (verdict !== 'synced') {
+              await this.parkMember(row.id, e);
+              continue;
+            }
           }
-          if (verdict !== 'synced') {
-            await this.parkMember(row.id, e);
-            continue;
-          }
+          await synced.add(row.id);
+        } catch {
+          // Our own failure (an unreadable stored body, a failed local write): the row stays queued.
         }
-        await this.markSynced(row.id);
-      } catch {
-        // Our own failure (an unreadable stored body, a failed local write): the row stays queued.
       }
+    } finally {
+      await synced.flush().catch(() => {
+        // The rows stay queued; the next pass finds them on the service.
+      });
     }
   }
 
@@ -336,12 +345,12 @@ export class MembersRepository {
     await this.db.members.upsert(memberFromJson(json, gymId));
   }
 
-  private async markSynced(id: string): Promise<void> {
-    await this.db.members.update(new MembersCompanion({ isDirty: false, pendingPayload: null }), (eb) => eb('id', '=', id));
+  private async markSynced(ids: readonly string[]): Promise<void> {
+    await this.db.members.update(new MembersCompanion({ isDirty: false, pendingPayload: null }), (eb) => eb('id', 'in', ids));
   }
 
   private async markSyncedAndRefresh(id: string, gymId: string): Promise<void> {
-    await this.markSynced(id);
+    await this.markSynced([id]);
     try {
       await this.refreshMembers(gymId);
     } catch {

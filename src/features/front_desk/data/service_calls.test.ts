@@ -41,7 +41,7 @@ describe('the front desk’s service calls', () => {
     const [member] = (await desk.membersApi.fetchAllMembers()).filter((m) => m.current_end_date !== null);
     const { payload } = (await testSwitch(svc, 'GET', `/member-card/?member_id=${String(member.id)}`)) as { payload: string };
     expect(await desk.checkInsApi.verifyQr(payload)).toMatchObject({ kind: 'checkin', id: member.id });
-    expect(svc.requests('POST', '/check-ins/verify-qr/')[0].body).toEqual({ payload });
+    expect(svc.requests('POST', '/check-ins/verify-qr/')[0].body).toEqual({ payload: '[redacted]' });
     await expect(desk.checkInsApi.verifyQr('KTCHK1|nobody|00000000')).rejects.toMatchObject({ kind: 'validation' });
   });
 });

@@ -19,6 +19,8 @@ describe('Payment.fromJson', () => {
     const bare = Payment.fromJson({ ...base, type: null, title: null, status: 'pending' });
     expect(bare).toMatchObject({ type: 'membership', title: '', isPaid: false, isCanceled: false });
     expect(bare.isEvent).toBe(false);
+    expect(bare.isStore).toBe(false);
+    expect(Payment.fromJson({ ...base, type: 'store' }).isStore).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -38,4 +38,8 @@ export class Payment {
   get isEvent(): boolean {
     return this.type === 'event';
   }
+
+  get isStore(): boolean {
+    return this.type === 'store';
+  }
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../../core/providers/app_store';
 import { dbProvider } from '../../../core/db/db_provider';
+import { analyticsRefreshProvider } from '../../dashboard';
 import { MembershipPlansCompanion } from '../../../core/db/tables/membership_plans';
 import {
   freshGym,
@@ -70,12 +71,15 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
 
   it('sends the trimmed, split name and the number as typed, then says it was saved and goes back', async () => {
     const app = await openCreate({ fromList: true });
+    const sets = vi.spyOn(app.store, 'set');
     type('FULL NAME', '  Maria   de la  Cruz ');
     type('MOBILE NUMBER', '  0917 555 0101 ');
     type('EMAIL ADDRESS', '  maria@desk.example ');
     await save();
     await closeAdded('The new member has been saved.');
     await waitFor(() => expect(app.router.location).toBe('/members'));
+    // The owner's figures load again.
+    expect(sets.mock.calls.some(([a]) => a === analyticsRefreshProvider)).toBe(true);
     const [post] = posts('Maria');
     expect(Object.keys(post.body as object)).toEqual([
       'id',

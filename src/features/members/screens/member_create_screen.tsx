@@ -12,6 +12,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
+import { analyticsRefreshProvider } from '../../dashboard';
 import { activePlansProvider, CreateMemberOutcome, membersRepositoryProvider, type CreateMemberResult } from '../../front_desk';
 import { FieldCard, FormBanner, SectionHeading } from '../parts/member_form_cards';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
@@ -132,6 +133,8 @@ export function MemberCreateScreen() {
       case CreateMemberOutcome.synced:
       case CreateMemberOutcome.queuedOffline:
         parkedId.current = null;
+        // The owner's figures count the new member once the service has it.
+        if (result.outcome === CreateMemberOutcome.synced) store.set(analyticsRefreshProvider);
         await showAddedDialog(
           store,
           result.outcome === CreateMemberOutcome.synced

@@ -16,7 +16,7 @@ import type { JsonObject } from '../../../core/utils/json_read';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
-import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost, type MessageHost } from '../../../core/widgets/snack_bar';
 import {
   AuthAuthenticated,
@@ -374,64 +374,66 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
           onArchive={user?.role === 'owner' && member.archivedAt === null ? () => void archive() : undefined}
         />
       </div>
-      <RefreshableScroll onRefresh={refresh}>
-        <div
-          style={{
-            width: '100%',
-            maxWidth: 440,
-            margin: '0 auto',
-            padding: '0 16px 24px',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
-        >
-          <DetailHeader
-            member={member}
-            fullName={fullName}
-            status={status}
-            passName={shownPassName}
-            datesLine={passDatesLine(member.currentEndDate, today)}
-          />
-          {hasPass && (
-            <div style={{ display: 'flex', gap: 12 }}>
-              <QuickAction icon={IconHowToReg} label="Check in" onPress={() => void checkIn()} />
-              <QuickAction icon={IconRenew} label="Renew" onPress={() => void sell(PassSale.renew)} />
-            </div>
-          )}
-          <section>
-            <AuthSectionLabel text="Visits" />
-            <VisitsCard stats={stats} now={new Date()} icons={[IconCalendar, IconHistory]} />
-          </section>
-          <section>
-            <AuthSectionLabel text="Contact" />
-            <AuthGroup>
-              <InfoRow
-                icon={IconMail}
-                text={member.email === '' ? 'No email' : member.email}
-                trailing={
-                  member.email === '' ? undefined : <CopyButton name="Email" onPress={() => copy('Email', member.email)} />
-                }
-              />
-              {member.phone !== '' && (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>
+          <div
+            style={{
+              width: '100%',
+              maxWidth: 440,
+              margin: '0 auto',
+              padding: '0 16px 24px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
+            }}
+          >
+            <DetailHeader
+              member={member}
+              fullName={fullName}
+              status={status}
+              passName={shownPassName}
+              datesLine={passDatesLine(member.currentEndDate, today)}
+            />
+            {hasPass && (
+              <div style={{ display: 'flex', gap: 12 }}>
+                <QuickAction icon={IconHowToReg} label="Check in" onPress={() => void checkIn()} />
+                <QuickAction icon={IconRenew} label="Renew" onPress={() => void sell(PassSale.renew)} />
+              </div>
+            )}
+            <section>
+              <AuthSectionLabel text="Visits" />
+              <VisitsCard stats={stats} now={new Date()} icons={[IconCalendar, IconHistory]} />
+            </section>
+            <section>
+              <AuthSectionLabel text="Contact" />
+              <AuthGroup>
                 <InfoRow
-                  icon={IconPhone}
-                  text={member.phone}
-                  trailing={<CopyButton name="Phone" onPress={() => copy('Phone', member.phone)} />}
+                  icon={IconMail}
+                  text={member.email === '' ? 'No email' : member.email}
+                  trailing={
+                    member.email === '' ? undefined : <CopyButton name="Email" onPress={() => copy('Email', member.email)} />
+                  }
                 />
-              )}
-              {(appUse !== null || !appUseFailed) && (
-                <InfoRow icon={IconPhoneAndroid} text={appUse === null ? 'Checking…' : appUseText(appUse)} />
-              )}
-            </AuthGroup>
-          </section>
-          <section>
-            <AuthSectionLabel text="History" />
-            <HistoryCard fullName={fullName} memberships={memberships} payments={payments} />
-          </section>
-        </div>
-      </RefreshableScroll>
+                {member.phone !== '' && (
+                  <InfoRow
+                    icon={IconPhone}
+                    text={member.phone}
+                    trailing={<CopyButton name="Phone" onPress={() => copy('Phone', member.phone)} />}
+                  />
+                )}
+                {(appUse !== null || !appUseFailed) && (
+                  <InfoRow icon={IconPhoneAndroid} text={appUse === null ? 'Checking…' : appUseText(appUse)} />
+                )}
+              </AuthGroup>
+            </section>
+            <section>
+              <AuthSectionLabel text="History" />
+              <HistoryCard fullName={fullName} memberships={memberships} payments={payments} />
+            </section>
+          </div>
+        </PullToRefresh>
+      </div>
       {!hasPass && (
         <div
           style={{

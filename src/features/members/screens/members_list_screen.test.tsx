@@ -170,10 +170,12 @@ describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
         fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
         fireEvent.touchEnd(scroller);
       });
-    svc.addFault({ method: 'GET', path: '/members/', drop: true, times: 1 });
+    // Until cleared: the home tab beneath refreshes the members too.
+    svc.addFault({ method: 'GET', path: '/members/', drop: true });
     await pull();
     expect(await screen.findByText("Couldn't refresh — showing the saved list.")).toBeVisible();
     expect(screen.getByRole('button', { name: 'Lara Quinto, Not active' })).toBeVisible();
+    svc.clearFaults();
     await pull();
     await waitFor(() => expect(screen.queryByText("Couldn't refresh — showing the saved list.")).toBeNull());
   });

@@ -11,7 +11,7 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
-import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { membersRepositoryProvider, plansRepositoryProvider, visibleMembersProvider } from '../../front_desk';
 import { MemberList } from '../parts/member_list';
@@ -93,7 +93,7 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
 
   return (
     <div data-key="members-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <RefreshableScroll onRefresh={refresh} scrollRef={scrollRef}>
+      <PullToRefresh onRefresh={refresh} ref={scrollRef}>
         <div
           style={{
             minHeight: '100%',
@@ -182,7 +182,7 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
           )}
           <div style={{ marginTop: 14, flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</div>
         </div>
-      </RefreshableScroll>
+      </PullToRefresh>
     </div>
   );
 }

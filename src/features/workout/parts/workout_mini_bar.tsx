@@ -1,9 +1,9 @@
 import { AppPalette } from '../../../core/theme/app_palette';
-import type { ShownWorkout } from '../data/shown_workout';
+import { setsLabel, type Workout } from '../data/workout';
 
 // The floating bar of the running workout above the member tab bar. Placeholder until the workout
 // screens are built.
-export function WorkoutMiniBar({ workout }: { workout: ShownWorkout }) {
+export function WorkoutMiniBar({ workout }: { workout: Workout }) {
   const p = AppPalette.of();
   return (
     <div
@@ -18,7 +18,10 @@ export function WorkoutMiniBar({ workout }: { workout: ShownWorkout }) {
       }}
     >
       <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 999, background: p.miniBarDot }} />
-      <span style={{ fontWeight: 600 }}>{workout.name}</span>
+      <span style={{ fontWeight: 600 }}>Workout</span>
+      <span style={{ color: p.miniBarSubtext }}>
+        {workout.doneSets} of {setsLabel(workout.totalSets)}
+      </span>
     </div>
   );
 }

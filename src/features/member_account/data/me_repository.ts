@@ -1,0 +1,105 @@
+import type { AppFiles } from '../../../core/storage/app_files';
+import { deleteSharedSummaryFile, memberSummaryFile } from '../../../core/storage/member_summary_files';
+import { FormatError } from '../../../core/utils/format_error';
+import type { Clock } from '../../../core/utils/gym_time';
+import { asJsonObject, isJsonObject, parseUtcDateTime, type JsonObject } from '../../../core/utils/json_read';
+import { PaymentClaimInfo, PlanOption } from './claims_and_plans';
+import type { MeApi } from './me_api';
+import { CachedMeSummary, MeSummary } from './me_summary';
+import { Payment } from './payment';
+
+/** One page of a paged list, in the order served. */
+export class MePage<T> {
+  constructor(
+    readonly results: readonly T[],
+    readonly hasNext: boolean,
+  ) {}
+
+  static fromJson(page: JsonObject): MePage<JsonObject> {
+    if (!Array.isArray(page.results)) throw new FormatError('"results" must be a list');
+    const results = page.results.map((item: unknown) => asJsonObject(item, 'a page item'));
+    return new MePage(results, page.next !== undefined && page.next !== null);
+  }
+}
+
+function objects(items: readonly unknown[]): JsonObject[] {
+  return items.map((item) => asJsonObject(item, 'a list item'));
+}
+
+/**
+ * The signed-in member's records, scoped to the member id it was made with (null for an account that is
+ * no member). The summary is also kept in the member's cache file for use without a connection.
+ */
+export class MeRepository {
+  constructor(
+    private readonly api: MeApi,
+    readonly memberId: string | null,
+    private readonly files: AppFiles,
+    private readonly clock: Clock,
+  ) {}
+
+  /**
+   * Fetches and parses the summary; only a summary that parsed, and is this member's, replaces the cache
+   * file, so one bad answer never costs the last good offline copy.
+   */
+  async refreshSummary(): Promise<MeSummary> {
+    const answer = await this.api.fetchSummary();
+    const summary = MeSummary.fromJson(answer);
+    await this.writeCache(answer, summary);
+    return summary;
+  }
+
+  /** The member's cached summary; null when there is none, it is unreadable, or it is another member's. Never fails. */
+  async readCachedSummary(): Promise<CachedMeSummary | null> {
+    if (this.memberId === null) return null;
+    try {
+      const file = await memberSummaryFile(this.files, this.memberId);
+      if (!(await file.exists())) return null;
+      const stored: unknown = JSON.parse(await file.readText());
+      if (!isJsonObject(stored)) return null;
+      const fetchedAt = stored.fetched_at;
+      if (typeof fetchedAt !== 'string') return null;
+      const summary = MeSummary.fromJson(stored.summary);
+      if (summary.id !== this.memberId) return null;
+      return new CachedMeSummary(summary, parseUtcDateTime(fetchedAt));
+    } catch {
+      return null;
+    }
+  }
+
+  private async writeCache(answer: JsonObject, summary: MeSummary): Promise<void> {
+    if (this.memberId === null || summary.id !== this.memberId) return;
+    try {
+      await deleteSharedSummaryFile(this.files);
+      const file = await memberSummaryFile(this.files, this.memberId);
+      const fetchedAt = new Date(this.clock()).toISOString();
+      await file.replaceText(JSON.stringify({ summary: answer, fetched_at: fetchedAt }));
+    } catch {
+      // The fresh summary is still answered; the cache stays as it was.
+    }
+  }
+
+  async fetchCheckInsPage(page: number): Promise<MePage<JsonObject>> {
+    return MePage.fromJson(await this.api.fetchCheckInsPage(page));
+  }
+
+  async fetchMembershipPage(page: number): Promise<MePage<JsonObject>> {
+    return MePage.fromJson(await this.api.fetchMembershipPage(page));
+  }
+
+  async fetchPayments(): Promise<Payment[]> {
+    return objects(await this.api.fetchPayments()).map((p) => Payment.fromJson(p));
+  }
+
+  async fetchPaymentClaims(): Promise<PaymentClaimInfo[]> {
+    return objects(await this.api.fetchPaymentClaims()).map((c) => PaymentClaimInfo.fromJson(c));
+  }
+
+  async submitPaymentClaim(planId: string, referenceNumber: string): Promise<void> {
+    await this.api.submitPaymentClaim(planId, referenceNumber);
+  }
+
+  async fetchPlans(): Promise<PlanOption[]> {
+    return objects(await this.api.fetchPlans()).map((p) => PlanOption.fromJson(p));
+  }
+}

@@ -1,0 +1,65 @@
+import { weekdayOf } from '../../../core/utils/calendar_days';
+import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
+
+// Dates as the member's screens write them (en_US), from calendar fields only, never the phone's zone.
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+const shortMonth = (day: CalendarDay) => MONTHS[day.month - 1].slice(0, 3);
+
+/** "Apr 2025" */
+export function monthYearShort(day: CalendarDay): string {
+  return `${shortMonth(day)} ${day.year}`;
+}
+
+/** "April 2025" */
+export function monthYearLong(day: CalendarDay): string {
+  return `${MONTHS[day.month - 1]} ${day.year}`;
+}
+
+/** "Mar 5" */
+export function monthDay(day: CalendarDay): string {
+  return `${shortMonth(day)} ${day.day}`;
+}
+
+/** "Apr 5, 2025" */
+export function monthDayYear(day: CalendarDay): string {
+  return `${monthDay(day)}, ${day.year}`;
+}
+
+/** "Sat, 5 Apr" */
+export function weekdayDayMonth(day: CalendarDay): string {
+  return `${WEEKDAYS[weekdayOf(day) - 1]}, ${day.day} ${shortMonth(day)}`;
+}
+
+/** "12:30 AM" */
+export function clockTime(time: { readonly hour: number; readonly minute: number }): string {
+  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A service date read leniently: its leading "yyyy-MM-dd", or none for anything else. */
+export function lenientDate(value: unknown): GymDate | null {
+  if (typeof value !== 'string') return null;
+  const m = /^\s*(\d{4}-\d{2}-\d{2})(?:$|[T ])/.exec(value);
+  if (!m) return null;
+  try {
+    return GymDate.parse(m[1]);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,74 @@
+import { atom, type Getter, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { apiClientProvider } from '../../../core/api/api_client';
+import { appFilesProvider } from '../../../core/storage/files_providers';
+import { GymTime, systemClock, type Clock } from '../../../core/utils/gym_time';
+import { statusFor, type MembershipStatus } from '../../../core/utils/membership_status';
+import { currentMemberIdProvider } from '../../auth';
+import type { PaymentClaimInfo, PlanOption } from '../data/claims_and_plans';
+import { MeApi } from '../data/me_api';
+import { MeRepository } from '../data/me_repository';
+import { memberStatsFrom, type MemberStats } from '../data/member_stats';
+import type { Payment } from '../data/payment';
+
+/**
+ * A fetch whose value is dropped once nobody watches it: the next watch fetches anew. Setting it
+ * (an invalidation) fetches anew at once.
+ */
+function droppedFetch<T>(read: (get: Getter) => Promise<T>): WritableAtom<Promise<T>, [], void> {
+  const kept = atomWithRefresh(read);
+  const dropped = atom(
+    (get) => get(kept),
+    (_get, set) => set(kept),
+  );
+  dropped.onMount = (refetch) => () => refetch();
+  return dropped;
+}
+
+/** Where the member side takes "now" from; tests fix it. */
+export const memberClockProvider = atom<{ readonly now: Clock }>({ now: systemClock });
+
+export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider)));
+
+/** Rebuilt when the signed-in member changes, and with it everything below. */
+export const meRepositoryProvider = atom(
+  (get) =>
+    new MeRepository(get(meApiProvider), get(currentMemberIdProvider), get(appFilesProvider), get(memberClockProvider).now),
+);
+
+/** The fresh summary's stats or, when it cannot be had, the cached copy's; fails only without either. */
+export const memberStatsProvider = droppedFetch(async (get): Promise<MemberStats> => {
+  const repository = get(meRepositoryProvider);
+  const clock = get(memberClockProvider).now;
+  const today = GymTime.today(clock);
+  try {
+    const summary = await repository.refreshSummary();
+    return memberStatsFrom(summary, clock(), today);
+  } catch (error) {
+    const cached = await repository.readCachedSummary();
+    if (cached === null) throw error;
+    return memberStatsFrom(cached.summary, cached.fetchedAt, today);
+  }
+});
+
+export const membershipStatusProvider = atom(async (get): Promise<MembershipStatus> => {
+  const stats = await get(memberStatsProvider);
+  return statusFor(stats.planEndDate, GymTime.today(get(memberClockProvider).now));
+});
+
+/** @public The payments screen's list; it invalidates this to reload. */
+export const myPaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
+
+/** @public The same fetch for the member home's tile, loaded and refreshed apart from the payments screen. */
+export const homePaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
+
+/** @public */
+export const myPaymentClaimsProvider = droppedFetch((get): Promise<PaymentClaimInfo[]> =>
+  get(meRepositoryProvider).fetchPaymentClaims(),
+);
+
+/** @public */
+export const mePlansProvider = droppedFetch((get): Promise<PlanOption[]> => get(meRepositoryProvider).fetchPlans());
+
+/** @public Set when the member home's entrance starts, so that it plays once per app run. */
+export const homeIntroPlayedProvider = atom(false);

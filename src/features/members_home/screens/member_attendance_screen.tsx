@@ -1,6 +1,0 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
-
-// Placeholder until the member account screens are built.
-export function MemberAttendanceScreen() {
-  return <PlaceholderScreen title="Attendance" />;
-}

@@ -1,0 +1,12 @@
+// The training records other features use: the exercise book, personal records, the record queue and weight units.
+export { CustomExercise } from './data/custom_exercise';
+export { ExerciseBook, LoggableExercise, workoutLoggable } from './data/exercise_book';
+export { parseDecimal, PersonalRecord, repsText, type PrSync } from './data/personal_record';
+export type { PrBody } from './data/progress_api';
+export { kgToNearestHalfLb, lbToKg, weightLabel, weightNumber, type WeightUnit } from './data/weight_units';
+export {
+  myPrsProvider,
+  progressRepositoryProvider,
+  progressSyncProvider,
+  workoutBookProvider,
+} from './providers/progress_providers';

@@ -15,9 +15,10 @@ const testPages: Record<string, string> | undefined =
         db: 'test_pages/db.html',
         db_worker: 'test_pages/db_worker.html',
         db_bench: 'test_pages/db_bench.html',
+        members_bench: 'test_pages/members_bench.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
-      ? { db_bench: 'test_pages/db_bench.html' }
+      ? { db_bench: 'test_pages/db_bench.html', members_bench: 'test_pages/members_bench.html' }
       : undefined;
 
 // The opfs-sahpool VFS we open needs no helper worker. The plain "opfs" VFS's async proxy (it needs

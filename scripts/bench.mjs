@@ -18,6 +18,8 @@ const GOAL = 1.5;
 /** Gzipped JS the role picker may load, in kB. */
 const FIRST_SCREEN_JS_BUDGET_KB = 150;
 const CPU_SLOWDOWN = 4;
+/** One frame at 60 Hz: a search keystroke over 10,000 members must fit in it at the 95th percentile. */
+const KEYSTROKE_GOAL_MS = 16;
 const COLD_START_ROUNDS = 7;
 const WELCOME = 'Welcome to Kestrune';
 // kB as Vite's build report counts them.
@@ -136,6 +138,19 @@ async function dbFigures(browser, origin) {
   }
 }
 
+/** A search keystroke over 10,000 members (the filter and the rows it renders), in a phone-sized page. */
+async function memberSearchFigures(browser, origin) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/test_pages/members_bench.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    return await page.evaluate(() => window.runMemberSearchBench());
+  } finally {
+    await context.close();
+  }
+}
+
 /** Gzipped bytes of the JS and the fonts that a fresh page loads to show the role picker. */
 async function firstScreenWeight(browser, origin, outDir) {
   const context = await browser.newContext(phone);
@@ -214,6 +229,7 @@ async function browserFigures() {
     servers.push(app);
     browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
     const database = await dbFigures(browser, db.origin);
+    const search = await memberSearchFigures(browser, db.origin);
     const weight = await firstScreenWeight(browser, app.origin, appDir);
     // One round of each warms the browser up and is not counted; then they take turns.
     const plain = [];
@@ -223,7 +239,7 @@ async function browserFigures() {
       const s = await coldStart(browser, app.origin, CPU_SLOWDOWN);
       if (round > 0) (plain.push(p), slowed.push(s));
     }
-    return { database, weight, coldStart: { plain: median(plain), slowed: median(slowed) } };
+    return { database, search, weight, coldStart: { plain: median(plain), slowed: median(slowed) } };
   } finally {
     await browser?.close();
     for (const s of servers) s.stop();
@@ -290,6 +306,20 @@ console.log(`${''.padEnd(24)}${''.padEnd(34)}${'ours'.padStart(9)}${'bare'.padSt
 for (const r of desk) console.log(r.text);
 
 if (browser) {
+  const { search } = browser;
+  const searchOk = search.p95 <= KEYSTROKE_GOAL_MS;
+  results.push({ ok: searchOk });
+  console.log(
+    `\nMembers search (headless chromium, ${search.count.toLocaleString('en-US')} members, ${search.keystrokes} keystrokes; the filter and the rows it renders)`,
+  );
+  console.log(
+    `  median ${search.median.toFixed(2).padStart(6)} ms   95th percentile ${search.p95.toFixed(2).padStart(6)} ms   (goal <= ${KEYSTROKE_GOAL_MS} ms)  ${searchOk ? 'ok' : 'OVER'}   at most ${search.maxRows} rows drawn`,
+  );
+  const scrollOk = search.scrollP95 <= KEYSTROKE_GOAL_MS;
+  results.push({ ok: scrollOk });
+  console.log(
+    `  scrolling a screenful (${search.scrollSteps} steps): median ${search.scrollMedian.toFixed(2)} ms   95th percentile ${search.scrollP95.toFixed(2)} ms   (goal <= ${KEYSTROKE_GOAL_MS} ms)  ${scrollOk ? 'ok' : 'OVER'}`,
+  );
   const { weight, coldStart } = browser;
   const jsOk = kb(weight.js) <= FIRST_SCREEN_JS_BUDGET_KB;
   results.push({ ok: jsOk });

@@ -31,26 +31,26 @@ describe('AppRouterView', () => {
   it('a pushed page slides in over the page below, which stays mounted; a popped page slides out first', async () => {
     const router = await signedInApp();
     expect(heading('Home')).not.toBeNull();
-    act(() => void router.push('/members/42'));
+    act(() => void router.push('/members/create'));
     const enter = fake.animations.calls.find((a) => JSON.stringify(a.keyframes).includes('translateX(100%)'));
-    expect(enter?.target).toHaveTextContent('Member 42');
+    expect(enter?.target).toHaveTextContent('Add Member');
     finishAll();
     expect(heading('Home')).not.toBeNull();
     fake.animations.calls.length = 0;
     act(() => void router.pop());
-    expect(heading('Member')).not.toBeNull();
+    expect(heading('Add Member')).not.toBeNull();
     finishAll();
-    expect(heading('Member')).toBeNull();
+    expect(heading('Add Member')).toBeNull();
     expect(heading('Home')).not.toBeNull();
   });
 
   it('with reduce-motion on, pages come and go at once', async () => {
     fake.motion.set(true);
     const router = await signedInApp();
-    act(() => void router.push('/members/42'));
-    expect(heading('Member')).not.toBeNull();
+    act(() => void router.push('/members/create'));
+    expect(heading('Add Member')).not.toBeNull();
     act(() => void router.pop());
-    expect(heading('Member')).toBeNull();
+    expect(heading('Add Member')).toBeNull();
     expect(fake.animations.calls).toHaveLength(0);
   });
 

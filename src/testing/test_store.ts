@@ -19,6 +19,8 @@ import { qrScannerProvider } from '../core/camera/camera_providers';
 import { MemoryQrScanner } from '../core/camera/qr_scanner.memory';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
+import { MemoryClipboard } from '../core/platform/clipboard.memory';
+import { clipboardProvider } from '../core/platform/clipboard_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
@@ -43,9 +45,10 @@ export interface TestDoubles {
   readonly google: MemoryGoogleSignIn;
   readonly haptics: MemoryHaptics;
   readonly links: MemoryUrlLauncher;
+  readonly clipboard: MemoryClipboard;
+  readonly scanner: MemoryQrScanner;
   readonly brightness: MemoryScreenBrightness;
   readonly lifecycle: MemoryAppLifecycle;
-  readonly scanner: MemoryQrScanner;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -69,9 +72,10 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     google: new MemoryGoogleSignIn(),
     haptics: new MemoryHaptics(),
     links: new MemoryUrlLauncher(),
+    clipboard: new MemoryClipboard(),
+    scanner: new MemoryQrScanner(),
     brightness: new MemoryScreenBrightness(),
     lifecycle: new MemoryAppLifecycle(),
-    scanner: new MemoryQrScanner(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -85,9 +89,10 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(googleSignInPlatformProvider, doubles.google);
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
+  store.set(clipboardProvider, doubles.clipboard);
+  store.set(qrScannerProvider, doubles.scanner);
   store.set(screenBrightnessProvider, doubles.brightness);
   store.set(appLifecycleProvider, doubles.lifecycle);
-  store.set(qrScannerProvider, doubles.scanner);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

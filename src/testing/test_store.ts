@@ -15,6 +15,8 @@ import { appFilesProvider } from '../core/storage/files_providers';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { qrScannerProvider } from '../core/camera/camera_providers';
+import { MemoryQrScanner } from '../core/camera/qr_scanner.memory';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
@@ -37,6 +39,7 @@ export interface TestDoubles {
   readonly google: MemoryGoogleSignIn;
   readonly haptics: MemoryHaptics;
   readonly links: MemoryUrlLauncher;
+  readonly scanner: MemoryQrScanner;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -60,6 +63,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     google: new MemoryGoogleSignIn(),
     haptics: new MemoryHaptics(),
     links: new MemoryUrlLauncher(),
+    scanner: new MemoryQrScanner(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -73,6 +77,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(googleSignInPlatformProvider, doubles.google);
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
+  store.set(qrScannerProvider, doubles.scanner);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

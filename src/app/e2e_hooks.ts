@@ -1,4 +1,5 @@
 import type { AppStore } from '../core/providers/app_store';
+import { appRouterProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { routeNotificationTap } from './kestrune_app';
 
@@ -8,6 +9,8 @@ export interface KestruneE2eHooks {
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
+  /** Opens a location over the current page, as a button leading there would (the redirect still decides). */
+  open(location: string): void;
 }
 
 declare global {
@@ -23,5 +26,6 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     login: (email, password) => store.get(authControllerProvider.notifier).login(email, password),
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
+    open: (location) => void store.get(appRouterProvider).push(location),
   };
 }

@@ -280,6 +280,16 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX sale_items_sale ON sale_items (sale_id, position);
   `,
+  // When the gym last reached a member about a pass that is ending. A contact belongs to the end date it
+  // was about, so a renewal (a new end date) starts the member afresh on the renewal list.
+  `
+  CREATE TABLE renewal_reminders (
+    member_id TEXT NOT NULL REFERENCES members (id),
+    end_date TEXT NOT NULL,
+    contacted_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, end_date)
+  );
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

@@ -15,7 +15,7 @@ import { Spinner } from './app_buttons';
 
 export interface PullToRefreshProps {
   /** Runs when a pull from the top is let go far enough; the indicator stays until it settles. */
-  readonly onRefresh: () => Promise<void> | void;
+  readonly onRefresh: () => Promise<unknown> | void;
   readonly children: ReactNode;
   /** Outer layout of the scrolling view (its padding, background). */
   readonly style?: CSSProperties;
@@ -85,7 +85,7 @@ export function PullToRefresh({
       setPull(0);
       if (distance < TRIGGER_PULL_PX) return;
       setRefreshing(true);
-      let run: Promise<void>;
+      let run: Promise<unknown>;
       try {
         run = Promise.resolve(latest.current());
       } catch (e) {

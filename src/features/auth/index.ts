@@ -1,6 +1,8 @@
 // The session as other features see it.
 export { authApiProvider, authControllerProvider, currentMemberIdProvider } from './auth_providers';
 export { AuthAuthenticated } from './session/auth_state';
+// The guarded sign-out of the desk's screens: unsent records are lost only once the user says so.
+export { logOutGuarded } from './parts/no_gym_unsynced_dialog';
 // The sign-in form kit, for the front desk's forms and sheets.
 export { AuthBackLink, AuthScaffold } from './kit/auth_scaffold';
 export { AuthHeader, AuthSectionLabel } from './kit/auth_header';

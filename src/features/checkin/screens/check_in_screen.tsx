@@ -115,7 +115,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
   }, []);
 
   const switchTab = (next: CheckInTab) => {
-    haptics.lightImpact().catch(() => {});
+    haptics.selectionClick().catch(() => {});
     if (next === tab) return;
     setTab(next);
     setSearchText('');

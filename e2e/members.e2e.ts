@@ -145,9 +145,10 @@ test('a member added without a connection is kept on the phone and sent by the n
 
   await context.setOffline(false);
   await pullDown(context, page, '[data-key="members-list"] .k-scroll');
-  // The log is the whole service's: this test's member is the one named Nina.
+  // The log is the whole service's, shared with the tests running beside this one: this test's member is
+  // known by the e-mail typed here.
   const isNina = (r: Logged) =>
-    r.path === '/members/' && r.method === 'POST' && (r.body as { first_name?: string }).first_name === 'Nina';
+    r.path === '/members/' && r.method === 'POST' && (r.body as { email?: string }).email === 'nina@desk.example';
   const refreshAfter = async () => {
     const log = await requests();
     const post = log.findIndex(isNina);

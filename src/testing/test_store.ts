@@ -23,6 +23,12 @@ import { tabLockProvider } from '../core/platform/tab_lock_providers';
 import { urlLauncherProvider } from '../core/platform/url_launcher_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
+import { MemoryViewCapture } from '../core/capture/view_capture.memory';
+import { viewCaptureProvider } from '../core/capture/capture_providers';
+import { MemoryShareSheet } from '../core/share/share_sheet.memory';
+import { shareSheetProvider } from '../core/share/share_providers';
+import { MemoryTempFiles } from '../core/storage/temp_files.memory';
+import { tempFilesProvider } from '../core/storage/temp_files_providers';
 import { createKestruneStore } from '../app/kestrune_store';
 
 export interface TestDoubles {
@@ -37,6 +43,9 @@ export interface TestDoubles {
   readonly google: MemoryGoogleSignIn;
   readonly haptics: MemoryHaptics;
   readonly links: MemoryUrlLauncher;
+  readonly capture: MemoryViewCapture;
+  readonly tempFiles: MemoryTempFiles;
+  readonly share: MemoryShareSheet;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -60,6 +69,9 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     google: new MemoryGoogleSignIn(),
     haptics: new MemoryHaptics(),
     links: new MemoryUrlLauncher(),
+    capture: new MemoryViewCapture(),
+    tempFiles: new MemoryTempFiles(),
+    share: new MemoryShareSheet(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -73,6 +85,9 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(googleSignInPlatformProvider, doubles.google);
   store.set(hapticsProvider, doubles.haptics);
   store.set(urlLauncherProvider, doubles.links);
+  store.set(viewCaptureProvider, doubles.capture);
+  store.set(tempFilesProvider, doubles.tempFiles);
+  store.set(shareSheetProvider, doubles.share);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

@@ -7,6 +7,7 @@ export {
   checkInsRepositoryProvider,
   memberByIdProvider,
   membersRepositoryProvider,
+  membersUsingAppProvider,
   plansRepositoryProvider,
   visibleMembersProvider,
 } from './providers/front_desk_providers';

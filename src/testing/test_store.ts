@@ -15,8 +15,12 @@ import { appFilesProvider } from '../core/storage/files_providers';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { qrScannerProvider } from '../core/camera/camera_providers';
+import { MemoryQrScanner } from '../core/camera/qr_scanner.memory';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
+import { MemoryClipboard } from '../core/platform/clipboard.memory';
+import { clipboardProvider } from '../core/platform/clipboard_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
@@ -46,6 +50,8 @@ export interface TestDoubles {
   readonly capture: MemoryViewCapture;
   readonly tempFiles: MemoryTempFiles;
   readonly share: MemoryShareSheet;
+  readonly clipboard: MemoryClipboard;
+  readonly scanner: MemoryQrScanner;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -72,6 +78,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     capture: new MemoryViewCapture(),
     tempFiles: new MemoryTempFiles(),
     share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
+    scanner: new MemoryQrScanner(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -88,6 +96,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(viewCaptureProvider, doubles.capture);
   store.set(tempFilesProvider, doubles.tempFiles);
   store.set(shareSheetProvider, doubles.share);
+  store.set(clipboardProvider, doubles.clipboard);
+  store.set(qrScannerProvider, doubles.scanner);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

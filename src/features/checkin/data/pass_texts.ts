@@ -27,6 +27,7 @@ export function backendStatusFor(endDate: Date | null | undefined, clock: Clock 
   return statusTexts[status];
 }
 
+/** @public */
 export function needsActivation(status: string): boolean {
   return status === 'no_membership';
 }

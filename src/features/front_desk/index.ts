@@ -7,7 +7,6 @@ export {
   memberByIdProvider,
   memberPaymentsProvider,
   membersRepositoryProvider,
-  membersUsingAppProvider,
   membershipHistoryProvider,
   memberVisitStatsProvider,
   plansRepositoryProvider,

@@ -1,20 +1,9 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
+import { memberFullName } from '../../members';
 
 // Who the member picker lists, as plain rules: the gym's members (never archived, never walk-ins), those
 // checked in today first, narrowed by the search text.
-
-export function memberFullName(member: Member): string {
-  return `${member.firstName} ${member.lastName}`.trim();
-}
-
-/** Up to two capitals: the first letters of the first and the last name. */
-export function memberInitials(firstName: string, lastName: string): string {
-  const first = firstName.trim().charAt(0);
-  const last = lastName.trim().charAt(0);
-  const initials = `${first}${last}`.toUpperCase();
-  return initials === '' ? '?' : initials;
-}
 
 export interface PickerGroups {
   readonly matching: readonly Member[];

@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { serverClockProvider } from '../../../core/api/server_clock';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { Member } from '../../../core/db/tables/members';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { GymTime } from '../../../core/utils/gym_time';
+import { GymTime, type CalendarDay } from '../../../core/utils/gym_time';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
-import { oneLine } from '../../../core/widgets/visually_hidden';
-import { CheckInsDayArg, checkInsForDayProvider, membersUsingAppProvider, visibleMembersProvider } from '../../front_desk';
-import { memberFullName, memberInitials, pickerGroups } from './member_picker_rules';
+import { CheckInsDayArg, checkInsForDayProvider, visibleMembersProvider } from '../../front_desk';
+import { MemberRow } from '../../members';
+import { pickerGroups } from './member_picker_rules';
 import IconSearch from '~icons/ic/round-search';
 import IconClose from '~icons/ic/round-close';
 import IconCheck from '~icons/ic/round-check';
@@ -42,21 +42,22 @@ function MemberPickerSheet({
     [gymId, serverClock],
   );
   const checkIns = useLiveQuery(useAtomValue(checkInsForDayProvider(day)));
-  const usingApp = useAtomValue(membersUsingAppProvider);
   const groups = pickerGroups(members.data ?? [], checkIns.data ?? [], gymId, query);
 
   const rows = (list: readonly Member[]) => (
-    <GroupCard>
-      {list.map((m) => (
-        <MemberRowTile
+    <div style={{ border: `1px solid ${p.line}`, borderRadius: 14, marginBottom: 8 }}>
+      {list.map((m, i) => (
+        <PickerRow
           key={m.id}
           member={m}
-          usesApp={usingApp.has(m.id)}
+          today={day.day}
+          first={i === 0}
+          last={i === list.length - 1}
           selected={m.id === selectedId}
           onPick={() => sheet.close(m)}
         />
       ))}
-    </GroupCard>
+    </div>
   );
 
   return (
@@ -155,78 +156,46 @@ function SectionHeader({ text }: { readonly text: string }) {
   return <h3 style={{ fontSize: 13, fontWeight: 700, color: p.inkMuted, margin: '8px 4px 6px' }}>{text}</h3>;
 }
 
-function GroupCard({ children }: { readonly children: ReactNode[] }) {
-  const p = AppPalette.of();
-  return (
-    <div style={{ background: p.card, border: `1px solid ${p.line}`, borderRadius: 16, overflow: 'hidden', marginBottom: 8 }}>
-      {children.map((child, i) => (
-        <div key={i} style={{ borderTop: i === 0 ? undefined : `1px solid ${p.line}` }}>
-          {child}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-// Until the members list's row is shared, the picker draws its own.
-function MemberRowTile({
+// The members list's row, with the picked buyer marked at its right edge.
+function PickerRow({
   member,
-  usesApp,
+  today,
+  first,
+  last,
   selected,
   onPick,
 }: {
   readonly member: Member;
-  readonly usesApp: boolean;
+  readonly today: CalendarDay;
+  readonly first: boolean;
+  readonly last: boolean;
   readonly selected: boolean;
   readonly onPick: () => void;
 }) {
   const p = AppPalette.of();
-  const name = memberFullName(member);
-  const appUse = usesApp ? 'uses the app' : 'no app yet';
-  const plan = member.currentPlanCategory?.trim() ?? '';
-  const subtitle = plan === '' ? appUse : `${plan} · ${appUse}`;
   return (
-    <button
-      type="button"
-      className="k-ink"
-      data-key="picker-member"
-      aria-pressed={selected}
-      aria-label={`${name}, ${subtitle}`}
-      onClick={onPick}
-      style={{
-        width: '100%',
-        minHeight: 60,
-        padding: '10px 14px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'start',
-        color: p.ink,
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          background: p.accentSoft,
-          color: p.accent,
-          fontWeight: 700,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {memberInitials(member.firstName, member.lastName)}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...oneLine, fontWeight: 600, fontSize: 15 }}>{name}</span>
-        <span style={{ ...oneLine, fontSize: 13, color: p.inkMuted }}>{subtitle}</span>
-      </span>
-      {selected && <AppIcon icon={IconCheck} size={20} color={p.accent} />}
-    </button>
+    <div data-key="picker-member" data-selected={selected || undefined} style={{ position: 'relative' }}>
+      <MemberRow member={member} today={today} first={first} last={last} onTap={onPick} />
+      {selected && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: 6,
+            left: 44,
+            width: 20,
+            height: 20,
+            borderRadius: '50%',
+            background: p.accent,
+            color: p.onPrimary,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <AppIcon icon={IconCheck} size={14} />
+        </span>
+      )}
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
-import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
@@ -165,61 +164,6 @@ export function ChoiceChip({
       {icon && <AppIcon icon={icon} size={18} />}
       {label}
     </button>
-  );
-}
-
-const PULL_THRESHOLD = 72;
-const MAX_PULL = 110;
-
-/** A scrolling list that runs `onRefresh` when pulled down from its top and let go past the threshold. */
-export function PullToRefresh({
-  children,
-  onRefresh,
-  style,
-  'data-key': dataKey,
-}: {
-  readonly children: ReactNode;
-  readonly onRefresh: () => void;
-  readonly style?: CSSProperties;
-  readonly 'data-key'?: string;
-}) {
-  const p = AppPalette.of();
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-  return (
-    <div
-      data-key={dataKey}
-      className={AppScrollBehavior.className}
-      onTouchStart={(e) => {
-        start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        const dy = e.touches[0].clientY - start.current;
-        setPull(dy > 0 ? Math.min(MAX_PULL, dy / 2 + Math.min(dy, PULL_THRESHOLD) / 2) : 0);
-      }}
-      onTouchEnd={() => {
-        const pulled = pull;
-        start.current = null;
-        setPull(0);
-        if (pulled >= PULL_THRESHOLD) onRefresh();
-      }}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
-      style={{ position: 'relative', overflowY: 'auto', ...style }}
-    >
-      {pull > 0 && (
-        <div
-          aria-hidden="true"
-          style={{ height: pull, display: 'grid', placeItems: 'center', opacity: Math.min(1, pull / PULL_THRESHOLD) }}
-        >
-          <Spinner size={22} stroke={2.5} color={p.primary} />
-        </div>
-      )}
-      {children}
-    </div>
   );
 }
 

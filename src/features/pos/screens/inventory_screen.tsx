@@ -8,6 +8,7 @@ import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useServiceLoad } from '../../../core/widgets/use_service_load';
 import type { ProductChanges } from '../data/pos_repository';
@@ -15,7 +16,7 @@ import type { Product } from '../data/product';
 import { failureText } from '../parts/failure_text';
 import { filteredProducts, stockFilters, StockFilter } from '../parts/inventory_rules';
 import { InactiveProductRow, ProductRow } from '../parts/inventory_rows';
-import { BodySpinner, CentredText, PosTopBar, PullToRefresh } from '../parts/pos_widgets';
+import { BodySpinner, CentredText, PosTopBar } from '../parts/pos_widgets';
 import { showAddProductSheet, showEditProductSheet, type NewProduct } from '../parts/product_sheets';
 import { useShown } from '../parts/use_shown';
 import { inventoryChangesProvider, posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
@@ -158,58 +159,56 @@ export function InventoryScreen({ addProduct = false }: { readonly addProduct?: 
     body = <CentredText text={failureText(state.error)} data-key="load-error" />;
   } else {
     body = (
-      <PullToRefresh
-        onRefresh={() => void reload()}
-        style={{ flex: 1, padding: `0 16px ${bottom + 24}px` }}
-        data-key="inventory-list"
-      >
-        <SegmentedFilter products={active} filter={filter} onSelect={setFilter} />
-        {products.length === 0 ? (
-          <div data-key="inventory-empty" style={{ textAlign: 'center', padding: '40px 24px' }}>
-            <AppIcon icon={IconInventory} size={40} color={p.inkMuted} />
-            <p style={{ marginTop: 12, fontSize: 17, fontWeight: 700, color: p.ink }}>No products yet</p>
-            <p style={{ marginTop: 4, fontSize: 14, color: p.inkMuted }}>
-              {isOwner ? 'Tap + to add your first product.' : 'The gym owner has not added any products yet.'}
-            </p>
-          </div>
-        ) : (
-          <>
-            {listed.length > 0 ? (
-              <RowsCard>
-                {listed.map((product) => (
-                  <ProductRow
-                    key={product.id}
-                    product={product}
-                    currency={currency}
-                    adjust={adjust}
-                    edit={isOwner ? () => void openEditSheet(product) : undefined}
-                  />
-                ))}
-              </RowsCard>
-            ) : (
-              <CentredText text="No products match this filter." data-key="no-match" />
-            )}
-            {inactive.length > 0 && (
-              <>
-                <h2 style={{ margin: '20px 4px 8px', fontSize: 13, fontWeight: 700, color: p.inkMuted }}>
-                  Inactive (not for sale)
-                </h2>
+      <RefreshableScroll onRefresh={reload} data-key="inventory-list">
+        <div style={{ padding: `0 16px ${bottom + 24}px` }}>
+          <SegmentedFilter products={active} filter={filter} onSelect={setFilter} />
+          {products.length === 0 ? (
+            <div data-key="inventory-empty" style={{ textAlign: 'center', padding: '40px 24px' }}>
+              <AppIcon icon={IconInventory} size={40} color={p.inkMuted} />
+              <p style={{ marginTop: 12, fontSize: 17, fontWeight: 700, color: p.ink }}>No products yet</p>
+              <p style={{ marginTop: 4, fontSize: 14, color: p.inkMuted }}>
+                {isOwner ? 'Tap + to add your first product.' : 'The gym owner has not added any products yet.'}
+              </p>
+            </div>
+          ) : (
+            <>
+              {listed.length > 0 ? (
                 <RowsCard>
-                  {inactive.map((product) => (
-                    <InactiveProductRow
+                  {listed.map((product) => (
+                    <ProductRow
                       key={product.id}
                       product={product}
                       currency={currency}
-                      restore={isOwner ? () => void reactivate(product) : undefined}
+                      adjust={adjust}
                       edit={isOwner ? () => void openEditSheet(product) : undefined}
                     />
                   ))}
                 </RowsCard>
-              </>
-            )}
-          </>
-        )}
-      </PullToRefresh>
+              ) : (
+                <CentredText text="No products match this filter." data-key="no-match" />
+              )}
+              {inactive.length > 0 && (
+                <>
+                  <h2 style={{ margin: '20px 4px 8px', fontSize: 13, fontWeight: 700, color: p.inkMuted }}>
+                    Inactive (not for sale)
+                  </h2>
+                  <RowsCard>
+                    {inactive.map((product) => (
+                      <InactiveProductRow
+                        key={product.id}
+                        product={product}
+                        currency={currency}
+                        restore={isOwner ? () => void reactivate(product) : undefined}
+                        edit={isOwner ? () => void openEditSheet(product) : undefined}
+                      />
+                    ))}
+                  </RowsCard>
+                </>
+              )}
+            </>
+          )}
+        </div>
+      </RefreshableScroll>
     );
   }
 

@@ -4,6 +4,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useServiceLoad } from '../../../core/widgets/use_service_load';
 import { oneLine } from '../../../core/widgets/visually_hidden';
@@ -14,7 +15,7 @@ import { SaleActionOutcome, type SaleActionResult } from '../data/sale';
 import { showConfirmSaleSheet } from '../parts/confirm_sale_sheet';
 import { failureText } from '../parts/failure_text';
 import { ALL_CATEGORIES, categoryTabs, gridColumns, productsOfTab, stockAlertText } from '../parts/pos_rules';
-import { BodySpinner, CentredText, ChoiceChip, PosTopBar, PullToRefresh } from '../parts/pos_widgets';
+import { BodySpinner, CentredText, ChoiceChip, PosTopBar } from '../parts/pos_widgets';
 import { ProductTile } from '../parts/product_tile';
 import { useShown } from '../parts/use_shown';
 import {
@@ -263,13 +264,9 @@ export function PosScreen() {
         </div>
       )}
       <div ref={list} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh
-          onRefresh={() => void reload()}
-          data-key="pos-list"
-          style={{ flex: 1, minHeight: 0, padding: `0 16px ${bottom + (cartShown ? 104 : 24)}px` }}
-        >
-          {body}
-        </PullToRefresh>
+        <RefreshableScroll onRefresh={reload} data-key="pos-list">
+          <div style={{ padding: `0 16px ${bottom + (cartShown ? 104 : 24)}px` }}>{body}</div>
+        </RefreshableScroll>
       </div>
       {cartShown && <CartSummaryCard currency={currency} bottom={bottom} onCharge={openConfirm} />}
     </div>

@@ -25,6 +25,8 @@ import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
 import { urlLauncherProvider } from '../core/platform/url_launcher_providers';
+import { MemoryAppLifecycle } from '../core/platform/app_lifecycle.memory';
+import { appLifecycleProvider } from '../core/platform/app_lifecycle_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
 import { MemoryViewCapture } from '../core/capture/view_capture.memory';
@@ -52,6 +54,7 @@ export interface TestDoubles {
   readonly share: MemoryShareSheet;
   readonly clipboard: MemoryClipboard;
   readonly scanner: MemoryQrScanner;
+  readonly lifecycle: MemoryAppLifecycle;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -80,6 +83,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     share: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
     scanner: new MemoryQrScanner(),
+    lifecycle: new MemoryAppLifecycle(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -98,6 +102,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(shareSheetProvider, doubles.share);
   store.set(clipboardProvider, doubles.clipboard);
   store.set(qrScannerProvider, doubles.scanner);
+  store.set(appLifecycleProvider, doubles.lifecycle);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

@@ -8,6 +8,7 @@ export {
   memberPaymentsProvider,
   membersRepositoryProvider,
   membershipHistoryProvider,
+  pendingPaymentRequestsCountProvider,
   memberVisitStatsProvider,
   plansRepositoryProvider,
   visibleMembersProvider,

@@ -28,5 +28,3 @@ export const posSessionProvider = atom<PosSession>((get) => {
  */
 export const inventoryChangesProvider = atom(0);
 
-/** Counts the sales recorded at this desk, so that figures built from the service can load again. */
-export const recordedSalesProvider = atom(0);

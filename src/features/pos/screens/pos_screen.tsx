@@ -18,12 +18,8 @@ import { ALL_CATEGORIES, categoryTabs, gridColumns, productsOfTab, stockAlertTex
 import { BodySpinner, CentredText, ChoiceChip, PosTopBar } from '../parts/pos_widgets';
 import { ProductTile } from '../parts/product_tile';
 import { useShown } from '../parts/use_shown';
-import {
-  inventoryChangesProvider,
-  posRepositoryProvider,
-  posSessionProvider,
-  recordedSalesProvider,
-} from '../providers/pos_providers';
+import { analyticsRefreshProvider } from '../../dashboard';
+import { inventoryChangesProvider, posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
 import { InventoryScreen } from './inventory_screen';
 import { SaleSavedScreen } from './sale_saved_screen';
 import IconWarning from '~icons/ic/round-warning-amber';
@@ -40,7 +36,8 @@ export function PosScreen() {
   const { currency, isOwner } = useAtomValue(posSessionProvider);
   const lines = useAtomValue(cartProvider);
   const cart = useAtomValue(cartProvider.notifier);
-  const countSale = useSetAtom(recordedSalesProvider);
+  // The owner's figures count this desk's sales: they load again after each one.
+  const refreshAnalytics = useSetAtom(analyticsRefreshProvider);
   const messages = useMessageHost();
   const shown = useShown();
   const bottom = useContentBottomInset();
@@ -80,7 +77,7 @@ export function PosScreen() {
   const onSaleResult = async (result: SaleActionResult) => {
     if (result.outcome === SaleActionOutcome.success) {
       cart.clear();
-      countSale((n) => n + 1);
+      refreshAnalytics();
       await reload();
       if (shown() && result.sale) {
         void router

@@ -33,7 +33,8 @@ async function openCheckout() {
 }
 
 const text = (key: string) => document.querySelector(`[data-key="${key}"]`)?.textContent ?? null;
-const chips = () => [...document.querySelectorAll('[data-key="quick-chip"]')].map((c) => [c.textContent, c.getAttribute('aria-pressed')]);
+const chips = () =>
+  [...document.querySelectorAll('[data-key="quick-chip"]')].map((c) => [c.textContent, c.getAttribute('aria-pressed')]);
 
 describe('the checkout sheet', () => {
   it('shows the amount due and the cart lines', async () => {

@@ -68,7 +68,12 @@ describe('pickerGroups', () => {
 
   it('with no gym id every gym’s members are offered; a voided or walk-in check-in puts nobody first', async () => {
     const { members, checkIns } = await rows();
-    const groups = pickerGroups(members, checkIns.filter((c) => c.id === 'c4' || c.id === 'c5'), '', '');
+    const groups = pickerGroups(
+      members,
+      checkIns.filter((c) => c.id === 'c4' || c.id === 'c5'),
+      '',
+      '',
+    );
     expect(groups.checkedInToday).toEqual([]);
     expect(ids(groups.rest)).toEqual(['ana', 'ben', 'cy', 'other']);
   });

@@ -47,8 +47,16 @@ describe('the add-product sheet', () => {
     ['letters in the price', { Name: 'Water', Price: '15abc', Stock: '3' }, 'Enter a valid price.'],
     ['an empty stock', { Name: 'Water', Price: '15', Stock: '' }, 'Enter a valid starting stock count.'],
     ['a stock that is not whole', { Name: 'Water', Price: '15', Stock: '2.5' }, 'Enter a valid starting stock count.'],
-    ['a cleared threshold', { Name: 'Water', Price: '15', Stock: '3', 'Low-stock alert at': '' }, 'Enter a valid low-stock number.'],
-    ['a negative threshold', { Name: 'Water', Price: '15', Stock: '3', 'Low-stock alert at': '-2' }, 'Enter a valid low-stock number.'],
+    [
+      'a cleared threshold',
+      { Name: 'Water', Price: '15', Stock: '3', 'Low-stock alert at': '' },
+      'Enter a valid low-stock number.',
+    ],
+    [
+      'a negative threshold',
+      { Name: 'Water', Price: '15', Stock: '3', 'Low-stock alert at': '-2' },
+      'Enter a valid low-stock number.',
+    ],
   ])('refuses %s and sends nothing', async (_, values, text) => {
     const { user, submit } = await openAdd();
     await fill(user, values);
@@ -61,7 +69,13 @@ describe('the add-product sheet', () => {
     const { user, submit, closed } = await openAdd();
     await fill(user, { Name: ' Water Bottle ', Price: '0', Stock: '0' });
     await user.click(screen.getByRole('button', { name: 'Add product' }));
-    expect(submit).toHaveBeenCalledWith({ name: 'Water Bottle', priceCentavos: 0, stockQuantity: 0, category: '', lowStockThreshold: 5 });
+    expect(submit).toHaveBeenCalledWith({
+      name: 'Water Bottle',
+      priceCentavos: 0,
+      stockQuantity: 0,
+      category: '',
+      lowStockThreshold: 5,
+    });
     await waitFor(() => expect(closed()).toBe(true));
   });
 

@@ -27,4 +27,3 @@ export const posSessionProvider = atom<PosSession>((get) => {
  * inventory was closed (its back button answers the flag; a system back answers nothing).
  */
 export const inventoryChangesProvider = atom(0);
-

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { useAppRouter } from '../../../core/router/app_router_provider';
+import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
@@ -135,9 +136,11 @@ export function InventoryScreen({ addProduct = false }: { readonly addProduct?: 
     return null;
   };
 
+  // Only the page that is coming up asks for the sheet: the router draws a leaving page anew for its exit.
+  const { isTop } = usePageScope();
   const opened = useRef(false);
   useEffect(() => {
-    if (!addProduct || opened.current) return;
+    if (!addProduct || !isTop || opened.current) return;
     opened.current = true;
     afterNextFrame(() => {
       // The session as it is then: staff never get the sheet.

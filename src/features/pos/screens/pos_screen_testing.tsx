@@ -49,7 +49,10 @@ export async function freshStoreGym(svc: TestService): Promise<StoreGym> {
     body: JSON.stringify({ gym_name: `Gym ${tag}`, full_name: 'Olive Owner', email: owner, password: 'owner-password' }),
   });
   if (!res.ok) throw new Error(`signup answered ${res.status}: ${await res.text()}`);
-  const gymId = svc.running.service.users.byEmail(owner)!.gym_id!;
+  const ownerRow = svc.running.service.users.byEmail(owner)!;
+  const gymId = ownerRow.gym_id!;
+  // Past the welcome tour: these tests are about the till.
+  svc.running.service.db.prepare('UPDATE users SET has_seen_owner_welcome = 1 WHERE id = ?').run(ownerRow.id);
   const staff = `staff.${tag}@store.example`;
   await svc.createUser({ email: staff, role: 'staff', gymId, fullName: 'Sam Staff', hasSeenOwnerWelcome: true });
   const { access } = await svc.mintTokens(owner);
@@ -75,7 +78,18 @@ export async function openPosSignedIn(svc: TestService, email: string) {
   const pair = await svc.mintTokens(email);
   await new TokenStorage(app.secure).saveTokens(pair.access, pair.refresh);
   const me = await app.store.get(authApiProvider).me();
-  const user = new AuthUser(me.id, me.email, me.fullName, me.defaultLocationId, me.role, me.accountType, me.memberId, me.gym, false, true);
+  const user = new AuthUser(
+    me.id,
+    me.email,
+    me.fullName,
+    me.defaultLocationId,
+    me.role,
+    me.accountType,
+    me.memberId,
+    me.gym,
+    false,
+    true,
+  );
   act(() => app.controller.applyUser(user));
   act(() => app.router.go('/modules'));
   await screen.findByRole('heading', { name: 'POS & Store' });

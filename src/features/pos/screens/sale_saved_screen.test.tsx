@@ -8,7 +8,10 @@ import { openPosOffline } from './pos_screen_testing';
 import { SaleSavedScreen } from './sale_saved_screen';
 
 const sale = (memberName: string | null = null, soldAt = '2026-03-05T06:07:00Z', id = 's1') =>
-  new Sale(id, memberName, 8750, new Date(soldAt), [new SaleItem('i1', 'Water Bottle', 2, 5000), new SaleItem('i2', 'Towel', 1, 3750)]);
+  new Sale(id, memberName, 8750, new Date(soldAt), [
+    new SaleItem('i1', 'Water Bottle', 2, 5000),
+    new SaleItem('i2', 'Towel', 1, 3750),
+  ]);
 
 async function openReceipt(options: { sale?: Sale; tendered?: number | null; role?: UserRole } = {}) {
   const app = await openPosOffline(options.role ?? UserRole.owner);
@@ -90,7 +93,9 @@ describe('SaleSavedScreen', () => {
     await waitFor(() => expect(tempFiles.files.size).toBe(1));
     act(() => void router.pop());
     act(() => {
-      void router.navigator('modules')!.push(<SaleSavedScreen sale={sale(null, '2026-03-05T06:07:45Z', 's2')} tendered={null} currency="PHP" isOwner />);
+      void router
+        .navigator('modules')!
+        .push(<SaleSavedScreen sale={sale(null, '2026-03-05T06:07:45Z', 's2')} tendered={null} currency="PHP" isOwner />);
     });
     capture.bytes = Uint8Array.from([2]);
     await user.click(await screen.findByRole('button', { name: 'Save receipt' }));

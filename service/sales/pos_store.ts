@@ -5,7 +5,6 @@ import { SaleStore, type NewSale, type ProductRow, type SaleRow } from './sales'
 // stock count's corrections, a sale named by the client's key, and the void that puts the stock back.
 
 export const ADJUST_REASONS = ['Restock', 'Correction', 'Damaged'] as const;
-export type AdjustReason = (typeof ADJUST_REASONS)[number];
 
 export interface ProductChange {
   name?: string;

@@ -4,7 +4,6 @@ import { formatMoney } from '../../../core/utils/money';
 // leading zero), or the exact amount due, which alone can carry centavos.
 
 export const PAD_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '00', '0', '⌫'] as const;
-export type PadKey = (typeof PAD_KEYS)[number];
 
 export const BACKSPACE = '⌫';
 const MAX_DIGITS = 7;

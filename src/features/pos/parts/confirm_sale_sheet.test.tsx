@@ -51,7 +51,7 @@ describe('the checkout sheet', () => {
     ['nothing typed', [], 'Optional', 'Change—', true],
     ['1 0 0', ['1', '0', '0'], '₱100.00', 'Change₱12.50', true],
     ['5 0', ['5', '0'], '₱50.00', 'Still owed₱37.50', false],
-    ['8 7 then 00 is too short', ['8', '7'], '₱87.00', 'Still owed₱0.50', false],
+    ['8 7, fifty centavos short', ['8', '7'], '₱87.00', 'Still owed₱0.50', false],
   ])('typing %s', async (_, keys, cash, change, enabled) => {
     const { sheet, user } = await openCheckout();
     for (const key of keys) await user.click(sheet.getByRole('button', { name: key }));

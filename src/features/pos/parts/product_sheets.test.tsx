@@ -20,7 +20,7 @@ function host() {
   return { ...app, user: userEvent.setup() };
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const chip = (name: string) => screen.getByRole('button', { name });
 const sheetShown = (name: string) => screen.queryByRole('dialog', { name }) !== null;
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { cartProvider } from '../cart_provider';
-import { freshStoreGym, openPosSignedIn, standInWithSessions } from './pos_screen_testing';
+import { freshStoreGym, openPosSignedIn, standInWithSessions } from '../../../testing/pos_session';
 
 const svc = standInWithSessions();
 

@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NETWORK_DETAIL } from '../../../core/api/api_exception';
 import { PNG_SIGNATURE } from '../../../core/capture/view_capture';
-import { UserRole } from '../../auth/data/user_role';
 import { Sale, SaleItem } from '../data/sale';
-import { openPosOffline } from './pos_screen_testing';
+import { openPosOffline, preloadStaffScreens } from '../../../testing/pos_session';
 import { SaleSavedScreen } from './sale_saved_screen';
+
+preloadStaffScreens();
 
 const sale = (memberName: string | null = null, soldAt = '2026-03-05T06:07:00Z', id = 's1') =>
   new Sale(id, memberName, 8750, new Date(soldAt), [
@@ -13,8 +14,8 @@ const sale = (memberName: string | null = null, soldAt = '2026-03-05T06:07:00Z',
     new SaleItem('i2', 'Towel', 1, 3750),
   ]);
 
-async function openReceipt(options: { sale?: Sale; tendered?: number | null; role?: UserRole } = {}) {
-  const app = await openPosOffline(options.role ?? UserRole.owner);
+async function openReceipt(options: { sale?: Sale; tendered?: number | null; role?: 'owner' | 'staff' } = {}) {
+  const app = await openPosOffline(options.role ?? 'owner');
   act(() => {
     void app.router
       .navigator('modules')!
@@ -23,7 +24,7 @@ async function openReceipt(options: { sale?: Sale; tendered?: number | null; rol
           sale={options.sale ?? sale()}
           tendered={options.tendered ?? null}
           currency="PHP"
-          isOwner={(options.role ?? UserRole.owner) === UserRole.owner}
+          isOwner={(options.role ?? 'owner') === 'owner'}
         />,
       );
   });
@@ -66,7 +67,7 @@ describe('SaleSavedScreen', () => {
   });
 
   it('staff see no way to void the sale', async () => {
-    const { ui } = await openReceipt({ role: UserRole.staff });
+    const { ui } = await openReceipt({ role: 'staff' });
     expect(ui.queryByRole('button', { name: 'Void this sale' })).toBeNull();
     expect(ui.getByRole('button', { name: 'New sale' })).toBeInTheDocument();
   });

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
-import type { TestService } from '../../../../service/testing';
-import { TokenStorage } from '../../../core/storage/token_storage';
-import { renderAuthApp } from '../../../testing/app_harness';
-import { standInForTests } from '../../../testing/stand_in';
-import { authApiProvider } from '../../auth/auth_providers';
-import { AuthUser } from '../../auth/data/auth_user';
-import { Gym } from '../../auth/data/gym';
-import { UserRole } from '../../auth/data/user_role';
+import type { TestService } from '../../service/testing';
+import { TokenStorage } from '../core/storage/token_storage';
+import { renderAuthApp } from './app_harness';
+import { standInForTests } from './stand_in';
+import { authApiProvider } from '../features/auth/auth_providers';
+import { AuthUser } from '../features/auth/data/auth_user';
+import { Gym } from '../features/auth/data/gym';
+import { UserRole } from '../features/auth/data/user_role';
 
 // The app opened at the point-of-sale tab for the screens' tests: signed in through the stand-in, or as
 // an account on the phone alone whose every request fails for want of a connection.
@@ -24,8 +24,16 @@ export function standInWithSessions(): TestService {
   afterAll(() => {
     globalThis.Uint8Array = jsdomArrays;
   });
+  preloadStaffScreens();
   // jsdom asks for the service's leave to read its answers (CORS), as a browser would.
   return standInForTests({ appOrigins: [window.location.origin] });
+}
+
+/** The staff screens' chunk compiles on its first load: done before the file's tests, none of them waits for it. */
+export function preloadStaffScreens(): void {
+  beforeAll(async () => {
+    await import('../app/screen_groups/staff_screens');
+  }, 60_000);
 }
 
 let made = 0;
@@ -99,9 +107,9 @@ export async function openPosSignedIn(svc: TestService, email: string) {
 const offlineGym = new Gym('g1', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
 
 /** The point-of-sale tab for an account on the phone only: every request fails as offline. */
-export async function openPosOffline(role: UserRole = UserRole.staff) {
+export async function openPosOffline(role: 'owner' | 'staff' = 'staff') {
   const app = renderAuthApp();
-  const user = new AuthUser('5', 'desk@x.example', 'Desk', 'loc1', role, 'staff', null, offlineGym, false, true);
+  const user = new AuthUser('5', 'desk@x.example', 'Desk', 'loc1', UserRole[role], 'staff', null, offlineGym, false, true);
   act(() => app.controller.applyUser(user));
   act(() => app.router.go('/modules'));
   await screen.findByRole('heading', { name: 'POS & Store' });

@@ -30,12 +30,12 @@ describe('headers on every answer', () => {
     expect(res.headers.get('access-control-expose-headers')).toBe('Date');
   });
 
-  it('allows the Authorization and Content-Type headers in a preflight', async () => {
+  it('allows the Authorization, Content-Type and Idempotency-Key headers in a preflight', async () => {
     const res = await fetch(svc.baseUrl + '/auth/me/', {
       method: 'OPTIONS',
       headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
     });
-    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization,Content-Type');
+    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization,Content-Type,Idempotency-Key');
   });
 
   it('gives no CORS grant to another origin', async () => {

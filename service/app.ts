@@ -26,6 +26,7 @@ import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
 import { meRoutes } from './me/routes';
 import { progressRoutes } from './progress/routes';
 import { analyticsRoutes } from './analytics/routes';
+import { posRoutes } from './sales/pos_routes';
 import { salesTestRoutes } from './sales/routes';
 
 export const BASE_PATH = '/api/v1';
@@ -85,7 +86,7 @@ export function createService(options: ServiceOptions): Service {
     '*',
     cors({
       origin: (options.appOrigins ?? []).map((o) => o.replace(/\/+$/, '')),
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       exposeHeaders: ['Date'],
     }),
   );
@@ -106,6 +107,7 @@ export function createService(options: ServiceOptions): Service {
   api.route('/', meRoutes(ctx, desk));
   api.route('/', progressRoutes(ctx));
   api.route('/', analyticsRoutes(ctx, desk));
+  api.route('/', posRoutes(ctx, desk));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));

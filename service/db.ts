@@ -290,6 +290,12 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (member_id, end_date)
   );
   `,
+  // The client's name for a checkout attempt: a sale sent again under the same key (its answer was lost)
+  // is answered with the sale already recorded.
+  `
+  ALTER TABLE sales ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX sales_idempotency ON sales (gym_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

@@ -174,7 +174,7 @@ export class SaleStore {
   }
 }
 
-/** @public The product as the point of sale reads it (the product endpoints are still to come). */
+/** The product as the point of sale reads it. */
 export function productJson(p: ProductRow) {
   return {
     id: p.id,

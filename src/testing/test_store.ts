@@ -31,6 +31,12 @@ import { MemoryScreenBrightness } from '../core/platform/screen_brightness.memor
 import { screenBrightnessProvider } from '../core/platform/screen_brightness_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
+import { MemoryViewCapture } from '../core/capture/view_capture.memory';
+import { viewCaptureProvider } from '../core/capture/capture_providers';
+import { MemoryShareSheet } from '../core/share/share_sheet.memory';
+import { shareSheetProvider } from '../core/share/share_providers';
+import { MemoryTempFiles } from '../core/storage/temp_files.memory';
+import { tempFilesProvider } from '../core/storage/temp_files_providers';
 import { createKestruneStore } from '../app/kestrune_store';
 
 export interface TestDoubles {
@@ -48,6 +54,9 @@ export interface TestDoubles {
   readonly clipboard: MemoryClipboard;
   readonly scanner: MemoryQrScanner;
   readonly brightness: MemoryScreenBrightness;
+  readonly capture: MemoryViewCapture;
+  readonly tempFiles: MemoryTempFiles;
+  readonly share: MemoryShareSheet;
   readonly lifecycle: MemoryAppLifecycle;
 }
 
@@ -75,6 +84,9 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     clipboard: new MemoryClipboard(),
     scanner: new MemoryQrScanner(),
     brightness: new MemoryScreenBrightness(),
+    capture: new MemoryViewCapture(),
+    tempFiles: new MemoryTempFiles(),
+    share: new MemoryShareSheet(),
     lifecycle: new MemoryAppLifecycle(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
@@ -92,6 +104,9 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(clipboardProvider, doubles.clipboard);
   store.set(qrScannerProvider, doubles.scanner);
   store.set(screenBrightnessProvider, doubles.brightness);
+  store.set(viewCaptureProvider, doubles.capture);
+  store.set(tempFilesProvider, doubles.tempFiles);
+  store.set(shareSheetProvider, doubles.share);
   store.set(appLifecycleProvider, doubles.lifecycle);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());

@@ -55,13 +55,22 @@ export interface AppSheetProps {
   readonly background?: string;
   /** Free space below the content, on top of the system's bottom inset. */
   readonly bottomSpace?: number;
+  /** False for a sheet that a drag must not close (its grabber is then only a mark). */
+  readonly draggable?: boolean;
   readonly 'data-key'?: string;
 }
 
 const dragDismissPx = 80;
 
 /** The frame of a bottom sheet: rounded top corners, the grabber (drag it down to dismiss), a scrolling body. */
-export function AppSheet({ label, children, background, bottomSpace = 16, 'data-key': dataKey }: AppSheetProps) {
+export function AppSheet({
+  label,
+  children,
+  background,
+  bottomSpace = 16,
+  draggable = true,
+  'data-key': dataKey,
+}: AppSheetProps) {
   const p = AppPalette.of();
   const dismiss = useContext(SheetDismissContext);
   const inset = useSystemBottomInset();
@@ -69,6 +78,7 @@ export function AppSheet({ label, children, background, bottomSpace = 16, 'data-
   const start = useRef<number | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!draggable) return;
     start.current = e.clientY;
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };

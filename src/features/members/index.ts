@@ -1,5 +1,5 @@
 // The member screens' shared pieces as other features use them (the point of sale's member picker).
-/** @public */
 export { MemberRow, type MemberRowProps } from './parts/member_row';
+export { memberFullName } from './parts/member_texts';
 /** @public */
 export { memberInitials, memberStatusText, type MemberStatusText } from './parts/member_texts';

@@ -216,13 +216,3 @@ export async function runDeskBench(): Promise<DeskBenchFigures> {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-
-if (process.argv.includes('--json')) {
-  runDeskBench().then(
-    (figures) => process.stdout.write(`${JSON.stringify(figures)}\n`),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}

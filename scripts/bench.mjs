@@ -36,16 +36,19 @@ function tsxFigures(script, what) {
   return JSON.parse(r.stdout.trim().split('\n').pop());
 }
 
-// The workout log's list: a change of one set until the providers hold the reloaded 500 workouts.
-function workoutFigures() {
-  const r = spawnSync(process.execPath, [join(root, 'scripts/vite_node.mjs'), '/bench/workout_bench.ts', 'runWorkoutBench'], {
+/** The figures an export of a benchmark module gives, run through Vite's loader as the app's modules are built. */
+function viteFigures(module, exportName, what) {
+  const r = spawnSync(process.execPath, [join(root, 'scripts/vite_node.mjs'), module, exportName], {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  if (r.status !== 0) throw new Error('the workout benchmark failed');
+  if (r.status !== 0) throw new Error(`the ${what} benchmark failed`);
   return JSON.parse(r.stdout.trim().split('\n').pop());
 }
+
+// The workout log's list: a change of one set until the providers hold the reloaded 500 workouts.
+const workoutFigures = () => viteFigures('/bench/workout_bench.ts', 'runWorkoutBench', 'workout');
 
 const nodeFigures = () => tsxFigures('bench/db_bench.ts', 'Node');
 
@@ -268,7 +271,7 @@ const REFRESH_GOAL = 1.5;
 
 function deskRows() {
   try {
-    const figures = tsxFigures('bench/desk_bench.ts', 'front-desk sync');
+    const figures = viteFigures('/bench/desk_bench.ts', 'runDeskBench', 'front-desk sync');
     return [
       ratioLine('Sync pass', '1,000 queued check-ins replayed', figures.replay, REPLAY_GOAL),
       ratioLine('Members refresh', '10,000 members, 50 pages', figures.refresh, REFRESH_GOAL),

@@ -41,7 +41,7 @@ export function MembersRoute() {
 }
 
 export function CheckInRoute({ walkIn }: { walkIn: boolean }) {
-  return <CheckInScreen gymId={gymIdOf(useAtomValue(authControllerProvider))} walkIn={walkIn} />;
+  return <CheckInScreen gymId={gymIdOf(useAtomValue(authControllerProvider))} startOnWalkIn={walkIn} />;
 }
 
 export function NotFoundPage({ location }: { location: string }) {

@@ -15,8 +15,12 @@ import { appFilesProvider } from '../core/storage/files_providers';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../core/storage/storage_providers';
+import { qrScannerProvider } from '../core/camera/camera_providers';
+import { MemoryQrScanner } from '../core/camera/qr_scanner.memory';
 import { MemoryHaptics } from '../core/haptics/haptics.memory';
 import { hapticsProvider } from '../core/haptics/haptics_providers';
+import { MemoryClipboard } from '../core/platform/clipboard.memory';
+import { clipboardProvider } from '../core/platform/clipboard_providers';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher.memory';
 import { SoleTabLock } from '../core/platform/tab_lock';
 import { tabLockProvider } from '../core/platform/tab_lock_providers';
@@ -27,6 +31,12 @@ import { MemoryScreenBrightness } from '../core/platform/screen_brightness.memor
 import { screenBrightnessProvider } from '../core/platform/screen_brightness_providers';
 import { MemoryGoogleSignIn } from '../features/auth/google/google_sign_in.memory';
 import { googleSignInPlatformProvider } from '../features/auth/google/google_providers';
+import { MemoryViewCapture } from '../core/capture/view_capture.memory';
+import { viewCaptureProvider } from '../core/capture/capture_providers';
+import { MemoryShareSheet } from '../core/share/share_sheet.memory';
+import { shareSheetProvider } from '../core/share/share_providers';
+import { MemoryTempFiles } from '../core/storage/temp_files.memory';
+import { tempFilesProvider } from '../core/storage/temp_files_providers';
 import { createKestruneStore } from '../app/kestrune_store';
 
 export interface TestDoubles {
@@ -43,6 +53,11 @@ export interface TestDoubles {
   readonly links: MemoryUrlLauncher;
   readonly brightness: MemoryScreenBrightness;
   readonly lifecycle: MemoryAppLifecycle;
+  readonly capture: MemoryViewCapture;
+  readonly tempFiles: MemoryTempFiles;
+  readonly share: MemoryShareSheet;
+  readonly clipboard: MemoryClipboard;
+  readonly scanner: MemoryQrScanner;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -68,6 +83,11 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     links: new MemoryUrlLauncher(),
     brightness: new MemoryScreenBrightness(),
     lifecycle: new MemoryAppLifecycle(),
+    capture: new MemoryViewCapture(),
+    tempFiles: new MemoryTempFiles(),
+    share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
+    scanner: new MemoryQrScanner(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -83,6 +103,11 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(urlLauncherProvider, doubles.links);
   store.set(screenBrightnessProvider, doubles.brightness);
   store.set(appLifecycleProvider, doubles.lifecycle);
+  store.set(viewCaptureProvider, doubles.capture);
+  store.set(tempFilesProvider, doubles.tempFiles);
+  store.set(shareSheetProvider, doubles.share);
+  store.set(clipboardProvider, doubles.clipboard);
+  store.set(qrScannerProvider, doubles.scanner);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

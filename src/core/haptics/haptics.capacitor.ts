@@ -12,6 +12,17 @@ export class CapacitorHaptics implements Haptics {
   mediumImpact(): Promise<void> {
     return impact((p) => p.Medium);
   }
+
+  async selectionClick(): Promise<void> {
+    try {
+      const { Haptics } = await plugin();
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
+    } catch {
+      // No vibrator or the plugin refused: the choice goes on without feedback.
+    }
+  }
 }
 
 async function impact(style: (styles: typeof ImpactStyle) => ImpactStyle): Promise<void> {

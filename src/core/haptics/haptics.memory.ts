@@ -1,6 +1,6 @@
 import type { Haptics } from './haptics';
 
-export type HapticImpact = 'light' | 'medium';
+export type HapticImpact = 'light' | 'medium' | 'selection';
 
 /** Records the impacts asked for, in order. */
 export class MemoryHaptics implements Haptics {
@@ -13,6 +13,11 @@ export class MemoryHaptics implements Haptics {
 
   mediumImpact(): Promise<void> {
     this.impacts.push('medium');
+    return Promise.resolve();
+  }
+
+  selectionClick(): Promise<void> {
+    this.impacts.push('selection');
     return Promise.resolve();
   }
 }

@@ -3,4 +3,6 @@
 export interface Haptics {
   lightImpact(): Promise<void>;
   mediumImpact(): Promise<void>;
+  /** The short tick of a changed selection (a segment, a picker). */
+  selectionClick(): Promise<void>;
 }

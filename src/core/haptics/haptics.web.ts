@@ -3,6 +3,7 @@ import type { Haptics } from './haptics';
 // Browsers offer only vibration patterns; where there is none (desktop, iOS Safari) this does nothing.
 const lightMs = 10;
 const mediumMs = 20;
+const selectionMs = 5;
 
 export class WebHaptics implements Haptics {
   lightImpact(): Promise<void> {
@@ -12,6 +13,11 @@ export class WebHaptics implements Haptics {
 
   mediumImpact(): Promise<void> {
     vibrate(mediumMs);
+    return Promise.resolve();
+  }
+
+  selectionClick(): Promise<void> {
+    vibrate(selectionMs);
     return Promise.resolve();
   }
 }

@@ -74,6 +74,17 @@ describe('go and push', () => {
     expect(router.pop()).toBe(false);
   });
 
+  it('a page built by its caller goes on top under the address beneath it and pops like any other', async () => {
+    const { router } = setup('/role');
+    void router.push('/members/7');
+    const all = router.pushPage<string>('all of it');
+    expect(describeStack(router.state)).toEqual(['/role', '/members/7 id=7', 'all of it']);
+    expect(router.location).toBe('/members/7');
+    expect(router.pop('done')).toBe(true);
+    await expect(all).resolves.toBe('done');
+    expect(router.location).toBe('/members/7');
+  });
+
   it('matches in table order, decodes parameters and refuses malformed escapes', () => {
     const { router } = setup('/members/create');
     expect(describeStack(router.state)).toEqual(['/members/create']);

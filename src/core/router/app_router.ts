@@ -191,6 +191,17 @@ export class AppRouter {
     return Promise.resolve(undefined);
   }
 
+  /**
+   * Puts a page built here (no route of its own, so the address stays) on top of everything and
+   * resolves with what it pops with.
+   */
+  pushPage<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const page = this.makePage(null, element);
+    const done = this.awaitPage<T>(page);
+    this.commit([...this.root, { kind: 'page', page }], 'push');
+    return done;
+  }
+
   /** Pops the top page with a result; false when nothing is left to pop. */
   pop(result?: unknown): boolean {
     const top = this.root.at(-1);

@@ -5,7 +5,7 @@ import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
 import type { AppStore } from '../providers/app_store';
 import { useSubscribable } from '../utils/use_subscribable';
-import { overlayStackProvider, type OverlayEntry } from './overlay_stack';
+import { overlayStackProvider, type OverlayEntry, type OverlayOptions } from './overlay_stack';
 
 // The app's top overlay: modal dialogs and passing marks (the success check) drawn above every page.
 // AppDialogHost is placed once in the root view; showAppDialog, openAppDialog and showSuccessCheck
@@ -16,11 +16,7 @@ export function hasOverlayHost(store: AppStore): boolean {
 }
 
 /** Adds an entry to the overlay; the returned function removes it (twice is harmless). */
-export function insertOverlayEntry(
-  store: AppStore,
-  node: ReactNode,
-  options: { modal: boolean; dismiss?: () => void },
-): () => void {
+export function insertOverlayEntry(store: AppStore, node: ReactNode, options: OverlayOptions): () => void {
   return store.get(overlayStackProvider).insert(node, options);
 }
 
@@ -132,9 +128,9 @@ function ModalLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
         inset: 0,
         zIndex: 1000,
         display: 'flex',
-        alignItems: 'center',
+        alignItems: entry.sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
-        padding: '24px 40px',
+        padding: entry.sheet ? '24px 0 0' : '24px 40px',
         background: withOpacity(scheme.scrim, KestruneTheme.light.barrierOpacity),
       }}
     >

@@ -5,9 +5,17 @@ import { LiveValue, type Listener, type Subscribable, type Unsubscribe } from '.
 export interface OverlayEntry {
   readonly id: number;
   readonly modal: boolean;
+  /** A modal entry that rises from the bottom edge (a sheet) instead of sitting in the middle. */
+  readonly sheet: boolean;
   readonly node: ReactNode;
   /** Closes the entry as dismissed (tap outside, Escape, the back action, the host going away). */
   readonly dismiss: () => void;
+}
+
+export interface OverlayOptions {
+  readonly modal: boolean;
+  readonly sheet?: boolean;
+  readonly dismiss?: () => void;
 }
 
 // The entries drawn above every page, bottom first, for one app run. The host view reads them as a
@@ -43,10 +51,11 @@ export class OverlayStack implements Subscribable<readonly OverlayEntry[]> {
   }
 
   /** Adds an entry; the returned function removes it (twice is harmless). */
-  insert(node: ReactNode, options: { modal: boolean; dismiss?: () => void }): () => void {
+  insert(node: ReactNode, options: OverlayOptions): () => void {
     const id = this.nextId++;
     const remove = () => this.live.set(this.live.value.filter((e) => e.id !== id));
-    this.live.set([...this.live.value, { id, modal: options.modal, node, dismiss: options.dismiss ?? remove }]);
+    const entry = { id, modal: options.modal, sheet: options.sheet ?? false, node, dismiss: options.dismiss ?? remove };
+    this.live.set([...this.live.value, entry]);
     return remove;
   }
 

@@ -1,6 +1,438 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/api/api_exception';
+import { soundEffectsProvider } from '../../../core/audio/sound_effects';
+import { useLiveQuery } from '../../../core/db/use_live_query';
+import type { Member } from '../../../core/db/tables/members';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
+import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { GymTime } from '../../../core/utils/gym_time';
+import { daysRemaining, MembershipStatus, statusFor } from '../../../core/utils/membership_status';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { Shake } from '../../../core/widgets/shake';
+import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { showSuccessCheck } from '../../../core/widgets/success_check';
+import { authControllerProvider, AuthAuthenticated } from '../../auth';
+import {
+  activePlansProvider,
+  CheckInsDayArg,
+  checkInsForDayProvider,
+  checkInsRepositoryProvider,
+  plansRepositoryProvider,
+  visibleMembersProvider,
+} from '../../front_desk';
+import { headerDate, memberFullName, membershipStatusFromBackend, todaysCheckInFor } from '../data/check_in_texts';
+import { backendStatusFor, endDay, PassSale } from '../data/pass_texts';
+import type { QrVerifyResult } from '../data/qr_verify_result';
+import { CheckedInTodaySection, type ListFilter } from '../parts/check_in_today';
+import { showFrontDeskGuide } from '../parts/front_desk_guide_sheet';
+import { showMemberConfirmSheet } from '../parts/member_confirm_sheet';
+import { MemberTabContent } from '../parts/member_tab';
+import { sellAndCheckIn } from '../parts/pass_sale';
+import { showEditWalkInPricesSheet } from '../parts/walk_in_rates_sheet';
+import { WalkInTabContent } from '../parts/walk_in_tab';
+import IconCloudDone from '~icons/ic/round-cloud-done';
+import IconCloudOff from '~icons/ic/round-cloud-off';
+import IconHelp from '~icons/ic/round-question-mark';
 
-// The staff shell's check-in tab; the walk-in flag opens it on its walk-in tab. Placeholder until the front-desk screens are built.
-export function CheckInScreen({ walkIn }: { gymId: string; walkIn: boolean }) {
-  return <PlaceholderScreen title="Check-In" detail={walkIn ? 'Walk-in' : 'Member'} />;
+type CheckInTab = 'member' | 'walkin';
+
+const noLocation = 'No location assigned — ask your gym owner.';
+
+/** Capitalises each word as it is typed. */
+function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\p{Ll})/gu, (_, gap: string, letter: string) => gap + letter.toUpperCase());
+}
+
+export interface CheckInScreenProps {
+  readonly gymId: string;
+  readonly startOnWalkIn: boolean;
+}
+
+/** The desk's check-in tab: scan or search a member, or check in a paying day guest; the day's list below. */
+export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
+  const p = AppPalette.of();
+  const store = useStore();
+  const router = useAppRouter();
+  const messages = useMessageHost();
+  const bottom = useContentBottomInset();
+  const haptics = useAtomValue(hapticsProvider);
+  const sounds = useAtomValue(soundEffectsProvider);
+  const checkInsRepository = useAtomValue(checkInsRepositoryProvider);
+  const plansRepository = useAtomValue(plansRepositoryProvider);
+  const session = useAtomValue(authControllerProvider);
+  const user = session instanceof AuthAuthenticated ? session.user : null;
+  const locationId = user?.defaultLocationId ?? null;
+  const owner = user?.isOwner ?? false;
+
+  const [tab, setTab] = useState<CheckInTab>(startOnWalkIn ? 'walkin' : 'member');
+  const [filter, setFilter] = useState<ListFilter>('all');
+  const [searchText, setSearchText] = useState('');
+  const searchRef = useRef<HTMLInputElement>(null);
+  const [guestName, setGuestName] = useState('');
+  const [rateId, setRateId] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [walkInError, setWalkInError] = useState<string | null>(null);
+  const [shake, setShake] = useState(0);
+  const [offline, setOffline] = useState(false);
+  const submittingRef = useRef(false);
+  const shown = useRef(true);
+
+  // Taken anew on every render: the day moves on at the next rebuild after the gym's midnight.
+  const today = GymTime.today();
+  const query = searchText.trim().toLowerCase();
+  const members = useLiveQuery(useAtomValue(visibleMembersProvider(gymId)));
+  const day = useLiveQuery(useAtomValue(checkInsForDayProvider(new CheckInsDayArg(gymId, today))));
+  const checkIns = day.data ?? [];
+  const plans = useLiveQuery(useAtomValue(activePlansProvider(gymId)));
+  const rates = (plans.data ?? [])
+    .filter((plan) => plan.isDayPass && plan.isActive)
+    .map((plan, i) => ({ plan, i }))
+    .sort((a, b) => a.plan.sortOrder - b.plan.sortOrder || a.i - b.i)
+    .map(({ plan }) => plan);
+
+  useEffect(() => {
+    shown.current = true;
+    // Once, after the first frame: the day's check-ins (their queue goes first), then the plans.
+    void (async () => {
+      try {
+        await checkInsRepository.refreshCheckIns(gymId, GymTime.today());
+        await plansRepository.refreshPlans(gymId);
+        if (shown.current) setOffline(false);
+      } catch (e) {
+        if (shown.current && e instanceof ApiException && e.kind === 'network') setOffline(true);
+      }
+    })();
+    return () => {
+      shown.current = false;
+    };
+    // The refresh runs once for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const switchTab = (next: CheckInTab) => {
+    haptics.lightImpact().catch(() => {});
+    if (next === tab) return;
+    setTab(next);
+    setSearchText('');
+    setGuestName('');
+    setRateId(null);
+    setWalkInError(null);
+  };
+
+  const openScanner = async () => {
+    if (offline) {
+      messages.show('QR check-in needs a connection — search for them instead.', { durationMs: 4000 });
+      searchRef.current?.focus();
+      return;
+    }
+    const answer = await router.push<QrVerifyResult>('/checkin/scan');
+    if (!answer || !shown.current) return;
+    const kind = answer.isJoin
+      ? PassSale.join
+      : answer.membershipStatus === 'no_membership'
+        ? PassSale.activate
+        : answer.membershipStatus === 'expired'
+          ? PassSale.renew
+          : null;
+    if (kind) {
+      await sellAndCheckIn(store, {
+        currentEndDate: answer.currentEndDate,
+        email: answer.email,
+        fullName: answer.fullName,
+        gymId,
+        locationId,
+        memberId: answer.id,
+        kind,
+        joinToken: answer.token,
+        messages,
+        shown: () => shown.current,
+      });
+      return;
+    }
+    await showMemberConfirmSheet(store, {
+      name: answer.fullName,
+      planType: null,
+      status: membershipStatusFromBackend(answer.membershipStatus),
+      daysRemaining: answer.daysRemaining,
+      alreadyCheckedInToday: answer.alreadyCheckedInToday,
+      confirm: locationId
+        ? () =>
+            checkInsRepository.createMemberCheckIn({
+              gymId,
+              locationId,
+              memberId: answer.id,
+              membershipEndDate: answer.currentEndDate,
+              membershipStatus: answer.membershipStatus,
+            })
+        : undefined,
+      onRejected: (message) => {
+        if (!shown.current) return;
+        // The search lists the members of that name, so the desk can pick the right one.
+        setSearchText(answer.fullName);
+        searchRef.current?.focus();
+        messages.show(message);
+      },
+      onSuccess: () => sounds.playSuccess(),
+      onError: () => sounds.playError(),
+    });
+  };
+
+  const pickMember = (member: Member) => {
+    const end = member.currentEndDate;
+    const status = statusFor(end ? endDay(end) : null, GymTime.today());
+    const fullName = memberFullName(member);
+    const kind =
+      status === MembershipStatus.noMembership ? PassSale.activate : status === MembershipStatus.expired ? PassSale.renew : null;
+    if (kind) {
+      void sellAndCheckIn(store, {
+        currentEndDate: end,
+        email: member.email,
+        fullName,
+        gymId,
+        locationId,
+        memberId: member.id,
+        kind,
+        messages,
+        shown: () => shown.current,
+      });
+      return;
+    }
+    void showMemberConfirmSheet(store, {
+      name: fullName,
+      planType: member.currentPlanCategory,
+      status,
+      daysRemaining: end ? daysRemaining(endDay(end), GymTime.today()) : null,
+      alreadyCheckedInToday: todaysCheckInFor(member.id, checkIns) !== null,
+      confirm: locationId
+        ? () =>
+            checkInsRepository.createMemberCheckIn({
+              gymId,
+              locationId,
+              memberId: member.id,
+              membershipEndDate: end,
+              membershipStatus: backendStatusFor(end),
+            })
+        : undefined,
+      onSuccess: () => sounds.playSuccess(),
+      onError: () => sounds.playError(),
+    });
+  };
+
+  const submitWalkIn = async () => {
+    if (submittingRef.current) return;
+    if (!locationId) {
+      setWalkInError(noLocation);
+      return;
+    }
+    const name = guestName.trim();
+    if (name === '') {
+      setWalkInError('Enter a name first.');
+      return;
+    }
+    const rate = rateId === null ? null : rates.find((r) => r.id === rateId);
+    if (!rate || rate.priceCentavos <= 0) {
+      setWalkInError('Pick a pricing option.');
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    setWalkInError(null);
+    try {
+      const result = await checkInsRepository.createWalkInCheckIn({
+        gymId,
+        locationId,
+        visitorName: name,
+        category: rate.category,
+        amountChargedCentavos: rate.priceCentavos,
+      });
+      if (!shown.current) return;
+      if (result.outcome === 'rejected') {
+        sounds.playError();
+        setWalkInError(result.detail ?? "Couldn't check in.");
+        setShake((n) => n + 1);
+        return;
+      }
+      sounds.playSuccess();
+      showSuccessCheck(store);
+      setRateId(null);
+      setGuestName('');
+      messages.show(
+        result.outcome === 'synced' ? `${name} checked in.` : `${name} checked in — will sync when you're back online.`,
+      );
+    } catch {
+      // Not a service refusal (those come back as results): the form says so and is usable again.
+      if (!shown.current) return;
+      sounds.playError();
+      setWalkInError("Couldn't check in.");
+      setShake((n) => n + 1);
+    } finally {
+      submittingRef.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const todaySection = (
+    <CheckedInTodaySection firstLoad={day.loading} checkIns={checkIns} filter={filter} onFilterChange={setFilter} />
+  );
+
+  return (
+    <div data-key="check-in-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
+      <div style={{ padding: '16px 20px 8px', display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <h1 style={{ fontSize: 28, lineHeight: '34px', fontWeight: 700, color: p.ink }}>Check-in</h1>
+          <p style={{ fontSize: 14, color: p.inkMuted }}>{headerDate(today)}</p>
+        </div>
+        <span
+          data-key="online-pill"
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '6px 12px',
+            borderRadius: 999,
+            background: offline ? p.warningSoft : p.accentSoft,
+            color: offline ? p.warning : p.accent,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          <AppIcon icon={offline ? IconCloudOff : IconCloudDone} size={16} />
+          {offline ? 'Offline' : 'Online'}
+        </span>
+        <button
+          type="button"
+          className="k-ink"
+          aria-label="How check-in works"
+          data-key="front-desk-guide-button"
+          onClick={() => void showFrontDeskGuide(store)}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            border: `1px solid ${p.line}`,
+            background: p.card,
+            color: p.ink,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <AppIcon icon={IconHelp} size={20} />
+        </button>
+      </div>
+      {!locationId && (
+        <p
+          role="status"
+          data-key="no-location"
+          style={{
+            margin: '4px 20px 8px',
+            padding: '10px 12px',
+            borderRadius: 12,
+            background: p.warningSoft,
+            color: p.warning,
+            fontSize: 14,
+          }}
+        >
+          {noLocation}
+        </p>
+      )}
+      <div style={{ padding: '8px 20px 12px' }}>
+        <TabToggle tab={tab} onChange={switchTab} />
+      </div>
+      <div
+        className={AppScrollBehavior.className}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `4px 20px ${bottom + 92}px` }}
+      >
+        {tab === 'member' ? (
+          <MemberTabContent
+            searchText={searchText}
+            onSearchChange={setSearchText}
+            searchRef={searchRef}
+            query={query}
+            members={members}
+            checkIns={checkIns}
+            offline={offline}
+            onScan={() => void openScanner()}
+            onPick={pickMember}
+            today={todaySection}
+          />
+        ) : (
+          <Shake trigger={shake}>
+            <WalkInTabContent
+              guestName={guestName}
+              onGuestNameChange={(text) => setGuestName(capitalizeWords(text))}
+              plans={plans}
+              rates={rates}
+              selectedRateId={rateId}
+              onSelectRate={setRateId}
+              error={walkInError}
+              submitting={submitting}
+              onSubmit={() => void submitWalkIn()}
+              owner={owner}
+              onEditPrices={() => void showEditWalkInPricesSheet(store, rates, gymId)}
+              onUnpricedTap={() => messages.show('The owner needs to set this price.', { durationMs: 4000 })}
+              today={todaySection}
+            />
+          </Shake>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TabToggle({ tab, onChange }: { readonly tab: CheckInTab; readonly onChange: (tab: CheckInTab) => void }) {
+  const p = AppPalette.of();
+  const reduce = useReduceMotion();
+  const tabs: [CheckInTab, string][] = [
+    ['member', 'Members'],
+    ['walkin', 'Walk-in'],
+  ];
+  return (
+    <div
+      role="radiogroup"
+      aria-label="Check in"
+      style={{ position: 'relative', height: 44, borderRadius: 12, background: p.surfaceMuted, display: 'flex', padding: 3 }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 3,
+          bottom: 3,
+          left: 3,
+          width: 'calc(50% - 3px)',
+          borderRadius: 10,
+          background: p.card,
+          transform: tab === 'walkin' ? 'translateX(100%)' : undefined,
+          transition: reduce ? undefined : 'transform 200ms ease-out',
+        }}
+      />
+      {tabs.map(([value, label]) => (
+        <button
+          key={value}
+          type="button"
+          role="radio"
+          aria-checked={tab === value}
+          data-key={`tab-${value}`}
+          onClick={() => onChange(value)}
+          style={{
+            position: 'relative',
+            flex: 1,
+            border: 'none',
+            background: 'transparent',
+            color: p.ink,
+            fontSize: 14,
+            fontWeight: tab === value ? 600 : 500,
+            cursor: 'pointer',
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
 }

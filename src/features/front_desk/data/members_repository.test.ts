@@ -167,6 +167,34 @@ describe('createMember', () => {
     expect(row!.pendingPayload).not.toBeNull();
   });
 
+  it('sends a parked member again as the same row with what was typed since, never as a second member', async () => {
+    svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { detail: 'Closed today.' }, times: 2 });
+    const first = await desk.members.createMember(typed({ firstName: 'Parked' }));
+    const id = await newestId();
+    expect(first.parkedId).toBe(id);
+    // Refused again: still the one row, parked with the new answer.
+    const again = await desk.members.resendParkedMember(id, typed({ firstName: 'Second', lastName: 'Try' }));
+    expect(again).toMatchObject({ outcome: CreateMemberOutcome.rejected, parkedId: id, detail: 'Closed today.' });
+    const taken = await desk.members.resendParkedMember(id, typed({ firstName: 'Third', lastName: 'Time' }));
+    expect(taken.outcome).toBe(CreateMemberOutcome.synced);
+    expect(memberPosts().map((r) => (r.body as { id: string; first_name: string }).id)).toEqual([id, id, id]);
+    expect((memberPosts()[2].body as { first_name: string }).first_name).toBe('Third');
+    expect((await allRows()).filter((r) => r.gymId === desk.gymId && r.id === id)).toHaveLength(1);
+    expect(await rowOf(id)).toMatchObject({ firstName: 'Third', lastName: 'Time', isDirty: false, syncError: null });
+    expect(await onService(id)).toBe(true);
+  });
+
+  it('creates afresh when the parked row has gone meanwhile, and removes a resent row the service refuses for its fields', async () => {
+    const made = await desk.members.resendParkedMember('gone-id', typed());
+    expect(made.outcome).toBe(CreateMemberOutcome.synced);
+    expect(await rowOf('gone-id')).toBeNull();
+    svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { detail: 'Closed today.' }, times: 1 });
+    const parked = await desk.members.createMember(typed());
+    const refused = await desk.members.resendParkedMember(parked.parkedId!, typed({ planId: 'no-such-plan' }));
+    expect(refused).toMatchObject({ outcome: CreateMemberOutcome.rejected, parkedId: null });
+    expect(await rowOf(parked.parkedId!)).toBeNull();
+  });
+
   it('deletes the member on a 400 of "non_field_errors" (those are field errors too)', async () => {
     svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { non_field_errors: ['Duplicate phone.'] }, times: 1 });
     const result = await desk.members.createMember(typed());

@@ -80,19 +80,7 @@ export class MembersRepository {
   async createMember(input: NewMember): Promise<CreateMemberResult> {
     const id = this.newId();
     const now = this.now();
-    const body: JsonObject = {
-      id,
-      first_name: input.firstName,
-      last_name: input.lastName,
-      phone: input.phone,
-      email: input.email,
-      member_type: 'MEMBER',
-      notes: '',
-      home_location: input.homeLocationId,
-      start_date: GymTime.today(this.clock).toString(),
-    };
-    if (input.planId !== undefined && input.planId !== null) body.plan_id = input.planId;
-    const payload = JSON.stringify(body);
+    const payload = this.createBody(id, input);
     await this.db.members.upsert(
       MembersCompanion.insert({
         id,
@@ -113,6 +101,53 @@ export class MembersRepository {
         pendingPayload: payload,
       }),
     );
+    return this.sendNew(id, payload, input.gymId);
+  }
+
+  /**
+   * Sends a parked member again with what the desk has typed since: the same row and id, so one form
+   * never makes two members. A row that is gone by now is created afresh.
+   */
+  async resendParkedMember(id: string, input: NewMember): Promise<CreateMemberResult> {
+    const row = await this.db.members.selectOne((q) => q.where('id', '=', id));
+    if (row === null) return this.createMember(input);
+    const payload = this.createBody(id, input);
+    await this.db.members.update(
+      new MembersCompanion({
+        homeLocationId: input.homeLocationId,
+        firstName: input.firstName,
+        lastName: input.lastName,
+        phone: input.phone,
+        email: input.email,
+        updatedAt: this.now(),
+        isDirty: true,
+        pendingPayload: payload,
+        syncError: null,
+        syncFailedAt: null,
+      }),
+      (eb) => eb('id', '=', id),
+    );
+    return this.sendNew(id, payload, input.gymId);
+  }
+
+  private createBody(id: string, input: NewMember): string {
+    const body: JsonObject = {
+      id,
+      first_name: input.firstName,
+      last_name: input.lastName,
+      phone: input.phone,
+      email: input.email,
+      member_type: 'MEMBER',
+      notes: '',
+      home_location: input.homeLocationId,
+      start_date: GymTime.today(this.clock).toString(),
+    };
+    if (input.planId !== undefined && input.planId !== null) body.plan_id = input.planId;
+    return JSON.stringify(body);
+  }
+
+  /** The first send of a row just written: field errors remove it, any other refusal parks it. */
+  private async sendNew(id: string, payload: string, gymId: string): Promise<CreateMemberResult> {
     try {
       await this.api.createMember(payload);
     } catch (e) {
@@ -127,10 +162,10 @@ export class MembersRepository {
           return CreateMemberResult.rejected(e.fieldErrors, e.detail);
         case 'refused':
           await this.parkMember(id, e);
-          return CreateMemberResult.rejected(e.fieldErrors, e.detail);
+          return CreateMemberResult.parked(id, e.fieldErrors, e.detail);
       }
     }
-    await this.markSyncedAndRefresh(id, input.gymId);
+    await this.markSyncedAndRefresh(id, gymId);
     return CreateMemberResult.synced;
   }
 

@@ -19,8 +19,22 @@ export class CreateMemberResult extends CreateResult {
   static readonly synced = new CreateMemberResult(CreateOutcome.synced);
   static readonly queuedOffline = new CreateMemberResult(CreateOutcome.queuedOffline);
 
+  constructor(
+    outcome: CreateOutcome,
+    fieldErrors: FieldErrors | null = null,
+    detail: string | null = null,
+    /** A refusal that parked the row: its id, for sending that row again rather than a second one. */
+    readonly parkedId: string | null = null,
+  ) {
+    super(outcome, fieldErrors, detail);
+  }
+
   static rejected(fieldErrors: FieldErrors | null, detail: string): CreateMemberResult {
     return new CreateMemberResult(CreateOutcome.rejected, fieldErrors, detail);
+  }
+
+  static parked(id: string, fieldErrors: FieldErrors | null, detail: string): CreateMemberResult {
+    return new CreateMemberResult(CreateOutcome.rejected, fieldErrors, detail, id);
   }
 }
 

@@ -1,0 +1,58 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { Member } from '../../../core/db/tables/members';
+import type { CalendarDay } from '../../../core/utils/gym_time';
+import { MEMBER_ROW_MIN_HEIGHT, MemberRow } from './member_row';
+
+// Rows beyond the visible ones kept drawn on each side, so a fling shows no blank rows.
+const OVERSCAN = 8;
+
+export interface MemberListProps {
+  readonly members: readonly Member[];
+  readonly today: CalendarDay;
+  /** The scrolling element the list sits in, below whatever comes before it. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+/** The shown members as one card of rows; only the rows on screen (and a few more) are drawn. */
+export function MemberList({ members, today, scrollRef }: MemberListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // Where the list starts inside the scrolling element: the header above it scrolls with it.
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const offset = listRef.current?.offsetTop ?? 0;
+    if (offset !== top) setTop(offset);
+  });
+
+  const virtualizer = useVirtualizer({
+    count: members.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => MEMBER_ROW_MIN_HEIGHT,
+    getItemKey: (i) => members[i].id,
+    overscan: OVERSCAN,
+    scrollMargin: top,
+  });
+
+  const last = members.length - 1;
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label="Members"
+      data-key="member-list"
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}
+        >
+          <MemberRow member={members[item.index]} today={today} first={item.index === 0} last={item.index === last} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { AxiosInstance } from 'axios';
+import { ApiException, serviceData } from '../../../core/api/api_exception';
+import { FormatError } from '../../../core/utils/format_error';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_read';
+
+export const PRODUCT_LIST_TOO_LARGE = 'Product list is unexpectedly large. Please contact support.';
+
+/** The most product pages one fetch follows. */
+export const MAX_PRODUCT_PAGES = 200;
+
+function answerObject(data: unknown, what: string): JsonObject {
+  if (!isJsonObject(data)) throw new FormatError(`The answer to ${what} is not a JSON object`);
+  return data;
+}
+
+/** The point of sale's requests; keeps nothing but the shared client. */
+export class PosApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** Every product object of every page, in page order; nothing before the last page is in. */
+  async fetchProducts(): Promise<JsonObject[]> {
+    const all: JsonObject[] = [];
+    for (let page = 1; ; page++) {
+      const answer = answerObject(await serviceData(() => this.client.get('/products/', { params: { page } })), 'a product page');
+      if (!Array.isArray(answer.results)) throw new FormatError('The answer to a product page has no "results" list');
+      for (const product of answer.results) all.push(answerObject(product, 'a product page'));
+      if (answer.next === null || answer.next === undefined) return all;
+      if (page + 1 > MAX_PRODUCT_PAGES) throw new ApiException('unknown', PRODUCT_LIST_TOO_LARGE);
+    }
+  }
+
+  async createProduct(body: JsonObject): Promise<JsonObject> {
+    return answerObject(await serviceData(() => this.client.post('/products/', body)), 'a product create');
+  }
+
+  async updateProduct(id: string, body: JsonObject): Promise<JsonObject> {
+    return answerObject(await serviceData(() => this.client.patch(`/products/${id}/`, body)), 'a product change');
+  }
+
+  async adjustStock(id: string, delta: number, reason: string): Promise<JsonObject> {
+    const body = { delta, reason };
+    return answerObject(await serviceData(() => this.client.post(`/products/${id}/adjust/`, body)), 'a stock adjustment');
+  }
+
+  /**
+   * Records a sale. The key names this checkout attempt: a repeat with the same key (a retry after a lost
+   * answer) is answered with the sale already recorded, never a second one.
+   */
+  async createSale(items: readonly JsonObject[], member: string | null, idempotencyKey: string): Promise<JsonObject> {
+    const body: JsonObject = member === null ? { items } : { items, member };
+    const headers = { 'Idempotency-Key': idempotencyKey };
+    return answerObject(await serviceData(() => this.client.post('/sales/', body, { headers })), 'a sale');
+  }
+
+  async voidSale(id: string): Promise<void> {
+    await serviceData(() => this.client.post(`/sales/${id}/void/`));
+  }
+}

@@ -25,6 +25,8 @@ import { FrontDesk } from './front_desk/desk';
 import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
 import { meRoutes } from './me/routes';
 import { progressRoutes } from './progress/routes';
+import { analyticsRoutes } from './analytics/routes';
+import { salesTestRoutes } from './sales/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -103,9 +105,11 @@ export function createService(options: ServiceOptions): Service {
   api.route('/', frontDeskRoutes(ctx, desk));
   api.route('/', meRoutes(ctx, desk));
   api.route('/', progressRoutes(ctx));
+  api.route('/', analyticsRoutes(ctx, desk));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));
+  if (switches) api.route('/__test', salesTestRoutes(ctx));
   app.route(BASE_PATH, api);
 
   app.notFound((c) => c.json(notFound().body, 404));

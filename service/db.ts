@@ -242,6 +242,44 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX personal_records_user ON personal_records (user_id, performed_on);
   `,
+  // The store: products with their stock, and the sales rung up against them. A sale line keeps the
+  // product's name and price as sold, so a later rename or price change leaves old sales as they were.
+  `
+  CREATE TABLE products (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    name TEXT NOT NULL,
+    category TEXT NOT NULL DEFAULT '',
+    price_centavos INTEGER NOT NULL CHECK (price_centavos >= 0),
+    stock_quantity INTEGER NOT NULL DEFAULT 0,
+    low_stock_threshold INTEGER NOT NULL DEFAULT 0 CHECK (low_stock_threshold >= 0),
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX products_gym ON products (gym_id, name);
+  CREATE TABLE sales (
+    id TEXT PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms (id),
+    member_id TEXT REFERENCES members (id),
+    total_centavos INTEGER NOT NULL CHECK (total_centavos >= 0),
+    sold_at INTEGER NOT NULL,
+    sold_by INTEGER REFERENCES users (id),
+    voided_at INTEGER
+  );
+  CREATE INDEX sales_gym_sold ON sales (gym_id, sold_at);
+  CREATE TABLE sale_items (
+    id TEXT PRIMARY KEY,
+    sale_id TEXT NOT NULL REFERENCES sales (id),
+    product_id TEXT NOT NULL REFERENCES products (id),
+    product_name TEXT NOT NULL,
+    unit_price_centavos INTEGER NOT NULL CHECK (unit_price_centavos >= 0),
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    line_total_centavos INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX sale_items_sale ON sale_items (sale_id, position);
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

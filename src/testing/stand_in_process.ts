@@ -1,83 +1,122 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
-// The stand-in as a process of its own on a free port, for the screen tests under jsdom: there the
-// service cannot run in-process, since its token signing resolves to the browser build of its library.
-// Everything is reached over HTTP, through the test switches.
+// The stand-in in a process of its own, for screen tests under jsdom. There the typed arrays are the
+// page's, not Node's, so a service in the test's own process cannot sign its tokens; this one runs as
+// `npm start` runs it, in test mode with the demo gym, and is reached over loopback HTTP only.
+
+export const DEMO_PASSWORD = 'kestrune-demo';
+
+/** A request as the stand-in logged it. */
+export interface LoggedCall {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+}
 
 export interface StandInProcess {
   /** http://127.0.0.1:PORT/api/v1 */
   readonly baseUrl: string;
+  /** A test-mode switch ("/__test" + `path`); gives the answer's JSON body and fails on an error status. */
+  test(method: string, path: string, body?: unknown): Promise<unknown>;
   addFault(fault: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
-  /** The logged requests of one method and path. */
-  requests(method: string, path: string): Promise<unknown[]>;
+  /** A call with a bearer token of the user, minted by the test switch. */
+  as(email: string, method: string, path: string, body?: unknown): Promise<unknown>;
+  /** The requests logged, optionally one method and path only. */
+  requests(method?: string, path?: string): Promise<LoggedCall[]>;
 }
 
-/** Starts the stand-in before the tests of the calling file and stops it after them; each test leaves it without faults. */
-export function standInProcessForTests(): StandInProcess {
+const root = join(import.meta.dirname, '..', '..');
+
+/**
+ * Starts the stand-in once before the file's tests and stops it after them; each test leaves it without
+ * faults, logged requests or clock offset. `appOrigin` is the page's origin (CORS), jsdom's by default.
+ */
+export function standInProcessForTests(
+  appOrigin: string = typeof window === 'undefined' ? 'http://localhost:3000' : window.location.origin,
+): StandInProcess {
   let child: ChildProcess | null = null;
-  let baseUrl: string | null = null;
-  const url = () => {
-    if (!baseUrl) throw new Error('The stand-in is running only while the tests run.');
-    return baseUrl;
-  };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${url()}/__test${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} /__test${path} answered ${res.status}`);
-    return res.status === 204 ? null : ((await res.json()) as unknown);
-  };
+  let baseUrl = '';
 
   beforeAll(async () => {
-    const origin = typeof window === 'undefined' ? 'http://localhost:3000' : window.location.origin;
-    const started = spawn(
+    const proc = spawn(
       process.execPath,
-      ['node_modules/tsx/dist/cli.mjs', 'service/main.ts', '--mode', 'test', '--memory', '--port', '0', '--app-origin', origin],
-      { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'pipe'] },
+      [
+        join(root, 'node_modules/tsx/dist/cli.mjs'),
+        'service/main.ts',
+        '--mode',
+        'test',
+        '--memory',
+        '--port',
+        '0',
+        '--host',
+        '127.0.0.1',
+        '--app-origin',
+        appOrigin,
+      ],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KESTRUNE_DEMO_PASSWORD: DEMO_PASSWORD } },
     );
-    child = started;
-    let output = '';
+    child = proc;
     baseUrl = await new Promise<string>((resolve, reject) => {
-      started.stdout.on('data', (d: Buffer) => {
-        output += d.toString();
-        const m = /listening on (\S+)/.exec(output);
-        if (m && /^Test switches:/m.test(output)) resolve(m[1]);
+      let out = '';
+      let err = '';
+      proc.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(out);
+        if (m && /^Test switches:/m.test(out)) resolve(m[1]);
       });
-      started.stderr.on('data', (d: Buffer) => (output += d.toString()));
-      started.once('exit', (code) => reject(new Error(`The stand-in stopped (${code}): ${output}`)));
+      proc.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      proc.once('exit', (code) => reject(new Error(`The stand-in stopped (${code}): ${err || out}`)));
     });
-  }, 30_000);
+  }, 60_000);
+
   afterAll(async () => {
-    const running = child;
-    child = null;
-    if (!running || running.exitCode !== null) return;
-    const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
-    running.kill('SIGTERM');
-    await exited;
+    const proc = child;
+    if (!proc || proc.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      proc.once('exit', () => resolve());
+      proc.kill('SIGTERM');
+    });
   });
+
+  const call = async (method: string, path: string, body?: unknown, token?: string): Promise<unknown> => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  };
+  const test = (method: string, path: string, body?: unknown) => call(method, `/__test${path}`, body);
+
   afterEach(async () => {
     if (!baseUrl) return;
-    await call('DELETE', '/faults/');
-    await call('DELETE', '/requests/');
+    await test('DELETE', '/faults/');
+    await test('DELETE', '/requests/');
+    await test('PUT', '/clock/', { offset_ms: 0 });
   });
 
   return {
     get baseUrl() {
-      return url();
+      return baseUrl;
     },
+    test,
     addFault: async (fault) => {
-      await call('POST', '/faults/', fault);
+      await test('POST', '/faults/', fault);
     },
     clearFaults: async () => {
-      await call('DELETE', '/faults/');
+      await test('DELETE', '/faults/');
+    },
+    as: async (email, method, path, body) => {
+      const { access } = (await test('POST', '/tokens/', { email })) as { access: string };
+      return call(method, path, body, access);
     },
     requests: async (method, path) => {
-      const { results } = (await call('GET', '/requests/')) as { results: { method: string; path: string }[] };
-      return results.filter((r) => r.method === method && r.path === path);
+      const { results } = (await test('GET', '/requests/')) as { results: LoggedCall[] };
+      return results.filter((r) => (!method || r.method === method) && (!path || r.path === path));
     },
   };
 }

@@ -4,9 +4,9 @@ import { kestruneThemeCss } from './kestrune_theme';
 import { reduceMotion } from './reduce_motion';
 
 describe('AppPalette', () => {
-  it('has exactly 106 slots', () => {
-    expect(appPaletteSlots).toHaveLength(106);
-    expect(new Set(appPaletteSlots).size).toBe(106);
+  it('has exactly 113 slots', () => {
+    expect(appPaletteSlots).toHaveLength(113);
+    expect(new Set(appPaletteSlots).size).toBe(113);
   });
 
   // Slot numbers count from 1 as in the colour table.
@@ -24,6 +24,9 @@ describe('AppPalette', () => {
     [101, 'formError', '#B3261E'],
     [105, 'notActiveBadge', '#FFC23D'],
     [106, 'onNotActiveBadge', '#111614'],
+    [107, 'mixActive', '#0E8A7E'],
+    [110, 'mixEmpty', '#E2E5E3'],
+    [113, 'activityWalkIn', '#17B9C8'],
   ])('slot %i is %s = %s', (n, slot, colour) => {
     expect(appPaletteSlots[n - 1]).toBe(slot);
     expect(AppPalette.of()[slot]).toBe(colour);
@@ -65,7 +68,7 @@ describe('theme style sheet', () => {
   it('declares one custom property per slot with its colour', () => {
     const css = kestruneThemeCss();
     const slotVars = (css.match(/^\s+--k-[a-z-]+: #[0-9A-F]{6};$/gm) ?? []).filter((l) => !/--k-(scheme|scaffold)/.test(l));
-    expect(slotVars).toHaveLength(106);
+    expect(slotVars).toHaveLength(113);
     expect(css).toContain('--k-brand: #0F4F43;');
     expect(css).toContain('--k-on-not-active-badge: #111614;');
   });

@@ -108,6 +108,13 @@ const lightValues = {
   joinCardMuted: '#B7D3CB',
   notActiveBadge: '#FFC23D',
   onNotActiveBadge: '#111614',
+  mixActive: '#0E8A7E',
+  mixExpiring: '#E0A93E',
+  mixExpired: '#D9564C',
+  mixEmpty: '#E2E5E3',
+  activityMember: '#0E8A7E',
+  activityRetail: '#C98A1F',
+  activityWalkIn: '#17B9C8',
 } as const;
 
 export type AppPaletteSlot = keyof typeof lightValues;

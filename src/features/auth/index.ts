@@ -1,5 +1,5 @@
 // The session as other features see it.
-export { authControllerProvider, currentMemberIdProvider } from './auth_providers';
+export { authApiProvider, authControllerProvider, currentMemberIdProvider } from './auth_providers';
 export { AuthAuthenticated } from './session/auth_state';
 // The sign-in form kit, for the front desk's forms and sheets.
 export { AuthBackLink, AuthScaffold } from './kit/auth_scaffold';

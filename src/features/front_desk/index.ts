@@ -9,6 +9,7 @@ export {
   membersRepositoryProvider,
   membershipHistoryProvider,
   memberVisitStatsProvider,
+  pendingPaymentRequestsCountProvider,
   plansRepositoryProvider,
   visibleMembersProvider,
 } from './providers/front_desk_providers';

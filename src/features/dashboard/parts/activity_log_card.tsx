@@ -1,0 +1,87 @@
+import { useAtomValue } from 'jotai';
+import { withOpacity, AppPalette } from '../../../core/theme/app_palette';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { AppCard } from '../../../core/widgets/app_card';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { oneLine } from '../../../core/widgets/visually_hidden';
+import type { RecentActivity } from '../data/analytics_records';
+import { formatWholePeso } from '../data/peso_text';
+import { activityLogResultProvider } from '../providers/analytics_providers';
+import { activityLook } from './activity_look';
+import { CardTitle, GreyPill } from './card_bits';
+
+/** The owner's latest takings of the day; nothing at all while it loads or when it could not load. */
+export function ActivityLogCard({ gymId }: { readonly gymId: string }) {
+  const p = AppPalette.of();
+  const router = useAppRouter();
+  const result = useAtomValue(activityLogResultProvider(gymId));
+  if (result.status !== 'data') return null;
+  const rows = result.data;
+  return (
+    <AppCard data-key="activity-log">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <CardTitle>Today&apos;s Activity Log</CardTitle>
+        <GreyPill data-key="activity-log-count">{`${rows.length} Latest`}</GreyPill>
+        <button
+          type="button"
+          className="k-ink"
+          data-key="activity-log-all"
+          onClick={() => void router.push('/sales-history')}
+          style={{
+            marginLeft: 'auto',
+            border: 'none',
+            background: 'transparent',
+            padding: '6px 4px',
+            font: 'inherit',
+            fontSize: 13,
+            fontWeight: 600,
+            color: p.primary,
+            flexShrink: 0,
+          }}
+        >
+          View All →
+        </button>
+      </div>
+      {rows.length === 0 ? (
+        <p style={{ marginTop: 12, fontSize: 14, color: p.textSecondary }}>No activity recorded yet today.</p>
+      ) : (
+        <ul style={{ listStyle: 'none', margin: '12px 0 0', padding: 0, display: 'grid', gap: 12 }}>
+          {rows.map((row, i) => (
+            <ActivityRow key={i} activity={row} />
+          ))}
+        </ul>
+      )}
+    </AppCard>
+  );
+}
+
+function ActivityRow({ activity }: { readonly activity: RecentActivity }) {
+  const p = AppPalette.of();
+  const look = activityLook(activity.type);
+  return (
+    <li data-key="activity-row" data-type={activity.type} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 10,
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          background: withOpacity(look.colour, 0.14),
+        }}
+      >
+        <AppIcon icon={look.icon} size={20} color={look.colour} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ ...oneLine, fontSize: 14, fontWeight: 700, lineHeight: '20px', color: p.textPrimary }}>
+          {activity.title}
+        </span>
+        <span style={{ ...oneLine, fontSize: 12, lineHeight: '16px', color: p.textSecondary }}>{activity.subtitle}</span>
+      </span>
+      <span style={{ flexShrink: 0, fontSize: 14, fontWeight: 700, color: p.textPrimary }}>
+        {formatWholePeso(activity.amount)}
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,31 @@
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { textFamily } from '../../../core/providers/text_family';
+import { GymDate, GymTime } from '../../../core/utils/gym_time';
+import { CheckInsDayArg, checkInsForDayProvider, visibleMembersProvider } from '../../front_desk';
+import { watchDashboardStats } from '../data/dashboard_stats';
+
+// The gym's day is worked out again only when asked (the home asks every minute and on resume); as a
+// text first, so an unchanged day changes nothing downstream.
+const gymTodayText = atomWithRefresh((get) => GymTime.today(get(deviceClockProvider)).toString());
+
+/** The gym's date; setting it works the date out again. */
+export const gymTodayProvider = atom(
+  (get) => GymDate.parse(get(gymTodayText)),
+  (_get, set) => set(gymTodayText),
+);
+
+/** The home's counts of the gym from the local members and today's check-ins, as a live state. */
+export const dashboardStatsProvider = textFamily(
+  (gymId: string) => gymId,
+  (gymId) =>
+    atom((get) => {
+      const today = get(gymTodayProvider);
+      return watchDashboardStats(
+        get(visibleMembersProvider(gymId)),
+        get(checkInsForDayProvider(new CheckInsDayArg(gymId, today))),
+        today,
+      );
+    }),
+);

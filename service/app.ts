@@ -27,6 +27,7 @@ import { meRoutes } from './me/routes';
 import { progressRoutes } from './progress/routes';
 import { analyticsRoutes } from './analytics/routes';
 import { salesTestRoutes } from './sales/routes';
+import { staffRoutes } from './staff/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -106,6 +107,7 @@ export function createService(options: ServiceOptions): Service {
   api.route('/', meRoutes(ctx, desk));
   api.route('/', progressRoutes(ctx));
   api.route('/', analyticsRoutes(ctx, desk));
+  api.route('/', staffRoutes(ctx, desk));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));

@@ -7,3 +7,8 @@ export { AuthHeader, AuthSectionLabel } from './kit/auth_header';
 export { AuthField, AuthGroup } from './kit/auth_fields';
 export { AuthLinkButton, AuthPrimaryButton } from './kit/auth_buttons';
 export { AuthErrorText } from './kit/auth_feedback';
+// The owner's team and the staff side's sign-out.
+export { StaffMember } from './data/staff_member';
+export { UserRole } from './data/user_role';
+export { UnsyncedDataException } from './session/auth_state';
+export { askLogOutAnyway } from './parts/no_gym_unsynced_dialog';

@@ -1,1 +1,2 @@
 export { cartProvider } from './cart_provider';
+export { InventoryScreen } from './screens/inventory_screen';

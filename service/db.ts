@@ -286,6 +286,16 @@ export const migrations: readonly string[] = [
   ALTER TABLE gyms ADD COLUMN join_code_expires_at INTEGER;
   UPDATE gyms SET join_code_expires_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER) + 604800000;
   `,
+  // When the gym last reached a member about a pass that is ending. A contact belongs to the end date it
+  // was about, so a renewal (a new end date) starts the member afresh on the renewal list.
+  `
+  CREATE TABLE renewal_reminders (
+    member_id TEXT NOT NULL REFERENCES members (id),
+    end_date TEXT NOT NULL,
+    contacted_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, end_date)
+  );
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

@@ -8,6 +8,7 @@ import { ClaimStore, claimJson } from '../payment_claims/claims';
 import { paymentClaimRoutes } from '../payment_claims/routes';
 import { PlanStore } from '../plans/plans';
 import { planRoutes } from '../plans/routes';
+import { isoOf } from './days';
 import type { FrontDesk } from './desk';
 import { Fields } from './fields';
 import { frontDeskTestHelpers } from './test_helpers';
@@ -91,6 +92,20 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
       ctx.clock.now(),
     );
     return c.json(claimJson(claim, member, plan!), 201);
+  });
+
+  // A contact about a member's ending pass, as the gym's reminder round would note it; now unless
+  // "contacted_at" says when.
+  app.post('/renewal-reminders/', async (c) => {
+    const body = await readJsonObject(c);
+    const member = memberById(typeof body.member_id === 'string' ? body.member_id : undefined);
+    const f = new Fields(body);
+    const at = f.instant('contacted_at');
+    if (member.current_end_date === null) f.fail('member_id', 'This member has no pass to be reminded of.');
+    f.done();
+    const contactedAt = at ?? ctx.clock.now();
+    members.noteContact(member, contactedAt);
+    return c.json({ member_id: member.id, end_date: member.current_end_date, contacted_at: isoOf(contactedAt) }, 201);
   });
 
   // Many members of a user's gym at once (lists of hundreds of pages), answered by their ids.

@@ -313,6 +313,54 @@ describe('expiring members', () => {
   });
 });
 
+describe('renewal reminders', () => {
+  const expiringEntry = async (id: string) =>
+    ((await desk.as.staff('GET', '/members/expiring/')).body as Array<Record<string, unknown>>).find((m) => m.id === id);
+
+  it('show the last contact about the pass that is ending, until a renewal gives a new end date', async () => {
+    const member = await newMember(desk, { first_name: 'Called', start_date: addDays(today(), -27) });
+    expect((await expiringEntry(member.id))!.reminder).toBeNull();
+
+    const first = await desk.test('POST', '/renewal-reminders/', { member_id: member.id, contacted_at: '2025-03-01T02:00:00Z' });
+    expect(first.status).toBe(201);
+    await desk.test('POST', '/renewal-reminders/', { member_id: member.id, contacted_at: '2025-03-02T09:30:00+08:00' });
+    expect((await expiringEntry(member.id))!.reminder).toEqual({ contacted_at: '2025-03-02T01:30:00.000Z' });
+
+    // Renewed with a short plan, the member is still ending soon but has not been reached about the new date.
+    const plans = (await desk.as.owner('GET', '/plans/')).body.results as Array<{ id: string; name: string }>;
+    let dayPlan = plans.find((p) => p.name === 'Two days');
+    if (!dayPlan) {
+      const made = await desk.as.owner('POST', '/plans/', {
+        name: 'Two days',
+        category: '',
+        duration_value: 2,
+        duration_unit: 'DAY',
+        price: '100.00',
+        is_day_pass: false,
+        is_active: true,
+        sort_order: 0,
+      });
+      dayPlan = made.body as { id: string; name: string };
+    }
+    expect((await desk.as.staff('POST', `/members/${member.id}/renew/`, { plan_id: dayPlan.id })).status).toBe(200);
+    const renewed = (await expiringEntry(member.id))!;
+    expect(renewed.current_end_date).not.toBe(member.current_end_date);
+    expect(renewed.reminder).toBeNull();
+  });
+
+  it.each<[string, (ids: { withPass: string; withoutPass: string }) => Record<string, unknown>, string]>([
+    ['no member', () => ({ member_id: 'nobody' }), 'member_id'],
+    ['a member without a pass', ({ withoutPass }) => ({ member_id: withoutPass }), 'member_id'],
+    ['a time that does not parse', ({ withPass }) => ({ member_id: withPass, contacted_at: 'yesterday' }), 'contacted_at'],
+  ])('are refused for %s', async (_case, body, key) => {
+    const withPass = (await newMember(desk)).id;
+    const withoutPass = (await newMember(desk, { plan_id: undefined })).id;
+    const res = await desk.test('POST', '/renewal-reminders/', body({ withPass, withoutPass }));
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.body)).toEqual([key]);
+  });
+});
+
 async function demoGymMemberCount(): Promise<number> {
   const row = desk.svc.running.service.db
     .prepare('SELECT COUNT(*) AS n FROM members WHERE gym_id = ?')

@@ -125,6 +125,25 @@ export class MemberStore {
       .all(gymId, addDays(today, -30), addDays(today, 7)) as MemberRow[];
   }
 
+  /** When the gym last reached the member about the pass ending on `endDate`, or null. */
+  contactedAbout(memberId: string, endDate: string): number | null {
+    const row = this.db
+      .prepare('SELECT contacted_at FROM renewal_reminders WHERE member_id = ? AND end_date = ?')
+      .get(memberId, endDate) as { contacted_at: number } | undefined;
+    return row?.contacted_at ?? null;
+  }
+
+  /** Notes a contact about the member's current pass; a later contact about the same pass replaces it. */
+  noteContact(member: MemberRow, contactedAt: number): void {
+    if (member.current_end_date === null) throw new Error('A member without a pass has nothing to be reminded of.');
+    this.db
+      .prepare(
+        `INSERT INTO renewal_reminders (member_id, end_date, contacted_at) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, end_date) DO UPDATE SET contacted_at = excluded.contacted_at`,
+      )
+      .run(member.id, member.current_end_date, contactedAt);
+  }
+
   insert(gymId: number, member: NewMember, now: number): void {
     const next = this.db.prepare('SELECT COALESCE(MAX(code_number), 0) + 1 AS n FROM members WHERE gym_id = ?').get(gymId) as {
       n: number;

@@ -8,6 +8,7 @@ import { CheckInStore, checkInJson } from '../check_ins/check_ins';
 import { deskOnly, gymOf, ownerOnly, pageOf, readClientId, readLocation, type FrontDesk } from '../front_desk/desk';
 import { Fields } from '../front_desk/fields';
 import { centavosText } from '../front_desk/money';
+import { isoOf } from '../front_desk/days';
 import { PlanStore } from '../plans/plans';
 import {
   MemberStore,
@@ -112,6 +113,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
       members.expiring(gymId, today).map((m) => {
         const plan = m.current_plan_id === null ? null : plans.byId(gymId, m.current_plan_id);
         const { current_end_date, days_remaining } = passFacts(m, today);
+        const contactedAt = members.contactedAbout(m.id, m.current_end_date!);
         return {
           id: m.id,
           full_name: fullName(m),
@@ -123,7 +125,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
           current_plan_price: plan ? centavosText(plan.price_centavos) : null,
           current_end_date,
           days_remaining,
-          reminder: null,
+          reminder: contactedAt === null ? null : { contacted_at: isoOf(contactedAt) },
         };
       }),
     );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appRouterProvider } from '../core/router/app_router_provider';
 import { installE2eHooks } from './e2e_hooks';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { AuthAuthenticated } from '../features/auth/session/auth_state';
@@ -23,5 +24,15 @@ describe('browser-test hooks', () => {
     const state = store.get(authControllerProvider);
     expect(state).toBeInstanceOf(AuthAuthenticated);
     expect((state as AuthAuthenticated).user.email).toBe(service.demo.owner.email);
+  });
+
+  it('open a location over the current page', () => {
+    vi.stubGlobal('window', { location: { pathname: '/', search: '' } });
+    const { store } = makeTestStore(service.baseUrl);
+    installE2eHooks(store, '1');
+    const router = store.get(appRouterProvider);
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
+    window.__kestrune!.open('/renewals');
+    expect(push).toHaveBeenCalledWith('/renewals');
   });
 });

@@ -9,7 +9,7 @@ export interface KestruneE2eHooks {
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
-  /** Pushes a page as a screen's button would (a member page before its home links to it). */
+  /** Opens a location over the current page, as a button leading there would (the redirect still decides). */
   open(location: string): void;
 }
 

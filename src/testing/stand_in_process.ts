@@ -13,18 +13,31 @@ export interface LoggedCall {
   readonly method: string;
   readonly path: string;
   readonly query: string;
+  readonly body: unknown;
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 export interface StandInProcess {
   /** http://127.0.0.1:PORT/api/v1 */
   readonly baseUrl: string;
+  /** A call of the service itself, with a bearer token when given; answers the status and the JSON body. */
+  call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   /** A test-mode switch ("/__test" + `path`); gives the answer's JSON body and fails on an error status. */
   test(method: string, path: string, body?: unknown): Promise<unknown>;
   addFault(fault: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
   /** A call with a bearer token of the user, minted by the test switch. */
   as(email: string, method: string, path: string, body?: unknown): Promise<unknown>;
-  /** The requests logged, optionally one method and path only. */
+  /** The requests logged, optionally one method and path only (a final "*" matches what starts so). */
   requests(method?: string, path?: string): Promise<LoggedCall[]>;
 }
 
@@ -81,16 +94,22 @@ export function standInProcessForTests(
     });
   });
 
-  const call = async (method: string, path: string, body?: unknown, token?: string): Promise<unknown> => {
+  const call: StandInProcess['call'] = async (method, path, body, token) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-    return text === '' ? null : (JSON.parse(text) as unknown);
+    return { status: res.status, body: await readBody(res) };
   };
-  const test = (method: string, path: string, body?: unknown) => call(method, `/__test${path}`, body);
+  /** The answer's body; fails unless it is 2xx. */
+  const ok = async (method: string, path: string, body?: unknown, token?: string) => {
+    const answer = await call(method, path, body, token);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  };
+  const test = (method: string, path: string, body?: unknown) => ok(method, `/__test${path}`, body);
 
   afterEach(async () => {
     if (!baseUrl) return;
@@ -103,6 +122,7 @@ export function standInProcessForTests(
     get baseUrl() {
       return baseUrl;
     },
+    call,
     test,
     addFault: async (fault) => {
       await test('POST', '/faults/', fault);
@@ -112,11 +132,12 @@ export function standInProcessForTests(
     },
     as: async (email, method, path, body) => {
       const { access } = (await test('POST', '/tokens/', { email })) as { access: string };
-      return call(method, path, body, access);
+      return ok(method, path, body, access);
     },
     requests: async (method, path) => {
       const { results } = (await test('GET', '/requests/')) as { results: LoggedCall[] };
-      return results.filter((r) => (!method || r.method === method) && (!path || r.path === path));
+      const matches = (p: string) => !path || (path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path);
+      return results.filter((r) => (!method || r.method === method.toUpperCase()) && matches(r.path));
     },
   };
 }

@@ -29,7 +29,13 @@ export function RefreshableScroll({ onRefresh, children, scrollRef, style, 'data
   const scroller = scrollRef ?? own;
   const start = useRef<number | null>(null);
   const mounted = useRef(true);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // The end of a touch reads the distance of the move just before it, whether or not a render came between.
+  const pulled = useRef(0);
+  const setPull = (px: number) => {
+    pulled.current = px;
+    setPullState(px);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
 
@@ -50,10 +56,10 @@ export function RefreshableScroll({ onRefresh, children, scrollRef, style, 'data
     setPull(dy > 0 ? Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE) : 0);
   };
   const onTouchEnd = () => {
-    const pulled = start.current !== null && pull >= PULL_TRIGGER_PX;
+    const far = start.current !== null && pulled.current >= PULL_TRIGGER_PX;
     start.current = null;
     setPull(0);
-    if (!pulled || running.current) return;
+    if (!far || running.current) return;
     running.current = true;
     setRefreshing(true);
     void onRefresh()
@@ -66,7 +72,10 @@ export function RefreshableScroll({ onRefresh, children, scrollRef, style, 'data
 
   const shown = refreshing || pull > 0;
   return (
-    <div data-key={dataKey} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...style }}>
+    <div
+      data-key={dataKey}
+      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...style }}
+    >
       {shown && (
         <div
           data-key="refresh-indicator"

@@ -1,6 +1,8 @@
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
+import { authControllerProvider } from '../auth_providers';
+import { UnsyncedDataException } from '../session/auth_state';
 
 /** The question the staff settings ask too: how many records would be lost. */
 export function unsyncedRecordsMessage(count: number): string {
@@ -8,7 +10,7 @@ export function unsyncedRecordsMessage(count: number): string {
 }
 
 /** True only when the user chose to lose the unsent records; cancelling or dismissing is no. */
-export async function askLogOutAnyway(store: AppStore, count: number): Promise<boolean> {
+async function askLogOutAnyway(store: AppStore, count: number): Promise<boolean> {
   const answer = await openAppDialog<boolean>(store, (close) => (
     <AppDialog
       data-key="unsynced-records-dialog"
@@ -28,4 +30,20 @@ export async function askLogOutAnyway(store: AppStore, count: number): Promise<b
     />
   ));
   return answer === true;
+}
+
+/**
+ * Signs out unless front-desk records are unsent; then asks, and forces the sign-out only when the user
+ * chose to lose them and `shown` still holds. Other failures of the sign-out are passed on.
+ */
+export async function logOutGuarded(store: AppStore, shown: () => boolean = () => true): Promise<void> {
+  const controller = store.get(authControllerProvider.notifier);
+  try {
+    await controller.logout();
+  } catch (e) {
+    if (!(e instanceof UnsyncedDataException)) throw e;
+    if (!shown()) return;
+    const anyway = await askLogOutAnyway(store, e.count);
+    if (anyway && shown()) await controller.logout({ force: true });
+  }
 }

@@ -3,9 +3,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useHapticPress, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
-import { authControllerProvider } from '../auth_providers';
-import { UnsyncedDataException } from '../session/auth_state';
-import { askLogOutAnyway } from '../parts/no_gym_unsynced_dialog';
+import { logOutGuarded } from '../parts/no_gym_unsynced_dialog';
 import IconPersonOffOutlined from '~icons/ic/outline-person-off';
 
 // An account that belongs to no gym can only leave. The sign-out still guards unsent front-desk
@@ -18,17 +16,7 @@ export function NoGymScreen() {
   const logout = () =>
     action
       .run(
-        async (scope) => {
-          const controller = store.get(authControllerProvider.notifier);
-          try {
-            await controller.logout();
-          } catch (e) {
-            if (!(e instanceof UnsyncedDataException)) throw e;
-            if (!scope.shown()) return;
-            const anyway = await askLogOutAnyway(store, e.count);
-            if (anyway && scope.shown()) await controller.logout({ force: true });
-          }
-        },
+        (scope) => logOutGuarded(store, scope.shown),
         () => null,
       )
       // A failed sign-out shows nothing: the button is usable again and the user may retry.

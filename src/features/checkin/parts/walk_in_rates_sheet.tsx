@@ -98,6 +98,8 @@ function EditWalkInPricesSheet({
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  // Set once a save has stopped part-way: what it sent may have reached the service unseen.
+  const stopped = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -118,6 +120,7 @@ function EditWalkInPricesSheet({
         if (shown.current) setError(invalidPrice);
         return;
       }
+      if (stopped.current) await plans.refreshPlans(gymId);
       for (const [i, category] of categories.entries()) {
         const price = prices[i]!;
         const centavos = pesosToCentavos(price);
@@ -144,6 +147,7 @@ function EditWalkInPricesSheet({
       }
       if (shown.current) sheet.close();
     } catch (e) {
+      stopped.current = true;
       if (shown.current) setError(e instanceof ApiException ? e.detail : saveFailed);
     } finally {
       running.current = false;

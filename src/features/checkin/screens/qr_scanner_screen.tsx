@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { qrScannerProvider } from '../../../core/camera/camera_providers';
 import { CameraFailure, type CameraFailureKind, type QrCameraSession, type QrDetection } from '../../../core/camera/qr_scanner';
 import { useAppRouter } from '../../../core/router/app_router_provider';
+import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -36,6 +37,8 @@ export interface QrScannerScreenProps<T> {
 export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenProps<T>) {
   const p = AppPalette.of();
   const router = useAppRouter();
+  // Only the shown page runs the camera: not one covered by another, nor one on its way out.
+  const { isTop } = usePageScope();
   const scanner = useAtomValue(qrScannerProvider);
   const preview = useRef<HTMLDivElement>(null);
   const session = useRef<QrCameraSession | null>(null);
@@ -105,7 +108,8 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
   });
 
   useEffect(() => {
-    shown.current = true;
+    shown.current = isTop;
+    if (!isTop) return;
     let live = true;
     const view = preview.current;
     if (view) {
@@ -133,8 +137,7 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
       session.current?.stop();
       session.current = null;
     };
-    // The camera starts once for the page's life.
-  }, [scanner]);
+  }, [scanner, isTop]);
 
   return (
     <div

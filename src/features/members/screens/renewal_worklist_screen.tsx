@@ -1,6 +1,238 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ApiException, GENERIC_DETAIL } from '../../../core/api/api_exception';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Spinner } from '../../../core/widgets/app_buttons';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { AuthAuthenticated, authControllerProvider } from '../../auth';
+import { membersRepositoryProvider, renewalsRepositoryProvider, type ExpiringMember } from '../../front_desk';
+import { FollowUpMessage } from '../parts/follow_up_message';
+import { showRenewSheet } from '../parts/renew_sheet';
+import { daysBadge, expiringDetailLine, initialsOf } from '../parts/renewal_texts';
+import { ScreenTopBar } from '../parts/screen_top_bar';
+import IconError from '~icons/ic/round-error-outline';
+import IconEventAvailable from '~icons/ic/round-event-available';
+import IconWifiOff from '~icons/ic/round-wifi-off';
 
-// Placeholder until the front-desk screens are built.
+/** The members whose pass has ended or is about to, each with its Renew button; the list is never stored. */
 export function RenewalWorklistScreen() {
-  return <PlaceholderScreen title="Renewals" />;
+  const p = AppPalette.of();
+  const store = useStore();
+  const messages = useMessageHost();
+  const bottom = useContentBottomInset();
+  const renewals = useAtomValue(renewalsRepositoryProvider);
+  const members = useAtomValue(membersRepositoryProvider);
+  const session = useAtomValue(authControllerProvider);
+  const gymId = session instanceof AuthAuthenticated ? (session.user.gym?.id ?? null) : null;
+
+  const [items, setItems] = useState<ExpiringMember[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [renewing, setRenewing] = useState(false);
+  const shown = useRef(true);
+
+  const load = ({ showSpinner = true } = {}) => {
+    if (showSpinner) setLoading(true);
+    setOffline(false);
+    setError(null);
+    return fetchList(showSpinner);
+  };
+
+  // The fetch of a load, once the screen shows that it runs.
+  const fetchList = async (showSpinner: boolean) => {
+    try {
+      const list = await renewals.fetchExpiring();
+      if (!shown.current) return;
+      setItems(list);
+      setLoading(false);
+      // The home's counts read the members table: it follows the renewals made here.
+      if (gymId !== null) void members.refreshMembers(gymId).catch(() => undefined);
+    } catch (e) {
+      if (!shown.current) return;
+      setLoading(false);
+      const network = e instanceof ApiException && e.kind === 'network';
+      const text = e instanceof ApiException ? e.detail : GENERIC_DETAIL;
+      if (!showSpinner) {
+        messages.show(network ? "Couldn't refresh — check your connection." : text);
+      } else if (network) {
+        setOffline(true);
+      } else {
+        setError(text);
+      }
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    // The screen opens on its spinner already.
+    void fetchList(true);
+    return () => {
+      shown.current = false;
+    };
+    // The list loads once when the screen opens; every later load is asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renew = async (member: ExpiringMember) => {
+    await showRenewSheet(store, { memberId: member.id, gymId: gymId ?? '' });
+    if (!shown.current) return;
+    setRenewing(true);
+    try {
+      await load({ showSpinner: false });
+    } finally {
+      if (shown.current) setRenewing(false);
+    }
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <span role="progressbar" aria-label="Loading renewals">
+          <Spinner size={32} stroke={3} color={p.accent} />
+        </span>
+      </div>
+    );
+  } else if (offline) {
+    body = (
+      <FollowUpMessage icon={IconWifiOff} text="Renewals needs a connection." buttonLabel="Retry" onButton={() => void load()} />
+    );
+  } else if (error !== null) {
+    body = <FollowUpMessage icon={IconError} text={error} buttonLabel="Retry" onButton={() => void load()} />;
+  } else if (items === null || items.length === 0) {
+    body = (
+      <div data-key="renewals-empty" style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 32 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
+          <span
+            style={{
+              width: 72,
+              height: 72,
+              borderRadius: '50%',
+              background: p.accentSoft,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <AppIcon icon={IconEventAvailable} size={34} color={p.accent} />
+          </span>
+          <p style={{ fontSize: 15, color: p.ink }}>Nobody's due for renewal right now.</p>
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <RefreshableScroll onRefresh={() => load()} data-key="renewals-list">
+        <ul
+          aria-label="Due for renewal"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: `8px 16px ${bottom + 24}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          {items.map((member) => (
+            <ReminderRow key={member.id} member={member} onRenew={renewing ? undefined : () => void renew(member)} />
+          ))}
+        </ul>
+      </RefreshableScroll>
+    );
+  }
+
+  return (
+    <div data-key="renewals" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
+      <ScreenTopBar title="Renewals" />
+      {body}
+    </div>
+  );
+}
+
+function ReminderRow({ member, onRenew }: { readonly member: ExpiringMember; readonly onRenew: (() => void) | undefined }) {
+  const p = AppPalette.of();
+  const detail = expiringDetailLine(member);
+  const badge = daysBadge(member.daysRemaining);
+  const badgeColours =
+    badge.tone === 'expired'
+      ? { background: p.dangerSoft, color: p.danger }
+      : badge.tone === 'expiring'
+        ? { background: p.warningSoft, color: p.warning }
+        : { background: 'transparent', color: p.inkMuted };
+  return (
+    <li
+      data-key="renewal-row"
+      data-member-id={member.id}
+      style={{ padding: 14, borderRadius: 14, background: p.card, border: `1px solid ${p.line}` }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span
+          aria-hidden="true"
+          style={{
+            width: 42,
+            height: 42,
+            borderRadius: '50%',
+            flexShrink: 0,
+            background: p.formBadge,
+            color: p.onFormBadge,
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 15,
+            fontWeight: 700,
+          }}
+        >
+          {initialsOf(member.fullName)}
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p data-key="renewal-name" style={{ fontSize: 15, fontWeight: 700, color: p.ink, overflowWrap: 'anywhere' }}>
+            {member.fullName}
+          </p>
+          {detail !== '' && (
+            <p data-key="renewal-detail" style={{ fontSize: 13, color: p.inkMuted, overflowWrap: 'anywhere' }}>
+              {detail}
+            </p>
+          )}
+        </div>
+        <span
+          data-key="days-badge"
+          style={{
+            flexShrink: 0,
+            padding: '4px 10px',
+            borderRadius: 999,
+            fontSize: 12,
+            fontWeight: 700,
+            ...badgeColours,
+          }}
+        >
+          {badge.text}
+        </span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+        <button
+          type="button"
+          className="k-ink"
+          data-key="renew-button"
+          disabled={onRenew === undefined}
+          onClick={onRenew}
+          style={{
+            minHeight: 40,
+            padding: '0 20px',
+            borderRadius: 999,
+            border: 'none',
+            background: p.primary,
+            color: p.onPrimary,
+            fontSize: 14,
+            fontWeight: 600,
+            opacity: onRenew === undefined ? 0.5 : 1,
+          }}
+        >
+          Renew
+        </button>
+      </div>
+    </li>
+  );
 }

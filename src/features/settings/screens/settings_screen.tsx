@@ -8,7 +8,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { oneLine } from '../../../core/widgets/visually_hidden';
-import { AuthAuthenticated, askLogOutAnyway, authControllerProvider, UnsyncedDataException, UserRole } from '../../auth';
+import { AuthAuthenticated, authControllerProvider, logOutGuarded, UserRole } from '../../auth';
 import { InventoryScreen } from '../../pos';
 import { confirmAction } from '../parts/confirm_dialog';
 import { editGcashNumber } from '../parts/gcash_dialog';
@@ -75,17 +75,6 @@ export function SettingsScreen() {
     }
   };
 
-  const logOut = async (force: boolean): Promise<void> => {
-    try {
-      await store.get(authControllerProvider.notifier).logout({ force });
-    } catch (e) {
-      // Any other failure leaves the user signed in, and the button there to try again.
-      if (!(e instanceof UnsyncedDataException) || !shown.current) return;
-      const anyway = await askLogOutAnyway(store, e.count);
-      if (anyway && shown.current) await logOut(true);
-    }
-  };
-
   const confirmLogout = async () => {
     const yes = await confirmAction(store, {
       'data-key': 'logout-dialog',
@@ -93,7 +82,10 @@ export function SettingsScreen() {
       message: "You'll need to sign in again to continue.",
       confirmLabel: 'Log out',
     });
-    if (yes && shown.current) await logOut(false);
+    if (!yes || !shown.current) return;
+    // Unsent records are lost only when the user says so; any other failure leaves the user signed in,
+    // with the button there to try again.
+    await logOutGuarded(store, () => shown.current).catch(() => undefined);
   };
 
   return (

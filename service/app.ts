@@ -28,6 +28,7 @@ import { progressRoutes } from './progress/routes';
 import { analyticsRoutes } from './analytics/routes';
 import { posRoutes } from './sales/pos_routes';
 import { salesTestRoutes } from './sales/routes';
+import { staffRoutes } from './staff/routes';
 
 export const BASE_PATH = '/api/v1';
 
@@ -108,6 +109,7 @@ export function createService(options: ServiceOptions): Service {
   api.route('/', progressRoutes(ctx));
   api.route('/', analyticsRoutes(ctx, desk));
   api.route('/', posRoutes(ctx, desk));
+  api.route('/', staffRoutes(ctx, desk));
   if (mode !== 'production') api.route('/__dev', devRoutes(ctx));
   if (switches) api.route('/__test', testRoutes(ctx, switches));
   if (switches) api.route('/__test', frontDeskTestRoutes(ctx, desk));

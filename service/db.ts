@@ -296,6 +296,12 @@ export const migrations: readonly string[] = [
   ALTER TABLE sales ADD COLUMN idempotency_key TEXT;
   CREATE UNIQUE INDEX sales_idempotency ON sales (gym_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
   `,
+  // The staff join code stops working at its expiry (epoch milliseconds); codes issued before expiries
+  // existed get a week from now.
+  `
+  ALTER TABLE gyms ADD COLUMN join_code_expires_at INTEGER;
+  UPDATE gyms SET join_code_expires_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER) + 604800000;
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

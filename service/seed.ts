@@ -110,6 +110,9 @@ export async function seedDemoGym(ctx: ServiceContext, password: string): Promis
     }
   })();
   const gymId = ctx.users.byEmail(firstAccounts[0].email)?.gym_id ?? null;
+  // A demo folder outlives a week: the printed code is always one that works.
+  const gym = gymId === null ? null : ctx.gyms.byId(gymId);
+  if (gym && gym.join_code_expires_at <= ctx.clock.now()) ctx.gyms.regenerateJoinCode(gym.id, ctx.clock.now());
   return {
     ...(await currentSignIns(ctx, password, hash)),
     joinCode: gymId === null ? null : (ctx.gyms.byId(gymId)?.join_code ?? null),

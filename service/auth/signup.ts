@@ -60,7 +60,7 @@ export function signupRoutes(ctx: ServiceContext, throttles: AuthThrottles) {
   app.post('/staff-join/', limited, async (c) => {
     const form = new Form(await readJsonObject(c));
     const joinCode = form.text('join_code', 32);
-    const gym = joinCode === '' ? null : ctx.gyms.byJoinCode(joinCode);
+    const gym = joinCode === '' ? null : ctx.gyms.byJoinCode(joinCode, ctx.clock.now());
     if (joinCode !== '' && !gym) form.fail('join_code', JOIN_CODE_INVALID);
     const account = readAccount(form);
     form.done();

@@ -10,6 +10,8 @@ export interface GymRow {
   classes_enabled: number;
   gcash_number: string | null;
   join_code: string;
+  /** Epoch milliseconds; the code works until then. */
+  join_code_expires_at: number;
   created_at: number;
 }
 
@@ -24,6 +26,8 @@ export interface NewGym {
 // No 0/O or 1/I: the code is read aloud and typed from a screen.
 const JOIN_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const JOIN_CODE_LENGTH = 8;
+/** How long a join code works after it was issued. */
+export const JOIN_CODE_LIFETIME_MS = 7 * 86_400_000;
 
 export function newJoinCode(): string {
   let code = '';
@@ -34,13 +38,23 @@ export function newJoinCode(): string {
 export class GymStore {
   constructor(private readonly db: Db) {}
 
-  /** Creates the gym with its first location and a join code; answers both ids. */
+  /** Creates the gym with its first location and a join code; answers both ids. `now` is in seconds. */
   create(gym: NewGym, now: number): { gymId: number; locationId: number } {
     return this.db.transaction(() => {
       const gymId = Number(
         this.db
-          .prepare('INSERT INTO gyms (name, needs_setup, gcash_number, join_code, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(gym.name, gym.needsSetup ? 1 : 0, gym.gcashNumber ?? null, this.unusedJoinCode(), now).lastInsertRowid,
+          .prepare(
+            `INSERT INTO gyms (name, needs_setup, gcash_number, join_code, join_code_expires_at, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            gym.name,
+            gym.needsSetup ? 1 : 0,
+            gym.gcashNumber ?? null,
+            this.unusedJoinCode(),
+            now * 1000 + JOIN_CODE_LIFETIME_MS,
+            now,
+          ).lastInsertRowid,
       );
       const locationId = Number(
         this.db.prepare('INSERT INTO locations (gym_id, name) VALUES (?, ?)').run(gymId, gym.locationName ?? 'Main')
@@ -58,11 +72,23 @@ export class GymStore {
     return (this.db.prepare('SELECT * FROM gyms WHERE name = ? ORDER BY id LIMIT 1').get(name) as GymRow | undefined) ?? null;
   }
 
-  /** Codes are kept in capitals; the lookup ignores case and surrounding blanks. */
-  byJoinCode(code: string): GymRow | null {
+  /**
+   * The gym whose code works at `nowMs`. Codes are kept in capitals; the lookup ignores case and
+   * surrounding blanks.
+   */
+  byJoinCode(code: string, nowMs: number): GymRow | null {
     const normal = code.trim().toUpperCase();
     if (normal === '') return null;
-    return (this.db.prepare('SELECT * FROM gyms WHERE join_code = ?').get(normal) as GymRow | undefined) ?? null;
+    const gym = (this.db.prepare('SELECT * FROM gyms WHERE join_code = ?').get(normal) as GymRow | undefined) ?? null;
+    return gym !== null && gym.join_code_expires_at > nowMs ? gym : null;
+  }
+
+  /** A new code in place of the old one, which stops working at once; answers the gym as it is now. */
+  regenerateJoinCode(gymId: number, nowMs: number): GymRow {
+    this.db
+      .prepare('UPDATE gyms SET join_code = ?, join_code_expires_at = ? WHERE id = ?')
+      .run(this.unusedJoinCode(), nowMs + JOIN_CODE_LIFETIME_MS, gymId);
+    return this.byId(gymId)!;
   }
 
   setGcashNumber(gymId: number, gcashNumber: string | null): void {

@@ -34,13 +34,13 @@ const families = {
   about: ['/about'],
   staffShell: ['/home', '/members', '/checkin', '/modules', '/settings'],
   staffList: ['/settings/staff'],
+  salesHistory: ['/sales-history'],
   staffPages: [
     '/members/create',
     '/members/42',
     '/members/42/edit',
     '/members/42/history',
     '/plans/manage',
-    '/sales-history',
     '/renewals',
     '/payment-requests',
     '/checkin/scan',
@@ -84,7 +84,7 @@ const ownerExpect: Row[2] = {
   memberTabs: '/home',
   memberPages: '/home',
 };
-const staffExpect: Row[2] = { ...ownerExpect, staffList: '/settings' };
+const staffExpect: Row[2] = { ...ownerExpect, staffList: '/settings', salesHistory: '/home' };
 
 const rows: Row[] = [
   ['unknown', new AuthUnknown(false), { default: '/splash', splash: STAY }],
@@ -127,6 +127,7 @@ const rows: Row[] = [
       setup: '/member-home',
       staffShell: '/member-home',
       staffList: '/member-home',
+      salesHistory: '/member-home',
       staffPages: '/member-home',
     },
   ],

@@ -94,6 +94,8 @@ export function appRedirect(state: AuthState, location: string): string | null {
       if (user.mustChangePassword) return to('/change-password');
       if (user.role === UserRole.owner && !user.hasSeenOwnerWelcome) return to('/welcome');
       if (location.startsWith('/settings/staff') && user.role !== UserRole.owner) return '/settings';
+      // The owner's books are the owner's alone, as the service holds them.
+      if (inFamily(location, '/sales-history') && user.role !== UserRole.owner) return '/home';
       if (isEntry(location)) return '/home';
       if (isMemberOnlyLocation(location)) return '/home';
       return null;

@@ -9,3 +9,6 @@ export { AuthHeader, AuthSectionLabel } from './kit/auth_header';
 export { AuthField, AuthGroup } from './kit/auth_fields';
 export { AuthLinkButton, AuthPrimaryButton } from './kit/auth_buttons';
 export { AuthErrorText } from './kit/auth_feedback';
+// The owner's team.
+export { StaffMember } from './data/staff_member';
+export { UserRole } from './data/user_role';

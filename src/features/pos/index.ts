@@ -1,5 +1,4 @@
 // The point of sale as other features use it: the cart (the session's end empties it) and the inventory
 // page, which the staff settings open too.
 export { cartProvider } from './cart_provider';
-/** @public For the staff settings' store items. */
 export { InventoryScreen } from './screens/inventory_screen';

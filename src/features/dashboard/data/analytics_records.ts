@@ -26,7 +26,7 @@ function readPesosText(json: JsonObject, key: string): number {
 }
 
 /** Pesos given as a decimal text or a JSON number. */
-function readPesosLoose(json: JsonObject, key: string): number {
+export function readPesosLoose(json: JsonObject, key: string): number {
   const v = json[key];
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string') {
@@ -45,17 +45,17 @@ function readNumber(json: JsonObject, key: string): number {
   return v;
 }
 
-function readNumberOrNull(json: JsonObject, key: string): number | null {
+export function readNumberOrNull(json: JsonObject, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   return readNumber(json, key);
 }
 
-function readObject(json: JsonObject, key: string): JsonObject {
+export function readObject(json: JsonObject, key: string): JsonObject {
   return asJsonObject(json[key], `"${key}"`);
 }
 
-function readList(json: JsonObject, key: string): JsonObject[] {
+export function readList(json: JsonObject, key: string): JsonObject[] {
   const v = json[key];
   if (!Array.isArray(v)) bad(key, 'a list');
   return v.map((element) => asJsonObject(element, `an element of "${key}"`));

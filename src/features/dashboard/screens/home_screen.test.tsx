@@ -126,7 +126,10 @@ describe('HomeScreen', () => {
 
     const resumeAt = async (at: number) => {
       now = at;
-      act(() => opened.lifecycle.resume());
+      act(() => {
+        opened.lifecycle.set('paused');
+        opened.lifecycle.set('resumed');
+      });
       const refreshed = pill().getAttribute('aria-busy') === 'true';
       await untilSettled();
       return refreshed;

@@ -34,8 +34,13 @@ export function useHomeTriggers(refresh: () => Promise<void>, repaint: () => voi
       store.set(gymTodayProvider);
       latest.current.repaint();
     }, HOME_TICK_MS);
-    const stopResume = lifecycle.onResume(() => {
-      if (!shown) return;
+    // The lifecycle gives its current state first; only a later return to the front is a resume.
+    let wasResumed: boolean | null = null;
+    const stopResume = lifecycle.subscribe((state) => {
+      const resumed = state === 'resumed';
+      const cameBack = wasResumed === false && resumed;
+      wasResumed = resumed;
+      if (!cameBack || !shown) return;
       store.set(gymTodayProvider);
       const now = millis(clock());
       if (lastResumeRefresh !== null && now - lastResumeRefresh < RESUME_REFRESH_MS) return;

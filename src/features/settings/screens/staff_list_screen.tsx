@@ -1,6 +1,177 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { usePageScope } from '../../../core/router/page_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Spinner } from '../../../core/widgets/app_buttons';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { AuthAuthenticated, authControllerProvider, type StaffMember } from '../../auth';
+import { confirmAction } from '../parts/confirm_dialog';
+import { JoinCodeCard } from '../parts/join_code_card';
+import { StaffEmptyState, StaffGroup } from '../parts/staff_group';
+import { actionFailedText, displayName, friendlyMessage } from '../parts/staff_texts';
+import {
+  staffJoinCodeProvider,
+  staffListProvider,
+  staffListResultProvider,
+  staffRepositoryProvider,
+} from '../providers/staff_providers';
+import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
-// Owners only: the redirect keeps other accounts out. Placeholder until the staff settings screens are built.
+/**
+ * The owner's team: the join code new hires sign up with, and every staff-side account of the gym,
+ * each but the owner's own one switched off with a tap. Only owners get here (the redirect).
+ */
 export function StaffListScreen() {
-  return <PlaceholderScreen title="Staff" />;
+  const p = AppPalette.of();
+  const store = useStore();
+  const router = useAppRouter();
+  const { canGoBack } = usePageScope();
+  const bottom = useContentBottomInset();
+  const messages = useMessageHost();
+  const auth = useAtomValue(authControllerProvider);
+  const result = useAtomValue(staffListResultProvider);
+  const refetchList = useSetAtom(staffListProvider);
+  const [deactivating, setDeactivating] = useState<ReadonlySet<string>>(new Set());
+  const running = useRef(new Set<string>());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const signedInEmail = auth instanceof AuthAuthenticated ? auth.user.email : '';
+
+  const mark = (id: string, on: boolean) => {
+    if (on) running.current.add(id);
+    else running.current.delete(id);
+    if (shown.current) setDeactivating(new Set(running.current));
+  };
+
+  const confirmDeactivate = async (member: StaffMember) => {
+    if (running.current.has(member.id)) return;
+    const yes = await confirmAction(store, {
+      'data-key': 'deactivate-dialog',
+      title: 'Deactivate staff?',
+      message: `${displayName(member)} will no longer be able to log in. There's no undo for this from the app.`,
+      confirmLabel: 'Deactivate',
+      destructive: true,
+    });
+    if (!yes || !shown.current || running.current.has(member.id)) return;
+    mark(member.id, true);
+    try {
+      await store.get(staffRepositoryProvider).deactivateStaff(member.id);
+      store.set(staffListProvider);
+    } catch (e) {
+      if (shown.current) messages.show(actionFailedText("Couldn't deactivate: ", e));
+    } finally {
+      mark(member.id, false);
+    }
+  };
+
+  // The list first; a join code that fails to come back leaves its card to say so.
+  const refresh = async () => {
+    store.set(staffListProvider);
+    store.set(staffJoinCodeProvider);
+    try {
+      await store.get(staffListProvider);
+    } catch {
+      return;
+    }
+    await store.get(staffJoinCodeProvider).catch(() => undefined);
+  };
+
+  let body;
+  if (result.status === 'loading') {
+    body = (
+      <div role="progressbar" aria-label="Loading staff" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Spinner size={28} stroke={3} color={p.primary} />
+      </div>
+    );
+  } else if (result.status === 'error') {
+    body = (
+      <div data-key="staff-error" style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+          <p style={{ textAlign: 'center', fontSize: 15, color: p.textSecondary }}>{friendlyMessage(result.error)}</p>
+          <button
+            type="button"
+            className="k-ink"
+            onClick={() => refetchList()}
+            style={{
+              minHeight: 44,
+              padding: '0 20px',
+              borderRadius: 999,
+              border: `1px solid ${p.border}`,
+              background: 'transparent',
+              color: p.primary,
+              font: 'inherit',
+              fontWeight: 600,
+            }}
+          >
+            Try again
+          </button>
+        </div>
+      </div>
+    );
+  } else {
+    const team = result.data;
+    body = (
+      <PullToRefresh data-key="staff-list" onRefresh={refresh} style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ display: 'grid', gap: 12, padding: `4px 16px ${bottom + 24}px` }}>
+          <JoinCodeCard />
+          {team.length === 0 ? (
+            <StaffEmptyState />
+          ) : (
+            <StaffGroup
+              team={team}
+              signedInEmail={signedInEmail}
+              deactivating={deactivating}
+              onDeactivate={(m) => void confirmDeactivate(m)}
+            />
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div data-key="staff-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px', flexShrink: 0 }}>
+        {canGoBack && (
+          <button
+            type="button"
+            className="k-ink"
+            aria-label="Back"
+            title="Back"
+            onClick={() => router.pop()}
+            style={{
+              width: 40,
+              height: 40,
+              marginLeft: -8,
+              border: 'none',
+              borderRadius: 999,
+              background: 'transparent',
+              color: p.ink,
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <AppIcon icon={IconArrowBack} size={24} />
+          </button>
+        )}
+        <div style={{ minWidth: 0 }}>
+          <h1 tabIndex={-1} style={{ fontSize: 28, lineHeight: '34px', fontWeight: 800, color: p.ink }}>
+            Staff
+          </h1>
+          <p style={{ fontSize: 13, color: p.textSecondary }}>Your front desk team</p>
+        </div>
+      </div>
+      {body}
+    </div>
+  );
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { useAppRouter } from '../router/app_router_provider';
 import { usePageScope } from '../router/page_scope';
 import { AppPalette } from '../theme/app_palette';
 import { AppScrollBehavior } from '../theme/kestrune_theme';
-import { AppIcon } from './app_icon';
 import { useContentBottomInset } from './content_bottom_inset';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
+import { BackButton } from './back_button';
 
 export interface PlaceholderScreenProps {
   readonly title: string;
@@ -16,7 +14,6 @@ export interface PlaceholderScreenProps {
 // The stand-in page of a screen that is not built yet: its title, what it was opened for, and a way back.
 export function PlaceholderScreen({ title, detail, children }: PlaceholderScreenProps) {
   const p = AppPalette.of();
-  const router = useAppRouter();
   const { canGoBack } = usePageScope();
   const bottom = useContentBottomInset();
   return (
@@ -24,29 +21,7 @@ export function PlaceholderScreen({ title, detail, children }: PlaceholderScreen
       className={AppScrollBehavior.className}
       style={{ height: '100%', background: p.canvas, padding: `12px 20px ${bottom + 24}px` }}
     >
-      <div style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
-        {canGoBack && (
-          <button
-            type="button"
-            className="k-ink"
-            aria-label="Back"
-            onClick={() => router.pop()}
-            style={{
-              width: 40,
-              height: 40,
-              marginLeft: -8,
-              border: 'none',
-              borderRadius: 999,
-              background: 'transparent',
-              color: p.ink,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <AppIcon icon={IconArrowBack} size={24} />
-          </button>
-        )}
-      </div>
+      <div style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>{canGoBack && <BackButton size={40} />}</div>
       <h1 style={{ fontSize: 28, lineHeight: '34px', fontWeight: 700, color: p.ink, letterSpacing: -0.3 }}>{title}</h1>
       {detail && <p style={{ marginTop: 6, color: p.inkMuted }}>{detail}</p>}
       {children && <div style={{ marginTop: 24 }}>{children}</div>}

@@ -1,33 +1,18 @@
+import { weekdayOf } from '../../../core/utils/calendar_days';
+import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import type { SalesHistoryRange } from './sales_history';
 
 // The sales history's words and dates (en_US), shared by the screen and its export.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-const shortMonth = (month: number) => MONTHS[month - 1].slice(0, 3);
+const shortMonth = shortMonthName;
 
 /** "MMMM d": June 3. */
-export const longMonthDay = (d: CalendarDay) => `${MONTHS[d.month - 1]} ${d.day}`;
+export const longMonthDay = (d: CalendarDay) => `${monthName(d.month)} ${d.day}`;
 /** "MMM d": Jun 3. */
 export const monthDay = (d: CalendarDay) => `${shortMonth(d.month)} ${d.day}`;
 /** "EEE, MMM d": Tue, Jun 3. */
-export const weekdayMonthDay = (d: CalendarDay) =>
-  `${WEEKDAYS[new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay()]}, ${monthDay(d)}`;
+export const weekdayMonthDay = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))}, ${monthDay(d)}`;
 
 /** A picked month as "yyyy-MM". */
 export const monthKey = (year: number, month: number) => `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
@@ -36,7 +21,7 @@ export const monthKey = (year: number, month: number) => `${String(year).padStar
 export function monthPretty(key: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(key);
   const month = m ? Number(m[2]) : 0;
-  return m && month >= 1 && month <= 12 ? `${MONTHS[month - 1]} ${m[1]}` : key;
+  return m && month >= 1 && month <= 12 ? `${monthName(month)} ${m[1]}` : key;
 }
 
 /** The months the picker offers: the gym's current month first, then the eleven before it. */

@@ -1,25 +1,10 @@
 import { weekdayOf } from '../../../core/utils/calendar_days';
+import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 
 // Dates as the member's screens write them (en_US), from calendar fields only, never the phone's zone.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-const shortMonth = (day: CalendarDay) => MONTHS[day.month - 1].slice(0, 3);
+const shortMonth = (day: CalendarDay) => shortMonthName(day.month);
 
 /** "Apr 2025" */
 export function monthYearShort(day: CalendarDay): string {
@@ -28,7 +13,7 @@ export function monthYearShort(day: CalendarDay): string {
 
 /** "April 2025" */
 export function monthYearLong(day: CalendarDay): string {
-  return `${MONTHS[day.month - 1]} ${day.year}`;
+  return `${monthName(day.month)} ${day.year}`;
 }
 
 /** "Mar 5" */
@@ -43,7 +28,7 @@ export function monthDayYear(day: CalendarDay): string {
 
 /** "Sat, 5 Apr" */
 export function weekdayDayMonth(day: CalendarDay): string {
-  return `${WEEKDAYS[weekdayOf(day) - 1]}, ${day.day} ${shortMonth(day)}`;
+  return `${shortWeekdayName(weekdayOf(day))}, ${day.day} ${shortMonth(day)}`;
 }
 
 /** "12:30 AM" */

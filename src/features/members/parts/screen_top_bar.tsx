@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/widgets/app_icon';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
+import { BackButton } from '../../../core/widgets/back_button';
 
 export interface ScreenTopBarProps {
   readonly title: string;
@@ -15,7 +13,6 @@ export interface ScreenTopBarProps {
 /** A pushed screen's bar: the back arrow, the title, and an action at the end. */
 export function ScreenTopBar({ title, back = true, trailing }: ScreenTopBarProps) {
   const p = AppPalette.of();
-  const router = useAppRouter();
   const { canGoBack } = usePageScope();
   return (
     <div
@@ -29,27 +26,7 @@ export function ScreenTopBar({ title, back = true, trailing }: ScreenTopBarProps
         flexShrink: 0,
       }}
     >
-      {back && canGoBack && (
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Back"
-          onClick={() => router.pop()}
-          style={{
-            width: 44,
-            height: 44,
-            marginLeft: -8,
-            border: 'none',
-            borderRadius: 999,
-            background: 'transparent',
-            color: p.ink,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
-      )}
+      {back && canGoBack && <BackButton />}
       <h1 style={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: p.ink, overflowWrap: 'anywhere' }}>{title}</h1>
       {trailing}
     </div>

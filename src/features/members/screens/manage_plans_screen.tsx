@@ -11,7 +11,7 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { authApiProvider, AuthAuthenticated, authControllerProvider, AuthPrimaryButton, logOutGuarded } from '../../auth';
 import { allPlansProvider, plansRepositoryProvider } from '../../front_desk';
-import { askToConfirm } from '../parts/confirm_dialog';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { openPlanForm } from '../parts/plan_form_sheet';
 import { planTileLength, planTilePrice } from '../parts/plan_texts';
 import { ScreenTopBar } from '../parts/screen_top_bar';

@@ -15,10 +15,10 @@ import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { analyticsRefreshProvider } from '../../dashboard';
 import { activePlansProvider, CreateMemberOutcome, membersRepositoryProvider, type CreateMemberResult } from '../../front_desk';
 import { FieldCard, FormBanner, SectionHeading } from '../parts/member_form_cards';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconLock from '~icons/ic/outline-lock';
 import IconMail from '~icons/ic/outline-mail';
 import IconPersonAdd from '~icons/ic/baseline-person-add';
+import { BackButton } from '../../../core/widgets/back_button';
 
 const NO_LOCATION = 'No location assigned — ask your gym owner.';
 const GENERIC = 'Something went wrong. Please try again.';
@@ -171,25 +171,7 @@ export function MemberCreateScreen() {
         <div
           style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, paddingTop: 'env(safe-area-inset-top, 0px)' }}
         >
-          <button
-            type="button"
-            className="k-ink"
-            aria-label="Back"
-            onClick={() => router.pop()}
-            style={{
-              width: 44,
-              height: 44,
-              marginLeft: -8,
-              border: 'none',
-              borderRadius: 999,
-              background: 'transparent',
-              color: p.ink,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <AppIcon icon={IconArrowBack} size={24} />
-          </button>
+          <BackButton />
           <h1 style={{ fontSize: 22, fontWeight: 700, color: p.ink }}>Add Member</h1>
         </div>
         {bannerText !== null && <FormBanner text={bannerText} />}

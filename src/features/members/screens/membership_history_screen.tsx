@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
@@ -10,8 +9,8 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { membershipHistoryProvider } from '../../front_desk';
 import { monthDayYear, ownDay } from '../parts/date_texts';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconCardMembership from '~icons/ic/outline-card-membership';
+import { BackButton } from '../../../core/widgets/back_button';
 
 // A zone or offset at the end of a date-time text.
 const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
@@ -82,7 +81,6 @@ function MembershipCard({ membership }: { readonly membership: JsonObject }) {
 /** A member's memberships as the service keeps them; reached by its route only. */
 export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
   const p = AppPalette.of();
-  const router = useAppRouter();
   const bottom = useContentBottomInset();
   const source = useAtomValue(useMemo(() => loadable(membershipHistoryProvider(memberId)), [memberId]));
 
@@ -113,25 +111,7 @@ export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
           paddingTop: 'env(safe-area-inset-top, 0px)',
         }}
       >
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Back"
-          onClick={() => router.pop()}
-          style={{
-            width: 44,
-            height: 44,
-            marginLeft: -8,
-            border: 'none',
-            borderRadius: 999,
-            background: 'transparent',
-            color: p.ink,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
+        <BackButton />
         <h1 style={{ fontSize: 20, fontWeight: 700, color: p.ink }}>Membership History</h1>
       </div>
       {body !== undefined ? (

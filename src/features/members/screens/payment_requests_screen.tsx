@@ -8,7 +8,7 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { paymentRequestsRepositoryProvider, type PaymentRequest } from '../../front_desk';
-import { askToConfirm } from '../parts/confirm_dialog';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { FollowUpMessage } from '../parts/follow_up_message';
 import { claimDetailLine, confirmClaimMessage, rejectClaimMessage } from '../parts/renewal_texts';
 import { ScreenTopBar } from '../parts/screen_top_bar';

@@ -1,0 +1,26 @@
+// The en_US names of months and weekdays, for texts built from calendar fields (never the phone's zone).
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** "January" for 1 to "December" for 12. */
+export const monthName = (month: number): string => MONTHS[month - 1];
+
+/** "Jan" to "Dec". */
+export const shortMonthName = (month: number): string => monthName(month).slice(0, 3);
+
+/** "Mon" for weekday 1 to "Sun" for 7 (as `weekdayOf` numbers them). */
+export const shortWeekdayName = (weekday: number): string => WEEKDAYS[weekday - 1];

@@ -1,13 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { withOpacity, AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppCard } from '../../../core/widgets/app_card';
-import { AppIcon } from '../../../core/widgets/app_icon';
-import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { RecentActivity } from '../data/analytics_records';
-import { formatWholePeso } from '../data/peso_text';
 import { activityLogResultProvider } from '../providers/analytics_providers';
-import { activityLook } from './activity_look';
+import { ActivityLine } from './activity_line';
 import { CardTitle, GreyPill } from './card_bits';
 
 /** The owner's latest takings of the day; nothing at all while it loads or when it could not load. */
@@ -56,32 +53,9 @@ export function ActivityLogCard({ gymId }: { readonly gymId: string }) {
 }
 
 function ActivityRow({ activity }: { readonly activity: RecentActivity }) {
-  const p = AppPalette.of();
-  const look = activityLook(activity.type);
   return (
     <li data-key="activity-row" data-type={activity.type} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <span
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 10,
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          background: withOpacity(look.colour, 0.14),
-        }}
-      >
-        <AppIcon icon={look.icon} size={20} color={look.colour} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...oneLine, fontSize: 14, fontWeight: 700, lineHeight: '20px', color: p.textPrimary }}>
-          {activity.title}
-        </span>
-        <span style={{ ...oneLine, fontSize: 12, lineHeight: '16px', color: p.textSecondary }}>{activity.subtitle}</span>
-      </span>
-      <span style={{ flexShrink: 0, fontSize: 14, fontWeight: 700, color: p.textPrimary }}>
-        {formatWholePeso(activity.amount)}
-      </span>
+      <ActivityLine activity={activity} titleWeight={700} />
     </li>
   );
 }

@@ -9,7 +9,7 @@ import type { RecentActivity } from '../data/analytics_records';
 import { formatWholePeso } from '../data/peso_text';
 import type { SalesDayGroup, SalesHistoryRange, WeekRollup } from '../data/sales_history';
 import { dayLabel, ordersText, weekBadge, weekDateRangeLabel, type WeekBadge } from '../data/sales_history_texts';
-import { activityLook } from './activity_look';
+import { ActivityLine } from './activity_line';
 import IconShare from '~icons/ic/outline-share';
 
 // The pieces of the sales history screen.
@@ -209,7 +209,6 @@ export function DayGroupCard({ group }: { readonly group: SalesDayGroup }) {
 
 function SalesHistoryRow({ transaction, first }: { readonly transaction: RecentActivity; readonly first: boolean }) {
   const p = AppPalette.of();
-  const look = activityLook(transaction.type);
   return (
     <li
       data-key="sales-history-row"
@@ -221,28 +220,7 @@ function SalesHistoryRow({ transaction, first }: { readonly transaction: RecentA
         borderTop: first ? 'none' : `1px solid ${p.border}`,
       }}
     >
-      <span
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 10,
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          background: withOpacity(look.colour, 0.14),
-        }}
-      >
-        <AppIcon icon={look.icon} size={20} color={look.colour} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...oneLine, fontSize: 14, fontWeight: 600, lineHeight: '20px', color: p.textPrimary }}>
-          {transaction.title}
-        </span>
-        <span style={{ ...oneLine, fontSize: 12, lineHeight: '16px', color: p.textSecondary }}>{transaction.subtitle}</span>
-      </span>
-      <span style={{ flexShrink: 0, fontSize: 14, fontWeight: 700, color: p.textPrimary }}>
-        {formatWholePeso(transaction.amount)}
-      </span>
+      <ActivityLine activity={transaction} titleWeight={600} />
     </li>
   );
 }

@@ -83,7 +83,7 @@ export async function openSignedIn(svc: TestService, email: string, location: st
   );
   act(() => app.controller.applyUser(user));
   act(() => app.router.go(location));
-  return { ...app, user, gymId: me.gym!.id };
+  return { ...app, account: user, gymId: me.gym!.id };
 }
 
 export const offlineGym = new Gym('g1', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
@@ -101,7 +101,7 @@ export function openOffline(location: string, user: AuthUser = offlineUser()) {
   const app = renderAuthApp();
   act(() => app.controller.applyUser(user));
   act(() => app.router.go(location));
-  return { ...app, user, gymId: user.gym!.id };
+  return { ...app, account: user, gymId: user.gym!.id };
 }
 
 /**

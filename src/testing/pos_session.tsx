@@ -1,32 +1,16 @@
-import { act, screen } from '@testing-library/react';
-import { afterAll, beforeAll } from 'vitest';
+import { screen } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 import type { TestService } from '../../service/testing';
-import { TokenStorage } from '../core/storage/token_storage';
-import { renderAuthApp } from './app_harness';
-import { standInForTests } from './stand_in';
-import { authApiProvider } from '../features/auth/auth_providers';
-import { AuthUser } from '../features/auth/data/auth_user';
-import { Gym } from '../features/auth/data/gym';
 import { UserRole } from '../features/auth/data/user_role';
+import { callAs, freshGym, offlineUser, openOffline, openSignedIn, standInWithSessions as deskStandIn } from './desk_screens';
 
 // The app opened at the point-of-sale tab for the screens' tests: signed in through the stand-in, or as
 // an account on the phone alone whose every request fails for want of a connection.
 
-/**
- * The stand-in for a file of screen tests. jsdom puts its own Uint8Array in the globals, and the service's
- * token signing tells key bytes by Node's: the file gets Node's back while it runs.
- */
+/** The stand-in for a file of point-of-sale screen tests, with the staff screens loaded beforehand. */
 export function standInWithSessions(): TestService {
-  const jsdomArrays = globalThis.Uint8Array;
-  beforeAll(() => {
-    globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as Uint8ArrayConstructor;
-  });
-  afterAll(() => {
-    globalThis.Uint8Array = jsdomArrays;
-  });
   preloadStaffScreens();
-  // jsdom asks for the service's leave to read its answers (CORS), as a browser would.
-  return standInForTests({ appOrigins: [window.location.origin] });
+  return deskStandIn();
 }
 
 /** The staff screens' chunk compiles on its first load: done before the file's tests, none of them waits for it. */
@@ -35,8 +19,6 @@ export function preloadStaffScreens(): void {
     await import('../app/screen_groups/staff_screens');
   }, 60_000);
 }
-
-let made = 0;
 
 export interface StoreGym {
   readonly owner: string;
@@ -48,70 +30,26 @@ export interface StoreGym {
 
 /** A gym of its own on the stand-in, with its owner and one staff account. */
 export async function freshStoreGym(svc: TestService): Promise<StoreGym> {
-  made++;
-  const tag = `${Date.now().toString(36)}${made}`;
-  const owner = `owner.${tag}@store.example`;
-  const res = await fetch(`${svc.baseUrl}/auth/signup/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ gym_name: `Gym ${tag}`, full_name: 'Olive Owner', email: owner, password: 'owner-password' }),
-  });
-  if (!res.ok) throw new Error(`signup answered ${res.status}: ${await res.text()}`);
-  const ownerRow = svc.running.service.users.byEmail(owner)!;
-  const gymId = ownerRow.gym_id!;
-  // Past the welcome tour: these tests are about the till.
-  svc.running.service.db.prepare('UPDATE users SET has_seen_owner_welcome = 1 WHERE id = ?').run(ownerRow.id);
-  const staff = `staff.${tag}@store.example`;
-  await svc.createUser({ email: staff, role: 'staff', gymId, fullName: 'Sam Staff', hasSeenOwnerWelcome: true });
-  const { access } = await svc.mintTokens(owner);
+  const gym = await freshGym(svc);
   return {
-    owner,
-    staff,
-    gymId,
+    ...gym,
     async addProduct({ name, price, stock, threshold = 2, category = '' }) {
-      const made = await fetch(`${svc.baseUrl}/products/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
-        body: JSON.stringify({ name, category, price, stock_quantity: stock, low_stock_threshold: threshold }),
-      });
-      if (!made.ok) throw new Error(`product create answered ${made.status}: ${await made.text()}`);
-      return ((await made.json()) as { id: string }).id;
+      const body = { name, category, price, stock_quantity: stock, low_stock_threshold: threshold };
+      return ((await callAs(svc, gym.owner, 'POST', '/products/', body)) as { id: string }).id;
     },
   };
 }
 
 /** Signs `email` in on the stand-in and opens the point-of-sale tab. */
 export async function openPosSignedIn(svc: TestService, email: string) {
-  const app = renderAuthApp(svc.baseUrl);
-  const pair = await svc.mintTokens(email);
-  await new TokenStorage(app.secure).saveTokens(pair.access, pair.refresh);
-  const me = await app.store.get(authApiProvider).me();
-  const user = new AuthUser(
-    me.id,
-    me.email,
-    me.fullName,
-    me.defaultLocationId,
-    me.role,
-    me.accountType,
-    me.memberId,
-    me.gym,
-    false,
-    true,
-  );
-  act(() => app.controller.applyUser(user));
-  act(() => app.router.go('/modules'));
+  const app = await openSignedIn(svc, email, '/modules');
   await screen.findByRole('heading', { name: 'POS & Store' });
   return app;
 }
 
-const offlineGym = new Gym('g1', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
-
 /** The point-of-sale tab for an account on the phone only: every request fails as offline. */
 export async function openPosOffline(role: 'owner' | 'staff' = 'staff') {
-  const app = renderAuthApp();
-  const user = new AuthUser('5', 'desk@x.example', 'Desk', 'loc1', UserRole[role], 'staff', null, offlineGym, false, true);
-  act(() => app.controller.applyUser(user));
-  act(() => app.router.go('/modules'));
+  const app = openOffline('/modules', offlineUser({ role: UserRole[role] }));
   await screen.findByRole('heading', { name: 'POS & Store' });
   return app;
 }

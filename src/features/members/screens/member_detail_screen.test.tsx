@@ -187,7 +187,7 @@ describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
       email: `detail${n}@desk.example`,
       firstName: `Dana${n}`,
       gymId: app.gymId,
-      homeLocationId: app.user.defaultLocationId!,
+      homeLocationId: app.account.defaultLocationId!,
       lastName: 'Reyes',
       phone: '',
       planId: withPass ? monthlyId : null,

@@ -31,7 +31,7 @@ async function openEdit() {
     email: `edit${n}@desk.example`,
     firstName: `Edna${n}`,
     gymId: app.gymId,
-    homeLocationId: app.user.defaultLocationId!,
+    homeLocationId: app.account.defaultLocationId!,
     lastName: 'Lee',
     phone: '0917',
   });

@@ -88,6 +88,9 @@ test('each tab keeps the page pushed onto it while another tab is shown; back po
 test('with reduce-motion on, a pushed page appears without a transition', async ({ page }) => {
   await signInOwner(page);
   await tab(page, 'Settings').click();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The settings screen settles first: what it started before reduce-motion was on is not counted.
+  await expectNoAxeViolations(page, 'settings');
   // Counts the animations started from here on; the page transition runs on Web Animations.
   await page.evaluate(() => {
     const w = window as unknown as { animations: number };
@@ -101,8 +104,6 @@ test('with reduce-motion on, a pushed page appears without a transition', async 
   const animations = () => page.evaluate(() => (window as unknown as { animations: number }).animations);
   const about = page.getByRole('heading', { name: 'About' });
 
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await expectNoAxeViolations(page, 'settings');
   await page.locator('[data-key="settings-about"]').click();
   await expect(about).toBeVisible();
   await expectNoAxeViolations(page, 'about');

@@ -2,7 +2,8 @@
 // scheduling, push-token calls): its error goes to the debug log and is dropped.
 
 export function debugLog(message: string): void {
-  console.debug(message);
+  // Only a development build says it: a phone's log is no place for it.
+  if (import.meta.env.DEV) console.debug(message);
 }
 
 /** The error's own message only: never a request config, where a token could sit. */

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ApiException } from '../api/api_exception';
+import { useShown } from './use_shown';
 
 /**
  * Picks the error text for a failed action, or null for an error the screen does not handle (it is
@@ -37,34 +38,30 @@ export function useBusyAction(): BusyAction {
   const [error, setErrorState] = useState<string | null>(null);
   // The ref answers a second start in the same tick, before React has re-rendered with busy set.
   const running = useRef(false);
-  const mounted = useRef(true);
+  const shown = useShown();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setError = useCallback((text: string | null) => {
-    if (mounted.current) setErrorState(text);
-  }, []);
+  const setError = useCallback(
+    (text: string | null) => {
+      if (shown()) setErrorState(text);
+    },
+    [shown],
+  );
 
   const run = useCallback(async (task: (scope: BusyTaskScope) => Promise<unknown>, errorText: BusyErrorText = apiDetailText) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setErrorState(null);
-    const scope: BusyTaskScope = { shown: () => mounted.current };
+    const scope: BusyTaskScope = { shown };
     try {
       await task(scope);
     } catch (e) {
       const text = errorText(e);
       if (text === null) throw e;
-      if (mounted.current) setErrorState(text);
+      if (shown()) setErrorState(text);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   }, []);
 

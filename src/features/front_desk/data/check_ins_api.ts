@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../../../core/utils/json_read';
-import { answerObject, fetchAllPages, postData } from './service_calls';
+import { answerObject, fetchAllPages, postData } from '../../../core/api/service_calls';
 
 export const CHECK_IN_LIST_TOO_LARGE = 'Check-in list is unexpectedly large. Please contact support.';
 

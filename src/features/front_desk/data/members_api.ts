@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
-import { answerObject, answerObjects, fetchAllPages, getData, patchData, postData } from './service_calls';
+import { answerObject, answerObjects, fetchAllPages, getData, patchData, postData } from '../../../core/api/service_calls';
 
 export const MEMBER_LIST_TOO_LARGE = 'Member list is unexpectedly large. Please contact support.';
 

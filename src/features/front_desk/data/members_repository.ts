@@ -9,7 +9,7 @@ import type { Subscribable } from '../../../core/utils/subscribable';
 import { Payment } from '../../member_account';
 import type { MembersApi } from './members_api';
 import { inChunks, staleIds } from './refresh_writes';
-import { idText } from './service_calls';
+import { idText } from '../../../core/api/service_calls';
 import { SyncedBatch } from './synced_batch';
 import { CreateMemberResult, JoinOutcome, MemberAppUse } from './sync_results';
 import { endsPass, verdictOf } from './sync_rules';

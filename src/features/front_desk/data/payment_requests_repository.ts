@@ -3,7 +3,7 @@ import { systemClock, type Clock } from '../../../core/utils/gym_time';
 import { FormatError } from '../../../core/utils/format_error';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
 import { pesosToCentavos } from '../../../core/utils/money';
-import { getData, idText, postData, readPage } from './service_calls';
+import { getData, idText, postData, readPage } from '../../../core/api/service_calls';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../../../core/utils/json_read';
-import { answerObject, fetchAllPages, patchData, postData } from './service_calls';
+import { answerObject, fetchAllPages, patchData, postData } from '../../../core/api/service_calls';
 
 export const PLAN_LIST_TOO_LARGE = 'Plan list is unexpectedly large. Please contact support.';
 

@@ -1,12 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { serviceData } from '../../../core/api/api_exception';
+import { answerObject } from '../../../core/api/service_calls';
 import { FormatError } from '../../../core/utils/format_error';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_read';
-
-function answerObject(data: unknown, what: string): JsonObject {
-  if (!isJsonObject(data)) throw new FormatError(`The answer to ${what} is not a JSON object`);
-  return data;
-}
+import type { JsonObject } from '../../../core/utils/json_read';
 
 function answerArray(data: unknown, what: string): unknown[] {
   if (!Array.isArray(data)) throw new FormatError(`The answer to ${what} is not a JSON array`);

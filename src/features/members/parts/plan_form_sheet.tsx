@@ -8,7 +8,7 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
 import { plansRepositoryProvider } from '../../front_desk';
-import { ErrorBox } from './error_box';
+import { ErrorBox } from '../../../core/widgets/error_box';
 import {
   durationUnitLabel,
   durationUnits,

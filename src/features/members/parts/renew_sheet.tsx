@@ -11,7 +11,7 @@ import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/
 import { AuthPrimaryButton } from '../../auth';
 import { formatPassPrice } from '../../checkin';
 import { activePlansProvider, membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
-import { ErrorBox } from './error_box';
+import { ErrorBox } from '../../../core/widgets/error_box';
 import IconCheckCircle from '~icons/ic/round-check-circle';
 
 export interface RenewSheetArgs {

@@ -15,8 +15,15 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { membersRepositoryProvider, plansRepositoryProvider, visibleMembersProvider } from '../../front_desk';
 import { MemberList } from '../parts/member_list';
-import { filterMembers, memberCountText, memberSearchEntries, MemberFilter } from '../parts/member_texts';
-import { SegmentedFilter } from '../parts/segmented_filter';
+import {
+  filterMembers,
+  memberCountText,
+  memberFilterLabels,
+  memberFilters,
+  memberSearchEntries,
+  MemberFilter,
+} from '../parts/member_texts';
+import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import IconAdd from '~icons/ic/baseline-add';
 import IconPersonAdd from '~icons/ic/outline-person-add';
 import IconReceipt from '~icons/ic/outline-receipt';
@@ -173,7 +180,15 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
             />
           </label>
           <div style={{ marginTop: 12 }}>
-            <SegmentedFilter value={filter} onChanged={choose} />
+            <SegmentedControl
+              options={memberFilters}
+              labels={memberFilterLabels}
+              value={filter}
+              onChanged={choose}
+              label="Filter members"
+              data-key="segmented-filter"
+              segmentKeyPrefix="filter-"
+            />
           </div>
           {refreshFailed && (
             <p data-key="members-refresh-failed" style={{ marginTop: 10, fontSize: 13, lineHeight: '18px', color: p.formError }}>

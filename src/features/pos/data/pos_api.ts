@@ -1,17 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { ApiException, serviceData } from '../../../core/api/api_exception';
-import { FormatError } from '../../../core/utils/format_error';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_read';
+import { serviceData } from '../../../core/api/api_exception';
+import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
+import type { JsonObject } from '../../../core/utils/json_read';
 
 export const PRODUCT_LIST_TOO_LARGE = 'Product list is unexpectedly large. Please contact support.';
-
-/** The most product pages one fetch follows. */
-export const MAX_PRODUCT_PAGES = 200;
-
-function answerObject(data: unknown, what: string): JsonObject {
-  if (!isJsonObject(data)) throw new FormatError(`The answer to ${what} is not a JSON object`);
-  return data;
-}
 
 /** The point of sale's requests; keeps nothing but the shared client. */
 export class PosApi {
@@ -19,14 +11,7 @@ export class PosApi {
 
   /** Every product object of every page, in page order; nothing before the last page is in. */
   async fetchProducts(): Promise<JsonObject[]> {
-    const all: JsonObject[] = [];
-    for (let page = 1; ; page++) {
-      const answer = answerObject(await serviceData(() => this.client.get('/products/', { params: { page } })), 'a product page');
-      if (!Array.isArray(answer.results)) throw new FormatError('The answer to a product page has no "results" list');
-      for (const product of answer.results) all.push(answerObject(product, 'a product page'));
-      if (answer.next === null || answer.next === undefined) return all;
-      if (page + 1 > MAX_PRODUCT_PAGES) throw new ApiException('unknown', PRODUCT_LIST_TOO_LARGE);
-    }
+    return fetchAllPages(this.client, '/products/', PRODUCT_LIST_TOO_LARGE);
   }
 
   async createProduct(body: JsonObject): Promise<JsonObject> {

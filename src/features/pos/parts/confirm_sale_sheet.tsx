@@ -21,7 +21,7 @@ import { BACKSPACE, changeLine, isShort, PAD_KEYS, pressKey, quickChipLabel, ten
 import { failureText } from './failure_text';
 import { showMemberPicker } from './member_picker_sheet';
 import { ErrorBox, SheetTitle } from './pos_widgets';
-import { useShown } from './use_shown';
+import { useShown } from '../../../core/widgets/use_shown';
 import IconBackspace from '~icons/ic/outline-backspace';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';

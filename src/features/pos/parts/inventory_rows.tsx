@@ -9,7 +9,7 @@ import { stockStatusText } from './inventory_rules';
 import { ChoiceChip } from './pos_widgets';
 import { ADJUST_REASONS, readWholeCount, stockAdjustReason, type AdjustReason } from './product_fields';
 import { failureText } from './failure_text';
-import { useShown } from './use_shown';
+import { useShown } from '../../../core/widgets/use_shown';
 import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
 

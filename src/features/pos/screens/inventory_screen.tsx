@@ -19,7 +19,7 @@ import { filteredProducts, stockFilters, StockFilter } from '../parts/inventory_
 import { InactiveProductRow, ProductRow } from '../parts/inventory_rows';
 import { BodySpinner, CentredText, PosTopBar } from '../parts/pos_widgets';
 import { showAddProductSheet, showEditProductSheet, type NewProduct } from '../parts/product_sheets';
-import { useShown } from '../parts/use_shown';
+import { useShown } from '../../../core/widgets/use_shown';
 import { inventoryChangesProvider, posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
 import IconAdd from '~icons/ic/round-add';
 import IconInventory from '~icons/ic/outline-inventory-2';

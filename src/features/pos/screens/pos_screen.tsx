@@ -17,7 +17,7 @@ import { failureText } from '../parts/failure_text';
 import { ALL_CATEGORIES, categoryTabs, gridColumns, productsOfTab, stockAlertText } from '../parts/pos_rules';
 import { BodySpinner, CentredText, ChoiceChip, PosTopBar } from '../parts/pos_widgets';
 import { ProductTile } from '../parts/product_tile';
-import { useShown } from '../parts/use_shown';
+import { useShown } from '../../../core/widgets/use_shown';
 import { analyticsRefreshProvider } from '../../dashboard';
 import { inventoryChangesProvider, posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
 import { InventoryScreen } from './inventory_screen';

@@ -18,7 +18,7 @@ import type { Sale } from '../data/sale';
 import { PosFilledButton } from '../parts/pos_widgets';
 import { receiptFileName } from '../parts/receipt_texts';
 import { SaleReceipt } from '../parts/sale_receipt';
-import { useShown } from '../parts/use_shown';
+import { useShown } from '../../../core/widgets/use_shown';
 import { posRepositoryProvider } from '../providers/pos_providers';
 import IconCheck from '~icons/ic/round-check';
 import IconShare from '~icons/ic/round-share';

@@ -1,24 +1,39 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
-import { memberFilterLabels, memberFilters, type MemberFilter } from './member_texts';
+import { AppPalette } from '../theme/app_palette';
+import { useReduceMotion } from '../theme/reduce_motion';
 
-export interface SegmentedFilterProps {
-  readonly value: MemberFilter;
+export interface SegmentedControlProps<T extends string> {
+  /** The segments in order, each with its label. */
+  readonly options: readonly T[];
+  readonly labels: Readonly<Record<T, string>>;
+  readonly value: T;
   /** Called for every tap, the selected segment's included. */
-  readonly onChanged: (filter: MemberFilter) => void;
+  readonly onChanged: (value: T) => void;
+  /** The group's name for screen readers. */
+  readonly label: string;
+  readonly 'data-key'?: string;
+  /** Each segment's data-key is this prefix and its value. */
+  readonly segmentKeyPrefix?: string;
 }
 
-/** The five status segments with a highlight that slides to the chosen one. */
-export function SegmentedFilter({ value, onChanged }: SegmentedFilterProps) {
+/** Equal segments in one rounded row, with a highlight that slides to the chosen one. */
+export function SegmentedControl<T extends string>({
+  options,
+  labels,
+  value,
+  onChanged,
+  label,
+  'data-key': dataKey = 'segmented-control',
+  segmentKeyPrefix = 'segment-',
+}: SegmentedControlProps<T>) {
   const p = AppPalette.of();
   const still = useReduceMotion();
-  const index = memberFilters.indexOf(value);
+  const index = options.indexOf(value);
   return (
     <div
       role="group"
-      aria-label="Filter members"
-      data-key="segmented-filter"
+      aria-label={label}
+      data-key={dataKey}
       style={{
         position: 'relative',
         height: 44,
@@ -38,7 +53,7 @@ export function SegmentedFilter({ value, onChanged }: SegmentedFilterProps) {
           top: 3,
           bottom: 3,
           left: 3,
-          width: 'calc((100% - 6px) / 5)',
+          width: `calc((100% - 6px) / ${options.length})`,
           borderRadius: 9,
           background: p.surface,
           boxShadow: `0 1px 2px ${p.line}`,
@@ -46,12 +61,12 @@ export function SegmentedFilter({ value, onChanged }: SegmentedFilterProps) {
           transition: still ? 'none' : 'transform 200ms cubic-bezier(0, 0, 0.2, 1)',
         }}
       />
-      {memberFilters.map((f) => (
+      {options.map((f) => (
         <button
           key={f}
           type="button"
           aria-pressed={f === value}
-          data-key={`filter-${f}`}
+          data-key={`${segmentKeyPrefix}${f}`}
           onClick={() => onChanged(f)}
           style={{
             position: 'relative',
@@ -68,7 +83,7 @@ export function SegmentedFilter({ value, onChanged }: SegmentedFilterProps) {
             justifyContent: 'center',
           }}
         >
-          <FitOneLine text={memberFilterLabels[f]} />
+          <FitOneLine text={labels[f]} />
         </button>
       ))}
     </div>

@@ -1,7 +1,7 @@
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '../theme/app_palette';
 
-/** A sheet's error text in a rounded box of the error colours, read out as it appears. */
-export function ErrorBox({ text, 'data-key': dataKey }: { readonly text: string; readonly 'data-key'?: string }) {
+/** A refused or failed action's text in a rounded box of the error colours, read out as it appears. */
+export function ErrorBox({ text, 'data-key': dataKey = 'error-box' }: { readonly text: string; readonly 'data-key'?: string }) {
   const p = AppPalette.of();
   return (
     <p

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { ApiException, serviceData } from '../../../core/api/api_exception';
-import { FormatError } from '../../../core/utils/format_error';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_read';
+import { ApiException, serviceData } from './api_exception';
+import { FormatError } from '../utils/format_error';
+import { isJsonObject, type JsonObject } from '../utils/json_read';
 
-// What the front desk's service calls share: the shape checks of the answers and the paging of long lists.
+// What the service calls share: the shape checks of the answers and the paging of long lists.
 
 /** The most pages one list is followed through. */
 export const MAX_PAGES = 200;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/api/api_exception';
-import { FormatError } from '../../../core/utils/format_error';
-import { openDesk, testSwitch, type Desk } from '../../../testing/desk_session';
-import { standInForTests } from '../../../testing/stand_in';
+import { ApiException } from './api_exception';
+import { FormatError } from '../utils/format_error';
+import { openDesk, testSwitch, type Desk } from '../../testing/desk_session';
+import { standInForTests } from '../../testing/stand_in';
 
 const svc = standInForTests();
 

@@ -7,9 +7,10 @@ import { dbDriverOpenerProvider, dbProvider } from '../src/core/db/db_provider';
 import { creationStatements } from '../src/core/db/migrations';
 import { SCHEMA_VERSION } from '../src/core/db/schema';
 import { NodeSqliteDriver } from '../src/core/db/sqlite_driver.nodejs';
+import { deviceClockProvider } from '../src/core/platform/device_clock';
 import { createAppStore } from '../src/core/providers/app_store';
 import { authControllerProvider } from '../src/features/auth/auth_providers';
-import { finishedWorkoutsProvider, workoutClockProvider } from '../src/features/workout/providers/workout_providers';
+import { finishedWorkoutsProvider } from '../src/features/workout/providers/workout_providers';
 import type { Workout } from '../src/features/workout/data/workout';
 import { testMember } from '../src/testing/test_users';
 import { median } from './db_bench_data';
@@ -84,7 +85,7 @@ export async function runWorkoutBench(): Promise<{ ours: number; raw: number }> 
   const raw = rawDatabase(join(dir, 'raw.sqlite'));
   const store = createAppStore();
   store.set(dbDriverOpenerProvider, async () => new NodeSqliteDriver(oursPath));
-  store.set(workoutClockProvider, () => Date.UTC(2025, 0, 1));
+  store.set(deviceClockProvider, () => Date.UTC(2025, 0, 1));
   store.get(authControllerProvider.notifier).applyUser(testMember);
   const db = store.get(dbProvider);
   try {

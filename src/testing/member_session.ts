@@ -1,7 +1,7 @@
 import type { TestService } from '../../service/testing';
-import { memberClockProvider } from '../features/member_account';
 import { authControllerProvider } from '../features/auth';
 import type { AuthAuthenticated } from '../features/auth';
+import { deviceClockProvider } from '../core/platform/device_clock';
 import type { Instant } from '../core/utils/gym_time';
 import { makeTestStore } from './test_store';
 
@@ -23,7 +23,7 @@ export const servedSummary = (fields: Record<string, unknown> = {}): Record<stri
 
 /**
  * A fresh test store signed in against the stand-in as a member account (the demo member unless told),
- * with the member side's clock fixed at `now` when given.
+ * with the phone's clock fixed at `now` when given.
  */
 export async function signedInMember(
   service: TestService,
@@ -34,7 +34,7 @@ export async function signedInMember(
   }: { email?: string; password?: string; now?: Instant } = {},
 ) {
   const test = makeTestStore(service.baseUrl);
-  if (now !== undefined) test.store.set(memberClockProvider, { now: () => now });
+  if (now !== undefined) test.store.set(deviceClockProvider, () => now);
   await test.store.get(authControllerProvider.notifier).login(email, password);
   const user = (test.store.get(authControllerProvider) as AuthAuthenticated).user;
   return { ...test, user, memberId: user.memberId! };

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppPalette } from '../../core/theme/app_palette';
 import { AppPrimaryButton } from '../../core/widgets/app_buttons';
 import { AppIcon } from '../../core/widgets/app_icon';
 import { bestEffort } from '../../core/utils/best_effort';
+import { useBusyAction } from '../../core/widgets/use_busy_action';
 import IconTabOutlined from '~icons/ic/outline-tab';
 
 export interface OtherTabScreenProps {
@@ -12,16 +13,13 @@ export interface OtherTabScreenProps {
 // Shown in place of the app while another tab of the browser runs it.
 export function OtherTabScreen({ onUseHere }: OtherTabScreenProps) {
   const p = AppPalette.of();
-  const [busy, setBusy] = useState(false);
+  const action = useBusyAction();
   const heading = useRef<HTMLHeadingElement>(null);
 
   // The screen replaces whatever was shown: a screen reader starts at its title.
   useEffect(() => heading.current?.focus(), []);
 
-  const takeOver = () => {
-    setBusy(true);
-    void bestEffort('Taking Kestrune over', onUseHere).finally(() => setBusy(false));
-  };
+  const takeOver = () => void action.run(() => bestEffort('Taking Kestrune over', onUseHere));
 
   return (
     <main
@@ -41,7 +39,7 @@ export function OtherTabScreen({ onUseHere }: OtherTabScreenProps) {
           Close it there, or use Kestrune here instead.
         </p>
         <div style={{ marginTop: 24, minWidth: 180 }}>
-          <AppPrimaryButton label="Use here" busy={busy} onPress={takeOver} data-key="other-tab-use-here" />
+          <AppPrimaryButton label="Use here" busy={action.busy} onPress={takeOver} data-key="other-tab-use-here" />
         </div>
       </div>
     </main>

@@ -1,5 +1,5 @@
 import { isNativePlatform } from '../../core/platform/platform';
-import { preparePushOnAndroid } from './push_startup.capacitor';
+import { preparePushOnAndroid } from '../../core/notifications/push_startup.capacitor';
 
 /** What must be ready before the first screen: push messaging on Android, nothing in the browser. */
 export async function preparePushPlatform(): Promise<void> {

@@ -3,8 +3,17 @@ import { AppPalette } from '../theme/app_palette';
 import { AppIcon } from './app_icon';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
+export interface BackButtonProps {
+  readonly size?: number;
+  /** The arrow's colour where the bar is not on the page's background (a dark card). */
+  readonly color?: string;
+  /** What a press does instead of popping the page. */
+  readonly onPress?: () => void;
+  readonly 'data-key'?: string;
+}
+
 /** The back arrow at the start of a screen's bar: pops the page. */
-export function BackButton({ size = 44 }: { readonly size?: number }) {
+export function BackButton({ size = 44, color, onPress, 'data-key': dataKey }: BackButtonProps) {
   const p = AppPalette.of();
   const router = useAppRouter();
   return (
@@ -12,7 +21,8 @@ export function BackButton({ size = 44 }: { readonly size?: number }) {
       type="button"
       className="k-ink"
       aria-label="Back"
-      onClick={() => router.pop()}
+      data-key={dataKey}
+      onClick={onPress ?? (() => router.pop())}
       style={{
         width: size,
         height: size,
@@ -20,7 +30,7 @@ export function BackButton({ size = 44 }: { readonly size?: number }) {
         border: 'none',
         borderRadius: 999,
         background: 'transparent',
-        color: p.ink,
+        color: color ?? p.ink,
         display: 'grid',
         placeItems: 'center',
       }}

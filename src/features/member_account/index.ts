@@ -22,7 +22,6 @@ export {
   meApiProvider,
   mePlansProvider,
   meRepositoryProvider,
-  memberClockProvider,
   memberStatsProvider,
   membershipStatusProvider,
   myPaymentClaimsProvider,

@@ -6,6 +6,7 @@ import { loggingLockedStatus, showLoggingLockedDialog } from '../members_home';
 import { WorkoutMiniBar } from '../workout';
 import { shownWorkoutProvider } from '../workout';
 import { ContentBottomInsetContext, systemBottomInset, useContentBottomInset } from '../../core/widgets/content_bottom_inset';
+import { useShown } from '../../core/widgets/use_shown';
 import { PillNavBar } from './pill_nav_bar';
 
 export interface AppShellProps {
@@ -40,13 +41,7 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
   const workout = showWorkoutBar ? shown : null;
   const selected = tabs.findIndex((t) => t.branchIndex === handle.currentIndex);
   const narrow = useScreenWidth() < NARROW_SCREEN;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useShown();
 
   // The page runs on beneath the bars, so pages pad their ends by the bars' measured height.
   const barsRef = useRef<HTMLDivElement>(null);
@@ -66,9 +61,10 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
     const tab = tabs[position];
     if (!tab) return;
     if (tab.label === 'Guides') {
-      const locked = await loggingLockedStatus(store).catch(() => null);
+      // Never fails: a status that cannot be had leaves the guides open.
+      const locked = await loggingLockedStatus(store);
       if (locked !== null) {
-        if (mounted.current)
+        if (stillShown())
           await showLoggingLockedDialog(store, { title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
         return;
       }

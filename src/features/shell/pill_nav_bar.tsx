@@ -4,6 +4,7 @@ import { hapticsProvider } from '../../core/haptics/haptics_providers';
 import { AppPalette, withOpacity } from '../../core/theme/app_palette';
 import { KestruneTheme } from '../../core/theme/kestrune_theme';
 import { useReduceMotion } from '../../core/theme/reduce_motion';
+import { bestEffort } from '../../core/utils/best_effort';
 import { AppIcon, type AppIconComponent } from '../../core/widgets/app_icon';
 import { pillNavGeometry, SLOT_SIZE } from './pill_nav_geometry';
 
@@ -60,7 +61,7 @@ function useFontEpoch(): number {
     const bump = () => {
       if (live) setEpoch((e) => e + 1);
     };
-    void Promise.all([fonts.load(labelFont()).catch(() => []), fonts.ready]).then(bump, bump);
+    void Promise.all([bestEffort('Loading the tab label font', () => fonts.load(labelFont())), fonts.ready]).then(bump, bump);
     fonts.addEventListener?.('loadingdone', bump);
     return () => {
       live = false;
@@ -145,7 +146,7 @@ export function PillNavBar({ tabs, selected, onTap, measureLabel: givenMeasure }
               labelWidth={labelWidth}
               duration={duration}
               onTap={() => {
-                haptics.lightImpact().catch(() => {});
+                void bestEffort('haptics', () => haptics.lightImpact());
                 onTap(i);
               }}
             />

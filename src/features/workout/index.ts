@@ -1,13 +1,12 @@
 // The workout log as other features use it.
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
 export { shownWorkoutProvider, workoutRepositoryProvider } from './providers/workout_providers';
-/** @public The live log, the plans and the clock, for the home, progress and visits screens. */
+/** @public The live log and the plans, for the home, progress and visits screens. */
 export {
   activeWorkoutProvider,
   finishedWorkoutsProvider,
   planRepositoryProvider,
   plansProvider,
-  workoutClockProvider,
 } from './providers/workout_providers';
 /** @public The records of the running workout, for the session and its finish summary. */
 export { runningPrsProvider } from './providers/running_prs_provider';

@@ -1,5 +1,6 @@
 import { ApiException } from '../../../core/api/api_exception';
 import type { TokenStorage } from '../../../core/storage/token_storage';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { asJsonObject } from '../../../core/utils/json_read';
 import type { AuthApi, SessionResult } from './auth_api';
 import { AuthUser } from './auth_user';
@@ -80,7 +81,7 @@ export class AuthRepository {
           return user;
         }
       } catch {
-        // fall through to the sentence below
+        // Without a readable cached user, only a new sign-in helps: the sentence below says so.
       }
       throw new ApiException('unknown', PASSWORD_CHANGED_BUT_STALE);
     }
@@ -101,7 +102,7 @@ export class AuthRepository {
     const refresh = await this.tokens.readRefresh();
     if (refresh !== null) {
       const access = await this.tokens.readAccess();
-      void this.api.logout(refresh, access).catch(() => undefined);
+      void bestEffort('Signing out at the service', () => this.api.logout(refresh, access));
     }
     await this.tokens.clear();
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GoogleAuthFailure, GoogleAuthService, GOOGLE_MISCONFIGURED, GOOGLE_OTHER, GOOGLE_RETRY } from './google_auth_service';
-import { GoogleSignInError, type GoogleSignInErrorCode } from './google_sign_in';
-import { MemoryGoogleSignIn } from './google_sign_in.memory';
+import { GoogleSignInError, type GoogleSignInErrorCode } from '../../../core/google_sign_in/google_sign_in';
+import { MemoryGoogleSignIn } from '../../../core/google_sign_in/google_sign_in.memory';
 
 describe('GoogleAuthService', () => {
   it('returns the chosen account and initialises the platform once over two sign-ins', async () => {

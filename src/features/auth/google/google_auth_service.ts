@@ -1,4 +1,5 @@
-import { GoogleSignInError, type GoogleAccount, type GoogleSignInPlatform } from './google_sign_in';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { GoogleSignInError, type GoogleAccount, type GoogleSignInPlatform } from '../../../core/google_sign_in/google_sign_in';
 
 /** The sentence to show when Google sign-in is refused. */
 export class GoogleAuthFailure extends Error {
@@ -55,12 +56,11 @@ export class GoogleAuthService {
     }
   }
 
+  /** Never fails: it must not stop the app's own sign-out. */
   async signOut(): Promise<void> {
-    try {
+    await bestEffort('Google sign-out', async () => {
       await this.ensureInitialized();
       await this.platform.signOut();
-    } catch {
-      // never stops the app's own sign-out
-    }
+    });
   }
 }

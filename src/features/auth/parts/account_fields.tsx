@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AuthCheckLine, AuthEyeButton, AuthField, AuthGroup, AuthSectionLabel } from '../kit/auth_kit';
+import { AuthCheckLine, AuthEyeButton, AuthField, AuthGroup, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
 import { longEnough, passwordsMatch } from './password_rules';
 import IconLock from '~icons/ic/baseline-lock';
 import IconMail from '~icons/ic/baseline-mail';

@@ -1,4 +1,4 @@
-import { AuthErrorText, AuthFooterLink, AuthPrimaryButton, AuthRoundCheck } from '../kit/auth_kit';
+import { AuthErrorText, AuthFooterLink, AuthPrimaryButton, AuthRoundCheck } from '../../../core/widgets/form/form_kit';
 
 export const AGREEMENT = 'I agree to the Terms and Privacy Policy';
 

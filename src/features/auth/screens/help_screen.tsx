@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { supportEmail } from '../../../core/app_info/support_email';
 import { urlLauncherProvider } from '../../../core/platform/url_launcher_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -9,10 +8,12 @@ import { AppScrollBehavior, textStyle } from '../../../core/theme/kestrune_theme
 import { useHapticPress } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppLogo } from '../../../core/widgets/app_logo';
+import { BackButton } from '../../../core/widgets/back_button';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
+import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine } from '../../../core/widgets/visually_hidden';
-import { HelpItem, HelpSnackBar } from '../parts/help_parts';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
+import { HelpItem } from '../parts/help_parts';
 import IconMailOutline from '~icons/ic/baseline-mail-outline';
 
 const helpItems: readonly { question: string; answer: string }[] = [
@@ -38,50 +39,23 @@ export function HelpScreen() {
   const router = useAppRouter();
   const { canGoBack } = usePageScope();
   const launcher = useAtomValue(urlLauncherProvider);
-  const [snack, setSnack] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const messages = useMessageHost();
+  const shown = useShown();
 
   // Opened straight from a link there is nothing beneath: the role picker is where help is asked for.
   const back = () => (canGoBack ? router.pop() : router.go('/role'));
 
   const emailSupport = useHapticPress(() => {
+    // A phone that cannot open the link still gets the address.
     launcher.open(`mailto:${supportEmail}`).catch(() => {
-      if (shown.current) setSnack(`Email us at ${supportEmail}`);
+      if (shown()) messages.show(`Email us at ${supportEmail}`);
     });
   });
-  const hideSnack = useCallback(() => setSnack(null), []);
 
   return (
-    <div
-      data-key="help"
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}
-    >
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 4px', background: p.background }}>
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Back"
-          data-key="help-back"
-          onClick={back}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            borderRadius: 999,
-            background: 'transparent',
-            color: p.textPrimary,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
+    <div data-key="help" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}>
+      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 12px', background: p.background }}>
+        <BackButton size={48} onPress={back} data-key="help-back" />
       </div>
       <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FadeSlideIn style={{ maxWidth: 460, margin: '0 auto', padding: '8px 20px 32px' }}>
@@ -138,7 +112,6 @@ export function HelpScreen() {
           </div>
         </FadeSlideIn>
       </div>
-      {snack !== null && <HelpSnackBar text={snack} onGone={hideSnack} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiExceptionKind } from '../../../core/api/api_exception';
-import { GoogleSignInError } from '../google/google_sign_in';
+import { GoogleSignInError } from '../../../core/google_sign_in/google_sign_in';
 import { GOOGLE_MISCONFIGURED } from '../google/google_auth_service';
 import { field, inScreen, openAuthScreen, pending } from '../../../testing/app_harness';
 import { ResetStart } from '../data/reset_flow';

@@ -13,17 +13,16 @@ import {
   AuthEyeButton,
   AuthField,
   AuthFooterLink,
-  AuthGoogleButton,
   AuthGroup,
   AuthHeader,
   AuthLinkButton,
-  AuthOrDivider,
   AuthPrimaryButton,
   AuthScaffold,
-} from '../kit/auth_kit';
+} from '../../../core/widgets/form/form_kit';
 import { AuthRole } from '../data/auth_role';
 import { ResetStart } from '../data/reset_flow';
 import { AccountEmailField } from '../parts/account_fields';
+import { AuthGoogleButton, AuthOrDivider } from '../parts/google_button';
 import IconLock from '~icons/ic/baseline-lock';
 
 const WRONG_PASSWORD = "That email or password isn't right. Please try again.";

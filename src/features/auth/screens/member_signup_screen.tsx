@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
-import { AuthAutofillGroup, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../kit/auth_kit';
+import { AuthAutofillGroup, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
 import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';

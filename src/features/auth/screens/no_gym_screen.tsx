@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { useHapticPress, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
@@ -13,14 +14,14 @@ export function NoGymScreen() {
   const store = useStore();
   const action = useBusyAction();
 
+  // A failed sign-out shows nothing: the button is usable again and the user may retry.
   const logout = () =>
-    action
-      .run(
+    bestEffort('Signing out', () =>
+      action.run(
         (scope) => logOutGuarded(store, scope.shown),
         () => null,
-      )
-      // A failed sign-out shows nothing: the button is usable again and the user may retry.
-      .catch(() => {});
+      ),
+    );
 
   const press = useHapticPress(() => void logout());
 

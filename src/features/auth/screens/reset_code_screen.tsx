@@ -7,7 +7,7 @@ import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { passwordResetApiProvider } from '../auth_providers';
 import { ResetCodeRejected, ResetWait } from '../data/password_reset_api';
-import { AuthErrorText, AuthHeader, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import { AuthErrorText, AuthHeader, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
 import { CODE_LENGTH, ResetCodeBoxes } from '../parts/reset_code_boxes';
 import { countdownClock, maskEmail, resetErrorText, triesLeftText } from '../parts/reset_texts';
 import type { ResetFlow } from '../data/reset_flow';

@@ -1,7 +1,7 @@
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import { AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
 import type { AuthRole } from '../data/auth_role';
 import IconCheck from '~icons/ic/baseline-check';
 

@@ -16,7 +16,7 @@ import {
   AuthLinkButton,
   AuthPrimaryButton,
   AuthScaffold,
-} from '../kit/auth_kit';
+} from '../../../core/widgets/form/form_kit';
 import { longEnough, passwordsMatch } from '../parts/password_rules';
 import { resetErrorText } from '../parts/reset_texts';
 import { ResetStart, type ResetFlow } from '../data/reset_flow';

@@ -5,7 +5,14 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { passwordResetApiProvider } from '../auth_providers';
-import { AuthErrorText, AuthField, AuthGroup, AuthHeader, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import {
+  AuthErrorText,
+  AuthField,
+  AuthGroup,
+  AuthHeader,
+  AuthPrimaryButton,
+  AuthScaffold,
+} from '../../../core/widgets/form/form_kit';
 import { looksLikeEmail, resetErrorText } from '../parts/reset_texts';
 import { ResetFlow, type ResetStart } from '../data/reset_flow';
 import IconMailOutline from '~icons/ic/baseline-mail-outline';

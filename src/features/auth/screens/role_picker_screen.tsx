@@ -3,8 +3,11 @@ import { useState, type KeyboardEvent } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { AppLogo, AppVersionText, AuthGroup, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import { AppLogo } from '../../../core/widgets/app_logo';
+import { AppVersionText } from '../../../core/widgets/app_version_text';
+import { AuthGroup, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
 import { RolePickerRoleRow } from '../parts/role_picker_role_row';
 import IconChevronRight from '~icons/ic/baseline-chevron-right';
 import IconKey from '~icons/ic/baseline-key';
@@ -30,7 +33,7 @@ export function RolePickerScreen() {
   const [picked, setPicked] = useState<Portal | null>(null);
 
   const pick = (portal: Portal) => {
-    haptics.lightImpact().catch(() => {});
+    void bestEffort('haptics', () => haptics.lightImpact());
     setPicked(portal);
   };
 

@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { useId, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { longEnough, passwordsMatch } from '../parts/password_rules';
 import IconCheck from '~icons/ic/baseline-check';
@@ -20,6 +21,7 @@ export interface SetPasswordScreenProps {
 }
 
 const SUCCESS_PAUSE_MS = 900;
+const FAILED = 'Something went wrong. Please try again.';
 
 /** Whether the change may be sent: a temporary password, a long enough new one, and the same again. */
 export function isValidPasswordChange(temporary: string, next: string, confirmation: string): boolean {
@@ -33,47 +35,30 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
   const [temporary, setTemporary] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [success, setSuccess] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useBusyAction();
+  const { busy, error } = action;
 
   const valid = isValidPasswordChange(temporary, next, confirmation);
 
   const submit = async () => {
-    if (busyRef.current || !valid) return;
+    if (!valid) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    let succeeded = false;
-    try {
-      const result = await onSubmit(temporary, next);
-      if (!shown.current) return;
-      if (result.error === null) {
-        succeeded = true;
+    // The success pause runs inside the action, so the form stays busy until the screen moves on.
+    await action.run(
+      async ({ shown }) => {
+        const result = await onSubmit(temporary, next);
+        if (!shown()) return;
+        if (result.error !== null) {
+          action.setError(result.error);
+          return;
+        }
         setSuccess(true);
         await new Promise((r) => setTimeout(r, SUCCESS_PAUSE_MS));
-        if (shown.current) onDone();
-      } else {
-        setError(result.error);
-      }
-    } catch {
-      if (shown.current) setError('Something went wrong. Please try again.');
-    } finally {
-      // After a success the screen stays busy: the success view has nothing left to press.
-      if (shown.current && !succeeded) {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    }
+        if (shown()) onDone();
+      },
+      () => FAILED,
+    );
   };
 
   const onFormSubmit = (e: FormEvent) => {
@@ -176,7 +161,7 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 14,
-                boxShadow: '0 2px 12px rgba(14, 26, 19, 0.08)',
+                boxShadow: `0 2px 12px ${withOpacity(p.textPrimary, 0.08)}`,
               }}
             >
               <PasswordField
@@ -186,7 +171,7 @@ export function SetPasswordScreen({ email, onSubmit, onDone }: SetPasswordScreen
                 dataKey="set-password-temporary"
                 onChange={(v) => {
                   setTemporary(v);
-                  setError(null);
+                  action.setError(null);
                 }}
               />
               <PasswordField

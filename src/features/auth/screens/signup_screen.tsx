@@ -12,7 +12,7 @@ import {
   AuthHeader,
   AuthScaffold,
   AuthSectionLabel,
-} from '../kit/auth_kit';
+} from '../../../core/widgets/form/form_kit';
 import { AccountEmailField, AccountNameField, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';

@@ -2,7 +2,14 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
-import { AuthAutofillGroup, AuthField, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../kit/auth_kit';
+import {
+  AuthAutofillGroup,
+  AuthField,
+  AuthGroup,
+  AuthHeader,
+  AuthScaffold,
+  AuthSectionLabel,
+} from '../../../core/widgets/form/form_kit';
 import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import IconKey from '~icons/ic/baseline-key';

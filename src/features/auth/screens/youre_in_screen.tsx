@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { ReactNode } from 'react';
 import { authControllerProvider } from '../auth_providers';
-import { AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../kit/auth_kit';
+import { AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
 
 // Shown once after a member sign-up, with the member's join card. Leaving only clears the flag; the
 // redirect takes the member on.

@@ -6,6 +6,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
 import { joinCardStorageProvider, qrSecretStorageProvider } from '../../../core/storage/storage_providers';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { loadDatabase } from '../../../core/db/load_database';
 import type { AuthUser } from '../data/auth_user';
 import { googleAuthServiceProvider } from '../google/google_providers';
@@ -141,11 +142,8 @@ export class AuthController {
     await db.clearAllData();
     const notedUser = noted instanceof AuthAuthenticated ? noted.user : null;
     await forgetMemberSummary(this.store.get(appFilesProvider), notedUser?.memberId ?? null);
-    try {
-      await this.deps.repository().logout();
-    } catch {
-      // the phone forgets the session whatever happens here
-    }
+    // The phone forgets the session whatever happens here.
+    await bestEffort('Forgetting the session', () => this.deps.repository().logout());
     if (notedUser) {
       await this.store.get(qrSecretStorageProvider).clear(notedUser.id);
       await this.store.get(joinCardStorageProvider).clear(notedUser.id);

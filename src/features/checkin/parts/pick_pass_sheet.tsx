@@ -9,7 +9,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
-import { AuthErrorText, AuthGroup, AuthLinkButton, AuthPrimaryButton } from '../../auth';
+import { AuthErrorText, AuthGroup, AuthLinkButton, AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
 import { activePlansProvider } from '../../front_desk';
 import { formatPassPrice, passLength, passName, PassSale } from '../data/pass_texts';
 import IconCheck from '~icons/ic/round-check';

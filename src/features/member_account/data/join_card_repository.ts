@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiException, serviceData } from '../../../core/api/api_exception';
 import type { JoinCardStorage } from '../../../core/storage/join_card_storage';
+import { bestEffort } from '../../../core/utils/best_effort';
 import type { Clock } from '../../../core/utils/gym_time';
 import { isJsonObject, parseUtcDateTime, type JsonObject } from '../../../core/utils/json_read';
 
@@ -58,11 +59,8 @@ export class JoinCardRepository {
     const answer = await serviceData(() => this.client.get('/me/join-qr/'));
     const card = isJsonObject(answer) ? JoinCard.fromJson(answer) : null;
     if (!card) throw new ApiException('unknown', LOAD_FAILED);
-    try {
-      await this.storage.write(accountId, JSON.stringify(card.toJson()));
-    } catch {
-      // The card still shows; the next load fetches again.
-    }
+    // Unsaved, the card still shows; the next load fetches again.
+    await bestEffort('Saving the join card', () => this.storage.write(accountId, JSON.stringify(card.toJson())));
     return card;
   }
 

@@ -1,5 +1,6 @@
 import type { AppFiles } from '../../../core/storage/app_files';
 import { deleteSharedSummaryFile, memberSummaryFile } from '../../../core/storage/member_summary_files';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { FormatError } from '../../../core/utils/format_error';
 import type { Clock } from '../../../core/utils/gym_time';
 import { asJsonObject, isJsonObject, parseUtcDateTime, type JsonObject } from '../../../core/utils/json_read';
@@ -69,14 +70,14 @@ export class MeRepository {
 
   private async writeCache(answer: JsonObject, summary: MeSummary): Promise<void> {
     if (this.memberId === null || summary.id !== this.memberId) return;
-    try {
+    const memberId = this.memberId;
+    // The fresh summary is still answered when this fails; the cache stays as it was.
+    await bestEffort('Saving the member summary', async () => {
       await deleteSharedSummaryFile(this.files);
-      const file = await memberSummaryFile(this.files, this.memberId);
+      const file = await memberSummaryFile(this.files, memberId);
       const fetchedAt = new Date(this.clock()).toISOString();
       await file.replaceText(JSON.stringify({ summary: answer, fetched_at: fetchedAt }));
-    } catch {
-      // The fresh summary is still answered; the cache stays as it was.
-    }
+    });
   }
 
   async fetchCheckInsPage(page: number): Promise<MePage<JsonObject>> {

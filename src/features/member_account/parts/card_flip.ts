@@ -19,7 +19,7 @@ export function useCardFlip(reduceMotion: boolean): CardFlip {
   const [flipped, setFlipped] = useState(reduceMotion);
   const [progress, setProgress] = useState(reduceMotion ? 1 : 0);
   const touched = useRef(false);
-  const shown = useRef(progress);
+  const at = useRef(progress);
 
   useEffect(() => {
     if (reduceMotion) return;
@@ -32,14 +32,14 @@ export function useCardFlip(reduceMotion: boolean): CardFlip {
   useEffect(() => {
     if (reduceMotion) return;
     const target = flipped ? 1 : 0;
-    const start = shown.current;
+    const start = at.current;
     if (start === target) return;
     const began = performance.now();
     const duration = FLIP_MS * Math.abs(target - start);
     let frame = requestAnimationFrame(function step() {
       const x = Math.min(1, (performance.now() - began) / duration);
-      shown.current = start + (target - start) * easeInOut(x);
-      setProgress(shown.current);
+      at.current = start + (target - start) * easeInOut(x);
+      setProgress(at.current);
       if (x < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);

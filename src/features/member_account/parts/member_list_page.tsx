@@ -1,14 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { textStyle } from '../../../core/theme/kestrune_theme';
 import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { BackButton } from '../../../core/widgets/back_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { PagedList, PagedListState } from './paged_list';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
 export interface MemberListPageProps {
   readonly title: string;
@@ -23,7 +21,6 @@ export interface MemberListPageProps {
 /** The frame of the member's read-only paged lists: the app bar, then a spinner, the error, the empty line or the list. */
 export function MemberListPage({ title, list, state, emptyText, children, 'data-key': dataKey }: MemberListPageProps) {
   const p = AppPalette.of();
-  const router = useAppRouter();
   const { canGoBack } = usePageScope();
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -95,28 +92,9 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
 
   return (
     <div data-key={dataKey} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}>
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px' }}>
-        {canGoBack && (
-          <button
-            type="button"
-            className="k-ink"
-            aria-label="Back"
-            onClick={() => router.pop()}
-            style={{
-              width: 48,
-              height: 48,
-              border: 'none',
-              borderRadius: 999,
-              background: 'transparent',
-              color: p.textPrimary,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <AppIcon icon={IconArrowBack} size={24} />
-          </button>
-        )}
-        <h1 style={textStyle('titleLarge', { ...oneLine, margin: 0, paddingLeft: canGoBack ? 0 : 16, color: p.textPrimary })}>
+      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px' }}>
+        {canGoBack && <BackButton size={48} />}
+        <h1 style={textStyle('titleLarge', { ...oneLine, margin: 0, paddingLeft: canGoBack ? 0 : 8, color: p.textPrimary })}>
           {title}
         </h1>
       </div>

@@ -243,8 +243,8 @@ export function MemberPassMonogramBand({ strength, width, height }: { strength: 
     <svg aria-hidden="true" width={width} height={height} style={{ display: 'block' }}>
       <defs>
         <linearGradient id={`${fade}-g`} x1="0" y1="0" x2="0" y2={Math.max(height * strength, 1)} gradientUnits="userSpaceOnUse">
-          <stop offset="0" stopColor="#fff" stopOpacity="1" />
-          <stop offset="1" stopColor="#fff" stopOpacity="0" />
+          <stop offset="0" stopColor={memberPassColors.white} stopOpacity="1" />
+          <stop offset="1" stopColor={memberPassColors.white} stopOpacity="0" />
         </linearGradient>
         <mask id={fade}>
           <rect width={width} height={height} fill={`url(#${fade}-g)`} />

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { servedSummary } from '../../../testing/member_session';
 import { standInForTests } from '../../../testing/stand_in';
 import { makeTestStore } from '../../../testing/test_store';
 import { guardLogging, loggingLockedStatus, showLoggingLockedDialog, type LoggingLockedDialogOptions } from './logging_gate';
-import { memberClockProvider } from './member_account_providers';
 
 const service = standInForTests({ appOrigins: [window.location.origin] });
 // Wednesday 10 April 2024, noon at the gym.
@@ -28,7 +28,7 @@ function withDialogs(store: AppStore) {
 /** A store whose member summary (as the service answers it) has this plan end date; the gym's today is fixed. */
 function memberEnding(endDate: string | null) {
   const test = makeTestStore(service.baseUrl);
-  test.store.set(memberClockProvider, { now: () => NOW });
+  test.store.set(deviceClockProvider, () => NOW);
   service.addFault({ path: '/me/summary/', status: 200, body: servedSummary({ current_end_date: endDate }), times: 1 });
   return test;
 }

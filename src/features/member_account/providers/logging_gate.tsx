@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { AppStore } from '../../../core/providers/app_store';
 import type { MembershipStatus } from '../../../core/utils/membership_status';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
+import { useShown } from '../../../core/widgets/use_shown';
 import { membershipStatusProvider } from './member_account_providers';
 
 /** The longest a logging action waits for the membership status before it goes ahead. */
@@ -23,6 +24,7 @@ export async function loggingLockedStatus(store: AppStore): Promise<MembershipSt
     const status = await Promise.race([store.get(membershipStatusProvider), timeout]);
     return status === 'noMembership' || status === 'expired' ? status : null;
   } catch {
+    // No status to be had: logging stays allowed.
     return null;
   } finally {
     clearTimeout(timer);
@@ -49,14 +51,8 @@ export async function guardLogging(
 /** @public `guardLogging` for a component: no dialog once it has gone. */
 export function useGuardLogging(): (action: () => Promise<void> | void) => Promise<void> {
   const store = useStore();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback((action) => guardLogging(store, action, () => shown.current), [store]);
+  const shown = useShown();
+  return useCallback((action) => guardLogging(store, action, shown), [store, shown]);
 }
 
 export interface LoggingLockedDialogOptions {

@@ -1,8 +1,9 @@
-import { atom, type Getter, type WritableAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/api/api_client';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { droppedFetch } from '../../../core/providers/dropped_fetch';
 import { appFilesProvider } from '../../../core/storage/files_providers';
-import { GymTime, systemClock, type Clock } from '../../../core/utils/gym_time';
+import { GymTime } from '../../../core/utils/gym_time';
 import { statusFor, type MembershipStatus } from '../../../core/utils/membership_status';
 import { currentMemberIdProvider } from '../../auth';
 import type { PaymentClaimInfo, PlanOption } from '../data/claims_and_plans';
@@ -11,35 +12,17 @@ import { MeRepository } from '../data/me_repository';
 import { memberStatsFrom, type MemberStats } from '../data/member_stats';
 import type { Payment } from '../data/payment';
 
-/**
- * A fetch whose value is dropped once nobody watches it: the next watch fetches anew. Setting it
- * (an invalidation) fetches anew at once.
- */
-function droppedFetch<T>(read: (get: Getter) => Promise<T>): WritableAtom<Promise<T>, [], void> {
-  const kept = atomWithRefresh(read);
-  const dropped = atom(
-    (get) => get(kept),
-    (_get, set) => set(kept),
-  );
-  dropped.onMount = (refetch) => () => refetch();
-  return dropped;
-}
-
-/** Where the member side takes "now" from; tests fix it. */
-export const memberClockProvider = atom<{ readonly now: Clock }>({ now: systemClock });
-
 export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider)));
 
 /** Rebuilt when the signed-in member changes, and with it everything below. */
 export const meRepositoryProvider = atom(
-  (get) =>
-    new MeRepository(get(meApiProvider), get(currentMemberIdProvider), get(appFilesProvider), get(memberClockProvider).now),
+  (get) => new MeRepository(get(meApiProvider), get(currentMemberIdProvider), get(appFilesProvider), get(deviceClockProvider)),
 );
 
 /** The fresh summary's stats or, when it cannot be had, the cached copy's; fails only without either. */
 export const memberStatsProvider = droppedFetch(async (get): Promise<MemberStats> => {
   const repository = get(meRepositoryProvider);
-  const clock = get(memberClockProvider).now;
+  const clock = get(deviceClockProvider);
   const today = GymTime.today(clock);
   try {
     const summary = await repository.refreshSummary();
@@ -53,7 +36,7 @@ export const memberStatsProvider = droppedFetch(async (get): Promise<MemberStats
 
 export const membershipStatusProvider = atom(async (get): Promise<MembershipStatus> => {
   const stats = await get(memberStatsProvider);
-  return statusFor(stats.planEndDate, GymTime.today(get(memberClockProvider).now));
+  return statusFor(stats.planEndDate, GymTime.today(get(deviceClockProvider)));
 });
 
 /** @public The payments screen's list; it invalidates this to reload. */

@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { serverClockProvider } from '../../../core/api/server_clock';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_providers';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { screenBrightnessProvider } from '../../../core/platform/screen_brightness_providers';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
@@ -13,6 +13,7 @@ import { daysRemaining, MembershipStatus, statusFor } from '../../../core/utils/
 import { useSubscribable } from '../../../core/utils/use_subscribable';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
+import { BackButton } from '../../../core/widgets/back_button';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { CARD_STEP_SECONDS, cardPayload, displayedCode } from '../data/check_in_card';
@@ -36,9 +37,8 @@ import {
 import { MemberQrBlock } from '../parts/member_qr_block';
 import { useWidth } from '../parts/use_width';
 import { qrCardRepositoryProvider } from '../providers/card_providers';
-import { memberClockProvider, meRepositoryProvider } from '../providers/member_account_providers';
+import { meRepositoryProvider } from '../providers/member_account_providers';
 import { DigitalCardSession, type CardState, type CardSummary } from './digital_card_session';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconErrorOutline from '~icons/ic/baseline-error-outline';
 import IconNoAccounts from '~icons/ic/baseline-no-accounts';
 import IconWifiOff from '~icons/ic/baseline-wifi-off';
@@ -113,31 +113,11 @@ export function DigitalCardScreen() {
 }
 
 function CardTopBar() {
-  const router = useAppRouter();
   const { canGoBack } = usePageScope();
   return (
-    <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px' }}>
-      {canGoBack && (
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Back"
-          onClick={() => router.pop()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            borderRadius: 999,
-            background: 'transparent',
-            color: memberPassColors.white,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
-      )}
-      <h1 style={{ ...oneLine, margin: 0, paddingLeft: canGoBack ? 0 : 16, fontSize: 20, fontWeight: 600 }}>Check in</h1>
+    <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px' }}>
+      {canGoBack && <BackButton size={48} color={memberPassColors.white} />}
+      <h1 style={{ ...oneLine, margin: 0, paddingLeft: canGoBack ? 0 : 8, fontSize: 20, fontWeight: 600 }}>Check in</h1>
     </div>
   );
 }
@@ -213,12 +193,12 @@ interface CardContentProps {
 
 function CardContent({ state, memberId, summary, fallbackName, available }: CardContentProps) {
   const p = AppPalette.of();
-  const memberClock = useAtomValue(memberClockProvider);
+  const deviceClock = useAtomValue(deviceClockProvider);
   const reduceMotion = useReduceMotion();
   const flip = useCardFlip(reduceMotion);
   const [showCode, setShowCode] = useState(false);
 
-  const today = GymTime.today(memberClock.now);
+  const today = GymTime.today(deviceClock);
   const end = summary?.currentEndDate ?? null;
   const status = statusFor(end, today);
   const days = daysRemaining(end, today);

@@ -2,6 +2,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { AppLifecycle, AppLifecycleState } from '../../../core/platform/app_lifecycle';
 import type { ScreenBrightness } from '../../../core/platform/screen_brightness';
 import { QrTotp } from '../../../core/qr/qr_totp';
+import { bestEffort } from '../../../core/utils/best_effort';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { LiveValue, type Listener, type Subscribable, type Unsubscribe } from '../../../core/utils/subscribable';
 import { cardTickAt } from '../data/check_in_card';
@@ -121,12 +122,11 @@ export class DigitalCardSession implements Subscribable<CardState> {
     const { summaries } = this.deps;
     const cached = await summaries.readCachedSummary().catch(() => null);
     if (cached && !this.closed) this.update({ summary: cached.summary });
-    try {
+    // Offline the cached copy (or nothing) stays.
+    await bestEffort('Refreshing the card summary', async () => {
       const fresh = await summaries.refreshSummary();
       if (!this.closed) this.update({ summary: fresh });
-    } catch {
-      // Offline the cached copy (or nothing) stays.
-    }
+    });
   }
 
   private startTicking(secret: QrCardSecret): void {
@@ -172,11 +172,11 @@ export class DigitalCardSession implements Subscribable<CardState> {
   }
 
   private raiseBrightness(): void {
-    this.deps.brightness.setBrightness(1).catch(() => {});
+    void bestEffort('Raising the brightness', () => this.deps.brightness.setBrightness(1));
   }
 
   private restoreBrightness(): void {
-    this.deps.brightness.restore().catch(() => {});
+    void bestEffort('Restoring the brightness', () => this.deps.brightness.restore());
   }
 
   private update(change: Partial<CardState>): void {

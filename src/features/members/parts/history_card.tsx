@@ -5,7 +5,7 @@ import { parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/j
 import { parseCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { AuthGroup, AuthHeader, AuthLinkButton, AuthScaffold } from '../../auth';
+import { AuthGroup, AuthHeader, AuthLinkButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
 import { formatPassPrice } from '../../checkin';
 import type { Payment } from '../../member_account';
 import { monthDayYear, ownDay } from './date_texts';

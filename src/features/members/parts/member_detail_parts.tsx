@@ -4,7 +4,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { daysRemaining, type MembershipStatus } from '../../../core/utils/membership_status';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { AuthGroup } from '../../auth';
+import { AuthGroup } from '../../../core/widgets/form/form_kit';
 import type { MemberVisitStats } from '../../front_desk';
 import { NotActivePill } from '../../members_home';
 import { clockTime, dayCount, monthDay, monthDayYear, ownDay } from './date_texts';

@@ -8,7 +8,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
-import { AuthPrimaryButton } from '../../auth';
+import { AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
 import { formatPassPrice } from '../../checkin';
 import { activePlansProvider, membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
 import { ErrorBox } from '../../../core/widgets/error_box';

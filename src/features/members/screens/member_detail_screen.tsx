@@ -18,14 +18,8 @@ import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost, type MessageHost } from '../../../core/widgets/snack_bar';
-import {
-  AuthAuthenticated,
-  authControllerProvider,
-  AuthBackLink,
-  AuthGroup,
-  AuthPrimaryButton,
-  AuthSectionLabel,
-} from '../../auth';
+import { AuthBackLink, AuthGroup, AuthPrimaryButton, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
+import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { backendStatusFor, passName, PassSale, saleMessage, sellPass } from '../../checkin';
 import {
   checkInsRepositoryProvider,

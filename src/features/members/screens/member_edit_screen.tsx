@@ -8,8 +8,6 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import {
-  AuthAuthenticated,
-  authControllerProvider,
   AuthErrorText,
   AuthField,
   AuthGroup,
@@ -17,7 +15,8 @@ import {
   AuthPrimaryButton,
   AuthScaffold,
   AuthSectionLabel,
-} from '../../auth';
+} from '../../../core/widgets/form/form_kit';
+import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { memberByIdProvider, membersRepositoryProvider } from '../../front_desk';
 import IconMail from '~icons/ic/outline-mail';
 import IconNotes from '~icons/ic/outline-sticky-note-2';

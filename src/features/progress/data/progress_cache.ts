@@ -1,4 +1,5 @@
 import { writeTextAtomically, type AppFiles } from '../../../core/storage/app_files';
+import { bestEffort } from '../../../core/utils/best_effort';
 
 type CacheKind = 'prs' | 'exercises';
 
@@ -49,10 +50,8 @@ export class FileProgressCache implements ProgressCache {
 
   // A copy that cannot be saved only means none is shown offline.
   private async write(kind: CacheKind, memberId: string, list: readonly unknown[]): Promise<void> {
-    try {
-      await writeTextAtomically(this.files, progressCacheFileName(kind, memberId), JSON.stringify(list));
-    } catch {
-      // see above
-    }
+    await bestEffort('Saving the progress copy', () =>
+      writeTextAtomically(this.files, progressCacheFileName(kind, memberId), JSON.stringify(list)),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { ApiException, type ApiExceptionKind } from '../../../core/api/api_excep
 import type { AppDatabase } from '../../../core/db/app_database';
 import { PendingPrsCompanion, type PendingPr } from '../../../core/db/tables/pending_prs';
 import { FormatError } from '../../../core/utils/format_error';
-import { GymDate, systemClock, type Clock } from '../../../core/utils/gym_time';
+import { GymDate, type Clock } from '../../../core/utils/gym_time';
 import { CustomExercise } from './custom_exercise';
 import { PersonalRecord, parseDecimal } from './personal_record';
 import { isRepeatedId, type PrBody, type ProgressApi } from './progress_api';
@@ -71,7 +71,7 @@ export class ProgressRepository {
     private readonly api: ProgressApi,
     private readonly db: AppDatabase,
     private readonly cache: ProgressCache,
-    private readonly clock: Clock = systemClock,
+    private readonly clock: Clock,
     private readonly memberId: string | null = null,
   ) {}
 

@@ -2,9 +2,9 @@ import { atom, type Atom, type Setter } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { apiClientProvider } from '../../../core/api/api_client';
 import { dbProvider } from '../../../core/db/db_provider';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { requireStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
-import { systemClock } from '../../../core/utils/gym_time';
 import { currentMemberIdProvider } from '../../auth';
 import type { CustomExercise } from '../data/custom_exercise';
 import { catalogLoggable, ExerciseBook, workoutLoggable } from '../data/exercise_book';
@@ -24,7 +24,7 @@ export const progressRepositoryProvider = atom(
       get(progressApiProvider),
       get(dbProvider),
       get(progressCacheProvider),
-      systemClock,
+      get(deviceClockProvider),
       get(currentMemberIdProvider),
     ),
 );

@@ -4,6 +4,7 @@ import { requireStore } from '../../../core/providers/app_store';
 import { withNotifier } from '../../../core/providers/notifier';
 import type { PreferencesStore } from '../../../core/storage/preferences';
 import { preferencesProvider } from '../../../core/storage/storage_providers';
+import { bestEffort } from '../../../core/utils/best_effort';
 import type { WeightUnit } from '../data/weight_units';
 
 export const WEIGHT_UNIT_KEY = 'progress_weight_unit';
@@ -29,20 +30,16 @@ export class WeightUnitController {
   async setUnit(unit: WeightUnit): Promise<void> {
     this.chosen = true;
     this.store.set(this.stateAtom, unit);
-    try {
-      await this.prefs.setString(WEIGHT_UNIT_KEY, unit);
-    } catch {
-      // the choice holds for this run
-    }
+    // Unsaved, the choice still holds for this run.
+    await bestEffort('Saving the weight unit', () => this.prefs.setString(WEIGHT_UNIT_KEY, unit));
   }
 
-  private async load(): Promise<void> {
-    try {
+  // Unreadable, the unit stays lb.
+  private load(): Promise<void> {
+    return bestEffort('Reading the weight unit', async () => {
       const stored = await this.prefs.getString(WEIGHT_UNIT_KEY);
       if (stored === 'kg' && !this.chosen) this.store.set(this.stateAtom, 'kg');
-    } catch {
-      // stays lb
-    }
+    });
   }
 }
 

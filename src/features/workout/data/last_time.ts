@@ -1,6 +1,8 @@
 import { GymDate, GymTime, type CalendarDay } from '../../../core/utils/gym_time';
 import { formatNumber } from '../../../core/utils/number_text';
 import type { PreferencesStore } from '../../../core/storage/preferences';
+// Named apart from this file's own best effort, the heaviest set.
+import { bestEffort as sideWork } from '../../../core/utils/best_effort';
 import {
   kgToNearestHalfLb,
   parseDecimal,
@@ -253,10 +255,9 @@ export class VolumeSeenStore {
   }
 
   async save(seen: VolumeSeen): Promise<void> {
-    try {
-      await this.prefs.setString(this.key, `${seen.key}|${seen.kg.toFixed(2)}|${seen.sets}`);
-    } catch {
-      // the next showing counts from the older value
-    }
+    // Unsaved, the next showing counts from the older value.
+    await sideWork('Saving the volume seen', () =>
+      this.prefs.setString(this.key, `${seen.key}|${seen.kg.toFixed(2)}|${seen.sets}`),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { FormatError } from '../../../core/utils/format_error';
 import { GymDate } from '../../../core/utils/gym_time';
@@ -17,7 +18,6 @@ import {
   planRepositoryProvider,
   plansProvider,
   shownWorkoutProvider,
-  workoutClockProvider,
   workoutRepositoryProvider,
 } from './workout_providers';
 
@@ -28,7 +28,7 @@ const stops: (() => void)[] = [];
 beforeEach(() => {
   store = makeTestStore().store;
   now = Date.UTC(2025, 2, 7, 2, 0, 0);
-  store.set(workoutClockProvider, () => now);
+  store.set(deviceClockProvider, () => now);
 });
 afterEach(async () => {
   for (const stop of stops.splice(0)) stop();
@@ -125,7 +125,7 @@ describe('the workout providers', () => {
     expect(w.performedOn).toEqual(new GymDate(2025, 3, 8));
     const [plan] = await store.get(dbProvider).customSelect('SELECT created_at FROM workout_plans');
     expect(plan.created_at).toBe(now / 1000);
-    store.set(workoutClockProvider, () => now + 5000);
+    store.set(deviceClockProvider, () => now + 5000);
     await repo().startTimer(w.id);
     expect((await repo().active())!.timerStartedAt!.getTime()).toBe(now + 5000);
   });

@@ -1,22 +1,18 @@
 import { atom } from 'jotai';
 import { dbProvider } from '../../../core/db/db_provider';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { liveAtom } from '../../../core/providers/live_atom';
-import { portProvider } from '../../../core/providers/port_provider';
-import { systemClock, type Clock } from '../../../core/utils/gym_time';
 import { currentMemberIdProvider } from '../../auth';
 import { PlanRepository } from '../data/plan_repository';
 import { WorkoutRepository } from '../data/workout_repository';
 
-/** Where the workout code takes "now" from; tests set their own clock. */
-export const workoutClockProvider = portProvider<Clock>(() => systemClock);
-
 /** The signed-in member's workout log; a new one for each member. */
 export const workoutRepositoryProvider = atom(
-  (get) => new WorkoutRepository(get(dbProvider), get(currentMemberIdProvider), get(workoutClockProvider)),
+  (get) => new WorkoutRepository(get(dbProvider), get(currentMemberIdProvider), get(deviceClockProvider)),
 );
 
 export const planRepositoryProvider = atom(
-  (get) => new PlanRepository(get(dbProvider), get(currentMemberIdProvider), get(workoutClockProvider)),
+  (get) => new PlanRepository(get(dbProvider), get(currentMemberIdProvider), get(deviceClockProvider)),
 );
 
 /** The member's finished workouts, newest start first, following every change. */

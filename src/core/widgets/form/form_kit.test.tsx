@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appVersionSourceProvider } from '../../../core/app_info/app_version';
 import {
-  AppVersionText,
   AuthBackLink,
   AuthCheckLine,
   AuthEyeButton,
@@ -14,7 +11,7 @@ import {
   AuthRoundCheck,
   AuthScaffold,
   AuthLinkButton,
-} from './auth_kit';
+} from './form_kit';
 import IconLock from '~icons/ic/baseline-lock';
 import IconMail from '~icons/ic/baseline-mail';
 import IconPin from '~icons/ic/baseline-pin';
@@ -174,26 +171,6 @@ function spokenText(el: Element): string {
     )
     .join('');
 }
-
-describe('AppVersionText', () => {
-  it.each([
-    ['shows "v" and the version name', () => Promise.resolve('2.3.0'), 'v2.3.0'],
-    ['takes no space while loading', () => new Promise<string>(() => {}), ''],
-    ['takes no space when the version cannot be read', () => Promise.reject(new Error('no package info')), ''],
-  ])('%s', async (_, versionName, shown) => {
-    const store = createStore();
-    store.set(appVersionSourceProvider, { versionName });
-    let container!: HTMLElement;
-    await act(async () => {
-      ({ container } = render(
-        <Provider store={store}>
-          <AppVersionText />
-        </Provider>,
-      ));
-    });
-    expect(container.textContent).toBe(shown);
-  });
-});
 
 it('AuthBackLink is one button of at least 48 by 48', () => {
   render(<AuthBackLink label="Back" onTap={() => {}} />);

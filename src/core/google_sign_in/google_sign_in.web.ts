@@ -1,4 +1,4 @@
-import { ApiConfig } from '../../../core/api/api_config';
+import { ApiConfig } from '../api/api_config';
 import { GoogleSignInError, type GoogleAccount, type GoogleSignInPlatform } from './google_sign_in';
 
 /** The web build has no Google SDK: without the development chooser it is simply not set up. */

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { appVersionProvider } from '../../../core/app_info/app_version';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { appVersionProvider } from '../app_info/app_version';
+import { AppPalette } from '../theme/app_palette';
 
 const versionLoadable = loadable(appVersionProvider);
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
-import { oneLine } from '../../../core/widgets/visually_hidden';
+import { AppPalette } from '../../theme/app_palette';
+import { AppScrollBehavior } from '../../theme/kestrune_theme';
+import { oneLine } from '../visually_hidden';
 
 const contentWidth = 440;
 
@@ -22,7 +22,7 @@ function hideKeyboard() {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
-/** The page frame of the sign-in forms: an optional top bar and a centred, scrolling column. */
+/** The page frame of the sign-in screens and the forms built like them: an optional top bar and a centred, scrolling column. */
 export function AuthScaffold({
   backLabel,
   onBack,

@@ -1,7 +1,7 @@
 import { Children, Fragment, useId, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { visuallyHidden } from '../../../core/widgets/visually_hidden';
+import { AppPalette } from '../../theme/app_palette';
+import { AppIcon, type AppIconComponent } from '../app_icon';
+import { visuallyHidden } from '../visually_hidden';
 import IconVisibility from '~icons/ic/baseline-visibility';
 import IconVisibilityOff from '~icons/ic/baseline-visibility-off';
 

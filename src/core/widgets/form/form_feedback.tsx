@@ -1,7 +1,7 @@
-import { AppPalette } from '../../../core/theme/app_palette';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
-import { AppIcon } from '../../../core/widgets/app_icon';
-import { visuallyHidden } from '../../../core/widgets/visually_hidden';
+import { AppPalette } from '../../theme/app_palette';
+import { useReduceMotion } from '../../theme/reduce_motion';
+import { AppIcon } from '../app_icon';
+import { visuallyHidden } from '../visually_hidden';
 import IconCheck from '~icons/ic/baseline-check';
 import IconCheckCircle from '~icons/ic/baseline-check-circle';
 import IconRadioButtonUnchecked from '~icons/ic/baseline-radio-button-unchecked';

@@ -1,4 +1,4 @@
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '../../theme/app_palette';
 
 export interface AuthHeaderProps {
   readonly eyebrow?: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeMotionInEachTest } from '../core/theme/motion_testing';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { makeTestStore } from '../testing/test_store';
@@ -9,6 +9,9 @@ import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
 
 const fake = fakeMotionInEachTest();
+
+// The staff shell's chunk compiles on its first load; done here, a loaded machine cannot run the first test out of time.
+beforeAll(() => import('./screen_groups/staff_screens'), 60_000);
 
 // The staff shell's screens load with it: the home tab is shown once they are in.
 async function signedInApp() {

@@ -311,3 +311,24 @@ describe('voiding a sale', () => {
     expect(stockOf(water.id)).toBe(10);
   });
 });
+
+describe('the store’s test switches', () => {
+  it('read a product and set its count and sale as stored, never below 0, and list a gym’s sales', async () => {
+    const water = await newProduct();
+    expect((await desk.test('GET', `/products/${water.id}/`)).body).toMatchObject({ stock_quantity: 10, is_active: true });
+    const set = await desk.test('PATCH', `/products/${water.id}/`, { stock_quantity: 0, is_active: false });
+    expect(set.body).toMatchObject({ id: water.id, stock_quantity: 0, is_active: false });
+    expect(stockOf(water.id)).toBe(0);
+    expect((await desk.test('PATCH', `/products/${water.id}/`, { stock_quantity: -1 })).status).toBe(400);
+    expect((await desk.test('GET', '/products/no-such-product/')).status).toBe(404);
+
+    const sales = (email: string) => desk.test('GET', `/sales/?email=${encodeURIComponent(email)}`);
+    const before = (await sales(desk.svc.demo.owner.email)).body.results.length;
+    const towel = await newProduct();
+    const sale = (await sell([[towel.id, 1]])).body as { id: string };
+    const after = (await sales(desk.svc.demo.staff.email)).body.results;
+    expect(after).toHaveLength(before + 1);
+    expect(after.at(-1)).toMatchObject({ id: sale.id });
+    expect((await sales(desk.svc.demo.member.email)).status).toBe(400);
+  });
+});

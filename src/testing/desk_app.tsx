@@ -8,13 +8,14 @@ import { AppRouterView } from '../core/router/router_view';
 import { AppDialogHost } from '../core/widgets/app_overlay';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { freshEmail } from './app_harness';
-import type { StandInProcess } from './stand_in_process';
+import { DEMO_PASSWORD, freshGym, type StandInProcess } from './stand_in_process';
 import { makeTestStore } from './test_store';
 
 // The staff side of the app over the stand-in, for the front desk's screen tests: a fresh account of
-// the demo gym (staff unless told otherwise) signed in, with the app's routes and overlay drawn.
+// the demo gym or of a gym of its own (staff unless told otherwise) signed in, with the app's routes and
+// overlay drawn.
 
-const demoOwner = { email: 'owner@ironharbor.example', password: 'kestrune-demo' };
+const demoOwner = { email: 'owner@ironharbor.example', password: DEMO_PASSWORD };
 
 /** The demo gym's id and a token of its owner. */
 export async function demoGym(svc: StandInProcess): Promise<{ gymId: number; ownerToken: string }> {
@@ -23,25 +24,11 @@ export async function demoGym(svc: StandInProcess): Promise<{ gymId: number; own
   return { gymId: answer.user.gym.id, ownerToken: answer.access };
 }
 
-/** The owner of a gym signed up just now (no plans, no members); answers its id and the owner's token. */
-async function freshGym(svc: StandInProcess, email: string): Promise<{ gymId: number; ownerToken: string }> {
-  const { status, body } = await svc.call('POST', '/auth/signup/', {
-    email,
-    password: demoOwner.password,
-    full_name: 'Otto Owner',
-    gym_name: 'Fresh Gym',
-  });
-  if (status !== 201) throw new Error(`Sign-up answered ${status}: ${JSON.stringify(body)}`);
-  const answer = body as { access: string; user: { gym: { id: number } } };
-  await svc.call('POST', '/auth/owner-welcome-seen/', {}, answer.access);
-  return { gymId: answer.user.gym.id, ownerToken: answer.access };
-}
-
 export interface DeskAppOptions {
   readonly role?: 'staff' | 'owner';
   /** Where the session lands; the check-in tab unless told otherwise. */
   readonly location?: string;
-  /** The owner of a gym of their own, just signed up, instead of an account of the demo gym. */
+  /** The account of a gym of its own, just signed up (`freshGym`), instead of one of the demo gym. */
   readonly freshGym?: boolean;
 }
 
@@ -50,11 +37,14 @@ export async function openDeskApp(
   { role = 'staff', location = '/checkin', freshGym: fresh = false }: DeskAppOptions = {},
 ) {
   const made = makeTestStore(svc.baseUrl);
-  const email = freshEmail(role);
+  let email: string;
   let gym: { gymId: number; ownerToken: string };
   if (fresh) {
-    gym = await freshGym(svc, email);
+    const own = await freshGym(svc);
+    email = own[role];
+    gym = { gymId: own.gymId, ownerToken: (await svc.tokens(own.owner)).access };
   } else {
+    email = freshEmail(role);
     gym = await demoGym(svc);
     await svc.test('POST', '/users/', {
       email,

@@ -2,9 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
-// The stand-in in a process of its own, for screen tests under jsdom. There the typed arrays are the
-// page's, not Node's, so a service in the test's own process cannot sign its tokens; this one runs as
-// `npm start` runs it, in test mode with the demo gym, and is reached over loopback HTTP only.
+// The stand-in in a process of its own, the one way screen tests under jsdom reach it. There the typed
+// arrays are the page's, not Node's, so a service in the test's own process could not sign its tokens;
+// this one runs as `npm start` runs it, in test mode with the demo gym, and is reached over loopback
+// HTTP only: its own endpoints and the test switches.
 
 export const DEMO_PASSWORD = 'kestrune-demo';
 
@@ -13,7 +14,11 @@ export interface LoggedCall {
   readonly method: string;
   readonly path: string;
   readonly query: string;
+  /** Lower-case names; never the Authorization or Cookie values. */
+  readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
+  /** The answer's status; null while pending or when the connection was dropped. */
+  readonly status: number | null;
 }
 
 export interface StandInProcess {
@@ -23,10 +28,13 @@ export interface StandInProcess {
   call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   /** A test-mode switch ("/__test" + `path`); gives the answer's JSON body and fails on an error status. */
   test(method: string, path: string, body?: unknown): Promise<unknown>;
-  /** A call with a bearer token of the user, minted by the test switch. */
+  /** A fresh session of the user, minted by the test switch. */
+  tokens(email: string): Promise<{ access: string; refresh: string }>;
+  /** A call with a bearer token of the user, minted by the test switch; fails on an error status. */
   as(email: string, method: string, path: string, body?: unknown): Promise<unknown>;
   /** The requests logged, optionally one method and path only (a final "*" matches what starts so). */
   requests(method?: string, path?: string): Promise<LoggedCall[]>;
+  clearRequests(): Promise<void>;
   addFault(fault: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
 }
@@ -106,6 +114,7 @@ export function standInProcessForTests(
     return answer.body;
   };
   const test = (method: string, path: string, body?: unknown) => ok(method, `/__test${path}`, body);
+  const tokens = async (email: string) => (await test('POST', '/tokens/', { email })) as { access: string; refresh: string };
 
   afterEach(async () => {
     if (!baseUrl) return;
@@ -120,10 +129,8 @@ export function standInProcessForTests(
     },
     call,
     test,
-    as: async (email, method, path, body) => {
-      const { access } = (await test('POST', '/tokens/', { email })) as { access: string };
-      return ok(method, path, body, access);
-    },
+    tokens,
+    as: async (email, method, path, body) => ok(method, path, body, (await tokens(email)).access),
     addFault: async (fault) => {
       await test('POST', '/faults/', fault);
     },
@@ -135,5 +142,49 @@ export function standInProcessForTests(
       const matches = (p: string) => !path || (path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path);
       return results.filter((r) => (!method || r.method === method.toUpperCase()) && matches(r.path));
     },
+    clearRequests: async () => {
+      await test('DELETE', '/requests/');
+    },
   };
+}
+
+export interface FreshGym {
+  readonly owner: string;
+  readonly staff: string;
+  readonly gymId: number;
+  /** The gym's first location, both accounts' default. */
+  readonly locationId: number;
+}
+
+let made = 0;
+
+/**
+ * A gym of its own on the stand-in, signed up just now (no plans, no members), with its owner and one
+ * staff account, both on `DEMO_PASSWORD` and past the owner's welcome; answers their e-mails.
+ */
+export async function freshGym(svc: StandInProcess): Promise<FreshGym> {
+  made++;
+  const tag = `${Date.now().toString(36)}${made}`;
+  const owner = `owner.${tag}@desk.example`;
+  const { status, body } = await svc.call('POST', '/auth/signup/', {
+    gym_name: `Gym ${tag}`,
+    full_name: 'Olive Owner',
+    email: owner,
+    password: DEMO_PASSWORD,
+  });
+  if (status !== 201) throw new Error(`Sign-up answered ${status}: ${JSON.stringify(body)}`);
+  const { access, user } = body as { access: string; user: { gym: { id: number }; default_location_id: number } };
+  // Past the welcome tour: these tests are about the desk, and a session refresh must not bring it back.
+  const seen = await svc.call('POST', '/auth/owner-welcome-seen/', {}, access);
+  if (seen.status !== 200) throw new Error(`The welcome answered ${seen.status}: ${JSON.stringify(seen.body)}`);
+  const staff = `staff.${tag}@desk.example`;
+  await svc.test('POST', '/users/', {
+    email: staff,
+    password: DEMO_PASSWORD,
+    role: 'staff',
+    full_name: 'Sam Staff',
+    gym_id: user.gym.id,
+    has_seen_owner_welcome: true,
+  });
+  return { owner, staff, gymId: user.gym.id, locationId: user.default_location_id };
 }

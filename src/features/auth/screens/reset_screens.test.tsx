@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthRole } from '../data/auth_role';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { ResetFlow, ResetStart } from '../data/reset_flow';
-import { standInForTests } from '../../../testing/stand_in';
+import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
 
-const service = standInForTests({ appOrigins: [window.location.origin] });
+const service = standInProcessForTests();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -14,6 +14,17 @@ const button = (name: string) => screen.getByRole('button', { name });
 const codeField = () => screen.getByLabelText<HTMLInputElement>('6-digit code');
 const type = (el: HTMLElement, value: string) => act(async () => void fireEvent.change(el, { target: { value } }));
 const heading = (name: string) => screen.findByRole('heading', { name });
+
+/** An account made through the test switch. */
+const newAccount = (email: string, fullName: string, role: 'staff' | 'member') =>
+  service.test('POST', '/users/', { email, password: DEMO_PASSWORD, full_name: fullName, role });
+
+/** The six-digit code of the latest reset mail to this address, from the stand-in's outbox. */
+async function lastResetCode(email: string): Promise<string | null> {
+  const { body } = await service.call('GET', `/__dev/outbox/?email=${encodeURIComponent(email)}`);
+  const mail = (body as { results: { body: string }[] }).results.at(-1);
+  return mail ? (/\b(\d{6})\b/.exec(mail.body)?.[1] ?? null) : null;
+}
 
 async function signedOutApp() {
   const app = renderAuthApp(service.baseUrl);
@@ -31,7 +42,7 @@ async function openCodeStep(email: string, tries = 5, wait = 60) {
 describe('password reset', () => {
   it('runs from the e-mail through a wrong and a right code to a saved new password', async () => {
     const email = freshEmail('reset.main');
-    await service.createUser({ email, fullName: 'Reset Staff', role: 'staff' });
+    await newAccount(email, 'Reset Staff', 'staff');
     const app = await signedOutApp();
     act(() => void app.router.push('/reset', new ResetStart(AuthRole.owner, '')));
     await heading('Reset password');
@@ -51,7 +62,7 @@ describe('password reset', () => {
     ).toBeVisible();
     expect(screen.getByText('5 tries left')).toBeVisible();
     expect(screen.getByText('Resend code in 1:00')).toBeVisible();
-    const code = service.lastResetCode(email)!;
+    const code = (await lastResetCode(email))!;
     expect(code).toMatch(/^\d{6}$/);
 
     // The sixth digit submits by itself; letters typed or pasted in are dropped.
@@ -82,11 +93,11 @@ describe('password reset', () => {
     expect(app.router.canPop).toBe(false);
     await act(async () => fireEvent.click(button('Back to sign in')));
     expect(app.router.location).toBe('/login/owner');
-    expect(service.requests('POST', '/auth/password-reset/confirm/').map((r) => r.status)).toEqual([200]);
+    expect((await service.requests('POST', '/auth/password-reset/confirm/')).map((r) => r.status)).toEqual([200]);
   });
 
   it('on step 1 a wait refusal shows its text and leaves "Send code" available', async () => {
-    service.addFault({
+    await service.addFault({
       path: '/auth/password-reset/request/',
       status: 429,
       body: { detail: 'Slow down a little.', retry_after: 30 },
@@ -111,7 +122,7 @@ describe('password reset', () => {
     act(() => void vi.advanceTimersByTime(1_000));
     expect(button('Resend code')).toBeEnabled();
 
-    service.addFault({
+    await service.addFault({
       path: '/auth/password-reset/verify/',
       status: 400,
       body: { detail: 'No tries left. Ask for a new code.', tries_left: 0 },
@@ -130,7 +141,7 @@ describe('password reset', () => {
     expect(screen.getByText('New code sent')).toBeInTheDocument();
 
     act(() => void vi.advanceTimersByTime(60_000));
-    service.addFault({
+    await service.addFault({
       path: '/auth/password-reset/request/',
       status: 429,
       body: { detail: 'Please wait before asking for another code.', retry_after: 30 },
@@ -143,20 +154,20 @@ describe('password reset', () => {
 
   it('gives the code field the focus back after each check and resend, from wherever they were started, until a right code moves on', async () => {
     const email = freshEmail('reset.focus');
-    await service.createUser({ email, fullName: 'Focus Member', role: 'member' });
+    await newAccount(email, 'Focus Member', 'member');
     const app = await openCodeStep(email, 5, 0);
     const { user } = app;
     const idle = () => waitFor(() => expect(codeField()).not.toHaveAttribute('readonly'));
     expect(codeField()).toHaveFocus();
 
     // A failed check keeps the digits, so "Verify" tries them again.
-    service.addFault({ path: '/auth/password-reset/verify/', status: 503, times: 1 });
+    await service.addFault({ path: '/auth/password-reset/verify/', status: 503, times: 1 });
     await user.type(codeField(), '111111');
     await idle();
     expect(screen.getByRole('alert')).toBeVisible();
     expect(codeField()).toHaveFocus();
 
-    service.addFault({
+    await service.addFault({
       path: '/auth/password-reset/verify/',
       status: 400,
       body: { detail: "That code isn't right.", tries_left: 4 },
@@ -173,20 +184,22 @@ describe('password reset', () => {
     await idle();
     expect(codeField()).toHaveFocus();
 
-    await user.keyboard(service.lastResetCode(email)!);
+    await user.keyboard((await lastResetCode(email))!);
     await heading('New password');
     await waitFor(() => expect(app.router.location).toBe('/reset/new'));
     expect(codeField()).not.toHaveFocus();
   });
 
   it('a step closed while its call runs does nothing when the call ends', async () => {
-    service.addFault({ path: '/auth/password-reset/verify/', delayMs: 10_000, times: 1 });
+    await service.addFault({ path: '/auth/password-reset/verify/', delay_ms: 10_000, times: 1 });
     const app = await openCodeStep(freshEmail('reset.closed'));
     await type(codeField(), '123456');
     expect(button('Verify, working')).toBeDisabled();
     act(() => void app.router.pop());
-    await act(async () => service.clearFaults());
-    await waitFor(() => expect(service.requests('POST', '/auth/password-reset/verify/').at(-1)?.status).not.toBeNull());
+    await act(() => service.clearFaults());
+    await waitFor(async () =>
+      expect((await service.requests('POST', '/auth/password-reset/verify/')).at(-1)?.status).not.toBeNull(),
+    );
     expect(app.router.location).toBe('/role');
     expect(app.haptics.impacts).toEqual([]);
   });
@@ -199,7 +212,7 @@ describe('password reset', () => {
     await type(screen.getByLabelText('New password'), 'password1');
     await type(screen.getByLabelText('Confirm password'), 'password1');
 
-    service.addFault({
+    await service.addFault({
       path: '/auth/password-reset/confirm/',
       status: 400,
       body: { new_password: ['This password is too common.', 'Add a symbol.'] },
@@ -209,7 +222,7 @@ describe('password reset', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('This password is too common. Add a symbol.');
     expect(screen.queryByRole('button', { name: 'Ask for a new code' })).toBeNull();
 
-    service.addFault({
+    await service.addFault({
       path: '/auth/password-reset/confirm/',
       status: 400,
       body: { detail: "That code isn't right.", tries_left: 2 },

@@ -5,11 +5,11 @@ import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { servedSummary } from '../../../testing/member_session';
-import { standInForTests } from '../../../testing/stand_in';
+import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { makeTestStore } from '../../../testing/test_store';
 import { guardLogging, loggingLockedStatus, showLoggingLockedDialog, type LoggingLockedDialogOptions } from './logging_gate';
 
-const service = standInForTests({ appOrigins: [window.location.origin] });
+const service = standInProcessForTests();
 // Wednesday 10 April 2024, noon at the gym.
 const NOW = new Date('2024-04-10T04:00:00Z');
 
@@ -26,10 +26,10 @@ function withDialogs(store: AppStore) {
 }
 
 /** A store whose member summary (as the service answers it) has this plan end date; the gym's today is fixed. */
-function memberEnding(endDate: string | null) {
+async function memberEnding(endDate: string | null) {
   const test = makeTestStore(service.baseUrl);
   test.store.set(deviceClockProvider, () => NOW);
-  service.addFault({ path: '/me/summary/', status: 200, body: servedSummary({ current_end_date: endDate }), times: 1 });
+  await service.addFault({ path: '/me/summary/', status: 200, body: servedSummary({ current_end_date: endDate }), times: 1 });
   return test;
 }
 
@@ -42,22 +42,22 @@ describe('loggingLockedStatus', () => {
     ['ended yesterday', '2024-04-09', 'expired'],
     ['never had a plan', null, 'noMembership'],
   ])('a member whose plan %s', async (_, endDate, locked) => {
-    const { store } = memberEnding(endDate);
+    const { store } = await memberEnding(endDate);
     expect(await loggingLockedStatus(store)).toBe(locked);
   });
 
   it('opens when the service cannot be reached and no cached summary exists', async () => {
-    const { store, files } = memberEnding(null);
-    service.clearFaults();
-    service.addFault({ path: '/me/*', drop: true });
+    const { store, files } = await memberEnding(null);
+    await service.clearFaults();
+    await service.addFault({ path: '/me/*', drop: true });
     expect(await loggingLockedStatus(store)).toBeNull();
     expect(files.files.size).toBe(0);
   });
 
   it('opens after 4 seconds without an answer', async () => {
-    const { store } = memberEnding('2024-04-09');
-    service.clearFaults();
-    service.addFault({ path: '/me/summary/', delayMs: 60_000 });
+    const { store } = await memberEnding('2024-04-09');
+    await service.clearFaults();
+    await service.addFault({ path: '/me/summary/', delay_ms: 60_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let decided: unknown = 'waiting';
     void loggingLockedStatus(store).then((s) => (decided = s));
@@ -70,14 +70,14 @@ describe('loggingLockedStatus', () => {
 
 describe('guardLogging', () => {
   it('runs the action when logging is allowed', async () => {
-    const { store } = memberEnding('2024-04-16');
+    const { store } = await memberEnding('2024-04-16');
     const action = vi.fn();
     await guardLogging(store, action);
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('tells a member without a plan why, and never runs the action', async () => {
-    const { store } = memberEnding(null);
+    const { store } = await memberEnding(null);
     withDialogs(store);
     const action = vi.fn();
     let done = false;
@@ -92,7 +92,7 @@ describe('guardLogging', () => {
   });
 
   it('shows nothing once the caller has gone', async () => {
-    const { store } = memberEnding('2024-04-09');
+    const { store } = await memberEnding('2024-04-09');
     withDialogs(store);
     const action = vi.fn();
     await guardLogging(store, action, () => false);

@@ -4,19 +4,13 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { dbProvider } from '../../../core/db/db_provider';
 import { analyticsRefreshProvider } from '../../dashboard';
 import { MembershipPlansCompanion } from '../../../core/db/tables/membership_plans';
-import {
-  freshGym,
-  offlineUser,
-  openOffline,
-  openSignedIn,
-  phoneSizedElements,
-  standInWithSessions,
-} from '../../../testing/desk_screens';
+import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
+import { freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
 
 phoneSizedElements();
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
 
-let gym: Awaited<ReturnType<typeof freshGym>>;
+let gym: FreshGym;
 beforeAll(async () => {
   gym = await freshGym(svc);
 });
@@ -46,10 +40,10 @@ const type = (label: string, text: string) =>
   fireEvent.change(form().getByLabelText(label, { exact: false }), { target: { value: text } });
 const save = () => act(async () => fireEvent.click(form().getByRole('button', { name: /^Save Member/ })));
 // An earlier test's app may still be sending its queued member: each test counts its own.
-const posts = (firstName?: string) =>
-  svc
-    .requests('POST', '/members/')
-    .filter((r) => firstName === undefined || (r.body as { first_name: string }).first_name === firstName);
+const posts = async (firstName?: string) =>
+  (await svc.requests('POST', '/members/')).filter(
+    (r) => firstName === undefined || (r.body as { first_name: string }).first_name === firstName,
+  );
 const localRows = (app: { store: { get: (a: typeof dbProvider) => ReturnType<typeof dbProvider.read> } }) =>
   app.store.get(dbProvider).members.select((q) => q.where('gym_id', '=', String(gym.gymId)));
 
@@ -66,7 +60,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
     await save();
     expect(form().getByText('Name is required.')).toBeVisible();
     expect(form().getByText('Email is required.')).toBeVisible();
-    expect(posts()).toEqual([]);
+    expect(await posts()).toEqual([]);
   });
 
   it('sends the trimmed, split name and the number as typed, then says it was saved and goes back', async () => {
@@ -80,7 +74,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(app.router.location).toBe('/members'));
     // The owner's figures load again.
     expect(sets.mock.calls.some(([a]) => a === analyticsRefreshProvider)).toBe(true);
-    const [post] = posts('Maria');
+    const [post] = await posts('Maria');
     expect(Object.keys(post.body as object)).toEqual([
       'id',
       'first_name',
@@ -103,7 +97,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
 
   it('without a connection keeps the member on the phone and says so; it is listed at once', async () => {
     const app = await openCreate({ fromList: true });
-    svc.addFault({ method: 'POST', path: '/members/', drop: true });
+    await svc.addFault({ method: 'POST', path: '/members/', drop: true });
     type('FULL NAME', 'Solo');
     type('EMAIL ADDRESS', 'solo@desk.example');
     await save();
@@ -116,7 +110,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
 
   it('shows a refusal under its card and keeps no row', async () => {
     const app = await openCreate();
-    svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { last_name: ['Too long.'] }, times: 1 });
+    await svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { last_name: ['Too long.'] }, times: 1 });
     type('FULL NAME', 'Long Name');
     type('EMAIL ADDRESS', 'long@desk.example');
     await save();
@@ -129,7 +123,13 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
 
   it('puts a refusal that no card shows in the banner', async () => {
     await openCreate();
-    svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { non_field_errors: ['Duplicate phone.'] }, times: 1 });
+    await svc.addFault({
+      method: 'POST',
+      path: '/members/',
+      status: 400,
+      body: { non_field_errors: ['Duplicate phone.'] },
+      times: 1,
+    });
     type('FULL NAME', 'Dup');
     type('EMAIL ADDRESS', 'dup@desk.example');
     await save();
@@ -138,7 +138,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
 
   it('after a refusal that parked the member, saving again sends that member again, never a second one', async () => {
     const app = await openCreate();
-    svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { detail: 'Closed for today.' }, times: 1 });
+    await svc.addFault({ method: 'POST', path: '/members/', status: 400, body: { detail: 'Closed for today.' }, times: 1 });
     type('FULL NAME', 'Parked Person');
     type('EMAIL ADDRESS', 'parked@desk.example');
     await save();
@@ -146,10 +146,10 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
     type('FULL NAME', 'Parked Personne');
     await save();
     await closeAdded('The new member has been saved.');
-    const ids = posts('Parked').map((r) => (r.body as { id: string }).id);
+    const ids = (await posts('Parked')).map((r) => (r.body as { id: string }).id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(1);
-    expect((posts('Parked')[1].body as { last_name: string }).last_name).toBe('Personne');
+    expect(((await posts('Parked'))[1].body as { last_name: string }).last_name).toBe('Personne');
     const rows = (await localRows(app)).filter((r) => r.firstName === 'Parked');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: ids[0], lastName: 'Personne', isDirty: false, syncError: null });
@@ -157,7 +157,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
 
   it('ignores a second tap while the save runs', async () => {
     await openCreate();
-    svc.addFault({ method: 'POST', path: '/members/', delayMs: 300, times: 1 });
+    await svc.addFault({ method: 'POST', path: '/members/', delay_ms: 300, times: 1 });
     type('FULL NAME', 'Once');
     type('EMAIL ADDRESS', 'once@desk.example');
     await save();
@@ -166,7 +166,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
     fireEvent.click(button);
     await closeAdded('The new member has been saved.');
     // One member made; the refresh after the save may send that same row again, which counts as stored.
-    expect(new Set(posts('Once').map((r) => (r.body as { id: string }).id)).size).toBe(1);
+    expect(new Set((await posts('Once')).map((r) => (r.body as { id: string }).id)).size).toBe(1);
   });
 });
 

@@ -7,9 +7,10 @@ import { MembersCompanion } from '../../../core/db/tables/members';
 import type { AppStore } from '../../../core/providers/app_store';
 import { GymTime } from '../../../core/utils/gym_time';
 import { membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
-import { callAs, freshGym, offlineUser, openOffline, openSignedIn, standInWithSessions } from '../../../testing/desk_screens';
+import { offlineUser, openOffline, openSignedIn } from '../../../testing/desk_screens';
+import { DEMO_PASSWORD, freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
 
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
 
 const endIn = (days: number) => {
   const d = GymTime.today().addDays(days);
@@ -163,11 +164,11 @@ describe('MemberDetailScreen on the phone', { timeout: 20_000 }, () => {
 });
 
 describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
-  let gym: Awaited<ReturnType<typeof freshGym>>;
+  let gym: FreshGym;
   let monthlyId: string;
   beforeAll(async () => {
     gym = await freshGym(svc);
-    const plan = (await callAs(svc, gym.owner, 'POST', '/plans/', {
+    const plan = (await svc.as(gym.owner, 'POST', '/plans/', {
       name: 'Monthly',
       duration_value: 1,
       duration_unit: 'MONTH',
@@ -198,6 +199,10 @@ describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
     return { app, row };
   }
 
+  /** The member signs up to the app with this e-mail. */
+  const appUser = (email: string, memberId: string) =>
+    svc.test('POST', '/users/', { email, password: DEMO_PASSWORD, role: 'member', gym_id: gym.gymId, member_id: memberId });
+
   it('checks a member in, then refuses a second check-in the same day', async () => {
     const { app } = await openMember({ withPass: true });
     expect(await page().findByText('Active · Monthly')).toBeVisible();
@@ -207,7 +212,7 @@ describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
     await waitFor(() => expect(page().getByText(/^Today · /)).toBeVisible());
     await press(button('Check in'));
     await says('Already checked in today.');
-    expect(svc.requests('POST', '/check-ins/')).toHaveLength(1);
+    expect(await svc.requests('POST', '/check-ins/')).toHaveLength(1);
   });
 
   it('activates a card through the pass sale and shows the new pass and its history', async () => {
@@ -235,7 +240,7 @@ describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
     expect(await page().findByText('No app yet')).toBeVisible();
     expect(await menuEntries()).toEqual(['Edit']);
     // The member signs up to the app; a pull asks again.
-    await svc.createUser({ email: `app.${row.id}@desk.example`, role: 'member', memberId: row.id });
+    await appUser(`app.${row.id}@desk.example`, row.id);
     await pull();
     expect(await page().findByText('Uses the app · Email')).toBeVisible();
     await press(button('More'));
@@ -262,10 +267,10 @@ describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
   it('says the refusal of a reset', async () => {
     const { row } = await openMember();
     await page().findByText('No app yet');
-    await svc.createUser({ email: `app2.${row.id}@desk.example`, role: 'member', memberId: row.id });
+    await appUser(`app2.${row.id}@desk.example`, row.id);
     await pull();
     await page().findByText('Uses the app · Email');
-    svc.addFault({
+    await svc.addFault({
       method: 'POST',
       path: `/members/${row.id}/reset-password/`,
       status: 400,

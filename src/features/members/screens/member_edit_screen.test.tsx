@@ -5,11 +5,12 @@ import { memberRow } from '../../../core/db/db_testing';
 import type { AppStore } from '../../../core/providers/app_store';
 import { field } from '../../../testing/app_harness';
 import { membersRepositoryProvider } from '../../front_desk';
-import { freshGym, openOffline, openSignedIn, standInWithSessions } from '../../../testing/desk_screens';
+import { openOffline, openSignedIn } from '../../../testing/desk_screens';
+import { freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
 
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
 
-let gym: Awaited<ReturnType<typeof freshGym>>;
+let gym: FreshGym;
 beforeAll(async () => {
   gym = await freshGym(svc);
 });
@@ -39,7 +40,7 @@ async function openEdit() {
   act(() => void app.router.push(`/members/${row.id}`));
   act(() => void app.router.push(`/members/${row.id}/edit`));
   await screen.findByRole('heading', { name: 'Edit member' });
-  svc.clearRequests();
+  await svc.clearRequests();
   return { app, row };
 }
 
@@ -62,7 +63,7 @@ describe('MemberEditScreen', { timeout: 20_000 }, () => {
     await save();
     expect(await screen.findByRole('status')).toHaveTextContent('Saved');
     await waitFor(() => expect(app.router.location).toBe(`/members/${row.id}`));
-    const [patch] = svc.requests('PATCH', `/members/${row.id}/`);
+    const [patch] = await svc.requests('PATCH', `/members/${row.id}/`);
     expect(Object.keys(patch.body as object)).toEqual(['first_name', 'last_name', 'phone', 'email', 'notes', 'home_location']);
     expect(patch.body).toMatchObject({ last_name: 'Lim', email: '', home_location: row.homeLocationId });
     await waitFor(async () =>
@@ -79,7 +80,7 @@ describe('MemberEditScreen', { timeout: 20_000 }, () => {
     ['a field refusal', { status: 400, body: { email: ['Enter a valid email address.'] } }, 'Enter a valid email address.'],
   ])('after %s shows its text, keeps what was typed, and a later save goes through', async (_, fault, text) => {
     const { app, row } = await openEdit();
-    svc.addFault({ method: 'PATCH', path: `/members/${row.id}/`, times: 1, ...fault });
+    await svc.addFault({ method: 'PATCH', path: `/members/${row.id}/`, times: 1, ...fault });
     type('edit-notes', 'Bad knee');
     await save();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);

@@ -3,18 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { memberRow } from '../../../core/db/db_testing';
 import { GymTime } from '../../../core/utils/gym_time';
-import {
-  callAs,
-  freshGym,
-  offlineUser,
-  openOffline,
-  openSignedIn,
-  phoneSizedElements,
-  standInWithSessions,
-} from '../../../testing/desk_screens';
+import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
+import { freshGym, standInProcessForTests } from '../../../testing/stand_in_process';
 
 phoneSizedElements();
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
 
 const HOUR = 3600_000;
 const day = (n: number) => {
@@ -151,8 +144,8 @@ describe('MembersListScreen', { timeout: 20_000 }, () => {
 describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
   it('fills itself from the service when it opens; a failed pull says so and keeps the rows, the next one clears it', async () => {
     const gym = await freshGym(svc);
-    const home = String(svc.running.service.gyms.firstLocationId(gym.gymId));
-    await callAs(svc, gym.owner, 'POST', '/members/', {
+    const home = String(gym.locationId);
+    await svc.as(gym.owner, 'POST', '/members/', {
       id: crypto.randomUUID(),
       first_name: 'Lara',
       last_name: 'Quinto',
@@ -171,11 +164,11 @@ describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
         fireEvent.touchEnd(scroller);
       });
     // Until cleared: the home tab beneath refreshes the members too.
-    svc.addFault({ method: 'GET', path: '/members/', drop: true });
+    await svc.addFault({ method: 'GET', path: '/members/', drop: true });
     await pull();
     expect(await screen.findByText("Couldn't refresh — showing the saved list.")).toBeVisible();
     expect(screen.getByRole('button', { name: 'Lara Quinto, Not active' })).toBeVisible();
-    svc.clearFaults();
+    await svc.clearFaults();
     await pull();
     await waitFor(() => expect(screen.queryByText("Couldn't refresh — showing the saved list.")).toBeNull());
   });

@@ -1,17 +1,18 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGym, openOffline, openSignedIn, standInWithSessions } from '../../../testing/desk_screens';
+import { openOffline, openSignedIn } from '../../../testing/desk_screens';
+import { freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
 
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
 
-let gym: Awaited<ReturnType<typeof freshGym>>;
+let gym: FreshGym;
 beforeAll(async () => {
   gym = await freshGym(svc);
 });
 
 /** The screen over an answer of the service's memberships list. */
 async function openWithAnswer(body: unknown) {
-  svc.addFault({ method: 'GET', path: '/members/m-1/memberships/', status: 200, body, times: 1 });
+  await svc.addFault({ method: 'GET', path: '/members/m-1/memberships/', status: 200, body, times: 1 });
   await openSignedIn(svc, gym.staff, '/members/m-1/history');
   await screen.findByRole('heading', { name: 'Membership History' });
 }
@@ -39,7 +40,7 @@ describe('MembershipHistoryScreen', { timeout: 20_000 }, () => {
     ['a refusal', null],
   ])('after %s says the history is unavailable', async (_, body) => {
     if (body === null)
-      svc.addFault({ method: 'GET', path: '/members/m-1/memberships/', status: 404, body: { detail: 'Not found.' } });
+      await svc.addFault({ method: 'GET', path: '/members/m-1/memberships/', status: 404, body: { detail: 'Not found.' } });
     await (body === null ? openSignedIn(svc, gym.staff, '/members/m-1/history') : openWithAnswer(body));
     expect(await screen.findByText('History unavailable offline')).toBeVisible();
   });

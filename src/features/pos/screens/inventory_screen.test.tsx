@@ -1,13 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { InventoryScreen } from './inventory_screen';
-import { freshStoreGym, openPosSignedIn, standInWithSessions, type StoreGym } from '../../../testing/pos_session';
+import {
+  freshStoreGym,
+  openPosSignedIn,
+  preloadStaffScreens,
+  setStoredProduct,
+  storedProduct,
+  type StoreGym,
+} from '../../../testing/pos_session';
+import { standInProcessForTests } from '../../../testing/stand_in_process';
 
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
+preloadStaffScreens();
 
-const db = () => svc.running.service.db;
-const stockOf = (id: string) => db().prepare('SELECT stock_quantity FROM products WHERE id = ?').pluck().get(id) as number;
-const adjustments = (id: string) => svc.requests('POST', `/products/${id}/adjust/`).map((r) => r.body);
+const stockOf = async (id: string) => (await storedProduct(svc, id)).stock_quantity;
+const adjustments = async (id: string) => (await svc.requests('POST', `/products/${id}/adjust/`)).map((r) => r.body);
 const row = (name: string) => {
   const el = [...document.querySelectorAll<HTMLElement>('[data-key="inventory-row"], [data-key="inactive-row"]')].find((r) =>
     r.textContent?.startsWith(name),
@@ -52,8 +60,8 @@ describe('InventoryScreen', () => {
     await app.user.click(screen.getByRole('button', { name: 'Damaged' }));
     expect(save).toBeEnabled();
     await app.user.click(save);
-    await waitFor(() => expect(stockOf(whey)).toBe(5));
-    expect(adjustments(whey)).toEqual([{ delta: -3, reason: 'Damaged' }]);
+    await waitFor(async () => expect(await stockOf(whey)).toBe(5));
+    expect(await adjustments(whey)).toEqual([{ delta: -3, reason: 'Damaged' }]);
     await waitFor(() => expect(count('Whey').value).toBe('5'));
     expect(panel()).toBeNull();
   });
@@ -70,8 +78,8 @@ describe('InventoryScreen', () => {
     await app.user.click(screen.getByRole('button', { name: 'Increase stock of Whey' }));
     await app.user.click(screen.getByRole('button', { name: 'Increase stock of Whey' }));
     await app.user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(stockOf(whey)).toBe(2));
-    expect(adjustments(whey)).toEqual([{ delta: 1, reason: 'Restock' }]);
+    await waitFor(async () => expect(await stockOf(whey)).toBe(2));
+    expect(await adjustments(whey)).toEqual([{ delta: 1, reason: 'Restock' }]);
   });
 
   it.each([['-3'], ['abc'], ['2.5'], ['1e2']])(
@@ -95,7 +103,7 @@ describe('InventoryScreen', () => {
   it('a refused change shows the service’s text under the row and keeps the count', async () => {
     const { gym, whey } = await gymWithWhey(8);
     const app = await openInventory(gym, 'staff');
-    svc.addFault({
+    await svc.addFault({
       method: 'POST',
       path: `/products/${whey}/adjust/`,
       status: 400,
@@ -115,7 +123,7 @@ describe('InventoryScreen', () => {
     await gym.addProduct({ name: 'Shaker', price: '250', stock: 3, threshold: 3 });
     await gym.addProduct({ name: 'Towel', price: '37.50', stock: 4, threshold: 3 });
     const old = await gym.addProduct({ name: 'Old tee', price: '300', stock: 0, category: 'Merch' });
-    db().prepare('UPDATE products SET is_active = 0 WHERE id = ?').run(old);
+    await setStoredProduct(svc, old, { is_active: false });
     const app = await openInventory(gym, 'staff');
     expect(segments()).toEqual(['All (3)', 'In stock (1)', 'Low (1)', 'Out (1)']);
     expect(row('Shaker').getByRole('img', { name: 'Low stock' })).toBeInTheDocument();
@@ -136,7 +144,7 @@ describe('InventoryScreen', () => {
   it('with only inactive products every count is 0 and nothing matches', async () => {
     const gym = await freshStoreGym(svc);
     const old = await gym.addProduct({ name: 'Old tee', price: '300', stock: 2 });
-    db().prepare('UPDATE products SET is_active = 0 WHERE id = ?').run(old);
+    await setStoredProduct(svc, old, { is_active: false });
     await openInventory(gym, 'owner');
     expect(segments()).toEqual(['All (0)', 'In stock (0)', 'Low (0)', 'Out (0)']);
     expect(screen.getByText('No products match this filter.')).toBeInTheDocument();
@@ -187,7 +195,7 @@ describe('InventoryScreen', () => {
     await app.user.click(sheet.getByRole('button', { name: 'Save changes' }));
     expect(await screen.findByText('Product updated.')).toBeInTheDocument();
     expect(await screen.findByText('₱175.00 · Supplements')).toBeInTheDocument();
-    expect(svc.requests('PATCH').at(-1)!.body).toEqual({ price: '175.00' });
+    expect((await svc.requests('PATCH')).at(-1)!.body).toEqual({ price: '175.00' });
 
     await app.user.click(screen.getByRole('button', { name: 'Edit Whey' }));
     await app.user.click(
@@ -221,7 +229,7 @@ describe('InventoryScreen', () => {
     await app.user.click(screen.getByRole('button', { name: 'Low (0)' }));
     await app.user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.answer()).toBe(false));
-    expect(db().prepare('SELECT is_active FROM products WHERE id = ?').pluck().get(whey)).toBe(1);
-    expect(svc.requests('PATCH')).toEqual([]);
+    expect((await storedProduct(svc, whey)).is_active).toBe(true);
+    expect(await svc.requests('PATCH')).toEqual([]);
   });
 });

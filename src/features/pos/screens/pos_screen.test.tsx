@@ -1,13 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { cartProvider } from '../cart_provider';
-import { freshStoreGym, openPosSignedIn, standInWithSessions } from '../../../testing/pos_session';
+import {
+  freshStoreGym,
+  openPosSignedIn,
+  preloadStaffScreens,
+  setStoredProduct,
+  storedProduct,
+} from '../../../testing/pos_session';
+import { standInProcessForTests } from '../../../testing/stand_in_process';
 
-const svc = standInWithSessions();
+const svc = standInProcessForTests();
+preloadStaffScreens();
 
-const db = () => svc.running.service.db;
-const stockOf = (id: string) => db().prepare('SELECT stock_quantity FROM products WHERE id = ?').pluck().get(id) as number;
-const productLoads = () => svc.requests('GET', '/products/').length;
+const stockOf = async (id: string) => (await storedProduct(svc, id)).stock_quantity;
+const productLoads = async () => (await svc.requests('GET', '/products/')).length;
 const tile = (name: string) => {
   const el = [...document.querySelectorAll<HTMLElement>('[data-key="product-tile"]')].find((t) =>
     t.querySelector('[data-key="tile-tap"]')?.getAttribute('aria-label')?.startsWith(`${name},`),
@@ -63,7 +70,7 @@ describe('PosScreen', () => {
     expect(checkout().getByRole('button', { name: 'Complete sale' })).toBeDisabled();
     await app.user.click(checkout().getByRole('button', { name: '₱100' }));
     expect(document.querySelector('[data-key="change-row"]')).toHaveTextContent('Change₱12.50');
-    const loads = productLoads();
+    const loads = await productLoads();
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     await screen.findByRole('heading', { name: 'Sale saved' });
     expect(screen.queryByRole('dialog', { name: 'Confirm sale' })).toBeNull();
@@ -77,9 +84,9 @@ describe('PosScreen', () => {
     ]);
     expect(plays(app)).toEqual(['kestrune_sfx_sale']);
     expect(app.store.get(cartProvider)).toEqual([]);
-    expect(productLoads()).toBe(loads + 1);
-    expect([stockOf(app.water), stockOf(app.towel)]).toEqual([3, 1]);
-    const [sale] = svc.requests('POST', '/sales/');
+    expect(await productLoads()).toBe(loads + 1);
+    expect([await stockOf(app.water), await stockOf(app.towel)]).toEqual([3, 1]);
+    const [sale] = await svc.requests('POST', '/sales/');
     expect(sale.body).toEqual({
       items: [
         { product_id: app.water, quantity: 2 },
@@ -93,13 +100,13 @@ describe('PosScreen', () => {
   it('a sale short of stock says so with the error sound, reloads the products and keeps the cart', async () => {
     const app = await staffAtTheTill();
     await ringUp(app);
-    db().prepare('UPDATE products SET stock_quantity = 1 WHERE id = ?').run(app.water);
-    const loads = productLoads();
+    await setStoredProduct(svc, app.water, { stock_quantity: 1 });
+    const loads = await productLoads();
     const lines = app.store.get(cartProvider);
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     expect(await checkout().findByRole('alert')).toHaveTextContent(/^Not enough stock for Water/);
     expect(plays(app)).toEqual(['kestrune_sfx_error']);
-    await waitFor(() => expect(productLoads()).toBe(loads + 1));
+    await waitFor(async () => expect(await productLoads()).toBe(loads + 1));
     expect(app.store.get(cartProvider)).toBe(lines);
     expect(await screen.findByRole('button', { name: 'Water, ₱25.00, Low · 1' })).toBeInTheDocument();
   });
@@ -110,21 +117,21 @@ describe('PosScreen', () => {
   ])('%s shows its text with the error sound, reloads nothing and keeps the cart', async (_, fault, text) => {
     const app = await staffAtTheTill();
     await ringUp(app);
-    svc.addFault({ method: 'POST', path: '/sales/', ...fault, times: 1 });
-    const loads = productLoads();
+    await svc.addFault({ method: 'POST', path: '/sales/', ...fault, times: 1 });
+    const loads = await productLoads();
     const lines = app.store.get(cartProvider);
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     expect(await checkout().findByRole('alert')).toHaveTextContent(text);
     expect(plays(app)).toEqual(['kestrune_sfx_error']);
-    expect(productLoads()).toBe(loads);
+    expect(await productLoads()).toBe(loads);
     expect(app.store.get(cartProvider)).toBe(lines);
-    expect(stockOf(app.water)).toBe(5);
+    expect(await stockOf(app.water)).toBe(5);
   });
 
   it('while the sale is sent the sheet cannot be dismissed; a lost answer and a second tap record one sale', async () => {
     const app = await staffAtTheTill();
     await ringUp(app);
-    svc.addFault({ method: 'POST', path: '/sales/', dropAnswer: true, delayMs: 300, times: 1 });
+    await svc.addFault({ method: 'POST', path: '/sales/', drop_answer: true, delay_ms: 300, times: 1 });
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     expect(checkout().getByRole('button', { name: 'Close' })).toBeDisabled();
     await app.user.keyboard('{Escape}');
@@ -133,20 +140,20 @@ describe('PosScreen', () => {
     expect(await checkout().findByRole('alert')).toHaveTextContent('You need a connection to record a sale.');
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     await screen.findByRole('heading', { name: 'Sale saved' });
-    const keys = svc.requests('POST', '/sales/').map((r) => r.headers['idempotency-key']);
+    const keys = (await svc.requests('POST', '/sales/')).map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
-    const sales = db().prepare('SELECT COUNT(*) FROM sales WHERE gym_id = ?').pluck().get(app.gym.gymId);
+    const sales = await app.gym.saleCount();
     expect(sales).toBe(1);
-    expect([stockOf(app.water), stockOf(app.towel)]).toEqual([3, 1]);
+    expect([await stockOf(app.water), await stockOf(app.towel)]).toEqual([3, 1]);
   });
 
   it('a product that ran out keeps its stepper in the cart: minus works, plus is dimmed and inert', async () => {
     const app = await staffAtTheTill();
     await app.user.click(tapTile('Towel'));
     await app.user.click(tapTile('Towel'));
-    db().prepare('UPDATE products SET stock_quantity = 0 WHERE id = ?').run(app.towel);
+    await setStoredProduct(svc, app.towel, { stock_quantity: 0 });
     await app.user.click(screen.getByRole('button', { name: 'Charge' }));
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     await screen.findByRole('button', { name: 'Towel, ₱37.50, Out of stock' });
@@ -175,7 +182,7 @@ describe('PosScreen', () => {
   ] as const)('with only inactive products %s see the empty store', async (_, who, text, button) => {
     const gym = await freshStoreGym(svc);
     const id = await gym.addProduct({ name: 'Old', price: '1', stock: 1 });
-    db().prepare('UPDATE products SET is_active = 0 WHERE id = ?').run(id);
+    await setStoredProduct(svc, id, { is_active: false });
     await openPosSignedIn(svc, gym[who]);
     expect(await screen.findByText('No products in store')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -210,7 +217,7 @@ describe('PosScreen', () => {
       await app.user.click(await screen.findByRole('button', { name: 'Increase stock of Towel' }));
       await app.user.click(screen.getByRole('button', { name: 'Save' }));
       // The inventory has reloaded: the row shows the saved count with nothing left to save.
-      await waitFor(() => expect(stockOf(app.towel)).toBe(3));
+      await waitFor(async () => expect(await stockOf(app.towel)).toBe(3));
       await waitFor(() => expect(screen.queryByText(/^Not saved yet/)).toBeNull());
       await screen.findByRole('textbox', { name: 'Stock count of Towel' });
       // A system back: the page goes without handing back its flag.

@@ -3,8 +3,16 @@ import { AppPalette } from '../theme/app_palette';
 import { AppIcon } from './app_icon';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
-/** The back arrow at the start of a screen's bar: pops the page. */
-export function BackButton({ size = 44 }: { readonly size?: number }) {
+/** The back arrow at the start of a screen's bar: pops the page, or runs `onPress` for a page that answers. */
+export function BackButton({
+  size = 44,
+  onPress,
+  'data-key': dataKey,
+}: {
+  readonly size?: number;
+  readonly onPress?: () => void;
+  readonly 'data-key'?: string;
+}) {
   const p = AppPalette.of();
   const router = useAppRouter();
   return (
@@ -12,7 +20,9 @@ export function BackButton({ size = 44 }: { readonly size?: number }) {
       type="button"
       className="k-ink"
       aria-label="Back"
-      onClick={() => router.pop()}
+      title="Back"
+      data-key={dataKey}
+      onClick={onPress ?? (() => router.pop())}
       style={{
         width: size,
         height: size,
@@ -23,6 +33,7 @@ export function BackButton({ size = 44 }: { readonly size?: number }) {
         color: p.ink,
         display: 'grid',
         placeItems: 'center',
+        flexShrink: 0,
       }}
     >
       <AppIcon icon={IconArrowBack} size={24} />

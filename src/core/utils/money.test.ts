@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
 import {
   centavosToDecimalString,
+  formatCompactPeso,
   formatMoney,
+  formatMoneyTrimmed,
+  formatWholePeso,
   parseCentavos,
   parseDecimal,
   pesosToCentavos,
@@ -159,5 +162,54 @@ describe('pluralize', () => {
     [2, '2 items'],
   ])('%i gives %j', (n, text) => {
     expect(pluralize(n)).toBe(text);
+  });
+});
+
+describe("the owner's figures and the checkout's chips", () => {
+  it.each<[number, string, string]>([
+    [125000, 'PHP', '₱1,250'],
+    [125050, 'PHP', '₱1,250.50'],
+    [0, 'PHP', '₱0'],
+    [-5000, 'PHP', '-₱50'],
+    [7500, 'USD', '$75'],
+  ])('trimmed: %i centavos in %s is %s', (centavos, currency, text) => {
+    expect(formatMoneyTrimmed(centavos, currency)).toBe(text);
+  });
+
+  it.each<[number, string, string]>([
+    [1250, 'PHP', '₱1,250'],
+    [1250.5, 'PHP', '₱1,250.50'],
+    [1000.004, 'PHP', '₱1,000'],
+    [0, 'PHP', '₱0'],
+    [75, 'USD', '$75'],
+  ])('trimmed from pesos: %d %s is %s', (pesos, currency, text) => {
+    expect(formatMoneyTrimmed(pesosToCentavos(pesos), currency)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0, '₱0'],
+    [12_345.6, '₱12,346'],
+    [1234.5, '₱1,235'],
+    [999.5, '₱1,000'],
+    [2.5, '₱3'],
+    [-1234.5, '-₱1,235'],
+    [-0.4, '₱0'],
+    [1_250_000, '₱1,250,000'],
+  ])('whole pesos: %d is %s', (pesos, text) => {
+    expect(formatWholePeso(pesos)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0, '₱0'],
+    [950, '₱950'],
+    [999.4, '₱999'],
+    [999.5, '₱1000'],
+    [1000, '₱1.0k'],
+    [1500, '₱1.5k'],
+    [9949, '₱9.9k'],
+    [12_000, '₱12k'],
+    [12_499, '₱12k'],
+  ])('compact: %d is %s', (pesos, text) => {
+    expect(formatCompactPeso(pesos)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { FormatError } from './format_error';
+import { roundHalfAwayFromZero } from './number_text';
 
 // Money is a signed integer number of centavos; the service speaks decimal texts with two fraction digits.
 
@@ -91,4 +92,26 @@ export function quickCashOptions(totalCentavos: number): number[] {
 
 export function pluralize(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+// The owner's figures and the checkout's chips.
+
+/** An amount with every ".00" dropped, so a whole amount has no decimals: ₱1,250, ₱1,250.50. */
+export function formatMoneyTrimmed(centavos: number, currency = 'PHP'): string {
+  return formatMoney(centavos, currency).replaceAll('.00', '');
+}
+
+/**
+ * Pesos as the owner's figures show them, whatever the gym's currency: "₱", thousands grouped, rounded to
+ * whole pesos with halves away from zero, a leading minus. ₱12,346 for 12,345.6; -₱1,235 for -1,234.5.
+ */
+export function formatWholePeso(pesos: number): string {
+  return formatMoneyTrimmed(roundHalfAwayFromZero(pesos) * 100);
+}
+
+/** The chart's short amounts: ₱950, ₱1.5k, ₱12k. */
+export function formatCompactPeso(pesos: number): string {
+  if (pesos < 1000) return `₱${roundHalfAwayFromZero(pesos)}`;
+  const thousands = pesos / 1000;
+  return `₱${thousands < 10 ? thousands.toFixed(1) : thousands.toFixed(0)}k`;
 }

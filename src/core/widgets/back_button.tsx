@@ -12,7 +12,7 @@ export interface BackButtonProps {
   readonly 'data-key'?: string;
 }
 
-/** The back arrow at the start of a screen's bar: pops the page. */
+/** The back arrow at the start of a screen's bar: pops the page, or runs `onPress` for a page that answers. */
 export function BackButton({ size = 44, color, onPress, 'data-key': dataKey }: BackButtonProps) {
   const p = AppPalette.of();
   const router = useAppRouter();
@@ -21,6 +21,7 @@ export function BackButton({ size = 44, color, onPress, 'data-key': dataKey }: B
       type="button"
       className="k-ink"
       aria-label="Back"
+      title="Back"
       data-key={dataKey}
       onClick={onPress ?? (() => router.pop())}
       style={{
@@ -33,6 +34,7 @@ export function BackButton({ size = 44, color, onPress, 'data-key': dataKey }: B
         color: color ?? p.ink,
         display: 'grid',
         placeItems: 'center',
+        flexShrink: 0,
       }}
     >
       <AppIcon icon={IconArrowBack} size={24} />

@@ -14,6 +14,10 @@ export interface SegmentedControlProps<T extends string> {
   readonly 'data-key'?: string;
   /** Each segment's data-key is this prefix and its value. */
   readonly segmentKeyPrefix?: string;
+  /** A count beside each label, also in the segment's name: "Low (2)". */
+  readonly counts?: Readonly<Record<T, number>>;
+  /** The segments read as a radio group (checked) rather than as toggle buttons (pressed). */
+  readonly radios?: boolean;
 }
 
 /** Equal segments in one rounded row, with a highlight that slides to the chosen one. */
@@ -25,13 +29,15 @@ export function SegmentedControl<T extends string>({
   label,
   'data-key': dataKey = 'segmented-control',
   segmentKeyPrefix = 'segment-',
+  counts,
+  radios = false,
 }: SegmentedControlProps<T>) {
   const p = AppPalette.of();
   const still = useReduceMotion();
   const index = options.indexOf(value);
   return (
     <div
-      role="group"
+      role={radios ? 'radiogroup' : 'group'}
       aria-label={label}
       data-key={dataKey}
       style={{
@@ -48,6 +54,7 @@ export function SegmentedControl<T extends string>({
       <div
         aria-hidden="true"
         data-role="segment-highlight"
+        data-key={`${dataKey}-highlight`}
         style={{
           position: 'absolute',
           top: 3,
@@ -65,7 +72,10 @@ export function SegmentedControl<T extends string>({
         <button
           key={f}
           type="button"
-          aria-pressed={f === value}
+          role={radios ? 'radio' : undefined}
+          aria-checked={radios ? f === value : undefined}
+          aria-pressed={radios ? undefined : f === value}
+          aria-label={counts ? `${labels[f]} (${counts[f]})` : undefined}
           data-key={`${segmentKeyPrefix}${f}`}
           onClick={() => onChanged(f)}
           style={{
@@ -83,15 +93,16 @@ export function SegmentedControl<T extends string>({
             justifyContent: 'center',
           }}
         >
-          <FitOneLine text={labels[f]} />
+          <FitOneLine text={labels[f]} count={counts?.[f]} />
         </button>
       ))}
     </div>
   );
 }
 
-/** A label kept on one line, scaled down when its segment is too narrow. */
-function FitOneLine({ text }: { readonly text: string }) {
+/** A label (and its count) kept on one line, scaled down when its segment is too narrow. */
+function FitOneLine({ text, count }: { readonly text: string; readonly count?: number }) {
+  const p = AppPalette.of();
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -99,7 +110,7 @@ function FitOneLine({ text }: { readonly text: string }) {
     const room = outer.current?.clientWidth ?? 0;
     const needed = inner.current?.scrollWidth ?? 0;
     setScale(room > 0 && needed > room ? room / needed : 1);
-  }, [text]);
+  }, [text, count]);
   return (
     <span ref={outer} style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}>
       <span
@@ -112,6 +123,13 @@ function FitOneLine({ text }: { readonly text: string }) {
         }}
       >
         {text}
+        {count !== undefined && (
+          <span
+            style={{ marginLeft: 4, fontSize: 11, padding: '1px 6px', borderRadius: 999, background: p.line, color: p.inkMuted }}
+          >
+            {count}
+          </span>
+        )}
       </span>
     </span>
   );

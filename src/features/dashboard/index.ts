@@ -1,6 +1,6 @@
 // The owner's figures and the home's counts as other features use them: the sales history reads the
-// analytics client, the activity rows and the whole-peso texts; a new member and a recorded sale load
-// the figures again through `analyticsRefreshProvider`.
+// analytics client and the activity rows; a new member and a recorded sale load the figures again
+// through `analyticsRefreshProvider`.
 export type { AnalyticsApi } from './data/analytics_api';
 export {
   AnalyticsSnapshot,
@@ -11,7 +11,6 @@ export {
   type AnalyticsRange,
 } from './data/analytics_records';
 export { DashboardStats, type DashboardStatsState } from './data/dashboard_stats';
-export { formatWholePeso, salesTodayText } from './data/peso_text';
 export { activityLook, type ActivityLook } from './parts/activity_look';
 export {
   activityLogProvider,

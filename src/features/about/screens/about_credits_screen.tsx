@@ -2,15 +2,13 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '../../../core/app_info/app_version';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { withOpacity } from '../../../core/theme/app_palette';
 import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme/kestrune_theme';
 import { AppCard } from '../../../core/widgets/app_card';
-import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppLogo } from '../../../core/widgets/app_logo';
+import { BackButton } from '../../../core/widgets/back_button';
 import { illustrationCredit } from '../illustration_credit';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
 const versionLoadable = loadable(appVersionProvider);
 
@@ -83,40 +81,17 @@ function TopBar({ title }: { title: string }) {
         flexShrink: 0,
         minHeight: 64,
         paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingInline: 4,
+        // The back button sits 8 px into this padding, as at the start of every bar.
+        paddingLeft: 12,
+        paddingRight: 4,
         display: 'flex',
         alignItems: 'center',
         gap: 4,
         background: scheme.surface,
       }}
     >
-      {canGoBack ? <BackButton /> : <span style={{ width: 12 }} />}
+      {canGoBack ? <BackButton size={48} /> : <span style={{ width: 4 }} />}
       <h1 style={textStyle('titleLarge')}>{title}</h1>
     </div>
-  );
-}
-
-function BackButton() {
-  const router = useAppRouter();
-  const scheme = KestruneTheme.light.colorScheme;
-  return (
-    <button
-      type="button"
-      className="k-ink"
-      aria-label="Back"
-      onClick={() => router.pop()}
-      style={{
-        width: 48,
-        height: 48,
-        border: 'none',
-        borderRadius: 999,
-        background: 'transparent',
-        color: scheme.onSurface,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <AppIcon icon={IconArrowBack} size={24} />
-    </button>
   );
 }

@@ -1,8 +1,8 @@
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
+import { formatWholePeso } from '../../../core/utils/money';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { RecentActivity } from '../data/analytics_records';
-import { formatWholePeso } from '../data/peso_text';
 import { activityLook } from './activity_look';
 
 /** One taking as a row shows it: its tinted badge, title and subtitle, and the amount at the end. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GymWallTime } from '../../../core/utils/gym_time';
 import { CategoryBreakdown, RevenuePoint } from '../data/analytics_records';
-import { formatWholePeso, salesTodayText } from '../data/peso_text';
 import {
   activeShare,
   amountFor,
@@ -9,7 +8,6 @@ import {
   bubblePosition,
   changePill,
   displaySeries,
-  formatCompactPeso,
   leftAxisLabels,
   nextSelection,
   pointLabel,
@@ -94,45 +92,6 @@ describe('the vertical scale', () => {
     const points = amounts.map((a, i) => new RevenuePoint(june(i + 1), a));
     expect(verticalTop(points)).toBe(top);
     expect(leftAxisLabels(top).map((l) => l.text)).toEqual(labels);
-  });
-});
-
-describe('peso texts', () => {
-  it.each<[number, string]>([
-    [0, '₱0'],
-    [950, '₱950'],
-    [999.4, '₱999'],
-    [999.5, '₱1000'],
-    [1000, '₱1.0k'],
-    [1500, '₱1.5k'],
-    [9949, '₱9.9k'],
-    [12_000, '₱12k'],
-    [12_499, '₱12k'],
-  ])('compact: %d is %s', (value, text) => {
-    expect(formatCompactPeso(value)).toBe(text);
-  });
-
-  it.each<[number, string]>([
-    [0, '₱0'],
-    [12_345.6, '₱12,346'],
-    [1234.5, '₱1,235'],
-    [999.5, '₱1,000'],
-    [2.5, '₱3'],
-    [-1234.5, '-₱1,235'],
-    [-0.4, '₱0'],
-    [1_250_000, '₱1,250,000'],
-  ])('whole pesos: %d is %s', (value, text) => {
-    expect(formatWholePeso(value)).toBe(text);
-  });
-
-  it.each<[number, string, string]>([
-    [1250, 'PHP', '₱1,250'],
-    [1250.5, 'PHP', '₱1,250.50'],
-    [1000.004, 'PHP', '₱1,000'],
-    [0, 'PHP', '₱0'],
-    [75, 'USD', '$75'],
-  ])('sales today: %d %s is %s', (pesos, currency, text) => {
-    expect(salesTodayText(pesos, currency)).toBe(text);
   });
 });
 

@@ -1,4 +1,7 @@
-import { GymDate, type GymWallTime } from '../../../core/utils/gym_time';
+import { weekdayOf } from '../../../core/utils/calendar_days';
+import { shortWeekdayName } from '../../../core/utils/calendar_names';
+import type { GymWallTime } from '../../../core/utils/gym_time';
+import { formatCompactPeso } from '../../../core/utils/money';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { RevenuePoint, type AnalyticsRange, type CategoryBreakdown } from '../data/analytics_records';
 
@@ -59,19 +62,10 @@ export function leftAxisLabels(top: number): Array<{ value: number; text: string
   });
 }
 
-/** ₱950, ₱1.5k, ₱12k. */
-export function formatCompactPeso(value: number): string {
-  if (value < 1000) return `₱${roundHalfAwayFromZero(value)}`;
-  const thousands = value / 1000;
-  return `₱${thousands < 10 ? thousands.toFixed(1) : thousands.toFixed(0)}k`;
-}
-
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 /** "3 PM" for a day's hour, "Mon" for a week's day, "Week 2" for the month's points by position. */
 export function pointLabel(date: GymWallTime, index: number, range: AnalyticsRange): string {
   if (range === '1D') return `${date.hour % 12 === 0 ? 12 : date.hour % 12} ${date.hour < 12 ? 'AM' : 'PM'}`;
-  if (range === '1W') return weekdays[(((GymDate.from(date).epochDay + 4) % 7) + 7) % 7];
+  if (range === '1W') return shortWeekdayName(weekdayOf(date));
   return `Week ${index + 1}`;
 }
 

@@ -2,9 +2,9 @@ import { useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } fr
 import { Area, AreaChart, Cell, Pie, PieChart, ReferenceDot, XAxis, YAxis, type XAxisTickContentProps } from 'recharts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { formatWholePeso } from '../../../core/utils/money';
 import { oneLine, visuallyHidden } from '../../../core/widgets/visually_hidden';
 import type { AnalyticsRange, RevenuePoint } from '../data/analytics_records';
-import { formatWholePeso } from '../data/peso_text';
 import {
   BUBBLE_HEIGHT,
   bottomLabelIndexes,

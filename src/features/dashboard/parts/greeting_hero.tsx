@@ -2,10 +2,10 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { GymTime, type GymWallTime } from '../../../core/utils/gym_time';
+import { formatMoneyTrimmed, pesosToCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { clampLines, oneLine } from '../../../core/widgets/visually_hidden';
-import { salesTodayText } from '../data/peso_text';
 import { analyticsResultProvider } from '../providers/analytics_providers';
 import IconSync from '~icons/ic/baseline-sync';
 
@@ -93,7 +93,7 @@ function HeroSalesBlock({ gymId, currency }: { readonly gymId: string; readonly 
   const result = useAtomValue(analyticsResultProvider({ gymId, range: '1D' }));
   return (
     <HeroStat label="Sales today" data-key="hero-sales">
-      {result.status === 'data' ? salesTodayText(result.data.total, currency) : '—'}
+      {result.status === 'data' ? formatMoneyTrimmed(pesosToCentavos(result.data.total), currency) : '—'}
     </HeroStat>
   );
 }

@@ -1,85 +1,17 @@
 import type { ReactNode } from 'react';
-import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { AppPalette } from '../../../core/theme/app_palette';
 import type { CalendarDay } from '../../../core/utils/gym_time';
+import { formatWholePeso } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { RecentActivity } from '../data/analytics_records';
-import { formatWholePeso } from '../data/peso_text';
-import type { SalesDayGroup, SalesHistoryRange, WeekRollup } from '../data/sales_history';
+import type { SalesDayGroup, WeekRollup } from '../data/sales_history';
 import { dayLabel, ordersText, weekBadge, weekDateRangeLabel, type WeekBadge } from '../data/sales_history_texts';
 import { ActivityLine } from './activity_line';
 import IconShare from '~icons/ic/outline-share';
 
 // The pieces of the sales history screen.
-
-const RANGE_LABELS: Record<SalesHistoryRange, string> = { '1D': '1D', '1W': '1W', '1M': '1M', MONTH: 'Month' };
-
-/** Four equal segments; the highlight slides under the chosen one. */
-export function RangeToggle({
-  ranges,
-  chosen,
-  onChoose,
-}: {
-  readonly ranges: readonly SalesHistoryRange[];
-  readonly chosen: SalesHistoryRange;
-  readonly onChoose: (range: SalesHistoryRange) => void;
-}) {
-  const p = AppPalette.of();
-  const reduce = useReduceMotion();
-  const index = ranges.indexOf(chosen);
-  return (
-    <div
-      role="radiogroup"
-      aria-label="Sales range"
-      style={{ position: 'relative', display: 'flex', padding: 4, borderRadius: 12, background: p.surfaceMuted }}
-    >
-      <span
-        aria-hidden="true"
-        data-key="sales-history-range-highlight"
-        style={{
-          position: 'absolute',
-          top: 4,
-          bottom: 4,
-          left: 4,
-          width: `calc((100% - 8px) / ${ranges.length})`,
-          transform: `translateX(${index * 100}%)`,
-          borderRadius: 9,
-          background: p.surface,
-          boxShadow: `0 1px 3px ${withOpacity(p.textPrimary, 0.16)}`,
-          transition: reduce ? 'none' : 'transform 200ms ease-out',
-        }}
-      />
-      {ranges.map((r) => {
-        const on = r === chosen;
-        return (
-          <button
-            key={r}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            data-key={`sales-history-range-${r}`}
-            onClick={() => onChoose(r)}
-            style={{
-              position: 'relative',
-              flex: 1,
-              minHeight: 36,
-              border: 'none',
-              background: 'transparent',
-              font: 'inherit',
-              fontSize: 14,
-              fontWeight: 700,
-              color: on ? p.textPrimary : p.textSecondary,
-            }}
-          >
-            {RANGE_LABELS[r]}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
 
 export function SummaryCard({
   caption,

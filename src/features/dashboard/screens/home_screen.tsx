@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -9,6 +9,7 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { AuthAuthenticated, authApiProvider, authControllerProvider } from '../../auth';
 import { checkInsRepositoryProvider, membersRepositoryProvider } from '../../front_desk';
@@ -67,43 +68,37 @@ export function HomeScreen() {
   const auth = useAtomValue(authControllerProvider);
   const clock = useAtomValue(deviceClockProvider);
   const bottom = useContentBottomInset();
-  const [busy, setBusy] = useState(false);
+  const sync = useBusyAction();
   const [offline, setOffline] = useState(false);
   const [lastSynced, setLastSynced] = useState<number | null>(null);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  // Refreshes may overlap (a pull during a resume's): each sets busy as it starts and clears it as it ends.
-  const refresh = useCallback(async () => {
+  // A refresh asked for while one runs (a pull during a resume's) is dropped: the running one brings
+  // the same answers.
+  const refresh = async () => {
     const state = store.get(authControllerProvider);
     if (!(state instanceof AuthAuthenticated)) return;
     const gymId = state.user.gym?.id ?? '';
-    if (mounted.current) setBusy(true);
-    store.set(analyticsRefreshProvider);
-    store.set(activityLogRefreshProvider);
-    try {
-      const user = await store.get(authApiProvider).me();
-      // A sign-out while the answer was on its way stays a sign-out.
-      if (store.get(authControllerProvider) instanceof AuthAuthenticated)
-        store.get(authControllerProvider.notifier).applyUser(user);
-      await store.get(membersRepositoryProvider).refreshMembers(gymId);
-      await store.get(checkInsRepositoryProvider).refreshCheckIns(gymId, store.get(gymTodayProvider));
-      if (mounted.current) {
-        setOffline(false);
-        setLastSynced(millis(store.get(deviceClockProvider)()));
+    await sync.run(async ({ shown }) => {
+      store.set(analyticsRefreshProvider);
+      store.set(activityLogRefreshProvider);
+      try {
+        const user = await store.get(authApiProvider).me();
+        // A sign-out while the answer was on its way stays a sign-out.
+        if (store.get(authControllerProvider) instanceof AuthAuthenticated)
+          store.get(authControllerProvider.notifier).applyUser(user);
+        await store.get(membersRepositoryProvider).refreshMembers(gymId);
+        await store.get(checkInsRepositoryProvider).refreshCheckIns(gymId, store.get(gymTodayProvider));
+        if (shown()) {
+          setOffline(false);
+          setLastSynced(millis(store.get(deviceClockProvider)()));
+        }
+      } catch (e) {
+        // Only being out of reach is told; any other failure keeps the saved figures and their time.
+        if (e instanceof ApiException && e.kind === 'network' && shown()) setOffline(true);
       }
-    } catch (e) {
-      if (e instanceof ApiException && e.kind === 'network' && mounted.current) setOffline(true);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [store]);
+    });
+  };
   useHomeTriggers(refresh, repaint);
 
   const user = auth instanceof AuthAuthenticated ? auth.user : null;
@@ -138,7 +133,7 @@ export function HomeScreen() {
           currency={user.gym?.currency ?? 'PHP'}
           isOwner={isOwner}
           syncLabel={syncedShortLabel(lastSynced, clock())}
-          busy={busy}
+          busy={sync.busy}
           onRefresh={() => void refresh()}
         />
         {offline && (

@@ -1,29 +1,27 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
-import { afterNextFrame } from '../../../core/router/after_next_frame';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { shareSheetProvider } from '../../../core/share/share_providers';
 import { tempFilesProvider } from '../../../core/storage/temp_files_providers';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { GymTime, type GymDate } from '../../../core/utils/gym_time';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
+import { BackButton } from '../../../core/widgets/back_button';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
+import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
-import {
-  parseSalesHistory,
-  salesHistoryRanges,
-  type GroupedSalesHistory,
-  type SalesHistory,
-  type SalesHistoryRange,
-} from '../data/sales_history';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useServiceLoad } from '../../../core/widgets/use_service_load';
+import { useShown } from '../../../core/widgets/use_shown';
+import { parseSalesHistory, salesHistoryRanges, type GroupedSalesHistory, type SalesHistoryRange } from '../data/sales_history';
 import { groupedSalesCsv, salesHistoryFileName, salesHistoryShareSubject, weeklySalesCsv } from '../data/sales_history_csv';
 import { longMonthDay, monthPretty, periodNoun, pickableMonths, weekRangeLabel } from '../data/sales_history_texts';
 import {
@@ -31,19 +29,18 @@ import {
   DaySubheader,
   LiveSyncIndicator,
   PeriodHeader,
-  RangeToggle,
   SalesEmptyState,
   SummaryCard,
   WeekRollupCard,
 } from '../parts/sales_history_views';
 import { analyticsApiProvider } from '../providers/analytics_providers';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconReceiptLong from '~icons/ic/outline-receipt-long';
 import IconSearch from '~icons/ic/baseline-search';
 import IconWifiOff from '~icons/ic/baseline-wifi-off';
 
 const EXPORT_FAILED = "Couldn't export. Please try again.";
 const NO_TRANSACTIONS = 'No transactions in this range.';
+const salesRangeLabels: Readonly<Record<SalesHistoryRange, string>> = { '1D': '1D', '1W': '1W', '1M': '1M', MONTH: 'Month' };
 
 /** Asks for one of the last twelve gym months ("yyyy-MM"); undefined when cancelled or dismissed. */
 function pickMonth(store: ReturnType<typeof useStore>, today: GymDate): Promise<string | undefined> {
@@ -71,95 +68,53 @@ function pickMonth(store: ReturnType<typeof useStore>, today: GymDate): Promise<
 export function SalesHistoryScreen() {
   const p = AppPalette.of();
   const store = useStore();
-  const router = useAppRouter();
   const { canGoBack } = usePageScope();
   const messages = useMessageHost();
   const clock = useAtomValue(deviceClockProvider);
   const bottom = useContentBottomInset();
   const [range, setRange] = useState<SalesHistoryRange>('1D');
   const [month, setMonth] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [history, setHistory] = useState<SalesHistory | null>(null);
-  const [exporting, setExporting] = useState(false);
-  const exportingNow = useRef(false);
-  // Each load takes the next number; an answer that is not the latest one's is dropped, so a slow "1D"
-  // never shows under "1W".
-  const latestLoad = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (nextRange: SalesHistoryRange, nextMonth: string | null) => {
-      const ticket = ++latestLoad.current;
-      const current = () => shown.current && ticket === latestLoad.current;
-      try {
-        const answer = await store
-          .get(analyticsApiProvider)
-          .fetchSalesHistory(nextRange, nextRange === 'MONTH' ? nextMonth : null);
-        const parsed = parseSalesHistory(nextRange, answer);
-        if (!current()) return;
-        setHistory(parsed);
-        setLoading(false);
-      } catch {
-        if (!current()) return;
-        setFailed(true);
-        setLoading(false);
-      }
-    },
-    [store],
-  );
-
-  // Today's sales, asked for once the screen is first drawn.
-  useEffect(() => {
-    afterNextFrame(() => {
-      if (shown.current && latestLoad.current === 0) void load('1D', null);
-    });
-  }, [load]);
+  const exporting = useBusyAction();
+  const shown = useShown();
+  // Each range (and picked month) loads anew from nothing; only the latest one's answer is shown, so a
+  // slow "1D" never shows under "1W".
+  const { state } = useServiceLoad(async () => {
+    const answer = await store.get(analyticsApiProvider).fetchSalesHistory(range, range === 'MONTH' ? month : null);
+    return parseSalesHistory(range, answer);
+  }, [store, range, month]);
+  const history = state.status === 'ready' ? state.data : null;
 
   const show = (nextRange: SalesHistoryRange, nextMonth: string | null) => {
     setRange(nextRange);
     setMonth(nextMonth);
-    setHistory(null);
-    setLoading(true);
-    setFailed(false);
-    void load(nextRange, nextMonth);
   };
 
   const chooseRange = async (tapped: SalesHistoryRange) => {
     // "Month" again while a month is shown opens the picker, so the owner can go from month to month.
     if (tapped === range && tapped !== 'MONTH') return;
-    void store.get(hapticsProvider).selectionClick();
+    void bestEffort('haptics', () => store.get(hapticsProvider).selectionClick());
     if (tapped !== 'MONTH') {
       show(tapped, null);
       return;
     }
     const picked = await pickMonth(store, GymTime.today(clock));
-    if (picked === undefined || !shown.current) return;
+    if (picked === undefined || !shown()) return;
     if (range === 'MONTH' && picked === month) return;
     show('MONTH', picked);
   };
 
-  const exportCsv = async () => {
-    if (exportingNow.current || history === null) return;
-    exportingNow.current = true;
-    setExporting(true);
-    try {
-      const text = history.kind === 'weekly' ? weeklySalesCsv(history.weeks) : groupedSalesCsv(history.groups);
-      const name = salesHistoryFileName(range, month, GymTime.today(clock));
-      const file = await store.get(tempFilesProvider).write(name, new TextEncoder().encode(text), 'text/csv');
-      await store.get(shareSheetProvider).shareFile(file, salesHistoryShareSubject(range, month));
-    } catch {
-      if (shown.current) messages.show(EXPORT_FAILED);
-    } finally {
-      exportingNow.current = false;
-      if (shown.current) setExporting(false);
-    }
+  const exportCsv = () => {
+    if (history === null) return;
+    void exporting.run(async ({ shown }) => {
+      try {
+        const text = history.kind === 'weekly' ? weeklySalesCsv(history.weeks) : groupedSalesCsv(history.groups);
+        const name = salesHistoryFileName(range, month, GymTime.today(clock));
+        const file = await store.get(tempFilesProvider).write(name, new TextEncoder().encode(text), 'text/csv');
+        await store.get(shareSheetProvider).shareFile(file, salesHistoryShareSubject(range, month));
+      } catch {
+        if (shown()) messages.show(EXPORT_FAILED);
+      }
+    });
   };
 
   const today = GymTime.today(clock);
@@ -168,19 +123,19 @@ export function SalesHistoryScreen() {
       caption={`TOTAL ${periodNoun(range, month).toUpperCase()}`}
       total={total}
       orderCount={orderCount}
-      exporting={exporting}
-      onExport={() => void exportCsv()}
+      exporting={exporting.busy}
+      onExport={exportCsv}
     />
   );
 
   let body: ReactNode;
-  if (loading) {
+  if (state.status === 'loading') {
     body = (
       <div role="progressbar" aria-label="Loading sales history" style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
         <Spinner size={28} stroke={3} color={p.primary} />
       </div>
     );
-  } else if (failed || history === null) {
+  } else if (history === null) {
     body = <SalesEmptyState data-key="sales-history-error" icon={IconWifiOff} text="Couldn't load sales history." />;
   } else if (history.kind === 'weekly') {
     const weeks = history.weeks;
@@ -208,14 +163,23 @@ export function SalesHistoryScreen() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}
     >
       <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 8px 16px', flexShrink: 0 }}>
-        {canGoBack && <IconButton label="Back" icon={IconArrowBack} onPress={() => router.pop()} />}
+        {canGoBack && <BackButton size={40} />}
         <h1 tabIndex={-1} style={{ flex: 1, fontSize: 22, lineHeight: '28px', fontWeight: 700, color: p.ink }}>
           Sales History
         </h1>
         <IconButton label="Search" icon={IconSearch} onPress={() => messages.show('Search is coming soon.')} />
       </div>
       <div style={{ padding: '0 16px 12px', flexShrink: 0 }}>
-        <RangeToggle ranges={salesHistoryRanges} chosen={range} onChoose={(r) => void chooseRange(r)} />
+        <SegmentedControl
+          options={salesHistoryRanges}
+          labels={salesRangeLabels}
+          value={range}
+          onChanged={(r) => void chooseRange(r)}
+          label="Sales range"
+          data-key="sales-history-range"
+          segmentKeyPrefix="sales-history-range-"
+          radios
+        />
       </div>
       <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0, padding: `0 16px ${bottom + 24}px` }}>
         {body}

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../../core/utils/money';
+import { formatMoney, formatMoneyTrimmed } from '../../../core/utils/money';
 
 // The checkout's cash entry as plain rules: whole pesos typed on the pad (at most seven digits, no
 // leading zero), or the exact amount due, which alone can carry centavos.
@@ -29,7 +29,7 @@ export function isShort(tendered: number | null, totalCentavos: number): boolean
 
 /** A quick amount's chip text: the amount with every ".00" removed. */
 export function quickChipLabel(pesos: number, currency: string): string {
-  return formatMoney(pesos * 100, currency).replaceAll('.00', '');
+  return formatMoneyTrimmed(pesos * 100, currency);
 }
 
 export interface ChangeLine {

@@ -9,8 +9,11 @@ import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { ErrorBox } from '../../../core/widgets/error_box';
 import { PressableScale } from '../../../core/widgets/pressable_scale';
 import { Shake } from '../../../core/widgets/shake';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { formatMoney, quickCashOptions } from '../../../core/utils/money';
 import { memberFullName } from '../../members';
@@ -20,8 +23,7 @@ import { posRepositoryProvider, posSessionProvider } from '../providers/pos_prov
 import { BACKSPACE, changeLine, isShort, PAD_KEYS, pressKey, quickChipLabel, tenderedCentavos } from './checkout_pad';
 import { failureText } from './failure_text';
 import { showMemberPicker } from './member_picker_sheet';
-import { ErrorBox, SheetTitle } from './pos_widgets';
-import { useShown } from '../../../core/widgets/use_shown';
+import { SheetTitle } from './pos_widgets';
 import IconBackspace from '~icons/ic/outline-backspace';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
@@ -59,14 +61,12 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
   const keys = useAtomValue(saleKeysProvider);
   const session = useAtomValue(posSessionProvider);
   const shown = useShown();
+  const checkout = useBusyAction();
+  const busy = checkout.busy;
   const [digits, setDigits] = useState('');
   const [exact, setExact] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [shakes, setShakes] = useState(0);
   const [member, setMember] = useState<Member | null>(null);
-  // Answers a second tap in the same tick, before busy has been drawn.
-  const running = useRef(false);
 
   const total = cartTotalCentavos(lines);
   const tendered = tenderedCentavos(digits, exact);
@@ -96,36 +96,33 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
     if (shown() && picked) setMember(picked);
   };
 
-  const confirm = async () => {
-    if (running.current || short) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    // A sale the service may be recording stays in sight until its answer is in.
-    sheet.setDismissible(false);
-    const saleLines = lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
-    const paid = tendered;
-    let result: SaleActionResult;
-    try {
-      result = await store.get(posRepositoryProvider).createSale(saleLines, member?.id ?? null, saleKeyFor(keys, lines));
-    } catch (e) {
-      result = new SaleActionResult(SaleActionOutcome.rejected, null, failureText(e));
-    } finally {
-      running.current = false;
-      sheet.setDismissible(true);
-    }
-    if (!shown()) return;
-    const sounds = store.get(soundEffectsProvider);
-    if (result.outcome === SaleActionOutcome.success) {
-      sounds.playSale();
-      sheet.close();
-    } else {
-      sounds.playError();
-      setBusy(false);
-      setError(result.message ?? GENERIC_DETAIL);
-      setShakes((n) => n + 1);
-    }
-    onResult(result.withTendered(paid));
+  const confirm = () => {
+    if (short) return;
+    void checkout.run(async ({ shown }) => {
+      // A sale the service may be recording stays in sight until its answer is in.
+      sheet.setDismissible(false);
+      const saleLines = lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
+      const paid = tendered;
+      let result: SaleActionResult;
+      try {
+        result = await store.get(posRepositoryProvider).createSale(saleLines, member?.id ?? null, saleKeyFor(keys, lines));
+      } catch (e) {
+        result = new SaleActionResult(SaleActionOutcome.rejected, null, failureText(e));
+      } finally {
+        sheet.setDismissible(true);
+      }
+      if (!shown()) return;
+      const sounds = store.get(soundEffectsProvider);
+      if (result.outcome === SaleActionOutcome.success) {
+        sounds.playSale();
+        sheet.close();
+      } else {
+        sounds.playError();
+        checkout.setError(result.message ?? GENERIC_DETAIL);
+        setShakes((n) => n + 1);
+      }
+      onResult(result.withTendered(paid));
+    });
   };
 
   const memberName = member ? memberFullName(member) : null;
@@ -236,9 +233,9 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
             />
           ))}
         </div>
-        {error !== null && (
+        {checkout.error !== null && (
           <div style={{ paddingTop: 12 }}>
-            <ErrorBox text={error} data-key="checkout-error" />
+            <ErrorBox text={checkout.error} data-key="checkout-error" />
           </div>
         )}
         <NumberPad onKey={press} />
@@ -250,7 +247,7 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
             aria-label="Complete sale"
             disabled={busy || short}
             aria-busy={busy || undefined}
-            onClick={() => void confirm()}
+            onClick={confirm}
             style={{
               width: '100%',
               minHeight: 54,

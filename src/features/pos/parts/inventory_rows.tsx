@@ -2,6 +2,7 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { formatMoney } from '../../../core/utils/money';
 import type { Product } from '../data/product';
@@ -9,7 +10,6 @@ import { stockStatusText } from './inventory_rules';
 import { ChoiceChip } from './pos_widgets';
 import { ADJUST_REASONS, readWholeCount, stockAdjustReason, type AdjustReason } from './product_fields';
 import { failureText } from './failure_text';
-import { useShown } from '../../../core/widgets/use_shown';
 import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
 
@@ -83,17 +83,15 @@ export function ProductRow({
   readonly edit: (() => void) | undefined;
 }) {
   const p = AppPalette.of();
-  const shown = useShown();
+  const saving = useBusyAction();
+  const { busy, error } = saving;
   const stock = product.stockQuantity;
   const [shownStock, setShownStock] = useState(stock);
   const [pending, setPending] = useState(stock);
   const [text, setText] = useState(String(stock));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [reason, setReason] = useState<AdjustReason | null>(null);
   const [invalid, setInvalid] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const running = useRef(false);
 
   // A new stock count from the service starts the entry afresh.
   if (shownStock !== stock) {
@@ -108,7 +106,7 @@ export function ProductRow({
     const next = Math.max(0, pending + step);
     setPending(next);
     setInvalid(false);
-    setError(null);
+    saving.setError(null);
     setText(String(next));
     // After React has written the new count into the field.
     setTimeout(() => {
@@ -121,41 +119,27 @@ export function ProductRow({
     setText(value);
     const trimmed = value.trim();
     if (trimmed === '') {
-      setError(null);
+      saving.setError(null);
       setInvalid(false);
       return;
     }
     const count = readWholeCount(trimmed);
     if (count === null) {
-      setError(BAD_COUNT);
+      saving.setError(BAD_COUNT);
       setInvalid(true);
       return;
     }
     setPending(count);
-    setError(null);
+    saving.setError(null);
     setInvalid(false);
   };
 
   const delta = pending - stock;
   const sendReason = stockAdjustReason(delta, reason);
 
-  const confirm = async () => {
-    if (running.current || invalid || delta === 0 || sendReason === null) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    let answer: string | null = null;
-    try {
-      answer = await adjust(product, delta, sendReason);
-    } catch (e) {
-      answer = failureText(e);
-    } finally {
-      running.current = false;
-      if (shown()) {
-        setBusy(false);
-        setError(answer);
-      }
-    }
+  const confirm = () => {
+    if (invalid || delta === 0 || sendReason === null) return;
+    void saving.run(async () => saving.setError(await adjust(product, delta, sendReason)), failureText);
   };
 
   const status = stockStatusText(product);
@@ -235,7 +219,7 @@ export function ProductRow({
               aria-label="Save"
               disabled={busy || sendReason === null}
               aria-busy={busy || undefined}
-              onClick={() => void confirm()}
+              onClick={confirm}
               style={{
                 minWidth: 64,
                 minHeight: 34,

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
+import { BackButton } from '../../../core/widgets/back_button';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import IconClose from '~icons/ic/round-close';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
 // The small pieces the point-of-sale screens and sheets share.
 
@@ -105,20 +105,6 @@ export function SheetTitle({
   );
 }
 
-/** A refused or failed action's text in a pale red box. */
-export function ErrorBox({ text, 'data-key': dataKey = 'error-box' }: { readonly text: string; readonly 'data-key'?: string }) {
-  const p = AppPalette.of();
-  return (
-    <div
-      role="alert"
-      data-key={dataKey}
-      style={{ background: p.dangerSoft, color: p.danger, borderRadius: 12, padding: '10px 14px', fontSize: 14, lineHeight: 1.4 }}
-    >
-      {text}
-    </div>
-  );
-}
-
 /** A chip that is chosen or not; `onPress` undefined takes no taps. */
 export function ChoiceChip({
   label,
@@ -200,29 +186,7 @@ export function PosTopBar({
   const p = AppPalette.of();
   return (
     <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 16px', flexShrink: 0 }}>
-      {onBack && (
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Back"
-          title="Back"
-          data-key="back"
-          onClick={onBack}
-          style={{
-            width: 40,
-            height: 40,
-            marginLeft: -8,
-            border: 'none',
-            borderRadius: 999,
-            background: 'transparent',
-            color: p.ink,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
-      )}
+      {onBack && <BackButton size={40} onPress={onBack} data-key="back" />}
       <h1
         tabIndex={-1}
         style={{ flex: 1, minWidth: 0, fontSize: 22, lineHeight: '28px', fontWeight: 700, color: p.ink, ...oneLine }}

@@ -1,13 +1,15 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { ApiException, GENERIC_DETAIL } from '../../../core/api/api_exception';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { ErrorBox } from '../../../core/widgets/error_box';
+import { useBusyAction, type BusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
 import { centavosToDecimalString } from '../../../core/utils/money';
 import type { ProductChanges } from '../data/pos_repository';
 import { categoryFor, productCategories, type Product } from '../data/product';
-import { ChoiceChip, ErrorBox, PosFilledButton, SheetTitle } from './pos_widgets';
+import { ChoiceChip, PosFilledButton, SheetTitle } from './pos_widgets';
 import { readPriceCentavos, readWholeCount } from './product_fields';
 import IconBag from '~icons/ic/outline-shopping-bag';
 import IconInventory from '~icons/ic/outline-inventory-2';
@@ -44,40 +46,17 @@ export function showEditProductSheet(
   )).then(() => undefined);
 }
 
-/** A sheet's busy flag and error text around its one operation; busy always clears at the end. */
-function useSheetOperation() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const run = async (operation: () => Promise<string | null>, close: () => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    let answer: string | null = GENERIC_DETAIL;
-    try {
-      answer = await operation();
-    } catch (e) {
-      answer = e instanceof ApiException ? e.detail : GENERIC_DETAIL;
-    } finally {
-      running.current = false;
-      if (shown.current) {
-        if (answer === null) close();
-        else {
-          setBusy(false);
-          setError(answer);
-        }
-      }
-    }
-  };
-  return { busy, error, setError, run, running };
+/** A failed operation's text in the sheet: an ApiException's detail, the generic text for any other error. */
+const sheetErrorText: BusyErrorText = (e) => (e instanceof ApiException ? e.detail : GENERIC_DETAIL);
+
+/** Runs the sheet's operation: it closes when the answer is null, else shows the answered text. */
+function runOperation(op: BusyAction, operation: () => Promise<string | null>, close: () => void): void {
+  void op.run(async ({ shown }) => {
+    const answer = await operation();
+    if (!shown()) return;
+    if (answer === null) close();
+    else op.setError(answer);
+  }, sheetErrorText);
 }
 
 function AddProductSheet({ sheet, submit }: { readonly sheet: SheetHandle<void>; readonly submit: SheetOperation<NewProduct> }) {
@@ -87,10 +66,10 @@ function AddProductSheet({ sheet, submit }: { readonly sheet: SheetHandle<void>;
   const [stock, setStock] = useState('');
   const [threshold, setThreshold] = useState('5');
   const [category, setCategory] = useState<string | null>(null);
-  const op = useSheetOperation();
+  const op = useBusyAction();
 
   const press = () => {
-    if (op.running.current) return;
+    if (op.busy) return;
     const trimmedName = name.trim();
     const priceCentavos = readPriceCentavos(price);
     const stockQuantity = readWholeCount(stock);
@@ -110,7 +89,8 @@ function AddProductSheet({ sheet, submit }: { readonly sheet: SheetHandle<void>;
       return;
     }
     const input: NewProduct = { name: trimmedName, priceCentavos, stockQuantity, category: category ?? '', lowStockThreshold };
-    void op.run(
+    runOperation(
+      op,
       () => submit(input),
       () => sheet.close(),
     );
@@ -185,10 +165,10 @@ function EditProductSheet({
   const [price, setPrice] = useState(centavosToDecimalString(product.priceCentavos));
   const [threshold, setThreshold] = useState(String(product.lowStockThreshold));
   const [category, setCategory] = useState<string | null>(openedWith);
-  const op = useSheetOperation();
+  const op = useBusyAction();
 
   const press = () => {
-    if (op.running.current) return;
+    if (op.busy) return;
     const trimmedName = name.trim();
     const priceCentavos = readPriceCentavos(price);
     const lowStockThreshold = readWholeCount(threshold);
@@ -215,7 +195,8 @@ function EditProductSheet({
       sheet.close();
       return;
     }
-    void op.run(
+    runOperation(
+      op,
       () => save(changes),
       () => sheet.close(),
     );

@@ -1,6 +1,6 @@
-// The receipt's time texts, from the fields of `soldAt` as read (UTC), with no conversion to a zone.
+import { shortMonthName } from '../../../core/utils/calendar_names';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The receipt's time texts, from the fields of `soldAt` as read (UTC), with no conversion to a zone.
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -9,7 +9,7 @@ export function receiptTimeText(soldAt: Date): string {
   const hours = soldAt.getUTCHours();
   const h12 = hours % 12 === 0 ? 12 : hours % 12;
   const half = hours < 12 ? 'AM' : 'PM';
-  return `${months[soldAt.getUTCMonth()]} ${soldAt.getUTCDate()}, ${soldAt.getUTCFullYear()} · ${h12}:${two(soldAt.getUTCMinutes())} ${half}`;
+  return `${shortMonthName(soldAt.getUTCMonth() + 1)} ${soldAt.getUTCDate()}, ${soldAt.getUTCFullYear()} · ${h12}:${two(soldAt.getUTCMinutes())} ${half}`;
 }
 
 /** "receipt-yyyyMMdd-HHmm.png": two sales of one minute share a name, the later replacing the earlier. */

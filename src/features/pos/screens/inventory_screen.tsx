@@ -4,22 +4,22 @@ import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useServiceLoad } from '../../../core/widgets/use_service_load';
+import { useShown } from '../../../core/widgets/use_shown';
 import type { ProductChanges } from '../data/pos_repository';
 import type { Product } from '../data/product';
 import { failureText } from '../parts/failure_text';
-import { filteredProducts, stockFilters, StockFilter } from '../parts/inventory_rules';
+import { filteredProducts, stockFilterCounts, stockFilterLabels, stockFilters, StockFilter } from '../parts/inventory_rules';
 import { InactiveProductRow, ProductRow } from '../parts/inventory_rows';
 import { BodySpinner, CentredText, PosTopBar } from '../parts/pos_widgets';
 import { showAddProductSheet, showEditProductSheet, type NewProduct } from '../parts/product_sheets';
-import { useShown } from '../../../core/widgets/use_shown';
 import { inventoryChangesProvider, posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
 import IconAdd from '~icons/ic/round-add';
 import IconInventory from '~icons/ic/outline-inventory-2';
@@ -164,7 +164,18 @@ export function InventoryScreen({ addProduct = false }: { readonly addProduct?: 
     body = (
       <PullToRefresh onRefresh={reload} data-key="inventory-list">
         <div style={{ padding: `0 16px ${bottom + 24}px` }}>
-          <SegmentedFilter products={active} filter={filter} onSelect={setFilter} />
+          <div style={{ margin: '4px 0 12px' }}>
+            <SegmentedControl
+              options={stockFilters}
+              labels={stockFilterLabels}
+              counts={stockFilterCounts(active)}
+              value={filter}
+              onChanged={setFilter}
+              label="Stock filter"
+              data-key="stock-filter"
+              segmentKeyPrefix="filter-"
+            />
+          </div>
           {products.length === 0 ? (
             <div data-key="inventory-empty" style={{ textAlign: 'center', padding: '40px 24px' }}>
               <AppIcon icon={IconInventory} size={40} color={p.inkMuted} />
@@ -270,83 +281,6 @@ function RowsCard({ children }: { readonly children: ReactNode }) {
             </div>
           ))
         : children}
-    </div>
-  );
-}
-
-function SegmentedFilter({
-  products,
-  filter,
-  onSelect,
-}: {
-  readonly products: readonly Product[];
-  readonly filter: StockFilter;
-  readonly onSelect: (filter: StockFilter) => void;
-}) {
-  const p = AppPalette.of();
-  const index = stockFilters.findIndex((f) => f.filter === filter);
-  return (
-    <div
-      role="group"
-      aria-label="Stock filter"
-      data-key="stock-filter"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        padding: 4,
-        margin: '4px 0 12px',
-        borderRadius: 14,
-        background: p.surfaceMuted,
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 4,
-          bottom: 4,
-          left: 4,
-          width: 'calc((100% - 8px) / 4)',
-          borderRadius: 10,
-          background: p.surface,
-          transform: `translateX(${index * 100}%)`,
-          transition: reduceMotion() ? undefined : 'transform 200ms ease-out',
-        }}
-      />
-      {stockFilters.map(({ filter: f, label }) => {
-        const count = filteredProducts(products, f).length;
-        const selected = f === filter;
-        return (
-          <button
-            key={f}
-            type="button"
-            aria-pressed={selected}
-            aria-label={`${label} (${count})`}
-            data-key={`filter-${f}`}
-            onClick={() => onSelect(f)}
-            style={{
-              position: 'relative',
-              flex: 1,
-              minHeight: 36,
-              border: 'none',
-              background: 'transparent',
-              color: p.ink,
-              fontSize: 13,
-              fontWeight: selected ? 700 : 500,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              cursor: 'pointer',
-            }}
-          >
-            {label}
-            <span style={{ fontSize: 11, padding: '1px 6px', borderRadius: 999, background: p.line, color: p.inkMuted }}>
-              {count}
-            </span>
-          </button>
-        );
-      })}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { viewCaptureProvider } from '../../../core/capture/capture_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -13,12 +13,13 @@ import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { formatMoney } from '../../../core/utils/money';
 import type { Sale } from '../data/sale';
 import { PosFilledButton } from '../parts/pos_widgets';
 import { receiptFileName } from '../parts/receipt_texts';
 import { SaleReceipt } from '../parts/sale_receipt';
-import { useShown } from '../../../core/widgets/use_shown';
 import { posRepositoryProvider } from '../providers/pos_providers';
 import IconCheck from '~icons/ic/round-check';
 import IconShare from '~icons/ic/round-share';
@@ -42,32 +43,25 @@ export function SaleSavedScreen({ sale, tendered, currency, isOwner }: SaleSaved
   const shown = useShown();
   const bottom = useContentBottomInset();
   const receipt = useRef<HTMLDivElement>(null);
-  const [saving, setSaving] = useState(false);
-  const [voiding, setVoiding] = useState(false);
-  const savingNow = useRef(false);
-  const voidingNow = useRef(false);
+  const saving = useBusyAction();
+  const voiding = useBusyAction();
 
-  const saveReceipt = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const el = receipt.current;
-      if (!el) throw new Error('receipt not painted');
-      const bytes = await store.get(viewCaptureProvider).toPng(el, 3);
-      if (bytes.length === 0) throw new Error('no png data');
-      const file = await store.get(tempFilesProvider).write(receiptFileName(sale.soldAt), bytes, 'image/png');
-      await store.get(shareSheetProvider).shareFile(file, `Receipt · ${formatMoney(sale.totalCentavos, currency)}`);
-    } catch {
-      if (shown()) messages.show(SAVE_FAILED, { durationMs: 2000 });
-    } finally {
-      savingNow.current = false;
-      if (shown()) setSaving(false);
-    }
-  };
+  const saveReceipt = () =>
+    void saving.run(async ({ shown }) => {
+      try {
+        const el = receipt.current;
+        if (!el) throw new Error('receipt not painted');
+        const bytes = await store.get(viewCaptureProvider).toPng(el, 3);
+        if (bytes.length === 0) throw new Error('no png data');
+        const file = await store.get(tempFilesProvider).write(receiptFileName(sale.soldAt), bytes, 'image/png');
+        await store.get(shareSheetProvider).shareFile(file, `Receipt · ${formatMoney(sale.totalCentavos, currency)}`);
+      } catch {
+        if (shown()) messages.show(SAVE_FAILED, { durationMs: 2000 });
+      }
+    });
 
   const voidSale = async () => {
-    if (voidingNow.current) return;
+    if (voiding.busy) return;
     const yes = await openAppDialog<boolean>(store, (close) => (
       <AppDialog
         title="Void this sale?"
@@ -78,23 +72,20 @@ export function SaleSavedScreen({ sale, tendered, currency, isOwner }: SaleSaved
         ]}
       />
     ));
-    if (yes !== true || !shown() || voidingNow.current) return;
-    voidingNow.current = true;
-    setVoiding(true);
-    try {
-      await repository.voidSale(sale.id);
-    } catch (e) {
-      voidingNow.current = false;
+    if (yes !== true || !shown()) return;
+    await voiding.run(async ({ shown }) => {
+      try {
+        await repository.voidSale(sale.id);
+      } catch (e) {
+        if (!shown()) return;
+        const text = e instanceof ApiException ? e.detail : e instanceof Error ? e.message : String(e);
+        messages.show(`Could not void sale: ${text}`, { durationMs: 4000 });
+        return;
+      }
       if (!shown()) return;
-      setVoiding(false);
-      const text = e instanceof ApiException ? e.detail : e instanceof Error ? e.message : String(e);
-      messages.show(`Could not void sale: ${text}`, { durationMs: 4000 });
-      return;
-    }
-    voidingNow.current = false;
-    if (!shown()) return;
-    messages.show('Sale voided', { durationMs: 4000 });
-    router.pop();
+      messages.show('Sale voided', { durationMs: 4000 });
+      router.pop();
+    });
   };
 
   return (
@@ -136,9 +127,9 @@ export function SaleSavedScreen({ sale, tendered, currency, isOwner }: SaleSaved
           type="button"
           className="k-ink"
           data-key="save-receipt"
-          aria-busy={saving || undefined}
-          aria-disabled={saving || undefined}
-          onClick={saving ? undefined : () => void saveReceipt()}
+          aria-busy={saving.busy || undefined}
+          aria-disabled={saving.busy || undefined}
+          onClick={saving.busy ? undefined : saveReceipt}
           style={{
             marginTop: 16,
             minHeight: 48,
@@ -154,7 +145,7 @@ export function SaleSavedScreen({ sale, tendered, currency, isOwner }: SaleSaved
             gap: 8,
           }}
         >
-          {saving ? <Spinner size={18} stroke={2} color={p.accent} /> : <AppIcon icon={IconShare} size={20} />}
+          {saving.busy ? <Spinner size={18} stroke={2} color={p.accent} /> : <AppIcon icon={IconShare} size={20} />}
           Save receipt
         </button>
         <div style={{ flex: 1, minHeight: 16 }} />
@@ -165,9 +156,9 @@ export function SaleSavedScreen({ sale, tendered, currency, isOwner }: SaleSaved
             className="k-ink"
             data-key="void-sale"
             aria-label="Void this sale"
-            aria-busy={voiding || undefined}
-            aria-disabled={voiding || undefined}
-            onClick={voiding ? undefined : () => void voidSale()}
+            aria-busy={voiding.busy || undefined}
+            aria-disabled={voiding.busy || undefined}
+            onClick={voiding.busy ? undefined : () => void voidSale()}
             style={{
               marginTop: 8,
               minHeight: 44,
@@ -181,7 +172,7 @@ export function SaleSavedScreen({ sale, tendered, currency, isOwner }: SaleSaved
               placeItems: 'center',
             }}
           >
-            {voiding ? <Spinner size={18} stroke={2} color={p.danger} /> : 'Void this sale'}
+            {voiding.busy ? <Spinner size={18} stroke={2} color={p.danger} /> : 'Void this sale'}
           </button>
         )}
       </div>

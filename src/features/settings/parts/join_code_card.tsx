@@ -1,11 +1,13 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { clipboardProvider } from '../../../core/platform/clipboard_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { staffJoinCodeProvider, staffJoinCodeResultProvider, staffRepositoryProvider } from '../providers/staff_providers';
 import { confirmAction } from './confirm_dialog';
 import { actionFailedText, expiryText } from './staff_texts';
@@ -85,48 +87,36 @@ export function JoinCodeCard() {
   const refetch = useSetAtom(staffJoinCodeProvider);
   const clock = useAtomValue(deviceClockProvider);
   const messages = useMessageHost();
-  const [regenerating, setRegenerating] = useState(false);
-  const regeneratingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const regenerating = useBusyAction();
+  const shown = useShown();
 
   const copyCode = async () => {
     if (result.status !== 'data') return;
-    try {
+    // Nothing copied, nothing said.
+    await bestEffort('clipboard', async () => {
       await store.get(clipboardProvider).writeText(result.data.code);
-    } catch {
-      // Nothing was copied, so nothing is said.
-      return;
-    }
-    if (shown.current) messages.show('Join code copied');
+      if (shown()) messages.show('Join code copied');
+    });
   };
 
   const confirmRegenerate = async () => {
-    if (regeneratingNow.current) return;
+    if (regenerating.busy) return;
     const yes = await confirmAction(store, {
       'data-key': 'regenerate-dialog',
       title: 'Regenerate join code?',
       message: 'The current code stops working immediately. Anyone you already shared it with will need the new one.',
       confirmLabel: 'Regenerate',
     });
-    if (!yes || !shown.current || regeneratingNow.current) return;
-    regeneratingNow.current = true;
-    setRegenerating(true);
-    try {
-      // The card fetches the new code rather than trusting the answer.
-      await store.get(staffRepositoryProvider).regenerateJoinCode();
-      refetch();
-    } catch (e) {
-      if (shown.current) messages.show(actionFailedText("Couldn't regenerate: ", e));
-    } finally {
-      regeneratingNow.current = false;
-      if (shown.current) setRegenerating(false);
-    }
+    if (!yes || !shown()) return;
+    await regenerating.run(async ({ shown }) => {
+      try {
+        // The card fetches the new code rather than trusting the answer.
+        await store.get(staffRepositoryProvider).regenerateJoinCode();
+        refetch();
+      } catch (e) {
+        if (shown()) messages.show(actionFailedText("Couldn't regenerate: ", e));
+      }
+    });
   };
 
   let content;
@@ -204,7 +194,7 @@ export function JoinCodeCard() {
             data-key="join-code-regenerate"
             icon={IconRefresh}
             label="Regenerate"
-            busy={regenerating}
+            busy={regenerating.busy}
             onPress={() => void confirmRegenerate()}
           />
         </div>

@@ -1,6 +1,7 @@
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
+import { useBusyAction, type BusyAction } from '../../../core/widgets/use_busy_action';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { UserRole, type StaffMember } from '../../auth';
 import { accountDescription, avatarLetter, displayName, isSignedInAccount, sortedTeam } from './staff_texts';
@@ -29,21 +30,20 @@ function Pill({ text, colour, fill }: { readonly text: string; readonly colour: 
 function StaffRow({
   member,
   you,
-  deactivating,
   onDeactivate,
   first,
 }: {
   readonly member: StaffMember;
   readonly first: boolean;
   readonly you: boolean;
-  readonly deactivating: boolean;
-  readonly onDeactivate: () => void;
+  readonly onDeactivate: (deactivating: BusyAction) => void;
 }) {
   const p = AppPalette.of();
+  const deactivating = useBusyAction();
   const owner = member.role === UserRole.owner;
   const name = displayName(member);
   let end = null;
-  if (deactivating) {
+  if (deactivating.busy) {
     end = (
       <span role="progressbar" aria-label={`Deactivating ${name}`}>
         <Spinner size={18} stroke={2} color={p.primary} />
@@ -57,7 +57,7 @@ function StaffRow({
         aria-label={`Deactivate ${name}`}
         title="Deactivate"
         data-key="staff-deactivate"
-        onClick={onDeactivate}
+        onClick={() => onDeactivate(deactivating)}
         style={{
           width: 40,
           height: 40,
@@ -132,13 +132,12 @@ function StaffRow({
 export function StaffGroup({
   team,
   signedInEmail,
-  deactivating,
   onDeactivate,
 }: {
   readonly team: readonly StaffMember[];
   readonly signedInEmail: string;
-  readonly deactivating: ReadonlySet<string>;
-  readonly onDeactivate: (member: StaffMember) => void;
+  /** Asks and switches the account off, showing the row's spinner through the row's busy action. */
+  readonly onDeactivate: (member: StaffMember, deactivating: BusyAction) => void;
 }) {
   const p = AppPalette.of();
   return (
@@ -163,8 +162,7 @@ export function StaffGroup({
             member={member}
             first={i === 0}
             you={isSignedInAccount(member, signedInEmail)}
-            deactivating={deactivating.has(member.id)}
-            onDeactivate={() => onDeactivate(member)}
+            onDeactivate={(deactivating) => onDeactivate(member, deactivating)}
           />
         ))}
       </ul>

@@ -1,12 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { soundSettingsProvider } from '../../../core/audio/sound_settings';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { AuthAuthenticated, authControllerProvider, logOutGuarded, UserRole } from '../../auth';
 import { InventoryScreen } from '../../pos';
@@ -48,13 +50,8 @@ export function SettingsScreen() {
   const bottom = useContentBottomInset();
   const auth = useAtomValue(authControllerProvider);
   const sounds = useAtomValue(soundSettingsProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  const savingGcash = useBusyAction();
 
   const user = auth instanceof AuthAuthenticated ? auth.user : null;
   const email = user?.email ?? '';
@@ -67,12 +64,14 @@ export function SettingsScreen() {
     const number = typed.trim();
     // The number can be changed here, not cleared.
     if (number === '') return;
-    try {
-      await store.get(authControllerProvider.notifier).setGcashNumber(number);
-      if (shown.current) messages.show(`Members can now send GCash to ${number}`);
-    } catch {
-      if (shown.current) messages.show("Couldn't save — check your connection.");
-    }
+    await savingGcash.run(async ({ shown }) => {
+      try {
+        await store.get(authControllerProvider.notifier).setGcashNumber(number);
+        if (shown()) messages.show(`Members can now send GCash to ${number}`);
+      } catch {
+        if (shown()) messages.show("Couldn't save — check your connection.");
+      }
+    });
   };
 
   const confirmLogout = async () => {
@@ -82,10 +81,10 @@ export function SettingsScreen() {
       message: "You'll need to sign in again to continue.",
       confirmLabel: 'Log out',
     });
-    if (!yes || !shown.current) return;
+    if (!yes || !shown()) return;
     // Unsent records are lost only when the user says so; any other failure leaves the user signed in,
     // with the button there to try again.
-    await logOutGuarded(store, () => shown.current).catch(() => undefined);
+    await bestEffort('sign-out', () => logOutGuarded(store, shown));
   };
 
   return (

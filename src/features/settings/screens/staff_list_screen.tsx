@@ -1,13 +1,14 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { Spinner } from '../../../core/widgets/app_buttons';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { BackButton } from '../../../core/widgets/back_button';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import type { BusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider, type StaffMember } from '../../auth';
 import { confirmAction } from '../parts/confirm_dialog';
 import { JoinCodeCard } from '../parts/join_code_card';
@@ -19,7 +20,6 @@ import {
   staffListResultProvider,
   staffRepositoryProvider,
 } from '../providers/staff_providers';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 
 /**
  * The owner's team: the join code new hires sign up with, and every staff-side account of the gym,
@@ -28,32 +28,18 @@ import IconArrowBack from '~icons/ic/baseline-arrow-back';
 export function StaffListScreen() {
   const p = AppPalette.of();
   const store = useStore();
-  const router = useAppRouter();
   const { canGoBack } = usePageScope();
   const bottom = useContentBottomInset();
   const messages = useMessageHost();
   const auth = useAtomValue(authControllerProvider);
   const result = useAtomValue(staffListResultProvider);
   const refetchList = useSetAtom(staffListProvider);
-  const [deactivating, setDeactivating] = useState<ReadonlySet<string>>(new Set());
-  const running = useRef(new Set<string>());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const signedInEmail = auth instanceof AuthAuthenticated ? auth.user.email : '';
 
-  const mark = (id: string, on: boolean) => {
-    if (on) running.current.add(id);
-    else running.current.delete(id);
-    if (shown.current) setDeactivating(new Set(running.current));
-  };
-
-  const confirmDeactivate = async (member: StaffMember) => {
-    if (running.current.has(member.id)) return;
+  // Each row's own busy action, so several accounts can be switched off at once.
+  const confirmDeactivate = async (member: StaffMember, deactivating: BusyAction) => {
+    if (deactivating.busy) return;
     const yes = await confirmAction(store, {
       'data-key': 'deactivate-dialog',
       title: 'Deactivate staff?',
@@ -61,28 +47,26 @@ export function StaffListScreen() {
       confirmLabel: 'Deactivate',
       destructive: true,
     });
-    if (!yes || !shown.current || running.current.has(member.id)) return;
-    mark(member.id, true);
-    try {
-      await store.get(staffRepositoryProvider).deactivateStaff(member.id);
-      store.set(staffListProvider);
-    } catch (e) {
-      if (shown.current) messages.show(actionFailedText("Couldn't deactivate: ", e));
-    } finally {
-      mark(member.id, false);
-    }
+    if (!yes || !shown()) return;
+    await deactivating.run(async () => {
+      try {
+        await store.get(staffRepositoryProvider).deactivateStaff(member.id);
+        store.set(staffListProvider);
+      } catch (e) {
+        if (shown()) messages.show(actionFailedText("Couldn't deactivate: ", e));
+      }
+    });
   };
 
-  // The list first; a join code that fails to come back leaves its card to say so.
+  // The list first; a join code that fails to come back leaves its card to say so, and a list that
+  // fails shows its own error.
   const refresh = async () => {
     store.set(staffListProvider);
     store.set(staffJoinCodeProvider);
-    try {
+    await bestEffort('staff refresh', async () => {
       await store.get(staffListProvider);
-    } catch {
-      return;
-    }
-    await store.get(staffJoinCodeProvider).catch(() => undefined);
+      await store.get(staffJoinCodeProvider);
+    });
   };
 
   let body;
@@ -129,8 +113,7 @@ export function StaffListScreen() {
             <StaffGroup
               team={team}
               signedInEmail={signedInEmail}
-              deactivating={deactivating}
-              onDeactivate={(m) => void confirmDeactivate(m)}
+              onDeactivate={(m, deactivating) => void confirmDeactivate(m, deactivating)}
             />
           )}
         </div>
@@ -141,29 +124,7 @@ export function StaffListScreen() {
   return (
     <div data-key="staff-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px', flexShrink: 0 }}>
-        {canGoBack && (
-          <button
-            type="button"
-            className="k-ink"
-            aria-label="Back"
-            title="Back"
-            onClick={() => router.pop()}
-            style={{
-              width: 40,
-              height: 40,
-              marginLeft: -8,
-              border: 'none',
-              borderRadius: 999,
-              background: 'transparent',
-              color: p.ink,
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-            }}
-          >
-            <AppIcon icon={IconArrowBack} size={24} />
-          </button>
-        )}
+        {canGoBack && <BackButton size={40} />}
         <div style={{ minWidth: 0 }}>
           <h1 tabIndex={-1} style={{ fontSize: 28, lineHeight: '34px', fontWeight: 800, color: p.ink }}>
             Staff

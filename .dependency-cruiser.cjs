@@ -18,6 +18,13 @@ module.exports = {
       to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
     },
     {
+      name: 'app-through-feature-index',
+      severity: 'error',
+      comment: "The app uses a feature only through that feature's index.ts.",
+      from: { path: '^src/app/' },
+      to: { path: '^src/features/[^/]+/', pathNot: '^src/features/[^/]+/index\\.tsx?$' },
+    },
+    {
       name: 'test-support-only-in-tests',
       severity: 'error',
       from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/testing/', '_testing\\.tsx?$', '\\.testing\\.tsx?$'] },

@@ -54,6 +54,33 @@ const testFiles = [
   'test_pages/**',
 ];
 
+// Platform plugins are reached only through their ports in core: each plugin's import sits in the
+// port's `*.capacitor.ts` adapter, and the one platform check in core/platform/platform.ts.
+const pluginAdapterFiles = ['src/core/**/*.capacitor.{ts,tsx}', 'src/core/platform/platform.ts'];
+// Written with [/] for '/', which esquery's regular expressions cannot hold.
+const pluginModules =
+  '^(@capacitor|@capacitor-community|@capacitor-firebase|@capacitor-mlkit|@capgo|@aparajita)[/]|^(capacitor-native-settings|firebase)([/]|$)';
+const pluginMessage =
+  "A platform plugin is imported only by its port's *.capacitor.ts adapter in core: use the port's provider (see 'a platform service' in src/README.md), or isNativePlatform() from core/platform/platform.ts.";
+const pluginDynamicImport = { selector: `ImportExpression[source.value=/${pluginModules}/]`, message: pluginMessage };
+// Screens and repositories read the time from the one clock, so tests can set it.
+const systemClockReads = [
+  {
+    selector: 'NewExpression[callee.name="Date"][arguments.length=0]',
+    message:
+      'Read the time from deviceClockProvider (core/platform/device_clock.ts): useAtomValue in a screen, get(deviceClockProvider) passed to a repository. new Date(x) of a given value is fine.',
+  },
+  {
+    selector: 'MemberExpression[object.name="Date"][property.name="now"]',
+    message:
+      'Read the time from deviceClockProvider (core/platform/device_clock.ts): useAtomValue in a screen, get(deviceClockProvider) passed to a repository.',
+  },
+  {
+    selector: 'CallExpression[callee.object.name="GymTime"][callee.property.name=/^(today|now)$/][arguments.length=0]',
+    message: 'Pass GymTime the clock from deviceClockProvider (core/platform/device_clock.ts).',
+  },
+];
+
 // Rules of the React compiler that only matter when the compiler rewrites the code; this app does
 // not run it, so they would only flag code it never sees.
 const compilerOnlyRules = [
@@ -116,6 +143,19 @@ export default defineConfig(
       'react-hooks/exhaustive-deps': 'error',
       ...Object.fromEntries(compilerOnlyRules.map((rule) => [rule, 'off'])),
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: pluginAdapterFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: pluginModules, message: pluginMessage }] }],
+      'no-restricted-syntax': ['error', pluginDynamicImport],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...systemClockReads] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -46,7 +46,12 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
-    ...(testPages ? { rolldownOptions: { input: testPages } } : {}),
+    rolldownOptions: {
+      // A feature's index.ts only re-exports. Free of side effects, it hands over just the names an importer
+      // takes: the first chunk's one provider from it brings none of the screens that load with their routes.
+      treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
+      ...(testPages ? { input: testPages } : {}),
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4317, strictPort: true },

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthUser } from '../features/auth/data/auth_user';
-import { Gym } from '../features/auth/data/gym';
-import { UserRole } from '../features/auth/data/user_role';
-import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState } from '../features/auth/session/auth_state';
+import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, AuthUser, Gym, UserRole, type AuthState } from '../features/auth';
 import { appRedirect } from './app_redirect';
 
 const gym = new Gym('7', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);

@@ -1,5 +1,4 @@
-import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState } from '../features/auth/session/auth_state';
-import { UserRole } from '../features/auth/data/user_role';
+import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, UserRole, type AuthState } from '../features/auth';
 
 // Where an account may stand, decided from the session alone. Pure: the router calls it with the
 // session read at the moment of every navigation and again whenever the session changes.

@@ -1,6 +1,6 @@
 import { AppRouter } from '../core/router/app_router';
 import type { AppStore } from '../core/providers/app_store';
-import { authControllerProvider } from '../features/auth/auth_providers';
+import { authControllerProvider } from '../features/auth';
 import { appRedirect } from './app_redirect';
 import { buildRouteTable } from './route_table';
 

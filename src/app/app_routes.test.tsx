@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeMotionInEachTest } from '../core/theme/motion_testing';
-import { authControllerProvider } from '../features/auth/auth_providers';
+import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
 import { testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';

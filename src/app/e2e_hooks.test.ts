@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { installE2eHooks } from './e2e_hooks';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthAuthenticated } from '../features/auth/session/auth_state';
+import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
 import { standInForTests } from '../testing/stand_in';
 

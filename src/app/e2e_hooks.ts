@@ -1,16 +1,15 @@
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider } from '../core/router/app_router_provider';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthAuthenticated } from '../features/auth/session/auth_state';
+import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {
   login(email: string, password: string): Promise<void>;
-  /** Signs out as the settings screens will, losing unsent records. */
+  /** Signs out at once, losing unsent records; the settings screens ask before that. */
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
-  /** Pushes a page as a screen's button would (a member page before its home links to it). */
+  /** Pushes a page as a screen's button would, so a test starts there without the taps that lead to it. */
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
   refreshMembers(): Promise<void>;
@@ -22,7 +21,7 @@ declare global {
   }
 }
 
-// Only the browser-test build (VITE_E2E_HOOKS=1) gets these; the sign-in screens are not built yet.
+// Only the browser-test build (VITE_E2E_HOOKS=1) gets these: shortcuts past the screens a test is not about.
 export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env.VITE_E2E_HOOKS): void {
   if (flag !== '1' || typeof window === 'undefined') return;
   window.__kestrune = {
@@ -32,7 +31,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     open: (location) => void store.get(appRouterProvider).push(location),
     refreshMembers: async () => {
       // Loaded here, so the first screen's code stays without the front desk.
-      const { membersRepositoryProvider } = await import('../features/front_desk/providers/front_desk_providers');
+      const { membersRepositoryProvider } = await import('../features/front_desk');
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouterProvider } from '../core/router/app_router_provider';
-import { authControllerProvider } from '../features/auth/auth_providers';
+import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
 import { testMember } from '../testing/test_users';
 import { KestruneApp } from './kestrune_app';

@@ -13,8 +13,7 @@ import { connectBrowserHistory } from '../core/router/browser_history';
 import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
 import { AppDialogHost, dismissTopAppDialog } from '../core/widgets/app_overlay';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthAuthenticated } from '../features/auth/session/auth_state';
+import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 
 /** Routes a tapped notification with the session as it is at the moment of the tap. */
 export function routeNotificationTap(store: AppStore, data: Record<string, unknown>): void {

@@ -2,8 +2,8 @@ import { sessionExpiredHandlerProvider } from '../core/api/session_expired';
 import { createAppStore, type AppStore } from '../core/providers/app_store';
 import { signOutHooksProvider } from '../core/providers/sign_out_hooks';
 import { appRouterBuilderProvider } from '../core/router/app_router_provider';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { cartProvider } from '../features/pos/cart_provider';
+import { authControllerProvider } from '../features/auth';
+import { cartProvider } from '../features/pos';
 import { buildAppRouter } from './app_router_binding';
 
 /**

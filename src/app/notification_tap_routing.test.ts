@@ -1,8 +1,7 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { AuthUser } from '../features/auth/data/auth_user';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { InventoryScreen } from '../features/pos/screens/inventory_screen';
+import { authControllerProvider, type AuthUser } from '../features/auth';
+import { InventoryScreen } from '../features/pos';
 import { createKestruneStore } from './kestrune_store';
 import { testMember, testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';

@@ -1,22 +1,26 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { LoginScreen } from '../features/auth/screens/login_screen';
-import { MemberSignupScreen } from '../features/auth/screens/member_signup_screen';
-import { ResetCodeScreen } from '../features/auth/screens/reset_code_screen';
-import { ResetDoneScreen } from '../features/auth/screens/reset_done_screen';
-import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
-import { ResetPasswordScreen } from '../features/auth/screens/reset_password_screen';
-import { SignupScreen } from '../features/auth/screens/signup_screen';
-import { ManagePlansScreen } from '../features/members/screens/manage_plans_screen';
-import { MemberCreateScreen } from '../features/members/screens/member_create_screen';
-import { MemberDetailScreen } from '../features/members/screens/member_detail_screen';
-import { MemberEditScreen } from '../features/members/screens/member_edit_screen';
-import { MembershipHistoryScreen } from '../features/members/screens/membership_history_screen';
-import { MemberSettingsScreen } from '../features/members_home/screens/member_settings_screen';
-import { ComparePhotosScreen } from '../features/progress_photos/screens/compare_photos_screen';
-import { PickPhotosScreen } from '../features/progress_photos/screens/pick_photos_screen';
-import { StaffListScreen } from '../features/settings/screens/staff_list_screen';
+import {
+  authControllerProvider,
+  LoginScreen,
+  MemberSignupScreen,
+  ResetCodeScreen,
+  ResetDoneScreen,
+  ResetFlow,
+  ResetPasswordScreen,
+  ResetStart,
+  SignupScreen,
+} from '../features/auth';
+import {
+  ManagePlansScreen,
+  MemberCreateScreen,
+  MemberDetailScreen,
+  MemberEditScreen,
+  MembershipHistoryScreen,
+} from '../features/members';
+import { MemberSettingsScreen } from '../features/member_home';
+import { ComparePhotosScreen, PickPhotosScreen } from '../features/progress_photos';
+import { StaffListScreen } from '../features/settings';
 import { createKestruneStore } from './kestrune_store';
 import { testOwner } from '../testing/test_users';
 import { AppRouter } from '../core/router/app_router';

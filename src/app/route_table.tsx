@@ -1,8 +1,5 @@
 import type { AppStore } from '../core/providers/app_store';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import type { GoogleAuthContext } from '../features/auth/google/google_auth_service';
-import { AuthRole, isAuthRole } from '../features/auth/data/auth_role';
-import { ResetFlow, ResetStart } from '../features/auth/data/reset_flow';
+import { AuthRole, authControllerProvider, isAuthRole, ResetFlow, ResetStart, type GoogleAuthContext } from '../features/auth';
 import type { PlainRoute, RouteTable, ShellRoute } from '../core/router/app_router';
 import {
   AboutCreditsScreen,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { ACCESS_KEY, REFRESH_KEY } from '../core/storage/token_storage';
-import { authControllerProvider } from '../features/auth/auth_providers';
+import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
 import { SplashScreen } from './route_views';
 

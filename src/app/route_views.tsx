@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { authControllerProvider } from '../features/auth/auth_providers';
-import { AuthAuthenticated, AuthUnknown, type AuthState } from '../features/auth/session/auth_state';
+import { AuthAuthenticated, authControllerProvider, AuthUnknown, type AuthState } from '../features/auth';
 import { CheckInScreen, MembersListScreen } from './route_screens';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppPrimaryButton, Spinner } from '../core/widgets/app_buttons';

@@ -1,2 +1,2 @@
 // About and credits, reached from either side's settings.
-export { AboutCreditsScreen } from '../../features/about/screens/about_credits_screen';
+export { AboutCreditsScreen } from '../../features/about';

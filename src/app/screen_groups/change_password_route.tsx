@@ -1,10 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
 import { ApiException } from '../../core/api/api_exception';
-import { authControllerProvider } from '../../features/auth/auth_providers';
-import type { AuthUser } from '../../features/auth/data/auth_user';
-import { SetPasswordScreen, TempPasswordResult } from '../../features/auth/screens/set_password_screen';
-import { AuthAuthenticated } from '../../features/auth/session/auth_state';
+import {
+  AuthAuthenticated,
+  authControllerProvider,
+  SetPasswordScreen,
+  TempPasswordResult,
+  type AuthUser,
+} from '../../features/auth';
 
 export function ChangePasswordRoute() {
   const state = useAtomValue(authControllerProvider);

@@ -8,7 +8,7 @@ import { tabLockProvider } from '../../core/platform/tab_lock_providers';
 import { REFRESH_KEY } from '../../core/storage/token_storage';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { NotThisTabError } from '../../core/storage/tab_owned_storage';
-import { authControllerProvider } from '../../features/auth/auth_providers';
+import { authControllerProvider } from '../../features/auth';
 import { makeTestStore } from '../../testing/test_store';
 import { KestruneApp } from '../kestrune_app';
 

@@ -11,3 +11,7 @@ export {
 } from './data/pass_texts';
 export { checkInOnly, PassSold, sellAndCheckIn, sellPass } from './parts/pass_sale';
 export type { CheckInOnlyArgs, PassSaleArgs, SellAndCheckInArgs } from './parts/pass_sale';
+
+// For the app's routes.
+export { CheckInQrScannerScreen } from './screens/check_in_qr_scanner_screen';
+export { CheckInScreen } from './screens/check_in_screen';

@@ -24,3 +24,7 @@ export {
   type AnalyticsKey,
 } from './providers/analytics_providers';
 export { dashboardStatsProvider, gymTodayProvider } from './providers/dashboard_providers';
+
+// For the app's routes.
+export { HomeScreen } from './screens/home_screen';
+export { SalesHistoryScreen } from './screens/sales_history_screen';

@@ -39,3 +39,9 @@ export { MemberQrBlock } from './parts/member_qr_block';
 export { MemberPassField, MemberPassFlip, MemberPassHeader, MemberPassNameAndGym, MemberPassSurface } from './parts/member_pass';
 /** @public */
 export { memberPassDateLine, memberPassDatePair, memberPassStatusColor } from './parts/member_pass_style';
+
+// For the app's routes.
+export { DigitalCardScreen } from './screens/digital_card_screen';
+export { MemberAttendanceScreen } from './screens/member_attendance_screen';
+export { MemberMembershipScreen } from './screens/member_membership_screen';
+export { MemberPaymentsScreen } from './screens/member_payments_screen';

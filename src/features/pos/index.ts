@@ -2,3 +2,6 @@
 // page, which the staff settings open too.
 export { cartProvider } from './cart_provider';
 export { InventoryScreen } from './screens/inventory_screen';
+
+// For the app's routes.
+export { PosScreen } from './screens/pos_screen';

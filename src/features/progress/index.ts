@@ -10,3 +10,6 @@ export {
   progressSyncProvider,
   workoutBookProvider,
 } from './providers/progress_providers';
+
+// For the app's routes.
+export { ThisMonthScreen } from './screens/this_month_screen';

@@ -14,8 +14,8 @@ import { AppShell } from './app_shell';
 
 // The gate belongs to the member account work; here it answers what each case needs.
 const gate = vi.hoisted(() => ({ status: null as MembershipStatus | null }));
-vi.mock('../members_home', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../members_home')>()),
+vi.mock('../member_home', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../member_home')>()),
   loggingLockedStatus: async () => gate.status,
 }));
 

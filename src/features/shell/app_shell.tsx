@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShellHandle } from '../../core/router/app_router';
 import type { TabRecord } from '../../core/router/tab_lists';
-import { loggingLockedStatus, showLoggingLockedDialog } from '../members_home';
+import { loggingLockedStatus, showLoggingLockedDialog } from '../member_home';
 import { WorkoutMiniBar } from '../workout';
 import { shownWorkoutProvider } from '../workout';
 import { ContentBottomInsetContext, systemBottomInset, useContentBottomInset } from '../../core/widgets/content_bottom_inset';

@@ -12,3 +12,6 @@ export {
 export { runningPrsProvider } from './providers/running_prs_provider';
 /** @public */
 export type { Tracking, Workout, WorkoutExercise, WorkoutSet } from './data/workout';
+
+// For the app's routes.
+export { WorkoutTabScreen } from './screens/workout_tab_screen';

@@ -6,7 +6,7 @@ import { daysRemaining, type MembershipStatus } from '../../../core/utils/member
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AuthGroup } from '../../../core/widgets/form/form_kit';
 import type { MemberVisitStats } from '../../front_desk';
-import { NotActivePill } from '../../members_home';
+import { NotActivePill } from '../../member_home';
 import { clockTime, dayCount, monthDay, monthDayYear, ownDay } from './date_texts';
 import { memberInitials } from './member_texts';
 import IconMoreVert from '~icons/ic/baseline-more-vert';

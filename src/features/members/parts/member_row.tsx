@@ -4,7 +4,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { oneLine } from '../../../core/widgets/visually_hidden';
-import { NotActivePill } from '../../members_home';
+import { NotActivePill } from '../../member_home';
 import { memberFullName, memberInitials, memberStatusText } from './member_texts';
 
 /** Rows are at least this high; the list's measure starts from it. */

@@ -4,8 +4,8 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { authControllerProvider } from '../../auth';
 import { AuthAuthenticated } from '../../auth';
 
-// The pending applicant's join card. Its QR code comes with the member account work; until then the
-// card keeps its spinner where the code goes.
+// The pending applicant's card on the "you're in" page. It draws no QR code yet (the join card's data and
+// the QR box wait in member_account for the member home's join view); a spinner holds the code's place.
 export function JoinCard() {
   const p = AppPalette.of();
   const state = useAtomValue(authControllerProvider);

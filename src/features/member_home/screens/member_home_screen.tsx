@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
-// The member shell's home tab, also the home of pending applicants. Placeholder until the member account screens are built.
+// The member shell's home tab, also the home of pending applicants. Placeholder until the member home is built.
 export function MemberHomeScreen() {
   return <PlaceholderScreen title="Home" />;
 }

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
 
-// Placeholder until the member account screens are built.
+// The member's payments page. Placeholder until its list is built.
 export function MemberPaymentsScreen() {
   return <PlaceholderScreen title="Payments" />;
 }

@@ -1,2 +1,0 @@
-export { loggingLockedStatus, showLoggingLockedDialog } from '../member_account';
-export { NotActivePill } from './parts/not_active_pill';

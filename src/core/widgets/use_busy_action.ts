@@ -47,23 +47,26 @@ export function useBusyAction(): BusyAction {
     [shown],
   );
 
-  const run = useCallback(async (task: (scope: BusyTaskScope) => Promise<unknown>, errorText: BusyErrorText = apiDetailText) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setErrorState(null);
-    const scope: BusyTaskScope = { shown };
-    try {
-      await task(scope);
-    } catch (e) {
-      const text = errorText(e);
-      if (text === null) throw e;
-      if (shown()) setErrorState(text);
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (task: (scope: BusyTaskScope) => Promise<unknown>, errorText: BusyErrorText = apiDetailText) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      setErrorState(null);
+      const scope: BusyTaskScope = { shown };
+      try {
+        await task(scope);
+      } catch (e) {
+        const text = errorText(e);
+        if (text === null) throw e;
+        if (shown()) setErrorState(text);
+      } finally {
+        running.current = false;
+        if (shown()) setBusy(false);
+      }
+    },
+    [shown],
+  );
 
   return { busy, error, setError, run };
 }

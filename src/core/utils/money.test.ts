@@ -3,6 +3,10 @@ import { FormatError } from './format_error';
 import {
   centavosToDecimalString,
   formatMoney,
+  formatPesosCompact,
+  formatPesosField,
+  formatPesosPlain,
+  formatWholePesos,
   parseCentavos,
   parseDecimal,
   pesosToCentavos,
@@ -159,5 +163,23 @@ describe('pluralize', () => {
     [2, '2 items'],
   ])('%i gives %j', (n, text) => {
     expect(pluralize(n)).toBe(text);
+  });
+});
+
+describe('the desk price texts', () => {
+  it.each([
+    [0, '₱0', '₱0', '₱0.00', '0'],
+    [5, '₱0', '₱0.05', '₱0.05', '0.05'],
+    [99, '₱1', '₱0.99', '₱0.99', '0.99'],
+    [15000, '₱150', '₱150', '₱150.00', '150'],
+    [65050, '₱651', '₱650.50', '₱650.50', '650.50'],
+    [150000, '₱1500', '₱1,500', '₱1500.00', '1500'],
+    [100000000, '₱1000000', '₱1,000,000', '₱1000000.00', '1000000'],
+    [-65050, '₱-651', '-₱650.50', '₱-650.50', '-650.50'],
+  ])('%i centavos: whole %s, compact %s, plain %s, field %s', (centavos, whole, compact, plain, field) => {
+    expect(formatWholePesos(centavos)).toBe(whole);
+    expect(formatPesosCompact(centavos)).toBe(compact);
+    expect(formatPesosPlain(centavos)).toBe(plain);
+    expect(formatPesosField(centavos)).toBe(field);
   });
 });

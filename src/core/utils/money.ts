@@ -92,3 +92,25 @@ export function quickCashOptions(totalCentavos: number): number[] {
 export function pluralize(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'}`;
 }
+
+// The desk's short price texts, each one format.
+
+/** Whole pesos, halves away from zero, without grouping: "₱1500", "₱651" for 650.50. */
+export function formatWholePesos(centavos: number): string {
+  return `₱${Math.sign(centavos) * Math.floor((Math.abs(centavos) + 50) / 100)}`;
+}
+
+/** Grouped pesos with the centavos only when there are any: "₱1,500", "₱650.50". */
+export function formatPesosCompact(centavos: number): string {
+  return formatMoney(centavos).replace(/\.00$/, '');
+}
+
+/** Pesos with two decimals and no grouping: "₱1500.00". */
+export function formatPesosPlain(centavos: number): string {
+  return `₱${centavosToDecimalString(centavos)}`;
+}
+
+/** An amount as a price field starts (its "₱" stands beside it): whole pesos alone, otherwise two decimals ("150", "650.50"). */
+export function formatPesosField(centavos: number): string {
+  return centavos % 100 === 0 ? String(centavos / 100) : centavosToDecimalString(centavos);
+}

@@ -13,7 +13,7 @@ import { PressableScale } from '../../../core/widgets/pressable_scale';
 import { Shake } from '../../../core/widgets/shake';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { formatMoney, quickCashOptions } from '../../../core/utils/money';
-import { memberFullName } from '../../members';
+import { memberFullName } from '../../front_desk';
 import { cartProvider, cartTotalCentavos, type CartLine } from '../cart_provider';
 import { SaleActionOutcome, SaleActionResult } from '../data/sale';
 import { posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';

@@ -97,7 +97,7 @@ function Screen({ all, handle }: { all: readonly Member[]; handle: Ref<Harness> 
   const query = text.trim().toLowerCase();
   const todayKey = GymTime.today().toString();
   const today = useMemo(() => GymDate.parse(todayKey), [todayKey]);
-  const list = useMemo(() => filterMembers(entries, filter, query, today), [entries, filter, query, today]);
+  const list = useMemo(() => filterMembers(entries, filter, query, today, Date.now()), [entries, filter, query, today]);
   useImperativeHandle(handle, () => ({
     type: (q) => flushSync(() => setText(q)),
     shownRows: () => document.querySelectorAll('[role="listitem"]').length,

@@ -8,7 +8,7 @@ import { memoryDb } from '../core/db/db_testing';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { TokenStorage } from '../core/storage/token_storage';
-import type { Clock } from '../core/utils/gym_time';
+import { systemClock, type Clock } from '../core/utils/gym_time';
 import { CheckInsApi } from '../features/front_desk/data/check_ins_api';
 import { CheckInsRepository } from '../features/front_desk/data/check_ins_repository';
 import { MembersApi } from '../features/front_desk/data/members_api';
@@ -100,7 +100,8 @@ export async function openDeskAt(address: DeskAddress, options: DeskOptions = {}
     madeIds.push(id);
     return id;
   };
-  const repoOptions = { clock: options.clock, newId };
+  const clock = options.clock ?? systemClock;
+  const repoOptions = { clock, newId };
   const membersApi = new MembersApi(client);
   const checkInsApi = new CheckInsApi(client);
   const plansApi = new PlansApi(client);
@@ -117,7 +118,7 @@ export async function openDeskAt(address: DeskAddress, options: DeskOptions = {}
     checkIns: new CheckInsRepository(checkInsApi, db, members, repoOptions),
     plans: new PlansRepository(plansApi, db),
     renewals: new RenewalsRepository(membersApi),
-    paymentRequests: new PaymentRequestsRepository(client, options.clock),
+    paymentRequests: new PaymentRequestsRepository(client, clock),
     madeIds,
     sentBodies,
     close: () => db.close(),

@@ -6,6 +6,9 @@ import {
   formatMoney,
   formatMoneyTrimmed,
   formatWholePeso,
+  formatPesosField,
+  formatPesosPlain,
+  formatWholePesosUngrouped,
   parseCentavos,
   parseDecimal,
   pesosToCentavos,
@@ -211,5 +214,23 @@ describe("the owner's figures and the checkout's chips", () => {
     [12_499, '₱12k'],
   ])('compact: %d is %s', (pesos, text) => {
     expect(formatCompactPeso(pesos)).toBe(text);
+  });
+});
+
+describe('the desk price texts', () => {
+  it.each([
+    [0, '₱0', '₱0', '₱0.00', '0'],
+    [5, '₱0', '₱0.05', '₱0.05', '0.05'],
+    [99, '₱1', '₱0.99', '₱0.99', '0.99'],
+    [15000, '₱150', '₱150', '₱150.00', '150'],
+    [65050, '₱651', '₱650.50', '₱650.50', '650.50'],
+    [150000, '₱1500', '₱1,500', '₱1500.00', '1500'],
+    [100000000, '₱1000000', '₱1,000,000', '₱1000000.00', '1000000'],
+    [-65050, '₱-651', '-₱650.50', '₱-650.50', '-650.50'],
+  ])('%i centavos: whole %s, compact %s, plain %s, field %s', (centavos, whole, compact, plain, field) => {
+    expect(formatWholePesosUngrouped(centavos)).toBe(whole);
+    expect(formatMoneyTrimmed(centavos)).toBe(compact);
+    expect(formatPesosPlain(centavos)).toBe(plain);
+    expect(formatPesosField(centavos)).toBe(field);
   });
 });

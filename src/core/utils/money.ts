@@ -115,3 +115,20 @@ export function formatCompactPeso(pesos: number): string {
   const thousands = pesos / 1000;
   return `₱${thousands < 10 ? thousands.toFixed(1) : thousands.toFixed(0)}k`;
 }
+
+// The desk's short price texts, each one format.
+
+/** Whole pesos, halves away from zero, without grouping: "₱1500", "₱651" for 650.50. */
+export function formatWholePesosUngrouped(centavos: number): string {
+  return `₱${Math.sign(centavos) * Math.floor((Math.abs(centavos) + 50) / 100)}`;
+}
+
+/** Pesos with two decimals and no grouping: "₱1500.00". */
+export function formatPesosPlain(centavos: number): string {
+  return `₱${centavosToDecimalString(centavos)}`;
+}
+
+/** An amount as a price field starts (its "₱" stands beside it): whole pesos alone, otherwise two decimals ("150", "650.50"). */
+export function formatPesosField(centavos: number): string {
+  return centavos % 100 === 0 ? String(centavos / 100) : centavosToDecimalString(centavos);
+}

@@ -1,14 +1,6 @@
 // The check-in desk as other features use it: selling a pass (with or without the check-in after it) and
 // the pass texts the member screens share.
-export {
-  backendStatusFor,
-  formatPassPrice,
-  needsActivation,
-  passLength,
-  passName,
-  PassSale,
-  saleMessage,
-} from './data/pass_texts';
+export { backendStatusFor, needsActivation, passLength, passName, PassSale, saleMessage } from './data/pass_texts';
 export { checkInOnly, PassSold, sellAndCheckIn, sellPass } from './parts/pass_sale';
 export type { CheckInOnlyArgs, PassSaleArgs, SellAndCheckInArgs } from './parts/pass_sale';
 

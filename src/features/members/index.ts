@@ -1,6 +1,5 @@
 // The member screens' shared pieces as other features use them (the point of sale's member picker).
 export { MemberRow, type MemberRowProps } from './parts/member_row';
-export { memberFullName } from './parts/member_texts';
 /** @public */
 export { memberInitials, memberStatusText, type MemberStatusText } from './parts/member_texts';
 

@@ -1,13 +1,15 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
-import { GymTime, systemClock, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
+import { shortMonthName } from '../../../core/utils/calendar_names';
+import { GymTime, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus } from '../../../core/utils/membership_status';
+import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { endDay } from './pass_texts';
 
 // The texts of the check-in desk's rows, search and walk-in form.
 
 /** "Just now", "5m ago", then the gym clock time: "9:05 AM". */
-export function formatCheckInTime(instant: Instant, clock: Clock = systemClock): string {
+export function formatCheckInTime(instant: Instant, clock: Clock): string {
   const at = typeof instant === 'number' ? instant : instant.getTime();
   const now = clock();
   const minutes = Math.trunc(((typeof now === 'number' ? now : now.getTime()) - at) / 60_000);
@@ -28,20 +30,11 @@ export function initialsFor(name: string): string {
   return text.toUpperCase();
 }
 
-export function memberFullName(member: Pick<Member, 'firstName' | 'lastName'>): string {
-  return `${member.firstName} ${member.lastName}`.trim();
-}
-
-/** Whole pesos, rounded: "₱150". */
-export function wholePesos(centavos: number): string {
-  return `₱${Math.round(centavos / 100)}`;
-}
-
 /** The right-hand text of a row of "Today": the walk-in's rate and amount, or the member's days left. */
 export function checkInBadge(row: CheckIn, today: CalendarDay): string {
   if (row.visitType === 'WALKIN') {
     const rate = row.category === '' ? 'Walk-in' : row.category.charAt(0).toUpperCase() + row.category.slice(1);
-    return row.amountChargedCentavos === null ? rate : `${rate} · ${wholePesos(row.amountChargedCentavos)}`;
+    return row.amountChargedCentavos === null ? rate : `${rate} · ${formatWholePesosUngrouped(row.amountChargedCentavos)}`;
   }
   if (row.membershipEndDate === null) return row.membershipStatus.toUpperCase();
   const days = daysRemaining(endDay(row.membershipEndDate), today)!;
@@ -90,11 +83,10 @@ export function unpricedWarning(names: readonly string[]): string {
 }
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The header's date: "Tuesday, Mar 4". */
 export function headerDate(day: GymDate): string {
   // 1970-01-01 was a Thursday.
   const weekday = weekdays[(((day.epochDay + 4) % 7) + 7) % 7];
-  return `${weekday}, ${months[day.month - 1]} ${day.day}`;
+  return `${weekday}, ${shortMonthName(day.month)} ${day.day}`;
 }

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GymTime } from '../../../core/utils/gym_time';
-import { backendStatusFor, formatPassPrice, passLength, passName, PassSale, saleMessage } from './pass_texts';
+import { backendStatusFor, passLength, passName, PassSale, saleMessage } from './pass_texts';
 
 const plan = (name: string, category: string) => ({ name, category });
 
 describe('pass texts', () => {
-  it.each([
-    [0, '₱0'],
-    [5, '₱0.05'],
-    [65050, '₱650.50'],
-    [150000, '₱1,500'],
-    [100000000, '₱1,000,000'],
-  ])('formatPassPrice(%i) is %s', (centavos, text) => {
-    expect(formatPassPrice(centavos)).toBe(text);
-  });
-
   it.each([
     [1, 'MONTH', '1 month'],
     [3, 'MONTH', '3 months'],
@@ -52,12 +42,13 @@ describe('pass texts', () => {
   });
 
   it('gives the service status of an end date on the gym day, a date at the phone midnight counting as that date', () => {
-    const today = GymTime.today();
+    const clock = () => Date.UTC(2025, 2, 4, 4);
+    const today = GymTime.today(clock);
     const on = (days: number) => {
       const d = today.addDays(days);
       return new Date(d.year, d.month - 1, d.day);
     };
-    expect([null, on(-1), on(0), on(7), on(8)].map((d) => backendStatusFor(d))).toEqual([
+    expect([null, on(-1), on(0), on(7), on(8)].map((d) => backendStatusFor(d, clock))).toEqual([
       'no_membership',
       'expired',
       'expiring',

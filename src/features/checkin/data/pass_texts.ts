@@ -1,5 +1,5 @@
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
-import { GymDate, GymTime, systemClock, type Clock } from '../../../core/utils/gym_time';
+import { GymDate, GymTime, type Clock } from '../../../core/utils/gym_time';
 import { MembershipStatus, statusFor } from '../../../core/utils/membership_status';
 import type { CreateCheckInOutcome } from '../../front_desk';
 
@@ -22,7 +22,7 @@ export function endDay(endDate: Date): GymDate {
 }
 
 /** The status text the service uses for a membership ending on that date, as of the gym's today. */
-export function backendStatusFor(endDate: Date | null | undefined, clock: Clock = systemClock): string {
+export function backendStatusFor(endDate: Date | null | undefined, clock: Clock): string {
   const status = statusFor(endDate ? endDay(endDate) : null, GymTime.today(clock));
   return statusTexts[status];
 }
@@ -35,15 +35,6 @@ export function needsActivation(status: string): boolean {
 /** The plan's name, with its category after a " · " when it has one. */
 export function passName(plan: Pick<MembershipPlan, 'name' | 'category'>): string {
   return plan.category === '' ? plan.name : `${plan.name} · ${plan.category}`;
-}
-
-/** "₱" and the whole pesos grouped by commas; the centavos after a "." only when there are any. */
-export function formatPassPrice(centavos: number): string {
-  const whole = Math.trunc(centavos / 100);
-  const rest = Math.abs(centavos % 100);
-  const grouped = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = centavos < 0 ? '-' : '';
-  return `${sign}₱${grouped}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
 }
 
 const unitWords: Readonly<Record<string, string>> = { DAY: 'day', WEEK: 'week', MONTH: 'month', YEAR: 'year' };

@@ -1,23 +1,29 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { GymTime } from '../../../core/utils/gym_time';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
+import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
-import { checkInsRepositoryProvider, memberByIdProvider } from '../../front_desk';
-import { checkInBadge, formatCheckInTime, initialsFor, memberFullName } from '../data/check_in_texts';
+import { useShown } from '../../../core/widgets/use_shown';
+import { checkInsRepositoryProvider, memberByIdProvider, memberFullName } from '../../front_desk';
+import { checkInBadge, formatCheckInTime, initialsFor } from '../data/check_in_texts';
 import { passName, PassSale, saleMessage } from '../data/pass_texts';
 import { sellPass } from './pass_sale';
 import IconUndo from '~icons/ic/round-undo';
 
 export type ListFilter = 'all' | 'members' | 'walkins';
+
+const listFilters: readonly ListFilter[] = ['all', 'members', 'walkins'];
 
 export interface CheckedInTodayProps {
   readonly firstLoad: boolean;
@@ -34,39 +40,26 @@ export function CheckedInTodaySection({ firstLoad, checkIns, filter, onFilterCha
   const walkIns = counted.filter((c) => c.visitType === 'WALKIN').length;
   const shown =
     filter === 'all' ? checkIns : checkIns.filter((c) => c.visitType === (filter === 'members' ? 'MEMBER' : 'WALKIN'));
-  const chips: [ListFilter, string][] = [
-    ['all', `All · ${counted.length}`],
-    ['members', `Members · ${members}`],
-    ['walkins', `Walk-ins · ${walkIns}`],
-  ];
+  const labels: Record<ListFilter, string> = {
+    all: `All · ${counted.length}`,
+    members: `Members · ${members}`,
+    walkins: `Walk-ins · ${walkIns}`,
+  };
   return (
     <section aria-labelledby="checked-in-today" data-key="checked-in-today">
       <h2 id="checked-in-today" style={{ fontSize: 17, fontWeight: 700, color: p.ink }}>
         Today
       </h2>
-      <div role="group" aria-label="Show" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '10px 0 12px' }}>
-        {chips.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            className="k-ink"
-            aria-pressed={filter === value}
-            data-key={`filter-${value}`}
-            onClick={() => onFilterChange(value)}
-            style={{
-              minHeight: 36,
-              padding: '0 14px',
-              borderRadius: 999,
-              border: `1px solid ${filter === value ? p.accent : p.line}`,
-              background: filter === value ? p.accent : p.card,
-              color: filter === value ? p.onPrimary : p.ink,
-              fontSize: 13,
-              fontWeight: 600,
-            }}
-          >
-            {label}
-          </button>
-        ))}
+      <div style={{ margin: '10px 0 12px' }}>
+        <SegmentedControl
+          options={listFilters}
+          labels={labels}
+          value={filter}
+          onChanged={onFilterChange}
+          label="Show"
+          data-key="today-filters"
+          segmentKeyPrefix="filter-"
+        />
       </div>
       {firstLoad && checkIns.length === 0 ? (
         <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
@@ -110,17 +103,12 @@ function CheckInTile({ row, showDivider }: { readonly row: CheckIn; readonly sho
   const store = useStore();
   const messages = useMessageHost();
   const repository = useAtomValue(checkInsRepositoryProvider);
+  const clock = useAtomValue(deviceClockProvider);
   const memberSource = useAtomValue(memberByIdProvider(row.memberId ?? ''));
   const member = useLiveQuery(row.visitType === 'WALKIN' || row.memberId === null ? null : memberSource);
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const known: Member | null = member.data ?? null;
   const name = row.visitType === 'WALKIN' ? row.visitorName || 'Guest' : known ? memberFullName(known) || 'Member' : 'Member';
@@ -140,9 +128,9 @@ function CheckInTile({ row, showDivider }: { readonly row: CheckIn; readonly sho
     if (yes !== true) return;
     try {
       await repository.voidCheckIn(row.id);
-      if (shown.current) messages.show('Check-in voided.', { durationMs: 4000 });
+      if (shown()) messages.show('Check-in voided.', { durationMs: 4000 });
     } catch {
-      if (shown.current) messages.show("Couldn't void — check your connection and try again.", { durationMs: 4000 });
+      if (shown()) messages.show("Couldn't void — check your connection and try again.", { durationMs: 4000 });
     }
   };
 
@@ -209,12 +197,18 @@ function CheckInTile({ row, showDivider }: { readonly row: CheckIn; readonly sho
           transition: dx === 0 ? 'transform 160ms ease-out' : undefined,
         }}
       >
-        <TileRow name={name} badge={checkInBadge(row, GymTime.today())} row={row} voided={voided} />
+        <TileRow
+          name={name}
+          badge={checkInBadge(row, GymTime.today(clock))}
+          time={formatCheckInTime(row.checkedInAt, clock)}
+          row={row}
+          voided={voided}
+        />
       </div>
       {row.syncError !== null && (
         <ParkedCheckInNote
           message={row.syncError}
-          onRemove={() => void repository.discardPending(row.id).catch(() => undefined)}
+          onRemove={() => void bestEffort('removing a parked check-in', () => repository.discardPending(row.id))}
           onActivate={
             row.visitType === 'MEMBER' && known !== null && known.currentEndDate === null
               ? () => {
@@ -229,8 +223,10 @@ function CheckInTile({ row, showDivider }: { readonly row: CheckIn; readonly sho
                     });
                     if (!sold) return;
                     host.show(saleMessage(PassSale.activate, passName(sold.plan)));
-                    await repository.retryPending(row.id).catch(() => undefined);
-                    await repository.refreshCheckIns(row.gymId, GymTime.today()).catch(() => undefined);
+                    await bestEffort('sending a parked check-in again', () => repository.retryPending(row.id));
+                    await bestEffort('refreshing the check-ins', () =>
+                      repository.refreshCheckIns(row.gymId, GymTime.today(clock)),
+                    );
                   })();
                 }
               : undefined
@@ -244,11 +240,14 @@ function CheckInTile({ row, showDivider }: { readonly row: CheckIn; readonly sho
 function TileRow({
   name,
   badge,
+  time,
   row,
   voided,
 }: {
   readonly name: string;
   readonly badge: string;
+  /** When it was recorded: "Just now", "5m ago", "9:05 AM". */
+  readonly time: string;
   readonly row: CheckIn;
   readonly voided: boolean;
 }) {
@@ -287,7 +286,7 @@ function TileRow({
           {name}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, color: p.inkMuted }}>
-          {formatCheckInTime(row.checkedInAt)}
+          {time}
           {row.isDirty && (
             <span
               data-key="not-synced"

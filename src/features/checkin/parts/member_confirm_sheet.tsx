@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { MembershipStatus } from '../../../core/utils/membership_status';
@@ -8,6 +8,7 @@ import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/
 import { PressableScale } from '../../../core/widgets/pressable_scale';
 import { Shake } from '../../../core/widgets/shake';
 import { showSuccessCheck } from '../../../core/widgets/success_check';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import type { CreateCheckInResult } from '../../front_desk';
 import { statusLabels } from '../data/check_in_texts';
 import { MemberStatusPill } from './member_status_pill';
@@ -48,55 +49,44 @@ function MemberConfirmSheet({
 }: MemberConfirmOptions & { readonly sheet: SheetHandle<void> }) {
   const p = AppPalette.of();
   const store = useStore();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useBusyAction();
+  const { busy, error } = action;
   const [shake, setShake] = useState(0);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const doConfirm = async () => {
+  const failed = (message: string) => {
+    onError();
+    action.setError(message);
+    setShake((n) => n + 1);
+  };
+
+  const doConfirm = () => {
     if (!confirm) {
-      setError(noLocation);
+      action.setError(noLocation);
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const result = await confirm();
-      if (!shown.current) return;
-      if (result.outcome === 'rejected') {
-        onError();
-        const message = result.detail ?? couldNotCheckIn;
-        if (onRejected) {
-          sheet.close();
-          onRejected(message);
-        } else {
-          setError(message);
-          setShake((n) => n + 1);
+    void action.run(async ({ shown }) => {
+      try {
+        const result = await confirm();
+        if (!shown()) return;
+        if (result.outcome === 'rejected') {
+          const message = result.detail ?? couldNotCheckIn;
+          if (onRejected) {
+            onError();
+            sheet.close();
+            onRejected(message);
+          } else {
+            failed(message);
+          }
+          return;
         }
-        return;
+        onSuccess();
+        showSuccessCheck(store);
+        sheet.close();
+      } catch {
+        // Not a service refusal (the repository passes those as results): the sheet says so and stays usable.
+        if (shown()) failed(couldNotCheckIn);
       }
-      onSuccess();
-      showSuccessCheck(store);
-      sheet.close();
-    } catch {
-      // Not a service refusal (the repository passes those as results): the sheet says so and stays usable.
-      if (!shown.current) return;
-      onError();
-      setError(couldNotCheckIn);
-      setShake((n) => n + 1);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const label = statusLabels[status];
@@ -136,7 +126,7 @@ function MemberConfirmSheet({
               aria-label="Confirm Check In"
               disabled={busy}
               aria-busy={busy || undefined}
-              onClick={() => void doConfirm()}
+              onClick={doConfirm}
               style={{
                 width: '100%',
                 minHeight: 52,

@@ -1,21 +1,17 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode, Ref } from 'react';
 import type { LiveQueryState } from '../../../core/db/use_live_query';
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { GymTime } from '../../../core/utils/gym_time';
+import { GymTime, type Clock } from '../../../core/utils/gym_time';
 import { statusFor } from '../../../core/utils/membership_status';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { PressableScale } from '../../../core/widgets/pressable_scale';
-import {
-  formatCheckInTime,
-  initialsFor,
-  matchingMembers,
-  memberFullName,
-  statusLabels,
-  todaysCheckInFor,
-} from '../data/check_in_texts';
+import { memberFullName } from '../../front_desk';
+import { formatCheckInTime, initialsFor, matchingMembers, statusLabels, todaysCheckInFor } from '../data/check_in_texts';
 import { endDay } from '../data/pass_texts';
 import { MemberStatusPill } from './member_status_pill';
 import IconQr from '~icons/ic/round-qr-code-scanner';
@@ -114,6 +110,7 @@ function SearchResults({
   readonly onPick: (member: Member) => void;
 }) {
   const p = AppPalette.of();
+  const clock = useAtomValue(deviceClockProvider);
   if (members.error !== null && members.data === undefined) {
     return <p style={{ marginTop: 12, fontSize: 14, color: p.warning }}>Couldn't load members. Pull down to try again.</p>;
   }
@@ -132,7 +129,7 @@ function SearchResults({
       </p>
     );
   }
-  const today = GymTime.today();
+  const today = GymTime.today(clock);
   return (
     <ul data-key="search-results" style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
       {matches.slice(0, shownMatches).map((member, i) => (
@@ -141,6 +138,7 @@ function SearchResults({
           member={member}
           checkIn={todaysCheckInFor(member.id, checkIns)}
           status={statusFor(member.currentEndDate ? endDay(member.currentEndDate) : null, today)}
+          clock={clock}
           showDivider={i > 0}
           onTap={() => onPick(member)}
         />
@@ -153,12 +151,14 @@ function SearchResultTile({
   member,
   checkIn,
   status,
+  clock,
   showDivider,
   onTap,
 }: {
   readonly member: Member;
   readonly checkIn: CheckIn | null;
   readonly status: keyof typeof statusLabels;
+  readonly clock: Clock;
   readonly showDivider: boolean;
   readonly onTap: () => void;
 }) {
@@ -204,7 +204,9 @@ function SearchResultTile({
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontWeight: 600 }}>{name}</span>
           {checkIn && (
-            <span style={{ fontSize: 12, color: p.inkMuted }}>{`Checked in ${formatCheckInTime(checkIn.checkedInAt)}`}</span>
+            <span
+              style={{ fontSize: 12, color: p.inkMuted }}
+            >{`Checked in ${formatCheckInTime(checkIn.checkedInAt, clock)}`}</span>
           )}
         </span>
         <MemberStatusPill status={status} label={statusLabels[status]} />

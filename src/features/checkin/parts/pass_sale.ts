@@ -1,6 +1,8 @@
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import { soundEffectsProvider } from '../../../core/audio/sound_effects';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
+import { bestEffort } from '../../../core/utils/best_effort';
 import type { MessageHost } from '../../../core/widgets/snack_bar';
 import {
   checkInsRepositoryProvider,
@@ -94,10 +96,7 @@ export async function sellAndCheckIn(store: AppStore, args: SellAndCheckInArgs):
     // The service checked the person in as part of the join (or said why not); the list is fetched anew.
     outcome = sold.joinOutcome.checkedIn ? 'synced' : 'rejected';
     reason = sold.joinOutcome.checkInError;
-    await store
-      .get(checkInsRepositoryProvider)
-      .refreshCheckIns(gymId)
-      .catch(() => undefined);
+    await bestEffort('refreshing the check-ins', () => store.get(checkInsRepositoryProvider).refreshCheckIns(gymId));
   } else if (!locationId) {
     reason = noLocation;
   } else {
@@ -107,7 +106,7 @@ export async function sellAndCheckIn(store: AppStore, args: SellAndCheckInArgs):
         locationId,
         memberId,
         membershipEndDate: sold.endDate,
-        membershipStatus: backendStatusFor(sold.endDate),
+        membershipStatus: backendStatusFor(sold.endDate, store.get(deviceClockProvider)),
       });
       outcome = result.outcome;
       reason = result.detail;
@@ -147,7 +146,7 @@ export async function checkInOnly(
       locationId,
       memberId,
       membershipEndDate: currentEndDate,
-      membershipStatus: backendStatusFor(currentEndDate),
+      membershipStatus: backendStatusFor(currentEndDate, store.get(deviceClockProvider)),
     });
     if (result.outcome === 'rejected') {
       sounds.playError();

@@ -1,17 +1,20 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, GENERIC_DETAIL } from '../../../core/api/api_exception';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { formatMoneyTrimmed } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { useBusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
 import { AuthErrorText, AuthGroup, AuthLinkButton, AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
 import { activePlansProvider } from '../../front_desk';
-import { formatPassPrice, passLength, passName, PassSale } from '../data/pass_texts';
+import { passLength, passName, PassSale } from '../data/pass_texts';
 import IconCheck from '~icons/ic/round-check';
 import IconTicket from '~icons/ic/round-confirmation-number';
 
@@ -25,6 +28,9 @@ export interface PickPassOptions {
   /** The plain check-in offered instead of a renewal. */
   readonly onCheckInOnly?: () => void;
 }
+
+const payErrorText: BusyErrorText = (e) =>
+  e instanceof ApiException ? (e.kind === 'network' ? 'This needs an internet connection.' : e.detail) : GENERIC_DETAIL;
 
 const leads: Readonly<Record<PassSale, string>> = {
   join: 'New to this gym. Pick a pass and take the payment.',
@@ -54,46 +60,26 @@ function PickPassSheet({
   const plansSource = useAtomValue(activePlansProvider(gymId));
   const plans = useLiveQuery(plansSource);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useBusyAction();
+  const { busy, error } = action;
+  const lightTap = () => void bestEffort('haptics', () => haptics.lightImpact());
 
   const list = plans.data ?? [];
   const selected = list.find((plan) => plan.id === selectedId) ?? null;
 
-  const payFor = async (plan: MembershipPlan) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    // A sale the service may be recording must stay in sight until its answer is in.
-    sheet.setDismissible(false);
-    let paid = false;
-    try {
-      await pay(plan);
-      paid = true;
-    } catch (e) {
-      if (shown.current) {
-        if (e instanceof ApiException) setError(e.kind === 'network' ? 'This needs an internet connection.' : e.detail);
-        else setError(GENERIC_DETAIL);
+  const payFor = (plan: MembershipPlan) =>
+    void action.run(async ({ shown }) => {
+      // A sale the service may be recording must stay in sight until its answer is in.
+      sheet.setDismissible(false);
+      try {
+        await pay(plan);
+      } finally {
+        sheet.setDismissible(true);
       }
-    } finally {
-      running.current = false;
-      sheet.setDismissible(true);
-      if (shown.current && !paid) setBusy(false);
-    }
-    if (paid && shown.current) {
-      haptics.lightImpact().catch(() => {});
+      if (!shown()) return;
+      lightTap();
       sheet.close(plan);
-    }
-  };
+    }, payErrorText);
 
   const checkInOnly =
     kind === PassSale.renew && onCheckInOnly
@@ -133,7 +119,7 @@ function PickPassSheet({
                     busy
                       ? undefined
                       : () => {
-                          haptics.lightImpact().catch(() => {});
+                          lightTap();
                           setSelectedId(plan.id);
                         }
                   }
@@ -145,9 +131,9 @@ function PickPassSheet({
         {error !== null && <AuthErrorText message={error} />}
         <AuthPrimaryButton
           data-key="pick-pass-pay"
-          label={selected ? `Paid · ${verb} ${formatPassPrice(selected.priceCentavos)}` : 'Pick a pass'}
+          label={selected ? `Paid · ${verb} ${formatMoneyTrimmed(selected.priceCentavos)}` : 'Pick a pass'}
           busy={busy}
-          onPress={selected ? () => void payFor(selected) : undefined}
+          onPress={selected ? () => payFor(selected) : undefined}
         />
         {checkInOnly && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -176,7 +162,7 @@ function PassRow({
   const p = AppPalette.of();
   const name = passName(plan);
   const length = passLength(plan);
-  const price = formatPassPrice(plan.priceCentavos);
+  const price = formatMoneyTrimmed(plan.priceCentavos);
   return (
     <button
       type="button"

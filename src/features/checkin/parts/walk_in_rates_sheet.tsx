@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { parseDecimal, pesosToCentavos } from '../../../core/utils/money';
+import { formatPesosField, parseDecimal, pesosToCentavos } from '../../../core/utils/money';
 import type { Subscribable } from '../../../core/utils/subscribable';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { useBusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
 import { plansRepositoryProvider } from '../../front_desk';
 import IconClose from '~icons/ic/round-close';
 import IconOffline from '~icons/ic/round-wifi-off';
@@ -16,6 +17,8 @@ import IconOffline from '~icons/ic/round-wifi-off';
 const defaultCategories = ['Student', 'Regular'];
 const invalidPrice = 'Enter a valid price for every category.';
 const saveFailed = "Couldn't save — check your connection and try again.";
+
+const saveErrorText: BusyErrorText = (e) => (e instanceof ApiException ? e.detail : saveFailed);
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -27,11 +30,6 @@ export function rateCategories(dayPasses: readonly Pick<MembershipPlan, 'categor
     shown.push(category);
   }
   return shown;
-}
-
-/** A stored price as the field shows it: whole pesos without decimals, otherwise two ("650.50"). */
-export function priceFieldText(centavos: number): string {
-  return centavos % 100 === 0 ? String(centavos / 100) : (centavos / 100).toFixed(2);
 }
 
 /** The name of a new day pass: the category, unless a plan of the gym already bears it as name and category. */
@@ -93,67 +91,53 @@ function EditWalkInPricesSheet({
   // Each row's rate as the sheet opened: a field left as it was asks for no change.
   const [opened] = useState(() => categories.map((c) => dayPasses.find((plan) => sameText(plan.category, c)) ?? null));
   const [fields, setFields] = useState<Record<string, string>>(() =>
-    Object.fromEntries(categories.map((c, i) => [c, opened[i] ? priceFieldText(opened[i].priceCentavos) : '0'])),
+    Object.fromEntries(categories.map((c, i) => [c, opened[i] ? formatPesosField(opened[i].priceCentavos) : '0'])),
   );
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const action = useBusyAction();
+  const { busy: saving, error } = action;
   // Set once a save has stopped part-way: what it sent may have reached the service unseen.
   const stopped = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    try {
+  const save = () =>
+    void action.run(async ({ shown }) => {
       // Every price is checked before anything is sent.
       const prices = categories.map((c) => readPrice(fields[c] ?? ''));
       if (prices.some((price) => price === null)) {
-        if (shown.current) setError(invalidPrice);
+        action.setError(invalidPrice);
         return;
       }
-      if (stopped.current) await plans.refreshPlans(gymId);
-      for (const [i, category] of categories.entries()) {
-        const price = prices[i]!;
-        const centavos = pesosToCentavos(price);
-        // Read again for every category: a day pass made by an earlier save (of this run or a stopped
-        // one) is patched, never made twice.
-        const gymPlans = await firstValue(plans.watchAllPlans(gymId));
-        const existing = gymPlans.find((plan) => plan.isDayPass && plan.isActive && sameText(plan.category, category));
-        if (!existing) {
-          await plans.createPlan({
-            name: dayPassName(category, gymPlans),
-            category,
-            durationValue: 1,
-            durationUnit: 'DAY',
-            gymId,
-            isDayPass: true,
-            price,
-          });
-        } else if (
-          existing.priceCentavos !== centavos &&
-          !(existing.id === opened[i]?.id && opened[i].priceCentavos === centavos)
-        ) {
-          await plans.updatePlan(gymId, existing.id, { price });
+      try {
+        if (stopped.current) await plans.refreshPlans(gymId);
+        for (const [i, category] of categories.entries()) {
+          const price = prices[i]!;
+          const centavos = pesosToCentavos(price);
+          // Read again for every category: a day pass made by an earlier save (of this run or a stopped
+          // one) is patched, never made twice.
+          const gymPlans = await firstValue(plans.watchAllPlans(gymId));
+          const existing = gymPlans.find((plan) => plan.isDayPass && plan.isActive && sameText(plan.category, category));
+          if (!existing) {
+            await plans.createPlan({
+              name: dayPassName(category, gymPlans),
+              category,
+              durationValue: 1,
+              durationUnit: 'DAY',
+              gymId,
+              isDayPass: true,
+              price,
+            });
+          } else if (
+            existing.priceCentavos !== centavos &&
+            !(existing.id === opened[i]?.id && opened[i].priceCentavos === centavos)
+          ) {
+            await plans.updatePlan(gymId, existing.id, { price });
+          }
         }
+      } catch (e) {
+        stopped.current = true;
+        throw e;
       }
-      if (shown.current) sheet.close();
-    } catch (e) {
-      stopped.current = true;
-      if (shown.current) setError(e instanceof ApiException ? e.detail : saveFailed);
-    } finally {
-      running.current = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+      if (shown()) sheet.close();
+    }, saveErrorText);
 
   return (
     <AppSheet label="Walk-in rates" data-key="walk-in-rates-sheet">
@@ -245,7 +229,7 @@ function EditWalkInPricesSheet({
           aria-label="Save"
           aria-busy={saving || undefined}
           disabled={saving}
-          onClick={() => void save()}
+          onClick={save}
           style={{
             width: '100%',
             minHeight: 48,

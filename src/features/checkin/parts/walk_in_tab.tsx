@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import type { LiveQueryState } from '../../../core/db/use_live_query';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { PressableScale } from '../../../core/widgets/pressable_scale';
-import { unpricedWarning, walkInButtonLabel, wholePesos } from '../data/check_in_texts';
+import { unpricedWarning, walkInButtonLabel } from '../data/check_in_texts';
 import IconCheck from '~icons/ic/round-check';
 import IconEdit from '~icons/ic/round-edit';
 import IconWarning from '~icons/ic/round-warning-amber';
@@ -238,7 +239,7 @@ function PlanPriceCard({
       </span>
       {priced ? (
         <>
-          <span style={{ fontSize: 24, fontWeight: 800 }}>{wholePesos(rate.priceCentavos)}</span>
+          <span style={{ fontSize: 24, fontWeight: 800 }}>{formatWholePesosUngrouped(rate.priceCentavos)}</span>
           <span style={{ fontSize: 12, color: selected ? p.onPrimary : p.inkMuted }}>day pass</span>
         </>
       ) : (

@@ -1,14 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../core/api/api_exception';
+import { useRef, useState } from 'react';
 import { soundEffectsProvider } from '../../../core/audio/sound_effects';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { Member } from '../../../core/db/tables/members';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { GymTime } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus, statusFor } from '../../../core/utils/membership_status';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -16,16 +17,20 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { Shake } from '../../../core/widgets/shake';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { showSuccessCheck } from '../../../core/widgets/success_check';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useServiceLoad } from '../../../core/widgets/use_service_load';
+import { useShown } from '../../../core/widgets/use_shown';
 import { authControllerProvider, AuthAuthenticated } from '../../auth';
 import {
   activePlansProvider,
   CheckInsDayArg,
   checkInsForDayProvider,
   checkInsRepositoryProvider,
+  memberFullName,
   plansRepositoryProvider,
   visibleMembersProvider,
 } from '../../front_desk';
-import { headerDate, memberFullName, membershipStatusFromBackend, todaysCheckInFor } from '../data/check_in_texts';
+import { headerDate, membershipStatusFromBackend, todaysCheckInFor } from '../data/check_in_texts';
 import { backendStatusFor, endDay, PassSale } from '../data/pass_texts';
 import type { QrVerifyResult } from '../data/qr_verify_result';
 import { CheckedInTodaySection, type ListFilter } from '../parts/check_in_today';
@@ -62,6 +67,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
   const bottom = useContentBottomInset();
   const haptics = useAtomValue(hapticsProvider);
   const sounds = useAtomValue(soundEffectsProvider);
+  const clock = useAtomValue(deviceClockProvider);
   const checkInsRepository = useAtomValue(checkInsRepositoryProvider);
   const plansRepository = useAtomValue(plansRepositoryProvider);
   const session = useAtomValue(authControllerProvider);
@@ -75,15 +81,12 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
   const searchRef = useRef<HTMLInputElement>(null);
   const [guestName, setGuestName] = useState('');
   const [rateId, setRateId] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [walkInError, setWalkInError] = useState<string | null>(null);
+  const walkIn = useBusyAction();
   const [shake, setShake] = useState(0);
-  const [offline, setOffline] = useState(false);
-  const submittingRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   // Taken anew on every render: the day moves on at the next rebuild after the gym's midnight.
-  const today = GymTime.today();
+  const today = GymTime.today(clock);
   const query = searchText.trim().toLowerCase();
   const members = useLiveQuery(useAtomValue(visibleMembersProvider(gymId)));
   const day = useLiveQuery(useAtomValue(checkInsForDayProvider(new CheckInsDayArg(gymId, today))));
@@ -95,33 +98,26 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
     .sort((a, b) => a.plan.sortOrder - b.plan.sortOrder || a.i - b.i)
     .map(({ plan }) => plan);
 
-  useEffect(() => {
-    shown.current = true;
-    // Once, after the first frame: the day's check-ins (their queue goes first), then the plans.
-    void (async () => {
-      try {
-        await checkInsRepository.refreshCheckIns(gymId, GymTime.today());
-        await plansRepository.refreshPlans(gymId);
-        if (shown.current) setOffline(false);
-      } catch (e) {
-        if (shown.current && e instanceof ApiException && e.kind === 'network') setOffline(true);
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
-    // The refresh runs once for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once the screen shows: the day's check-ins (their queue goes first), then the plans. The lists come from
+  // the phone's tables; the service's answer only says whether the desk is online.
+  const refresh = useServiceLoad(
+    async () => {
+      await checkInsRepository.refreshCheckIns(gymId, GymTime.today(clock));
+      await plansRepository.refreshPlans(gymId);
+    },
+    [checkInsRepository, plansRepository, gymId],
+    { worksOffline: true },
+  );
+  const offline = refresh.state.status === 'offline';
 
   const switchTab = (next: CheckInTab) => {
-    haptics.selectionClick().catch(() => {});
+    void bestEffort('haptics', () => haptics.selectionClick());
     if (next === tab) return;
     setTab(next);
     setSearchText('');
     setGuestName('');
     setRateId(null);
-    setWalkInError(null);
+    walkIn.setError(null);
   };
 
   const openScanner = async () => {
@@ -131,7 +127,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
       return;
     }
     const answer = await router.push<QrVerifyResult>('/checkin/scan');
-    if (!answer || !shown.current) return;
+    if (!answer || !shown()) return;
     const kind = answer.isJoin
       ? PassSale.join
       : answer.membershipStatus === 'no_membership'
@@ -150,7 +146,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
         kind,
         joinToken: answer.token,
         messages,
-        shown: () => shown.current,
+        shown,
       });
       return;
     }
@@ -171,7 +167,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
             })
         : undefined,
       onRejected: (message) => {
-        if (!shown.current) return;
+        if (!shown()) return;
         // The search lists the members of that name, so the desk can pick the right one.
         setSearchText(answer.fullName);
         searchRef.current?.focus();
@@ -184,7 +180,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
 
   const pickMember = (member: Member) => {
     const end = member.currentEndDate;
-    const status = statusFor(end ? endDay(end) : null, GymTime.today());
+    const status = statusFor(end ? endDay(end) : null, GymTime.today(clock));
     const fullName = memberFullName(member);
     const kind =
       status === MembershipStatus.noMembership ? PassSale.activate : status === MembershipStatus.expired ? PassSale.renew : null;
@@ -198,7 +194,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
         memberId: member.id,
         kind,
         messages,
-        shown: () => shown.current,
+        shown,
       });
       return;
     }
@@ -206,7 +202,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
       name: fullName,
       planType: member.currentPlanCategory,
       status,
-      daysRemaining: end ? daysRemaining(endDay(end), GymTime.today()) : null,
+      daysRemaining: end ? daysRemaining(endDay(end), GymTime.today(clock)) : null,
       alreadyCheckedInToday: todaysCheckInFor(member.id, checkIns) !== null,
       confirm: locationId
         ? () =>
@@ -215,7 +211,7 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
               locationId,
               memberId: member.id,
               membershipEndDate: end,
-              membershipStatus: backendStatusFor(end),
+              membershipStatus: backendStatusFor(end, clock),
             })
         : undefined,
       onSuccess: () => sounds.playSuccess(),
@@ -223,57 +219,54 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
     });
   };
 
-  const submitWalkIn = async () => {
-    if (submittingRef.current) return;
+  const walkInFailed = (message: string) => {
+    sounds.playError();
+    walkIn.setError(message);
+    setShake((n) => n + 1);
+  };
+
+  const submitWalkIn = () => {
+    if (walkIn.busy) return;
     if (!locationId) {
-      setWalkInError(noLocation);
+      walkIn.setError(noLocation);
       return;
     }
     const name = guestName.trim();
     if (name === '') {
-      setWalkInError('Enter a name first.');
+      walkIn.setError('Enter a name first.');
       return;
     }
     const rate = rateId === null ? null : rates.find((r) => r.id === rateId);
     if (!rate || rate.priceCentavos <= 0) {
-      setWalkInError('Pick a pricing option.');
+      walkIn.setError('Pick a pricing option.');
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    setWalkInError(null);
-    try {
-      const result = await checkInsRepository.createWalkInCheckIn({
-        gymId,
-        locationId,
-        visitorName: name,
-        category: rate.category,
-        amountChargedCentavos: rate.priceCentavos,
-      });
-      if (!shown.current) return;
-      if (result.outcome === 'rejected') {
-        sounds.playError();
-        setWalkInError(result.detail ?? "Couldn't check in.");
-        setShake((n) => n + 1);
-        return;
+    void walkIn.run(async ({ shown }) => {
+      try {
+        const result = await checkInsRepository.createWalkInCheckIn({
+          gymId,
+          locationId,
+          visitorName: name,
+          category: rate.category,
+          amountChargedCentavos: rate.priceCentavos,
+        });
+        if (!shown()) return;
+        if (result.outcome === 'rejected') {
+          walkInFailed(result.detail ?? "Couldn't check in.");
+          return;
+        }
+        sounds.playSuccess();
+        showSuccessCheck(store);
+        setRateId(null);
+        setGuestName('');
+        messages.show(
+          result.outcome === 'synced' ? `${name} checked in.` : `${name} checked in — will sync when you're back online.`,
+        );
+      } catch {
+        // Not a service refusal (those come back as results): the form says so and is usable again.
+        if (shown()) walkInFailed("Couldn't check in.");
       }
-      sounds.playSuccess();
-      showSuccessCheck(store);
-      setRateId(null);
-      setGuestName('');
-      messages.show(
-        result.outcome === 'synced' ? `${name} checked in.` : `${name} checked in — will sync when you're back online.`,
-      );
-    } catch {
-      // Not a service refusal (those come back as results): the form says so and is usable again.
-      if (!shown.current) return;
-      sounds.playError();
-      setWalkInError("Couldn't check in.");
-      setShake((n) => n + 1);
-    } finally {
-      submittingRef.current = false;
-      if (shown.current) setSubmitting(false);
-    }
+    });
   };
 
   const todaySection = (
@@ -369,9 +362,9 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
               rates={rates}
               selectedRateId={rateId}
               onSelectRate={setRateId}
-              error={walkInError}
-              submitting={submitting}
-              onSubmit={() => void submitWalkIn()}
+              error={walkIn.error}
+              submitting={walkIn.busy}
+              onSubmit={submitWalkIn}
               owner={owner}
               onEditPrices={() => void showEditWalkInPricesSheet(store, rates, gymId)}
               onUnpricedTap={() => messages.show('The owner needs to set this price.', { durationMs: 4000 })}

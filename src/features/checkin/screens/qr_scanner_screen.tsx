@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { qrScannerProvider } from '../../../core/camera/camera_providers';
 import { CameraFailure, type CameraFailureKind, type QrCameraSession, type QrDetection } from '../../../core/camera/qr_scanner';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -7,7 +7,9 @@ import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import IconArrowBack from '~icons/ic/round-arrow-back';
+import { BackButton } from '../../../core/widgets/back_button';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import IconError from '~icons/ic/round-error-outline';
 import IconNoCamera from '~icons/ic/round-no-photography';
 
@@ -20,6 +22,7 @@ export class QrScanFailure extends Error {
 }
 
 const unreadable = "Couldn't read that code";
+const failureKind = (e: unknown): CameraFailureKind => (e instanceof CameraFailure ? e.kind : 'other');
 const resumeAfterMs = 2500;
 
 export interface QrScannerScreenProps<T> {
@@ -45,13 +48,19 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set before the first wait: a burst of detections of one code starts one verify call.
   const handled = useRef(false);
-  const shown = useRef(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+  // Read after a wait: a page that is covered or leaving must not pop the page above it.
+  const onTop = useRef(isTop);
+  useLayoutEffect(() => {
+    onTop.current = isTop;
+  });
+  const active = () => shown() && onTop.current;
+  const verifying = useBusyAction();
+  const { busy, error } = verifying;
   const [cameraError, setCameraError] = useState<CameraFailureKind | null>(null);
 
   const cameraFailed = (e: unknown) => {
-    if (shown.current) setCameraError(e instanceof CameraFailure ? e.kind : 'other');
+    if (active()) setCameraError(failureKind(e));
   };
 
   const cancelTimer = () => {
@@ -61,39 +70,36 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
 
   const resumeScanning = () => {
     cancelTimer();
-    setError(null);
+    verifying.setError(null);
     handled.current = false;
     session.current?.resume().catch(cameraFailed);
   };
 
   const fail = (message: string) => {
-    if (!shown.current) return;
+    if (!active()) return;
     onError();
-    setBusy(false);
-    setError(message);
+    verifying.setError(message);
     cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (shown.current) resumeScanning();
+      if (active()) resumeScanning();
     }, resumeAfterMs);
   };
 
-  const handle = async (text: string) => {
-    setBusy(true);
-    setError(null);
-    let answer: T;
-    try {
-      answer = await verify(text);
-    } catch (e) {
-      // A failure that is not the verify operation's own (a malformed answer) still frees the camera.
-      fail(e instanceof QrScanFailure ? e.message : unreadable);
-      return;
-    }
-    if (!shown.current) return;
-    shown.current = false;
-    cancelTimer();
-    router.pop(answer);
-  };
+  const handle = (text: string) =>
+    verifying.run(async () => {
+      let answer: T;
+      try {
+        answer = await verify(text);
+      } catch (e) {
+        // A failure that is not the verify operation's own (a malformed answer) still frees the camera.
+        fail(e instanceof QrScanFailure ? e.message : unreadable);
+        return;
+      }
+      if (!active()) return;
+      cancelTimer();
+      router.pop(answer);
+    });
 
   const onDetect = useEffectEvent((detection: QrDetection) => {
     if (handled.current) return;
@@ -108,7 +114,6 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
   });
 
   useEffect(() => {
-    shown.current = isTop;
     if (!isTop) return;
     let live = true;
     const view = preview.current;
@@ -126,13 +131,12 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
             if (handled.current) started.pause();
           },
           (e: unknown) => {
-            if (live) cameraFailed(e);
+            if (live) setCameraError(failureKind(e));
           },
         );
     }
     return () => {
       live = false;
-      shown.current = false;
       cancelTimer();
       session.current?.stop();
       session.current = null;
@@ -152,26 +156,8 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
         color: p.cameraText,
       }}
     >
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px' }}>
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Back"
-          data-key="qr-scanner-back"
-          onClick={() => router.pop()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            borderRadius: 999,
-            background: 'transparent',
-            color: p.cameraText,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
+      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px 0 12px' }}>
+        <BackButton size={48} color={p.cameraText} data-key="qr-scanner-back" />
         <h1 style={{ fontSize: 18, fontWeight: 600 }}>{title}</h1>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>

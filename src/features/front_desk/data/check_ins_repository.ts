@@ -4,7 +4,8 @@ import type { DatabaseScope } from '../../../core/db/app_database';
 import { dateToStored, storedToDate } from '../../../core/db/columns';
 import { checkInFromJson } from '../../../core/db/json_ingest';
 import { CheckInsCompanion, type CheckIn } from '../../../core/db/tables/check_ins';
-import { GymDate, GymTime, systemClock, type CalendarDay, type Clock } from '../../../core/utils/gym_time';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { GymDate, GymTime, type CalendarDay, type Clock } from '../../../core/utils/gym_time';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_read';
 import { centavosToDecimalString } from '../../../core/utils/money';
 import type { Subscribable } from '../../../core/utils/subscribable';
@@ -90,9 +91,9 @@ export class CheckInsRepository {
     private readonly api: CheckInsApi,
     private readonly db: DatabaseScope,
     private readonly members: MembersRepository,
-    options: RepositoryOptions = {},
+    options: RepositoryOptions,
   ) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.newId = options.newId ?? uuidv4;
   }
 
@@ -182,11 +183,8 @@ export class CheckInsRepository {
       }
     }
     await this.markSynced([id]);
-    try {
-      await this.refreshCheckIns(input.gymId);
-    } catch {
-      // The check-in is on the service; the next refresh brings the rest of the day.
-    }
+    // The check-in is on the service; on a failure the next refresh brings the rest of the day.
+    await bestEffort('refreshing the check-ins', () => this.refreshCheckIns(input.gymId));
     return CreateCheckInResult.synced;
   }
 

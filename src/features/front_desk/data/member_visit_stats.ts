@@ -1,6 +1,6 @@
 import type { DatabaseScope } from '../../../core/db/app_database';
 import { dateToStored, storedToDate } from '../../../core/db/columns';
-import { GymDate, GymTime, systemClock, type Clock } from '../../../core/utils/gym_time';
+import { GymDate, GymTime, type Clock } from '../../../core/utils/gym_time';
 import type { Subscribable } from '../../../core/utils/subscribable';
 
 /** A member's visits as the phone knows them. */
@@ -23,11 +23,7 @@ function monthWindow(today: GymDate): { from: number; to: number } {
  * (queued and parked ones count). The month is worked out again for every result, so a value that lives
  * across the turn of the month counts the new month.
  */
-export function watchMemberVisitStats(
-  db: DatabaseScope,
-  memberId: string,
-  clock: Clock = systemClock,
-): Subscribable<MemberVisitStats> {
+export function watchMemberVisitStats(db: DatabaseScope, memberId: string, clock: Clock): Subscribable<MemberVisitStats> {
   const visits = db.watchQuery(
     db.kysely
       .selectFrom('check_ins')

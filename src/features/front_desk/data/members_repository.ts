@@ -3,7 +3,8 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { DatabaseScope } from '../../../core/db/app_database';
 import { memberFromJson } from '../../../core/db/json_ingest';
 import { MembersCompanion, type Member } from '../../../core/db/tables/members';
-import { GymTime, systemClock, type Clock } from '../../../core/utils/gym_time';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { GymTime, type Clock } from '../../../core/utils/gym_time';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
 import type { Subscribable } from '../../../core/utils/subscribable';
 import { Payment } from '../../member_account';
@@ -36,7 +37,7 @@ export interface MemberEdit {
 
 export interface RepositoryOptions {
   /** The device clock (stored times, the gym's today). */
-  readonly clock?: Clock;
+  readonly clock: Clock;
   /** Ids for rows made on the phone. */
   readonly newId?: () => string;
 }
@@ -65,9 +66,9 @@ export class MembersRepository {
   constructor(
     private readonly api: MembersApi,
     private readonly db: DatabaseScope,
-    options: RepositoryOptions = {},
+    options: RepositoryOptions,
   ) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.newId = options.newId ?? uuidv4;
   }
 
@@ -209,9 +210,8 @@ export class MembersRepository {
         }
       }
     } finally {
-      await synced.flush().catch(() => {
-        // The rows stay queued; the next pass finds them on the service.
-      });
+      // On a failure the rows stay queued; the next pass finds them on the service.
+      await bestEffort('marking the sent members', () => synced.flush());
     }
   }
 
@@ -266,11 +266,8 @@ export class MembersRepository {
     } catch {
       if (memberId === '') return;
     }
-    try {
-      await this.saveMember(await this.api.fetchMember(memberId), gymId);
-    } catch {
-      // The next refresh brings the change.
-    }
+    // On a failure the next refresh brings the change.
+    await bestEffort('fetching the changed member', async () => this.saveMember(await this.api.fetchMember(memberId), gymId));
   }
 
   // -------------------------------------------------------------------------------- online actions
@@ -311,11 +308,8 @@ export class MembersRepository {
   async joinMember(gymId: string, planId: string, token: string): Promise<JoinOutcome> {
     const answer = await this.api.joinMember(token, planId);
     const member = isJsonObject(answer.member) ? answer.member : {};
-    try {
-      await this.saveMember(member, gymId);
-    } catch {
-      // The refresh below brings the member.
-    }
+    // On a failure the refresh below brings the member.
+    await bestEffort('saving the joined member', () => this.saveMember(member, gymId));
     const memberId = member.id === undefined || member.id === null ? '' : idText(member.id);
     await this.refreshAfterChange(gymId, memberId);
     const membership = answer.membership;
@@ -351,11 +345,8 @@ export class MembersRepository {
 
   private async markSyncedAndRefresh(id: string, gymId: string): Promise<void> {
     await this.markSynced([id]);
-    try {
-      await this.refreshMembers(gymId);
-    } catch {
-      // The member is on the service; the next refresh brings the rest.
-    }
+    // The member is on the service; on a failure the next refresh brings the rest.
+    await bestEffort('refreshing the members', () => this.refreshMembers(gymId));
   }
 
   private async parkMember(id: string, error: ApiException): Promise<void> {

@@ -112,6 +112,6 @@ describe('PaymentRequest.fromJson', () => {
     [12.345, 1235],
     [0, 0],
   ])('reads an amount of %d pesos as %i centavos', (amount, centavos) => {
-    expect(PaymentRequest.fromJson({ id: 'x', amount }).amountCentavos).toBe(centavos);
+    expect(PaymentRequest.fromJson({ id: 'x', amount }, () => now).amountCentavos).toBe(centavos);
   });
 });

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { systemClock, type Clock } from '../../../core/utils/gym_time';
+import type { Clock } from '../../../core/utils/gym_time';
 import { FormatError } from '../../../core/utils/format_error';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
 import { pesosToCentavos } from '../../../core/utils/money';
@@ -25,7 +25,7 @@ export class PaymentRequest {
    * "amount" must be a JSON number of pesos (or null or absent, which is 0): a text fails the record. An
    * unreadable "created_at" is the device's time instead.
    */
-  static fromJson(json: JsonObject, clock: Clock = systemClock): PaymentRequest {
+  static fromJson(json: JsonObject, clock: Clock): PaymentRequest {
     const member = isJsonObject(json.member) ? json.member : null;
     const amount = json.amount;
     if (amount !== undefined && amount !== null && typeof amount !== 'number') {
@@ -53,7 +53,7 @@ export class PaymentRequest {
 export class PaymentRequestsRepository {
   constructor(
     private readonly client: AxiosInstance,
-    private readonly clock: Clock = systemClock,
+    private readonly clock: Clock,
   ) {}
 
   /** The first page of the pending claims; its "next" is not followed. */

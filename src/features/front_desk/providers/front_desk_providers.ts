@@ -1,7 +1,9 @@
-import { atom, type Getter, type WritableAtom } from 'jotai';
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { apiClientProvider } from '../../../core/api/api_client';
 import { dbProvider } from '../../../core/db/db_provider';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { droppedFetch } from '../../../core/providers/dropped_fetch';
 import { textFamily } from '../../../core/providers/text_family';
 import { CheckInsApi } from '../data/check_ins_api';
 import type { CheckInsDayArg } from '../data/check_ins_day_arg';
@@ -17,32 +19,23 @@ import { RenewalsRepository } from '../data/renewals_repository';
 // The front desk's data as the screens read it. Live lists and values are `Subscribable`s, read through
 // `useLiveQuery`; one-shot fetches are async atoms. Families are keyed by text.
 
-/**
- * A fetch whose value is dropped once nobody watches it: the next watch fetches anew. Setting it fetches
- * anew at once.
- */
-function droppedFetch<T>(read: (get: Getter) => Promise<T>): WritableAtom<Promise<T>, [], void> {
-  const kept = atomWithRefresh(read);
-  const dropped = atom(
-    (get) => get(kept),
-    (_get, set) => set(kept),
-  );
-  dropped.onMount = (refetch) => () => refetch();
-  return dropped;
-}
-
 /** @public */
 export const membersApiProvider = atom((get) => new MembersApi(get(apiClientProvider)));
 
 /** @public */
-export const membersRepositoryProvider = atom((get) => new MembersRepository(get(membersApiProvider), get(dbProvider)));
+export const membersRepositoryProvider = atom(
+  (get) => new MembersRepository(get(membersApiProvider), get(dbProvider), { clock: get(deviceClockProvider) }),
+);
 
 /** @public */
 export const checkInsApiProvider = atom((get) => new CheckInsApi(get(apiClientProvider)));
 
 /** @public */
 export const checkInsRepositoryProvider = atom(
-  (get) => new CheckInsRepository(get(checkInsApiProvider), get(dbProvider), get(membersRepositoryProvider)),
+  (get) =>
+    new CheckInsRepository(get(checkInsApiProvider), get(dbProvider), get(membersRepositoryProvider), {
+      clock: get(deviceClockProvider),
+    }),
 );
 
 /** @public */
@@ -55,7 +48,9 @@ export const plansRepositoryProvider = atom((get) => new PlansRepository(get(pla
 export const renewalsRepositoryProvider = atom((get) => new RenewalsRepository(get(membersApiProvider)));
 
 /** @public */
-export const paymentRequestsRepositoryProvider = atom((get) => new PaymentRequestsRepository(get(apiClientProvider)));
+export const paymentRequestsRepositoryProvider = atom(
+  (get) => new PaymentRequestsRepository(get(apiClientProvider), get(deviceClockProvider)),
+);
 
 /** @public The gym's members that are not archived, by first and then last name. */
 export const visibleMembersProvider = textFamily(
@@ -78,7 +73,7 @@ export const checkInsForDayProvider = textFamily(
 /** @public */
 export const memberVisitStatsProvider = textFamily(
   (memberId: string) => memberId,
-  (memberId) => atom((get) => watchMemberVisitStats(get(dbProvider), memberId)),
+  (memberId) => atom((get) => watchMemberVisitStats(get(dbProvider), memberId, get(deviceClockProvider))),
 );
 
 /** @public */

@@ -1,8 +1,7 @@
+import { shortMonthName } from '../../../core/utils/calendar_names';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 
 // en_US date texts written from calendar fields, so no time zone can move them.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The calendar date a date-time shows in the phone's own zone (an end date is a date, not an instant). */
 export function ownDay(date: Date): GymDate {
@@ -11,12 +10,12 @@ export function ownDay(date: Date): GymDate {
 
 /** "MMM d, y": May 1, 2025. */
 export function monthDayYear(day: CalendarDay): string {
-  return `${MONTHS[day.month - 1]} ${day.day}, ${day.year}`;
+  return `${shortMonthName(day.month)} ${day.day}, ${day.year}`;
 }
 
 /** "MMM d": May 1. */
 export function monthDay(day: CalendarDay): string {
-  return `${MONTHS[day.month - 1]} ${day.day}`;
+  return `${shortMonthName(day.month)} ${day.day}`;
 }
 
 /** "h:mm a" in the phone's own zone: 9:05 AM. */

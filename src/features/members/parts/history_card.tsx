@@ -2,11 +2,10 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { GymDate, GymTime, type CalendarDay } from '../../../core/utils/gym_time';
 import { parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
-import { parseCentavos } from '../../../core/utils/money';
+import { formatMoneyTrimmed, parseCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AuthGroup, AuthHeader, AuthLinkButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
-import { formatPassPrice } from '../../checkin';
 import type { Payment } from '../../member_account';
 import { monthDayYear, ownDay } from './date_texts';
 import IconReceipt from '~icons/ic/outline-receipt';
@@ -80,7 +79,7 @@ export type HistorySource<T> =
 /** One entry: its name and date, and at the right its price and (for a price) its state. */
 export function HistoryRow({ entry }: { readonly entry: HistoryEntry }) {
   const p = AppPalette.of();
-  const price = entry.pricePaid === 0 ? 'Free' : formatPassPrice(entry.pricePaid);
+  const price = entry.pricePaid === 0 ? 'Free' : formatMoneyTrimmed(entry.pricePaid);
   const date = monthDayYear(entry.startDay);
   const label = [
     entry.planName,

@@ -5,7 +5,8 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { NotActivePill } from '../../member_home';
-import { memberFullName, memberInitials, memberStatusText } from './member_texts';
+import { memberFullName } from '../../front_desk';
+import { memberInitials, memberStatusText } from './member_texts';
 
 /** Rows are at least this high; the list's measure starts from it. */
 export const MEMBER_ROW_MIN_HEIGHT = 64;

@@ -41,7 +41,7 @@ export function memberMatches(
   member: Pick<Member, 'currentEndDate' | 'createdAt'>,
   filter: MemberFilter,
   today: CalendarDay,
-  now: Instant = Date.now(),
+  now: Instant,
 ): boolean {
   switch (filter) {
     case 'all':
@@ -88,11 +88,6 @@ export function memberInitials(firstName: string, lastName: string): string {
   return letters === '' ? '?' : letters.toUpperCase();
 }
 
-/** First name, a space and last name, trimmed. */
-export function memberFullName(member: Pick<Member, 'firstName' | 'lastName'>): string {
-  return `${member.firstName} ${member.lastName}`.trim();
-}
-
 /** "0 members", "1 member", "12 members". */
 export function memberCountText(count: number): string {
   return `${count} ${count === 1 ? 'member' : 'members'}`;
@@ -129,7 +124,7 @@ export function filterMembers(
   filter: MemberFilter,
   query: string,
   today: CalendarDay,
-  now: Instant = Date.now(),
+  now: Instant,
 ): Member[] {
   const digits = phoneQuery.test(query) ? query.replace(/\D+/g, '') : '';
   const shown: Member[] = [];

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import type { AppStore } from '../../../core/providers/app_store';
@@ -7,6 +7,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { useBusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
 import { plansRepositoryProvider } from '../../front_desk';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import {
@@ -17,6 +18,7 @@ import {
   priceFieldText,
   readPlanForm,
   sameCategory,
+  type PlanFormValues,
 } from './plan_texts';
 import IconAdd from '~icons/ic/round-add';
 import IconCheck from '~icons/ic/round-check';
@@ -32,6 +34,9 @@ function firstFieldMessage(e: ApiException): string | null {
   const first = e.fieldErrors ? [...e.fieldErrors.values()][0] : undefined;
   return first?.[0] ?? null;
 }
+
+const saveErrorText: BusyErrorText = (e) =>
+  e instanceof ApiException ? (firstFieldMessage(e) ?? e.detail) : "Couldn't save — check your connection and try again.";
 
 function PlanFormSheet({
   gymId,
@@ -52,38 +57,36 @@ function PlanFormSheet({
   const [durationUnit, setDurationUnit] = useState(plan?.durationUnit ?? 'MONTH');
   const [isActive, setIsActive] = useState(plan?.isActive ?? true);
   const [customMode, setCustomMode] = useState(() => isCustomCategory(plan?.category ?? ''));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const shown = useRef(true);
+  const action = useBusyAction();
+  const { busy: saving, error } = action;
   const ids = useId();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const units = durationUnits.includes(durationUnit as (typeof durationUnits)[number])
     ? durationUnits
     : [...durationUnits, durationUnit];
 
-  const save = async () => {
-    if (running.current) return;
+  const save = () => {
+    if (saving) return;
     const values = readPlanForm({ name, category, price, durationValue });
     if (!values) {
-      setError('Fill in name, price, and duration.');
+      action.setError('Fill in name, price, and duration.');
       return;
     }
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    // A save the service may be storing stays in sight until its answer is in.
-    sheet.setDismissible(false);
-    let saved = false;
-    try {
-      if (plan) {
-        await plans.updatePlan(gymId, plan.id, {
+    void action.run(async ({ shown }) => {
+      // A save the service may be storing stays in sight until its answer is in.
+      sheet.setDismissible(false);
+      try {
+        await send(values);
+      } finally {
+        sheet.setDismissible(true);
+      }
+      if (shown()) sheet.close();
+    }, saveErrorText);
+  };
+
+  const send = (values: PlanFormValues) =>
+    plan
+      ? plans.updatePlan(gymId, plan.id, {
           name: values.name,
           category: values.category,
           durationValue: values.durationValue,
@@ -91,9 +94,8 @@ function PlanFormSheet({
           price: values.price,
           isDayPass: false,
           isActive,
-        });
-      } else {
-        await plans.createPlan({
+        })
+      : plans.createPlan({
           name: values.name,
           category: values.category,
           durationValue: values.durationValue,
@@ -103,21 +105,6 @@ function PlanFormSheet({
           price: values.price,
           isActive,
         });
-      }
-      saved = true;
-    } catch (e) {
-      if (shown.current) {
-        setError(
-          e instanceof ApiException ? (firstFieldMessage(e) ?? e.detail) : "Couldn't save — check your connection and try again.",
-        );
-      }
-    } finally {
-      running.current = false;
-      sheet.setDismissible(true);
-      if (shown.current && !saved) setSaving(false);
-    }
-    if (saved && shown.current) sheet.close();
-  };
 
   const title = editing ? 'Edit Plan' : 'Add New Plan';
   return (
@@ -361,7 +348,7 @@ function PlanFormSheet({
             disabled={saving}
             aria-busy={saving || undefined}
             aria-label={editing ? 'Save changes' : 'Save Plan'}
-            onClick={() => void save()}
+            onClick={save}
             style={{
               flex: 2,
               minHeight: 50,

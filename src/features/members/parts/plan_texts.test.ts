@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationUnitLabel, isCustomCategory, planTileLength, planTilePrice, readPlanForm } from './plan_texts';
+import { durationUnitLabel, isCustomCategory, planTileLength, readPlanForm } from './plan_texts';
 
 const form = (price: string, durationValue = '1', name = 'Monthly') =>
   readPlanForm({ name, category: ' VIP ', price, durationValue });
@@ -36,15 +36,6 @@ describe('readPlanForm', () => {
 });
 
 describe('plan texts', () => {
-  it.each([
-    [65050, '₱651'],
-    [150000, '₱1500'],
-    [99, '₱1'],
-    [0, '₱0'],
-  ])('a tile shows %i centavos as %s', (centavos, text) => {
-    expect(planTilePrice(centavos)).toBe(text);
-  });
-
   it('writes lengths and unit labels', () => {
     expect(planTileLength({ durationValue: 1, durationUnit: 'MONTH' })).toBe('1 month');
     expect(planTileLength({ durationValue: 3, durationUnit: 'WEEK' })).toBe('3 weeks');

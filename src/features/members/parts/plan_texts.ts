@@ -1,6 +1,5 @@
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import { centavosToDecimalString } from '../../../core/utils/money';
-import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import type { DurationUnit } from '../../front_desk';
 
 // The plans screen's texts and the plan form's reading of what the owner typed.
@@ -12,11 +11,6 @@ export const durationUnits: readonly DurationUnit[] = ['DAY', 'WEEK', 'MONTH', '
 /** "Days", "Weeks", "Months", "Years". */
 export function durationUnitLabel(unit: string): string {
   return `${unit.slice(0, 1).toUpperCase()}${unit.slice(1).toLowerCase()}s`;
-}
-
-/** The tile's price: "₱" and whole pesos, rounded, without grouping ("₱1500", "₱651" for 650.50). */
-export function planTilePrice(centavos: number): string {
-  return `₱${roundHalfAwayFromZero(centavos / 100)}`;
 }
 
 /** The tile's length: "1 month", "3 weeks". */

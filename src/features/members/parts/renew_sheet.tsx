@@ -1,18 +1,22 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { formatMoneyTrimmed } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { useBusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
 import { AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
-import { formatPassPrice } from '../../checkin';
 import { activePlansProvider, membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import IconCheckCircle from '~icons/ic/round-check-circle';
+
+const renewErrorText: BusyErrorText = (e) => (e instanceof ApiException ? e.detail : "Couldn't renew — check your connection.");
 
 export interface RenewSheetArgs {
   readonly memberId: string;
@@ -34,46 +38,33 @@ function RenewSheet({ memberId, gymId, sheet }: RenewSheetArgs & { readonly shee
   const plansRepository = useAtomValue(plansRepositoryProvider);
   const plans = useLiveQuery(useAtomValue(activePlansProvider(gymId)));
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const shown = useRef(true);
+  const action = useBusyAction();
+  const { busy, error } = action;
   useEffect(() => {
-    shown.current = true;
     // The desk may not have fetched the plans yet this session; the list follows the local table meanwhile.
-    void plansRepository.refreshPlans(gymId).catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
+    void bestEffort('refreshing the plans', () => plansRepository.refreshPlans(gymId));
   }, [plansRepository, gymId]);
 
   const list = plans.data ?? [];
   // A plan that has left the active list is no choice any more, even while its id is kept.
   const selected = list.find((plan) => plan.id === selectedId) ?? null;
 
-  const confirm = async () => {
-    if (running.current) return;
+  const confirm = () => {
+    if (busy) return;
     if (!selected) {
-      setError('Pick a plan first.');
+      action.setError('Pick a plan first.');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    // A renewal the service may be recording stays in sight until its answer is in.
-    sheet.setDismissible(false);
-    let renewed = false;
-    try {
-      await members.renewMembership(gymId, memberId, selected.id);
-      renewed = true;
-    } catch (e) {
-      if (shown.current) setError(e instanceof ApiException ? e.detail : "Couldn't renew — check your connection.");
-    } finally {
-      running.current = false;
-      sheet.setDismissible(true);
-      if (shown.current && !renewed) setBusy(false);
-    }
-    if (renewed && shown.current) sheet.close(true);
+    void action.run(async ({ shown }) => {
+      // A renewal the service may be recording stays in sight until its answer is in.
+      sheet.setDismissible(false);
+      try {
+        await members.renewMembership(gymId, memberId, selected.id);
+      } finally {
+        sheet.setDismissible(true);
+      }
+      if (shown()) sheet.close(true);
+    }, renewErrorText);
   };
 
   let choices;
@@ -117,7 +108,7 @@ function RenewSheet({ memberId, gymId, sheet }: RenewSheetArgs & { readonly shee
         </div>
         {error !== null && <ErrorBox text={error} data-key="renew-error" />}
         {choices}
-        <AuthPrimaryButton data-key="renew-confirm" label="Confirm renewal" busy={busy} onPress={() => void confirm()} />
+        <AuthPrimaryButton data-key="renew-confirm" label="Confirm renewal" busy={busy} onPress={confirm} />
       </div>
     </AppSheet>
   );
@@ -134,7 +125,7 @@ function PlanOption({
 }) {
   const p = AppPalette.of();
   const name = plan.category === '' ? plan.name : `${plan.name} (${plan.category})`;
-  const price = formatPassPrice(plan.priceCentavos);
+  const price = formatMoneyTrimmed(plan.priceCentavos);
   return (
     <button
       type="button"

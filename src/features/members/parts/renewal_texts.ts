@@ -1,5 +1,5 @@
-import { formatMoney } from '../../../core/utils/money';
-import { formatPassPrice } from '../../checkin';
+import { shortMonthName } from '../../../core/utils/calendar_names';
+import { formatMoney, formatMoneyTrimmed } from '../../../core/utils/money';
 import type { ExpiringMember, PaymentRequest } from '../../front_desk';
 
 // The texts of the owner's follow-up lists: the members due for renewal and the members' payment claims.
@@ -33,17 +33,15 @@ export function daysBadge(days: number | null): DaysBadge {
 /** The row's second line: code, category, price and phone, those that are there, joined by " · ". */
 export function expiringDetailLine(member: ExpiringMember): string {
   const price = member.currentPlanPriceCentavos;
-  return [member.memberCode, member.currentPlanCategory ?? '', price === null ? '' : formatPassPrice(price), member.phone]
+  return [member.memberCode, member.currentPlanCategory ?? '', price === null ? '' : formatMoneyTrimmed(price), member.phone]
     .filter((part) => part !== '')
     .join(' · ');
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Mar 4, 14:05" on the phone's own clock. */
 export function claimTimeText(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${months[at.getMonth()]} ${at.getDate()}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${shortMonthName(at.getMonth() + 1)} ${at.getDate()}, ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 /** The claim card's second line: the plan, the method and when it was sent. */

@@ -1,20 +1,24 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { authApiProvider, AuthAuthenticated, authControllerProvider, logOutGuarded } from '../../auth';
 import { allPlansProvider, plansRepositoryProvider } from '../../front_desk';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { openPlanForm } from '../parts/plan_form_sheet';
-import { planTileLength, planTilePrice } from '../parts/plan_texts';
+import { planTileLength } from '../parts/plan_texts';
 import { ScreenTopBar } from '../parts/screen_top_bar';
 import IconAdd from '~icons/ic/round-add';
 import IconArchive from '~icons/ic/outline-archive';
@@ -22,11 +26,8 @@ import IconEdit from '~icons/ic/outline-edit';
 
 type StatusFilter = 'all' | 'active' | 'inactive';
 
-const filters: readonly [StatusFilter, string][] = [
-  ['all', 'All'],
-  ['active', 'Active'],
-  ['inactive', 'Inactive'],
-];
+const filters: readonly StatusFilter[] = ['all', 'active', 'inactive'];
+const filterLabels: Readonly<Record<StatusFilter, string>> = { all: 'All', active: 'Active', inactive: 'Inactive' };
 
 export interface ManagePlansScreenProps {
   readonly gymId: string;
@@ -40,55 +41,34 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
   const store = useStore();
   const messages = useMessageHost();
   const bottom = useContentBottomInset();
-  const reduce = useReduceMotion();
   const plansRepository = useAtomValue(plansRepositoryProvider);
   const authApi = useAtomValue(authApiProvider);
   const session = useAtomValue(authControllerProvider);
   const owner = session instanceof AuthAuthenticated && session.user.isOwner;
   const plans = useLiveQuery(useAtomValue(allPlansProvider(gymId)));
   const [filter, setFilter] = useState<StatusFilter>('all');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const loggingOut = useRef(false);
-  const shown = useRef(true);
+  const continuing = useBusyAction();
+  const signingOut = useBusyAction();
+  const shown = useShown();
+  const busy = continuing.busy;
 
   useEffect(() => {
-    shown.current = true;
     // The list shows what the phone holds when the service cannot be reached.
-    void plansRepository.refreshPlans(gymId).catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
-    // Once for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void bestEffort('refreshing the plans', () => plansRepository.refreshPlans(gymId));
+  }, [plansRepository, gymId]);
 
-  const logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    try {
-      await logOutGuarded(store, () => shown.current);
-    } catch {
-      // The button stays; the user may try again.
-    } finally {
-      loggingOut.current = false;
-    }
-  };
+  // A failed sign-out leaves the button; the user may try again.
+  const logout = () => void signingOut.run(({ shown }) => bestEffort('signing out', () => logOutGuarded(store, shown)));
 
-  const continueFromFirstRun = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const user = await authApi.me();
-      store.get(authControllerProvider.notifier).applyUser(user);
-    } catch {
-      if (shown.current) messages.show("Couldn't continue — check your connection.", { durationMs: 4000 });
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const continueFromFirstRun = () =>
+    void continuing.run(async ({ shown }) => {
+      try {
+        const user = await authApi.me();
+        store.get(authControllerProvider.notifier).applyUser(user);
+      } catch {
+        if (shown()) messages.show("Couldn't continue — check your connection.", { durationMs: 4000 });
+      }
+    });
 
   const confirmArchive = async (plan: MembershipPlan) => {
     const yes = await askToConfirm(store, {
@@ -103,7 +83,7 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
     try {
       await plansRepository.updatePlan(gymId, plan.id, { isActive: false });
     } catch {
-      if (shown.current) messages.show("Couldn't archive — check your connection.", { durationMs: 4000 });
+      if (shown()) messages.show("Couldn't archive — check your connection.", { durationMs: 4000 });
     }
   };
 
@@ -168,7 +148,7 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
               type="button"
               className="k-ink"
               data-key="first-run-logout"
-              onClick={() => void logout()}
+              onClick={logout}
               style={{
                 minHeight: 40,
                 padding: '0 12px',
@@ -197,34 +177,15 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
         )}
         {!owner && <p style={{ fontSize: 14, color: p.inkMuted }}>Current plans and prices. The gym owner sets these.</p>}
         {owner && (
-          <div role="group" aria-label="Show plans" style={{ display: 'flex', gap: 8 }}>
-            {filters.map(([value, label]) => {
-              const chosen = filter === value;
-              return (
-                <button
-                  key={value}
-                  type="button"
-                  className="k-ink"
-                  data-key={`plan-filter-${value}`}
-                  aria-pressed={chosen}
-                  onClick={() => setFilter(value)}
-                  style={{
-                    minHeight: 38,
-                    padding: '0 18px',
-                    borderRadius: 999,
-                    border: `1px solid ${chosen ? p.accent : p.line}`,
-                    background: chosen ? p.accent : p.card,
-                    color: chosen ? p.onPrimary : p.ink,
-                    fontSize: 14,
-                    fontWeight: 600,
-                    transition: reduce ? undefined : 'background-color 160ms, color 160ms, border-color 160ms',
-                  }}
-                >
-                  {label}
-                </button>
-              );
-            })}
-          </div>
+          <SegmentedControl
+            options={filters}
+            labels={filterLabels}
+            value={filter}
+            onChanged={setFilter}
+            label="Show plans"
+            data-key="plan-filters"
+            segmentKeyPrefix="plan-filter-"
+          />
         )}
         {list}
       </div>
@@ -235,7 +196,7 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
               data-key="first-run-continue"
               label="Save and continue"
               busy={busy}
-              onPress={canContinue ? () => void continueFromFirstRun() : undefined}
+              onPress={canContinue ? continueFromFirstRun : undefined}
             />
           ) : (
             <button
@@ -315,7 +276,7 @@ function PlanTile({
         )}
       </div>
       <p data-key="plan-price" style={{ marginTop: 6, color: p.ink }}>
-        <span style={{ fontSize: 22, fontWeight: 700 }}>{planTilePrice(plan.priceCentavos)}</span>{' '}
+        <span style={{ fontSize: 22, fontWeight: 700 }}>{formatWholePesosUngrouped(plan.priceCentavos)}</span>{' '}
         <span style={{ fontSize: 14, color: p.inkMuted }}>{`/ ${planTileLength(plan)}`}</span>
       </p>
       <span

@@ -1,16 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FieldErrors } from '../../../core/api/api_exception';
 import type { MembershipPlan } from '../../../core/db/tables/membership_plans';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { AppStore } from '../../../core/providers/app_store';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { formatPesosPlain } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { analyticsRefreshProvider } from '../../dashboard';
 import { activePlansProvider, CreateMemberOutcome, membersRepositoryProvider, type CreateMemberResult } from '../../front_desk';
@@ -38,10 +40,8 @@ function splitName(text: string): { first: string; last: string } {
 
 /** "₱1500.00 / 1 month": pesos with two decimals and no grouping, and the plan's length. */
 function planPriceLine(plan: MembershipPlan): string {
-  const c = plan.priceCentavos;
-  const pesos = `${Math.trunc(c / 100)}.${String(Math.abs(c % 100)).padStart(2, '0')}`;
   const unit = plan.durationUnit.toLowerCase();
-  return `₱${pesos} / ${plan.durationValue} ${unit}${plan.durationValue === 1 ? '' : 's'}`;
+  return `${formatPesosPlain(plan.priceCentavos)} / ${plan.durationValue} ${unit}${plan.durationValue === 1 ? '' : 's'}`;
 }
 
 function planLabel(plan: MembershipPlan): string {
@@ -64,19 +64,12 @@ export function MemberCreateScreen() {
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
   const [planId, setPlanId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [banner, setBanner] = useState<string | null>(null);
+  // The banner is the save's error text.
+  const saving = useBusyAction();
+  const { busy, error: banner } = saving;
   const [fieldErrors, setFieldErrors] = useState<FieldErrors | null>(null);
   // A refused save that left the member parked on the phone: the next save sends that row again.
   const parkedId = useRef<string | null>(null);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   if (user === null) {
     return (
@@ -90,8 +83,8 @@ export function MemberCreateScreen() {
 
   const errorFor = (key: CardKey): string | null => fieldErrors?.get(key)?.[0] ?? null;
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (busy) return;
     const local = new Map<string, string[]>();
     if (fullName.trim() === '') local.set('first_name', ['Name is required.']);
     if (email.trim() === '') local.set('email', ['Email is required.']);
@@ -100,9 +93,6 @@ export function MemberCreateScreen() {
       return;
     }
     if (locationId === null) return;
-    running.current = true;
-    setBusy(true);
-    setBanner(null);
     setFieldErrors(null);
     const { first, last } = splitName(fullName);
     const input = {
@@ -115,46 +105,44 @@ export function MemberCreateScreen() {
       planId,
     };
     const members = store.get(membersRepositoryProvider);
-    let result: CreateMemberResult;
-    try {
-      result =
-        parkedId.current === null ? await members.createMember(input) : await members.resendParkedMember(parkedId.current, input);
-    } catch {
-      // The phone could not write the row: nothing was sent, and the form stays as typed.
-      running.current = false;
-      if (shown.current) {
-        setBusy(false);
-        setBanner(GENERIC);
-      }
-      return;
-    }
-    if (!shown.current) return;
-    switch (result.outcome) {
-      case CreateMemberOutcome.synced:
-      case CreateMemberOutcome.queuedOffline:
-        parkedId.current = null;
-        // The owner's figures count the new member once the service has it.
-        if (result.outcome === CreateMemberOutcome.synced) store.set(analyticsRefreshProvider);
-        await showAddedDialog(
-          store,
-          result.outcome === CreateMemberOutcome.synced
-            ? 'The new member has been saved.'
-            : "Saved on this device — it'll sync to the server once you're back online.",
-        );
-        if (shown.current) router.pop();
-        return;
-      case CreateMemberOutcome.rejected: {
-        running.current = false;
-        parkedId.current = result.parkedId;
-        setBusy(false);
-        const errors = result.fieldErrors;
-        setFieldErrors(errors);
-        // Messages only under keys no card shows would otherwise show nowhere.
-        const shownOnCards = errors !== null && [...errors.keys()].some((k) => CARD_KEYS.includes(k));
-        setBanner(shownOnCards ? null : (result.detail ?? GENERIC));
+    void saving.run(async ({ shown }) => {
+      let result: CreateMemberResult;
+      try {
+        result =
+          parkedId.current === null
+            ? await members.createMember(input)
+            : await members.resendParkedMember(parkedId.current, input);
+      } catch {
+        // The phone could not write the row: nothing was sent, and the form stays as typed.
+        saving.setError(GENERIC);
         return;
       }
-    }
+      if (!shown()) return;
+      switch (result.outcome) {
+        case CreateMemberOutcome.synced:
+        case CreateMemberOutcome.queuedOffline:
+          parkedId.current = null;
+          // The owner's figures count the new member once the service has it; the form stays busy until it closes.
+          if (result.outcome === CreateMemberOutcome.synced) store.set(analyticsRefreshProvider);
+          await showAddedDialog(
+            store,
+            result.outcome === CreateMemberOutcome.synced
+              ? 'The new member has been saved.'
+              : "Saved on this device — it'll sync to the server once you're back online.",
+          );
+          if (shown()) router.pop();
+          return;
+        case CreateMemberOutcome.rejected: {
+          parkedId.current = result.parkedId;
+          const errors = result.fieldErrors;
+          setFieldErrors(errors);
+          // Messages only under keys no card shows would otherwise show nowhere.
+          const shownOnCards = errors !== null && [...errors.keys()].some((k) => CARD_KEYS.includes(k));
+          saving.setError(shownOnCards ? null : (result.detail ?? GENERIC));
+          return;
+        }
+      }
+    });
   };
 
   const bannerText = locationId === null ? NO_LOCATION : banner;
@@ -288,7 +276,7 @@ export function MemberCreateScreen() {
           disabled={!canSave}
           aria-busy={busy || undefined}
           aria-label={busy ? 'Save Member, working' : 'Save Member'}
-          onClick={() => void submit()}
+          onClick={submit}
           style={{
             minHeight: 54,
             borderRadius: 999,

@@ -1,16 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { soundEffectsProvider } from '../../../core/audio/sound_effects';
 import type { Member } from '../../../core/db/tables/members';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import { clipboardProvider } from '../../../core/platform/clipboard_providers';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { describeError } from '../../../core/utils/best_effort';
+import { bestEffort, describeError } from '../../../core/utils/best_effort';
 import { GymTime } from '../../../core/utils/gym_time';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { Spinner } from '../../../core/widgets/app_buttons';
@@ -20,11 +21,14 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost, type MessageHost } from '../../../core/widgets/snack_bar';
 import { AuthBackLink, AuthGroup, AuthPrimaryButton, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
+import { useBusyAction, type BusyTaskScope } from '../../../core/widgets/use_busy_action';
+import { useShown } from '../../../core/widgets/use_shown';
 import { backendStatusFor, passName, PassSale, saleMessage, sellPass } from '../../checkin';
 import {
   checkInsRepositoryProvider,
   CreateCheckInOutcome,
   memberByIdProvider,
+  memberFullName,
   memberPaymentsProvider,
   membersRepositoryProvider,
   membershipHistoryProvider,
@@ -41,7 +45,7 @@ import {
   visitedToday,
   VisitsCard,
 } from '../parts/member_detail_parts';
-import { memberFullName, memberStatus } from '../parts/member_texts';
+import { memberStatus } from '../parts/member_texts';
 import IconCalendar from '~icons/ic/outline-calendar-month';
 import IconHistory from '~icons/ic/outline-history';
 import IconHowToReg from '~icons/ic/outline-how-to-reg';
@@ -93,11 +97,10 @@ async function ask(store: AppStore, title: string, message: string, yes: string)
 function showTempPassword(store: AppStore, messages: MessageHost, fullName: string, password: string): void {
   const p = AppPalette.of();
   const copy = () =>
-    void store
-      .get(clipboardProvider)
-      .writeText(password)
-      .then(() => messages.show('Password copied'))
-      .catch(() => {});
+    void bestEffort('copying the password', async () => {
+      await store.get(clipboardProvider).writeText(password);
+      messages.show('Password copied');
+    });
   void openAppDialog<void>(store, (close) => (
     <AppDialog
       title={`New password for ${fullName}`}
@@ -189,6 +192,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
   const session = useAtomValue(authControllerProvider);
   const user = session instanceof AuthAuthenticated ? session.user : null;
   const memberId = member.id;
+  const clock = useAtomValue(deviceClockProvider);
 
   const memberships = useAtomValue(useMemo(() => loadable(membershipHistoryProvider(memberId)), [memberId]));
   const payments = useAtomValue(useMemo(() => loadable(memberPaymentsProvider(memberId)), [memberId]));
@@ -196,31 +200,27 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
 
   const [appUse, setAppUse] = useState<AppUse | null>(null);
   const [appUseFailed, setAppUseFailed] = useState(false);
-  const [resetting, setResetting] = useState(false);
-  const shown = useRef(true);
+  const resetting = useBusyAction();
   // A check-in or a sale runs at most once at a time: a second tap at a busy desk must not count twice.
-  const acting = useRef(false);
+  const desk = useBusyAction();
+  const shown = useShown();
 
   const loadAppUse = useCallback(async () => {
     try {
       const use = await store.get(membersRepositoryProvider).fetchAppUse(memberId);
-      if (!shown.current) return;
+      if (!shown()) return;
       setAppUse({ signInMethod: use.signInMethod, usesApp: use.usesApp });
       setAppUseFailed(false);
     } catch {
-      if (shown.current) setAppUseFailed(true);
+      if (shown()) setAppUseFailed(true);
     }
-  }, [store, memberId]);
+  }, [store, memberId, shown]);
 
   useEffect(() => {
-    shown.current = true;
     afterNextFrame(() => {
-      if (shown.current) void loadAppUse();
+      if (shown()) void loadAppUse();
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [loadAppUse]);
+  }, [loadAppUse, shown]);
 
   const invalidateHistory = () => {
     store.set(membershipHistoryProvider(memberId));
@@ -233,7 +233,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
   };
 
   const fullName = memberFullName(member);
-  const today = GymTime.today();
+  const today = GymTime.today(clock);
   const status = memberStatus(member, today);
   const hasPass = status !== 'noMembership';
   const latest = latestPassName(memberships.state === 'hasData' ? memberships.data : null);
@@ -244,36 +244,29 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
     return s instanceof AuthAuthenticated ? (s.user.gym?.id ?? '') : '';
   };
 
-  const once = async (task: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await task();
-    } finally {
-      acting.current = false;
-    }
-  };
+  // Every error passes on, as it would without the guard.
+  const once = (task: (scope: BusyTaskScope) => Promise<void>) => desk.run(task, () => null);
 
   const checkIn = () =>
-    once(async () => {
+    once(async ({ shown }) => {
       const s = store.get(authControllerProvider);
       const locationId = s instanceof AuthAuthenticated ? s.user.defaultLocationId : null;
       if (!locationId) {
         messages.show(NO_LOCATION);
         return;
       }
-      if (visitedToday(stats, new Date())) {
+      if (visitedToday(stats, new Date(clock()))) {
         messages.show('Already checked in today.');
         return;
       }
-      if (memberStatus(member, GymTime.today()) === 'expired') {
+      if (memberStatus(member, GymTime.today(clock)) === 'expired') {
         const go = await ask(
           store,
           'Their pass has ended',
           'You can still check them in. The gym decides who gets in.',
           'Check in',
         );
-        if (!go || !shown.current) return;
+        if (!go || !shown()) return;
       }
       const sounds = store.get(soundEffectsProvider);
       let outcome: CreateCheckInOutcome;
@@ -284,7 +277,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
           locationId,
           memberId,
           membershipEndDate: member.currentEndDate,
-          membershipStatus: backendStatusFor(member.currentEndDate),
+          membershipStatus: backendStatusFor(member.currentEndDate, clock),
         });
         outcome = result.outcome;
         detail = result.detail;
@@ -293,7 +286,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
         outcome = CreateCheckInOutcome.rejected;
         detail = null;
       }
-      if (!shown.current) return;
+      if (!shown()) return;
       if (outcome === CreateCheckInOutcome.synced) {
         sounds.playSuccess();
         messages.show('Checked in');
@@ -307,9 +300,9 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
     });
 
   const sell = (kind: PassSale) =>
-    once(async () => {
+    once(async ({ shown }) => {
       const sold = await sellPass(store, { email: member.email, fullName, gymId: gymId(), memberId, kind });
-      if (sold === null || !shown.current) return;
+      if (sold === null || !shown()) return;
       store.get(soundEffectsProvider).playSuccess();
       messages.show(saleMessage(kind, passName(sold.plan)));
       invalidateHistory();
@@ -317,35 +310,32 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
 
   const resetPassword = async () => {
     if (!(await ask(store, `Reset password for ${fullName}?`, "They'll need to set a new one on next login.", 'Reset'))) return;
-    if (!shown.current) return;
-    setResetting(true);
-    try {
-      const password = await store.get(membersRepositoryProvider).resetPassword(memberId);
-      if (shown.current) showTempPassword(store, messages, fullName, password);
-    } catch (e) {
-      if (shown.current)
-        messages.show(e instanceof ApiException ? e.detail : "Couldn't reach the server. Check your connection.");
-    } finally {
-      if (shown.current) setResetting(false);
-    }
+    if (!shown()) return;
+    await resetting.run(async ({ shown }) => {
+      try {
+        const password = await store.get(membersRepositoryProvider).resetPassword(memberId);
+        if (shown()) showTempPassword(store, messages, fullName, password);
+      } catch (e) {
+        if (shown()) messages.show(e instanceof ApiException ? e.detail : "Couldn't reach the server. Check your connection.");
+      }
+    });
   };
 
   const archive = async () => {
     if (!(await ask(store, 'Archive this member?', "This can't be undone — there is no un-archive action.", 'Archive'))) return;
     try {
       await store.get(membersRepositoryProvider).archiveMember(memberId);
-      if (shown.current) router.pop();
+      if (shown()) router.pop();
     } catch {
-      if (shown.current) messages.show("Couldn't archive — check your connection.");
+      if (shown()) messages.show("Couldn't archive — check your connection.");
     }
   };
 
   const copy = (name: string, text: string) =>
-    void store
-      .get(clipboardProvider)
-      .writeText(text)
-      .then(() => messages.show(`${name} copied`))
-      .catch(() => {});
+    void bestEffort('copying', async () => {
+      await store.get(clipboardProvider).writeText(text);
+      messages.show(`${name} copied`);
+    });
 
   return (
     <>
@@ -364,7 +354,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
         <div style={{ flex: 1 }} />
         <MoreMenu
           onEdit={() => void router.push(`/members/${memberId}/edit`)}
-          onReset={appUse?.usesApp === true && !resetting ? () => void resetPassword() : undefined}
+          onReset={appUse?.usesApp === true && !resetting.busy ? () => void resetPassword() : undefined}
           onArchive={user?.role === 'owner' && member.archivedAt === null ? () => void archive() : undefined}
         />
       </div>
@@ -397,7 +387,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
             )}
             <section>
               <AuthSectionLabel text="Visits" />
-              <VisitsCard stats={stats} now={new Date()} icons={[IconCalendar, IconHistory]} />
+              <VisitsCard stats={stats} now={new Date(clock())} icons={[IconCalendar, IconHistory]} />
             </section>
             <section>
               <AuthSectionLabel text="Contact" />

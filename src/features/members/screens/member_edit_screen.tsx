@@ -4,6 +4,7 @@ import { useLiveQuery } from '../../../core/db/use_live_query';
 import type { Member } from '../../../core/db/tables/members';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
@@ -63,8 +64,9 @@ function EditForm({ member }: { member: Member }) {
 
   const save = () => {
     if (!ready) return;
-    void action
-      .run(async ({ shown }) => {
+    // Anything but a service error shows nothing; the form is usable again.
+    void bestEffort('saving the member', () =>
+      action.run(async ({ shown }) => {
         const session = store.get(authControllerProvider);
         const gymId = session instanceof AuthAuthenticated ? (session.user.gym?.id ?? '') : '';
         await store
@@ -77,9 +79,8 @@ function EditForm({ member }: { member: Member }) {
         if (!shown()) return;
         messages.show('Saved');
         router.pop();
-      }, saveErrorText)
-      // Anything but a service error shows nothing; the form is usable again.
-      .catch(() => {});
+      }, saveErrorText),
+    );
   };
 
   const enabled = !action.busy;

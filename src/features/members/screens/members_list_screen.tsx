@@ -2,16 +2,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLiveQuery } from '../../../core/db/use_live_query';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { membersRepositoryProvider, plansRepositoryProvider, visibleMembersProvider } from '../../front_desk';
 import { MemberList } from '../parts/member_list';
@@ -37,45 +40,40 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
   const isOwner = session instanceof AuthAuthenticated && session.user.role === 'owner';
   const live = useLiveQuery(useAtomValue(visibleMembersProvider(gymId)));
   const bottom = useContentBottomInset();
+  const clock = useAtomValue(deviceClockProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const [text, setText] = useState('');
   const [filter, setFilter] = useState<MemberFilter>(MemberFilter.all);
   const [refreshFailed, setRefreshFailed] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const refresh = useCallback(async () => {
     const results = await Promise.allSettled([
       store.get(membersRepositoryProvider).refreshMembers(gymId),
       store.get(plansRepositoryProvider).refreshPlans(gymId),
     ]);
-    if (!shown.current) return;
+    if (!shown()) return;
     setRefreshFailed(results.some((r) => r.status === 'rejected'));
-  }, [store, gymId]);
+  }, [store, gymId, shown]);
 
   useEffect(() => {
-    shown.current = true;
     afterNextFrame(() => {
-      if (shown.current) void refresh();
+      if (shown()) void refresh();
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [refresh]);
+  }, [refresh, shown]);
 
   const members = live.data;
   const entries = useMemo(() => memberSearchEntries(members ?? []), [members]);
   const query = text.trim().toLowerCase();
   // The day enters by its text, so a render's fresh date object is no change for the rows.
-  const todayKey = GymTime.today().toString();
+  const todayKey = GymTime.today(clock).toString();
   const today = useMemo(() => GymDate.parse(todayKey), [todayKey]);
-  const list = useMemo(() => filterMembers(entries, filter, query, today), [entries, filter, query, today]);
+  // "New" is measured from the time the list is worked out.
+  const list = useMemo(() => filterMembers(entries, filter, query, today, clock()), [entries, filter, query, today, clock]);
 
   const choose = (f: MemberFilter) => {
-    store
-      .get(hapticsProvider)
-      .selectionClick()
-      .catch(() => {});
+    void bestEffort('haptics', () => store.get(hapticsProvider).selectionClick());
     setFilter(f);
   };
 

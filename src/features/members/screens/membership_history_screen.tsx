@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
+import { formatWholePesosUngrouped, parseCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
@@ -33,13 +34,14 @@ function planNameOf(m: JsonObject): string {
   return 'Plan';
 }
 
-/** "₱" and the whole pesos, rounded, without grouping; null when the value's text is no number. */
-function wholePesos(value: unknown): string | null {
+/** What was paid, in whole pesos; null when the value is no amount. */
+function pricePaidText(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  if (text === '') return null;
-  const n = Number(text);
-  if (!Number.isFinite(n)) return null;
-  return `₱${Math.round(n)}`;
+  try {
+    return formatWholePesosUngrouped(parseCentavos(text));
+  } catch {
+    return null;
+  }
 }
 
 /** One membership: the plan, its period and what was paid. */
@@ -47,7 +49,7 @@ function MembershipCard({ membership }: { readonly membership: JsonObject }) {
   const p = AppPalette.of();
   const start = dayOf(membership.start_date);
   const end = dayOf(membership.end_date);
-  const price = wholePesos(membership.price_paid);
+  const price = pricePaidText(membership.price_paid);
   return (
     <div
       data-key="membership-card"

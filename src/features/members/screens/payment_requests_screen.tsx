@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useReducer } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { formatMoney } from '../../../core/utils/money';
@@ -7,6 +7,8 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
+import { useServiceLoad } from '../../../core/widgets/use_service_load';
 import { paymentRequestsRepositoryProvider, type PaymentRequest } from '../../front_desk';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { FollowUpMessage } from '../parts/follow_up_message';
@@ -22,68 +24,28 @@ export function PaymentRequestsScreen() {
   const messages = useMessageHost();
   const bottom = useContentBottomInset();
   const claims = useAtomValue(paymentRequestsRepositoryProvider);
+  const acting = useBusyAction();
 
-  const [items, setItems] = useState<PaymentRequest[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [offline, setOffline] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [acting, setActing] = useState(false);
-  const actingNow = useRef(false);
-  const shown = useRef(true);
+  // Retry and Refresh load anew behind the spinner; a pull and the reload after an answer keep the list.
+  const [round, loadAnew] = useReducer((n: number) => n + 1, 0);
+  const { state, reload } = useServiceLoad(() => claims.fetchPending(), [claims, round]);
 
-  const load = ({ showSpinner = true } = {}) => {
-    if (showSpinner) setLoading(true);
-    return fetchList();
-  };
-
-  // The fetch of a load, once the screen shows that it runs.
-  const fetchList = async () => {
-    try {
-      const list = await claims.fetchPending();
-      if (!shown.current) return;
-      setItems(list);
-      setLoading(false);
-      setOffline(false);
-      setError(null);
-    } catch (e) {
-      if (!shown.current) return;
-      setLoading(false);
-      // An answer that cannot be read counts as not having reached the service.
-      if (e instanceof ApiException && e.kind !== 'network') setError(e.detail);
-      else setOffline(true);
-    }
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    // The screen opens on its spinner already.
-    void fetchList();
-    return () => {
-      shown.current = false;
-    };
-    // The claims load once when the screen opens; every later load is asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const act = async (claim: PaymentRequest, confirm: boolean) => {
-    actingNow.current = true;
-    setActing(true);
-    try {
-      if (confirm) await claims.confirm(claim.id);
-      else await claims.reject(claim.id);
-      if (shown.current) messages.show(confirm ? 'Payment confirmed — membership renewed.' : 'Payment request rejected.');
-    } catch (e) {
-      if (shown.current) {
-        if (e instanceof ApiException) messages.show(e.detail);
-        else messages.show("Couldn't do that. Please try again.", { durationMs: 4000 });
+  const act = (claim: PaymentRequest, confirm: boolean) =>
+    acting.run(async ({ shown }) => {
+      if (!shown()) return;
+      try {
+        if (confirm) await claims.confirm(claim.id);
+        else await claims.reject(claim.id);
+        if (shown()) messages.show(confirm ? 'Payment confirmed — membership renewed.' : 'Payment request rejected.');
+      } catch (e) {
+        if (shown()) {
+          if (e instanceof ApiException) messages.show(e.detail);
+          else messages.show("Couldn't do that. Please try again.", { durationMs: 4000 });
+        }
       }
-    }
-    actingNow.current = false;
-    if (!shown.current) return;
-    setActing(false);
-    // The handled claim leaves the list (a refused one stays, with its reason shown).
-    await load({ showSpinner: false });
-  };
+      // The handled claim leaves the list (a refused one stays, with its reason shown).
+      if (shown()) void reload();
+    });
 
   const confirmClaim = async (claim: PaymentRequest) => {
     const yes = await askToConfirm(store, {
@@ -93,7 +55,7 @@ export function PaymentRequestsScreen() {
       no: 'Not yet',
       'data-key': 'confirm-claim-dialog',
     });
-    if (yes && !actingNow.current && shown.current) await act(claim, true);
+    if (yes) await act(claim, true);
   };
 
   const rejectClaim = async (claim: PaymentRequest) => {
@@ -105,11 +67,12 @@ export function PaymentRequestsScreen() {
       destructive: true,
       'data-key': 'reject-claim-dialog',
     });
-    if (yes && !actingNow.current && shown.current) await act(claim, false);
+    if (yes) await act(claim, false);
   };
 
+  const items = state.data;
   let body;
-  if (loading) {
+  if (state.status === 'loading' && items === undefined) {
     body = (
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <span role="progressbar" aria-label="Loading payment requests">
@@ -117,16 +80,18 @@ export function PaymentRequestsScreen() {
         </span>
       </div>
     );
-  } else if (offline || error !== null) {
+  } else if (state.status !== 'loading' && state.status !== 'ready') {
+    // An answer that cannot be read counts as not having reached the service.
+    const refusal = state.error instanceof ApiException && state.error.kind !== 'network' ? state.error.detail : null;
     body = (
       <FollowUpMessage
         icon={IconWifiOff}
-        text={error ?? "Couldn't load payment requests."}
+        text={refusal ?? "Couldn't load payment requests."}
         buttonLabel="Retry"
-        onButton={() => void load()}
+        onButton={loadAnew}
       />
     );
-  } else if (items === null || items.length === 0) {
+  } else if (items === undefined || items.length === 0) {
     body = (
       <FollowUpMessage
         data-key="payment-requests-empty"
@@ -135,19 +100,19 @@ export function PaymentRequestsScreen() {
           'No pending payment requests.\n\nWhen a member sends GCash and submits the reference number in their app, it shows up here.'
         }
         buttonLabel="Refresh"
-        onButton={() => void load()}
+        onButton={loadAnew}
       />
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => load({ showSpinner: false })} data-key="payment-requests-list">
+      <PullToRefresh onRefresh={reload} data-key="payment-requests-list">
         <div style={{ padding: `8px 16px ${bottom + 24}px`, display: 'flex', flexDirection: 'column', gap: 10 }}>
           <h2 style={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: p.inkMuted }}>{`PENDING · ${items.length}`}</h2>
           {items.map((claim) => (
             <RequestRow
               key={claim.id}
               claim={claim}
-              acting={acting}
+              acting={acting.busy}
               onConfirm={() => void confirmClaim(claim)}
               onReject={() => void rejectClaim(claim)}
             />

@@ -1,12 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { ApiException, GENERIC_DETAIL } from '../../../core/api/api_exception';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useServiceLoad } from '../../../core/widgets/use_service_load';
+import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { membersRepositoryProvider, renewalsRepositoryProvider, type ExpiringMember } from '../../front_desk';
 import { FollowUpMessage } from '../parts/follow_up_message';
@@ -16,6 +19,8 @@ import { ScreenTopBar } from '../parts/screen_top_bar';
 import IconError from '~icons/ic/round-error-outline';
 import IconEventAvailable from '~icons/ic/round-event-available';
 import IconWifiOff from '~icons/ic/round-wifi-off';
+
+const failureText = (e: unknown) => (e instanceof ApiException ? e.detail : GENERIC_DETAIL);
 
 /** The members whose pass has ended or is about to, each with its Renew button; the list is never stored. */
 export function RenewalWorklistScreen() {
@@ -27,69 +32,44 @@ export function RenewalWorklistScreen() {
   const members = useAtomValue(membersRepositoryProvider);
   const session = useAtomValue(authControllerProvider);
   const gymId = session instanceof AuthAuthenticated ? (session.user.gym?.id ?? null) : null;
+  const shown = useShown();
 
-  const [items, setItems] = useState<ExpiringMember[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [offline, setOffline] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [renewing, setRenewing] = useState(false);
-  const shown = useRef(true);
-
-  const load = ({ showSpinner = true } = {}) => {
-    if (showSpinner) setLoading(true);
-    setOffline(false);
-    setError(null);
-    return fetchList(showSpinner);
-  };
-
-  // The fetch of a load, once the screen shows that it runs.
-  const fetchList = async (showSpinner: boolean) => {
-    try {
-      const list = await renewals.fetchExpiring();
-      if (!shown.current) return;
-      setItems(list);
-      setLoading(false);
-      // The home's counts read the members table: it follows the renewals made here.
-      if (gymId !== null) void members.refreshMembers(gymId).catch(() => undefined);
-    } catch (e) {
-      if (!shown.current) return;
-      setLoading(false);
-      const network = e instanceof ApiException && e.kind === 'network';
-      const text = e instanceof ApiException ? e.detail : GENERIC_DETAIL;
-      if (!showSpinner) {
-        messages.show(network ? "Couldn't refresh — check your connection." : text);
-      } else if (network) {
-        setOffline(true);
-      } else {
-        setError(text);
+  // A pull and Retry load anew behind the spinner; the reload after the renew sheet keeps the list, and
+  // its failure is told in a snack bar.
+  const [round, loadAnew] = useReducer((n: number) => n + 1, 0);
+  const afterRenewal = useRef(false);
+  const { state, reload } = useServiceLoad(
+    async (signal) => {
+      const quiet = afterRenewal.current;
+      afterRenewal.current = false;
+      try {
+        const list = await renewals.fetchExpiring();
+        // The home's counts read the members table: it follows the renewals made here.
+        if (!signal.aborted && gymId !== null) void bestEffort('refreshing the members', () => members.refreshMembers(gymId));
+        return list;
+      } catch (e) {
+        if (quiet && !signal.aborted) {
+          const network = e instanceof ApiException && e.kind === 'network';
+          messages.show(network ? "Couldn't refresh — check your connection." : failureText(e));
+        }
+        throw e;
       }
-    }
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    // The screen opens on its spinner already.
-    void fetchList(true);
-    return () => {
-      shown.current = false;
-    };
-    // The list loads once when the screen opens; every later load is asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [renewals, round],
+  );
 
   const renew = async (member: ExpiringMember) => {
     await showRenewSheet(store, { memberId: member.id, gymId: gymId ?? '' });
-    if (!shown.current) return;
-    setRenewing(true);
-    try {
-      await load({ showSpinner: false });
-    } finally {
-      if (shown.current) setRenewing(false);
-    }
+    if (!shown()) return;
+    afterRenewal.current = true;
+    await reload();
   };
 
+  const items = state.data;
+  // Only the reload after a renewal keeps a list while it loads: its Renew buttons wait for it.
+  const renewing = state.status === 'loading' && items !== undefined;
   let body;
-  if (loading) {
+  if (state.status === 'loading' && items === undefined) {
     body = (
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <span role="progressbar" aria-label="Loading renewals">
@@ -97,13 +77,11 @@ export function RenewalWorklistScreen() {
         </span>
       </div>
     );
-  } else if (offline) {
-    body = (
-      <FollowUpMessage icon={IconWifiOff} text="Renewals needs a connection." buttonLabel="Retry" onButton={() => void load()} />
-    );
-  } else if (error !== null) {
-    body = <FollowUpMessage icon={IconError} text={error} buttonLabel="Retry" onButton={() => void load()} />;
-  } else if (items === null || items.length === 0) {
+  } else if (state.status === 'needsConnection') {
+    body = <FollowUpMessage icon={IconWifiOff} text="Renewals needs a connection." buttonLabel="Retry" onButton={loadAnew} />;
+  } else if (state.status === 'error' && items === undefined) {
+    body = <FollowUpMessage icon={IconError} text={failureText(state.error)} buttonLabel="Retry" onButton={loadAnew} />;
+  } else if (items === undefined || items.length === 0) {
     body = (
       <div data-key="renewals-empty" style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 32 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
@@ -125,7 +103,7 @@ export function RenewalWorklistScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => load()} data-key="renewals-list">
+      <PullToRefresh onRefresh={loadAnew} data-key="renewals-list">
         <ul
           aria-label="Due for renewal"
           style={{

@@ -1,7 +1,7 @@
 import { AppPalette, withOpacity } from '../../theme/app_palette';
 import { Spinner } from '../app_buttons';
 
-export interface AuthPrimaryButtonProps {
+export interface FormPrimaryButtonProps {
   readonly label: string;
   /** Without a handler the button takes no presses. */
   readonly onPress?: () => void;
@@ -9,7 +9,7 @@ export interface AuthPrimaryButtonProps {
   readonly 'data-key'?: string;
 }
 
-export function AuthPrimaryButton({ label, onPress, busy = false, 'data-key': dataKey }: AuthPrimaryButtonProps) {
+export function FormPrimaryButton({ label, onPress, busy = false, 'data-key': dataKey }: FormPrimaryButtonProps) {
   const p = AppPalette.of();
   const enabled = onPress !== undefined && !busy;
   return (
@@ -41,7 +41,7 @@ export function AuthPrimaryButton({ label, onPress, busy = false, 'data-key': da
   );
 }
 
-export interface AuthLinkButtonProps {
+export interface FormLinkButtonProps {
   readonly label: string;
   /** Without a handler the link is disabled. */
   readonly onPress?: () => void;
@@ -49,7 +49,7 @@ export interface AuthLinkButtonProps {
   readonly 'data-key'?: string;
 }
 
-export function AuthLinkButton({ label, onPress, muted = false, 'data-key': dataKey }: AuthLinkButtonProps) {
+export function FormLinkButton({ label, onPress, muted = false, 'data-key': dataKey }: FormLinkButtonProps) {
   const p = AppPalette.of();
   return (
     <button
@@ -76,14 +76,14 @@ export function AuthLinkButton({ label, onPress, muted = false, 'data-key': data
   );
 }
 
-export interface AuthFooterLinkProps {
+export interface FormFooterLinkProps {
   readonly prompt: string;
   readonly link: string;
   /** Without a handler the line is disabled. */
   readonly onTap?: () => void;
 }
 
-export function AuthFooterLink({ prompt, link, onTap }: AuthFooterLinkProps) {
+export function FormFooterLink({ prompt, link, onTap }: FormFooterLinkProps) {
   const p = AppPalette.of();
   return (
     <button

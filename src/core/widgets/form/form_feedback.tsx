@@ -9,7 +9,7 @@ import IconRadioButtonUnchecked from '~icons/ic/baseline-radio-button-unchecked'
 const bodyText = { fontSize: 14, lineHeight: 1.35 } as const;
 
 /** An error read out by screen readers as it appears or changes. */
-export function AuthErrorText({ message }: { readonly message: string }) {
+export function FormErrorText({ message }: { readonly message: string }) {
   const p = AppPalette.of();
   return (
     <p role="alert" aria-live="assertive" data-key="auth-error" style={{ ...bodyText, color: p.formError }}>
@@ -18,13 +18,13 @@ export function AuthErrorText({ message }: { readonly message: string }) {
   );
 }
 
-export interface AuthCheckLineProps {
+export interface FormCheckLineProps {
   readonly label: string;
   readonly met: boolean;
 }
 
 /** A password rule with its live state. */
-export function AuthCheckLine({ label, met }: AuthCheckLineProps) {
+export function FormCheckLine({ label, met }: FormCheckLineProps) {
   const p = AppPalette.of();
   return (
     <p
@@ -40,14 +40,14 @@ export function AuthCheckLine({ label, met }: AuthCheckLineProps) {
   );
 }
 
-export interface AuthRoundCheckProps {
+export interface FormRoundCheckProps {
   readonly label: string;
   readonly checked: boolean;
   /** Called with the opposite of checked; without it the control is disabled. */
   readonly onChange?: (checked: boolean) => void;
 }
 
-export function AuthRoundCheck({ label, checked, onChange }: AuthRoundCheckProps) {
+export function FormRoundCheck({ label, checked, onChange }: FormRoundCheckProps) {
   const p = AppPalette.of();
   const still = useReduceMotion();
   return (

@@ -6,7 +6,7 @@ import IconVisibility from '~icons/ic/baseline-visibility';
 import IconVisibilityOff from '~icons/ic/baseline-visibility-off';
 
 /** The fields' card: children on one surface, a hairline between neighbours that starts after the icons. */
-export function AuthGroup({ children }: { readonly children?: ReactNode }) {
+export function FormGroup({ children }: { readonly children?: ReactNode }) {
   const p = AppPalette.of();
   const rows = Children.toArray(children).filter(Boolean);
   return (
@@ -25,7 +25,7 @@ export function AuthGroup({ children }: { readonly children?: ReactNode }) {
  * Fields the password manager fills together. A form element is what browsers group autofill by;
  * it never submits itself (the fields' keyboard actions and the screen's buttons do the work).
  */
-export function AuthAutofillGroup({ children }: { readonly children?: ReactNode }) {
+export function FormAutofillGroup({ children }: { readonly children?: ReactNode }) {
   return (
     <form noValidate autoComplete="on" onSubmit={(e: FormEvent) => e.preventDefault()} style={{ display: 'contents' }}>
       {children}
@@ -40,7 +40,7 @@ export type AuthKeyboardAction = 'next' | 'done';
 
 export type AuthCapitalisation = 'none' | 'words' | 'sentences' | 'characters';
 
-export interface AuthFieldProps {
+export interface FormFieldProps {
   readonly icon: AppIconComponent;
   readonly hint: string;
   /** The spoken label; the hint when not given. */
@@ -55,7 +55,7 @@ export interface AuthFieldProps {
   readonly keyboardAction?: AuthKeyboardAction;
   readonly onSubmit?: () => void;
   readonly enabled?: boolean;
-  /** An AuthEyeButton at the end of the row. */
+  /** An FormEyeButton at the end of the row. */
   readonly trailing?: ReactNode;
   readonly capitalisation?: AuthCapitalisation;
   readonly maxLines?: number;
@@ -82,7 +82,7 @@ function focusNextField(from: HTMLElement) {
   else from.blur();
 }
 
-export function AuthField({
+export function FormField({
   icon,
   hint,
   label,
@@ -101,7 +101,7 @@ export function AuthField({
   digitsOnly = false,
   maxLength,
   autoFocus,
-}: AuthFieldProps) {
+}: FormFieldProps) {
   const p = AppPalette.of();
   const id = useId();
   // A hidden text is always one line, whatever the caller asked for.
@@ -181,13 +181,13 @@ export function AuthField({
   );
 }
 
-export interface AuthEyeButtonProps {
+export interface FormEyeButtonProps {
   /** True while the text is hidden. */
   readonly obscured: boolean;
   readonly onPress: () => void;
 }
 
-export function AuthEyeButton({ obscured, onPress }: AuthEyeButtonProps) {
+export function FormEyeButton({ obscured, onPress }: FormEyeButtonProps) {
   const p = AppPalette.of();
   const tip = obscured ? 'Show password' : 'Hide password';
   return (

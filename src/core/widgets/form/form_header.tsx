@@ -1,12 +1,12 @@
 import { AppPalette } from '../../theme/app_palette';
 
-export interface AuthHeaderProps {
+export interface FormHeaderProps {
   readonly eyebrow?: string;
   readonly title: string;
   readonly subtitle?: string;
 }
 
-export function AuthHeader({ eyebrow, title, subtitle }: AuthHeaderProps) {
+export function FormHeader({ eyebrow, title, subtitle }: FormHeaderProps) {
   const p = AppPalette.of();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
@@ -33,7 +33,7 @@ export function AuthHeader({ eyebrow, title, subtitle }: AuthHeaderProps) {
   );
 }
 
-export function AuthSectionLabel({ text }: { readonly text: string }) {
+export function FormSectionLabel({ text }: { readonly text: string }) {
   const p = AppPalette.of();
   return (
     <h2

@@ -3,22 +3,22 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  AuthBackLink,
-  AuthCheckLine,
-  AuthEyeButton,
-  AuthField,
-  AuthPrimaryButton,
-  AuthRoundCheck,
-  AuthScaffold,
-  AuthLinkButton,
+  FormBackLink,
+  FormCheckLine,
+  FormEyeButton,
+  FormField,
+  FormPrimaryButton,
+  FormRoundCheck,
+  FormScaffold,
+  FormLinkButton,
 } from './form_kit';
 import IconLock from '~icons/ic/baseline-lock';
 import IconMail from '~icons/ic/baseline-mail';
 import IconPin from '~icons/ic/baseline-pin';
 
-describe('AuthScaffold', () => {
+describe('FormScaffold', () => {
   it('has no top bar without a back handler or trailing link', () => {
-    const { container } = render(<AuthScaffold>body</AuthScaffold>);
+    const { container } = render(<FormScaffold>body</FormScaffold>);
     expect(container.querySelector('[data-role="auth-top-bar"]')).toBeNull();
   });
 
@@ -27,7 +27,7 @@ describe('AuthScaffold', () => {
     ['Sign in', 'Sign in'],
   ])('with a back handler and back label %s shows "‹ %s", spoken as the label alone', async (backLabel, shown) => {
     const onBack = vi.fn();
-    render(<AuthScaffold backLabel={backLabel} onBack={onBack} />);
+    render(<FormScaffold backLabel={backLabel} onBack={onBack} />);
     const link = screen.getByRole('button', { name: shown });
     expect(link).toHaveTextContent(`‹ ${shown}`);
     await userEvent.click(link);
@@ -35,20 +35,20 @@ describe('AuthScaffold', () => {
   });
 
   it('shows a trailing link alone in the top bar', () => {
-    const { container } = render(<AuthScaffold trailing={<AuthLinkButton label="Skip" onPress={() => {}} />} />);
+    const { container } = render(<FormScaffold trailing={<FormLinkButton label="Skip" onPress={() => {}} />} />);
     expect(container.querySelector('[data-role="auth-top-bar"]')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeEnabled();
   });
 });
 
-describe('AuthPrimaryButton', () => {
+describe('FormPrimaryButton', () => {
   it.each([
     ['with a handler', { onPress: () => {} }, 'Log in', true, false],
     ['without a handler', {}, 'Log in', false, false],
     ['busy', { onPress: () => {}, busy: true }, 'Log in, working', false, true],
   ])('%s', (_, props, name, enabled, spinner) => {
-    const { container } = render(<AuthPrimaryButton label="Log in" {...props} />);
+    const { container } = render(<FormPrimaryButton label="Log in" {...props} />);
     const button = screen.getByRole('button', { name });
     expect(button.hasAttribute('disabled')).toBe(!enabled);
     expect(container.querySelector('[data-role="spinner"]') !== null).toBe(spinner);
@@ -57,7 +57,7 @@ describe('AuthPrimaryButton', () => {
 
   it('a busy button takes no presses', async () => {
     const onPress = vi.fn();
-    render(<AuthPrimaryButton label="Log in" onPress={onPress} busy />);
+    render(<FormPrimaryButton label="Log in" onPress={onPress} busy />);
     await userEvent.click(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -67,7 +67,7 @@ function PasswordField({ maxLines, onSubmit }: { maxLines?: number; onSubmit?: (
   const [text, setText] = useState('');
   const [hidden, setHidden] = useState(true);
   return (
-    <AuthField
+    <FormField
       icon={IconLock}
       hint="Password"
       value={text}
@@ -77,12 +77,12 @@ function PasswordField({ maxLines, onSubmit }: { maxLines?: number; onSubmit?: (
       maxLines={maxLines}
       onSubmit={onSubmit}
       autofill="current-password"
-      trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
+      trailing={<FormEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
     />
   );
 }
 
-describe('AuthField', () => {
+describe('FormField', () => {
   it('a hidden field stays one line whatever the maximum lines, and its eye flips it', async () => {
     const user = userEvent.setup();
     render(<PasswordField maxLines={4} />);
@@ -109,8 +109,8 @@ describe('AuthField', () => {
     const user = userEvent.setup();
     render(
       <>
-        <AuthField icon={IconMail} hint="Email" value="" onChange={() => {}} keyboardAction="next" />
-        <AuthField icon={IconLock} hint="Password" value="" onChange={() => {}} />
+        <FormField icon={IconMail} hint="Email" value="" onChange={() => {}} keyboardAction="next" />
+        <FormField icon={IconLock} hint="Password" value="" onChange={() => {}} />
       </>,
     );
     await user.click(screen.getByLabelText('Email'));
@@ -122,7 +122,7 @@ describe('AuthField', () => {
     function Code() {
       const [text, setText] = useState('');
       return (
-        <AuthField icon={IconPin} hint="Code" value={text} onChange={setText} digitsOnly maxLength={6} autofill="one-time-code" />
+        <FormField icon={IconPin} hint="Code" value={text} onChange={setText} digitsOnly maxLength={6} autofill="one-time-code" />
       );
     }
     render(<Code />);
@@ -133,17 +133,17 @@ describe('AuthField', () => {
   });
 });
 
-describe('AuthRoundCheck and AuthCheckLine', () => {
+describe('FormRoundCheck and FormCheckLine', () => {
   it('a tap calls the handler with the opposite state; without a handler nothing happens', async () => {
     const onChange = vi.fn();
     const { rerender } = render(
-      <AuthRoundCheck label="I agree to the Terms and Privacy Policy" checked={false} onChange={onChange} />,
+      <FormRoundCheck label="I agree to the Terms and Privacy Policy" checked={false} onChange={onChange} />,
     );
     const box = screen.getByRole('checkbox', { name: 'I agree to the Terms and Privacy Policy' });
     expect(box).not.toBeChecked();
     await userEvent.click(box);
     expect(onChange).toHaveBeenCalledWith(true);
-    rerender(<AuthRoundCheck label="I agree to the Terms and Privacy Policy" checked />);
+    rerender(<FormRoundCheck label="I agree to the Terms and Privacy Policy" checked />);
     expect(box).toBeChecked();
     expect(box).toBeDisabled();
     await userEvent.click(box);
@@ -154,7 +154,7 @@ describe('AuthRoundCheck and AuthCheckLine', () => {
     [false, 'Passwords match, not yet'],
     [true, 'Passwords match, done'],
   ])('a check line met=%s is read as "%s"', (met, spoken) => {
-    const { container } = render(<AuthCheckLine label="Passwords match" met={met} />);
+    const { container } = render(<FormCheckLine label="Passwords match" met={met} />);
     expect(spokenText(container)).toBe(spoken);
   });
 });
@@ -172,8 +172,8 @@ function spokenText(el: Element): string {
     .join('');
 }
 
-it('AuthBackLink is one button of at least 48 by 48', () => {
-  render(<AuthBackLink label="Back" onTap={() => {}} />);
+it('FormBackLink is one button of at least 48 by 48', () => {
+  render(<FormBackLink label="Back" onTap={() => {}} />);
   const b = screen.getByRole('button', { name: 'Back' });
   expect(b.style.minWidth).toBe('48px');
   expect(b.style.minHeight).toBe('48px');

@@ -5,10 +5,10 @@ import { oneLine } from '../visually_hidden';
 
 const contentWidth = 440;
 
-export interface AuthScaffoldProps {
+export interface FormScaffoldProps {
   readonly backLabel?: string;
   readonly onBack?: () => void;
-  /** An AuthLinkButton at the end of the top bar. */
+  /** An FormLinkButton at the end of the top bar. */
   readonly trailing?: ReactNode;
   /** The scroll area is at least the visible height and short content is centred in it. */
   readonly fillHeight?: boolean;
@@ -23,14 +23,14 @@ function hideKeyboard() {
 }
 
 /** The page frame of the sign-in screens and the forms built like them: an optional top bar and a centred, scrolling column. */
-export function AuthScaffold({
+export function FormScaffold({
   backLabel,
   onBack,
   trailing,
   fillHeight = false,
   children,
   'data-key': dataKey,
-}: AuthScaffoldProps) {
+}: FormScaffoldProps) {
   const p = AppPalette.of();
   const hasTopBar = onBack !== undefined || trailing !== undefined;
   return (
@@ -61,7 +61,7 @@ export function AuthScaffold({
             alignItems: 'center',
           }}
         >
-          {onBack && <AuthBackLink label={backLabel ?? 'Back'} onTap={onBack} />}
+          {onBack && <FormBackLink label={backLabel ?? 'Back'} onTap={onBack} />}
           <div style={{ flex: 1 }} />
           {trailing}
         </div>
@@ -90,12 +90,12 @@ export function AuthScaffold({
   );
 }
 
-export interface AuthBackLinkProps {
+export interface FormBackLinkProps {
   readonly label: string;
   readonly onTap: () => void;
 }
 
-export function AuthBackLink({ label, onTap }: AuthBackLinkProps) {
+export function FormBackLink({ label, onTap }: FormBackLinkProps) {
   const p = AppPalette.of();
   return (
     <button

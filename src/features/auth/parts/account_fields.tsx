@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AuthCheckLine, AuthEyeButton, AuthField, AuthGroup, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
+import { FormCheckLine, FormEyeButton, FormField, FormGroup, FormSectionLabel } from '../../../core/widgets/form/form_kit';
 import { longEnough, passwordsMatch } from './password_rules';
 import IconLock from '~icons/ic/baseline-lock';
 import IconMail from '~icons/ic/baseline-mail';
@@ -17,7 +17,7 @@ interface TextFieldProps {
 
 export function AccountNameField({ value, onChange, fieldKey, enabled }: TextFieldProps) {
   return (
-    <AuthField
+    <FormField
       icon={IconPerson}
       hint="Full name"
       value={value}
@@ -33,7 +33,7 @@ export function AccountNameField({ value, onChange, fieldKey, enabled }: TextFie
 
 export function AccountEmailField({ value, onChange, fieldKey, enabled }: TextFieldProps) {
   return (
-    <AuthField
+    <FormField
       icon={IconMail}
       hint="Email"
       value={value}
@@ -76,9 +76,9 @@ export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPas
   return (
     <>
       <div style={{ height: 20 }} />
-      <AuthSectionLabel text="Password" />
-      <AuthGroup>
-        <AuthField
+      <FormSectionLabel text="Password" />
+      <FormGroup>
+        <FormField
           icon={IconLock}
           hint="Password"
           value={value.password}
@@ -88,9 +88,9 @@ export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPas
           autofill="new-password"
           keyboardAction="next"
           enabled={enabled}
-          trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
+          trailing={<FormEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
         />
-        <AuthField
+        <FormField
           icon={IconLock}
           hint="Confirm password"
           value={value.confirmation}
@@ -101,10 +101,10 @@ export function NewPasswordFields({ value, keyPrefix, enabled }: { value: NewPas
           keyboardAction="done"
           enabled={enabled}
         />
-      </AuthGroup>
+      </FormGroup>
       <div style={{ marginTop: 8, paddingInlineStart: 16 }}>
-        <AuthCheckLine label="8+ characters" met={value.isLongEnough} />
-        <AuthCheckLine label="Passwords match" met={value.matches} />
+        <FormCheckLine label="8+ characters" met={value.isLongEnough} />
+        <FormCheckLine label="Passwords match" met={value.matches} />
       </div>
     </>
   );

@@ -1,4 +1,4 @@
-import { AuthErrorText, AuthFooterLink, AuthPrimaryButton, AuthRoundCheck } from '../../../core/widgets/form/form_kit';
+import { FormErrorText, FormFooterLink, FormPrimaryButton, FormRoundCheck } from '../../../core/widgets/form/form_kit';
 
 export const AGREEMENT = 'I agree to the Terms and Privacy Policy';
 
@@ -19,17 +19,17 @@ export function SignupSubmitBlock(props: {
   return (
     <>
       <div style={{ height: 12 }} />
-      <AuthRoundCheck label={AGREEMENT} checked={props.agreed} onChange={busy ? undefined : props.onAgreedChange} />
+      <FormRoundCheck label={AGREEMENT} checked={props.agreed} onChange={busy ? undefined : props.onAgreedChange} />
       {props.error && (
         <div style={{ marginTop: 8 }}>
-          <AuthErrorText message={props.error} />
+          <FormErrorText message={props.error} />
         </div>
       )}
       <div style={{ marginTop: 12 }}>
-        <AuthPrimaryButton label={props.label} onPress={props.onSubmit} busy={busy} data-key={props.submitKey} />
+        <FormPrimaryButton label={props.label} onPress={props.onSubmit} busy={busy} data-key={props.submitKey} />
       </div>
       <div style={{ marginTop: 12 }}>
-        <AuthFooterLink prompt={props.footerPrompt} link="Log in" onTap={busy ? undefined : props.onBack} />
+        <FormFooterLink prompt={props.footerPrompt} link="Log in" onTap={busy ? undefined : props.onBack} />
       </div>
     </>
   );

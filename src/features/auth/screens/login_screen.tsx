@@ -8,16 +8,16 @@ import { authControllerProvider } from '../auth_providers';
 import { GoogleAuthFailure, type GoogleAuthContext } from '../google/google_auth_service';
 import { googleAuthServiceProvider } from '../google/google_providers';
 import {
-  AuthAutofillGroup,
-  AuthErrorText,
-  AuthEyeButton,
-  AuthField,
-  AuthFooterLink,
-  AuthGroup,
-  AuthHeader,
-  AuthLinkButton,
-  AuthPrimaryButton,
-  AuthScaffold,
+  FormAutofillGroup,
+  FormErrorText,
+  FormEyeButton,
+  FormField,
+  FormFooterLink,
+  FormGroup,
+  FormHeader,
+  FormLinkButton,
+  FormPrimaryButton,
+  FormScaffold,
 } from '../../../core/widgets/form/form_kit';
 import { AuthRole } from '../data/auth_role';
 import { ResetStart } from '../data/reset_flow';
@@ -115,13 +115,13 @@ export function LoginScreen({ role }: { role: AuthRole }) {
   };
 
   return (
-    <AuthScaffold onBack={back} data-key={`login-${role}`}>
-      <AuthHeader eyebrow={texts.eyebrow} title="Sign in" subtitle={texts.subtitle} />
+    <FormScaffold onBack={back} data-key={`login-${role}`}>
+      <FormHeader eyebrow={texts.eyebrow} title="Sign in" subtitle={texts.subtitle} />
       <div style={{ height: 24 }} />
-      <AuthAutofillGroup>
-        <AuthGroup>
+      <FormAutofillGroup>
+        <FormGroup>
           <AccountEmailField value={email} onChange={setEmail} fieldKey="login-email" enabled={!busy} />
-          <AuthField
+          <FormField
             icon={IconLock}
             hint="Password"
             value={password}
@@ -132,12 +132,12 @@ export function LoginScreen({ role }: { role: AuthRole }) {
             keyboardAction="done"
             onSubmit={submit}
             enabled={!busy}
-            trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
+            trailing={<FormEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
           />
-        </AuthGroup>
-      </AuthAutofillGroup>
+        </FormGroup>
+      </FormAutofillGroup>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
-        <AuthLinkButton
+        <FormLinkButton
           label="Forgot password?"
           data-key="login-forgot"
           onPress={busy ? undefined : () => void router.push('/reset', new ResetStart(role, email.trim()))}
@@ -145,19 +145,19 @@ export function LoginScreen({ role }: { role: AuthRole }) {
       </div>
       {action.error && (
         <div style={{ marginTop: 4 }}>
-          <AuthErrorText message={action.error} />
+          <FormErrorText message={action.error} />
         </div>
       )}
       <div style={{ marginTop: 12 }}>
-        <AuthPrimaryButton label="Log in" onPress={submit} busy={busy} data-key="login-submit" />
+        <FormPrimaryButton label="Log in" onPress={submit} busy={busy} data-key="login-submit" />
       </div>
       <div style={{ margin: '16px 0' }}>
         <AuthOrDivider />
       </div>
       <AuthGoogleButton onPress={busy ? undefined : signInWithGoogle} />
       <div style={{ marginTop: 12 }}>
-        <AuthFooterLink prompt={texts.prompt} link={texts.link} onTap={busy ? undefined : () => void router.push(texts.signup)} />
+        <FormFooterLink prompt={texts.prompt} link={texts.link} onTap={busy ? undefined : () => void router.push(texts.signup)} />
       </div>
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

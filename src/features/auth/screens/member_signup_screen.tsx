@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
-import { AuthAutofillGroup, AuthGroup, AuthHeader, AuthScaffold, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
+import { FormAutofillGroup, FormGroup, FormHeader, FormScaffold, FormSectionLabel } from '../../../core/widgets/form/form_kit';
 import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
 import { SignupGoogleRow } from '../parts/signup_google_row';
@@ -43,21 +43,21 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
   };
 
   return (
-    <AuthScaffold onBack={back} data-key="member-signup">
-      <AuthHeader eyebrow="Member" title="Create account" subtitle="Get your digital card. Your gym activates it at the desk." />
+    <FormScaffold onBack={back} data-key="member-signup">
+      <FormHeader eyebrow="Member" title="Create account" subtitle="Get your digital card. Your gym activates it at the desk." />
       <div style={{ height: 24 }} />
-      <AuthSectionLabel text="You" />
-      <AuthAutofillGroup>
-        <AuthGroup>
+      <FormSectionLabel text="You" />
+      <FormAutofillGroup>
+        <FormGroup>
           <AccountNameField value={fullName} onChange={setFullName} fieldKey="member-signup-name" enabled={!busy} />
           {google ? (
             <SignupGoogleRow icon={IconMail} email={google.email} spoken={`Email ${google.email}, from Google`} />
           ) : (
             <AccountEmailField value={email} onChange={setEmail} fieldKey="member-signup-email" enabled={!busy} />
           )}
-        </AuthGroup>
+        </FormGroup>
         {!google && <NewPasswordFields value={newPassword} keyPrefix="member-signup" enabled={!busy} />}
-      </AuthAutofillGroup>
+      </FormAutofillGroup>
       <SignupSubmitBlock
         agreed={agreed}
         onAgreedChange={setAgreed}
@@ -69,6 +69,6 @@ export function MemberSignupScreen({ google }: { google: GoogleAuthContext | nul
         footerPrompt="Have an account?"
         onBack={back}
       />
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

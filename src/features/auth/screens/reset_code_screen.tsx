@@ -7,7 +7,7 @@ import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { passwordResetApiProvider } from '../auth_providers';
 import { ResetCodeRejected, ResetWait } from '../data/password_reset_api';
-import { AuthErrorText, AuthHeader, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
+import { FormErrorText, FormHeader, FormLinkButton, FormPrimaryButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 import { CODE_LENGTH, ResetCodeBoxes } from '../parts/reset_code_boxes';
 import { countdownClock, maskEmail, resetErrorText, triesLeftText } from '../parts/reset_texts';
 import type { ResetFlow } from '../data/reset_flow';
@@ -100,8 +100,8 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
   };
 
   return (
-    <AuthScaffold backLabel="Back" onBack={() => router.pop()} data-key="reset-step-code">
-      <AuthHeader
+    <FormScaffold backLabel="Back" onBack={() => router.pop()} data-key="reset-step-code">
+      <FormHeader
         title="Check your email"
         subtitle={`If ${maskEmail(flow.email)} has a Kestrune account, we sent it a 6-digit code. It works for 10 minutes.`}
       />
@@ -114,7 +114,7 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
       {action.error !== null && (
         <>
           {gap(8)}
-          <AuthErrorText message={action.error} />
+          <FormErrorText message={action.error} />
         </>
       )}
       {gap(8)}
@@ -127,19 +127,19 @@ export function ResetCodeScreen({ flow }: { flow: ResetFlow }) {
             {`Resend code in ${countdownClock(wait)}`}
           </span>
         ) : (
-          <AuthLinkButton label="Resend code" data-key="reset-resend" onPress={action.busy ? undefined : resend} />
+          <FormLinkButton label="Resend code" data-key="reset-resend" onPress={action.busy ? undefined : resend} />
         )}
       </div>
       <div aria-live="polite" style={visuallyHidden}>
         {announcement}
       </div>
       {gap(12)}
-      <AuthPrimaryButton
+      <FormPrimaryButton
         label="Verify"
         data-key="reset-verify"
         busy={action.busy}
         onPress={code.length === CODE_LENGTH && triesLeft >= 1 ? () => verify(code) : undefined}
       />
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
+import { FormPrimaryButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 import type { AuthRole } from '../data/auth_role';
 import IconCheck from '~icons/ic/baseline-check';
 
@@ -9,7 +9,7 @@ export function ResetDoneScreen({ role }: { role: AuthRole }) {
   const p = AppPalette.of();
   const router = useAppRouter();
   return (
-    <AuthScaffold fillHeight data-key="reset-step-done">
+    <FormScaffold fillHeight data-key="reset-step-done">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <div style={{ width: 72, height: 72, borderRadius: 999, background: p.formBadge, display: 'grid', placeItems: 'center' }}>
           <AppIcon icon={IconCheck} size={40} color={p.formAccent} />
@@ -22,7 +22,7 @@ export function ResetDoneScreen({ role }: { role: AuthRole }) {
         </p>
       </div>
       <div style={{ height: 28 }} />
-      <AuthPrimaryButton label="Back to sign in" data-key="reset-done" onPress={() => router.go(`/login/${role}`)} />
-    </AuthScaffold>
+      <FormPrimaryButton label="Back to sign in" data-key="reset-done" onPress={() => router.go(`/login/${role}`)} />
+    </FormScaffold>
   );
 }

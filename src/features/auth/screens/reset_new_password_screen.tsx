@@ -6,16 +6,16 @@ import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { passwordResetApiProvider } from '../auth_providers';
 import { ResetCodeRejected } from '../data/password_reset_api';
 import {
-  AuthAutofillGroup,
-  AuthCheckLine,
-  AuthErrorText,
-  AuthEyeButton,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthLinkButton,
-  AuthPrimaryButton,
-  AuthScaffold,
+  FormAutofillGroup,
+  FormCheckLine,
+  FormErrorText,
+  FormEyeButton,
+  FormField,
+  FormGroup,
+  FormHeader,
+  FormLinkButton,
+  FormPrimaryButton,
+  FormScaffold,
 } from '../../../core/widgets/form/form_kit';
 import { longEnough, passwordsMatch } from '../parts/password_rules';
 import { resetErrorText } from '../parts/reset_texts';
@@ -55,17 +55,17 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
 
   const startOver = () => router.go('/reset', new ResetStart(flow.role, flow.email));
 
-  const eye = <AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />;
+  const eye = <FormEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />;
 
   return (
-    <AuthScaffold backLabel="Back" onBack={() => router.pop()} data-key="reset-step-password">
-      <AuthHeader title="New password" subtitle={'Pick a password you don\u2019t use anywhere else.'} />
+    <FormScaffold backLabel="Back" onBack={() => router.pop()} data-key="reset-step-password">
+      <FormHeader title="New password" subtitle={'Pick a password you don\u2019t use anywhere else.'} />
       {gap(24)}
-      <AuthAutofillGroup>
+      <FormAutofillGroup>
         {/* Lets the password manager store the new password under the right account. */}
         <input type="email" name="email" autoComplete="username" value={flow.email} readOnly hidden />
-        <AuthGroup>
-          <AuthField
+        <FormGroup>
+          <FormField
             icon={IconLockOutline}
             hint="New password"
             value={password}
@@ -77,7 +77,7 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
             enabled={!action.busy}
             trailing={eye}
           />
-          <AuthField
+          <FormField
             icon={IconLockOutline}
             hint="Confirm password"
             value={confirmation}
@@ -89,29 +89,29 @@ export function ResetNewPasswordScreen({ flow }: { flow: ResetFlow }) {
             onSubmit={save}
             enabled={!action.busy}
           />
-        </AuthGroup>
-      </AuthAutofillGroup>
+        </FormGroup>
+      </FormAutofillGroup>
       {gap(10)}
-      <AuthCheckLine label="8+ characters" met={isLongEnough} />
-      <AuthCheckLine label="Passwords match" met={matches} />
+      <FormCheckLine label="8+ characters" met={isLongEnough} />
+      <FormCheckLine label="Passwords match" met={matches} />
       {action.error !== null && (
         <>
           {gap(10)}
-          <AuthErrorText message={action.error} />
+          <FormErrorText message={action.error} />
         </>
       )}
       {codeRejected && (
         <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-          <AuthLinkButton label="Ask for a new code" data-key="reset-start-over" onPress={startOver} />
+          <FormLinkButton label="Ask for a new code" data-key="reset-start-over" onPress={startOver} />
         </div>
       )}
       {gap(20)}
-      <AuthPrimaryButton
+      <FormPrimaryButton
         label="Save password"
         data-key="reset-save"
         busy={action.busy}
         onPress={isLongEnough && matches && !codeRejected ? save : undefined}
       />
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

@@ -6,12 +6,12 @@ import { usePageScope } from '../../../core/router/page_scope';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { passwordResetApiProvider } from '../auth_providers';
 import {
-  AuthErrorText,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthPrimaryButton,
-  AuthScaffold,
+  FormErrorText,
+  FormField,
+  FormGroup,
+  FormHeader,
+  FormPrimaryButton,
+  FormScaffold,
 } from '../../../core/widgets/form/form_kit';
 import { looksLikeEmail, resetErrorText } from '../parts/reset_texts';
 import { ResetFlow, type ResetStart } from '../data/reset_flow';
@@ -43,11 +43,11 @@ export function ResetPasswordScreen({ start }: { start: ResetStart }) {
   const back = () => (canGoBack ? router.pop() : router.go(`/login/${start.role}`));
 
   return (
-    <AuthScaffold backLabel="Sign in" onBack={back} data-key="reset-step-email">
-      <AuthHeader title="Reset password" subtitle="Enter your account's email. We'll send you a 6-digit code." />
+    <FormScaffold backLabel="Sign in" onBack={back} data-key="reset-step-email">
+      <FormHeader title="Reset password" subtitle="Enter your account's email. We'll send you a 6-digit code." />
       {gap(24)}
-      <AuthGroup>
-        <AuthField
+      <FormGroup>
+        <FormField
           icon={IconMailOutline}
           hint="Email"
           value={email}
@@ -60,15 +60,15 @@ export function ResetPasswordScreen({ start }: { start: ResetStart }) {
           enabled={!action.busy}
           capitalisation="none"
         />
-      </AuthGroup>
+      </FormGroup>
       {action.error !== null && (
         <>
           {gap(12)}
-          <AuthErrorText message={action.error} />
+          <FormErrorText message={action.error} />
         </>
       )}
       {gap(20)}
-      <AuthPrimaryButton label="Send code" data-key="reset-send" busy={action.busy} onPress={ready ? send : undefined} />
-    </AuthScaffold>
+      <FormPrimaryButton label="Send code" data-key="reset-send" busy={action.busy} onPress={ready ? send : undefined} />
+    </FormScaffold>
   );
 }

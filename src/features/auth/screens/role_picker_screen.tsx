@@ -7,7 +7,7 @@ import { bestEffort } from '../../../core/utils/best_effort';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { AppVersionText } from '../../../core/widgets/app_version_text';
-import { AuthGroup, AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
+import { FormGroup, FormLinkButton, FormPrimaryButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 import { RolePickerRoleRow } from '../parts/role_picker_role_row';
 import IconChevronRight from '~icons/ic/baseline-chevron-right';
 import IconKey from '~icons/ic/baseline-key';
@@ -56,7 +56,7 @@ export function RolePickerScreen() {
   };
 
   return (
-    <AuthScaffold fillHeight data-key="role-picker">
+    <FormScaffold fillHeight data-key="role-picker">
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <AppLogo size={88} />
       </div>
@@ -77,7 +77,7 @@ export function RolePickerScreen() {
         How will you use the app?
       </p>
       <div role="radiogroup" aria-label="How will you use the app?" style={{ marginTop: 24 }}>
-        <AuthGroup>
+        <FormGroup>
           <RolePickerRoleRow
             icon={IconStorefront}
             title="I run a gym"
@@ -96,7 +96,7 @@ export function RolePickerScreen() {
             {...rowKeys('member')}
             data-key="role-member"
           />
-        </AuthGroup>
+        </FormGroup>
       </div>
       <button
         type="button"
@@ -124,14 +124,14 @@ export function RolePickerScreen() {
         <AppIcon icon={IconChevronRight} size={20} />
       </button>
       <div style={{ marginTop: 20 }}>
-        <AuthPrimaryButton label="Continue" onPress={picked ? next : undefined} data-key="role-continue" />
+        <FormPrimaryButton label="Continue" onPress={picked ? next : undefined} data-key="role-continue" />
       </div>
       <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center' }}>
-        <AuthLinkButton label="Need help?" muted onPress={() => void router.push('/help')} />
+        <FormLinkButton label="Need help?" muted onPress={() => void router.push('/help')} />
       </div>
       <div style={{ marginTop: 8 }}>
         <AppVersionText />
       </div>
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

@@ -5,13 +5,13 @@ import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_acti
 import { authControllerProvider } from '../auth_providers';
 import type { GoogleAuthContext } from '../google/google_auth_service';
 import {
-  AuthAutofillGroup,
-  AuthEyeButton,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthScaffold,
-  AuthSectionLabel,
+  FormAutofillGroup,
+  FormEyeButton,
+  FormField,
+  FormGroup,
+  FormHeader,
+  FormScaffold,
+  FormSectionLabel,
 } from '../../../core/widgets/form/form_kit';
 import { AccountEmailField, AccountNameField, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
@@ -53,12 +53,12 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
   };
 
   return (
-    <AuthScaffold onBack={back} data-key="signup">
-      <AuthHeader title="Create gym account" subtitle="Set up your gym and your owner login." />
+    <FormScaffold onBack={back} data-key="signup">
+      <FormHeader title="Create gym account" subtitle="Set up your gym and your owner login." />
       <div style={{ height: 24 }} />
-      <AuthSectionLabel text="Gym" />
-      <AuthGroup>
-        <AuthField
+      <FormSectionLabel text="Gym" />
+      <FormGroup>
+        <FormField
           icon={IconStorefront}
           hint="Gym name"
           value={gymName}
@@ -68,20 +68,20 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
           capitalisation="words"
           enabled={!busy}
         />
-      </AuthGroup>
+      </FormGroup>
       <div style={{ height: 20 }} />
-      <AuthSectionLabel text="You" />
+      <FormSectionLabel text="You" />
       {google ? (
-        <AuthGroup>
+        <FormGroup>
           <SignupGoogleRow icon={IconCheckCircle} email={google.email} spoken={`Signing in as ${google.email} with Google`} />
-        </AuthGroup>
+        </FormGroup>
       ) : (
         <>
-          <AuthAutofillGroup>
-            <AuthGroup>
+          <FormAutofillGroup>
+            <FormGroup>
               <AccountNameField value={fullName} onChange={setFullName} fieldKey="signup-name" enabled={!busy} />
               <AccountEmailField value={email} onChange={setEmail} fieldKey="signup-email" enabled={!busy} />
-              <AuthField
+              <FormField
                 icon={IconLock}
                 hint="Password"
                 value={password}
@@ -91,10 +91,10 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
                 autofill="new-password"
                 keyboardAction="done"
                 enabled={!busy}
-                trailing={<AuthEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
+                trailing={<FormEyeButton obscured={hidden} onPress={() => setHidden((h) => !h)} />}
               />
-            </AuthGroup>
-          </AuthAutofillGroup>
+            </FormGroup>
+          </FormAutofillGroup>
           <p style={{ marginTop: 6, paddingInlineStart: 16, fontSize: 12, lineHeight: 1.35, color: p.formMuted }}>
             8+ characters
           </p>
@@ -111,6 +111,6 @@ export function SignupScreen({ google }: { google: GoogleAuthContext | null }) {
         footerPrompt="Have an account?"
         onBack={back}
       />
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

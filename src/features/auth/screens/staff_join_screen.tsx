@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import { authControllerProvider } from '../auth_providers';
 import {
-  AuthAutofillGroup,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthScaffold,
-  AuthSectionLabel,
+  FormAutofillGroup,
+  FormField,
+  FormGroup,
+  FormHeader,
+  FormScaffold,
+  FormSectionLabel,
 } from '../../../core/widgets/form/form_kit';
 import { AccountEmailField, AccountNameField, NewPasswordFields, useNewPassword, useSignupBack } from '../parts/account_fields';
 import { SignupSubmitBlock } from '../parts/signup_submit_block';
@@ -49,16 +49,16 @@ export function StaffJoinScreen() {
   };
 
   return (
-    <AuthScaffold onBack={back} data-key="staff-join">
-      <AuthHeader
+    <FormScaffold onBack={back} data-key="staff-join">
+      <FormHeader
         eyebrow="Staff"
         title="Join your gym"
         subtitle="Use the code your gym owner shared with you. You'll pick your own email and password."
       />
       <div style={{ height: 24 }} />
-      <AuthSectionLabel text="Join code" />
-      <AuthGroup>
-        <AuthField
+      <FormSectionLabel text="Join code" />
+      <FormGroup>
+        <FormField
           icon={IconKey}
           hint="e.g. ABCD2345"
           label="Join code"
@@ -69,16 +69,16 @@ export function StaffJoinScreen() {
           capitalisation="characters"
           enabled={!busy}
         />
-      </AuthGroup>
+      </FormGroup>
       <div style={{ height: 20 }} />
-      <AuthAutofillGroup>
-        <AuthSectionLabel text="You" />
-        <AuthGroup>
+      <FormAutofillGroup>
+        <FormSectionLabel text="You" />
+        <FormGroup>
           <AccountNameField value={fullName} onChange={setFullName} fieldKey="staff-join-name" enabled={!busy} />
           <AccountEmailField value={email} onChange={setEmail} fieldKey="staff-join-email" enabled={!busy} />
-        </AuthGroup>
+        </FormGroup>
         <NewPasswordFields value={newPassword} keyPrefix="staff-join" enabled={!busy} />
-      </AuthAutofillGroup>
+      </FormAutofillGroup>
       <SignupSubmitBlock
         agreed={agreed}
         onAgreedChange={setAgreed}
@@ -90,6 +90,6 @@ export function StaffJoinScreen() {
         footerPrompt="Already have an account?"
         onBack={back}
       />
-    </AuthScaffold>
+    </FormScaffold>
   );
 }

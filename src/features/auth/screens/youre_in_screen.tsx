@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { ReactNode } from 'react';
 import { authControllerProvider } from '../auth_providers';
-import { AuthLinkButton, AuthPrimaryButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
+import { FormLinkButton, FormPrimaryButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 
 // Shown once after a member sign-up, with the member's join card. Leaving only clears the flag; the
 // redirect takes the member on.
@@ -11,7 +11,7 @@ export function YoureInScreen({ card }: { card: ReactNode }) {
   const store = useStore();
   const leave = () => store.get(authControllerProvider.notifier).dismissWelcomeCard();
   return (
-    <AuthScaffold data-key="youre-in" trailing={<AuthLinkButton label="Skip" data-key="youre-in-skip" onPress={leave} />}>
+    <FormScaffold data-key="youre-in" trailing={<FormLinkButton label="Skip" data-key="youre-in-skip" onPress={leave} />}>
       <h1 style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, letterSpacing: -0.4, lineHeight: 1.1, color: p.formText }}>
         You're in!
       </h1>
@@ -19,7 +19,7 @@ export function YoureInScreen({ card }: { card: ReactNode }) {
         Your digital card is ready. Your gym activates it when you pick a pass.
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', margin: '24px 0' }}>{card}</div>
-      <AuthPrimaryButton label="Go to home" data-key="youre-in-home" onPress={leave} />
-    </AuthScaffold>
+      <FormPrimaryButton label="Go to home" data-key="youre-in-home" onPress={leave} />
+    </FormScaffold>
   );
 }

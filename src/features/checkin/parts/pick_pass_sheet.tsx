@@ -12,7 +12,7 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
 import { useBusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
-import { AuthErrorText, AuthGroup, AuthLinkButton, AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
+import { FormErrorText, FormGroup, FormLinkButton, FormPrimaryButton } from '../../../core/widgets/form/form_kit';
 import { activePlansProvider } from '../../front_desk';
 import { passLength, passName, PassSale } from '../data/pass_texts';
 import IconCheck from '~icons/ic/round-check';
@@ -109,7 +109,7 @@ function PickPassSheet({
           </p>
         ) : (
           <div role="radiogroup" aria-label="Passes">
-            <AuthGroup>
+            <FormGroup>
               {list.map((plan) => (
                 <PassRow
                   key={plan.id}
@@ -125,11 +125,11 @@ function PickPassSheet({
                   }
                 />
               ))}
-            </AuthGroup>
+            </FormGroup>
           </div>
         )}
-        {error !== null && <AuthErrorText message={error} />}
-        <AuthPrimaryButton
+        {error !== null && <FormErrorText message={error} />}
+        <FormPrimaryButton
           data-key="pick-pass-pay"
           label={selected ? `Paid · ${verb} ${formatMoneyTrimmed(selected.priceCentavos)}` : 'Pick a pass'}
           busy={busy}
@@ -137,7 +137,7 @@ function PickPassSheet({
         />
         {checkInOnly && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <AuthLinkButton
+            <FormLinkButton
               data-key="check-in-without-renewing"
               label="Check in without renewing"
               onPress={busy ? undefined : checkInOnly}

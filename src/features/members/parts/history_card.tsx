@@ -5,7 +5,7 @@ import { parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/j
 import { formatMoneyTrimmed, parseCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { AuthGroup, AuthHeader, AuthLinkButton, AuthScaffold } from '../../../core/widgets/form/form_kit';
+import { FormGroup, FormHeader, FormLinkButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 import type { Payment } from '../../member_account';
 import { monthDayYear, ownDay } from './date_texts';
 import IconReceipt from '~icons/ic/outline-receipt';
@@ -112,12 +112,12 @@ export function HistoryRow({ entry }: { readonly entry: HistoryEntry }) {
 function OneRowGroup({ icon, text }: { readonly icon: AppIconComponent; readonly text: string }) {
   const p = AppPalette.of();
   return (
-    <AuthGroup>
+    <FormGroup>
       <div style={{ minHeight: 52, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px' }}>
         <AppIcon icon={icon} size={22} color={p.formMuted} />
         <p style={{ fontSize: 14, color: p.formMuted }}>{text}</p>
       </div>
-    </AuthGroup>
+    </FormGroup>
   );
 }
 
@@ -149,14 +149,14 @@ export function HistoryCard({ fullName, memberships, payments }: HistoryCardProp
   if (entries.length === 0) return <OneRowGroup icon={IconReceipt} text="Nothing yet" />;
   return (
     <div data-key="history-card">
-      <AuthGroup>
+      <FormGroup>
         {entries.slice(0, SHOWN).map((e, i) => (
           <HistoryRow key={i} entry={e} />
         ))}
-      </AuthGroup>
+      </FormGroup>
       {entries.length > SHOWN && (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <AuthLinkButton
+          <FormLinkButton
             label="See all"
             data-key="history-see-all"
             onPress={() => void router.pushPage(<AllHistoryScreen fullName={fullName} entries={entries} />)}
@@ -177,14 +177,14 @@ export function AllHistoryScreen({
 }) {
   const router = useAppRouter();
   return (
-    <AuthScaffold onBack={() => router.pop()} data-key="all-history">
-      <AuthHeader title="History" subtitle={fullName} />
+    <FormScaffold onBack={() => router.pop()} data-key="all-history">
+      <FormHeader title="History" subtitle={fullName} />
       <div style={{ height: 20 }} />
-      <AuthGroup>
+      <FormGroup>
         {entries.map((e, i) => (
           <HistoryRow key={i} entry={e} />
         ))}
-      </AuthGroup>
-    </AuthScaffold>
+      </FormGroup>
+    </FormScaffold>
   );
 }

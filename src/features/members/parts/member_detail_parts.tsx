@@ -4,7 +4,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { daysRemaining, type MembershipStatus } from '../../../core/utils/membership_status';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { AuthGroup } from '../../../core/widgets/form/form_kit';
+import { FormGroup } from '../../../core/widgets/form/form_kit';
 import type { MemberVisitStats } from '../../front_desk';
 import { NotActivePill } from '../../member_home';
 import { clockTime, dayCount, monthDay, monthDayYear, ownDay } from './date_texts';
@@ -212,10 +212,10 @@ export function VisitsCard({
   readonly icons: readonly [AppIconComponent, AppIconComponent];
 }) {
   return (
-    <AuthGroup>
+    <FormGroup>
       <InfoRow icon={icons[0]} text="Visits this month" value={stats === undefined ? '—' : String(stats.visitsThisMonth)} />
       <InfoRow icon={icons[1]} text="Last visit" value={stats === undefined ? '—' : lastVisitText(stats.lastVisit, now)} />
-    </AuthGroup>
+    </FormGroup>
   );
 }
 

@@ -11,7 +11,7 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
 import { useBusyAction, type BusyErrorText } from '../../../core/widgets/use_busy_action';
-import { AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
+import { FormPrimaryButton } from '../../../core/widgets/form/form_kit';
 import { activePlansProvider, membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import IconCheckCircle from '~icons/ic/round-check-circle';
@@ -108,7 +108,7 @@ function RenewSheet({ memberId, gymId, sheet }: RenewSheetArgs & { readonly shee
         </div>
         {error !== null && <ErrorBox text={error} data-key="renew-error" />}
         {choices}
-        <AuthPrimaryButton data-key="renew-confirm" label="Confirm renewal" busy={busy} onPress={confirm} />
+        <FormPrimaryButton data-key="renew-confirm" label="Confirm renewal" busy={busy} onPress={confirm} />
       </div>
     </AppSheet>
   );

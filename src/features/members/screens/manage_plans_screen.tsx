@@ -11,7 +11,7 @@ import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
-import { AuthPrimaryButton } from '../../../core/widgets/form/form_kit';
+import { FormPrimaryButton } from '../../../core/widgets/form/form_kit';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { authApiProvider, AuthAuthenticated, authControllerProvider, logOutGuarded } from '../../auth';
@@ -192,7 +192,7 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
       {owner && (
         <div style={{ padding: `8px 16px ${bottom + 16}px`, flexShrink: 0 }}>
           {firstRun ? (
-            <AuthPrimaryButton
+            <FormPrimaryButton
               data-key="first-run-continue"
               label="Save and continue"
               busy={busy}

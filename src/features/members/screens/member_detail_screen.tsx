@@ -19,7 +19,7 @@ import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost, type MessageHost } from '../../../core/widgets/snack_bar';
-import { AuthBackLink, AuthGroup, AuthPrimaryButton, AuthSectionLabel } from '../../../core/widgets/form/form_kit';
+import { FormBackLink, FormGroup, FormPrimaryButton, FormSectionLabel } from '../../../core/widgets/form/form_kit';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { useBusyAction, type BusyTaskScope } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
@@ -176,7 +176,7 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
       ) : (
         <>
           <div style={{ width: '100%', maxWidth: 440, margin: '0 auto', padding: '0 4px', boxSizing: 'border-box' }}>
-            <AuthBackLink label="Members" onTap={back} />
+            <FormBackLink label="Members" onTap={back} />
           </div>
           {body}
         </>
@@ -350,7 +350,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
           alignItems: 'center',
         }}
       >
-        <AuthBackLink label="Members" onTap={back} />
+        <FormBackLink label="Members" onTap={back} />
         <div style={{ flex: 1 }} />
         <MoreMenu
           onEdit={() => void router.push(`/members/${memberId}/edit`)}
@@ -386,12 +386,12 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
               </div>
             )}
             <section>
-              <AuthSectionLabel text="Visits" />
+              <FormSectionLabel text="Visits" />
               <VisitsCard stats={stats} now={new Date(clock())} icons={[IconCalendar, IconHistory]} />
             </section>
             <section>
-              <AuthSectionLabel text="Contact" />
-              <AuthGroup>
+              <FormSectionLabel text="Contact" />
+              <FormGroup>
                 <InfoRow
                   icon={IconMail}
                   text={member.email === '' ? 'No email' : member.email}
@@ -409,10 +409,10 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
                 {(appUse !== null || !appUseFailed) && (
                   <InfoRow icon={IconPhoneAndroid} text={appUse === null ? 'Checking…' : appUseText(appUse)} />
                 )}
-              </AuthGroup>
+              </FormGroup>
             </section>
             <section>
-              <AuthSectionLabel text="History" />
+              <FormSectionLabel text="History" />
               <HistoryCard fullName={fullName} memberships={memberships} payments={payments} />
             </section>
           </div>
@@ -428,7 +428,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
             boxSizing: 'border-box',
           }}
         >
-          <AuthPrimaryButton label="Activate card" onPress={() => void sell(PassSale.activate)} data-key="member-activate" />
+          <FormPrimaryButton label="Activate card" onPress={() => void sell(PassSale.activate)} data-key="member-activate" />
         </div>
       )}
     </>

@@ -9,13 +9,13 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { apiErrorText, useBusyAction } from '../../../core/widgets/use_busy_action';
 import {
-  AuthErrorText,
-  AuthField,
-  AuthGroup,
-  AuthHeader,
-  AuthPrimaryButton,
-  AuthScaffold,
-  AuthSectionLabel,
+  FormErrorText,
+  FormField,
+  FormGroup,
+  FormHeader,
+  FormPrimaryButton,
+  FormScaffold,
+  FormSectionLabel,
 } from '../../../core/widgets/form/form_kit';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { memberByIdProvider, membersRepositoryProvider } from '../../front_desk';
@@ -85,12 +85,12 @@ function EditForm({ member }: { member: Member }) {
 
   const enabled = !action.busy;
   return (
-    <AuthScaffold onBack={() => router.pop()} data-key="member-edit">
-      <AuthHeader title="Edit member" />
+    <FormScaffold onBack={() => router.pop()} data-key="member-edit">
+      <FormHeader title="Edit member" />
       <div style={{ height: 24 }} />
-      <AuthSectionLabel text="Name" />
-      <AuthGroup>
-        <AuthField
+      <FormSectionLabel text="Name" />
+      <FormGroup>
+        <FormField
           icon={IconPerson}
           hint="First name"
           value={first}
@@ -100,7 +100,7 @@ function EditForm({ member }: { member: Member }) {
           keyboardAction="next"
           enabled={enabled}
         />
-        <AuthField
+        <FormField
           icon={IconPerson}
           hint="Last name"
           value={last}
@@ -110,11 +110,11 @@ function EditForm({ member }: { member: Member }) {
           keyboardAction="next"
           enabled={enabled}
         />
-      </AuthGroup>
+      </FormGroup>
       <div style={{ height: 20 }} />
-      <AuthSectionLabel text="Contact" />
-      <AuthGroup>
-        <AuthField
+      <FormSectionLabel text="Contact" />
+      <FormGroup>
+        <FormField
           icon={IconPhone}
           hint="Phone"
           value={phone}
@@ -124,7 +124,7 @@ function EditForm({ member }: { member: Member }) {
           keyboardAction="next"
           enabled={enabled}
         />
-        <AuthField
+        <FormField
           icon={IconMail}
           hint="Email"
           value={email}
@@ -134,11 +134,11 @@ function EditForm({ member }: { member: Member }) {
           keyboardAction="next"
           enabled={enabled}
         />
-      </AuthGroup>
+      </FormGroup>
       <div style={{ height: 20 }} />
-      <AuthSectionLabel text="Notes" />
-      <AuthGroup>
-        <AuthField
+      <FormSectionLabel text="Notes" />
+      <FormGroup>
+        <FormField
           icon={IconNotes}
           hint="Notes for staff"
           value={notes}
@@ -148,15 +148,15 @@ function EditForm({ member }: { member: Member }) {
           maxLines={5}
           enabled={enabled}
         />
-      </AuthGroup>
+      </FormGroup>
       <div style={{ height: 20 }} />
       {action.error !== null && (
         <>
-          <AuthErrorText message={action.error} />
+          <FormErrorText message={action.error} />
           <div style={{ height: 12 }} />
         </>
       )}
-      <AuthPrimaryButton label="Save" onPress={ready ? save : undefined} busy={action.busy} data-key="edit-save" />
-    </AuthScaffold>
+      <FormPrimaryButton label="Save" onPress={ready ? save : undefined} busy={action.busy} data-key="edit-save" />
+    </FormScaffold>
   );
 }

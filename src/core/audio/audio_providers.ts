@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { isNativePlatform } from '../platform/platform';
-import { requireStore } from '../providers/app_store';
 import { portProvider } from '../providers/port_provider';
 import type { AudioOutput } from './audio_output';
 import { WebAudioOutput } from './audio_output.web';
@@ -8,7 +7,6 @@ import { SoundEffectsService } from './sound_effects_service';
 import type { SpeechEngine } from './speech_engine';
 import { CapacitorSpeechEngine } from './speech_engine.capacitor';
 import { WebSpeechEngine } from './speech_engine.web';
-import { VoiceService } from './voice_service';
 
 // The platform's sound output (the web player also serves the Android WebView) and speech engine;
 // tests set these to in-memory doubles.
@@ -19,10 +17,3 @@ export const speechEngineProvider = portProvider<SpeechEngine>(() =>
 
 /** The app run's one sound player. */
 export const soundEffectsServiceProvider = atom((get) => new SoundEffectsService(get(audioOutputProvider)));
-
-/** The app run's one voice; its engine is made on the first speech, where a failure leaves it silent. */
-/** @public The coming workout screens' spoken cues. */
-export const voiceServiceProvider = atom((get) => {
-  const store = requireStore(get);
-  return new VoiceService(() => store.get(speechEngineProvider));
-});

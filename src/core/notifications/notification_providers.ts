@@ -7,7 +7,6 @@ import type { LocalNotifications } from './local_notifications';
 import { platformLocalNotifications, platformPushMessaging } from './notification_platform';
 import type { PushMessaging } from './push_messaging';
 import { PushNotificationService } from './push_notification_service';
-import { LocalRestNotifications } from './rest_notifications';
 
 // The platform adapters are picked on first read; tests set these providers to in-memory doubles.
 export const pushMessagingProvider = portProvider<PushMessaging>(platformPushMessaging);
@@ -26,6 +25,3 @@ export const pushNotificationServiceProvider = atom(
       get(localNotificationsProvider),
     ),
 );
-
-/** @public The coming rest timer's alarm. */
-export const restNotificationsProvider = atom((get) => new LocalRestNotifications(get(localNotificationsProvider)));

@@ -29,9 +29,6 @@ export function decodeNotificationPayload(payload: string | null | undefined): R
   return Object.fromEntries(Object.entries(decoded));
 }
 
-/** @public Messages that arrive while the app is in the background or closed: the system shows them. */
-export async function firebaseMessagingBackgroundHandler(_message?: unknown): Promise<void> {}
-
 // Every operation here is best effort: a failure leaves the app working without push.
 export class PushNotificationService {
   private started = false;

@@ -127,7 +127,7 @@ export function readUtcDateTime(json: JsonObject, key: string): Date {
   return readDateTimeBy(parseUtcDateTime, json, key);
 }
 
-/** @public One of the shared readers. */
+/** One of the shared readers. */
 export function readUtcDateTimeOrNull(json: JsonObject, key: string): Date | null {
   const v = json[key];
   if (v === undefined || v === null) return null;

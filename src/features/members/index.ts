@@ -1,7 +1,5 @@
 // The member screens' shared pieces as other features use them (the point of sale's member picker).
-export { MemberRow, type MemberRowProps } from './parts/member_row';
-/** @public */
-export { memberInitials, memberStatusText, type MemberStatusText } from './parts/member_texts';
+export { MemberRow } from './parts/member_row';
 
 // For the app's routes.
 export { ManagePlansScreen } from './screens/manage_plans_screen';

@@ -27,11 +27,6 @@ export function backendStatusFor(endDate: Date | null | undefined, clock: Clock)
   return statusTexts[status];
 }
 
-/** @public */
-export function needsActivation(status: string): boolean {
-  return status === 'no_membership';
-}
-
 /** The plan's name, with its category after a " · " when it has one. */
 export function passName(plan: Pick<MembershipPlan, 'name' | 'category'>): string {
   return plan.category === '' ? plan.name : `${plan.name} · ${plan.category}`;

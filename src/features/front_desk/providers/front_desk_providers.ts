@@ -19,18 +19,14 @@ import { RenewalsRepository } from '../data/renewals_repository';
 // The front desk's data as the screens read it. Live lists and values are `Subscribable`s, read through
 // `useLiveQuery`; one-shot fetches are async atoms. Families are keyed by text.
 
-/** @public */
 export const membersApiProvider = atom((get) => new MembersApi(get(apiClientProvider)));
 
-/** @public */
 export const membersRepositoryProvider = atom(
   (get) => new MembersRepository(get(membersApiProvider), get(dbProvider), { clock: get(deviceClockProvider) }),
 );
 
-/** @public */
 export const checkInsApiProvider = atom((get) => new CheckInsApi(get(apiClientProvider)));
 
-/** @public */
 export const checkInsRepositoryProvider = atom(
   (get) =>
     new CheckInsRepository(get(checkInsApiProvider), get(dbProvider), get(membersRepositoryProvider), {
@@ -38,72 +34,60 @@ export const checkInsRepositoryProvider = atom(
     }),
 );
 
-/** @public */
 export const plansApiProvider = atom((get) => new PlansApi(get(apiClientProvider)));
 
-/** @public */
 export const plansRepositoryProvider = atom((get) => new PlansRepository(get(plansApiProvider), get(dbProvider)));
 
-/** @public */
 export const renewalsRepositoryProvider = atom((get) => new RenewalsRepository(get(membersApiProvider)));
 
-/** @public */
 export const paymentRequestsRepositoryProvider = atom(
   (get) => new PaymentRequestsRepository(get(apiClientProvider), get(deviceClockProvider)),
 );
 
-/** @public The gym's members that are not archived, by first and then last name. */
+/** The gym's members that are not archived, by first and then last name. */
 export const visibleMembersProvider = textFamily(
   (gymId: string) => gymId,
   (gymId) => atom((get) => get(membersRepositoryProvider).watchVisibleMembers(gymId)),
 );
 
-/** @public */
 export const memberByIdProvider = textFamily(
   (memberId: string) => memberId,
   (memberId) => atom((get) => get(membersRepositoryProvider).watchMemberById(memberId)),
 );
 
-/** @public The gym's check-ins of one gym day, newest first; keys of the same gym and date share one list. */
+/** The gym's check-ins of one gym day, newest first; keys of the same gym and date share one list. */
 export const checkInsForDayProvider = textFamily(
   (arg: CheckInsDayArg) => arg.key,
   (arg) => atom((get) => get(checkInsRepositoryProvider).watchCheckIns(arg.gymId, arg.day)),
 );
 
-/** @public */
 export const memberVisitStatsProvider = textFamily(
   (memberId: string) => memberId,
   (memberId) => atom((get) => watchMemberVisitStats(get(dbProvider), memberId, get(deviceClockProvider))),
 );
 
-/** @public */
 export const memberPaymentsProvider = textFamily(
   (memberId: string) => memberId,
   (memberId) => droppedFetch((get) => get(membersRepositoryProvider).fetchMemberPayments(memberId)),
 );
 
-/** @public Kept until set (which fetches anew). */
+/** Kept until set (which fetches anew). */
 export const membershipHistoryProvider = textFamily(
   (memberId: string) => memberId,
   (memberId) => atomWithRefresh((get) => get(membersRepositoryProvider).fetchMemberHistory(memberId)),
 );
 
-/** @public The ids of the members known to use the member app. */
-export const membersUsingAppProvider = atom<ReadonlySet<string>>(new Set<string>());
-
-/** @public */
 export const activePlansProvider = textFamily(
   (gymId: string) => gymId,
   (gymId) => atom((get) => get(plansRepositoryProvider).watchActivePlans(gymId)),
 );
 
-/** @public */
 export const allPlansProvider = textFamily(
   (gymId: string) => gymId,
   (gymId) => atom((get) => get(plansRepositoryProvider).watchAllPlans(gymId)),
 );
 
-/** @public The number of pending payment claims on the first page of the service's list. */
+/** The number of pending payment claims on the first page of the service's list. */
 export const pendingPaymentRequestsCountProvider = droppedFetch(
   async (get) => (await get(paymentRequestsRepositoryProvider).fetchPending()).length,
 );

@@ -48,7 +48,7 @@ export function memberStatsFrom(summary: MeSummary, dataTime: Instant, today: Ca
   );
 }
 
-/** @public The first paid payment in the order given (the service's); a canceled one counts. */
+/** The first paid payment in the order given (the service's); a canceled one counts. */
 export function lastPaid(payments: readonly Payment[]): Payment | null {
   return payments.find((p) => p.isPaid) ?? null;
 }

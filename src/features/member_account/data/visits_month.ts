@@ -4,7 +4,6 @@ import { readUtcDateTime, type JsonObject } from '../../../core/utils/json_read'
 import type { MePage } from './me_repository';
 
 /**
- * @public
  * The member's check-ins, paged in from the service (newest first) only as far back as a shown month
  * needs. Each call goes on from what is already loaded.
  */

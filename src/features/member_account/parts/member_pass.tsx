@@ -5,7 +5,6 @@ import { clampLines, oneLine } from '../../../core/widgets/visually_hidden';
 import {
   memberPassBorderColor,
   memberPassColors,
-  memberPassMuted,
   memberPassStatusColor,
   memberPassStatusColorAt,
   memberPassStatusLabel,
@@ -140,18 +139,6 @@ export function MemberPassStatusPill({ status, filled = false, onTap }: MemberPa
   );
 }
 
-/** @public The member home's pass header: the wordmark and a filled status pill. */
-export function MemberPassHeader({ status, onTap }: { readonly status: MembershipStatus; readonly onTap: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <MemberPassWordmark />
-      </div>
-      <MemberPassStatusPill status={status} filled onTap={onTap} />
-    </div>
-  );
-}
-
 export function MemberPassNameAndGym({ name, gymName, maxLines }: { name: string; gymName: string; maxLines: number }) {
   return (
     <div>
@@ -183,16 +170,6 @@ export function MemberPassNameAndGym({ name, gymName, maxLines }: { name: string
           {gymName}
         </div>
       )}
-    </div>
-  );
-}
-
-/** @public A labelled value of the member home's pass back. */
-export function MemberPassField({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <div>
-      <div style={{ ...oneLine, color: memberPassMuted, fontSize: 9.5, fontWeight: 700, letterSpacing: 1.2 }}>{label}</div>
-      <div style={{ ...oneLine, marginTop: 3, color, fontSize: 13, fontWeight: 600 }}>{value}</div>
     </div>
   );
 }

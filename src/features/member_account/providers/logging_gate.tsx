@@ -1,10 +1,7 @@
-import { useStore } from 'jotai';
-import { useCallback } from 'react';
 import type { AppStore } from '../../../core/providers/app_store';
 import type { MembershipStatus } from '../../../core/utils/membership_status';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
-import { useShown } from '../../../core/widgets/use_shown';
 import { membershipStatusProvider } from './member_account_providers';
 
 /** The longest a logging action waits for the membership status before it goes ahead. */
@@ -46,13 +43,6 @@ export async function guardLogging(
     return;
   }
   if (stillShown()) await showLoggingLockedDialog(store, { status: locked });
-}
-
-/** @public `guardLogging` for a component: no dialog once it has gone. */
-export function useGuardLogging(): (action: () => Promise<void> | void) => Promise<void> {
-  const store = useStore();
-  const shown = useShown();
-  return useCallback((action) => guardLogging(store, action, shown), [store, shown]);
 }
 
 export interface LoggingLockedDialogOptions {

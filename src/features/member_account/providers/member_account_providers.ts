@@ -6,7 +6,6 @@ import { appFilesProvider } from '../../../core/storage/files_providers';
 import { GymTime } from '../../../core/utils/gym_time';
 import { statusFor, type MembershipStatus } from '../../../core/utils/membership_status';
 import { currentMemberIdProvider } from '../../auth';
-import type { PaymentClaimInfo, PlanOption } from '../data/claims_and_plans';
 import { MeApi } from '../data/me_api';
 import { MeRepository } from '../data/me_repository';
 import { memberStatsFrom, type MemberStats } from '../data/member_stats';
@@ -39,19 +38,8 @@ export const membershipStatusProvider = atom(async (get): Promise<MembershipStat
   return statusFor(stats.planEndDate, GymTime.today(get(deviceClockProvider)));
 });
 
-/** @public The payments screen's list; it invalidates this to reload. */
+/** The payments screen's list; it invalidates this to reload. */
 export const myPaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
 
-/** @public The same fetch for the member home's tile, loaded and refreshed apart from the payments screen. */
+/** The same fetch for the member home's tile, loaded and refreshed apart from the payments screen. */
 export const homePaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
-
-/** @public */
-export const myPaymentClaimsProvider = droppedFetch((get): Promise<PaymentClaimInfo[]> =>
-  get(meRepositoryProvider).fetchPaymentClaims(),
-);
-
-/** @public */
-export const mePlansProvider = droppedFetch((get): Promise<PlanOption[]> => get(meRepositoryProvider).fetchPlans());
-
-/** @public Set when the member home's entrance starts, so that it plays once per app run. */
-export const homeIntroPlayedProvider = atom(false);

@@ -10,6 +10,7 @@ import { installKestruneTheme } from '../src/core/theme/kestrune_theme';
 import { GymDate, GymTime } from '../src/core/utils/gym_time';
 import { MemberList } from '../src/features/members/parts/member_list';
 import { filterMembers, memberSearchEntries, type MemberFilter } from '../src/features/members/parts/member_texts';
+import { systemClock } from '../src/core/platform/device_clock';
 
 // Browser half of the members list's benchmark: 10,000 members in memory as the live query gives them,
 // and one search keystroke measured from the change of the query to the committed list (the filter over
@@ -49,7 +50,7 @@ const LAST = [
 ];
 
 function members(): Member[] {
-  const today = GymTime.today();
+  const today = GymTime.today(systemClock);
   const now = Date.now();
   const rows: Member[] = [];
   for (let i = 0; i < COUNT; i++) {
@@ -95,7 +96,7 @@ function Screen({ all, handle }: { all: readonly Member[]; handle: Ref<Harness> 
   const scrollRef = useRef<HTMLDivElement>(null);
   const entries = useMemo(() => memberSearchEntries(all), [all]);
   const query = text.trim().toLowerCase();
-  const todayKey = GymTime.today().toString();
+  const todayKey = GymTime.today(systemClock).toString();
   const today = useMemo(() => GymDate.parse(todayKey), [todayKey]);
   const list = useMemo(() => filterMembers(entries, filter, query, today, Date.now()), [entries, filter, query, today]);
   useImperativeHandle(handle, () => ({

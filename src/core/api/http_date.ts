@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/device_clock';
 // HTTP dates in their three forms (RFC 1123, RFC 850 and asctime), always read as UTC. Written by
 // hand: Date.parse reads the asctime form, which names no zone, as local time.
 
@@ -39,7 +40,7 @@ function build(year: number, monthName: string, day: number, h: string, m: strin
 }
 
 /** The instant of an HTTP date text, or null when it is none of the three forms. */
-export function parseHttpDate(text: string, referenceYear = new Date().getUTCFullYear()): Date | null {
+export function parseHttpDate(text: string, referenceYear = new Date(systemClock()).getUTCFullYear()): Date | null {
   const value = text.trim();
   let m = rfc1123.exec(value);
   if (m) return build(Number(m[3]), m[2], Number(m[1]), m[4], m[5], m[6]);

@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/device_clock';
 import { atom } from 'jotai';
 import { getInt, setInt, type PreferencesStore } from '../storage/preferences';
 import { preferencesProvider } from '../storage/storage_providers';
@@ -21,7 +22,7 @@ export class ServerClock {
 
   constructor(
     private readonly preferences: PreferencesStore,
-    private readonly phoneNow: () => number = Date.now,
+    private readonly phoneNow: () => number = systemClock,
   ) {
     this.ready = this.load();
   }
@@ -38,7 +39,7 @@ export class ServerClock {
   /** Learns the offset from one answer's Date header. Never fails. */
   async updateFromDateHeader(header: string | null): Promise<void> {
     if (header === null) return;
-    const instant = parseHttpDate(header);
+    const instant = parseHttpDate(header, new Date(this.phoneNow()).getUTCFullYear());
     if (instant === null) return;
     const offset = instant.getTime() - this.phoneNow();
     this.offsetMs = offset;

@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/device_clock';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ChannelSpec } from './notification_channels';
@@ -81,7 +82,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async schedule(request: LocalNotificationRequest, at: Date, exact: boolean): Promise<void> {
-    if (!(at.getTime() > Date.now())) throw new Error('The time must be in the future.');
+    if (!(at.getTime() > systemClock())) throw new Error('The time must be in the future.');
     await this.android.createChannel(request.channel);
     await this.cancel(request.id);
     await (

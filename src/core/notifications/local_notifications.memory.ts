@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/device_clock';
 import type { ChannelSpec } from './notification_channels';
 import type {
   AndroidNotificationSettings,
@@ -65,7 +66,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
 
   constructor(options: { android?: boolean; now?: () => number } = {}) {
     this.android = options.android === false ? null : new MemoryAndroidNotificationSettings();
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? systemClock;
   }
 
   private check(): void {

@@ -13,8 +13,6 @@ export type Instant = Date | number;
 /** Where "now" comes from. Domain code passes `() => serverClock.now()` where it must agree with the service. */
 export type Clock = () => Instant;
 
-export const systemClock: Clock = () => Date.now();
-
 /** Anything carrying a calendar date: a `GymDate`, or a `GymWallTime` whose date part counts. */
 export interface CalendarDay {
   readonly year: number;
@@ -207,12 +205,12 @@ export class GymTime {
   private constructor() {}
 
   /** The gym's calendar date now. */
-  static today(clock: Clock = systemClock): GymDate {
+  static today(clock: Clock): GymDate {
     return GymDate.ofUtcFields(GymTime.toGymLocal(clock()));
   }
 
   /** The gym's wall clock now, to the second. */
-  static now(clock: Clock = systemClock): GymWallTime {
+  static now(clock: Clock): GymWallTime {
     return GymTime.nowAt(clock());
   }
 

@@ -6,6 +6,7 @@ import { freshEmail, pending, renderAuthApp } from '../../../testing/app_harness
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
 import { AnalyticsApi } from '../data/analytics_api';
 import { monthPretty, pickableMonths } from '../data/sales_history_texts';
+import { systemClock } from '../../../core/platform/device_clock';
 
 const svc = standInProcessForTests();
 const PATH = '/analytics/sales-history/';
@@ -117,7 +118,7 @@ describe('SalesHistoryScreen', () => {
 
   it('asks for a picked month alone and labels it as that month; cancelling the picker keeps what was shown', async () => {
     await openSalesHistory(await ownerWithADay());
-    const today = GymTime.today();
+    const today = GymTime.today(systemClock);
     await choose('1M');
     const weeks = document.querySelectorAll('[data-key="sales-history-week"]').length;
 
@@ -206,7 +207,7 @@ describe('SalesHistoryScreen', () => {
 
   it('exports what is shown once, however often Export is tapped, and tells when it could not', async () => {
     const opened = await openSalesHistory(await ownerWithADay());
-    const day = GymTime.today().toString();
+    const day = GymTime.today(systemClock).toString();
     await act(async () => {
       fireEvent.click(exportButton());
       fireEvent.click(exportButton());

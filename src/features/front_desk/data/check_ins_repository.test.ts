@@ -11,6 +11,7 @@ import { openDesk, type Desk } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';
 import type { NewMemberCheckIn } from './check_ins_repository';
 import { CreateCheckInOutcome } from './sync_results';
+import { systemClock } from '../../../core/platform/device_clock';
 
 const svc = standInForTests();
 
@@ -84,7 +85,7 @@ const queued = { isDirty: true, syncError: null, syncFailedAt: null };
 async function serviceDay(date: string) {
   return desk.checkInsApi.fetchCheckIns(date);
 }
-const today = () => GymTime.today().toString();
+const today = () => GymTime.today(systemClock).toString();
 
 describe('the creates', () => {
   it('send a member check-in with its member keys only, and take the day from the service afterwards', async () => {
@@ -278,7 +279,7 @@ describe('the check-ins sync pass', () => {
 
 describe('refreshCheckIns', () => {
   it('keeps queued and parked rows, drops the unlisted clean rows of that day only', async () => {
-    const start = GymTime.startOfDay(GymTime.today());
+    const start = GymTime.startOfDay(GymTime.today(systemClock));
     const yesterday = new Date(start.getTime() - 60_000);
     const base = { gymId: desk.gymId, locationId: desk.locationId, visitType: 'WALKIN', createdAt: start, updatedAt: start };
     await desk.db.checkIns.insertAll([
@@ -306,14 +307,14 @@ describe('refreshCheckIns', () => {
     await desk.checkIns.createWalkInCheckIn(walkIn());
     const todays = await newestId();
     svc.clearRequests();
-    const past = GymTime.today().addDays(-3);
+    const past = GymTime.today(systemClock).addDays(-3);
     await desk.checkIns.refreshCheckIns(desk.gymId, past);
     expect(svc.requests('GET', '/check-ins/').map((r) => r.query)).toEqual([`page=1&date=${past.toString()}`]);
     expect(await rowOf(todays)).not.toBeNull();
   });
 
   it('puts a visit at 23:59 gym time on that gym day and one at 00:00 on the next', async () => {
-    const day = GymTime.today().addDays(-1);
+    const day = GymTime.today(systemClock).addDays(-1);
     const visitAt = async (at: number) => {
       const desked = await openDesk(svc, { db: desk.db, clock: () => at });
       await desked.checkIns.createWalkInCheckIn(walkIn());
@@ -349,7 +350,9 @@ describe('refreshCheckIns', () => {
       }),
     );
     const seen: string[][] = [];
-    const stop = desk.checkIns.watchCheckIns(desk.gymId, GymTime.today()).subscribe((rows) => seen.push(rows.map((r) => r.id)));
+    const stop = desk.checkIns
+      .watchCheckIns(desk.gymId, GymTime.today(systemClock))
+      .subscribe((rows) => seen.push(rows.map((r) => r.id)));
     while (seen.length === 0) await settle();
     await desk.checkIns.refreshCheckIns(desk.gymId);
     await settle();
@@ -495,7 +498,7 @@ describe('discardPending', () => {
 
 describe('watchCheckIns', () => {
   it('lists one gym’s day newest first, voided, queued and parked rows included', async () => {
-    const start = GymTime.startOfDay(GymTime.today());
+    const start = GymTime.startOfDay(GymTime.today(systemClock));
     const at = (s: number) => new Date(start.getTime() + s * 1000);
     const row = (id: string, s: number, extra: Partial<Parameters<typeof CheckInsCompanion.insert>[0]> = {}) =>
       CheckInsCompanion.insert({
@@ -516,7 +519,7 @@ describe('watchCheckIns', () => {
       row('next-day', 86_400),
     ]);
     const lists: CheckIn[][] = [];
-    const stop = desk.checkIns.watchCheckIns(desk.gymId, GymTime.now()).subscribe((rows) => lists.push(rows));
+    const stop = desk.checkIns.watchCheckIns(desk.gymId, GymTime.now(systemClock)).subscribe((rows) => lists.push(rows));
     while (lists.length === 0) await settle();
     stop();
     expect(lists[0].map((r) => r.id)).toEqual(['parked', 'queued', 'voided', 'first']);

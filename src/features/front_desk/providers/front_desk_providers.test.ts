@@ -18,6 +18,7 @@ import {
   pendingPaymentRequestsCountProvider,
   plansApiProvider,
 } from './front_desk_providers';
+import { systemClock } from '../../../core/platform/device_clock';
 
 const svc = standInForTests();
 
@@ -41,7 +42,7 @@ function firstOf<T>(source: Subscribable<T>): Promise<T> {
 
 describe('checkInsForDayProvider', () => {
   it('gives one live list for keys of the same gym and date, whatever their time of day', async () => {
-    const day = GymTime.today();
+    const day = GymTime.today(systemClock);
     const morning = new CheckInsDayArg('g1', new GymWallTime(day.year, day.month, day.day, 6));
     const evening = new CheckInsDayArg('g1', new GymWallTime(day.year, day.month, day.day, 21, 30));
     expect(morning.equals(evening)).toBe(true);

@@ -5,6 +5,7 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { inScreen, renderAuthApp } from '../../../testing/app_harness';
 import { archiveMember, makeAppMember, type AppMember, type NewMemberOptions } from '../../../testing/member_accounts';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { systemClock } from '../../../core/platform/device_clock';
 
 const service = standInProcessForTests();
 let motion: ReduceMotionSwitch;
@@ -17,7 +18,7 @@ afterEach(() => motion.restore());
 
 const card = () => inScreen('digital-card');
 const payload = () => document.querySelector('[data-key="member-qr"]')?.getAttribute('data-payload') ?? null;
-const daysFromToday = (n: number) => GymTime.today().addDays(n).toString();
+const daysFromToday = (n: number) => GymTime.today(systemClock).addDays(n).toString();
 
 async function signIn(member: AppMember) {
   const app = renderAuthApp(service.baseUrl);

@@ -9,11 +9,12 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
 import { offlineUser, openOffline, openSignedIn } from '../../../testing/desk_screens';
 import { DEMO_PASSWORD, freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
+import { systemClock } from '../../../core/platform/device_clock';
 
 const svc = standInProcessForTests();
 
 const endIn = (days: number) => {
-  const d = GymTime.today().addDays(days);
+  const d = GymTime.today(systemClock).addDays(days);
   return new Date(d.year, d.month - 1, d.day);
 };
 const page = () => within(document.querySelector<HTMLElement>('[data-key="member-detail"]')!);

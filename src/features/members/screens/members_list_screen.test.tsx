@@ -5,13 +5,14 @@ import { memberRow } from '../../../core/db/db_testing';
 import { GymTime } from '../../../core/utils/gym_time';
 import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
 import { freshGym, standInProcessForTests } from '../../../testing/stand_in_process';
+import { systemClock } from '../../../core/platform/device_clock';
 
 phoneSizedElements();
 const svc = standInProcessForTests();
 
 const HOUR = 3600_000;
 const day = (n: number) => {
-  const d = GymTime.today().addDays(n);
+  const d = GymTime.today(systemClock).addDays(n);
   return new Date(d.year, d.month - 1, d.day);
 };
 

@@ -8,8 +8,6 @@ import { LiveValue, type Listener, type Subscribable, type Unsubscribe } from '.
 // is something to show (data from an earlier load, or a screen that can work from the phone's own
 // data) and "needsConnection" when there is nothing; every other failure is "error".
 
-type LoadStatus = 'loading' | 'ready' | 'offline' | 'needsConnection' | 'error';
-
 export type LoadState<T> =
   /** A first load (no data) or a reload (the previous data). */
   | { readonly status: 'loading'; readonly data: T | undefined; readonly error: null }

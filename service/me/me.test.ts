@@ -177,6 +177,83 @@ describe("the member's own records", () => {
   });
 });
 
+describe('a claim the member files', () => {
+  const planBody = (fields: Record<string, unknown>) => ({
+    name: 'Plan',
+    category: 'Regular',
+    duration_value: 1,
+    duration_unit: 'MONTH',
+    price: '999.00',
+    is_day_pass: false,
+    is_active: true,
+    sort_order: 9,
+    ...fields,
+  });
+  const claimCount = () =>
+    (desk.svc.running.service.db.prepare('SELECT COUNT(*) AS n FROM payment_claims').get() as { n: number }).n;
+  let retired: string;
+  let elsewhere: string;
+  beforeAll(async () => {
+    retired = (await desk.as.owner('POST', '/plans/', planBody({ name: 'Retired', is_active: false }))).body.id as string;
+    elsewhere = (await desk.as.otherOwner('POST', '/plans/', planBody({ name: 'Elsewhere' }))).body.id as string;
+    await ana.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: 'TAKEN-1' });
+  });
+
+  const long = 'R'.repeat(101);
+  it.each<[string, () => Record<string, unknown>, Record<string, string[]>]>([
+    ['no plan', () => ({ reference_number: 'X-1' }), { plan_id: ['This field is required.'] }],
+    [
+      'a plan of another gym',
+      () => ({ plan_id: elsewhere, reference_number: 'X-1' }),
+      { plan_id: [expect.stringContaining('does not exist')] as unknown as string[] },
+    ],
+    [
+      'a plan no longer offered',
+      () => ({ plan_id: retired, reference_number: 'X-1' }),
+      { plan_id: ['This plan is no longer offered.'] },
+    ],
+    ['no reference', () => ({ plan_id: desk.monthly.id }), { reference_number: ['This field is required.'] }],
+    [
+      'a reference of blanks',
+      () => ({ plan_id: desk.monthly.id, reference_number: '   ' }),
+      { reference_number: ['This field may not be blank.'] },
+    ],
+    [
+      'a reference of 101 characters',
+      () => ({ plan_id: desk.monthly.id, reference_number: long }),
+      { reference_number: ['Ensure this field has no more than 100 characters.'] },
+    ],
+    [
+      'a reference that is no text',
+      () => ({ plan_id: desk.monthly.id, reference_number: 12345 }),
+      { reference_number: ['Not a valid string.'] },
+    ],
+    [
+      'a reference already pending, blanks around it',
+      () => ({ plan_id: desk.monthly.id, reference_number: ' TAKEN-1 ' }),
+      { reference_number: ['A payment with this reference number is already waiting for confirmation.'] },
+    ],
+    [
+      "another member's pending reference in the gym",
+      () => ({ plan_id: desk.monthly.id, reference_number: 'BEN-1' }),
+      { reference_number: ['A payment with this reference number is already waiting for confirmation.'] },
+    ],
+  ])('refuses %s with a 400 naming the field, and stores nothing', async (_, body, errors) => {
+    const before = claimCount();
+    const res = await ana.call('POST', '/me/payment-claims/', body());
+    expect([res.status, res.body]).toEqual([400, errors]);
+    expect(claimCount()).toBe(before);
+  });
+
+  it('takes a reference of exactly 100 characters, and a reference again once its claim was decided', async () => {
+    const filed = await ana.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: long.slice(1) });
+    expect([filed.status, filed.body.reference_number]).toEqual([201, long.slice(1)]);
+    expect((await desk.as.owner('POST', `/payment-claims/${filed.body.id}/reject/`)).status).toBe(200);
+    const again = await ana.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: long.slice(1) });
+    expect(again.status).toBe(201);
+  });
+});
+
 describe('the cards the desk scans', () => {
   it('the QR secret is the one verify-qr checks, the same at every fetch, and never logged', async () => {
     const { body } = await ana.call('GET', '/me/qr-secret/');

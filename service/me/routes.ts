@@ -16,6 +16,7 @@ import { MeStore } from './me_store';
 
 export const NO_MEMBER_PROFILE = 'No member profile is linked to this account.';
 export const ALREADY_JOINED = 'This account has already joined a gym.';
+export const PENDING_REFERENCE = 'A payment with this reference number is already waiting for confirmation.';
 
 /** Member accounts pass (a pending applicant too); owner and staff get 403. */
 function membersOnly(ctx: ServiceContext) {
@@ -117,6 +118,9 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const f = new Fields(await readJsonObject(c));
     const plan = plans.readForSale(f, member.gym_id, 'plan_id', true);
     const reference = f.text('reference_number', 100, true);
+    if (reference !== undefined && claims.hasPendingReference(member.gym_id, reference)) {
+      f.fail('reference_number', PENDING_REFERENCE);
+    }
     f.done();
     const claim = claims.insert(
       { member, plan: plan!, amountCentavos: plan!.price_centavos, referenceNumber: reference!, method: 'gcash' },

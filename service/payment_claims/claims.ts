@@ -58,6 +58,15 @@ export class ClaimStore {
       .all(gymId, status ?? null, status ?? null, limit, offset) as ClaimRow[];
   }
 
+  /** Whether a claim with this reference still waits in the gym: one transfer is claimed once. */
+  hasPendingReference(gymId: number, referenceNumber: string): boolean {
+    return (
+      this.db
+        .prepare("SELECT 1 FROM payment_claims WHERE gym_id = ? AND reference_number = ? AND status = 'pending' LIMIT 1")
+        .get(gymId, referenceNumber) !== undefined
+    );
+  }
+
   insert(claim: NewClaim, now: number): ClaimRow {
     const id = randomUUID();
     this.db

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { serviceData } from '../../../core/api/api_exception';
-import { answerObject } from '../../../core/api/service_calls';
+import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 
@@ -43,8 +43,9 @@ export class MeApi {
     return answerArray(await this.get('/me/payments/'), 'a payments fetch');
   }
 
-  async fetchPaymentClaims(): Promise<unknown[]> {
-    return answerArray(answerObject(await this.get('/me/payment-claims/'), 'a claims fetch').results, 'a claims fetch');
+  /** Every page, followed through "next" as far as the paging cap allows: a long list is never cut short. */
+  async fetchPaymentClaims(): Promise<JsonObject[]> {
+    return fetchAllPages(this.client, '/me/payment-claims/', 'Too many payment claims to list.');
   }
 
   /** The answer as it came: nobody reads it, so its shape cannot turn a filed claim into a failure. */
@@ -52,7 +53,8 @@ export class MeApi {
     return serviceData(() => this.client.post('/me/payment-claims/', { plan_id: planId, reference_number: referenceNumber }));
   }
 
-  async fetchPlans(): Promise<unknown[]> {
-    return answerArray(answerObject(await this.get('/me/plans/'), 'a plans fetch').results, 'a plans fetch');
+  /** Every page, as the claims are. */
+  async fetchPlans(): Promise<JsonObject[]> {
+    return fetchAllPages(this.client, '/me/plans/', 'Too many plans to list.');
   }
 }

@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { AppStore } from '../../../core/providers/app_store';
 import type { MemoryAppFiles } from '../../../core/storage/app_files.memory';
 import { FormatError } from '../../../core/utils/format_error';
+import { setPageSize } from '../../../testing/desk_session';
 import { servedSummary, signedInMember } from '../../../testing/member_session';
 import { standInForTests } from '../../../testing/stand_in';
 import { makeTestStore } from '../../../testing/test_store';
@@ -131,6 +132,39 @@ describe('lists', () => {
       kind: 'validation',
       fieldErrors: new Map([['reference_number', ['This field may not be blank.']]]),
     });
+  });
+
+  it('follows "next" through every page of the plans and the claims, so a long list is never cut', async () => {
+    const offered = await repo().fetchPlans();
+    expect(offered.length).toBeGreaterThan(2);
+    for (const ref of ['PAGE-1', 'PAGE-2', 'PAGE-3']) await repo().submitPaymentClaim(offered[0].id, ref);
+    const claims = await repo().fetchPaymentClaims();
+    await setPageSize(service, 2);
+    try {
+      service.clearRequests();
+      expect(await repo().fetchPlans()).toEqual(offered);
+      expect(await repo().fetchPaymentClaims()).toEqual(claims);
+      const pages = (path: string) => service.requests('GET', path).map((r) => r.query);
+      expect(pages('/me/plans/')).toEqual(Array.from({ length: Math.ceil(offered.length / 2) }, (_, i) => `page=${i + 1}`));
+      expect(pages('/me/payment-claims/')).toEqual(
+        Array.from({ length: Math.ceil(claims.length / 2) }, (_, i) => `page=${i + 1}`),
+      );
+    } finally {
+      await setPageSize(service, null);
+    }
+  });
+
+  it('gives up with an error, not a cut list, on a list that names a next page beyond the paging cap', async () => {
+    service.addFault({ path: '/me/plans/', status: 200, body: { results: [{ id: 'p', price: 1 }], next: 'http://x/?page=2' } });
+    try {
+      const error = await repo()
+        .fetchPlans()
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ kind: 'unknown', detail: 'Too many plans to list.' });
+      expect(service.requests('GET', '/me/plans/').at(-1)?.query).toBe('page=200');
+    } finally {
+      service.clearFaults();
+    }
   });
 
   it('turns a failed request into an ApiException', async () => {

@@ -9,6 +9,7 @@ import { currentMemberIdProvider } from '../../auth';
 import { MeApi } from '../data/me_api';
 import { MeRepository } from '../data/me_repository';
 import { memberStatsFrom, type MemberStats } from '../data/member_stats';
+import type { PaymentClaimInfo, PlanOption } from '../data/claims_and_plans';
 import type { Payment } from '../data/payment';
 
 export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider)));
@@ -43,3 +44,11 @@ export const myPaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(
 
 /** The same fetch for the member home's tile, loaded and refreshed apart from the payments screen. */
 export const homePaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
+
+/** The member's claims: the payments screen shows the pending ones; a sent claim invalidates it. */
+export const myPaymentClaimsProvider = droppedFetch((get): Promise<PaymentClaimInfo[]> =>
+  get(meRepositoryProvider).fetchPaymentClaims(),
+);
+
+/** The plans the member may pay for, fetched while the payment sheet is open. */
+export const mePlansProvider = droppedFetch((get): Promise<PlanOption[]> => get(meRepositoryProvider).fetchPlans());

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/api/api_client';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { droppedFetch } from '../../../core/providers/dropped_fetch';
+import { keptResult } from '../../../core/providers/kept_result';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { GymTime } from '../../../core/utils/gym_time';
 import { statusFor, type MembershipStatus } from '../../../core/utils/membership_status';
@@ -42,6 +43,9 @@ export const membershipStatusProvider = atom(async (get): Promise<MembershipStat
 /** The payments screen's list; it invalidates this to reload. */
 export const myPaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
 
+/** The payments as the screen shows them: loading, the list (kept through a pull) or the error. */
+export const myPaymentsResultProvider = keptResult(myPaymentsProvider);
+
 /** The same fetch for the member home's tile, loaded and refreshed apart from the payments screen. */
 export const homePaymentsProvider = droppedFetch((get): Promise<Payment[]> => get(meRepositoryProvider).fetchPayments());
 
@@ -50,5 +54,9 @@ export const myPaymentClaimsProvider = droppedFetch((get): Promise<PaymentClaimI
   get(meRepositoryProvider).fetchPaymentClaims(),
 );
 
+export const myPaymentClaimsResultProvider = keptResult(myPaymentClaimsProvider);
+
 /** The plans the member may pay for, fetched while the payment sheet is open. */
 export const mePlansProvider = droppedFetch((get): Promise<PlanOption[]> => get(meRepositoryProvider).fetchPlans());
+
+export const mePlansResultProvider = keptResult(mePlansProvider);

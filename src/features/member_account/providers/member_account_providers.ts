@@ -35,6 +35,9 @@ export const memberStatsProvider = droppedFetch(async (get): Promise<MemberStats
   }
 });
 
+/** The stats as a view shows them: loading, the stats (kept through a reload) or the error. */
+export const memberStatsResultProvider = keptResult(memberStatsProvider);
+
 export const membershipStatusProvider = atom(async (get): Promise<MembershipStatus> => {
   const stats = await get(memberStatsProvider);
   return statusFor(stats.planEndDate, GymTime.today(get(deviceClockProvider)));

@@ -205,7 +205,7 @@ describe('a claim the member files', () => {
     [
       'a plan of another gym',
       () => ({ plan_id: elsewhere, reference_number: 'X-1' }),
-      { plan_id: [expect.stringContaining('does not exist')] as unknown as string[] },
+      { plan_id: [expect.stringContaining('does not exist')] },
     ],
     [
       'a plan no longer offered',

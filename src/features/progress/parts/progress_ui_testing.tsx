@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -48,4 +49,15 @@ export function aBody(fields: Partial<Record<keyof PrBody, unknown>> = {}): PrBo
     performed_on: '2025-03-14',
     ...fields,
   } as PrBody;
+}
+
+/** jsdom lays nothing out: a phone-sized view with rows of one height, so virtual lists draw their first rows. */
+export function withPhoneSizedLayout(): void {
+  beforeAll(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    // Every measured row a list row's height.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(68);
+  });
+  afterAll(() => vi.restoreAllMocks());
 }

@@ -1,17 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { clampLines } from '../../../core/widgets/visually_hidden';
-import type { PersonalRecord } from '../data/personal_record';
-import { failedPrsProvider, myPrsProvider, showingSavedCopyProvider } from '../providers/progress_providers';
+import { failedPrsProvider, loadedPrsProvider, showingSavedCopyProvider } from '../providers/progress_providers';
 import IconCloudOff from '~icons/ic/round-cloud-off';
 import IconError from '~icons/ic/round-error';
 
 const prs = (n: number) => `${n} ${n === 1 ? 'PR' : 'PRs'}`;
-
-// Only a loaded list counts; while it loads or after it failed nothing waits.
-const loadedPrs = unwrap(myPrsProvider, (): readonly PersonalRecord[] => []);
 
 /** One muted line with a cloud-off mark: a record kept on the phone until it can be sent. */
 export function WaitingToSyncNote({ text, 'data-key': dataKey }: { readonly text: string; readonly 'data-key'?: string }) {
@@ -27,7 +22,7 @@ export function WaitingToSyncNote({ text, 'data-key': dataKey }: { readonly text
 /** What of the member's records is not on the service: the saved copy, records waiting and records refused. */
 export function SyncNotice({ onReview }: { readonly onReview: (exerciseKey: string) => void }) {
   const p = AppPalette.of();
-  const records = useAtomValue(loadedPrs);
+  const records = useAtomValue(loadedPrsProvider);
   const refused = useAtomValue(failedPrsProvider);
   const offline = useAtomValue(showingSavedCopyProvider);
   const waiting = (records ?? []).filter((r) => r.sync === 'waiting').length;

@@ -45,6 +45,8 @@ export function CustomExerciseFormScreen({ suggestedName, onClose }: CustomExerc
   const store = useStore();
   const api = useAtomValue(progressApiProvider);
   const reloadCustoms = useSetAtom(myCustomExercisesProvider);
+  // Watched so the member's own exercises are loaded by the time of a save, which reads the book afresh.
+  useAtomValue(exerciseBookProvider);
   const [name, setName] = useState(() => suggestedName.slice(0, NAME_LIMIT));
   const [tracking, setTracking] = useState<Tracking>('weight');
   const [group, setGroup] = useState<MuscleGroup | null>(null);

@@ -343,9 +343,11 @@ function ResultView({ result, onDone }: { result: Result; onDone: () => void }) 
       >
         <AppIcon icon={best ? IconTrophy : IconCheck} size={32} />
       </span>
-      <h2 role="status" data-key="log-pr-title" style={{ margin: 0, fontSize: 20, fontWeight: 700, color: p.ink }}>
-        {outcome?.title ?? 'PR logged'}
-      </h2>
+      <div role="status">
+        <h2 data-key="log-pr-title" style={{ margin: 0, fontSize: 20, fontWeight: 700, color: p.ink }}>
+          {outcome?.title ?? 'PR logged'}
+        </h2>
+      </div>
       <p data-key="log-pr-amount" style={{ margin: 0, fontSize: 15, color: p.ink }}>
         {`${exercise.name} · ${prAmountLabel(record)}`}
       </p>

@@ -24,3 +24,8 @@ export const shortMonthName = (month: number): string => monthName(month).slice(
 
 /** "Mon" for weekday 1 to "Sun" for 7 (as `weekdayOf` numbers them). */
 export const shortWeekdayName = (weekday: number): string => WEEKDAYS[weekday - 1];
+
+const LONG_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** "Monday" for weekday 1 to "Sunday" for 7. */
+export const weekdayName = (weekday: number): string => LONG_WEEKDAYS[weekday - 1];

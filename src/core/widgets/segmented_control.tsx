@@ -18,6 +18,8 @@ export interface SegmentedControlProps<T extends string> {
   readonly counts?: Readonly<Record<T, number>>;
   /** The segments read as a radio group (checked) rather than as toggle buttons (pressed). */
   readonly radios?: boolean;
+  /** Each segment's spoken name when its label is a short form ("kg" read as "Kilograms"). */
+  readonly spokenLabels?: Readonly<Record<T, string>>;
 }
 
 /** Equal segments in one rounded row, with a highlight that slides to the chosen one. */
@@ -31,6 +33,7 @@ export function SegmentedControl<T extends string>({
   segmentKeyPrefix = 'segment-',
   counts,
   radios = false,
+  spokenLabels,
 }: SegmentedControlProps<T>) {
   const p = AppPalette.of();
   const still = useReduceMotion();
@@ -75,7 +78,7 @@ export function SegmentedControl<T extends string>({
           role={radios ? 'radio' : undefined}
           aria-checked={radios ? f === value : undefined}
           aria-pressed={radios ? undefined : f === value}
-          aria-label={counts ? `${labels[f]} (${counts[f]})` : undefined}
+          aria-label={counts ? `${spokenLabels?.[f] ?? labels[f]} (${counts[f]})` : spokenLabels?.[f]}
           data-key={`${segmentKeyPrefix}${f}`}
           onClick={() => onChanged(f)}
           style={{

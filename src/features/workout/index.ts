@@ -2,5 +2,20 @@
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
 export { shownWorkoutProvider, workoutRepositoryProvider } from './providers/workout_providers';
 
+// The workout log and its records as the progress figures read them.
+export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';
+export { WorkoutPlan } from './data/plan';
+export { spokenSeconds } from './data/set_words';
+export {
+  baseTracking,
+  countsTowardCapsules,
+  doneSummary,
+  setsLabel,
+  Workout,
+  WorkoutExercise,
+  WorkoutSet,
+  type WorkoutSetFields,
+} from './data/workout';
+
 // For the app's routes.
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

@@ -62,6 +62,9 @@ function settled<T>(future: Atom<Promise<T>>): Atom<T | null> {
   );
 }
 
+/** The member's records once loaded; null while they load or when they could not be loaded. */
+export const loadedPrsProvider = settled(myPrsProvider);
+
 const settledLocalPrs = settled(localPrsProvider);
 const settledServerPrs = settled(serverPrsProvider);
 

@@ -1,4 +1,5 @@
 // The training records other features use: the exercise book, personal records, the record queue and weight units.
+export { clockLabel } from './data/clock_label';
 export { CustomExercise } from './data/custom_exercise';
 export { ExerciseBook, LoggableExercise, workoutLoggable } from './data/exercise_book';
 export { parseDecimal, PersonalRecord, repsText, type PrSync } from './data/personal_record';

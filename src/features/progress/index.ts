@@ -2,6 +2,7 @@
 export { clockLabel } from './data/clock_label';
 export { CustomExercise } from './data/custom_exercise';
 export { ExerciseBook, LoggableExercise, workoutLoggable } from './data/exercise_book';
+export { muscleGroupOf, type MuscleGroup } from './data/muscle_group';
 export { parseDecimal, PersonalRecord, repsText, type PrSync } from './data/personal_record';
 export type { PrBody } from './data/progress_api';
 export { kgToNearestHalfLb, lbToKg, weightLabel, weightNumber, type WeightUnit } from './data/weight_units';

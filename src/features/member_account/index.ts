@@ -1,6 +1,7 @@
 // The member account as other features see it.
 export { Payment } from './data/payment';
 export { loggingLockedStatus, showLoggingLockedDialog } from './providers/logging_gate';
+export { guardLogging } from './providers/logging_gate';
 
 // For the app's routes.
 export { DigitalCardScreen } from './screens/digital_card_screen';

@@ -5,15 +5,17 @@ import { dbProvider } from '../../../core/db/db_provider';
 import { MemoryLocalNotifications } from '../../../core/notifications/local_notifications.memory';
 import { localNotificationsProvider } from '../../../core/notifications/notification_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { GymDate } from '../../../core/utils/gym_time';
 import type { AppStore } from '../../../core/providers/app_store';
 import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
 import { testMember, testOtherMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
+import { EveryWeekOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { Rest } from '../data/rest';
 import { catalog } from '../data/workout_testing';
 import { REST_KEY_PREFIX, REST_PERMISSION_ASKED_KEY, restProvider, startRestAfterSet } from './rest_controller';
 import { restSoundProvider } from './rest_settings';
-import { activeWorkoutProvider, workoutRepositoryProvider } from './workout_providers';
+import { activeWorkoutProvider, planRepositoryProvider, plansProvider, workoutRepositoryProvider } from './workout_providers';
 
 let store: AppStore;
 let doubles: TestDoubles;
@@ -254,5 +256,28 @@ describe('the rest timer', () => {
     expect(await startRestAfterSet(store, workout, ex.id, ex.sets[0].id, { name: 'Bench press', set: 2, of: 3 })).toBe(true);
     expect(state().running).toMatchObject({ workoutId: w, totalSeconds: 90, nextSet: 2, nextOf: 3 });
     expect(state().running!.endsAt.getTime()).toBe(now + 90_000);
+  });
+
+  it('takes the rest from the workout’s plan, and for a plan rest of 0 starts none and ends the running one', async () => {
+    const plan = new WorkoutPlan('plan-1', 'Push', new EveryWeekOn([5]), [
+      new PlannedExercise({ id: 'pe-1', exerciseKey: 'bench-press', tracking: 'weightReps', sets: 3, restSeconds: 120 }),
+      new PlannedExercise({ id: 'pe-2', exerciseKey: 'squat', tracking: 'weightReps', sets: 3, restSeconds: 0 }),
+    ]);
+    await store.get(planRepositoryProvider).save(plan);
+    stops.push(
+      store.sub(plansProvider, () => {}),
+      store.sub(restProvider, () => {}),
+    );
+    await vi.waitFor(() => expect(store.get(plansProvider).data).toHaveLength(1));
+    const started = await store.get(workoutRepositoryProvider).startFromPlan(plan, GymDate.parse('2025-03-07'), 'kg');
+    await vi.waitFor(() => expect(store.get(activeWorkoutProvider).data?.id).toBe(started.id));
+    const workout = (await store.get(workoutRepositoryProvider).active())!;
+    const [bench, squat] = workout.exercises;
+    const next = { name: 'Bench press', set: 2, of: 3 };
+    expect(await startRestAfterSet(store, workout, bench.id, bench.sets[0].id, next)).toBe(true);
+    expect(state().running?.totalSeconds).toBe(120);
+    expect(await startRestAfterSet(store, workout, squat.id, squat.sets[0].id, next)).toBe(false);
+    expect(state().running).toBeNull();
+    expect(notes.scheduled.size).toBe(0);
   });
 });

@@ -37,6 +37,8 @@ import { MemoryShareSheet } from '../core/share/share_sheet.memory';
 import { shareSheetProvider } from '../core/share/share_providers';
 import { MemoryTempFiles } from '../core/storage/temp_files.memory';
 import { tempFilesProvider } from '../core/storage/temp_files_providers';
+import { MemoryScreenReader } from '../core/accessibility/screen_reader.memory';
+import { screenReaderProvider } from '../core/accessibility/screen_reader_providers';
 import { createKestruneStore } from '../app/kestrune_store';
 
 export interface TestDoubles {
@@ -58,6 +60,7 @@ export interface TestDoubles {
   readonly tempFiles: MemoryTempFiles;
   readonly share: MemoryShareSheet;
   readonly lifecycle: MemoryAppLifecycle;
+  readonly screenReader: MemoryScreenReader;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -88,6 +91,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     tempFiles: new MemoryTempFiles(),
     share: new MemoryShareSheet(),
     lifecycle: new MemoryAppLifecycle(),
+    screenReader: new MemoryScreenReader(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -108,6 +112,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(tempFilesProvider, doubles.tempFiles);
   store.set(shareSheetProvider, doubles.share);
   store.set(appLifecycleProvider, doubles.lifecycle);
+  store.set(screenReaderProvider, doubles.screenReader);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

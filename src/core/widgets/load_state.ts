@@ -54,8 +54,8 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     return this.live.subscribe(listener);
   }
 
-  /** Starts a load that keeps the data shown; resolves when it has settled or was superseded. */
-  readonly reload = async (): Promise<void> => {
+  /** Starts a load that keeps the data shown; resolves with its settled state, or undefined when it was superseded. */
+  readonly reload = async (): Promise<LoadState<T> | undefined> => {
     this.stop();
     const generation = this.generation;
     const controller = new AbortController();
@@ -67,9 +67,10 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     } catch (error) {
       next = loadFailed(this.live.value.data, error, this.options);
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     this.running = null;
     this.live.set(next);
+    return next;
   };
 
   /** Aborts the running load; its answer is dropped. */

@@ -4,8 +4,8 @@ import { ServiceLoad, type LoadOptions, type LoadState, type ServiceLoadTask } f
 
 export interface ServiceLoadView<T> {
   readonly state: LoadState<T>;
-  /** Loads again, keeping the data shown until the answer arrives. */
-  readonly reload: () => Promise<void>;
+  /** Loads again, keeping the data shown until the answer arrives; resolves with the settled state (undefined when superseded). */
+  readonly reload: () => Promise<LoadState<T> | undefined>;
 }
 
 /**

@@ -113,14 +113,16 @@ function StaffRow({
           </span>
           {you && <Pill text="You" colour={p.accent} fill={p.accentSoft} />}
         </span>
-        <span style={{ ...oneLine, fontSize: 12, color: p.textSecondary }}>{member.email}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <span style={{ overflowWrap: 'anywhere', fontSize: 12, color: p.textSecondary }}>{member.email}</span>
+        <span style={{ display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 }}>
           {owner ? (
             <Pill text="Owner" colour={p.onPrimary} fill={p.mixActive} />
           ) : (
             <Pill text="Staff" colour={p.textPrimary} fill={p.surfaceMuted} />
           )}
-          <span style={{ ...oneLine, fontSize: 12, color: p.textSecondary }}>{accountDescription(member)}</span>
+          <span style={{ minWidth: 0, fontSize: 12, lineHeight: '18px', color: p.textSecondary }}>
+            {accountDescription(member)}
+          </span>
         </span>
       </span>
       {end}

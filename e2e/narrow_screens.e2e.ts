@@ -145,6 +145,7 @@ test('at 360x640 every staff screen shows its text whole and inside the screen',
   await page.getByPlaceholder("Enter member's name or ID").fill('Maria');
   await expect(page.getByRole('button', { name: /Maria Dela Cruz/ })).toBeVisible();
   await expectWhole(page, 'check-in');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
   await page.locator('[data-key="tab-walkin"]').click();
   await expectWhole(page, 'walk-in');
 

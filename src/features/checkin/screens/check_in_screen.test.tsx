@@ -81,6 +81,17 @@ describe('the Online pill and the scan button', () => {
 });
 
 describe('member check-in from search', () => {
+  it("clears the search with the app's own button, the field keeping the focus", async () => {
+    const desk = await openDesk();
+    const field = screen.getByPlaceholderText("Enter member's name or ID");
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await search(desk, 'nobody here');
+    await desk.user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(document.activeElement).toBe(field);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
   it('finds a member by name, phone and code, confirms with a check and lists them at the top of Today', async () => {
     const desk = await openDesk();
     const last = `Quill${tag()}`;

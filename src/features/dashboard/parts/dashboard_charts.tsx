@@ -205,8 +205,10 @@ export function MixDonut({ counts }: { readonly counts: { active: number; expiri
   // A gap of 2 between sections at the ring's middle, in degrees.
   const gap = data.length > 1 ? (2 / (HOLE + RING / 2)) * (180 / Math.PI) : 0;
   return (
+    // One named picture: the ring's drawing library would make it a tab stop of no name inside it.
     <div
-      aria-hidden="true"
+      role="img"
+      aria-label={`Membership mix: ${counts.active} active, ${counts.expiring} expiring soon, ${counts.expired} expired`}
       data-key="mix-donut"
       data-sections={data.map((d) => d.key).join(' ')}
       style={{ width: DONUT, height: DONUT }}
@@ -222,6 +224,7 @@ export function MixDonut({ counts }: { readonly counts: { active: number; expiri
           startAngle={90}
           endAngle={-270}
           paddingAngle={gap}
+          rootTabIndex={-1}
           stroke="none"
           isAnimationActive={false}
           label={false}

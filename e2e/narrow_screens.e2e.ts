@@ -1,8 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
 
-// The smallest phone the desk is used on: every staff screen shows its text whole and inside the screen.
-test.use({ viewport: { width: 360, height: 640 } });
+// The phones the desk is used on, the smallest first: every staff screen shows its text whole and inside the screen.
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
 
 const api = E2E.apiBaseUrl;
 const PASSWORD = 'narrow-pass-1';
@@ -90,6 +93,11 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (box.width <= 1 || box.height <= 1) continue;
       if (style.clip !== 'auto' && style.position === 'absolute') continue;
       if (box.right > width + 0.5 && !inSidewaysStrip(el)) faults.push(`${name(el)} ends at ${Math.round(box.right)}`);
+      // A chart's label drawn past its picture's edge is cut off.
+      if (el instanceof SVGTextElement && el.ownerSVGElement) {
+        const picture = el.ownerSVGElement.getBoundingClientRect();
+        if (box.left < picture.left - 0.5 || box.right > picture.right + 0.5) faults.push(`${name(el)} is cut by its chart`);
+      }
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
       if (!ownText || style.display === 'inline') continue;
       if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is ${el.scrollWidth} wide in ${el.clientWidth}`);
@@ -110,70 +118,76 @@ async function expectWhole(page: Page, screen: string) {
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, tab \\d of \\d$`) });
 
-test('at 360x640 every staff screen shows its text whole and inside the screen', async ({ page, request }) => {
-  const gym = await busyGym(request);
-  await signIn(page, gym.ownerEmail);
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width}x${phone.height}`, () => {
+    test.use({ viewport: phone });
 
-  await expect(page.locator('[data-key="hero-sales"] [data-role="value"]')).toHaveText('₱10,284');
-  await expectWhole(page, 'home');
-  // The last point's bubble, at the chart's right edge.
-  const chart = page.locator('[data-key="sales-chart-tap"]');
-  await chart.scrollIntoViewIfNeeded();
-  const box = (await chart.boundingBox())!;
-  await chart.click({ position: { x: box.width - 13, y: box.height / 2 } });
-  await expect(page.locator('[data-key="sales-chart-bubble"]')).toBeVisible();
-  await expectWhole(page, 'home with the chart bubble');
+    test('every staff screen shows its text whole and inside the screen', async ({ page, request }) => {
+      const gym = await busyGym(request);
+      await signIn(page, gym.ownerEmail);
 
-  await tab(page, 'Members').click();
-  await expect(page).toHaveURL(/\/members$/);
-  await expect(page.getByRole('button', { name: /^Maria Dela Cruz, / })).toBeVisible();
-  await expectWhole(page, 'members');
-  await page.getByRole('button', { name: /^Maria Dela Cruz, / }).click();
-  await expect(page).toHaveURL(/\/members\/[^/]+$/);
-  await expectWhole(page, 'member detail');
-  await page.goBack();
-  await expect(page).toHaveURL(/\/members$/);
-  await page.locator('[data-key="members-add"]').click();
-  await expectWhole(page, 'the add sheet');
-  await page.getByRole('button', { name: 'New member' }).click();
-  await expect(page).toHaveURL(/\/members\/create$/);
-  await expectWhole(page, 'member create');
-  await page.goBack();
+      await expect(page.locator('[data-key="hero-sales"] [data-role="value"]')).toHaveText('₱10,284');
+      await expectWhole(page, 'home');
+      // The last point's bubble, at the chart's right edge.
+      const chart = page.locator('[data-key="sales-chart-tap"]');
+      await chart.scrollIntoViewIfNeeded();
+      const box = (await chart.boundingBox())!;
+      await chart.click({ position: { x: box.width - 13, y: box.height / 2 } });
+      await expect(page.locator('[data-key="sales-chart-bubble"]')).toBeVisible();
+      await expectWhole(page, 'home with the chart bubble');
 
-  await tab(page, 'Check-In').click();
-  await expect(page).toHaveURL(/\/checkin/);
-  await page.getByPlaceholder("Enter member's name or ID").fill('Maria');
-  await expect(page.getByRole('button', { name: /Maria Dela Cruz/ })).toBeVisible();
-  await expectWhole(page, 'check-in');
-  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
-  await page.locator('[data-key="tab-walkin"]').click();
-  await expectWhole(page, 'walk-in');
+      await tab(page, 'Members').click();
+      await expect(page).toHaveURL(/\/members$/);
+      await expect(page.getByRole('button', { name: /^Maria Dela Cruz, / })).toBeVisible();
+      await expectWhole(page, 'members');
+      await page.getByRole('button', { name: /^Maria Dela Cruz, / }).click();
+      await expect(page).toHaveURL(/\/members\/[^/]+$/);
+      await expectWhole(page, 'member detail');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/members$/);
+      await page.locator('[data-key="members-add"]').click();
+      await expectWhole(page, 'the add sheet');
+      await page.getByRole('button', { name: 'New member' }).click();
+      await expect(page).toHaveURL(/\/members\/create$/);
+      await expectWhole(page, 'member create');
+      await page.goBack();
 
-  await tab(page, 'POS').click();
-  await expect(page).toHaveURL(/\/modules$/);
-  await page.getByRole('button', { name: /^Protein shake/ }).click();
-  await expectWhole(page, 'point of sale');
-  await page.getByRole('button', { name: 'Charge' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Confirm sale' });
-  await expect(sheet.locator('[data-key="amount-due"]')).toHaveText('₱120.00');
-  await expectWhole(page, 'checkout');
-  // The sheet's main button shows without a scroll.
-  await expect(sheet.getByRole('button', { name: 'Complete sale' })).toBeInViewport({ ratio: 1 });
-  await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+      await tab(page, 'Check-In').click();
+      await expect(page).toHaveURL(/\/checkin/);
+      await page.getByPlaceholder("Enter member's name or ID").fill('Maria');
+      await expect(page.getByRole('button', { name: /Maria Dela Cruz/ })).toBeVisible();
+      await expectWhole(page, 'check-in');
+      await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+      await page.locator('[data-key="tab-walkin"]').click();
+      await expectWhole(page, 'walk-in');
 
-  await tab(page, 'Settings').click();
-  await expect(page).toHaveURL(/\/settings$/);
-  await expectWhole(page, 'settings');
-  await page.locator('[data-key="settings-staff"]').click();
-  await expect(page).toHaveURL(/\/settings\/staff$/);
-  await expect(page.getByText('Sam Staff')).toBeVisible();
-  await expectWhole(page, 'staff');
-  await page.goBack();
-  await page.locator('[data-key="settings-plans"]').click();
-  await expect(page).toHaveURL(/\/plans\/manage$/);
-  await expectWhole(page, 'plans');
-  await page.locator('[data-key="add-plan"]').click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await expectWhole(page, 'plan form');
-});
+      await tab(page, 'POS').click();
+      await expect(page).toHaveURL(/\/modules$/);
+      await page.getByRole('button', { name: /^Protein shake/ }).click();
+      await expectWhole(page, 'point of sale');
+      await page.getByRole('button', { name: 'Charge' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Confirm sale' });
+      await expect(sheet.locator('[data-key="amount-due"]')).toHaveText('₱120.00');
+      await expectWhole(page, 'checkout');
+      // The sheet's main button shows without a scroll.
+      await expect(sheet.getByRole('button', { name: 'Complete sale' })).toBeInViewport({ ratio: 1 });
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+
+      await tab(page, 'Settings').click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expectWhole(page, 'settings');
+      await page.locator('[data-key="settings-staff"]').click();
+      await expect(page).toHaveURL(/\/settings\/staff$/);
+      await expect(page.getByText('Sam Staff')).toBeVisible();
+      await expectWhole(page, 'staff');
+      await page.goBack();
+      await page.locator('[data-key="settings-plans"]').click();
+      await expect(page).toHaveURL(/\/plans\/manage$/);
+      await expectWhole(page, 'plans');
+      await page.locator('[data-key="add-plan"]').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectWhole(page, 'plan form');
+    });
+  });
+}

@@ -54,8 +54,13 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     return this.live.subscribe(listener);
   }
 
-  /** Starts a load that keeps the data shown; resolves with its settled state, or undefined when it was superseded. */
-  readonly reload = async (): Promise<LoadState<T> | undefined> => {
+  /** Starts a load that keeps the data shown; resolves when it has settled or was superseded. */
+  readonly reload = async (): Promise<void> => {
+    await this.settledReload();
+  };
+
+  /** As `reload`, resolving with the state it settled in, or undefined when it was superseded. */
+  readonly settledReload = async (): Promise<LoadState<T> | undefined> => {
     this.stop();
     const generation = this.generation;
     const controller = new AbortController();

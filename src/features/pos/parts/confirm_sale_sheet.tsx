@@ -136,7 +136,10 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
         <SheetTitle title="Confirm sale" onClose={() => sheet.close()} busy={busy} />
         <div style={{ textAlign: 'center', paddingBottom: 12 }}>
           <p style={{ fontSize: 13, color: p.inkMuted }}>Amount due</p>
-          <p data-key="amount-due" style={{ ...oneLine, fontSize: 34, fontWeight: 800, color: p.ink, letterSpacing: -0.5 }}>
+          <p
+            data-key="amount-due"
+            style={{ ...oneLine, fontSize: 34, lineHeight: '42px', fontWeight: 800, color: p.ink, letterSpacing: -0.5 }}
+          >
             {formatMoney(total, currency)}
           </p>
         </div>
@@ -239,7 +242,11 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
           </div>
         )}
         <NumberPad onKey={press} />
-        <PressableScale scale={0.97} style={{ paddingTop: 12 }}>
+        {/* Kept in view at the sheet's foot on a short screen, where the pad above it scrolls. */}
+        <PressableScale
+          scale={0.97}
+          style={{ position: 'sticky', bottom: 0, zIndex: 1, paddingTop: 12, paddingBottom: 4, background: p.canvas }}
+        >
           <button
             type="button"
             className="k-ink"

@@ -10,6 +10,7 @@ import { Fields } from '../front_desk/fields';
 import { centavosText } from '../front_desk/money';
 import { isoOf } from '../front_desk/days';
 import { PlanStore } from '../plans/plans';
+import { idempotentWrites } from '../idempotency';
 import {
   MemberStore,
   fullName,
@@ -42,6 +43,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
   const plans = new PlanStore(ctx.db);
   const checkIns = new CheckInStore(ctx.db);
   app.use('/members/*', deskOnly(ctx));
+  const once = idempotentWrites(ctx);
 
   const memberOf = (c: Context<AppEnv>): MemberRow & { sign_in_method: string | null } => {
     const member = members.byId(gymOf(c), c.req.param('id') ?? '');
@@ -131,7 +133,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
     );
   });
 
-  app.post('/members/join/', async (c) => {
+  app.post('/members/join/', once, async (c) => {
     const gymId = gymOf(c);
     const deskUser = c.get('user');
     const f = new Fields(await readJsonObject(c));
@@ -263,8 +265,8 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const after = members.byId(member.gym_id, member.id)!;
     return c.json({ end_date: after.current_end_date, membership: membershipJson(membership, plan!), member: memberJson(after) });
   };
-  app.post('/members/:id/renew/', sell('renew'));
-  app.post('/members/:id/activate/', sell('activate'));
+  app.post('/members/:id/renew/', once, sell('renew'));
+  app.post('/members/:id/activate/', once, sell('activate'));
 
   app.get('/members/:id/memberships/', (c) => {
     const member = memberOf(c);

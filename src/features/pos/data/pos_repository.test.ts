@@ -187,7 +187,7 @@ describe('createSale', () => {
     expect(await repo.createSale(lines, null, 'retry-key')).toBe(SaleActionResult.offline);
     const second = await repo.createSale(lines, null, 'retry-key');
     expect(second.outcome).toBe(SaleActionOutcome.success);
-    expect(db().prepare('SELECT COUNT(*) FROM sales WHERE idempotency_key = ?').pluck().get('retry-key')).toBe(1);
+    expect(db().prepare('SELECT COUNT(*) FROM sale_items WHERE product_id = ?').pluck().get(a.id)).toBe(1);
     expect(db().prepare('SELECT stock_quantity FROM products WHERE id = ?').pluck().get(a.id)).toBe(3);
   });
 

@@ -12,6 +12,7 @@ import { isoOf } from '../front_desk/days';
 import { PlanStore } from '../plans/plans';
 import { idempotentWrites } from '../idempotency';
 import {
+  MEMBER_ARCHIVED,
   MemberStore,
   fullName,
   memberJson,
@@ -72,7 +73,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const phone = f.blankable('phone', 32);
       const email = f.email();
       const memberType = f.text('member_type', 32);
-      const notes = f.blankable('notes', 2000);
+      const notes = f.blankable('notes', 2000, true);
       const homeLocationId = readLocation(ctx, f, gymId, 'home_location', true);
       const startDate = f.date('start_date');
       const plan = plans.readForSale(f, gymId);
@@ -214,7 +215,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
       lastName: f.blankable('last_name'),
       phone: f.blankable('phone', 32),
       email: f.email(),
-      notes: f.blankable('notes', 2000),
+      notes: f.blankable('notes', 2000, true),
       homeLocationId: readLocation(ctx, f, member.gym_id, 'home_location'),
     };
     f.done();
@@ -251,6 +252,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const f = new Fields(await readJsonObject(c));
     const plan = plans.readForSale(f, member.gym_id, 'plan_id', true);
     f.done();
+    if (member.archived_at !== null) throw new ApiError(400, { detail: MEMBER_ARCHIVED });
     const now = ctx.clock.now();
     const membership = ctx.db.transaction(() =>
       members.sell(members.byId(member.gym_id, member.id)!, {

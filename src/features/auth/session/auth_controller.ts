@@ -22,6 +22,9 @@ export interface AuthCollaborators {
 // The one place that changes the session state. Collaborators are read from the store when an
 // operation runs, so the client, the repository and this controller never need each other at build time.
 export class AuthController {
+  // The restore has just had the user from the service: the first screen's own refresh needs no second call.
+  private checkedAtRestore = false;
+
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<AuthState>,
@@ -41,21 +44,33 @@ export class AuthController {
   }
 
   async restore(): Promise<void> {
-    let user: AuthUser | null;
+    let restored: { user: AuthUser; checked: boolean } | null;
+    this.checkedAtRestore = false;
     try {
-      user = await this.deps.repository().restoreSession();
+      restored = await this.deps.repository().restoreSession();
     } catch (e) {
       this.setState(e instanceof ApiException && e.kind === 'network' ? new AuthUnknown(true) : new AuthUnauthenticated());
       return;
     }
-    if (user === null) {
+    if (restored === null) {
       this.setState(new AuthUnauthenticated());
       return;
     }
-    this.setState(new AuthAuthenticated(user, false));
+    this.checkedAtRestore = restored.checked;
+    this.setState(new AuthAuthenticated(restored.user, false));
     const push = this.push;
     void push.registerToken();
     void push.requestPermissionIfNotGranted();
+  }
+
+  /**
+   * True once after a restore that had the user from the service, so the first screen to refresh the
+   * session at its opening takes that answer instead of asking again; false from then on.
+   */
+  takeRestoreCheck(): boolean {
+    const checked = this.checkedAtRestore;
+    this.checkedAtRestore = false;
+    return checked;
   }
 
   private signedIn(user: AuthUser, showYoureIn: boolean): void {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { answerObject, answerObjects, fetchAllPages, getData, patchData, postData } from '../../../core/api/service_calls';
@@ -7,7 +7,7 @@ export const MEMBER_LIST_TOO_LARGE = 'Member list is unexpectedly large. Please 
 
 /** The front desk's member requests; keeps nothing but the shared client. */
 export class MembersApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   fetchAllMembers(): Promise<JsonObject[]> {
     return fetchAllPages(this.client, '/members/', MEMBER_LIST_TOO_LARGE);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject } from '../../../core/api/service_calls';
 import { FormatError } from '../../../core/utils/format_error';
@@ -14,7 +14,7 @@ function answerArray(data: unknown, what: string): unknown[] {
  * ApiException; an answer of another shape than the one named raises a FormatError.
  */
 export class MeApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   private async get(path: string, params?: Record<string, number>): Promise<unknown> {
     return serviceData(() => this.client.get(path, params ? { params } : undefined));

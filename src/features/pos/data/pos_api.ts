@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
 import type { JsonObject } from '../../../core/utils/json_read';
@@ -7,7 +7,7 @@ export const PRODUCT_LIST_TOO_LARGE = 'Product list is unexpectedly large. Pleas
 
 /** The point of sale's requests; keeps nothing but the shared client. */
 export class PosApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Every product object of every page, in page order; nothing before the last page is in. */
   async fetchProducts(): Promise<JsonObject[]> {

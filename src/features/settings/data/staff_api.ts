@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { fetchAllPages } from '../../../core/api/service_calls';
 import { asJsonObject, type JsonObject } from '../../../core/utils/json_read';
 
 /** The owner's staff requests over the shared client. */
 export class StaffApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Every page's "results" in page order, one request at a time. */
   async fetchAllStaff(): Promise<JsonObject[]> {

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Member } from '../../../core/db/tables/members';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { MEMBER_ROW_MIN_HEIGHT, MemberRow, rowsStacked } from './member_row';
@@ -38,6 +38,8 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   // New rows are guessed at the height the last one measured: a right guess moves nothing, so a keystroke or
   // a scroll that brings rows in lays the list out once, not once more for every row.
   const rowSize = useRef(MEMBER_ROW_MIN_HEIGHT);
+  // One key function a list: a new one makes the list work out every row's place again, on each scroll too.
+  const getItemKey = useCallback((i: number) => members[i].id, [members]);
   const virtualizer = useVirtualizer({
     count: members.length,
     getScrollElement: () => scrollRef.current,
@@ -47,7 +49,7 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
       rowSize.current = size;
       return size;
     },
-    getItemKey: (i) => members[i].id,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin: top,
   });

@@ -3,13 +3,10 @@ import { ApiException } from '../../../core/api/api_exception';
 import { runSignOutHooks } from '../../../core/providers/sign_out_hooks';
 import { pushNotificationServiceProvider } from '../../../core/notifications/notification_providers';
 import type { AppStore } from '../../../core/providers/app_store';
-import { appFilesProvider } from '../../../core/storage/files_providers';
-import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
 import { joinCardStorageProvider, qrSecretStorageProvider } from '../../../core/storage/storage_providers';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { loadDatabase } from '../../../core/db/load_database';
 import type { AuthUser } from '../data/auth_user';
-import { googleAuthServiceProvider } from '../google/google_providers';
 import type { AuthRepository } from '../data/auth_repository';
 import type { AuthApi } from '../data/auth_api';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState, UnsyncedDataException } from './auth_state';
@@ -147,6 +144,12 @@ export class AuthController {
   async logout({ force = false }: { force?: boolean } = {}): Promise<void> {
     const noted = this.state;
     const db = await loadDatabase(this.store);
+    // Only the sign-out needs these: they load with it, not with the first screen.
+    const [{ googleAuthServiceProvider }, { appFilesProvider }, { forgetMemberSummary }] = await Promise.all([
+      import('../google/google_providers'),
+      import('../../../core/storage/files_providers'),
+      import('../../../core/storage/member_summary_files'),
+    ]);
     if (!force) {
       const members = await db.countDirtyMembers();
       const checkIns = await db.countDirtyCheckIns();

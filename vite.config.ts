@@ -47,9 +47,15 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2022',
     rolldownOptions: {
-      // A feature's index.ts only re-exports. Free of side effects, it hands over just the names an importer
-      // takes: the first chunk's one provider from it brings none of the screens that load with their routes.
-      treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
+      // A feature's index.ts and the form kit only re-export. Free of side effects, they hand over just the
+      // names an importer takes: the first chunk's one provider from a feature brings none of the screens
+      // that load with their routes, and the role picker's buttons bring none of the form fields.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false },
+          { test: /\/src\/core\/widgets\/form\/form_kit\.ts$/, sideEffects: false },
+        ],
+      },
       ...(testPages ? { input: testPages } : {}),
     },
   },

@@ -76,9 +76,10 @@ test('the owner sees the team in order and switches a staff account off, which c
   await expect(asked).toContainText("Sam Staff will no longer be able to log in. There's no undo for this from the app.");
   await expectNoAxeViolations(page, 'deactivate dialog');
   await asked.getByRole('button', { name: 'Deactivate' }).click();
-  await expect(names(page)).toHaveText(['Tess Owner', 'Sam Staff', 'Olly Off']);
-  await expect(rows.nth(1).locator('[data-key="staff-avatar"]')).toHaveCSS('opacity', '0.5');
-  await expect(rows.nth(1)).toContainText('Deactivated — can no longer sign in');
+  // The list comes again from the service: both switched-off accounts last, in the service's order.
+  await expect(names(page)).toHaveText(['Tess Owner', 'Olly Off', 'Sam Staff']);
+  await expect(rows.nth(2).locator('[data-key="staff-avatar"]')).toHaveCSS('opacity', '0.5');
+  await expect(rows.nth(2)).toContainText('Deactivated — can no longer sign in');
   expect((await login(request, gym.staffEmail)).status()).toBe(401);
   expect((await login(request, gym.ownerEmail)).status()).toBe(200);
 });

@@ -1,10 +1,11 @@
 // The benchmark: our database layer against raw SQLite on the same data, in Node (better-sqlite3) and in
 // headless chromium (sqlite-wasm in a worker), and the workout log's providers after a change in Node,
-// printed side by side (goal: ours at most 1.5 times raw); the front desk's sync pass and members refresh
-// against bare requests and raw upserts (Node); then the first screen's weight and cold start in headless
-// chromium.
+// printed side by side (goal: ours at most 1.25 times raw); the front desk's sync pass and members refresh
+// against bare requests and raw upserts (Node); the members search; then the first screen's weight and cold
+// start in headless chromium against the floor, a bare React app of the same React and Vite built here, and
+// the cold start of a stored session's home against the role picker's.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -14,14 +15,19 @@ import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(root, 'node_modules/vite/bin/vite.js');
-const GOAL = 1.5;
-/** Gzipped JS the role picker may load, in kB. */
-const FIRST_SCREEN_JS_BUDGET_KB = 150;
+const GOAL = 1.25;
+/** The role picker's gzipped JS against the floor's. */
+const FIRST_SCREEN_BYTES_GOAL = 1.5;
+/** The role picker's cold start against the floor's, at CPU_SLOWDOWN. */
+const COLD_START_GOAL = 1.8;
 const CPU_SLOWDOWN = 4;
 /** One frame at 60 Hz: a search keystroke over 10,000 members must fit in it at the 95th percentile. */
 const KEYSTROKE_GOAL_MS = 16;
 const COLD_START_ROUNDS = 7;
+const SESSION_ROUNDS = 5;
 const WELCOME = 'Welcome to Kestrune';
+const FLOOR_HEADING = 'Welcome to the floor';
+const DEMO_PASSWORD = 'kestrune-demo';
 // kB as Vite's build report counts them.
 const kb = (bytes) => bytes / 1000;
 
@@ -65,30 +71,92 @@ function freePort() {
 
 // Our own outDir and port, so Vite's lock against a second build or preview of this project (a developer's
 // `npm run dev`, the browser tests) does not concern us.
-function build(outDir, testPages) {
-  const env = { ...process.env };
+function build(outDir, testPages, extraEnv = {}, cwd = root) {
+  const env = { ...process.env, ...extraEnv };
   delete env.KESTRUNE_TEST_PAGES;
   if (testPages) env.KESTRUNE_TEST_PAGES = testPages;
   const r = spawnSync(
     process.execPath,
     [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
-      cwd: root,
+      cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
       env,
     },
   );
-  if (r.status !== 0) throw new Error(`building ${testPages ? 'the benchmark page' : 'the app'} failed`);
+  if (r.status !== 0)
+    throw new Error(`building ${testPages ? 'the benchmark page' : cwd === root ? 'the app' : 'the floor'} failed`);
+}
+
+// The floor: one component with three buttons, on the React and the Vite this project uses.
+function buildFloor(work, outDir) {
+  const dir = join(work, 'floor');
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<title>Floor</title></head><body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>\n',
+  );
+  writeFileSync(
+    join(dir, 'src/main.jsx'),
+    `import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+function App() {
+  const [n, setN] = useState(0);
+  return (
+    <main>
+      <h1>${FLOOR_HEADING}</h1>
+      <button onClick={() => setN(n + 1)}>One</button>
+      <button onClick={() => setN(n + 2)}>Two</button>
+      <button onClick={() => setN(0)}>Three</button>
+      <p>{n}</p>
+    </main>
+  );
+}
+createRoot(document.getElementById('root')).render(<StrictMode><App /></StrictMode>);
+`,
+  );
+  writeFileSync(
+    join(dir, 'vite.config.mjs'),
+    `import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+export default defineConfig({ root: import.meta.dirname, plugins: [react()], build: { target: 'es2022' } });
+`,
+  );
+  build(outDir, undefined, {}, dir);
 }
 
 /** Serves outDir with Vite's preview; fails at once, with its output, when the server stops or errors. */
-async function startPreview(outDir) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+async function startPreview(outDir, port = undefined) {
+  return startServer(
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port ?? (await freePort())),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    (p) => `http://127.0.0.1:${p}`,
+    port,
   );
+}
+
+/** The stand-in service in memory, for the app built against it. */
+async function startStandIn(port, appOrigin) {
+  const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+  const args = [tsx, 'service/main.ts', '--mode', 'test', '--memory', '--port', String(port), '--app-origin', appOrigin];
+  return startServer(args, (p) => `http://127.0.0.1:${p}/api/v1/health/`, port);
+}
+
+async function startServer(args, urlOf, port) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  port ??= Number(args[args.indexOf('--port') + 1]);
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
@@ -102,7 +170,7 @@ async function startPreview(outDir) {
     const until = Date.now() + 30_000;
     while (Date.now() < until && exited === null) {
       try {
-        await fetch(origin);
+        await fetch(urlOf(port));
         return true;
       } catch {
         // not listening yet
@@ -115,7 +183,9 @@ async function startPreview(outDir) {
   if (!result) {
     child.kill();
     const why = exited ?? 'did not answer within 30 s';
-    throw new Error(`vite preview ${why}${output.trim() ? `:\n${output.trim()}` : ''}`);
+    throw new Error(
+      `${args.includes('preview') ? 'vite preview' : 'the stand-in'} ${why}${output.trim() ? `:\n${output.trim()}` : ''}`,
+    );
   }
   return { origin, stop: () => child.kill() };
 }
@@ -142,20 +212,22 @@ async function dbFigures(browser, origin) {
 }
 
 /** A search keystroke over 10,000 members (the filter and the rows it renders), in a phone-sized page. */
-async function memberSearchFigures(browser, origin) {
+async function memberSearchFigures(browser, origin, slowdown) {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/test_pages/members_bench.html`);
     await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     return await page.evaluate(() => window.runMemberSearchBench());
   } finally {
     await context.close();
   }
 }
 
-/** Gzipped bytes of the JS and the fonts that a fresh page loads to show the role picker. */
-async function firstScreenWeight(browser, origin, outDir) {
+/** Gzipped bytes of the JS and the fonts that a fresh page loads to show its first heading. */
+async function firstScreenWeight(browser, origin, outDir, path, heading) {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -163,14 +235,14 @@ async function firstScreenWeight(browser, origin, outDir) {
     page.on('response', (r) => {
       if (r.url().startsWith(origin)) urls.add(new URL(r.url()).pathname);
     });
-    await page.goto(`${origin}/role`);
-    await page.getByRole('heading', { name: WELCOME }).waitFor({ timeout: 30_000 });
+    await page.goto(`${origin}${path}`);
+    await page.getByRole('heading', { name: heading }).waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     const sums = { js: 0, font: 0, jsFiles: 0, fontFiles: 0 };
-    for (const path of urls) {
-      const kind = { '.js': 'js', '.mjs': 'js', '.woff2': 'font', '.woff': 'font', '.ttf': 'font' }[extname(path)];
+    for (const p of urls) {
+      const kind = { '.js': 'js', '.mjs': 'js', '.woff2': 'font', '.woff': 'font', '.ttf': 'font' }[extname(p)];
       if (!kind) continue;
-      const file = join(outDir, normalize(decodeURIComponent(path)));
+      const file = join(outDir, normalize(decodeURIComponent(p)));
       sums[kind] += gzipSync(readFileSync(file)).length;
       sums[`${kind}Files`]++;
     }
@@ -180,32 +252,68 @@ async function firstScreenWeight(browser, origin, outDir) {
   }
 }
 
-// Set before the app's own code runs: the moment the welcome heading is first laid out (the next frame).
-function watchWelcome(text) {
-  const shown = () =>
-    [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === text && h.getBoundingClientRect().height > 0);
+// Set before the app's own code runs: the moment the page's first screen is first laid out (the next frame).
+// `shown` is the test of that screen, as its text (the source of a function taking no arguments).
+function watchFirstScreen(shownSource) {
+  const shown = new Function(`return (${shownSource})();`);
   const observer = new MutationObserver(() => {
     if (!shown()) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.__welcomeShownAt = performance.now()));
+    requestAnimationFrame(() => (window.__firstScreenAt = performance.now()));
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-/** Milliseconds from navigation to the visible role picker in a fresh profile, at the given CPU slowdown. */
-async function coldStart(browser, origin, slowdown) {
+/** A visible h1 of the given text. */
+const headingShown = (text) =>
+  `() => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === ${JSON.stringify(text)} && h.getBoundingClientRect().height > 0)`;
+// The owner's home once its greeting shows; the member's once the shell holds its home.
+const OWNER_HOME_SHOWN = `() => !!document.querySelector('[data-key="greeting-hero"]')?.getBoundingClientRect().height`;
+const MEMBER_HOME_SHOWN = `() => !!document.querySelector('[data-key="app-shell"]') && (${headingShown('Home')})()`;
+
+/** Milliseconds from navigation to the first screen shown, at the given CPU slowdown, without the HTTP cache. */
+async function coldStart(context, url, shownSource, slowdown) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(watchFirstScreen, shownSource);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__firstScreenAt);
+  } finally {
+    await page.close();
+  }
+}
+
+/** A cold start in a fresh profile. */
+async function freshColdStart(browser, url, shownSource, slowdown) {
   const context = await browser.newContext(phone);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.addInitScript(watchWelcome, WELCOME);
-    await page.goto(`${origin}/role`);
-    await page.waitForFunction(() => window.__welcomeShownAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__welcomeShownAt);
+    return await coldStart(context, url, shownSource, slowdown);
   } finally {
     await context.close();
   }
+}
+
+/** A profile with the account's session stored, as a sign-in leaves it. */
+async function signedInContext(browser, origin, email) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${origin}/role`);
+  await page.waitForFunction(() => window.__kestrune !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(({ email, password }) => window.__kestrune.login(email, password), { email, password: DEMO_PASSWORD });
+  // The owner past the welcome tour, so a start lands on the home.
+  await page.waitForURL(/\/(home|welcome|member-home)$/, { timeout: 30_000 });
+  if (page.url().endsWith('/welcome')) {
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/\/home$/);
+  }
+  // Let the first sync finish, so each start finds the same stored data.
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return context;
 }
 
 function median(values) {
@@ -214,35 +322,88 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+
 async function browserFigures() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(CHROMIUM_HELP);
   const work = mkdtempSync(join(tmpdir(), 'kestrune-bench-'));
   const dbDir = join(work, 'db');
   const appDir = join(work, 'app');
+  const sessionDir = join(work, 'session');
+  const floorDir = join(work, 'floor-dist');
   const servers = [];
   const { chromium } = await import('@playwright/test');
   let browser;
   try {
+    const servicePort = await freePort();
+    const sessionPort = await freePort();
     build(dbDir, 'bench');
     build(appDir, undefined);
+    // The same app against a stand-in, with the browser tests' sign-in hook, for the stored sessions.
+    build(sessionDir, undefined, { VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api/v1`, VITE_E2E_HOOKS: '1' });
+    buildFloor(work, floorDir);
     const db = await startPreview(dbDir);
     servers.push(db);
     const app = await startPreview(appDir);
     servers.push(app);
+    const floor = await startPreview(floorDir);
+    servers.push(floor);
+    const session = await startPreview(sessionDir, sessionPort);
+    servers.push(session);
+    servers.push(await startStandIn(servicePort, session.origin));
     browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
     const database = await dbFigures(browser, db.origin);
-    const search = await memberSearchFigures(browser, db.origin);
-    const weight = await firstScreenWeight(browser, app.origin, appDir);
-    // One round of each warms the browser up and is not counted; then they take turns.
-    const plain = [];
-    const slowed = [];
+    const search = {
+      plain: await memberSearchFigures(browser, db.origin, 1),
+      slowed: await memberSearchFigures(browser, db.origin, CPU_SLOWDOWN),
+    };
+    const weight = await firstScreenWeight(browser, app.origin, appDir, '/role', WELCOME);
+    const floorWeight = await firstScreenWeight(browser, floor.origin, floorDir, '/', FLOOR_HEADING);
+
+    // One round of each warms the browser up and is not counted; then the two apps take turns.
+    const runs = { ours: { plain: [], slowed: [] }, floor: { plain: [], slowed: [] } };
+    const welcome = headingShown(WELCOME);
+    const floorShown = headingShown(FLOOR_HEADING);
     for (let round = 0; round <= COLD_START_ROUNDS; round++) {
-      const p = await coldStart(browser, app.origin, 1);
-      const s = await coldStart(browser, app.origin, CPU_SLOWDOWN);
-      if (round > 0) (plain.push(p), slowed.push(s));
+      for (const rate of [1, CPU_SLOWDOWN]) {
+        const ours = await freshColdStart(browser, `${app.origin}/role`, welcome, rate);
+        const bare = await freshColdStart(browser, `${floor.origin}/`, floorShown, rate);
+        if (round === 0) continue;
+        runs.ours[rate === 1 ? 'plain' : 'slowed'].push(ours);
+        runs.floor[rate === 1 ? 'plain' : 'slowed'].push(bare);
+      }
     }
-    return { database, search, weight, coldStart: { plain: median(plain), slowed: median(slowed) } };
+
+    // A stored session's start against the role picker's, all three from the same build, taking turns.
+    const owner = await signedInContext(browser, session.origin, 'owner@ironharbor.example');
+    const member = await signedInContext(browser, session.origin, 'member@ironharbor.example');
+    const starts = { role: [], owner: [], member: [] };
+    try {
+      for (let round = 0; round <= SESSION_ROUNDS; round++) {
+        const r = await freshColdStart(browser, `${session.origin}/role`, welcome, CPU_SLOWDOWN);
+        const o = await coldStart(owner, `${session.origin}/home`, OWNER_HOME_SHOWN, CPU_SLOWDOWN);
+        const m = await coldStart(member, `${session.origin}/member-home`, MEMBER_HOME_SHOWN, CPU_SLOWDOWN);
+        if (round === 0) continue;
+        starts.role.push(r);
+        starts.owner.push(o);
+        starts.member.push(m);
+      }
+    } finally {
+      await owner.close();
+      await member.close();
+    }
+    return {
+      database,
+      search,
+      weight,
+      floorWeight,
+      coldStart: {
+        ours: { plain: spread(runs.ours.plain), slowed: spread(runs.ours.slowed) },
+        floor: { plain: spread(runs.floor.plain), slowed: spread(runs.floor.slowed) },
+      },
+      sessions: { role: spread(starts.role), owner: spread(starts.owner), member: spread(starts.member) },
+    };
   } finally {
     await browser?.close();
     for (const s of servers) s.stop();
@@ -282,6 +443,10 @@ function deskRows() {
   }
 }
 
+const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
+const spreadText = (s) => `${ms(s.median)} (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
+const verdict = (ok) => (ok ? 'ok' : 'OVER');
+
 const results = [];
 results.push(...rows('Node, better-sqlite3', nodeFigures()));
 results.push(ratioLine('Node, better-sqlite3', '500 workouts into the providers', workoutFigures(), GOAL));
@@ -310,31 +475,59 @@ for (const r of desk) console.log(r.text);
 
 if (browser) {
   const { search } = browser;
-  const searchOk = search.p95 <= KEYSTROKE_GOAL_MS;
-  results.push({ ok: searchOk });
+  const first = search.plain;
   console.log(
-    `\nMembers search (headless chromium, ${search.count.toLocaleString('en-US')} members, ${search.keystrokes} keystrokes; the filter and the rows it renders)`,
+    `\nMembers search (headless chromium, ${first.count.toLocaleString('en-US')} members, ${first.keystrokes} keystrokes; the filter and the rows it renders; at most ${Math.max(first.maxRows, search.slowed.maxRows)} rows drawn)`,
   );
+  for (const [label, f, counted] of [
+    ['CPU as is', search.plain, false],
+    [`CPU ${CPU_SLOWDOWN}x slower`, search.slowed, true],
+  ]) {
+    const ok = f.p95 <= KEYSTROKE_GOAL_MS;
+    const scrollOk = f.scrollP95 <= KEYSTROKE_GOAL_MS;
+    if (counted) results.push({ ok }, { ok: scrollOk });
+    const goal = counted ? `(goal <= ${KEYSTROKE_GOAL_MS} ms)  ` : '';
+    console.log(
+      `  ${label.padEnd(16)} keystroke: median ${f.median.toFixed(2).padStart(6)} ms   95th percentile ${f.p95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(ok) : ''}`,
+    );
+    console.log(
+      `  ${''.padEnd(16)} scrolling a screenful (${f.scrollSteps} steps): median ${f.scrollMedian.toFixed(2).padStart(6)} ms   95th percentile ${f.scrollP95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(scrollOk) : ''}`,
+    );
+  }
+
+  const { weight, floorWeight, coldStart, sessions } = browser;
+  const bytesRatio = weight.js / floorWeight.js;
+  const bytesOk = bytesRatio <= FIRST_SCREEN_BYTES_GOAL;
+  results.push({ ok: bytesOk });
+  console.log('\nFirst screen ("/role" in headless chromium, a fresh profile; gzipped as loaded) against the floor');
+  console.log('(a bare React app of the same React and Vite: one component, three buttons)');
   console.log(
-    `  median ${search.median.toFixed(2).padStart(6)} ms   95th percentile ${search.p95.toFixed(2).padStart(6)} ms   (goal <= ${KEYSTROKE_GOAL_MS} ms)  ${searchOk ? 'ok' : 'OVER'}   at most ${search.maxRows} rows drawn`,
-  );
-  const scrollOk = search.scrollP95 <= KEYSTROKE_GOAL_MS;
-  results.push({ ok: scrollOk });
-  console.log(
-    `  scrolling a screenful (${search.scrollSteps} steps): median ${search.scrollMedian.toFixed(2)} ms   95th percentile ${search.scrollP95.toFixed(2)} ms   (goal <= ${KEYSTROKE_GOAL_MS} ms)  ${scrollOk ? 'ok' : 'OVER'}`,
-  );
-  const { weight, coldStart } = browser;
-  const jsOk = kb(weight.js) <= FIRST_SCREEN_JS_BUDGET_KB;
-  results.push({ ok: jsOk });
-  console.log('\nFirst screen ("/role" in headless chromium, a fresh profile; gzipped as loaded)');
-  console.log(
-    `  JS      ${kb(weight.js).toFixed(1).padStart(7)} kB in ${weight.jsFiles} files   (budget ${FIRST_SCREEN_JS_BUDGET_KB} kB)  ${jsOk ? 'ok' : 'OVER'}`,
+    `  JS      ${kb(weight.js).toFixed(1).padStart(7)} kB in ${weight.jsFiles} files   floor ${kb(floorWeight.js).toFixed(1)} kB in ${floorWeight.jsFiles}   ratio ${bytesRatio.toFixed(2)}   (goal <= ${FIRST_SCREEN_BYTES_GOAL})  ${verdict(bytesOk)}`,
   );
   console.log(`  fonts   ${kb(weight.font).toFixed(1).padStart(7)} kB in ${weight.fontFiles} files`);
-  console.log(`Cold start to the role picker ("${WELCOME}" visible), median of ${COLD_START_ROUNDS}`);
-  console.log(`  CPU as is        ${coldStart.plain.toFixed(0).padStart(6)} ms`);
   console.log(
-    `  CPU ${CPU_SLOWDOWN}x slower    ${coldStart.slowed.toFixed(0).padStart(6)} ms   ratio ${(coldStart.slowed / coldStart.plain).toFixed(2)}`,
+    `Cold start to the first screen shown, no HTTP cache, median (min-max) of ${COLD_START_ROUNDS} rounds, the two apps taking turns`,
+  );
+  for (const [label, key, goal] of [
+    ['CPU as is', 'plain', null],
+    [`CPU ${CPU_SLOWDOWN}x slower`, 'slowed', COLD_START_GOAL],
+  ]) {
+    const ratio = coldStart.ours[key].median / coldStart.floor[key].median;
+    const ok = goal === null || ratio <= goal;
+    if (goal !== null) results.push({ ok });
+    console.log(
+      `  ${label.padEnd(16)} Kestrune ${spreadText(coldStart.ours[key])}   floor ${spreadText(coldStart.floor[key])}   ratio ${ratio.toFixed(2)}${goal === null ? '' : `   (goal <= ${goal})  ${verdict(ok)}`}`,
+    );
+  }
+  console.log(
+    `Cold start of a stored session at CPU ${CPU_SLOWDOWN}x slower (the app against the stand-in), median (min-max) of ${SESSION_ROUNDS}, against the role picker's`,
+  );
+  console.log(`  role picker        ${spreadText(sessions.role)}`);
+  console.log(
+    `  owner's "/home"    ${spreadText(sessions.owner)}   ratio ${(sessions.owner.median / sessions.role.median).toFixed(2)}`,
+  );
+  console.log(
+    `  member's home      ${spreadText(sessions.member)}   ratio ${(sessions.member.median / sessions.role.median).toFixed(2)}`,
   );
 }
 process.exit([...results, ...desk].every((r) => r.ok) ? 0 : 1);

@@ -10,15 +10,18 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const androidWeb = join(root, 'android/app/src/main/assets/public');
 const copiesWeb = ['sync', 'copy', 'run'].includes(process.argv[2]);
 
-// The build keeps its source maps for debugging in the browser; the Android app ships without them.
-function removeSourceMaps(dir) {
+// The build keeps its source maps for debugging in the browser, and the web's own engines: the SQLite WASM with
+// its worker and the barcode reader's WASM. The Android app uses the native plugins and ships none of them.
+const WEB_ONLY = [/\.map$/, /\.wasm$/, /^sqlite_worker-[\w-]+\.js$/];
+
+function removeWebOnlyFiles(dir) {
   if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile() && entry.name.endsWith('.map')) rmSync(join(entry.parentPath ?? entry.path, entry.name));
+    if (entry.isFile() && WEB_ONLY.some((re) => re.test(entry.name))) rmSync(join(entry.parentPath ?? entry.path, entry.name));
   }
 }
 
-if (copiesWeb) process.once('exit', () => removeSourceMaps(androidWeb));
+if (copiesWeb) process.once('exit', () => removeWebOnlyFiles(androidWeb));
 
 process.env.CAPACITOR_TELEMETRY ??= 'false';
 const require = createRequire(import.meta.url);

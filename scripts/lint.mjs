@@ -12,6 +12,8 @@ const checks = [
   ['layering', bin('depcruise'), ['src', 'service', '--config', '.dependency-cruiser.cjs']],
   ['unused code', bin('knip'), ['--no-progress']],
   ['formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  // Builds the app in memory (a few seconds): neither side's screens may load the other side's code.
+  ['chunks', process.execPath, [join(root, 'scripts', 'check_chunks.mjs')]],
 ];
 
 const failed = [];

@@ -3,6 +3,7 @@ import { screenGroup } from './lazy_screen';
 // Every screen the routes show, by the chunk it loads with. The role picker's group is the first
 // screen of a signed-out start; the shells' groups load once a session says which side it is.
 
+const rolePicker = screenGroup(() => import('./screen_groups/role_picker_screen'));
 const auth = screenGroup(() => import('./screen_groups/auth_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
@@ -24,7 +25,7 @@ export const ResetCodeScreen = auth('ResetCodeScreen');
 export const ResetDoneScreen = auth('ResetDoneScreen');
 export const ResetNewPasswordScreen = auth('ResetNewPasswordScreen');
 export const ResetPasswordScreen = auth('ResetPasswordScreen');
-export const RolePickerScreen = auth('RolePickerScreen');
+export const RolePickerScreen = rolePicker('RolePickerScreen');
 export const SignupScreen = auth('SignupScreen');
 export const StaffJoinScreen = auth('StaffJoinScreen');
 export const YoureInScreen = auth('YoureInScreen');

@@ -6,6 +6,7 @@ import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
 import { AppDialogHost } from '../core/widgets/app_overlay';
 import { KestruneApp } from '../app/kestrune_app';
+import { LoginScreen } from '../app/route_screens';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { makeTestStore, NO_SERVICE } from './test_store';
 
@@ -52,6 +53,8 @@ export async function openAuthScreen(location: string, extra?: unknown, { direct
   );
   await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
   if (location !== '/role') {
+    // The sign-in screens' chunk is in before the screen opens, as a test of the screen expects.
+    await act(() => LoginScreen.load());
     act(() => {
       if (directly) app.router.go(location, extra);
       else void app.router.push(location, extra);

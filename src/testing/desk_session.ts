@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 import type { TestService } from '../../service/testing';
-import { buildApiClient } from '../core/api/api_client';
+import { buildApiClient } from '../core/api/http_client';
 import { ServerClock } from '../core/api/server_clock';
 import type { AppDatabase } from '../core/db/app_database';
 import { memoryDb } from '../core/db/db_testing';

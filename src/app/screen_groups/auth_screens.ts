@@ -10,7 +10,6 @@ export {
   ResetDoneScreen,
   ResetNewPasswordScreen,
   ResetPasswordScreen,
-  RolePickerScreen,
   SignupScreen,
   StaffJoinScreen,
   YoureInScreen,

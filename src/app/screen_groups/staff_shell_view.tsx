@@ -6,7 +6,7 @@ import { AppShell } from '../../features/shell';
 // The staff shell: its tabs (and their icons) load with the staff screens, not with the app.
 export function StaffShellView({ handle, children }: { handle: ShellHandle; children: ReactNode }) {
   return (
-    <AppShell handle={handle} tabs={staffTabs} showWorkoutBar={false}>
+    <AppShell handle={handle} tabs={staffTabs}>
       {children}
     </AppShell>
   );

@@ -3,8 +3,10 @@ import { createAppStore } from '../providers/app_store';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { preferencesProvider, secureStorageProvider } from '../storage/storage_providers';
-import { ACCESS_KEY } from '../storage/token_storage';
-import { apiBaseUrlProvider, apiClientProvider, apiTimeoutMsProvider } from './api_client';
+import { ACCESS_KEY, TokenStorage } from '../storage/token_storage';
+import { apiBaseUrlProvider, apiClientProvider, apiTimeoutMsProvider, lazyApiClient } from './api_client';
+import { buildApiClient } from './http_client';
+import { ServerClock } from './server_clock';
 import { ApiException } from './api_exception';
 import { ApiConfig } from './api_config';
 import { sessionExpiredHandlerProvider } from './session_expired';
@@ -17,10 +19,25 @@ describe('apiClientProvider', () => {
     const store = createAppStore();
     store.set(secureStorageProvider, new MemorySecureStorage());
     store.set(preferencesProvider, new MemoryPreferences());
-    const client = store.get(apiClientProvider);
-    expect(store.get(apiClientProvider)).toBe(client);
+    expect(store.get(apiClientProvider)).toBe(store.get(apiClientProvider));
+    const client = buildApiClient(
+      new TokenStorage(new MemorySecureStorage()),
+      () => undefined,
+      new ServerClock(new MemoryPreferences()),
+    );
     expect(client.defaults).toMatchObject({ baseURL: ApiConfig.baseUrl, timeout: 15_000, maxRedirects: 5 });
     expect(client.defaults.headers['Content-Type']).toBe('application/json');
+  });
+
+  it('sends on the configured address, as JSON with the stored token', async () => {
+    const store = createAppStore();
+    const storage = new MemorySecureStorage();
+    store.set(secureStorageProvider, storage);
+    store.set(preferencesProvider, new MemoryPreferences());
+    store.set(apiBaseUrlProvider, svc.baseUrl);
+    await storage.write(ACCESS_KEY, (await svc.mintTokens(svc.demo.owner.email)).access);
+    const answer = await store.get(apiClientProvider).get<{ email: string }>('/auth/me/');
+    expect(answer.data.email).toBe(svc.demo.owner.email);
   });
 
   it('takes a shorter time-out from its setting: a slower answer is a network failure', async () => {
@@ -42,8 +59,8 @@ describe('apiClientProvider', () => {
     const storage = new MemorySecureStorage();
     store.set(secureStorageProvider, storage);
     store.set(preferencesProvider, new MemoryPreferences());
+    store.set(apiBaseUrlProvider, svc.baseUrl);
     const client = store.get(apiClientProvider);
-    client.defaults.baseURL = svc.baseUrl;
 
     let expired = 0;
     store.set(sessionExpiredHandlerProvider, { handleSessionExpired: () => expired++ });
@@ -52,5 +69,32 @@ describe('apiClientProvider', () => {
     await expect(client.get('/auth/me/')).rejects.toMatchObject({ response: { status: 401 } });
     expect(expired).toBe(1);
     expect(storage.values.size).toBe(0);
+  });
+});
+
+describe('lazyApiClient', () => {
+  it('builds its HTTP client once, on the first request, and again after a failed build', async () => {
+    let builds = 0;
+    let failNext = true;
+    const client = lazyApiClient(async () => {
+      builds++;
+      if (failNext) {
+        failNext = false;
+        throw new Error('chunk not loaded');
+      }
+      return buildApiClient(
+        new TokenStorage(new MemorySecureStorage()),
+        () => undefined,
+        new ServerClock(new MemoryPreferences()),
+        svc.baseUrl,
+      );
+    });
+    expect(builds).toBe(0);
+    await expect(client.get('/auth/me/')).rejects.toThrow('chunk not loaded');
+    await expect(client.get('/auth/me/')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(client.post('/auth/login/', { email: 'nobody@example.com', password: 'x' })).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(builds).toBe(2);
   });
 });

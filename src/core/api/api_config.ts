@@ -12,3 +12,6 @@ const buildSettings: Partial<ImportMetaEnv> = import.meta.env ?? {};
 export const ApiConfig = {
   baseUrl: fromBuildSetting(buildSettings.VITE_API_BASE_URL),
 } as const;
+
+/** One time-out for a whole exchange (the HTTP client has no separate connect time-out). */
+export const CLIENT_TIMEOUT_MS = 15_000;

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { TokenStorage } from '../storage/token_storage';
-import { buildApiClient } from './api_client';
+import { buildApiClient } from './http_client';
 import { ApiException, GENERIC_DETAIL, NETWORK_DETAIL, THROTTLED_DETAIL, serviceData } from './api_exception';
 import { failure } from './api_testing';
 import { ServerClock } from './server_clock';

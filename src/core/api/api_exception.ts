@@ -1,5 +1,15 @@
-import axios, { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonObject } from '../utils/json_read';
+
+// The HTTP client's own marks, read here without loading the client: its errors carry `isAxiosError`,
+// and a request cancelled through a cancel token rejects with an object marked `__CANCEL__`.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
+}
 
 /** The kinds of service failure, in this order. */
 export const ApiExceptionKind = {
@@ -107,7 +117,7 @@ export class ApiException extends Error {
   }
 
   private static map(error: unknown): ApiException {
-    if (axios.isCancel(error) || (isAxiosError(error) && error.code === 'ERR_CANCELED')) {
+    if (isCancel(error) || (isAxiosError(error) && error.code === 'ERR_CANCELED')) {
       return new ApiException('cancelled', GENERIC_DETAIL, null, { cause: error });
     }
     if (!isAxiosError(error)) return new ApiException('unknown', GENERIC_DETAIL, null, { cause: error });

@@ -9,6 +9,7 @@ import axios, {
 import type { TokenStorage } from '../storage/token_storage';
 import { FormatError } from '../utils/format_error';
 import { isJsonObject } from '../utils/json_read';
+import { CLIENT_TIMEOUT_MS } from './api_config';
 import type { ServerClock } from './server_clock';
 
 /** Paths that never carry a token and never start a refresh (matched by "contains"). */
@@ -16,7 +17,6 @@ export const EXEMPT_PATHS = ['/auth/login/', '/auth/refresh/', '/auth/signup/'] 
 export const REFRESH_PATH = '/auth/refresh/';
 export const TOKEN_NOT_VALID = 'token_not_valid';
 
-export const CLIENT_TIMEOUT_MS = 15_000;
 export const MAX_REDIRECTS = 5;
 
 type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };

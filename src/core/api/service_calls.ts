@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+import type { ApiClient } from './api_client';
 import { ApiException, serviceData } from './api_exception';
 import { FormatError } from '../utils/format_error';
 import { isJsonObject, type JsonObject } from '../utils/json_read';
@@ -28,13 +29,13 @@ export function answerObjects(data: unknown, what: string): JsonObject[] {
   return data.map((element) => answerObject(element, what));
 }
 
-export async function getData(client: AxiosInstance, path: string, params?: QueryParams): Promise<unknown> {
+export async function getData(client: ApiClient, path: string, params?: QueryParams): Promise<unknown> {
   return serviceData(() => client.get(path, params ? { params } : undefined));
 }
 
 /** A text body must be JSON text: the client sends it unchanged. */
 export async function postData(
-  client: AxiosInstance,
+  client: ApiClient,
   path: string,
   body?: JsonObject | string,
   config?: AxiosRequestConfig,
@@ -42,7 +43,7 @@ export async function postData(
   return serviceData(() => client.post(path, body, config));
 }
 
-export async function patchData(client: AxiosInstance, path: string, body: JsonObject): Promise<unknown> {
+export async function patchData(client: ApiClient, path: string, body: JsonObject): Promise<unknown> {
   return serviceData(() => client.patch(path, body));
 }
 
@@ -57,7 +58,7 @@ export function readPage(data: unknown, what: string): { results: JsonObject[]; 
  * still names a next page after the last allowed page fails with `tooLarge` and gives nothing.
  */
 export async function fetchAllPages(
-  client: AxiosInstance,
+  client: ApiClient,
   path: string,
   tooLarge: string,
   extraParams: QueryParams = {},

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_TIMEOUT_MS } from '../api/auth_interceptor';
+import { CLIENT_TIMEOUT_MS } from '../api/api_config';
 import { AppDatabase } from './app_database';
 import { memberRow, tempFolder, type TempFolder } from './db_testing';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';

@@ -94,3 +94,56 @@ describe('TokenStorage', () => {
     expect([...mem.values.keys()].sort()).toEqual([ACCESS_KEY, QR_SECRET_PREFIX + 'acc-1']);
   });
 });
+
+describe('TokenStorage keeping what it read', () => {
+  // Counts the reads that reach the storage.
+  function counted() {
+    const mem = new MemorySecureStorage();
+    const reads: string[] = [];
+    const read = mem.read.bind(mem);
+    mem.read = (key) => {
+      reads.push(key);
+      return read(key);
+    };
+    return { mem, reads, tokens: new TokenStorage(mem) };
+  }
+
+  it('reads an entry from storage once, also for reads at the same time, and keeps what it writes', async () => {
+    const { mem, reads, tokens } = counted();
+    mem.values.set(ACCESS_KEY, 'a1');
+    expect(await Promise.all([tokens.readAccess(), tokens.readAccess()])).toEqual(['a1', 'a1']);
+    expect(await tokens.readAccess()).toBe('a1');
+    await tokens.saveTokens('a2', 'r2');
+    expect([await tokens.readAccess(), await tokens.readRefresh()]).toEqual(['a2', 'r2']);
+    expect(reads).toEqual([ACCESS_KEY]);
+  });
+
+  it('reads as absent after a clear, and from storage again after forgetKept', async () => {
+    const { mem, reads, tokens } = counted();
+    await tokens.saveSession('a', 'r', '{}');
+    await tokens.clear();
+    expect(await tokens.readRefresh()).toBeNull();
+    mem.values.set(REFRESH_KEY, 'from another tab');
+    expect(await tokens.readRefresh()).toBeNull();
+    tokens.forgetKept();
+    expect(await tokens.readRefresh()).toBe('from another tab');
+    expect(reads).toEqual([REFRESH_KEY, REFRESH_KEY]);
+  });
+
+  it('keeps neither a failed write nor a failed read: the next read asks the storage', async () => {
+    const { mem, reads, tokens } = counted();
+    mem.values.set(ACCESS_KEY, 'old');
+    expect(await tokens.readAccess()).toBe('old');
+    mem.failWrites.add(ACCESS_KEY);
+    await expect(tokens.saveTokens('new', 'r')).rejects.toThrow();
+    expect(await tokens.readAccess()).toBe('old');
+    mem.failReads.add(REFRESH_KEY);
+    mem.failDeletes.add(REFRESH_KEY);
+    await expect(tokens.readRefresh()).rejects.toThrow();
+    mem.failReads.clear();
+    mem.failDeletes.clear();
+    mem.values.set(REFRESH_KEY, 'r0');
+    expect(await tokens.readRefresh()).toBe('r0');
+    expect(reads).toEqual([ACCESS_KEY, ACCESS_KEY, REFRESH_KEY, REFRESH_KEY]);
+  });
+});

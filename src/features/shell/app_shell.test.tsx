@@ -11,6 +11,7 @@ import { authControllerProvider } from '../auth';
 import { workoutLoggable } from '../progress';
 import { shownWorkoutProvider, workoutRepositoryProvider } from '../workout';
 import { AppShell } from './app_shell';
+import { MemberTabsShell } from './member_shell_view';
 
 // The gate belongs to the member account work; here it answers what each case needs.
 const gate = vi.hoisted(() => ({ status: null as MembershipStatus | null }));
@@ -32,9 +33,15 @@ function renderShell(tabs: readonly TabRecord[], current: number, showWorkoutBar
   const handle = { currentIndex: current, goBranch: (i: number) => switched.push(i) };
   render(
     <Provider store={store}>
-      <AppShell handle={handle} tabs={tabs} showWorkoutBar={showWorkoutBar}>
-        <p>branch body</p>
-      </AppShell>
+      {showWorkoutBar ? (
+        <MemberTabsShell handle={handle} tabs={tabs}>
+          <p>branch body</p>
+        </MemberTabsShell>
+      ) : (
+        <AppShell handle={handle} tabs={tabs}>
+          <p>branch body</p>
+        </AppShell>
+      )}
       <AppDialogHost />
     </Provider>,
   );
@@ -101,11 +108,14 @@ describe('AppShell', () => {
 
   it('the staff shell never shows the workout bar', async () => {
     const { store } = renderShell(staffTabs, 0, false);
+    // The staff shell does not watch the workout; the test does, so it is there to be shown.
+    const unwatch = store.sub(shownWorkoutProvider, () => undefined);
     const repo = await signedInLog(store);
     const w = await repo.start();
     await repo.addExercise(w.id, benchPress(), 'kg');
     await waitFor(() => expect(store.get(shownWorkoutProvider)).not.toBeNull());
     expect(document.querySelector('[data-key^="mini-bar-"]')).toBeNull();
+    unwatch();
   });
 
   it.each([

@@ -1,27 +1,22 @@
-import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShellHandle } from '../../core/router/app_router';
 import type { TabRecord } from '../../core/router/tab_lists';
-import { loggingLockedStatus, showLoggingLockedDialog } from '../member_home';
-import { WorkoutMiniBar } from '../workout';
-import { shownWorkoutProvider } from '../workout';
 import { ContentBottomInsetContext, systemBottomInset, useContentBottomInset } from '../../core/widgets/content_bottom_inset';
-import { useShown } from '../../core/widgets/use_shown';
 import { PillNavBar } from './pill_nav_bar';
 
+// Both sides' shell: it knows no side's code, so the staff screens' chunk carries nothing of the member's.
 export interface AppShellProps {
   readonly handle: ShellHandle;
   readonly tabs: readonly TabRecord[];
-  /** The running-workout bar above the tabs (the member shell). */
-  readonly showWorkoutBar: boolean;
+  /** What floats just above the tabs (the member shell's running-workout bar). */
+  readonly aboveTabs?: ReactNode;
+  /** Asked before a tap switches branches; false keeps the current one. A plain answer switches at once. */
+  readonly mayOpenTab?: (tab: TabRecord) => boolean | Promise<boolean>;
   /** The branch navigators. */
   readonly children: ReactNode;
 }
 
 const NARROW_SCREEN = 360;
-const GUIDES_LOCKED_TITLE = 'Guides are locked';
-const GUIDES_LOCKED_MESSAGE =
-  'Exercise guides are part of an active membership. Your saved data stays visible. Renew at the front desk to get them back.';
 
 function useScreenWidth(): number {
   const read = () => (typeof window === 'undefined' ? NARROW_SCREEN : window.innerWidth);
@@ -35,13 +30,9 @@ function useScreenWidth(): number {
 }
 
 /** A tab shell: the current branch fills the page, the floating bars sit above its bottom edge. */
-export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellProps) {
-  const store = useStore();
-  const shown = useAtomValue(shownWorkoutProvider);
-  const workout = showWorkoutBar ? shown : null;
+export function AppShell({ handle, tabs, aboveTabs, mayOpenTab, children }: AppShellProps) {
   const selected = tabs.findIndex((t) => t.branchIndex === handle.currentIndex);
   const narrow = useScreenWidth() < NARROW_SCREEN;
-  const stillShown = useShown();
 
   // The page runs on beneath the bars, so pages pad their ends by the bars' measured height.
   const barsRef = useRef<HTMLDivElement>(null);
@@ -60,15 +51,8 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
   const onTap = async (position: number) => {
     const tab = tabs[position];
     if (!tab) return;
-    if (tab.label === 'Guides') {
-      // Never fails: a status that cannot be had leaves the guides open.
-      const locked = await loggingLockedStatus(store);
-      if (locked !== null) {
-        if (stillShown())
-          await showLoggingLockedDialog(store, { title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
-        return;
-      }
-    }
+    const may = mayOpenTab?.(tab) ?? true;
+    if (!(may instanceof Promise ? await may : may)) return;
     handle.goBranch(tab.branchIndex);
   };
 
@@ -88,15 +72,7 @@ export function AppShell({ handle, tabs, showWorkoutBar, children }: AppShellPro
           pointerEvents: 'none',
         }}
       >
-        {workout && (
-          <div
-            key={`mini-bar-${workout.id}`}
-            data-key={`mini-bar-${workout.id}`}
-            style={{ margin: '0 10px 8px', pointerEvents: 'auto' }}
-          >
-            <WorkoutMiniBar workout={workout} />
-          </div>
-        )}
+        {aboveTabs}
         <div style={{ margin: `0 ${narrow ? 10 : 16}px`, pointerEvents: 'auto' }}>
           <PillNavBar
             tabs={tabs.map((t) => ({ icon: t.icon, label: t.label }))}

@@ -1,18 +1,68 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { ShellHandle } from '../../core/router/app_router';
-import { memberTabs, pendingApplicantTabs } from '../../core/router/tab_lists';
+import { memberTabs, pendingApplicantTabs, type TabRecord } from '../../core/router/tab_lists';
+import { useShown } from '../../core/widgets/use_shown';
 import { authControllerProvider } from '../auth';
 import { AuthAuthenticated } from '../auth';
+import { loggingLockedStatus, showLoggingLockedDialog } from '../member_home';
+import { shownWorkoutProvider, WorkoutMiniBar } from '../workout';
 import { AppShell } from './app_shell';
+
+const GUIDES_LOCKED_TITLE = 'Guides are locked';
+const GUIDES_LOCKED_MESSAGE =
+  'Exercise guides are part of an active membership. Your saved data stays visible. Renew at the front desk to get them back.';
+
+/** The running workout's bar, while the workout holds an exercise. */
+function RunningWorkoutBar() {
+  const workout = useAtomValue(shownWorkoutProvider);
+  if (!workout) return null;
+  return (
+    <div
+      key={`mini-bar-${workout.id}`}
+      data-key={`mini-bar-${workout.id}`}
+      style={{ margin: '0 10px 8px', pointerEvents: 'auto' }}
+    >
+      <WorkoutMiniBar workout={workout} />
+    </div>
+  );
+}
+
+/** The shell with the member's own parts: the running-workout bar and the guides' lock. */
+export function MemberTabsShell({
+  handle,
+  tabs,
+  children,
+}: {
+  handle: ShellHandle;
+  tabs: readonly TabRecord[];
+  children: ReactNode;
+}) {
+  const store = useStore();
+  const stillShown = useShown();
+  const mayOpenTab = (tab: TabRecord) => (tab.label === 'Guides' ? mayOpenGuides() : true);
+  const mayOpenGuides = async () => {
+    // Never fails: a status that cannot be had leaves the guides open.
+    const locked = await loggingLockedStatus(store);
+    if (locked === null) return true;
+    if (stillShown())
+      await showLoggingLockedDialog(store, { title: GUIDES_LOCKED_TITLE, message: GUIDES_LOCKED_MESSAGE, status: locked });
+    return false;
+  };
+  return (
+    <AppShell handle={handle} tabs={tabs} aboveTabs={<RunningWorkoutBar />} mayOpenTab={mayOpenTab}>
+      {children}
+    </AppShell>
+  );
+}
 
 // A pending applicant sees only Home and Settings of the member shell.
 export function MemberShellView({ handle, children }: { handle: ShellHandle; children: ReactNode }) {
   const state = useAtomValue(authControllerProvider);
   const pending = state instanceof AuthAuthenticated && state.user.isPendingMember;
   return (
-    <AppShell handle={handle} tabs={pending ? pendingApplicantTabs : memberTabs} showWorkoutBar>
+    <MemberTabsShell handle={handle} tabs={pending ? pendingApplicantTabs : memberTabs}>
       {children}
-    </AppShell>
+    </MemberTabsShell>
   );
 }

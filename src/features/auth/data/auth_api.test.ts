@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildApiClient } from '../../../core/api/api_client';
+import { buildApiClient } from '../../../core/api/http_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { ServerClock } from '../../../core/api/server_clock';
 import { MemoryPreferences } from '../../../core/storage/preferences.memory';

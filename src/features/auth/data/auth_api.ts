@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException, serviceData } from '../../../core/api/api_exception';
 import { asJsonObject } from '../../../core/utils/json_read';
 import { AuthTokens } from './auth_tokens';
@@ -27,7 +27,7 @@ const readUser = (data: unknown) => AuthUser.fromJson(asJsonObject(data, 'the us
 const ignore = () => undefined;
 
 export class AuthApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   me(): Promise<AuthUser> {
     return call(() => this.client.get('/auth/me/'), readUser);

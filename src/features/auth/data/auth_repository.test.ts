@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
+import type { AppStore } from '../../../core/providers/app_store';
+import { tokenStorageProvider } from '../../../core/storage/storage_providers';
 import { USER_KEY } from '../../../core/storage/token_storage';
 import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
 import { authRepositoryProvider } from '../auth_providers';
@@ -10,10 +12,12 @@ import { standInForTests } from '../../../testing/stand_in';
 const service = standInForTests();
 let repo: AuthRepository;
 let doubles: TestDoubles;
+let store: AppStore;
 
 beforeEach(() => {
   const made = makeTestStore(service.baseUrl);
   doubles = made;
+  store = made.store;
   repo = made.store.get(authRepositoryProvider);
 });
 
@@ -48,6 +52,8 @@ describe('AuthRepository', () => {
     await service.createUser({ email, role: 'staff' });
     await repo.login(email, 'kestrune-demo');
     doubles.secure.values.delete(USER_KEY);
+    // The entry went from storage, not through the app, which still keeps the one it wrote.
+    store.get(tokenStorageProvider).forgetKept();
     service.addFault({ path: '/auth/me/', status: 500, body: {} });
     await expect(repo.changePassword('kestrune-demo', 'another-good-pass')).rejects.toEqual(
       new ApiException('unknown', PASSWORD_CHANGED_BUT_STALE),

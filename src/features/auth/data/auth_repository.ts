@@ -50,7 +50,10 @@ export class AuthRepository {
     return this.establish(await this.api.googleMemberSignup(fullName, idToken));
   }
 
-  async restoreSession(): Promise<AuthUser | null> {
+  /** The stored session's user; `checked` when the service gave it, not the cache of an offline start. */
+  async restoreSession(): Promise<{ user: AuthUser; checked: boolean } | null> {
+    // A start, or taking the session over from another tab that may have renewed it: read what is stored.
+    this.tokens.forgetKept();
     if ((await this.tokens.readRefresh()) === null) return null;
     let user: AuthUser;
     try {
@@ -58,12 +61,12 @@ export class AuthRepository {
     } catch (e) {
       if (e instanceof ApiException && e.kind === 'network') {
         const cached = await this.readCachedUser();
-        if (cached) return cached;
+        if (cached) return { user: cached, checked: false };
       }
       throw e;
     }
     await this.tokens.updateCachedUser(JSON.stringify(user.toJson()));
-    return user;
+    return { user, checked: true };
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<AuthUser> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fault } from '../../../../service/testing';
-import { buildApiClient } from '../../../core/api/api_client';
+import { buildApiClient } from '../../../core/api/http_client';
 import { ApiException, THROTTLED_DETAIL } from '../../../core/api/api_exception';
 import { ServerClock } from '../../../core/api/server_clock';
 import { MemoryPreferences } from '../../../core/storage/preferences.memory';

@@ -1,4 +1,5 @@
-import type { AxiosError, AxiosInstance } from 'axios';
+import type { AxiosError } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { asJsonObject, isJsonObject, readIntOrNull } from '../../../core/utils/json_read';
 
@@ -45,12 +46,12 @@ function resetRefusal(error: AxiosError): Error | null {
   return null;
 }
 
-function post(client: AxiosInstance, path: string, body: object): Promise<unknown> {
+function post(client: ApiClient, path: string, body: object): Promise<unknown> {
   return serviceData(() => client.post(path, body), resetRefusal);
 }
 
 export class PasswordResetApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async requestCode(email: string): Promise<ResetCodeSent> {
     const json = asJsonObject(await post(this.client, '/auth/password-reset/request/', { email }), 'the reset answer');

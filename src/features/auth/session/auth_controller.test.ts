@@ -4,6 +4,7 @@ import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import { WorkoutSessionsCompanion } from '../../../core/db/tables/workout_log';
 import type { AppStore } from '../../../core/providers/app_store';
+import { tokenStorageProvider } from '../../../core/storage/storage_providers';
 import { ACCESS_KEY, REFRESH_KEY, USER_KEY } from '../../../core/storage/token_storage';
 import { QR_SECRET_PREFIX } from '../../../core/storage/qr_secret_storage';
 import { JOIN_CARD_PREFIX } from '../../../core/storage/join_card_storage';
@@ -150,8 +151,7 @@ describe('sign-out', () => {
     const { staff } = service.demo;
     await signInAs(staff.email, staff.password);
     const expired = await service.mintTokens(staff.email, { accessSeconds: -60 });
-    doubles.secure.values.set(ACCESS_KEY, expired.access);
-    doubles.secure.values.set(REFRESH_KEY, expired.refresh);
+    await store.get(tokenStorageProvider).saveTokens(expired.access, expired.refresh);
     await controller().logout({ force: true });
     await expect.poll(() => service.requests('POST', '/auth/logout/').map((r) => r.status)).toEqual([204]);
     expect(service.requests('POST', '/auth/refresh/')).toHaveLength(0);

@@ -3,13 +3,10 @@ import { ApiException } from '../../../core/api/api_exception';
 import { runSignOutHooks } from '../../../core/providers/sign_out_hooks';
 import { pushNotificationServiceProvider } from '../../../core/notifications/notification_providers';
 import type { AppStore } from '../../../core/providers/app_store';
-import { appFilesProvider } from '../../../core/storage/files_providers';
-import { forgetMemberSummary } from '../../../core/storage/member_summary_files';
 import { joinCardStorageProvider, qrSecretStorageProvider } from '../../../core/storage/storage_providers';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { loadDatabase } from '../../../core/db/load_database';
 import type { AuthUser } from '../data/auth_user';
-import { googleAuthServiceProvider } from '../google/google_providers';
 import type { AuthRepository } from '../data/auth_repository';
 import type { AuthApi } from '../data/auth_api';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState, UnsyncedDataException } from './auth_state';
@@ -22,6 +19,9 @@ export interface AuthCollaborators {
 // The one place that changes the session state. Collaborators are read from the store when an
 // operation runs, so the client, the repository and this controller never need each other at build time.
 export class AuthController {
+  // The restore has just had the user from the service: the first screen's own refresh needs no second call.
+  private checkedAtRestore = false;
+
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<AuthState>,
@@ -41,21 +41,33 @@ export class AuthController {
   }
 
   async restore(): Promise<void> {
-    let user: AuthUser | null;
+    let restored: { user: AuthUser; checked: boolean } | null;
+    this.checkedAtRestore = false;
     try {
-      user = await this.deps.repository().restoreSession();
+      restored = await this.deps.repository().restoreSession();
     } catch (e) {
       this.setState(e instanceof ApiException && e.kind === 'network' ? new AuthUnknown(true) : new AuthUnauthenticated());
       return;
     }
-    if (user === null) {
+    if (restored === null) {
       this.setState(new AuthUnauthenticated());
       return;
     }
-    this.setState(new AuthAuthenticated(user, false));
+    this.checkedAtRestore = restored.checked;
+    this.setState(new AuthAuthenticated(restored.user, false));
     const push = this.push;
     void push.registerToken();
     void push.requestPermissionIfNotGranted();
+  }
+
+  /**
+   * True once after a restore that had the user from the service, so the first screen to refresh the
+   * session at its opening takes that answer instead of asking again; false from then on.
+   */
+  takeRestoreCheck(): boolean {
+    const checked = this.checkedAtRestore;
+    this.checkedAtRestore = false;
+    return checked;
   }
 
   private signedIn(user: AuthUser, showYoureIn: boolean): void {
@@ -132,6 +144,12 @@ export class AuthController {
   async logout({ force = false }: { force?: boolean } = {}): Promise<void> {
     const noted = this.state;
     const db = await loadDatabase(this.store);
+    // Only the sign-out needs these: they load with it, not with the first screen.
+    const [{ googleAuthServiceProvider }, { appFilesProvider }, { forgetMemberSummary }] = await Promise.all([
+      import('../google/google_providers'),
+      import('../../../core/storage/files_providers'),
+      import('../../../core/storage/member_summary_files'),
+    ]);
     if (!force) {
       const members = await db.countDirtyMembers();
       const checkIns = await db.countDirtyCheckIns();

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { asJsonObject, type JsonObject } from '../../../core/utils/json_read';
 import type { AnalyticsRange } from './analytics_records';
@@ -7,7 +7,7 @@ const ACTIVITY_LOG_LIMIT = 5;
 
 /** The owner's analytics requests; keeps nothing but the shared client. Every answer is a JSON object. */
 export class AnalyticsApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async fetchAnalytics(range: AnalyticsRange): Promise<JsonObject> {
     return this.get('/analytics/', { range });

@@ -87,10 +87,13 @@ export function HomeScreen() {
     };
     await sync.run(async ({ shown }) => {
       try {
-        const user = await store.get(authApiProvider).me();
-        // A sign-out while the answer was on its way stays a sign-out.
-        if (store.get(authControllerProvider) instanceof AuthAuthenticated)
-          store.get(authControllerProvider.notifier).applyUser(user);
+        // The start's restore has just asked the service for the user; its answer is the session shown.
+        if (!store.get(authControllerProvider.notifier).takeRestoreCheck()) {
+          const user = await store.get(authApiProvider).me();
+          // A sign-out while the answer was on its way stays a sign-out.
+          if (store.get(authControllerProvider) instanceof AuthAuthenticated)
+            store.get(authControllerProvider.notifier).applyUser(user);
+        }
         await store.get(membersRepositoryProvider).refreshMembers(gymId);
         await store.get(checkInsRepositoryProvider).refreshCheckIns(gymId, store.get(gymTodayProvider));
         reloadFigures();

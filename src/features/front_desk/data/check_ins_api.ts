@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { answerObject, fetchAllPages, postData } from '../../../core/api/service_calls';
 
@@ -6,7 +6,7 @@ export const CHECK_IN_LIST_TOO_LARGE = 'Check-in list is unexpectedly large. Ple
 
 /** The front desk's check-in requests; keeps nothing but the shared client. */
 export class CheckInsApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Every check-in of one gym day; `date` is "yyyy-MM-dd", sent as it is. */
   fetchCheckIns(date: string): Promise<JsonObject[]> {

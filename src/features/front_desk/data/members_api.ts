@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { answerObject, answerObjects, fetchAllPages, getData, patchData, postData } from '../../../core/api/service_calls';
@@ -10,7 +10,7 @@ export const MEMBER_LIST_TOO_LARGE = 'Member list is unexpectedly large. Please 
 export class MembersApi {
   private readonly attempts = new AttemptKeys();
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   // A pass sale is sent under its attempt's key, so a resend after a lost answer never sells it twice.
   private sell(path: string, body: JsonObject): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import type { Clock } from '../../../core/utils/gym_time';
 import { FormatError } from '../../../core/utils/format_error';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
@@ -53,7 +53,7 @@ export class PaymentRequest {
 /** The members' pending payment claims, and the owner's answer to one; nothing is kept on the phone. */
 export class PaymentRequestsRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: ApiClient,
     private readonly clock: Clock,
   ) {
     this.attempts = new AttemptKeys(clock);

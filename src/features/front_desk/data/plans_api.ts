@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { answerObject, fetchAllPages, patchData, postData } from '../../../core/api/service_calls';
 
@@ -6,7 +6,7 @@ export const PLAN_LIST_TOO_LARGE = 'Plan list is unexpectedly large. Please cont
 
 /** The front desk's plan requests; keeps nothing but the shared client. */
 export class PlansApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   fetchAllPlans(): Promise<JsonObject[]> {
     return fetchAllPages(this.client, '/plans/', PLAN_LIST_TOO_LARGE);

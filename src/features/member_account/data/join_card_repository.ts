@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException, serviceData } from '../../../core/api/api_exception';
 import type { JoinCardStorage } from '../../../core/storage/join_card_storage';
 import { bestEffort } from '../../../core/utils/best_effort';
@@ -37,7 +37,7 @@ export class JoinCard {
 // The join card, kept in secure storage with its expiry. "Now" is the service's time, since the expiry is.
 export class JoinCardRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: ApiClient,
     private readonly storage: JoinCardStorage,
     private readonly clock: Clock,
   ) {}

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
 import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
@@ -17,7 +17,7 @@ function answerArray(data: unknown, what: string): unknown[] {
 export class MeApi {
   private readonly attempts = new AttemptKeys();
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   private async get(path: string, params?: Record<string, number>): Promise<unknown> {
     return serviceData(() => this.client.get(path, params ? { params } : undefined));

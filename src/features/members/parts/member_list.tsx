@@ -1,8 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Member } from '../../../core/db/tables/members';
 import type { CalendarDay } from '../../../core/utils/gym_time';
-import { MEMBER_ROW_MIN_HEIGHT, MemberRow } from './member_row';
+import { MEMBER_ROW_MIN_HEIGHT, MemberRow, rowsStacked } from './member_row';
 
 // Rows beyond the visible ones kept drawn on each side, so a fling shows no blank rows.
 const OVERSCAN = 8;
@@ -19,18 +19,37 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling element: the header above it scrolls with it.
   const [top, setTop] = useState(0);
-  // Measured after every render (a warning line above may come or go); set only when it moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- no dependency list: the header's height has no value here
+  // Measured once drawn and again when a box around the list changes its size (a warning line above comes or
+  // goes), after the browser's own layout: read after every render, it laid the page out once more a keystroke.
   useLayoutEffect(() => {
-    const offset = listRef.current?.offsetTop ?? 0;
-    if (offset !== top) setTop(offset);
-  });
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list) return;
+    const measure = () => setTop(list.offsetTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (let box: HTMLElement | null = list; box && box !== scroller; box = box.parentElement) observer.observe(box);
+    return () => observer.disconnect();
+  }, [scrollRef]);
 
+  // Read once for the list, not once a row: each read of the computed style may lay out the page.
+  const [stacked] = useState(rowsStacked);
+  // New rows are guessed at the height the last one measured: a right guess moves nothing, so a keystroke or
+  // a scroll that brings rows in lays the list out once, not once more for every row.
+  const rowSize = useRef(MEMBER_ROW_MIN_HEIGHT);
+  // One key function a list: a new one makes the list work out every row's place again, on each scroll too.
+  const getItemKey = useCallback((i: number) => members[i].id, [members]);
   const virtualizer = useVirtualizer({
     count: members.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => MEMBER_ROW_MIN_HEIGHT,
-    getItemKey: (i) => members[i].id,
+    estimateSize: () => rowSize.current,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      rowSize.current = size;
+      return size;
+    },
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin: top,
   });
@@ -52,7 +71,13 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}
         >
-          <MemberRow member={members[item.index]} today={today} first={item.index === 0} last={item.index === last} />
+          <MemberRow
+            member={members[item.index]}
+            today={today}
+            first={item.index === 0}
+            last={item.index === last}
+            stacked={stacked}
+          />
         </div>
       ))}
     </div>

@@ -20,6 +20,11 @@ function textScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
+/** A large text scale puts a row's status under the name. */
+export function rowsStacked(): boolean {
+  return textScale() > 1.3;
+}
+
 export interface MemberRowProps {
   readonly member: Member;
   /** The gym's today. */
@@ -30,14 +35,16 @@ export interface MemberRowProps {
   readonly last: boolean;
   /** What a tap does; opens the member's page unless given. */
   readonly onTap?: (member: Member) => void;
+  /** The status under the name (`rowsStacked`, read once by a long list); read by the row unless given. */
+  readonly stacked?: boolean;
 }
 
 /** One member in a card of rows: avatar, name, plan category and pass status. */
-export const MemberRow = memo(function MemberRow({ member, today, first, last, onTap }: MemberRowProps) {
+export const MemberRow = memo(function MemberRow({ member, today, first, last, onTap, stacked: given }: MemberRowProps) {
   const p = AppPalette.of();
   const router = useAppRouter();
-  // A large text scale puts the status under the name.
-  const [stacked] = useState(() => textScale() > 1.3);
+  const [read] = useState(() => given ?? rowsStacked());
+  const stacked = given ?? read;
   const name = memberFullName(member);
   const category = member.currentPlanCategory ?? '';
   const status = memberStatusText(member, today, p);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
 import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
@@ -10,7 +10,7 @@ export const PRODUCT_LIST_TOO_LARGE = 'Product list is unexpectedly large. Pleas
 export class PosApi {
   private readonly attempts = new AttemptKeys();
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Every product object of every page, in page order; nothing before the last page is in. */
   async fetchProducts(): Promise<JsonObject[]> {

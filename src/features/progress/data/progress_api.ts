@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException, serviceData } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_read';
 
@@ -42,7 +42,7 @@ function asObject(data: unknown, what: string): JsonObject {
 
 /** The service calls of the member's personal records and custom exercises. */
 export class ProgressApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** The member's records, as the service lists them. */
   async fetchPrs(): Promise<readonly unknown[]> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { fetchAllPages } from '../../../core/api/service_calls';
 import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
@@ -8,7 +8,7 @@ import { asJsonObject, type JsonObject } from '../../../core/utils/json_read';
 export class StaffApi {
   private readonly attempts = new AttemptKeys();
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: ApiClient) {}
 
   // Sent again after a lost answer, the same action is answered as it was done the first time.
   private once(path: string): Promise<unknown> {

@@ -160,7 +160,7 @@ function SubmitPaymentSheet({ sheet }: { readonly sheet: SheetHandle<never> }) {
           </label>
         )}
         {selected !== null && (
-          <p data-key="submit-payment-amount" style={{ margin: 0, fontSize: 15, fontWeight: 700, color: p.formAccent }}>
+          <p data-key="submit-payment-amount" style={{ margin: 0, fontSize: 15, fontWeight: 700, color: p.formLink }}>
             {`Amount to send: ${formatMoney(selected.priceCentavos, currency)}`}
           </p>
         )}

@@ -38,6 +38,9 @@ import { shareSheetProvider } from '../core/share/share_providers';
 import { MemoryTempFiles } from '../core/storage/temp_files.memory';
 import { tempFilesProvider } from '../core/storage/temp_files_providers';
 import { createKestruneStore } from '../app/kestrune_store';
+import { MemoryPhotoCodec } from '../core/camera/photo_codec.memory';
+import { MemoryPhotoPicker } from '../core/camera/photo_picker.memory';
+import { photoCodecProvider, photoPickerProvider } from '../core/camera/photo_providers';
 
 export interface TestDoubles {
   readonly secure: MemorySecureStorage;
@@ -58,6 +61,8 @@ export interface TestDoubles {
   readonly tempFiles: MemoryTempFiles;
   readonly share: MemoryShareSheet;
   readonly lifecycle: MemoryAppLifecycle;
+  readonly photoPicker: MemoryPhotoPicker;
+  readonly photoCodec: MemoryPhotoCodec;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -88,6 +93,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     tempFiles: new MemoryTempFiles(),
     share: new MemoryShareSheet(),
     lifecycle: new MemoryAppLifecycle(),
+    photoPicker: new MemoryPhotoPicker(),
+    photoCodec: new MemoryPhotoCodec(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -108,6 +115,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(tempFilesProvider, doubles.tempFiles);
   store.set(shareSheetProvider, doubles.share);
   store.set(appLifecycleProvider, doubles.lifecycle);
+  store.set(photoPickerProvider, doubles.photoPicker);
+  store.set(photoCodecProvider, doubles.photoCodec);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

@@ -1,6 +1,6 @@
 // The member account as other features see it.
 export { Payment } from './data/payment';
-export { loggingLockedStatus, showLoggingLockedDialog } from './providers/logging_gate';
+export { guardLogging, loggingLockedStatus, showLoggingLockedDialog } from './providers/logging_gate';
 export { memberStatsResultProvider, myPaymentClaimsResultProvider } from './providers/member_account_providers';
 export { showSubmitPaymentSheet } from './parts/submit_payment_sheet';
 

@@ -111,9 +111,11 @@ export class ProgressPhotoRepository {
     if (member === null) throw new Error(NO_MEMBER);
     const removed = await this.db.progressPhotos.delete((eb) => eb.and([eb('id', '=', photo.id), eb('member_id', '=', member)]));
     if (removed === 0) return;
-    const file = photoFileOf(photo.filePath, await this.files.documentsPath());
-    if (file === null || !file.startsWith(`${PHOTO_FOLDER}/${memberFolderName(member)}/`)) return;
-    await bestEffort('photo file delete', () => this.files.deleteAt(file));
+    // The row is gone; a file that cannot be removed does not undo that.
+    await bestEffort('photo file delete', async () => {
+      const file = photoFileOf(photo.filePath, await this.files.documentsPath());
+      if (file !== null && file.startsWith(`${PHOTO_FOLDER}/${memberFolderName(member)}/`)) await this.files.deleteAt(file);
+    });
   }
 
   /** The photo's JPEG; rejects when it is missing, unreadable or not under the photo folder. */

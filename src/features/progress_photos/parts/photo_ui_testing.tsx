@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { bmp } from '../../../core/camera/photo_codec.memory';
-import { dbProvider } from '../../../core/db/db_provider';
+import { dbDriverOpenerProvider, dbProvider } from '../../../core/db/db_provider';
+import { FaultyDriver } from '../../../core/db/db_testing';
+import { NodeSqliteDriver } from '../../../core/db/sqlite_driver.nodejs';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { GymDate } from '../../../core/utils/gym_time';
 import { makeAppMember, type NewMemberOptions } from '../../../testing/member_accounts';
@@ -14,11 +16,17 @@ import { progressPhotoRepositoryProvider } from '../providers/progress_photo_pro
 
 // Photo views on the stand-in: a member signed in, the view mounted beside the overlay host.
 
+/** `failOn` picks the statements the phone's database fails, while it is set. */
 export async function photoMemberStore(svc: StandInProcess, options?: NewMemberOptions) {
   const member = await makeAppMember(svc.baseUrl, 'Lia Cruz', options);
   const made = makeTestStore(svc.baseUrl);
+  const faults = { failOn: (sql: string): boolean => sql === '' };
+  made.store.set(
+    dbDriverOpenerProvider,
+    async () => new FaultyDriver(new NodeSqliteDriver(':memory:'), (sql) => faults.failOn(sql)),
+  );
   await made.store.get(authControllerProvider.notifier).login(member.email, member.password);
-  return { ...made, member };
+  return { ...made, member, faults };
 }
 
 export type PhotoMemberStore = Awaited<ReturnType<typeof photoMemberStore>>;

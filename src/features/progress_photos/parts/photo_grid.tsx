@@ -43,6 +43,7 @@ export function PhotoBadge({ text }: { text: string }) {
   const p = AppPalette.of();
   return (
     <span
+      data-key="photo-badge"
       style={{
         display: 'grid',
         placeItems: 'center',

@@ -67,7 +67,7 @@ test('the owner sees the team in order and switches a staff account off, which c
   const rows = page.locator('[data-key="staff-row"]');
   await expect(rows.nth(0)).toContainText('You');
   await expect(rows.nth(0).getByRole('button')).toHaveCount(0);
-  await expect(rows.nth(2)).toHaveCSS('opacity', '0.5');
+  await expect(rows.nth(2).locator('[data-key="staff-avatar"]')).toHaveCSS('opacity', '0.5');
   await expect(rows.nth(2).getByRole('button')).toHaveCount(0);
   await expectNoAxeViolations(page, 'staff list');
 
@@ -77,7 +77,7 @@ test('the owner sees the team in order and switches a staff account off, which c
   await expectNoAxeViolations(page, 'deactivate dialog');
   await asked.getByRole('button', { name: 'Deactivate' }).click();
   await expect(names(page)).toHaveText(['Tess Owner', 'Sam Staff', 'Olly Off']);
-  await expect(rows.nth(1)).toHaveCSS('opacity', '0.5');
+  await expect(rows.nth(1).locator('[data-key="staff-avatar"]')).toHaveCSS('opacity', '0.5');
   await expect(rows.nth(1)).toContainText('Deactivated — can no longer sign in');
   expect((await login(request, gym.staffEmail)).status()).toBe(401);
   expect((await login(request, gym.ownerEmail)).status()).toBe(200);

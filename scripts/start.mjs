@@ -31,14 +31,31 @@ function start(cmd, args, env = {}) {
   return child;
 }
 
+// A stop (Ctrl+C, or SIGTERM from a process manager) is passed on to both children, and this process
+// waits until they have exited, so nothing is left listening on the ports.
 let stopping = false;
-function stop(code = 0) {
+function stop(code = 0, signal = 'SIGTERM') {
+  if (stopping) return;
   stopping = true;
-  for (const c of children) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300);
+  const running = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  let left = running.length;
+  if (left === 0) process.exit(code);
+  const force = setTimeout(() => {
+    for (const c of running) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+  }, 5000);
+  for (const c of running) {
+    c.once('exit', () => {
+      left--;
+      if (left === 0) {
+        clearTimeout(force);
+        process.exit(code);
+      }
+    });
+    c.kill(signal);
+  }
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+process.on('SIGINT', () => stop(0, 'SIGINT'));
+process.on('SIGTERM', () => stop(0, 'SIGTERM'));
 
 start(process.execPath, [
   join(root, 'node_modules/tsx/dist/cli.mjs'),

@@ -20,7 +20,7 @@ import { devRoutes } from './dev/routes';
 import { FaultSwitches } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { testRoutes, testSwitchMiddleware, type TestSwitches } from './test_mode/routes';
-import { bodySizeLimit, loopbackHostGuard } from './request_guards';
+import { bodySizeLimit, jsonBodiesOnly, loopbackHostGuard } from './request_guards';
 import { FrontDesk } from './front_desk/desk';
 import { frontDeskRoutes, frontDeskTestRoutes } from './front_desk/routes';
 import { meRoutes } from './me/routes';
@@ -98,6 +98,10 @@ export function createService(options: ServiceOptions): Service {
     c.res.headers.set('Cache-Control', 'no-store');
   });
   if (switches) app.use(`${BASE_PATH}/*`, testSwitchMiddleware(switches, BASE_PATH));
+  app.use(
+    `${BASE_PATH}/*`,
+    jsonBodiesOnly((path) => path === `${BASE_PATH}/__test/echo/`),
+  );
 
   const api = new Hono<AppEnv>();
   api.get('/health/', (c) => c.json({ status: 'ok' }));

@@ -302,6 +302,21 @@ export const migrations: readonly string[] = [
   ALTER TABLE gyms ADD COLUMN join_code_expires_at INTEGER;
   UPDATE gyms SET join_code_expires_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER) + 604800000;
   `,
+  // The first answer to each Idempotency-Key a caller sent to a route, replayed for a repeat of the key.
+  `
+  CREATE TABLE idempotent_answers (
+    user_id INTEGER NOT NULL,
+    route TEXT NOT NULL,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, route, key)
+  );
+  CREATE INDEX idempotent_answers_age ON idempotent_answers (created_at);
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

@@ -35,3 +35,24 @@ export function loopbackHostGuard() {
     await next();
   });
 }
+
+const jsonType = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+/**
+ * Request bodies are JSON: a body of any other declared type, or a body without a type, is refused with
+ * 415 before any route reads it. A page of another site can send a form or "text/plain" without asking
+ * first (no preflight); it must not get a write through that way. `exempt` paths take any type.
+ */
+export function jsonBodiesOnly(exempt: (path: string) => boolean = () => false) {
+  return createMiddleware(async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
+    if (exempt(new URL(c.req.url).pathname)) return next();
+    const type = c.req.header('Content-Type');
+    const typed = type !== undefined && type.trim() !== '';
+    if (typed ? !jsonType.test(type.trim()) : (await c.req.text()) !== '') {
+      const named = typed ? type.split(';')[0].trim() : '';
+      return c.json({ detail: `Unsupported media type "${named}" in request.` }, 415);
+    }
+    await next();
+  });
+}

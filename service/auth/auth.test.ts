@@ -171,6 +171,23 @@ describe('refresh', () => {
     expect((await refresh(again.body.refresh)).status).toBe(200);
   });
 
+  it('answers a rotation whose answer was lost with the same pair however late, until that pair is used', async () => {
+    const first = await svc.mintTokens(svc.demo.owner.email);
+    const second = (await refresh(first.refresh)).body;
+    svc.setClockOffset(10 * 60_000);
+    const late = await refresh(first.refresh);
+    expect(late.status).toBe(200);
+    expect(late.body.refresh).toBe(second.refresh);
+    const third = await refresh(late.body.refresh);
+    expect(third.status).toBe(200);
+    expect((await me(third.body.access)).status).toBe(200);
+
+    // Its successor used, the first token again means someone else holds the session.
+    svc.setClockOffset(12 * 60_000);
+    expect(await refresh(first.refresh)).toMatchObject({ status: 401, body: refused });
+    expect(await refresh(third.body.refresh)).toMatchObject({ status: 401 });
+  });
+
   it('refuses a session signed out, also inside the grace window', async () => {
     const first = await svc.mintTokens(svc.demo.owner.email);
     const second = (await refresh(first.refresh)).body;

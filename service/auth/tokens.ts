@@ -49,10 +49,10 @@ interface RefreshRow {
 }
 
 // HS256 access and refresh tokens. Each sign-in starts a session (a token family) that every refresh
-// rotates: a refresh token works once, and a repeat inside the grace window (an answer lost to a
-// timeout or a re-sent request) gets the same new pair again, so a slow network costs no session. A
-// rotated refresh token presented after the window means two parties hold the session's tokens: the
-// whole family is revoked. Tokens from before families existed carry the user's token generation
+// rotates: a refresh token works once, and a repeat (an answer lost to a timeout or a re-sent request)
+// gets the same new pair again, so a slow network costs no session: inside the grace window always, and
+// later while that new pair's refresh token was never presented. A rotated refresh token presented once
+// its successor was used means two parties hold the session's tokens: the whole family is revoked. Tokens from before families existed carry the user's token generation
 // instead, which a revocation of all sessions raises.
 export class TokenService {
   private readonly key: KeyObject;
@@ -97,7 +97,8 @@ export class TokenService {
 
   /**
    * The next pair for a refresh token and its user, or null when the token is bad, expired, of a
-   * revoked session, or already rotated outside the grace window (which revokes its session).
+   * revoked session, or rotated already with its successor used since, outside the grace window (which
+   * revokes its session).
    */
   async refresh(token: string): Promise<{ userId: number; pair: TokenPair } | null> {
     const claims = await this.verify(token, 'refresh');
@@ -121,8 +122,11 @@ export class TokenService {
           .run(made.expires_at, made.access_expires_at, family);
         return made;
       }
-      if (row.next_jti !== null && nowMs - row.used_at <= this.lifetimes.refreshGraceSeconds * 1000)
-        return this.row(row.next_jti);
+      const successor = row.next_jti === null ? null : this.row(row.next_jti);
+      // The answer of that rotation may never have arrived: while its successor was never presented, the
+      // same client is asking again, however late.
+      if (successor && (successor.used_at === null || nowMs - row.used_at <= this.lifetimes.refreshGraceSeconds * 1000))
+        return successor;
       this.revokeFamilies('id = ?', family);
       return null;
     })();

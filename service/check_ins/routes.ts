@@ -4,13 +4,15 @@ import { ApiError, notFound, readJsonObject, validationError } from '../http';
 import { deskOnly, gymOf, pageOf, readClientId, readLocation, type FrontDesk } from '../front_desk/desk';
 import { isCalendarDate } from '../front_desk/days';
 import { DATE_FORMAT_ERROR, Fields, doesNotExist } from '../front_desk/fields';
-import { MemberStore, fullName, passFacts } from '../members/members';
+import { MEMBER_ARCHIVED, MemberStore, fullName, passFacts } from '../members/members';
 import { JOIN_CARD_PREFIX } from '../members/join_cards';
 import { isCurrentCardCode } from '../members/qr_code';
 import { CheckInStore, VISIT_TYPES, checkInJson } from './check_ins';
 
 export const CHECK_IN_ID_TAKEN = 'A check-in with this id already exists.';
 export const NO_MEMBERSHIP = 'This member has no membership yet. Activate a pass first.';
+export const CHECK_IN_AHEAD = 'A check-in cannot be more than a day ahead of now.';
+const FUTURE_SLACK_MS = 24 * 60 * 60 * 1000;
 const CARD_PREFIX = 'KTCHK1';
 
 const cardRefused = (detail: string) => new ApiError(400, { detail });
@@ -51,6 +53,9 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       // A member the service has never received is refused like any unknown reference: the phone
       // holds a check-in back until its member has been sent.
       if (memberId !== undefined && !member) f.fail('member', doesNotExist(memberId));
+      else if (member && member.archived_at !== null) f.fail('member', MEMBER_ARCHIVED);
+      // Queued check-ins may be days old; one days ahead is a wrong clock, not a visit.
+      if (checkedInAt !== undefined && checkedInAt > now + FUTURE_SLACK_MS) f.fail('checked_in_at', CHECK_IN_AHEAD);
       if (visitType === 'WALKIN' && f.has('member') && f.body.member !== null) f.fail('member', 'A walk-in has no member.');
       const status = f.blankable('membership_status', 32);
       const endDate = f.date('membership_end_date', true);
@@ -115,7 +120,7 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
     if (parts[0] !== CARD_PREFIX || parts.length !== 3) throw cardRefused("That isn't a membership card.");
     const member = members.byId(gymId, parts[1]);
     if (!member) throw cardRefused('No member of this gym has that card.');
-    if (member.archived_at !== null) throw cardRefused('This member is archived.');
+    if (member.archived_at !== null) throw cardRefused(MEMBER_ARCHIVED);
     if (!isCurrentCardCode(member.qr_secret, parts[2], ctx.clock.nowSeconds())) {
       throw cardRefused('This code has expired. Ask the member to open their card again.');
     }

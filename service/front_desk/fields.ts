@@ -10,6 +10,22 @@ const DATETIME_FORMAT_ERROR =
 
 export const doesNotExist = (value: string) => `Invalid pk "${value}" - object does not exist.`;
 
+// C0 controls (a line break or tab only where the text has lines), and UTF-16 halves without their pair:
+// neither is text anyone typed, and SQLite would store a lone half as a replacement character.
+const LINE_CONTROLS = new Set([0x09, 0x0a, 0x0d]);
+
+function hasControl(text: string, lines: boolean): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 && !(lines && LINE_CONTROLS.has(code))) return true;
+  }
+  return false;
+}
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export const CONTROL_CHARACTERS = 'This field may not contain control characters.';
+export const BROKEN_TEXT = 'This field is not valid text.';
+
 export function isUuid(value: unknown): value is string {
   return typeof value === 'string' && UUID.test(value);
 }
@@ -51,17 +67,23 @@ export class Fields {
     const text = v.trim();
     if (text === '') return this.wrong(key, 'This field may not be blank.');
     if (text.length > maxLength) return this.wrong(key, `Ensure this field has no more than ${maxLength} characters.`);
-    return text;
+    return this.whole(key, text, false);
   }
 
-  /** A text that may be blank (null reads as blank); trimmed. */
-  blankable(key: string, maxLength = 150): string | undefined {
+  /** A text that may be blank (null reads as blank); trimmed. Only `lines` texts may hold line breaks and tabs. */
+  blankable(key: string, maxLength = 150, lines = false): string | undefined {
     const v = this.body[key];
     if (v === undefined) return undefined;
     if (v === null) return '';
     if (typeof v !== 'string') return this.wrong(key, 'Not a valid string.');
     const text = v.trim();
     if (text.length > maxLength) return this.wrong(key, `Ensure this field has no more than ${maxLength} characters.`);
+    return this.whole(key, text, lines);
+  }
+
+  private whole(key: string, text: string, lines: boolean): string | undefined {
+    if (hasControl(text, lines)) return this.wrong(key, CONTROL_CHARACTERS);
+    if (LONE_SURROGATE.test(text)) return this.wrong(key, BROKEN_TEXT);
     return text;
   }
 

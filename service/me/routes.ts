@@ -3,6 +3,7 @@ import { createMiddleware } from 'hono/factory';
 import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, permissionDenied, readJsonObject } from '../http';
 import { requireAuth } from '../auth/guard';
+import { idempotentWrites } from '../idempotency';
 import type { UserRow } from '../auth/users';
 import { pageOf, type FrontDesk } from '../front_desk/desk';
 import { Fields } from '../front_desk/fields';
@@ -41,6 +42,7 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   const me = new MeStore(ctx.db);
   // Per route: other areas serve paths under "/me/" with guards of their own.
   const member = membersOnly(ctx);
+  const once = idempotentWrites(ctx);
 
   const memberOf = (c: Context<AppEnv>): MemberRow => {
     const user = c.get('user');
@@ -113,7 +115,7 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
   });
 
   // The member reports a transfer for a plan; the amount is the plan's price, the desk confirms later.
-  app.post('/me/payment-claims/', member, async (c) => {
+  app.post('/me/payment-claims/', member, once, async (c) => {
     const member = memberOf(c);
     const f = new Fields(await readJsonObject(c));
     const plan = plans.readForSale(f, member.gym_id, 'plan_id', true);

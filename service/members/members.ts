@@ -5,6 +5,8 @@ import { centavosText } from '../front_desk/money';
 import type { PlanRow } from '../plans/plans';
 import { newQrSecret } from './qr_code';
 
+export const MEMBER_ARCHIVED = 'This member is archived.';
+
 export interface MemberRow {
   id: string;
   gym_id: number;

@@ -10,7 +10,9 @@ import { Fields } from '../front_desk/fields';
 import { centavosText } from '../front_desk/money';
 import { isoOf } from '../front_desk/days';
 import { PlanStore } from '../plans/plans';
+import { idempotentWrites } from '../idempotency';
 import {
+  MEMBER_ARCHIVED,
   MemberStore,
   fullName,
   memberJson,
@@ -42,6 +44,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
   const plans = new PlanStore(ctx.db);
   const checkIns = new CheckInStore(ctx.db);
   app.use('/members/*', deskOnly(ctx));
+  const once = idempotentWrites(ctx);
 
   const memberOf = (c: Context<AppEnv>): MemberRow & { sign_in_method: string | null } => {
     const member = members.byId(gymOf(c), c.req.param('id') ?? '');
@@ -70,7 +73,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
       const phone = f.blankable('phone', 32);
       const email = f.email();
       const memberType = f.text('member_type', 32);
-      const notes = f.blankable('notes', 2000);
+      const notes = f.blankable('notes', 2000, true);
       const homeLocationId = readLocation(ctx, f, gymId, 'home_location', true);
       const startDate = f.date('start_date');
       const plan = plans.readForSale(f, gymId);
@@ -131,7 +134,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
     );
   });
 
-  app.post('/members/join/', async (c) => {
+  app.post('/members/join/', once, async (c) => {
     const gymId = gymOf(c);
     const deskUser = c.get('user');
     const f = new Fields(await readJsonObject(c));
@@ -212,7 +215,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
       lastName: f.blankable('last_name'),
       phone: f.blankable('phone', 32),
       email: f.email(),
-      notes: f.blankable('notes', 2000),
+      notes: f.blankable('notes', 2000, true),
       homeLocationId: readLocation(ctx, f, member.gym_id, 'home_location'),
     };
     f.done();
@@ -249,6 +252,7 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const f = new Fields(await readJsonObject(c));
     const plan = plans.readForSale(f, member.gym_id, 'plan_id', true);
     f.done();
+    if (member.archived_at !== null) throw new ApiError(400, { detail: MEMBER_ARCHIVED });
     const now = ctx.clock.now();
     const membership = ctx.db.transaction(() =>
       members.sell(members.byId(member.gym_id, member.id)!, {
@@ -263,8 +267,8 @@ export function memberRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const after = members.byId(member.gym_id, member.id)!;
     return c.json({ end_date: after.current_end_date, membership: membershipJson(membership, plan!), member: memberJson(after) });
   };
-  app.post('/members/:id/renew/', sell('renew'));
-  app.post('/members/:id/activate/', sell('activate'));
+  app.post('/members/:id/renew/', once, sell('renew'));
+  app.post('/members/:id/activate/', once, sell('activate'));
 
   app.get('/members/:id/memberships/', (c) => {
     const member = memberOf(c);

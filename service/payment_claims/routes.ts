@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, notFound, validationError } from '../http';
+import { idempotentWrites } from '../idempotency';
 import { deskOnly, gymOf, ownerOnly, pageOf, type FrontDesk } from '../front_desk/desk';
 import { MemberStore } from '../members/members';
 import { PlanStore } from '../plans/plans';
@@ -55,8 +56,9 @@ export function paymentClaimRoutes(ctx: ServiceContext, desk: FrontDesk) {
     })();
     return c.json(json(decided));
   };
-  app.post('/payment-claims/:id/confirm/', decide('confirmed'));
-  app.post('/payment-claims/:id/reject/', decide('rejected'));
+  const once = idempotentWrites(ctx);
+  app.post('/payment-claims/:id/confirm/', once, decide('confirmed'));
+  app.post('/payment-claims/:id/reject/', once, decide('rejected'));
 
   return app;
 }

@@ -257,7 +257,7 @@ describe('the Idempotency-Key of a sale', () => {
     const items = [{ product_id: water.id, quantity: 2 }];
     const key = randomUUID();
     desk.svc.addFault({ method: 'POST', path: '/sales/', dropAnswer: true, times: 1 });
-    await expect(post(key, items)).rejects.toThrow();
+    await expect(post(key, items).then((res) => res.text())).rejects.toThrow();
     expect(stockOf(water.id)).toBe(8);
     const before = saleCount();
     const again = await post(key, items);

@@ -4,6 +4,7 @@ import { ApiError, isJsonObject, notFound, readJsonObject } from '../http';
 import { deskOnly, gymOf, ownerOnly, pageOf, type FrontDesk } from '../front_desk/desk';
 import { Fields } from '../front_desk/fields';
 import { MemberStore } from '../members/members';
+import { idempotentWrites } from '../idempotency';
 import { ADJUST_REASONS, PosStore, StockRefused, type ProductChange } from './pos_store';
 import { SaleRefused, productJson, saleJson, type SaleLine, type SaleRow } from './sales';
 
@@ -11,7 +12,6 @@ const MAX_NAME = 150;
 const MAX_CATEGORY = 64;
 const MAX_COUNT = 1_000_000;
 const MAX_LINES = 200;
-const MAX_KEY = 255;
 
 function readProduct(f: Fields, required: boolean) {
   return {
@@ -63,16 +63,6 @@ function readLines(f: Fields): SaleLine[] | undefined {
   return lines;
 }
 
-/** The client's name for one checkout attempt, or null without the header. */
-function idempotencyKey(header: string | undefined): string | null {
-  if (header === undefined) return null;
-  const key = header.trim();
-  if (key === '' || key.length > MAX_KEY) {
-    throw new ApiError(400, { detail: `The Idempotency-Key header must be 1 to ${MAX_KEY} characters.` });
-  }
-  return key;
-}
-
 /**
  * "/products/" and "/sales/": everyone at the desk reads the products, corrects stock counts and rings up
  * sales, which the service prices from its own product prices; the owner alone adds and changes products
@@ -84,6 +74,7 @@ export function posRoutes(ctx: ServiceContext, desk: FrontDesk) {
   const members = new MemberStore(ctx.db);
   app.use('/products/*', deskOnly(ctx));
   app.use('/sales/*', deskOnly(ctx));
+  const once = idempotentWrites(ctx);
 
   const productOf = (gymId: number, id: string) => {
     const product = store.sales.productById(gymId, id);
@@ -129,7 +120,7 @@ export function posRoutes(ctx: ServiceContext, desk: FrontDesk) {
     return c.json(productJson(store.updateProduct(product, change, ctx.clock.now())));
   });
 
-  app.post('/products/:id/adjust/', async (c) => {
+  app.post('/products/:id/adjust/', once, async (c) => {
     const gymId = gymOf(c);
     const product = productOf(gymId, c.req.param('id'));
     const f = new Fields(await readJsonObject(c));
@@ -151,9 +142,8 @@ export function posRoutes(ctx: ServiceContext, desk: FrontDesk) {
     return saleJson(sale, store.sales.items(sale.id), member, seller?.full_name || null);
   };
 
-  app.post('/sales/', async (c) => {
+  app.post('/sales/', once, async (c) => {
     const gymId = gymOf(c);
-    const key = idempotencyKey(c.req.header('Idempotency-Key'));
     const f = new Fields(await readJsonObject(c));
     const lines = readLines(f);
     const memberId = f.ref('member');
@@ -164,7 +154,7 @@ export function posRoutes(ctx: ServiceContext, desk: FrontDesk) {
     f.done();
     let sale: SaleRow;
     try {
-      sale = store.recordSale(gymId, { lines: lines!, member, soldBy: c.get('user').id, soldAt: ctx.clock.now() }, key);
+      sale = store.sales.recordSale(gymId, { lines: lines!, member, soldBy: c.get('user').id, soldAt: ctx.clock.now() });
     } catch (e) {
       if (e instanceof SaleRefused) throw new ApiError(400, e.field ? { [e.field]: [e.message] } : { detail: e.message });
       throw e;
@@ -172,7 +162,7 @@ export function posRoutes(ctx: ServiceContext, desk: FrontDesk) {
     return c.json(saleAnswer(sale), 201);
   });
 
-  app.post('/sales/:id/void/', ownerOnly, (c) => {
+  app.post('/sales/:id/void/', ownerOnly, once, (c) => {
     const sale = store.sales.saleById(gymOf(c), c.req.param('id'));
     if (!sale) throw notFound();
     if (sale.voided_at !== null) throw new ApiError(400, { detail: 'This sale is already voided.' });

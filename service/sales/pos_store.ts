@@ -1,8 +1,8 @@
 import type { Db } from '../db';
-import { SaleStore, type NewSale, type ProductRow, type SaleRow } from './sales';
+import { SaleStore, type ProductRow, type SaleRow } from './sales';
 
 // What the point of sale needs of the store beyond recording a sale: the product list and its changes, the
-// stock count's corrections, a sale named by the client's key, and the void that puts the stock back.
+// stock count's corrections and the void that puts the stock back.
 
 export const ADJUST_REASONS = ['Restock', 'Correction', 'Damaged'] as const;
 
@@ -70,23 +70,6 @@ export class PosStore {
       }
       this.db.prepare('UPDATE products SET stock_quantity = stock_quantity + ?, updated_at = ? WHERE id = ?').run(delta, now, id);
       return this.sales.productById(gymId, id)!;
-    })();
-  }
-
-  /**
-   * Records a sale once per client key: a key already used in the gym answers the sale it recorded, and
-   * nothing is sold again. Without a key every call records a sale.
-   */
-  recordSale(gymId: number, sale: NewSale, key: string | null): SaleRow {
-    return this.db.transaction(() => {
-      if (key !== null) {
-        const earlier = this.db.prepare('SELECT id FROM sales WHERE gym_id = ? AND idempotency_key = ?').get(gymId, key) as
-          { id: string } | undefined;
-        if (earlier) return this.sales.saleById(gymId, earlier.id)!;
-      }
-      const recorded = this.sales.recordSale(gymId, sale);
-      if (key !== null) this.db.prepare('UPDATE sales SET idempotency_key = ? WHERE id = ?').run(key, recorded.id);
-      return recorded;
     })();
   }
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, notFound } from '../http';
+import { idempotentWrites } from '../idempotency';
 import type { UserRow } from '../auth/users';
 import type { GymRow } from '../gyms/gyms';
 import { deskOnly, gymOf, ownerOnly, pageOf, type FrontDesk } from '../front_desk/desk';
@@ -58,10 +59,13 @@ export function staffRoutes(ctx: ServiceContext, desk: FrontDesk) {
 
   app.get('/staff/join-code/', (c) => c.json(joinCodeJson(ctx.gyms.byId(gymOf(c))!)));
 
-  app.post('/staff/join-code/regenerate/', (c) => c.json(joinCodeJson(ctx.gyms.regenerateJoinCode(gymOf(c), ctx.clock.now()))));
+  const once = idempotentWrites(ctx);
+  app.post('/staff/join-code/regenerate/', once, (c) =>
+    c.json(joinCodeJson(ctx.gyms.regenerateJoinCode(gymOf(c), ctx.clock.now()))),
+  );
 
   // The account can no longer sign in, and every session it holds ends at once. Again is fine.
-  app.post('/staff/:id/deactivate/', (c) => {
+  app.post('/staff/:id/deactivate/', once, (c) => {
     const user = teamMember(gymOf(c), c.req.param('id'));
     if (user.id === c.get('user').id) throw new ApiError(400, { detail: "You can't deactivate your own account." });
     ctx.db.transaction(() => {

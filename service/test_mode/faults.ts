@@ -14,7 +14,7 @@ export interface Fault {
   contentType?: string;
   /** Destroy the connection without any answer. */
   drop?: boolean;
-  /** Carry the request out, then destroy the connection before the answer is sent (a lost answer). */
+  /** Carry the request out, then send the head and first byte of its answer and reset the connection (a lost answer). */
   dropAnswer?: boolean;
   /**
    * The service gone from the network for this long: this request's connection and every open one are

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
@@ -31,6 +32,27 @@ function echoedBody(text: string, contentType: string | undefined): unknown {
     if (parsed.json) return parsed.value;
   }
   return text;
+}
+
+/**
+ * Sends the answer's status line, headers and first byte, then resets the connection: the client has
+ * begun to read an answer, so it cannot take the request as unsent and quietly send it again (a browser
+ * resends a request whose connection closed before any byte of the answer).
+ */
+async function loseAnswer(outgoing: ServerResponse | undefined, res: Response): Promise<void> {
+  const socket = outgoing?.socket;
+  if (!outgoing || !socket) return;
+  const body = new Uint8Array(await res.arrayBuffer());
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    if (name !== 'content-length') headers[name] = value;
+  });
+  // Chunked, so that even an empty answer is left unfinished.
+  outgoing.writeHead(res.status, { ...headers, 'Transfer-Encoding': 'chunked' });
+  outgoing.write(body.length > 0 ? body.subarray(0, 1) : ' ', () => {
+    if (typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+    else socket.destroy();
+  });
 }
 
 /** Logs each request below the base path (not the switches' own) and applies armed faults. */
@@ -79,7 +101,7 @@ export function testSwitchMiddleware(switches: TestSwitches, basePath: string) {
     }
     await next();
     if (fault?.dropAnswer) {
-      c.env?.incoming?.socket?.destroy();
+      await loseAnswer(c.env?.outgoing, c.res);
       c.res = noAnswer();
       return;
     }

@@ -37,6 +37,8 @@ import { MemoryShareSheet } from '../core/share/share_sheet.memory';
 import { shareSheetProvider } from '../core/share/share_providers';
 import { MemoryTempFiles } from '../core/storage/temp_files.memory';
 import { tempFilesProvider } from '../core/storage/temp_files_providers';
+import { MemoryScreenReader } from '../core/accessibility/screen_reader.memory';
+import { screenReaderProvider } from '../core/accessibility/screen_reader_providers';
 import { createKestruneStore } from '../app/kestrune_store';
 import { MemoryPhotoCodec } from '../core/camera/photo_codec.memory';
 import { MemoryPhotoPicker } from '../core/camera/photo_picker.memory';
@@ -63,6 +65,7 @@ export interface TestDoubles {
   readonly lifecycle: MemoryAppLifecycle;
   readonly photoPicker: MemoryPhotoPicker;
   readonly photoCodec: MemoryPhotoCodec;
+  readonly screenReader: MemoryScreenReader;
 }
 
 /** An address where nothing answers, for tests that need no service. */
@@ -95,6 +98,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     lifecycle: new MemoryAppLifecycle(),
     photoPicker: new MemoryPhotoPicker(),
     photoCodec: new MemoryPhotoCodec(),
+    screenReader: new MemoryScreenReader(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, doubles.secure);
@@ -117,6 +121,7 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(appLifecycleProvider, doubles.lifecycle);
   store.set(photoPickerProvider, doubles.photoPicker);
   store.set(photoCodecProvider, doubles.photoCodec);
+  store.set(screenReaderProvider, doubles.screenReader);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());
   return { store, ...doubles };

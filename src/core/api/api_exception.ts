@@ -36,6 +36,10 @@ const networkCodes = new Set([
   'ERR_NETWORK',
 ]);
 
+// An answer whose connection closed part-way, as Node's adapter reports it (the browser's says ERR_NETWORK):
+// the service may have done the work, and nothing of its answer can be trusted.
+const brokeOff = (error: AxiosError) => error.code === 'ERR_BAD_RESPONSE' && error.message === 'stream has been aborted';
+
 function kindOfStatus(status: number | undefined): ApiExceptionKind {
   if (status === undefined) return 'unknown';
   if (status === 400) return 'validation';
@@ -109,7 +113,7 @@ export class ApiException extends Error {
     if (!isAxiosError(error)) return new ApiException('unknown', GENERIC_DETAIL, null, { cause: error });
     const response = error.response;
     const kind: ApiExceptionKind =
-      error.code !== undefined && networkCodes.has(error.code) ? 'network' : kindOfStatus(response?.status);
+      (error.code !== undefined && networkCodes.has(error.code)) || brokeOff(error) ? 'network' : kindOfStatus(response?.status);
     const { detail, fieldErrors } = fromBody(response?.data);
     const shown = kind === 'network' ? NETWORK_DETAIL : kind === 'throttled' ? THROTTLED_DETAIL : detail;
     return new ApiException(kind, shown, fieldErrors, { cause: error });

@@ -118,12 +118,16 @@ describe('token refresh', () => {
     ['the refresh answer is not a JSON object', { status: 200, text: 'ok' }],
   ])('when %s, the tokens go, the session ends once and every caller gets its first 401', async (_case, answer) => {
     const { refresh } = await expiredSession();
-    const usedRefresh = await fetch(`${svc.baseUrl}/auth/refresh/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refresh }),
-    });
+    const rotate = (token: string) =>
+      fetch(`${svc.baseUrl}/auth/refresh/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh: token }),
+      });
+    const usedRefresh = await rotate(refresh);
     expect(usedRefresh.status).toBe(200);
+    // Someone else goes on with the session: the used token's successor is used too.
+    expect((await rotate(((await usedRefresh.json()) as { refresh: string }).refresh)).status).toBe(200);
     svc.clearRequests();
     // With no forced answer the held refresh goes on to the service, which refuses the used token
     // once its grace for a repeat has passed.

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { ApiException, serviceData } from './api_exception';
 import { FormatError } from '../utils/format_error';
 import { isJsonObject, type JsonObject } from '../utils/json_read';
@@ -33,8 +33,13 @@ export async function getData(client: AxiosInstance, path: string, params?: Quer
 }
 
 /** A text body must be JSON text: the client sends it unchanged. */
-export async function postData(client: AxiosInstance, path: string, body?: JsonObject | string): Promise<unknown> {
-  return serviceData(() => client.post(path, body));
+export async function postData(
+  client: AxiosInstance,
+  path: string,
+  body?: JsonObject | string,
+  config?: AxiosRequestConfig,
+): Promise<unknown> {
+  return serviceData(() => client.post(path, body, config));
 }
 
 export async function patchData(client: AxiosInstance, path: string, body: JsonObject): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLIENT_TIMEOUT_MS } from '../api/auth_interceptor';
 import { AppDatabase } from './app_database';
 import { memberRow, tempFolder, type TempFolder } from './db_testing';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
@@ -163,6 +164,24 @@ describe('the browser database when its worker dies', () => {
       await db.close();
     },
   );
+
+  it('a stuck worker fails a save before a request to the service would time out', async () => {
+    const { answerTimeoutMs: _, ...defaults } = options();
+    const db = new AppDatabase(workerDriverOpener('kestrune.sqlite', defaults));
+    await db.members.insert(memberRow('m1'));
+    workers[0].stall();
+    let outcome: unknown = null;
+    db.members.insert(memberRow('m2')).then(
+      () => (outcome = 'saved'),
+      (e: unknown) => (outcome = e),
+    );
+    await until(() => workers[0].held.length === 1);
+    vi.advanceTimersByTime(CLIENT_TIMEOUT_MS - 1);
+    await until(() => outcome !== null);
+    expect(outcome).toBeInstanceOf(DatabaseWorkerLostError);
+    expect(await ids(db)).toEqual(['m1']);
+    await db.close();
+  });
 
   it('a worker that fails while idle is replaced on the next statement, which does not fail', async () => {
     const db = new AppDatabase(workerDriverOpener('kestrune.sqlite', options()));

@@ -56,7 +56,9 @@ export interface WorkerDriverOptions {
   readonly locks?: LockRequester | null;
 }
 
-const DEFAULT_ANSWER_TIMEOUT_MS = 30_000;
+// Under the service client's time-out: a save that waits on a stuck worker fails, with the screen's own
+// error text, before a request of the same save would have given up.
+const DEFAULT_ANSWER_TIMEOUT_MS = 10_000;
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 

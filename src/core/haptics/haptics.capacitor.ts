@@ -23,6 +23,15 @@ export class CapacitorHaptics implements Haptics {
       // No vibrator or the plugin refused: the choice goes on without feedback.
     }
   }
+
+  async vibrate(): Promise<void> {
+    try {
+      const { Haptics } = await plugin();
+      await Haptics.vibrate();
+    } catch {
+      // No vibrator: the rest still ends, silently.
+    }
+  }
 }
 
 async function impact(style: (styles: typeof ImpactStyle) => ImpactStyle): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Haptics } from './haptics';
 
-export type HapticImpact = 'light' | 'medium' | 'selection';
+export type HapticImpact = 'light' | 'medium' | 'selection' | 'vibrate';
 
 /** Records the impacts asked for, in order. */
 export class MemoryHaptics implements Haptics {
@@ -18,6 +18,11 @@ export class MemoryHaptics implements Haptics {
 
   selectionClick(): Promise<void> {
     this.impacts.push('selection');
+    return Promise.resolve();
+  }
+
+  vibrate(): Promise<void> {
+    this.impacts.push('vibrate');
     return Promise.resolve();
   }
 }

@@ -5,4 +5,6 @@ export interface Haptics {
   mediumImpact(): Promise<void>;
   /** The short tick of a changed selection (a segment, a picker). */
   selectionClick(): Promise<void>;
+  /** One plain vibration of the device (an alarm's buzz, not a tap). */
+  vibrate(): Promise<void>;
 }

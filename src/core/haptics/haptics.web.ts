@@ -4,6 +4,7 @@ import type { Haptics } from './haptics';
 const lightMs = 10;
 const mediumMs = 20;
 const selectionMs = 5;
+const vibrationMs = 300;
 
 export class WebHaptics implements Haptics {
   lightImpact(): Promise<void> {
@@ -18,6 +19,11 @@ export class WebHaptics implements Haptics {
 
   selectionClick(): Promise<void> {
     vibrate(selectionMs);
+    return Promise.resolve();
+  }
+
+  vibrate(): Promise<void> {
+    vibrate(vibrationMs);
     return Promise.resolve();
   }
 }

@@ -13,6 +13,18 @@ export interface ScheduledNotification {
   readonly exact: boolean;
 }
 
+/** One call to the scheduler, in the order made. */
+export type NotificationCall =
+  | {
+      readonly op: 'schedule';
+      readonly id: number;
+      readonly at: Date;
+      readonly exact: boolean;
+      readonly channel: string;
+      readonly title: string | null;
+    }
+  | { readonly op: 'cancel'; readonly id: number };
+
 export class MemoryAndroidNotificationSettings implements AndroidNotificationSettings {
   readonly channels: ChannelSpec[] = [];
   /** Channel ids whose creation fails. */
@@ -59,6 +71,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly inits: LocalNotificationsInit[] = [];
   readonly shown = new Map<number, LocalNotificationRequest>();
   readonly scheduled = new Map<number, ScheduledNotification>();
+  /** Every schedule and cancel that reached the scheduler, refused ones included. */
+  readonly calls: NotificationCall[] = [];
   launch: string | null = null;
   failInit = false;
   failAll = false;
@@ -84,6 +98,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 
   async schedule(request: LocalNotificationRequest, at: Date, exact: boolean): Promise<void> {
+    this.calls.push({ op: 'schedule', id: request.id, at, exact, channel: request.channel.id, title: request.title });
     this.check();
     if (!(at.getTime() > this.now())) throw new Error('The time must be in the future.');
     this.shown.delete(request.id);
@@ -91,6 +106,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 
   async cancel(id: number): Promise<void> {
+    this.calls.push({ op: 'cancel', id });
     this.check();
     this.shown.delete(id);
     this.scheduled.delete(id);

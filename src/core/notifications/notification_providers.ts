@@ -7,6 +7,7 @@ import type { LocalNotifications } from './local_notifications';
 import { platformLocalNotifications, platformPushMessaging } from './notification_platform';
 import type { PushMessaging } from './push_messaging';
 import { PushNotificationService } from './push_notification_service';
+import { LocalRestNotifications, type RestNotifications } from './rest_notifications';
 
 // The platform adapters are picked on first read; tests set these providers to in-memory doubles.
 export const pushMessagingProvider = portProvider<PushMessaging>(platformPushMessaging);
@@ -24,4 +25,9 @@ export const pushNotificationServiceProvider = atom(
       get(preferencesProvider),
       get(localNotificationsProvider),
     ),
+);
+
+/** The rest timer's alarm, on the app's one local-notification instance. */
+export const restNotificationsProvider = atom<RestNotifications>(
+  (get) => new LocalRestNotifications(get(localNotificationsProvider)),
 );

@@ -32,6 +32,25 @@ function LateScreen() {
   return shown ? <Screen title="Late" /> : <div role="progressbar" aria-label="Loading" />;
 }
 
+// A screen that shows its heading in a loading state first and then, as a new element, with its content.
+let showContent: () => void = () => {};
+function SwapScreen() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    showContent = () => setReady(true);
+  }, []);
+  return ready ? (
+    <section>
+      <h1>Swap</h1>
+      <button>Act</button>
+    </section>
+  ) : (
+    <div>
+      <h1>Swap</h1>
+    </div>
+  );
+}
+
 function Shell({ handle, body }: { handle: ShellHandle; body: React.ReactNode }) {
   return (
     <div>
@@ -50,6 +69,7 @@ const table: RouteTable = {
     { path: '/b', build: () => <Screen title="B" to="/field" /> },
     { path: '/field', build: () => <Screen title="Field" field to="/late" /> },
     { path: '/late', build: () => <LateScreen /> },
+    { path: '/swap', build: () => <SwapScreen /> },
   ],
   shells: [
     {
@@ -107,6 +127,16 @@ describe('focus after a navigation', () => {
     expect(screen.queryByRole('heading', { name: 'Late' })).toBeNull();
     await act(async () => showLate());
     expect(heading('Late')).toHaveFocus();
+  });
+
+  it('follows a heading the screen replaces with its content', async () => {
+    const { router, user } = renderApp('/a');
+    await user.click(button('Open /b'));
+    await act(async () => void router.push('/swap'));
+    expect(heading('Swap')).toHaveFocus();
+    await act(async () => showContent());
+    expect(heading('Swap')).toHaveFocus();
+    expect(button('Act')).toBeInTheDocument();
   });
 
   it('stays on the tab bar through a tab switch, and inside an open dialog', async () => {

@@ -35,20 +35,39 @@ function focusHeading(heading: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
-/** Moves a left-behind focus to the new screen's heading, waiting for a screen whose code still loads. */
+/**
+ * Moves a left-behind focus to the new screen's heading, waiting for a screen whose code still loads. A
+ * screen that swaps its heading (its loading state's for its content's) takes the focus with it to the
+ * new one, as long as the focus has not gone anywhere else.
+ */
 function settleFocus(container: HTMLElement): () => void {
   const screen = topScreen(container);
   if (!screen) return () => {};
+  let focused: HTMLElement | null = null;
   const attempt = () => {
     const heading = screen.querySelector<HTMLElement>('h1');
     if (!heading) return false;
-    if (focusLeftBehind(screen)) focusHeading(heading);
+    if (focusLeftBehind(screen)) {
+      focusHeading(heading);
+      focused = heading;
+    }
     return true;
   };
-  if (attempt()) return () => {};
+  const lost = () => {
+    const active = document.activeElement;
+    return focused !== null && !focused.isConnected && (active === null || active === document.body);
+  };
   const observer = new MutationObserver(() => {
-    if (attempt()) observer.disconnect();
+    if (focused === null) {
+      if (attempt() && focused === null) observer.disconnect();
+    } else if (lost()) {
+      focused = null;
+      attempt();
+    } else if (document.activeElement !== focused) {
+      observer.disconnect();
+    }
   });
+  if (attempt() && focused === null) return () => {};
   observer.observe(screen, { childList: true, subtree: true });
   return () => observer.disconnect();
 }

@@ -208,6 +208,9 @@ body {
 h1, h2, h3, h4, h5, h6, p { margin: 0; }
 button, input, textarea, select { font: inherit; letter-spacing: inherit; color: inherit; }
 button { -webkit-tap-highlight-color: transparent; }
+/* Search fields clear with the app's own button, not the browser's blue one. */
+input[type='search']::-webkit-search-cancel-button,
+input[type='search']::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }
 :focus-visible { outline: 2px solid ${s.primary}; outline-offset: 2px; }
 /* A screen's heading takes the focus after a navigation only so that it is read out; it is no control. */
 h1[tabindex='-1']:focus { outline: none; }

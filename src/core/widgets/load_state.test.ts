@@ -83,6 +83,20 @@ describe('ServiceLoad', () => {
     expect(load.state).toEqual({ status: 'ready', data: 'new', error: null });
   });
 
+  it('a settled reload tells the state it settled in, and nothing when superseded', async () => {
+    const { calls, task } = scripted<string>();
+    const load = new ServiceLoad(task, { worksOffline: true });
+    const offline = load.settledReload();
+    calls[0].reject(network);
+    expect(await offline).toEqual({ status: 'offline', data: undefined, error: network });
+    const superseded = load.settledReload();
+    const latest = load.settledReload();
+    calls[2].resolve('back');
+    calls[1].resolve('old');
+    expect(await latest).toEqual({ status: 'ready', data: 'back', error: null });
+    expect(await superseded).toBeUndefined();
+  });
+
   it('a late answer after stop sets nothing', async () => {
     const { calls, task } = scripted<string>();
     const load = new ServiceLoad(task);

@@ -56,6 +56,11 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
 
   /** Starts a load that keeps the data shown; resolves when it has settled or was superseded. */
   readonly reload = async (): Promise<void> => {
+    await this.settledReload();
+  };
+
+  /** As `reload`, resolving with the state it settled in, or undefined when it was superseded. */
+  readonly settledReload = async (): Promise<LoadState<T> | undefined> => {
     this.stop();
     const generation = this.generation;
     const controller = new AbortController();
@@ -67,9 +72,10 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     } catch (error) {
       next = loadFailed(this.live.value.data, error, this.options);
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     this.running = null;
     this.live.set(next);
+    return next;
   };
 
   /** Aborts the running load; its answer is dropped. */

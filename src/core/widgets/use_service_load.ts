@@ -6,6 +6,8 @@ export interface ServiceLoadView<T> {
   readonly state: LoadState<T>;
   /** Loads again, keeping the data shown until the answer arrives. */
   readonly reload: () => Promise<void>;
+  /** As `reload`, resolving with the state it settled in (undefined when another load superseded it). */
+  readonly settledReload: () => Promise<LoadState<T> | undefined>;
 }
 
 /**
@@ -31,5 +33,5 @@ export function useServiceLoad<T>(load: ServiceLoadTask<T>, deps: DependencyList
     return () => loader.stop();
   }, [loader]);
   const state = useSubscribable(loader, loader.state);
-  return { state, reload: loader.reload };
+  return { state, reload: loader.reload, settledReload: loader.settledReload };
 }

@@ -3,7 +3,7 @@ import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '../../../core/app_info/app_version';
 import { usePageScope } from '../../../core/router/page_scope';
-import { withOpacity } from '../../../core/theme/app_palette';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme/kestrune_theme';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppLogo } from '../../../core/widgets/app_logo';
@@ -20,6 +20,7 @@ export function versionForDisplay(text: string): string {
 export function AboutCreditsScreen() {
   const theme = KestruneTheme.light;
   const scheme = theme.colorScheme;
+  const p = AppPalette.of();
   const version = useAtomValue(versionLoadable);
   // Loading or unreadable: the line is left out until a version arrives.
   const shownVersion = version.state === 'hasData' ? versionForDisplay(version.data) : null;
@@ -35,7 +36,8 @@ export function AboutCreditsScreen() {
         <div
           data-key="about-header"
           style={{
-            background: scheme.primary,
+            // The palette's darker teal: white text on it reads at 4.5:1 and more.
+            background: p.primary,
             padding: '32px 24px',
             display: 'flex',
             flexDirection: 'column',
@@ -46,10 +48,7 @@ export function AboutCreditsScreen() {
           <AppLogo size={72} />
           <h2 style={textStyle('titleLarge', { color: scheme.onPrimary, marginTop: 12 })}>Kestrune</h2>
           {shownVersion !== null && (
-            <p
-              data-key="about-version"
-              style={textStyle('bodyMedium', { color: withOpacity(scheme.onPrimary, 0.85), marginTop: 4 })}
-            >
+            <p data-key="about-version" style={textStyle('bodyMedium', { color: scheme.onPrimary, marginTop: 4 })}>
               {`Version ${shownVersion}`}
             </p>
           )}
@@ -69,7 +68,8 @@ export function AboutCreditsScreen() {
 }
 
 function CreditName({ children }: { children: ReactNode }) {
-  return <span style={{ color: KestruneTheme.light.colorScheme.primary, fontWeight: 500 }}>{children}</span>;
+  const p = AppPalette.of();
+  return <span style={{ color: p.primary, fontWeight: 500 }}>{children}</span>;
 }
 
 function TopBar({ title }: { title: string }) {

@@ -15,6 +15,7 @@ import { formatCheckInTime, initialsFor, matchingMembers, statusLabels, todaysCh
 import { endDay } from '../data/pass_texts';
 import { MemberStatusPill } from './member_status_pill';
 import IconQr from '~icons/ic/round-qr-code-scanner';
+import IconClear from '~icons/ic/round-cancel';
 import IconSearch from '~icons/ic/round-search';
 
 const shownMatches = 6;
@@ -89,6 +90,32 @@ export function MemberTabContent({
               outline: 'none',
             }}
           />
+          {searchText !== '' && (
+            <button
+              type="button"
+              aria-label="Clear search"
+              data-key="member-search-clear"
+              onClick={(e) => {
+                onSearchChange('');
+                // The button goes with the text: the field keeps the focus.
+                e.currentTarget.parentElement?.querySelector('input')?.focus();
+              }}
+              style={{
+                width: 32,
+                height: 32,
+                flexShrink: 0,
+                marginRight: -6,
+                border: 'none',
+                borderRadius: 999,
+                background: 'transparent',
+                color: p.inkMuted,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <AppIcon icon={IconClear} size={18} />
+            </button>
+          )}
         </div>
         {query !== '' && <SearchResults query={query} members={members} checkIns={checkIns} onPick={onPick} />}
       </div>

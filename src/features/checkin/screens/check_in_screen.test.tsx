@@ -50,8 +50,12 @@ describe('the Online pill and the scan button', () => {
     if (pill === 'Offline') {
       expect(scan).toHaveAccessibleName('Scan member pass. Needs a connection.');
       expect(scan).toHaveTextContent('Needs connection');
+      const before = (await svc.requests('GET', '/check-ins/')).length;
       await app.user.click(scan);
-      expect(snack()).toHaveTextContent('QR check-in needs a connection — search for them instead.');
+      // The tap tries one refresh first; it fails too, so the refusal stands.
+      await waitFor(() => expect(snack()).toHaveTextContent('QR check-in needs a connection — search for them instead.'));
+      expect((await svc.requests('GET', '/check-ins/')).length).toBeGreaterThan(before);
+      expect(document.querySelector('[data-key="online-pill"]')).toHaveTextContent('Offline');
       expect(document.activeElement).toBe(screen.getByPlaceholderText("Enter member's name or ID"));
       expect(app.scanner.starts).toBe(0);
       expect(app.router.location).toBe('/checkin');
@@ -61,9 +65,33 @@ describe('the Online pill and the scan button', () => {
       await screen.findByRole('heading', { name: 'Scan membership card' });
     }
   });
+
+  it('a scan tap after the network came back refreshes once, clears the flag and opens the scanner', async () => {
+    await svc.test('POST', '/faults/', { method: 'GET', path: '/check-ins/', drop: true });
+    app = await openDeskApp(svc);
+    await shownCheckIn();
+    await waitFor(() => expect(document.querySelector('[data-key="online-pill"]')).toHaveTextContent('Offline'));
+    await svc.test('DELETE', '/faults/');
+    const before = (await svc.requests('GET', '/check-ins/')).length;
+    await app.user.click(screen.getByRole('button', { name: /^Scan member pass/ }));
+    await screen.findByRole('heading', { name: 'Scan membership card' });
+    expect((await svc.requests('GET', '/check-ins/')).length).toBeGreaterThan(before);
+    expect(snack()).toBeNull();
+  });
 });
 
 describe('member check-in from search', () => {
+  it("clears the search with the app's own button, the field keeping the focus", async () => {
+    const desk = await openDesk();
+    const field = screen.getByPlaceholderText("Enter member's name or ID");
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await search(desk, 'nobody here');
+    await desk.user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(document.activeElement).toBe(field);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
   it('finds a member by name, phone and code, confirms with a check and lists them at the top of Today', async () => {
     const desk = await openDesk();
     const last = `Quill${tag()}`;

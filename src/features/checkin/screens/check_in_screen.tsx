@@ -121,10 +121,15 @@ export function CheckInScreen({ gymId, startOnWalkIn }: CheckInScreenProps) {
   };
 
   const openScanner = async () => {
+    // The flag may be stale (the network came back since the last refresh): one refresh decides.
     if (offline) {
-      messages.show('QR check-in needs a connection — search for them instead.', { durationMs: 4000 });
-      searchRef.current?.focus();
-      return;
+      const settled = await refresh.settledReload();
+      if (!shown()) return;
+      if (settled?.status === 'offline') {
+        messages.show('QR check-in needs a connection — search for them instead.', { durationMs: 4000 });
+        searchRef.current?.focus();
+        return;
+      }
     }
     const answer = await router.push<QrVerifyResult>('/checkin/scan');
     if (!answer || !shown()) return;

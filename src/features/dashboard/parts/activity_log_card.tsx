@@ -16,7 +16,8 @@ export function ActivityLogCard({ gymId }: { readonly gymId: string }) {
   const rows = result.data;
   return (
     <AppCard data-key="activity-log">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      {/* On a narrow phone "View All" goes under the title rather than cutting it. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 }}>
         <CardTitle>Today&apos;s Activity Log</CardTitle>
         <GreyPill data-key="activity-log-count">{`${rows.length} Latest`}</GreyPill>
         <button
@@ -42,7 +43,16 @@ export function ActivityLogCard({ gymId }: { readonly gymId: string }) {
       {rows.length === 0 ? (
         <p style={{ marginTop: 12, fontSize: 14, color: p.textSecondary }}>No activity recorded yet today.</p>
       ) : (
-        <ul style={{ listStyle: 'none', margin: '12px 0 0', padding: 0, display: 'grid', gap: 12 }}>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: '12px 0 0',
+            padding: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 12,
+          }}
+        >
           {rows.map((row, i) => (
             <ActivityRow key={i} activity={row} />
           ))}

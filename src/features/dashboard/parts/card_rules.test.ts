@@ -86,7 +86,9 @@ describe('bottomLabelIndexes', () => {
 describe('the vertical scale', () => {
   it.each<[string, number[], number, string[]]>([
     ['a peak of 1000 leaves room above it', [200, 1000, 0], 1280, ['', '₱320', '₱640', '₱960', '₱1.3k']],
-    ['all zeros give 0 to 1', [0, 0, 0], 1, ['', '₱0', '₱1', '₱1', '₱1']],
+    ['all zeros give whole pesos 0 to 4', [0, 0, 0], 4, ['', '₱1', '₱2', '₱3', '₱4']],
+    ['a peak of 2 labels each text once', [2, 0], 2.56, ['', '₱1', '', '₱2', '₱3']],
+    ['a peak of 0.3 labels no ₱0', [0.3, 0], 0.384, ['', '', '', '', '']],
     ['a peak of 40,000', [40_000, 1], 51_200, ['', '₱13k', '₱26k', '₱38k', '₱51k']],
   ])('%s', (_, amounts, top, labels) => {
     const points = amounts.map((a, i) => new RevenuePoint(june(i + 1), a));
@@ -169,6 +171,11 @@ describe('labels and figures of the card', () => {
     ],
   ])('the bubble of a point at %j in a 350-wide chart sits at %j', (point, at) => {
     expect(bubblePosition(point, 350)).toEqual(at);
+  });
+
+  it('a wider bubble is centred by its own width and still ends inside the chart', () => {
+    expect(bubblePosition({ x: 200, y: 120 }, 350, 150)).toEqual({ left: 125, top: 86 });
+    expect(bubblePosition({ x: 340, y: 120 }, 350, 150)).toEqual({ left: 200, top: 86 });
   });
 
   it.each<[number, number, number, number]>([

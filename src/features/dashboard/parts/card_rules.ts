@@ -9,8 +9,7 @@ import { RevenuePoint, type AnalyticsRange, type CategoryBreakdown } from '../da
 
 /** The chart's 200 units of height: the bubble's band, the plot, the bottom labels; the left labels' band. */
 export const chartGeometry = Object.freeze({ height: 200, top: 38, plot: 134, bottom: 28, left: 44, right: 12 });
-const BUBBLE_HALF_WIDTH = 62;
-const BUBBLE_RIGHT_ROOM = 124;
+const BUBBLE_WIDTH = 124;
 const BUBBLE_RISE = 34;
 export const BUBBLE_HEIGHT = 26;
 const FOLD = 7;
@@ -48,17 +47,28 @@ export function bottomLabelIndexes(n: number): number[] {
   return shown;
 }
 
-/** The top of the vertical scale: the peak with room above it for the bubble, or 1 with nothing to show. */
+/**
+ * The top of the vertical scale: the peak with room above it for the bubble, or 4 with nothing to show
+ * (so that each quarter is a whole peso).
+ */
 export function verticalTop(points: readonly RevenuePoint[]): number {
   const peak = points.reduce((max, p) => Math.max(max, p.amount), Number.NEGATIVE_INFINITY);
-  return peak > 0 ? peak * 1.28 : 1;
+  return peak > 0 ? peak * 1.28 : 4;
 }
 
-/** The left labels at the quarters of the scale, bottom first; nothing at or below 0. */
+/**
+ * The left labels at the quarters of the scale, bottom first; nothing at or below 0, and a quarter whose
+ * text reads as ₱0 or as the one below it goes unlabelled, so the axis shows distinct ticks only.
+ */
 export function leftAxisLabels(top: number): Array<{ value: number; text: string }> {
+  let below = formatCompactPeso(0);
   return [0, 1, 2, 3, 4].map((q) => {
     const value = (top * q) / 4;
-    return { value, text: value <= 0 ? '' : formatCompactPeso(value) };
+    if (value <= 0) return { value, text: '' };
+    const text = formatCompactPeso(value);
+    if (text === below) return { value, text: '' };
+    below = text;
+    return { value, text };
   });
 }
 
@@ -101,9 +111,13 @@ export function pointPosition(index: number, n: number, amount: number, top: num
   return { x, y };
 }
 
-/** The bubble's top-left corner: centred 34 above the point, kept inside the chart. */
-export function bubblePosition(point: { x: number; y: number }, width: number): { left: number; top: number } {
-  const left = clamp(point.x - BUBBLE_HALF_WIDTH, chartGeometry.left, Math.max(chartGeometry.left, width - BUBBLE_RIGHT_ROOM));
+/** The bubble's top-left corner: centred 34 above the point, kept inside the chart; `bubbleWidth` as drawn. */
+export function bubblePosition(
+  point: { x: number; y: number },
+  width: number,
+  bubbleWidth: number = BUBBLE_WIDTH,
+): { left: number; top: number } {
+  const left = clamp(point.x - bubbleWidth / 2, chartGeometry.left, Math.max(chartGeometry.left, width - bubbleWidth));
   const top = clamp(point.y - BUBBLE_RISE, 0, chartGeometry.height - BUBBLE_HEIGHT);
   return { left, top };
 }

@@ -3,7 +3,7 @@ import { Area, AreaChart, Cell, Pie, PieChart, ReferenceDot, XAxis, YAxis, type 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { formatWholePeso } from '../../../core/utils/money';
-import { oneLine, visuallyHidden } from '../../../core/widgets/visually_hidden';
+import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import type { AnalyticsRange, RevenuePoint } from '../data/analytics_records';
 import {
   BUBBLE_HEIGHT,
@@ -50,6 +50,15 @@ export function RevenueChart({ points, range }: { readonly points: readonly Reve
   // Data that shrank below the selection clears it.
   if (selected !== null && selected >= n) setSelected(null);
   const shown = selected !== null && selected < n ? selected : null;
+  const bubbleText =
+    shown === null ? '' : `${formatWholePeso(points[shown].amount)} · ${pointLabel(points[shown].date, shown, range)}`;
+  // The bubble is as wide as its text; its width, once drawn, places it inside the chart.
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const [bubbleWidth, setBubbleWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const drawn = bubbleRef.current?.offsetWidth;
+    if (drawn) setBubbleWidth(drawn);
+  }, [bubbleText, width]);
 
   if (n < 2) {
     return (
@@ -70,11 +79,12 @@ export function RevenueChart({ points, range }: { readonly points: readonly Reve
     const index = Math.min(n - 1, Math.max(0, Math.round((e.clientX - box.left - g.left) / step)));
     setSelected((current) => nextSelection(current, index));
   };
+  // The last label ends at the chart's right edge rather than centring past it.
   const tick = ({ x, y, payload }: XAxisTickContentProps) => (
     <text
-      x={x}
+      x={payload.value === n - 1 ? Number(x) + g.right : x}
       y={Number(y) + 12}
-      textAnchor="middle"
+      textAnchor={payload.value === n - 1 ? 'end' : 'middle'}
       fontSize={11}
       fill={payload.value === shown ? p.primary : p.textSecondary}
       fontWeight={payload.value === shown ? 700 : 500}
@@ -82,7 +92,8 @@ export function RevenueChart({ points, range }: { readonly points: readonly Reve
       {pointLabel(points[payload.value as number].date, payload.value as number, range)}
     </text>
   );
-  const bubble = shown === null ? null : bubblePosition(pointPosition(shown, n, points[shown].amount, top, width), width);
+  const bubble =
+    shown === null ? null : bubblePosition(pointPosition(shown, n, points[shown].amount, top, width), width, bubbleWidth);
 
   return (
     <div ref={ref} data-key="sales-chart" style={{ position: 'relative', height: g.height }}>
@@ -148,13 +159,13 @@ export function RevenueChart({ points, range }: { readonly points: readonly Reve
       />
       {shown !== null && bubble && (
         <div
+          ref={bubbleRef}
           data-key="sales-chart-bubble"
           style={{
-            ...oneLine,
             position: 'absolute',
             left: bubble.left,
             top: bubble.top,
-            maxWidth: 124,
+            whiteSpace: 'nowrap',
             height: BUBBLE_HEIGHT,
             padding: '0 10px',
             borderRadius: 8,
@@ -166,7 +177,7 @@ export function RevenueChart({ points, range }: { readonly points: readonly Reve
             lineHeight: `${BUBBLE_HEIGHT}px`,
           }}
         >
-          {`${formatWholePeso(points[shown].amount)} · ${pointLabel(points[shown].date, shown, range)}`}
+          {bubbleText}
         </div>
       )}
       <ul style={visuallyHidden}>
@@ -194,8 +205,10 @@ export function MixDonut({ counts }: { readonly counts: { active: number; expiri
   // A gap of 2 between sections at the ring's middle, in degrees.
   const gap = data.length > 1 ? (2 / (HOLE + RING / 2)) * (180 / Math.PI) : 0;
   return (
+    // One named picture: the ring's drawing library would make it a tab stop of no name inside it.
     <div
-      aria-hidden="true"
+      role="img"
+      aria-label={`Membership mix: ${counts.active} active, ${counts.expiring} expiring soon, ${counts.expired} expired`}
       data-key="mix-donut"
       data-sections={data.map((d) => d.key).join(' ')}
       style={{ width: DONUT, height: DONUT }}
@@ -211,6 +224,7 @@ export function MixDonut({ counts }: { readonly counts: { active: number; expiri
           startAngle={90}
           endAngle={-270}
           paddingAngle={gap}
+          rootTabIndex={-1}
           stroke="none"
           isAnimationActive={false}
           label={false}

@@ -5,7 +5,8 @@ import { GymTime, type GymWallTime } from '../../../core/utils/gym_time';
 import { formatMoneyTrimmed, pesosToCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { clampLines, oneLine } from '../../../core/widgets/visually_hidden';
+import { clampLines } from '../../../core/widgets/visually_hidden';
+import { FitText } from './fit_text';
 import { analyticsResultProvider } from '../providers/analytics_providers';
 import IconSync from '~icons/ic/baseline-sync';
 
@@ -80,10 +81,12 @@ function HeroStat({
       data-key={dataKey}
       style={{ flex: '1 1 0', minWidth: 0, padding: '10px 12px', borderRadius: 14, background: withOpacity(p.onBrand, 0.1) }}
     >
-      <div style={{ ...oneLine, fontSize: 12, fontWeight: 600, color: withOpacity(p.onBrand, 0.75) }}>{label}</div>
-      <div data-role="value" style={{ ...oneLine, marginTop: 2, fontSize: 20, fontWeight: 800, lineHeight: '26px' }}>
+      <FitText fontSize={12} style={{ fontWeight: 600, lineHeight: '16px', color: withOpacity(p.onBrand, 0.75) }}>
+        {label}
+      </FitText>
+      <FitText data-role="value" fontSize={20} style={{ marginTop: 2, fontWeight: 800, lineHeight: '26px' }}>
         {children}
-      </div>
+      </FitText>
     </div>
   );
 }

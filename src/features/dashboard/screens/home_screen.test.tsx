@@ -4,6 +4,8 @@ import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
+import { AuthAuthenticated, authControllerProvider } from '../../auth';
+import { checkInsRepositoryProvider } from '../../front_desk';
 import { HOME_TICK_MS } from './home_triggers';
 import { syncedShortLabel } from './home_screen';
 
@@ -158,6 +160,46 @@ describe('HomeScreen', () => {
     act(() => void vi.advanceTimersByTime(HOME_TICK_MS));
     await untilSettled();
     expect(await meCalls()).toBe(calls);
+  });
+
+  it("counts in today's sales what a sync just sent, and keeps the figures shown when out of reach", async () => {
+    const opened = await openHome(await newOwner());
+    await untilSettled();
+    const salesToday = () => hero().getByText('Sales today').nextSibling?.textContent;
+    await waitFor(() => expect(salesToday()).toMatch(/^₱[\d,]+(\.\d\d)?$/));
+    const pesos = (text: string | null | undefined) => Number((text ?? '').replace(/[₱,]/g, ''));
+    const before = pesos(salesToday());
+
+    // A paying walk-in taken while the service was out of reach waits in the queue.
+    const session = opened.store.get(authControllerProvider) as AuthAuthenticated;
+    await fault({ method: 'POST', path: '/check-ins/', drop: true });
+    const queued = await act(() =>
+      opened.store.get(checkInsRepositoryProvider).createWalkInCheckIn({
+        gymId: session.user.gym!.id,
+        locationId: session.user.defaultLocationId!,
+        visitorName: 'Queued Guest',
+        category: 'day_pass',
+        amountChargedCentavos: 15_000,
+      }),
+    );
+    expect(queued.outcome).toBe('queuedOffline');
+    await clearFaults();
+
+    // One tap sends it and shows it in the day's sales.
+    await act(async () => fireEvent.click(pill()));
+    await untilSettled();
+    await waitFor(() => expect(pesos(salesToday())).toBe(before + 150));
+    const shown = salesToday();
+
+    // Out of reach: the figures stay as shown, no failure in their place.
+    await fault({ method: 'GET', path: '/auth/me/', drop: true });
+    await fault({ method: 'GET', path: '/analytics/', drop: true });
+    await act(async () => fireEvent.click(pill()));
+    await untilSettled();
+    expect(offlineLine()).toBeVisible();
+    expect(salesToday()).toBe(shown);
+    expect(screen.queryByText("Couldn't load sales data.")).toBeNull();
+    await clearFaults();
   });
 
   it("gives the owner the day's sales, the overview and the log; staff see none of it, claims pending or not", async () => {

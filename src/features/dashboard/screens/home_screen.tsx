@@ -79,9 +79,13 @@ export function HomeScreen() {
     const state = store.get(authControllerProvider);
     if (!(state instanceof AuthAuthenticated)) return;
     const gymId = state.user.gym?.id ?? '';
-    await sync.run(async ({ shown }) => {
+    // The owner's figures load again only after the queued members and check-ins were sent, so the sales
+    // just sent are in them; out of reach, the figures last shown stay.
+    const reloadFigures = () => {
       store.set(analyticsRefreshProvider);
       store.set(activityLogRefreshProvider);
+    };
+    await sync.run(async ({ shown }) => {
       try {
         const user = await store.get(authApiProvider).me();
         // A sign-out while the answer was on its way stays a sign-out.
@@ -89,13 +93,18 @@ export function HomeScreen() {
           store.get(authControllerProvider.notifier).applyUser(user);
         await store.get(membersRepositoryProvider).refreshMembers(gymId);
         await store.get(checkInsRepositoryProvider).refreshCheckIns(gymId, store.get(gymTodayProvider));
+        reloadFigures();
         if (shown()) {
           setOffline(false);
           setLastSynced(millis(store.get(deviceClockProvider)()));
         }
       } catch (e) {
-        // Only being out of reach is told; any other failure keeps the saved figures and their time.
-        if (e instanceof ApiException && e.kind === 'network' && shown()) setOffline(true);
+        // Only being out of reach is told; any other failure keeps the saved counts and their time.
+        if (e instanceof ApiException && e.kind === 'network') {
+          if (shown()) setOffline(true);
+        } else {
+          reloadFigures();
+        }
       }
     });
   };

@@ -10,6 +10,7 @@ import { AppDatabase } from '../../../core/db/app_database';
 import { fileOpener, tempFolder } from '../../../core/db/db_testing';
 import { GymTime } from '../../../core/utils/gym_time';
 import { deskAddress, openDesk, openDeskAt, type Desk, type DeskAddress } from '../../../testing/desk_session';
+import { posApiOver, untilDone } from '../../../testing/lost_answers';
 import { standInForTests } from '../../../testing/stand_in';
 import {
   CHILD_IDLE,
@@ -26,7 +27,9 @@ import {
 } from './desk_faults_testing';
 
 // The desk types 1,000 members and check-ins while the stand-in fails at random, part of them in a process
-// of its own that is killed in a sync pass; once the faults stop, everything typed is on the service once.
+// of its own that is killed in a sync pass, and the till renews passes and corrects stock counts beside
+// them, tapping again after each failure; once the faults stop, everything typed is on the service once
+// and every renewal and stock change is counted once.
 // A failed run prints its seed: KESTRUNE_FAULT_SEED=<seed> replays its creates and its fault draws (the
 // timing of the passes beside them still varies).
 
@@ -52,7 +55,8 @@ interface RunState {
   early: string[];
 }
 
-const deskPath = (path: string) => path.startsWith('/members/') || path.startsWith('/check-ins/');
+const deskPath = (path: string) =>
+  path.startsWith('/members/') || path.startsWith('/check-ins/') || path.startsWith('/products/');
 
 /**
  * Per request on the desk's paths, about one in four fails: the service refuses connections for a while,
@@ -181,6 +185,31 @@ interface StoredCheckIn {
   created_at: number;
 }
 
+const TILL_MEMBERS = 6;
+const TILL_PRODUCTS = 4;
+const TILL_WRITES = 40;
+const TILL_STOCK = 50;
+
+/** The till's work beside the typing: renewals and stock changes, each tapped again until it goes through. */
+async function tillWork(desk: Desk, memberIds: readonly string[], productIds: readonly string[], planId: string) {
+  const pos = posApiOver(desk.client);
+  const renewals = new Map<string, number>();
+  const deltas = new Map<string, number>();
+  for (let i = 0; i < TILL_WRITES; i++) {
+    if (i % 2 === 0) {
+      const id = memberIds[(i / 2) % memberIds.length];
+      await untilDone(() => desk.membersApi.renewMember(id, planId));
+      renewals.set(id, (renewals.get(id) ?? 0) + 1);
+    } else {
+      const id = productIds[((i - 1) / 2) % productIds.length];
+      const delta = i % 3 === 0 ? -2 : 5;
+      await untilDone(() => pos.adjustStock(id, delta, delta < 0 ? 'Damaged' : 'Restock'));
+      deltas.set(id, (deltas.get(id) ?? 0) + delta);
+    }
+  }
+  return { renewals, deltas };
+}
+
 /** What the service should hold for each create, in its own columns. */
 function expectedRow(t: Typed, locationId: number): StoredMember | StoredCheckIn {
   if (t.kind === 'member') {
@@ -214,6 +243,30 @@ describe('the desk under faults', () => {
     onTestFailed(() => console.error(`desk fault run failed; replay it with KESTRUNE_FAULT_SEED=${seed}`));
     const service = svc.running.service;
     const gymId = svc.demo.gymId;
+    const tillMembers = svc.seedMembers(TILL_MEMBERS);
+    const ownerDesk = await openDesk(svc, { user: svc.demo.owner.email });
+    const tillProducts: string[] = [];
+    for (let i = 0; i < TILL_PRODUCTS; i++) {
+      const product = await posApiOver(ownerDesk.client).createProduct({
+        name: `Till item ${i}`,
+        category: '',
+        price: '20.00',
+        stock_quantity: TILL_STOCK,
+        low_stock_threshold: 0,
+      });
+      tillProducts.push(product.id as string);
+    }
+    await ownerDesk.close();
+    const countOf = (sql: string, id: string) => service.db.prepare(sql).pluck().get(id) as number;
+    const soldBefore = new Map(
+      tillMembers.map((id) => [
+        id,
+        [
+          countOf('SELECT COUNT(*) FROM memberships WHERE member_id = ?', id),
+          countOf('SELECT COUNT(*) FROM payments WHERE member_id = ?', id),
+        ],
+      ]),
+    );
     const known = {
       members: new Set((service.db.prepare('SELECT id FROM members').all() as { id: string }[]).map((r) => r.id)),
       checkIns: new Set((service.db.prepare('SELECT id FROM check_ins').all() as { id: string }[]).map((r) => r.id)),
@@ -251,7 +304,9 @@ describe('the desk under faults', () => {
     const childTo = Math.floor(steps.length * 0.65);
     let desk: Desk | null = await open();
     try {
-      const problems = await alongsidePasses(desk, besideDraws, () => typeSteps(desk!, planned, steps, 0, childFrom));
+      const [problems, till] = await alongsidePasses(desk, besideDraws, () =>
+        Promise.all([typeSteps(desk!, planned, steps, 0, childFrom), tillWork(desk!, tillMembers, tillProducts, planIds[0])]),
+      );
       await desk.close();
       desk = null;
 
@@ -333,6 +388,19 @@ describe('the desk under faults', () => {
       const memberCreated = new Map(members.map((m) => [m.id, m.created_at]));
       const storedBefore = checkIns.filter((c) => c.member_id !== null && c.created_at < memberCreated.get(c.member_id)!);
       expect(storedBefore).toEqual([]);
+
+      // Every renewal sold one pass and took one payment; every stock change moved the count once.
+      for (const id of tillMembers) {
+        const [memberships, payments] = soldBefore.get(id)!;
+        const renewed = till.renewals.get(id) ?? 0;
+        expect([
+          countOf('SELECT COUNT(*) FROM memberships WHERE member_id = ?', id),
+          countOf('SELECT COUNT(*) FROM payments WHERE member_id = ?', id),
+        ]).toEqual([memberships + renewed, payments + renewed]);
+      }
+      for (const id of tillProducts) {
+        expect(countOf('SELECT stock_quantity FROM products WHERE id = ?', id)).toBe(TILL_STOCK + (till.deltas.get(id) ?? 0));
+      }
 
       // And the phone mirrors them all.
       const localMembers = new Set((await desk.db.members.select()).map((m) => m.id));

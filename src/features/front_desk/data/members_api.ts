@@ -2,12 +2,20 @@ import type { AxiosInstance } from 'axios';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { answerObject, answerObjects, fetchAllPages, getData, patchData, postData } from '../../../core/api/service_calls';
+import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
 
 export const MEMBER_LIST_TOO_LARGE = 'Member list is unexpectedly large. Please contact support.';
 
-/** The front desk's member requests; keeps nothing but the shared client. */
+/** The front desk's member requests; keeps the shared client and the keys of sales not yet answered. */
 export class MembersApi {
+  private readonly attempts = new AttemptKeys();
+
   constructor(private readonly client: AxiosInstance) {}
+
+  // A pass sale is sent under its attempt's key, so a resend after a lost answer never sells it twice.
+  private sell(path: string, body: JsonObject): Promise<unknown> {
+    return this.attempts.send(path, body, (key) => postData(this.client, path, body, withKey(key)));
+  }
 
   fetchAllMembers(): Promise<JsonObject[]> {
     return fetchAllPages(this.client, '/members/', MEMBER_LIST_TOO_LARGE);
@@ -40,15 +48,15 @@ export class MembersApi {
   }
 
   async renewMember(id: string, planId: string): Promise<JsonObject> {
-    return answerObject(await postData(this.client, `/members/${id}/renew/`, { plan_id: planId }), 'a renewal');
+    return answerObject(await this.sell(`/members/${id}/renew/`, { plan_id: planId }), 'a renewal');
   }
 
   async activateMember(id: string, planId: string): Promise<JsonObject> {
-    return answerObject(await postData(this.client, `/members/${id}/activate/`, { plan_id: planId }), 'an activation');
+    return answerObject(await this.sell(`/members/${id}/activate/`, { plan_id: planId }), 'an activation');
   }
 
   async joinMember(token: string, planId: string): Promise<JsonObject> {
-    return answerObject(await postData(this.client, '/members/join/', { token, plan_id: planId }), 'a join');
+    return answerObject(await this.sell('/members/join/', { token, plan_id: planId }), 'a join');
   }
 
   async fetchMemberPayments(id: string): Promise<JsonObject[]> {

@@ -4,6 +4,7 @@ import { FormatError } from '../../../core/utils/format_error';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
 import { pesosToCentavos } from '../../../core/utils/money';
 import { getData, idText, postData, readPage } from '../../../core/api/service_calls';
+import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -54,7 +55,16 @@ export class PaymentRequestsRepository {
   constructor(
     private readonly client: AxiosInstance,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.attempts = new AttemptKeys(clock);
+  }
+
+  // A confirm sells the plan: sent again after a lost answer, it must not be taken for a second decision.
+  private readonly attempts: AttemptKeys;
+
+  private decide(path: string): Promise<unknown> {
+    return this.attempts.send(path, null, (key) => postData(this.client, path, undefined, withKey(key)));
+  }
 
   /** The first page of the pending claims; its "next" is not followed. */
   async fetchPending(): Promise<PaymentRequest[]> {
@@ -63,10 +73,10 @@ export class PaymentRequestsRepository {
   }
 
   async confirm(id: string): Promise<void> {
-    await postData(this.client, `/payment-claims/${id}/confirm/`);
+    await this.decide(`/payment-claims/${id}/confirm/`);
   }
 
   async reject(id: string): Promise<void> {
-    await postData(this.client, `/payment-claims/${id}/reject/`);
+    await this.decide(`/payment-claims/${id}/reject/`);
   }
 }

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
+import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 
@@ -14,6 +15,8 @@ function answerArray(data: unknown, what: string): unknown[] {
  * ApiException; an answer of another shape than the one named raises a FormatError.
  */
 export class MeApi {
+  private readonly attempts = new AttemptKeys();
+
   constructor(private readonly client: AxiosInstance) {}
 
   private async get(path: string, params?: Record<string, number>): Promise<unknown> {
@@ -50,7 +53,11 @@ export class MeApi {
 
   /** The answer as it came: nobody reads it, so its shape cannot turn a filed claim into a failure. */
   submitPaymentClaim(planId: string, referenceNumber: string): Promise<unknown> {
-    return serviceData(() => this.client.post('/me/payment-claims/', { plan_id: planId, reference_number: referenceNumber }));
+    const body = { plan_id: planId, reference_number: referenceNumber };
+    // Under the attempt's key: a claim sent again after a lost answer is filed once.
+    return this.attempts.send('/me/payment-claims/', body, (key) =>
+      serviceData(() => this.client.post('/me/payment-claims/', body, withKey(key))),
+    );
   }
 
   /** Every page, as the claims are. */

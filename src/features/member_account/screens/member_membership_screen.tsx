@@ -79,7 +79,7 @@ function PeriodCard({ item, current }: { item: JsonObject; current: boolean }) {
               style={{
                 padding: '2px 8px',
                 borderRadius: 999,
-                background: historyTeal,
+                background: p.primary,
                 color: p.onPrimary,
                 fontSize: 12,
                 fontWeight: 600,

@@ -227,8 +227,8 @@ function PlanFormSheet({
                       minHeight: 38,
                       padding: '0 16px',
                       borderRadius: 999,
-                      border: `1px solid ${chosen ? p.formAccent : p.formLine}`,
-                      background: chosen ? p.formAccent : p.formSurface,
+                      border: `1px solid ${chosen ? p.formButton : p.formLine}`,
+                      background: chosen ? p.formButton : p.formSurface,
                       color: chosen ? p.onFormButton : p.formText,
                       fontSize: 14,
                       fontWeight: 600,
@@ -256,8 +256,9 @@ function PlanFormSheet({
         </FormField>
 
         <FormField label="Duration Length & Unit" htmlFor={`${ids}-duration`}>
+          {/* Two equal halves: neither the field's nor the list's own width may push the row past the sheet. */}
           <div style={{ display: 'flex', gap: 10 }}>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <TextBox
                 id={`${ids}-duration`}
                 dataKey="plan-duration"
@@ -275,7 +276,8 @@ function PlanFormSheet({
               disabled={saving}
               onChange={(e) => setDurationUnit(e.target.value)}
               style={{
-                flex: 1,
+                flex: '1 1 0',
+                minWidth: 0,
                 minHeight: 46,
                 padding: '0 10px',
                 borderRadius: 12,

@@ -251,7 +251,7 @@ function PlanTile({
         borderRadius: 16,
         background: p.card,
         border: `1px solid ${p.line}`,
-        opacity: plan.isActive ? 1 : 0.6,
+        // An inactive tier turns grey, its text kept at full strength to be read.
         filter: plan.isActive ? undefined : 'grayscale(1)',
       }}
     >

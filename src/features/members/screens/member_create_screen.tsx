@@ -281,7 +281,7 @@ export function MemberCreateScreen() {
             minHeight: 54,
             borderRadius: 999,
             border: 'none',
-            background: canSave ? p.formAccent : p.bodyMapIdle,
+            background: canSave ? p.formButton : p.bodyMapIdle,
             color: canSave ? p.onFormButton : p.inkMuted,
             fontSize: 16,
             fontWeight: 600,

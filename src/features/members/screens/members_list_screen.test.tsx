@@ -6,6 +6,8 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
 import { freshGym, standInProcessForTests } from '../../../testing/stand_in_process';
 import { systemClock } from '../../../core/platform/device_clock';
+import { renderAuthApp } from '../../../testing/app_harness';
+import { LOCAL_DATA_UNREADABLE } from './members_list_screen';
 
 phoneSizedElements();
 const svc = standInProcessForTests();
@@ -172,5 +174,18 @@ describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
     await svc.clearFaults();
     await pull();
     await waitFor(() => expect(screen.queryByText("Couldn't refresh — showing the saved list.")).toBeNull());
+  });
+});
+
+describe('MembersListScreen over a local database that cannot be read', { timeout: 20_000 }, () => {
+  it('says so, instead of "No members yet"', async () => {
+    const app = renderAuthApp();
+    // A table gone from under the query stands for a storage that fails every read.
+    await app.store.get(dbProvider).customStatement('ALTER TABLE members RENAME TO members_gone');
+    const user = offlineUser();
+    act(() => app.controller.applyUser(user));
+    act(() => app.router.go('/members'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOCAL_DATA_UNREADABLE);
+    expect(screen.queryByText('No members yet')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
 import { Spinner } from '../../../core/widgets/app_buttons';
+import { ErrorBox } from '../../../core/widgets/error_box';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
@@ -33,6 +34,8 @@ import IconReceipt from '~icons/ic/outline-receipt';
 import IconSearch from '~icons/ic/baseline-search';
 
 /** The staff shell's members tab: the gym's members from the phone's table, searched and filtered in memory. */
+export const LOCAL_DATA_UNREADABLE = "The members saved on this phone can't be read right now. Close the app and open it again.";
+
 export function MembersListScreen({ gymId }: { gymId: string }) {
   const p = AppPalette.of();
   const store = useStore();
@@ -84,6 +87,13 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
         <span role="progressbar" aria-label="Loading members">
           <Spinner size={28} stroke={3} color={p.accent} />
         </span>
+      </div>
+    );
+  } else if (members === undefined && live.error !== null) {
+    // Not "No members yet": the phone's own table could not be read, which says nothing of the gym.
+    body = (
+      <div style={{ padding: '24px 0' }}>
+        <ErrorBox text={LOCAL_DATA_UNREADABLE} data-key="members-unreadable" />
       </div>
     );
   } else if (list.length === 0) {

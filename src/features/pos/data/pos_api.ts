@@ -1,12 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
+import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
 import type { JsonObject } from '../../../core/utils/json_read';
 
 export const PRODUCT_LIST_TOO_LARGE = 'Product list is unexpectedly large. Please contact support.';
 
-/** The point of sale's requests; keeps nothing but the shared client. */
+/** The point of sale's requests; keeps the shared client and the keys of stock writes not yet answered. */
 export class PosApi {
+  private readonly attempts = new AttemptKeys();
+
   constructor(private readonly client: AxiosInstance) {}
 
   /** Every product object of every page, in page order; nothing before the last page is in. */
@@ -23,8 +26,10 @@ export class PosApi {
   }
 
   async adjustStock(id: string, delta: number, reason: string): Promise<JsonObject> {
+    const path = `/products/${id}/adjust/`;
     const body = { delta, reason };
-    return answerObject(await serviceData(() => this.client.post(`/products/${id}/adjust/`, body)), 'a stock adjustment');
+    const answer = await this.attempts.send(path, body, (key) => serviceData(() => this.client.post(path, body, withKey(key))));
+    return answerObject(answer, 'a stock adjustment');
   }
 
   /**
@@ -33,11 +38,11 @@ export class PosApi {
    */
   async createSale(items: readonly JsonObject[], member: string | null, idempotencyKey: string): Promise<JsonObject> {
     const body: JsonObject = member === null ? { items } : { items, member };
-    const headers = { 'Idempotency-Key': idempotencyKey };
-    return answerObject(await serviceData(() => this.client.post('/sales/', body, { headers })), 'a sale');
+    return answerObject(await serviceData(() => this.client.post('/sales/', body, withKey(idempotencyKey))), 'a sale');
   }
 
   async voidSale(id: string): Promise<void> {
-    await serviceData(() => this.client.post(`/sales/${id}/void/`));
+    const path = `/sales/${id}/void/`;
+    await this.attempts.send(path, null, (key) => serviceData(() => this.client.post(path, undefined, withKey(key))));
   }
 }

@@ -4,6 +4,7 @@ import { ApiException, NETWORK_DETAIL } from '../../../core/api/api_exception';
 import { FormatError } from '../../../core/utils/format_error';
 import { openDesk, setPageSize, type Desk } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';
+import { afterOneFailure, countOn } from '../../../testing/lost_answers';
 import { PosApi, PRODUCT_LIST_TOO_LARGE } from './pos_api';
 import { PosRepository } from './pos_repository';
 import { Product } from './product';
@@ -187,7 +188,7 @@ describe('createSale', () => {
     expect(await repo.createSale(lines, null, 'retry-key')).toBe(SaleActionResult.offline);
     const second = await repo.createSale(lines, null, 'retry-key');
     expect(second.outcome).toBe(SaleActionOutcome.success);
-    expect(db().prepare('SELECT COUNT(*) FROM sales WHERE idempotency_key = ?').pluck().get('retry-key')).toBe(1);
+    expect(db().prepare('SELECT COUNT(*) FROM sale_items WHERE product_id = ?').pluck().get(a.id)).toBe(1);
     expect(db().prepare('SELECT stock_quantity FROM products WHERE id = ?').pluck().get(a.id)).toBe(3);
   });
 
@@ -246,5 +247,18 @@ describe('createSale', () => {
     expect(result.sale!.memberName).toBe(name);
     await repo.voidSale(result.sale!.id);
     expect(db().prepare('SELECT stock_quantity FROM products WHERE id = ?').pluck().get(a.id)).toBe(4);
+  });
+});
+
+describe('a stock adjustment sent again after a lost answer', () => {
+  it('moves the count once', async () => {
+    const product = await addProduct(5);
+    const adjusted = await afterOneFailure(
+      svc,
+      { method: 'POST', path: `/products/${product.id}/adjust/`, dropAnswer: true },
+      () => repo.adjustStock(product.id, 10, 'Restock'),
+    );
+    expect(adjusted.stockQuantity).toBe(15);
+    expect(countOn(svc, 'SELECT stock_quantity FROM products WHERE id = ?', product.id)).toBe(15);
   });
 });

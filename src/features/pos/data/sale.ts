@@ -22,7 +22,7 @@ export class Sale {
     readonly id: string,
     readonly memberName: string | null,
     readonly totalCentavos: number,
-    /** The instant "sold_at" names, read with no conversion to gym time. */
+    /** The instant "sold_at" names; the receipt shows it on the gym clock. */
     readonly soldAt: Date,
     readonly items: readonly SaleItem[],
   ) {}

@@ -28,16 +28,26 @@ import IconBackspace from '~icons/ic/outline-backspace';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
 
-// One key per cart as it stands: every attempt to check out the same lines, also after the sheet was
-// closed and opened again, names the same sale, so a retry after a lost answer records nothing twice.
-// Any change of the cart (a sale recorded empties it) makes a new list, and with it a new key.
-const saleKeysProvider = atom(() => new WeakMap<readonly CartLine[], string>());
+// One key per sale as it stands, the cart's lines and the member it is booked to: every attempt to check
+// out the same sale, also after the sheet was closed and opened again, names the same sale, so a retry
+// after a lost answer records nothing twice. Any change of the cart (a sale recorded empties it) makes a
+// new list, and another member is another sale: either gets a new key.
+const saleKeysProvider = atom(() => new WeakMap<readonly CartLine[], Map<string | null, string>>());
 
-function saleKeyFor(keys: WeakMap<readonly CartLine[], string>, lines: readonly CartLine[]): string {
-  let key = keys.get(lines);
+function saleKeyFor(
+  keys: WeakMap<readonly CartLine[], Map<string | null, string>>,
+  lines: readonly CartLine[],
+  memberId: string | null,
+): string {
+  let byMember = keys.get(lines);
+  if (byMember === undefined) {
+    byMember = new Map();
+    keys.set(lines, byMember);
+  }
+  let key = byMember.get(memberId);
   if (key === undefined) {
     key = uuidv4();
-    keys.set(lines, key);
+    byMember.set(memberId, key);
   }
   return key;
 }
@@ -105,7 +115,8 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
       const paid = tendered;
       let result: SaleActionResult;
       try {
-        result = await store.get(posRepositoryProvider).createSale(saleLines, member?.id ?? null, saleKeyFor(keys, lines));
+        const memberId = member?.id ?? null;
+        result = await store.get(posRepositoryProvider).createSale(saleLines, memberId, saleKeyFor(keys, lines, memberId));
       } catch (e) {
         result = new SaleActionResult(SaleActionOutcome.rejected, null, failureText(e));
       } finally {
@@ -136,7 +147,10 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
         <SheetTitle title="Confirm sale" onClose={() => sheet.close()} busy={busy} />
         <div style={{ textAlign: 'center', paddingBottom: 12 }}>
           <p style={{ fontSize: 13, color: p.inkMuted }}>Amount due</p>
-          <p data-key="amount-due" style={{ ...oneLine, fontSize: 34, fontWeight: 800, color: p.ink, letterSpacing: -0.5 }}>
+          <p
+            data-key="amount-due"
+            style={{ ...oneLine, fontSize: 34, lineHeight: '42px', fontWeight: 800, color: p.ink, letterSpacing: -0.5 }}
+          >
             {formatMoney(total, currency)}
           </p>
         </div>
@@ -239,7 +253,11 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
           </div>
         )}
         <NumberPad onKey={press} />
-        <PressableScale scale={0.97} style={{ paddingTop: 12 }}>
+        {/* Kept in view at the sheet's foot on a short screen, where the pad above it scrolls. */}
+        <PressableScale
+          scale={0.97}
+          style={{ position: 'sticky', bottom: 0, zIndex: 1, paddingTop: 12, paddingBottom: 4, background: p.canvas }}
+        >
           <button
             type="button"
             className="k-ink"

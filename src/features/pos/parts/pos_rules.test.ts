@@ -105,11 +105,14 @@ describe('the receipt', () => {
     expect(path).toBe('M 0 16 Q 0 0 16 0 L 12 0 Q 28 0 28 16 L 28 93 L 21 100 L 14 93 L 7 100 L 0 93 L 0 16 Z');
   });
 
-  it('shows the time and names the file from the fields of soldAt as read', () => {
-    const soldAt = new Date('2026-03-05T14:07:59Z');
-    expect(receiptTimeText(soldAt)).toBe('Mar 5, 2026 · 2:07 PM');
-    expect(receiptFileName(soldAt)).toBe('receipt-20260305-1407.png');
-    expect(receiptTimeText(new Date('2026-12-31T00:05:00Z'))).toBe('Dec 31, 2026 · 12:05 AM');
-    expect(receiptTimeText(new Date('2026-01-01T12:00:00Z'))).toBe('Jan 1, 2026 · 12:00 PM');
+  it.each([
+    // The gym's clock runs 8 hours ahead of UTC: a sale at 22:42 UTC is 6:42 AM the next gym day.
+    ['2026-12-25T22:42:00Z', 'Dec 26, 2026 · 6:42 AM', 'receipt-20261226-0642.png'],
+    ['2026-03-05T06:07:59Z', 'Mar 5, 2026 · 2:07 PM', 'receipt-20260305-1407.png'],
+    ['2026-12-30T16:05:00Z', 'Dec 31, 2026 · 12:05 AM', 'receipt-20261231-0005.png'],
+    ['2026-01-01T04:00:00Z', 'Jan 1, 2026 · 12:00 PM', 'receipt-20260101-1200.png'],
+  ])('a sale at %s shows on the gym clock as %s, saved as %s', (at, text, file) => {
+    expect(receiptTimeText(new Date(at))).toBe(text);
+    expect(receiptFileName(new Date(at))).toBe(file);
   });
 });

@@ -1,19 +1,20 @@
 import { shortMonthName } from '../../../core/utils/calendar_names';
+import { GymTime } from '../../../core/utils/gym_time';
 
-// The receipt's time texts, from the fields of `soldAt` as read (UTC), with no conversion to a zone.
+// The receipt's time texts: the sale's instant on the gym's wall clock, as every other time the desk shows.
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "MMM d, y · h:mm a", as en_US writes it: "Mar 5, 2026 · 2:07 PM". */
 export function receiptTimeText(soldAt: Date): string {
-  const hours = soldAt.getUTCHours();
-  const h12 = hours % 12 === 0 ? 12 : hours % 12;
-  const half = hours < 12 ? 'AM' : 'PM';
-  return `${shortMonthName(soldAt.getUTCMonth() + 1)} ${soldAt.getUTCDate()}, ${soldAt.getUTCFullYear()} · ${h12}:${two(soldAt.getUTCMinutes())} ${half}`;
+  const t = GymTime.nowAt(soldAt);
+  const h12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  const half = t.hour < 12 ? 'AM' : 'PM';
+  return `${shortMonthName(t.month)} ${t.day}, ${t.year} · ${h12}:${two(t.minute)} ${half}`;
 }
 
 /** "receipt-yyyyMMdd-HHmm.png": two sales of one minute share a name, the later replacing the earlier. */
 export function receiptFileName(soldAt: Date): string {
-  const day = `${soldAt.getUTCFullYear()}${two(soldAt.getUTCMonth() + 1)}${two(soldAt.getUTCDate())}`;
-  return `receipt-${day}-${two(soldAt.getUTCHours())}${two(soldAt.getUTCMinutes())}.png`;
+  const t = GymTime.nowAt(soldAt);
+  return `receipt-${t.year}${two(t.month)}${two(t.day)}-${two(t.hour)}${two(t.minute)}.png`;
 }

@@ -8,7 +8,7 @@ import { SaleSavedScreen } from './sale_saved_screen';
 
 preloadStaffScreens();
 
-const sale = (memberName: string | null = null, soldAt = '2026-03-05T06:07:00Z', id = 's1') =>
+const sale = (memberName: string | null = null, soldAt = '2026-03-04T22:07:00Z', id = 's1') =>
   new Sale(id, memberName, 8750, new Date(soldAt), [
     new SaleItem('i1', 'Water Bottle', 2, 5000),
     new SaleItem('i2', 'Towel', 1, 3750),
@@ -96,7 +96,7 @@ describe('SaleSavedScreen', () => {
     act(() => {
       void router
         .navigator('modules')!
-        .push(<SaleSavedScreen sale={sale(null, '2026-03-05T06:07:45Z', 's2')} tendered={null} currency="PHP" isOwner />);
+        .push(<SaleSavedScreen sale={sale(null, '2026-03-04T22:07:45Z', 's2')} tendered={null} currency="PHP" isOwner />);
     });
     capture.bytes = Uint8Array.from([2]);
     await user.click(await screen.findByRole('button', { name: 'Save receipt' }));

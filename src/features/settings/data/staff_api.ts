@@ -1,11 +1,19 @@
 import type { AxiosInstance } from 'axios';
 import { serviceData } from '../../../core/api/api_exception';
 import { fetchAllPages } from '../../../core/api/service_calls';
+import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
 import { asJsonObject, type JsonObject } from '../../../core/utils/json_read';
 
 /** The owner's staff requests over the shared client. */
 export class StaffApi {
+  private readonly attempts = new AttemptKeys();
+
   constructor(private readonly client: AxiosInstance) {}
+
+  // Sent again after a lost answer, the same action is answered as it was done the first time.
+  private once(path: string): Promise<unknown> {
+    return this.attempts.send(path, null, (key) => serviceData(() => this.client.post(path, undefined, withKey(key))));
+  }
 
   /** Every page's "results" in page order, one request at a time. */
   async fetchAllStaff(): Promise<JsonObject[]> {
@@ -14,7 +22,7 @@ export class StaffApi {
 
   /** The answer's body is not read. */
   async deactivateStaff(staffId: string): Promise<void> {
-    await serviceData(() => this.client.post(`/staff/${encodeURIComponent(staffId)}/deactivate/`));
+    await this.once(`/staff/${encodeURIComponent(staffId)}/deactivate/`);
   }
 
   async fetchJoinCode(): Promise<JsonObject> {
@@ -22,6 +30,6 @@ export class StaffApi {
   }
 
   async regenerateJoinCode(): Promise<JsonObject> {
-    return asJsonObject(await serviceData(() => this.client.post('/staff/join-code/regenerate/')), 'the join code');
+    return asJsonObject(await this.once('/staff/join-code/regenerate/'), 'the join code');
   }
 }

@@ -83,7 +83,6 @@ function StaffRow({
         alignItems: 'center',
         gap: 12,
         padding: '12px 14px',
-        opacity: member.isActive ? 1 : 0.5,
       }}
     >
       {!first && (
@@ -91,6 +90,7 @@ function StaffRow({
       )}
       <span
         aria-hidden="true"
+        data-key="staff-avatar"
         style={{
           width: 40,
           height: 40,
@@ -100,7 +100,9 @@ function StaffRow({
           placeItems: 'center',
           fontSize: 16,
           fontWeight: 700,
-          background: owner ? p.mixActive : p.surfaceMuted,
+          background: owner ? p.primary : p.surfaceMuted,
+          // A switched-off account fades its picture only: its text stays readable.
+          opacity: member.isActive ? 1 : 0.5,
           color: owner ? p.onPrimary : p.textPrimary,
         }}
       >
@@ -113,14 +115,16 @@ function StaffRow({
           </span>
           {you && <Pill text="You" colour={p.accent} fill={p.accentSoft} />}
         </span>
-        <span style={{ ...oneLine, fontSize: 12, color: p.textSecondary }}>{member.email}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <span style={{ overflowWrap: 'anywhere', fontSize: 12, color: p.textSecondary }}>{member.email}</span>
+        <span style={{ display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 }}>
           {owner ? (
-            <Pill text="Owner" colour={p.onPrimary} fill={p.mixActive} />
+            <Pill text="Owner" colour={p.onPrimary} fill={p.primary} />
           ) : (
             <Pill text="Staff" colour={p.textPrimary} fill={p.surfaceMuted} />
           )}
-          <span style={{ ...oneLine, fontSize: 12, color: p.textSecondary }}>{accountDescription(member)}</span>
+          <span style={{ minWidth: 0, fontSize: 12, lineHeight: '18px', color: p.textSecondary }}>
+            {accountDescription(member)}
+          </span>
         </span>
       </span>
       {end}

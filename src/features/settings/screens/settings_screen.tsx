@@ -9,7 +9,6 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
-import { oneLine } from '../../../core/widgets/visually_hidden';
 import { AuthAuthenticated, authControllerProvider, logOutGuarded, UserRole } from '../../auth';
 import { InventoryScreen } from '../../pos';
 import { confirmAction } from '../parts/confirm_dialog';
@@ -96,7 +95,7 @@ export function SettingsScreen() {
       <h1 tabIndex={-1} style={{ margin: '4px 4px 12px', fontSize: 28, lineHeight: '34px', fontWeight: 800, color: p.ink }}>
         Settings
       </h1>
-      <div style={{ display: 'grid', gap: 10 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10 }}>
         <section
           data-key="settings-account"
           aria-label="Account"
@@ -126,7 +125,10 @@ export function SettingsScreen() {
             <AppIcon icon={IconPerson} size={24} />
           </span>
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ ...oneLine, display: 'block', fontSize: 15, fontWeight: 600, color: p.textPrimary }}>{email}</span>
+            {/* A long address wraps: it is the one thing this card says. */}
+            <span style={{ display: 'block', overflowWrap: 'anywhere', fontSize: 15, fontWeight: 600, color: p.textPrimary }}>
+              {email}
+            </span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 2, fontSize: 12, color: p.textSecondary }}>
               <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 999, background: p.accent }} />
               Signed in

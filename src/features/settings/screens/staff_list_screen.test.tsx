@@ -80,7 +80,9 @@ describe('StaffListScreen', () => {
     // A second owner may be switched off; a switched-off account has nothing left to do.
     expect(within(rowOf('Fay Founder')).getByRole('button', { name: 'Deactivate Fay Founder' })).toBeVisible();
     const off = rowOf('Olly Off');
-    expect(off.style.opacity).toBe('0.5');
+    // Switched off: the picture fades, the text stays at full strength to be read.
+    expect(off.querySelector<HTMLElement>('[data-key="staff-avatar"]')!.style.opacity).toBe('0.5');
+    expect(off.style.opacity).toBe('');
     expect(within(off).queryByRole('button')).toBeNull();
     expect(within(off).getByText('Deactivated — can no longer sign in')).toBeVisible();
     // A blank name is listed by e-mail, its avatar the e-mail's first letter.
@@ -108,7 +110,7 @@ describe('StaffListScreen', () => {
     await press(deactivate());
     await press(within(await dialog('Deactivate staff?')).getByRole('button', { name: 'Deactivate' }));
     await waitFor(() => expect(names().at(-1)).toBe(team.sam));
-    expect(rowOf(team.sam).style.opacity).toBe('0.5');
+    expect(rowOf(team.sam).querySelector<HTMLElement>('[data-key="staff-avatar"]')!.style.opacity).toBe('0.5');
     const login = await fetch(`${svc.baseUrl}/auth/login/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

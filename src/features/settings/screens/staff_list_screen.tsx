@@ -105,7 +105,8 @@ export function StaffListScreen() {
     const team = result.data;
     body = (
       <PullToRefresh data-key="staff-list" onRefresh={refresh} style={{ flex: 1, minHeight: 0 }}>
-        <div style={{ display: 'grid', gap: 12, padding: `4px 16px ${bottom + 24}px` }}>
+        {/* One column no wider than the screen: a long address wraps instead of widening the cards. */}
+        <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 12, padding: `4px 16px ${bottom + 24}px` }}>
           <JoinCodeCard />
           {team.length === 0 ? (
             <StaffEmptyState />

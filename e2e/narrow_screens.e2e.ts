@@ -1,0 +1,193 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E } from '../scripts/e2e_ports.mjs';
+
+// The phones the desk is used on, the smallest first: every staff screen shows its text whole and inside the screen.
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+const api = E2E.apiBaseUrl;
+const PASSWORD = 'narrow-pass-1';
+const fresh = (who: string) => `${who}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.example`;
+
+/** A gym with a member, a plan, a staff account, a product and a five-figure day of sales. */
+async function busyGym(request: APIRequestContext) {
+  const ownerEmail = fresh('narrow-owner');
+  const signup = await request.post(`${api}/auth/signup/`, {
+    data: { gym_name: 'Narrow Street Gym', full_name: 'Nina Owner', email: ownerEmail, password: PASSWORD },
+  });
+  expect(signup.ok()).toBe(true);
+  const { access, user } = (await signup.json()) as {
+    access: string;
+    user: { gym: { id: number }; default_location_id: number };
+  };
+  const post = async (path: string, data: unknown) => {
+    const res = await request.post(`${api}${path}`, { headers: { Authorization: `Bearer ${access}` }, data });
+    expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
+    return (await res.json()) as { id: string };
+  };
+  const plan = await post('/plans/', { name: 'Monthly', duration_value: 1, duration_unit: 'MONTH', price: '1500.00' });
+  await post('/members/', {
+    id: crypto.randomUUID(),
+    first_name: 'Maria',
+    last_name: 'Dela Cruz',
+    home_location: String(user.default_location_id),
+    member_type: 'MEMBER',
+    plan_id: plan.id,
+  });
+  await post('/products/', {
+    name: 'Protein shake',
+    category: 'Drinks',
+    price: '120.00',
+    stock_quantity: 9,
+    low_stock_threshold: 1,
+  });
+  const sale = await request.post(`${api}/__test/sales/`, {
+    data: { email: ownerEmail, items: [{ name: 'Annual locker', price: '8784.00' }] },
+  });
+  expect(sale.ok()).toBe(true);
+  const staff = await request.post(`${api}/__test/users/`, {
+    data: { email: fresh('narrow-staff'), password: PASSWORD, full_name: 'Sam Staff', role: 'staff', gym_id: user.gym.id },
+  });
+  expect(staff.ok()).toBe(true);
+  return { ownerEmail };
+}
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kestrune !== undefined);
+  await page.evaluate(({ email, password }) => window.__kestrune!.login(email, password), { email, password: PASSWORD });
+  await expect(page).toHaveURL(/\/(home|welcome)$/);
+  if (page.url().endsWith('/welcome')) await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/**
+ * The shown elements whose text overflows their box (cut, ellipsed or spilling out) or that end past the
+ * viewport's right edge; what sits in a sideways strip or is only for assistive technology is left out.
+ */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    const name = (el: Element) => {
+      const key = el.getAttribute('data-key') ?? el.closest('[data-key]')?.getAttribute('data-key') ?? '';
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      return `<${el.tagName.toLowerCase()}${key ? ` in ${key}` : ''}> "${text}"`;
+    };
+    // A strip made to scroll sideways (its own style says so), as the point of sale's categories.
+    const inSidewaysStrip = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const o = a.style.overflowX;
+        if (o === 'auto' || o === 'scroll') return true;
+      }
+      return false;
+    };
+    const leaving = document.querySelectorAll('.k-page[data-phase="leaving"], [inert]');
+    for (const el of document.querySelectorAll('body *')) {
+      if ([...leaving].some((l) => l.contains(el))) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || style.display === 'none' || style.display === 'contents') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (style.clip !== 'auto' && style.position === 'absolute') continue;
+      if (box.right > width + 0.5 && !inSidewaysStrip(el)) faults.push(`${name(el)} ends at ${Math.round(box.right)}`);
+      // A chart's label drawn past its picture's edge is cut off.
+      if (el instanceof SVGTextElement && el.ownerSVGElement) {
+        const picture = el.ownerSVGElement.getBoundingClientRect();
+        if (box.left < picture.left - 0.5 || box.right > picture.right + 0.5) faults.push(`${name(el)} is cut by its chart`);
+      }
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!ownText || style.display === 'inline') continue;
+      if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is ${el.scrollWidth} wide in ${el.clientWidth}`);
+      if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
+        faults.push(`${name(el)} is ${el.scrollHeight} high in ${el.clientHeight}`);
+      }
+    }
+    return faults;
+  });
+}
+
+async function expectWhole(page: Page, screen: string) {
+  await expect(page.locator('.k-page-moving, .k-page[data-phase="leaving"], [data-key="screen-loading"]')).toHaveCount(0);
+  // Let the sheets' and pages' entrance motion end.
+  await page.waitForTimeout(400);
+  expect(await layoutFaults(page), screen).toEqual([]);
+}
+
+const tab = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, tab \\d of \\d$`) });
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width}x${phone.height}`, () => {
+    test.use({ viewport: phone });
+
+    test('every staff screen shows its text whole and inside the screen', async ({ page, request }) => {
+      const gym = await busyGym(request);
+      await signIn(page, gym.ownerEmail);
+
+      await expect(page.locator('[data-key="hero-sales"] [data-role="value"]')).toHaveText('₱10,284');
+      await expectWhole(page, 'home');
+      // The last point's bubble, at the chart's right edge.
+      const chart = page.locator('[data-key="sales-chart-tap"]');
+      await chart.scrollIntoViewIfNeeded();
+      const box = (await chart.boundingBox())!;
+      await chart.click({ position: { x: box.width - 13, y: box.height / 2 } });
+      await expect(page.locator('[data-key="sales-chart-bubble"]')).toBeVisible();
+      await expectWhole(page, 'home with the chart bubble');
+
+      await tab(page, 'Members').click();
+      await expect(page).toHaveURL(/\/members$/);
+      await expect(page.getByRole('button', { name: /^Maria Dela Cruz, / })).toBeVisible();
+      await expectWhole(page, 'members');
+      await page.getByRole('button', { name: /^Maria Dela Cruz, / }).click();
+      await expect(page).toHaveURL(/\/members\/[^/]+$/);
+      await expectWhole(page, 'member detail');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/members$/);
+      await page.locator('[data-key="members-add"]').click();
+      await expectWhole(page, 'the add sheet');
+      await page.getByRole('button', { name: 'New member' }).click();
+      await expect(page).toHaveURL(/\/members\/create$/);
+      await expectWhole(page, 'member create');
+      await page.goBack();
+
+      await tab(page, 'Check-In').click();
+      await expect(page).toHaveURL(/\/checkin/);
+      await page.getByPlaceholder("Enter member's name or ID").fill('Maria');
+      await expect(page.getByRole('button', { name: /Maria Dela Cruz/ })).toBeVisible();
+      await expectWhole(page, 'check-in');
+      await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+      await page.locator('[data-key="tab-walkin"]').click();
+      await expectWhole(page, 'walk-in');
+
+      await tab(page, 'POS').click();
+      await expect(page).toHaveURL(/\/modules$/);
+      await page.getByRole('button', { name: /^Protein shake/ }).click();
+      await expectWhole(page, 'point of sale');
+      await page.getByRole('button', { name: 'Charge' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Confirm sale' });
+      await expect(sheet.locator('[data-key="amount-due"]')).toHaveText('₱120.00');
+      await expectWhole(page, 'checkout');
+      // The sheet's main button shows without a scroll.
+      await expect(sheet.getByRole('button', { name: 'Complete sale' })).toBeInViewport({ ratio: 1 });
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+
+      await tab(page, 'Settings').click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expectWhole(page, 'settings');
+      await page.locator('[data-key="settings-staff"]').click();
+      await expect(page).toHaveURL(/\/settings\/staff$/);
+      await expect(page.getByText('Sam Staff')).toBeVisible();
+      await expectWhole(page, 'staff');
+      await page.goBack();
+      await page.locator('[data-key="settings-plans"]').click();
+      await expect(page).toHaveURL(/\/plans\/manage$/);
+      await expectWhole(page, 'plans');
+      await page.locator('[data-key="add-plan"]').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectWhole(page, 'plan form');
+    });
+  });
+}

@@ -1,0 +1,5 @@
+// Spoken feedback through the platform's screen reader (never speech synthesis): a text is read
+// out only to a member who has a screen reader on.
+export interface ScreenReader {
+  announce(text: string): void;
+}

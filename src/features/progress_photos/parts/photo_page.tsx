@@ -18,13 +18,13 @@ export function PhotoPage({
   const p = AppPalette.of();
   return (
     <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: p.canvas }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px' }}>
         <span style={{ width: 96, display: 'flex' }}>
           <BackButton />
         </span>
         <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: p.ink }}>{title}</h1>
         <span style={{ width: 96, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4 }}>{actions}</span>
-      </header>
+      </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }}>{children}</div>
     </div>
   );

@@ -40,6 +40,9 @@ import { tempFilesProvider } from '../core/storage/temp_files_providers';
 import { MemoryScreenReader } from '../core/accessibility/screen_reader.memory';
 import { screenReaderProvider } from '../core/accessibility/screen_reader_providers';
 import { createKestruneStore } from '../app/kestrune_store';
+import { MemoryPhotoCodec } from '../core/camera/photo_codec.memory';
+import { MemoryPhotoPicker } from '../core/camera/photo_picker.memory';
+import { photoCodecProvider, photoPickerProvider } from '../core/camera/photo_providers';
 
 export interface TestDoubles {
   readonly secure: MemorySecureStorage;
@@ -60,6 +63,8 @@ export interface TestDoubles {
   readonly tempFiles: MemoryTempFiles;
   readonly share: MemoryShareSheet;
   readonly lifecycle: MemoryAppLifecycle;
+  readonly photoPicker: MemoryPhotoPicker;
+  readonly photoCodec: MemoryPhotoCodec;
   readonly screenReader: MemoryScreenReader;
 }
 
@@ -91,6 +96,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
     tempFiles: new MemoryTempFiles(),
     share: new MemoryShareSheet(),
     lifecycle: new MemoryAppLifecycle(),
+    photoPicker: new MemoryPhotoPicker(),
+    photoCodec: new MemoryPhotoCodec(),
     screenReader: new MemoryScreenReader(),
   };
   store.set(apiBaseUrlProvider, baseUrl);
@@ -112,6 +119,8 @@ export function makeTestStore(baseUrl: string = NO_SERVICE): { store: AppStore }
   store.set(tempFilesProvider, doubles.tempFiles);
   store.set(shareSheetProvider, doubles.share);
   store.set(appLifecycleProvider, doubles.lifecycle);
+  store.set(photoPickerProvider, doubles.photoPicker);
+  store.set(photoCodecProvider, doubles.photoCodec);
   store.set(screenReaderProvider, doubles.screenReader);
   store.set(dbDriverOpenerProvider, nodeDriverOpener());
   store.set(tabLockProvider, new SoleTabLock());

@@ -1,4 +1,5 @@
-import { checkFileName, type AppFiles } from './app_files';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { checkFileName, checkRelativePath, type AppFiles } from './app_files';
 
 // The app's private files directory on Android (removed with the app, invisible to other apps).
 // The plugin's code loads with the first call, so the web build never fetches it.
@@ -58,6 +59,31 @@ export class CapacitorAppFiles implements AppFiles {
     checkFileName(to);
     const { Filesystem, directory } = await plugin();
     await Filesystem.rename({ from, to, directory, toDirectory: directory });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    checkRelativePath(path);
+    const { Filesystem, directory } = await plugin();
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory, recursive: true });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    checkRelativePath(path);
+    const { Filesystem, directory } = await plugin();
+    // Without an encoding the plugin answers base64 on Android.
+    const { data } = await Filesystem.readFile({ path, directory });
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async deleteAt(path: string): Promise<void> {
+    checkRelativePath(path);
+    const { Filesystem, directory } = await plugin();
+    try {
+      await Filesystem.stat({ path, directory });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path, directory });
   }
 }
 

@@ -1,11 +1,14 @@
-import { checkFileName, type AppFiles } from './app_files';
+import { checkFileName, checkRelativePath, type AppFiles } from './app_files';
 
-export type AppFilesOperation = 'documentsPath' | 'exists' | 'readText' | 'writeText' | 'delete' | 'rename';
+export type AppFilesOperation =
+  'documentsPath' | 'exists' | 'readText' | 'writeText' | 'delete' | 'rename' | 'writeBytes' | 'readBytes' | 'deleteAt';
 
 // In-memory double for tests. `failing` makes the named operations reject; `documentsMissing`
 // makes every operation reject, as when the platform cannot find the directory.
 export class MemoryAppFiles implements AppFiles {
   readonly files = new Map<string, string>();
+  /** Binary files by relative path. */
+  readonly blobs = new Map<string, Uint8Array>();
   readonly failing = new Set<AppFilesOperation>();
   documentsMissing = false;
 
@@ -45,6 +48,28 @@ export class MemoryAppFiles implements AppFiles {
     if (text === undefined) throw new Error(`No such file: ${from}`);
     this.files.delete(from);
     this.files.set(to, text);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.enterPath('writeBytes', path);
+    this.blobs.set(path, bytes.slice());
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    this.enterPath('readBytes', path);
+    const bytes = this.blobs.get(path);
+    if (bytes === undefined) throw new Error(`No such file: ${path}`);
+    return bytes.slice();
+  }
+
+  async deleteAt(path: string): Promise<void> {
+    this.enterPath('deleteAt', path);
+    this.blobs.delete(path);
+  }
+
+  private enterPath(op: AppFilesOperation, path: string): void {
+    checkRelativePath(path);
+    this.enter(op);
   }
 
   private enter(op: AppFilesOperation, name?: string): void {

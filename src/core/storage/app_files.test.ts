@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkFileName, UnsafeFileNameError, writeTextAtomically } from './app_files';
+import { checkFileName, checkRelativePath, UnsafeFileNameError, writeTextAtomically } from './app_files';
 import { uriToPath } from './app_files.capacitor';
 import { MemoryAppFiles } from './app_files.memory';
 
@@ -11,6 +11,17 @@ describe('file names', () => {
   it.each(['', '.', '..', '../x', 'a/b', '/abs', 'a\\b', 'a\0b', 'x'.repeat(256)])('refuses %j', async (name) => {
     expect(() => checkFileName(name)).toThrow(UnsafeFileNameError);
     await expect(new MemoryAppFiles().writeText(name, 'x')).rejects.toThrow(UnsafeFileNameError);
+  });
+});
+
+describe('relative paths', () => {
+  it.each(['progress_photos/m1/a.jpg', 'a.jpg', 'a/b/c'])('accepts %s', (path) => {
+    expect(checkRelativePath(path)).toBe(path);
+  });
+
+  it.each(['', '/abs/a.jpg', 'a//b', 'a/../b', '../a', 'a/./b', 'a/', 'a\\b/c'])('refuses %j', async (path) => {
+    expect(() => checkRelativePath(path)).toThrow(UnsafeFileNameError);
+    await expect(new MemoryAppFiles().writeBytes(path, new Uint8Array([1]))).rejects.toThrow(UnsafeFileNameError);
   });
 });
 

@@ -1,5 +1,6 @@
-// Text files in the app's private documents directory. Files are addressed by a bare file name:
-// no directories, no "." or "..", so no caller can reach outside the directory.
+// Files in the app's private documents directory. Text files are addressed by a bare file name, binary
+// files by a relative path of plain names ("progress_photos/m1/p1.jpg"): no "." or "..", no leading "/",
+// so no caller can reach outside the directory.
 export interface AppFiles {
   /** Absolute path of the documents directory, without a trailing "/". Rejects when it cannot be found. */
   documentsPath(): Promise<string>;
@@ -12,6 +13,12 @@ export interface AppFiles {
   delete(name: string): Promise<void>;
   /** Moves a file onto another name, replacing that file in one step; rejects when `from` is missing. */
   rename(from: string, to: string): Promise<void>;
+  /** Creates or replaces a binary file at a relative path, making its folders. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of the file at a relative path; rejects when it is missing or unreadable. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Removes the file at a relative path; a missing file is no error. */
+  deleteAt(path: string): Promise<void>;
 }
 
 const MAX_NAME_LENGTH = 255;
@@ -29,6 +36,17 @@ export function checkFileName(name: string): string {
     throw new UnsafeFileNameError(name);
   }
   return name;
+}
+
+/** Gives the path back when each of its "/"-separated parts is a plain file name, throws UnsafeFileNameError otherwise. */
+export function checkRelativePath(path: string): string {
+  const parts = path.split('/');
+  try {
+    parts.forEach(checkFileName);
+  } catch {
+    throw new UnsafeFileNameError(path);
+  }
+  return path;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { checkFileName, type AppFiles } from './app_files';
+import { checkFileName, checkRelativePath, type AppFiles } from './app_files';
 
 export const WEB_DOCUMENTS_DIRECTORY = 'documents';
 
@@ -59,6 +59,41 @@ export class WebAppFiles implements AppFiles {
     const text = await this.readText(from);
     await this.writeText(to, text);
     await this.delete(from);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { dir, name } = await this.parentOf(path, true);
+    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { dir, name } = await this.parentOf(path, false);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async deleteAt(path: string): Promise<void> {
+    try {
+      const { dir, name } = await this.parentOf(path, false);
+      await dir.removeEntry(name);
+    } catch (e) {
+      if (!isDomError(e, 'NotFoundError')) throw e;
+    }
+  }
+
+  private async parentOf(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+    const parts = checkRelativePath(path).split('/');
+    const name = parts.pop() as string;
+    let dir = await this.directory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    return { dir, name };
   }
 
   private async directory(): Promise<FileSystemDirectoryHandle> {

@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { bmp } from '../../../core/camera/photo_codec.memory';
+import { dbDriverOpenerProvider, dbProvider } from '../../../core/db/db_provider';
+import { FaultyDriver } from '../../../core/db/db_testing';
+import { NodeSqliteDriver } from '../../../core/db/sqlite_driver.nodejs';
+import { AppDialogHost } from '../../../core/widgets/app_overlay';
+import { GymDate } from '../../../core/utils/gym_time';
+import { makeAppMember, type NewMemberOptions } from '../../../testing/member_accounts';
+import type { StandInProcess } from '../../../testing/stand_in_process';
+import { makeTestStore } from '../../../testing/test_store';
+import { authControllerProvider } from '../../auth';
+import type { PhotoAngle } from '../data/progress_photo';
+import { progressPhotoRepositoryProvider } from '../providers/progress_photo_providers';
+
+// Photo views on the stand-in: a member signed in, the view mounted beside the overlay host.
+
+/** `failOn` picks the statements the phone's database fails, while it is set. */
+export async function photoMemberStore(svc: StandInProcess, options?: NewMemberOptions) {
+  const member = await makeAppMember(svc.baseUrl, 'Lia Cruz', options);
+  const made = makeTestStore(svc.baseUrl);
+  const faults = { failOn: (sql: string): boolean => sql === '' };
+  made.store.set(
+    dbDriverOpenerProvider,
+    async () => new FaultyDriver(new NodeSqliteDriver(':memory:'), (sql) => faults.failOn(sql)),
+  );
+  await made.store.get(authControllerProvider.notifier).login(member.email, member.password);
+  return { ...made, member, faults };
+}
+
+export type PhotoMemberStore = Awaited<ReturnType<typeof photoMemberStore>>;
+
+export function mountPhotos(made: PhotoMemberStore, view: ReactNode) {
+  const rendered = render(
+    <Provider store={made.store}>
+      {view}
+      <AppDialogHost />
+    </Provider>,
+  );
+  return {
+    ...rendered,
+    close: async () => {
+      act(() => rendered.unmount());
+      await made.store.get(dbProvider).close();
+    },
+  };
+}
+
+export const aPicture = (w = 40, h = 30) => new Blob([bmp(w, h) as Uint8Array<ArrayBuffer>]);
+
+/** Saves a photo of the day through the member's repository. */
+export function savePhoto(made: PhotoMemberStore, day: string, angle: PhotoAngle = 'front', note = '') {
+  return made.store.get(progressPhotoRepositoryProvider).save({
+    angle,
+    day: GymDate.parse(day),
+    note,
+    savedAt: new Date(Date.UTC(2026, 0, 1)),
+    source: aPicture(),
+  });
+}
+
+export const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+export const textOf = (key: string) => el(key)?.textContent ?? null;

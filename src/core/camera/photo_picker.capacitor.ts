@@ -1,19 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { PhotoPickError, type PhotoPicker, type PhotoSource } from './photo_picker';
-
-// The native camera plugin, reached by its registered name; only the call used here is typed.
-interface CameraPlugin {
-  getPhoto(options: {
-    source: 'CAMERA' | 'PHOTOS';
-    resultType: 'uri';
-    quality: number;
-    direction: 'REAR';
-    correctOrientation: boolean;
-    saveToGallery: boolean;
-  }): Promise<{ webPath?: string }>;
-}
-
-const Camera = registerPlugin<CameraPlugin>('Camera');
 
 // Android's codes: 0003 camera refused, 0005 gallery refused, 0006 and 0020 cancelled.
 const CANCELLED = new Set(['0006', '0020']);
@@ -23,10 +9,10 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     let webPath: string | undefined;
     try {
       ({ webPath } = await Camera.getPhoto({
-        source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
-        resultType: 'uri',
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
         quality: 100,
-        direction: 'REAR',
+        direction: CameraDirection.Rear,
         correctOrientation: true,
         saveToGallery: false,
       }));

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
@@ -9,6 +11,8 @@ import { makeAppMember } from '../../../testing/member_accounts';
 import type { StandInProcess } from '../../../testing/stand_in_process';
 import { authControllerProvider } from '../../auth';
 import type { PrBody } from '../data/progress_api';
+import { bodyDrawingReaderProvider } from '../providers/body_art_provider';
+import { BODY_DIR } from '../../../../scripts/make_body_figures.mjs';
 
 // Views of the progress feature on the stand-in in its own process: a member signed in, the view mounted
 // beside the overlay host.
@@ -60,4 +64,11 @@ export function withPhoneSizedLayout(): void {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(68);
   });
   afterAll(() => vi.restoreAllMocks());
+}
+
+/** Lets the store read the body drawings from the files on disk, as the app reads them from its assets. */
+export function withBodyDrawings(store: { set: MemberStore['store']['set'] }): void {
+  store.set(bodyDrawingReaderProvider, {
+    read: async (path: string) => readFileSync(join(BODY_DIR, path.replace(/^assets\/body\//, '')), 'utf8'),
+  });
 }

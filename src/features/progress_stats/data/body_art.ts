@@ -1,4 +1,4 @@
-import type { MuscleGroup } from './muscle_group';
+import type { MuscleGroup } from '../../progress';
 
 export type BodySide = 'front' | 'back';
 

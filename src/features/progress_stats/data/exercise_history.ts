@@ -16,10 +16,8 @@ import {
   type WorkoutSet,
 } from '../../workout';
 import { clockLabel } from './clock_label';
-import type { LoggableExercise } from './exercise_book';
+import { type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
 import { newPrIds } from './month_stats';
-import { repsText, type PersonalRecord } from './personal_record';
-import { weightNumber, type WeightUnit } from './weight_units';
 
 // One exercise's history: the finished workouts that hold it and the records logged without a workout.
 

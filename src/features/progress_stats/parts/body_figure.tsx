@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo, type MouseEvent } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BodyArt, pathsOf, tapTargetOf, unionOf, type BodySide } from '../data/body_art';
-import type { MuscleGroup } from '../data/muscle_group';
+import type { MuscleGroup } from '../../progress';
 import { loadedBodyArtProvider } from '../providers/body_art_provider';
 
 // The body map: drawn from the parsed path elements of the recoloured drawing, never as inserted markup.

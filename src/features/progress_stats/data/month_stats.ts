@@ -1,9 +1,18 @@
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { formatNumber, roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { countsTowardCapsules, doneSummary, prIdsOfSets, type Workout, type WorkoutPlan } from '../../workout';
-import type { ExerciseBook, LoggableExercise } from './exercise_book';
-import { MUSCLE_GROUPS, muscleGroupLabel, type MuscleGroup } from './muscle_group';
-import { groupPrsByExercise, repsText, type PersonalRecord } from './personal_record';
+import {
+  type ExerciseBook,
+  groupPrsByExercise,
+  type LoggableExercise,
+  MUSCLE_GROUPS,
+  type MuscleGroup,
+  muscleGroupLabel,
+  type PersonalRecord,
+  repsText,
+  weightNumber,
+  type WeightUnit,
+} from '../../progress';
 import {
   monthStatsFor,
   sameMonth,
@@ -14,7 +23,6 @@ import {
   type GroupTraining,
   type TrainedSet,
 } from './training_stats';
-import { weightNumber, type WeightUnit } from './weight_units';
 
 // The figures of one calendar month, rebuilt from the whole history on every call.
 

@@ -545,7 +545,7 @@ function LoggedRow({ row, unit, busy, onDelete }: LoggedRowProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [gone, setGone] = useState(false);
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; moved: boolean; dx: number } | null>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopHold = () => {
@@ -560,7 +560,7 @@ function LoggedRow({ row, unit, busy, onDelete }: LoggedRowProps) {
   };
   const down = (e: ReactPointerEvent) => {
     if (onDelete === null) return;
-    drag.current = { x: e.clientX, moved: false };
+    drag.current = { x: e.clientX, moved: false, dx: 0 };
     setDragging(true);
     stopHold();
     hold.current = setTimeout(() => {
@@ -577,6 +577,7 @@ function LoggedRow({ row, unit, busy, onDelete }: LoggedRowProps) {
       start.moved = true;
       stopHold();
     }
+    start.dx = dx;
     setOffset(dx);
   };
   const up = () => {
@@ -585,7 +586,7 @@ function LoggedRow({ row, unit, busy, onDelete }: LoggedRowProps) {
     drag.current = null;
     setDragging(false);
     if (start === null) return;
-    if (start.moved && offset <= -SWIPE_TO_DELETE && !busy) void ask();
+    if (start.moved && start.dx <= -SWIPE_TO_DELETE && !busy) void ask();
     else setOffset(0);
   };
 

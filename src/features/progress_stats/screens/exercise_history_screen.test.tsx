@@ -32,7 +32,7 @@ function body(fields: Partial<PrBody> = {}): PrBody {
     reps: 5,
     performed_on: '2025-03-05',
     ...fields,
-  } as PrBody;
+  };
 }
 
 async function member(plan = true): Promise<MemberStore> {

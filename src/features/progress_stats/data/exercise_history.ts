@@ -5,7 +5,6 @@ import { formatNumber, roundHalfAwayFromZero } from '../../../core/utils/number_
 import {
   baseTracking,
   prIdForSet,
-  prIdsOfSets,
   prMarkOf,
   prModeOf,
   PrMark,
@@ -17,7 +16,7 @@ import {
 } from '../../workout';
 import { clockLabel } from './clock_label';
 import { type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
-import { newPrIds } from './month_stats';
+import { newPrIds, recordIdsOfSets } from './month_stats';
 
 // One exercise's history: the finished workouts that hold it and the records logged without a workout.
 
@@ -137,7 +136,7 @@ export function historyItems(
     const prSetIds = new Set(sets.filter((s) => prIds.has(prIdForSet(s.id))).map((s) => s.id));
     rows.push(new HistoryWorkout(w, sets, prSetIds, gain));
   }
-  const fromSets = prIdsOfSets(workouts);
+  const fromSets = recordIdsOfSets(workouts);
   for (const r of records) {
     if (r.exerciseKey !== key || r.sync === 'failed' || fromSets.has(r.id)) continue;
     rows.push(new HistoryLogged(r, prIds.has(r.id)));
@@ -169,7 +168,7 @@ export function historyBest(
       if (mark) candidates.push({ mark, day: w.performedOn, fromWorkout: true, order: w.startedAt.getTime() * 1000 + n++ });
     }
   }
-  const fromSets = prIdsOfSets(workouts);
+  const fromSets = recordIdsOfSets(workouts);
   for (const r of records) {
     if (r.exerciseKey !== key || r.sync === 'failed' || fromSets.has(r.id)) continue;
     if (r.weightKg > 0 !== (mode === 'weightReps')) continue;

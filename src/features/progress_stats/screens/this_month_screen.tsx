@@ -153,9 +153,9 @@ export function ThisMonthScreen() {
     const rows = summary.exercises.filter((e) => selected === null || e.group === selected);
     body = (
       <>
-        <h2 data-key="this-month-title" style={{ ...textStyle('headlineSmall'), margin: '8px 0 0', color: p.ink }}>
+        <h1 data-key="this-month-title" style={{ ...textStyle('headlineSmall'), margin: '8px 0 0', color: p.ink }}>
           {summary.isCurrent ? 'This month' : monthName(month.month)}
-        </h2>
+        </h1>
         <SyncNotice onReview={(key) => void openHistory(key)} />
         <StrongerCard summary={summary} onOpenHistory={(key) => void openHistory(key)} />
         {summary.nudge !== null && <NudgeCard nudge={summary.nudge} onPlan={() => router.go('/member-workout')} />}
@@ -289,7 +289,7 @@ function StrongerCard({ summary, onOpenHistory }: { summary: MonthSummary; onOpe
   const heading = summary.isCurrent ? 'STRONGER THIS MONTH' : `STRONGER IN ${monthName(summary.month.month).toUpperCase()}`;
   return (
     <section data-key="stronger-card" style={card(p)}>
-      <h3 style={{ ...textStyle('labelMedium'), margin: '0 0 8px', letterSpacing: 1, color: p.inkMuted }}>{heading}</h3>
+      <h2 style={{ ...textStyle('labelMedium'), margin: '0 0 8px', letterSpacing: 1, color: p.inkMuted }}>{heading}</h2>
       {summary.gains.length === 0 ? (
         <p data-key="stronger-empty" style={{ margin: '0 0 8px', color: p.ink }}>
           Your first gains show up here
@@ -414,7 +414,7 @@ function MuscleTile({ groups, selected, onSelect, onShowAll }: MuscleTileProps) 
   return (
     <section data-key="muscle-tile" ref={frame} style={card(p)}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 }}>
-        <h3 style={{ ...textStyle('titleSmall'), margin: 0, color: p.ink }}>Tap a muscle</h3>
+        <h2 style={{ ...textStyle('titleSmall'), margin: 0, color: p.ink }}>Tap a muscle</h2>
         {selected !== null && (
           <button
             type="button"

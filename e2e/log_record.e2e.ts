@@ -18,7 +18,7 @@ async function signIn(page: Page, member: AppMember) {
 }
 
 async function logRecord(page: Page, query: string, slug: string, kg: string, reps: string) {
-  await page.getByRole('button', { name: 'Log PR' }).click();
+  await page.getByRole('button', { name: 'Log a PR without a workout' }).click();
   const sheet = page.getByRole('dialog', { name: 'Log PR' });
   await sheet.locator('[data-key="log-pr-exercise"]').click();
   await page.getByRole('dialog', { name: 'Choose exercise' }).locator('[data-key="exercise-search"]').fill(query);

@@ -56,6 +56,10 @@ function viteFigures(module, exportName, what) {
 // The workout log's list: a change of one set until the providers hold the reloaded 500 workouts.
 const workoutFigures = () => viteFigures('/bench/workout_bench.ts', 'runWorkoutBench', 'workout');
 
+// This month's figures over a year of workouts, against a plain loop over the same rows.
+const monthFigures = () => viteFigures('/bench/month_stats_bench.ts', 'runMonthStatsBench', 'month statistics');
+const MONTH_GOAL = 2;
+
 const nodeFigures = () => tsxFigures('bench/db_bench.ts', 'Node');
 
 function freePort() {
@@ -450,6 +454,7 @@ const verdict = (ok) => (ok ? 'ok' : 'OVER');
 const results = [];
 results.push(...rows('Node, better-sqlite3', nodeFigures()));
 results.push(ratioLine('Node, better-sqlite3', '500 workouts into the providers', workoutFigures(), GOAL));
+results.push(ratioLine('Month statistics', '300 workouts, a year, vs a plain loop', monthFigures(), MONTH_GOAL));
 const desk = deskRows();
 let browser = null;
 try {

@@ -6,7 +6,7 @@ export {
   MemberPaymentsScreen,
 } from '../../features/member_account';
 export { MemberHomeScreen, MemberSettingsScreen } from '../../features/member_home';
-export { ThisMonthScreen } from '../../features/progress';
+export { ThisMonthScreen } from '../../features/progress_stats';
 export { ComparePhotosScreen, PhotoDetailScreen, PickPhotosScreen, ProgressPhotosScreen } from '../../features/progress_photos';
 export { MemberShellView } from '../../features/shell';
 export { WorkoutTabScreen } from '../../features/workout';

@@ -5,6 +5,8 @@ export interface PressableScaleProps {
   readonly children: ReactNode;
   /** Scale while pressed. */
   readonly scale?: number;
+  /** Length of the shrink, in milliseconds. */
+  readonly durationMs?: number;
   readonly style?: CSSProperties;
   readonly 'data-key'?: string;
 }
@@ -13,7 +15,7 @@ export interface PressableScaleProps {
  * Shrinks its child a little while a pointer is down on it. It only listens to pointer events, so the
  * child's own taps still arrive.
  */
-export function PressableScale({ children, scale = 0.96, style, 'data-key': dataKey }: PressableScaleProps) {
+export function PressableScale({ children, scale = 0.96, durationMs = 100, style, 'data-key': dataKey }: PressableScaleProps) {
   const ref = useRef<HTMLDivElement>(null);
   const anim = useRef<Animation | null>(null);
   const pressed = useRef(false);
@@ -28,7 +30,7 @@ export function PressableScale({ children, scale = 0.96, style, 'data-key': data
       anim.current.reverse();
     } else {
       anim.current = el.animate([{ transform: 'scale(1)' }, { transform: `scale(${scale})` }], {
-        duration: 100,
+        duration: durationMs,
         easing: 'ease-out',
         fill: 'forwards',
       });

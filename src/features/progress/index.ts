@@ -1,17 +1,32 @@
 // The training records other features use: the exercise book, personal records, the record queue and weight units.
 export { clockLabel } from './data/clock_label';
 export { CustomExercise } from './data/custom_exercise';
-export { ExerciseBook, LoggableExercise, workoutLoggable } from './data/exercise_book';
-export { muscleGroupOf, type MuscleGroup } from './data/muscle_group';
-export { parseDecimal, PersonalRecord, repsText, type PrSync } from './data/personal_record';
-export type { PrBody } from './data/progress_api';
-export { kgToNearestHalfLb, lbToKg, weightLabel, weightNumber, type WeightUnit } from './data/weight_units';
+export { catalogLoggable, ExerciseBook, LoggableExercise, workoutLoggable } from './data/exercise_book';
+export { MUSCLE_GROUPS, muscleGroupLabel, muscleGroupOf, type MuscleGroup } from './data/muscle_group';
 export {
+  customExerciseKey,
+  groupPrsByExercise,
+  parseDecimal,
+  PersonalRecord,
+  repsText,
+  type PrSync,
+} from './data/personal_record';
+export type { PrBody } from './data/progress_api';
+export { kgToNearestHalfLb, lbToKg, prAmountIn, weightLabel, weightNumber, type WeightUnit } from './data/weight_units';
+export {
+  failedPrsProvider,
+  localPrsProvider,
+  myCustomExercisesProvider,
   myPrsProvider,
+  progressApiProvider,
   progressRepositoryProvider,
   progressSyncProvider,
+  reloadProgress,
   workoutBookProvider,
 } from './providers/progress_providers';
+export { weightUnitProvider } from './providers/weight_unit_provider';
 
-// For the app's routes.
-export { ThisMonthScreen } from './screens/this_month_screen';
+// The record views the progress screens are made of.
+export { CustomExerciseTile, ExerciseTile } from './parts/exercise_tiles';
+export { showLogPrSheet } from './parts/log_pr_sheet';
+export { SyncNotice } from './parts/sync_notice';

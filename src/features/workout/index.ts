@@ -1,6 +1,11 @@
 // The workout log as other features use it.
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
-export { shownWorkoutProvider, workoutRepositoryProvider } from './providers/workout_providers';
+export {
+  finishedWorkoutsProvider,
+  plansProvider,
+  shownWorkoutProvider,
+  workoutRepositoryProvider,
+} from './providers/workout_providers';
 
 // The workout log and its records as the progress figures read them.
 export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';

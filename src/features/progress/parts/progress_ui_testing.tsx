@@ -1,44 +1,9 @@
 import { afterAll, beforeAll, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
-import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
-import { dbProvider } from '../../../core/db/db_provider';
-import { AppDialogHost } from '../../../core/widgets/app_overlay';
-import { makeTestStore } from '../../../testing/test_store';
-import { makeAppMember } from '../../../testing/member_accounts';
-import type { StandInProcess } from '../../../testing/stand_in_process';
-import { authControllerProvider } from '../../auth';
 import type { PrBody } from '../data/progress_api';
 
-// Views of the progress feature on the stand-in in its own process: a member signed in, the view mounted
-// beside the overlay host.
+// Test support for the progress feature's views.
 
-/** A store signed in as a new member of the demo gym, who has no records yet. */
-export async function memberStore(svc: StandInProcess) {
-  const member = await makeAppMember(svc.baseUrl, 'Rey Santos');
-  const made = makeTestStore(svc.baseUrl);
-  await made.store.get(authControllerProvider.notifier).login(member.email, member.password);
-  return { ...made, member };
-}
-
-export type MemberStore = Awaited<ReturnType<typeof memberStore>>;
-
-/** Mounts the view with the app's overlay host; `close` unmounts it and closes the database. */
-export function mount(made: MemberStore, view: ReactNode) {
-  const rendered = render(
-    <Provider store={made.store}>
-      {view}
-      <AppDialogHost />
-    </Provider>,
-  );
-  return {
-    ...rendered,
-    close: async () => {
-      act(() => rendered.unmount());
-      await made.store.get(dbProvider).close();
-    },
-  };
-}
+export { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 
 export function aBody(fields: Partial<Record<keyof PrBody, unknown>> = {}): PrBody {
   return {

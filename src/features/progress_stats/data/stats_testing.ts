@@ -1,8 +1,14 @@
 import { GymDate } from '../../../core/utils/gym_time';
 import { Workout, WorkoutExercise, WorkoutSet, type WorkoutSetFields } from '../../workout';
-import { CustomExercise } from './custom_exercise';
-import { catalogLoggable, ExerciseBook, workoutLoggable } from './exercise_book';
-import { customExerciseKey, PersonalRecord, type PrSync } from './personal_record';
+import {
+  catalogLoggable,
+  CustomExercise,
+  customExerciseKey,
+  ExerciseBook,
+  PersonalRecord,
+  type PrSync,
+  workoutLoggable,
+} from '../../progress';
 
 // Builders for the progress figures' tests: records, sets and finished workouts on given days.
 

@@ -1,10 +1,15 @@
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { countsTowardCapsules, type Workout } from '../../workout';
-import type { ExerciseBook, LoggableExercise } from './exercise_book';
-import { MUSCLE_GROUPS, type MuscleGroup } from './muscle_group';
-import { groupPrsByExercise, type PersonalRecord } from './personal_record';
-import type { WeightUnit } from './weight_units';
+import {
+  type ExerciseBook,
+  groupPrsByExercise,
+  type LoggableExercise,
+  MUSCLE_GROUPS,
+  type MuscleGroup,
+  type PersonalRecord,
+  type WeightUnit,
+} from '../../progress';
 
 // Every performed set as one plain value, the month's training per muscle group, and the record timeline.
 

@@ -1,9 +1,18 @@
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { formatNumber, roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { countsTowardCapsules, doneSummary, prIdsOfSets, type Workout, type WorkoutPlan } from '../../workout';
-import type { ExerciseBook, LoggableExercise } from './exercise_book';
-import { MUSCLE_GROUPS, muscleGroupLabel, type MuscleGroup } from './muscle_group';
-import { groupPrsByExercise, repsText, type PersonalRecord } from './personal_record';
+import {
+  type ExerciseBook,
+  groupPrsByExercise,
+  type LoggableExercise,
+  MUSCLE_GROUPS,
+  type MuscleGroup,
+  muscleGroupLabel,
+  type PersonalRecord,
+  repsText,
+  weightNumber,
+  type WeightUnit,
+} from '../../progress';
 import {
   monthStatsFor,
   sameMonth,
@@ -14,7 +23,6 @@ import {
   type GroupTraining,
   type TrainedSet,
 } from './training_stats';
-import { weightNumber, type WeightUnit } from './weight_units';
 
 // The figures of one calendar month, rebuilt from the whole history on every call.
 
@@ -115,7 +123,26 @@ function lastDayOf(month: GymDate): GymDate {
 
 /** Every trained set: the records not made from workout sets, then the workouts' sets, so none counts twice. */
 export function allSets(records: readonly PersonalRecord[], workouts: readonly Workout[]): TrainedSet[] {
-  return [...setsFromPrs(records, prIdsOfSets(workouts)), ...setsFromWorkouts(workouts)];
+  // Without records nothing is left out, so the sets' record ids (a hash each) are not needed.
+  const leaveOut = records.length === 0 ? new Set<string>() : recordIdsOfSets(workouts);
+  return [...setsFromPrs(records, leaveOut), ...setsFromWorkouts(workouts)];
+}
+
+// A workout's record ids, hashed once per workout object: rebuilds and month paging reuse the same workouts.
+const recordIdsByWorkout = new WeakMap<Workout, ReadonlySet<string>>();
+
+/** The record ids of every set of the workouts, as `prIdsOfSets` gives them. */
+export function recordIdsOfSets(workouts: readonly Workout[]): Set<string> {
+  const ids = new Set<string>();
+  for (const w of workouts) {
+    let own = recordIdsByWorkout.get(w);
+    if (own === undefined) {
+      own = prIdsOfSets([w]);
+      recordIdsByWorkout.set(w, own);
+    }
+    for (const id of own) ids.add(id);
+  }
+  return ids;
 }
 
 /** The first day of the month of the earliest set or workout; null without any. */
@@ -156,7 +183,7 @@ export function workoutsOn(day: CalendarDay, workouts: readonly Workout[]): Work
 export function workoutDayLine(workout: Workout, prIds: ReadonlySet<string>, leading: string): string {
   const line = `${leading} · ${doneSummary([workout])}`;
   let count = 0;
-  for (const id of prIdsOfSets([workout])) if (prIds.has(id)) count++;
+  for (const id of recordIdsOfSets([workout])) if (prIds.has(id)) count++;
   return count === 0 ? line : `${line} · ${count} ${count === 1 ? 'PR' : 'PRs'}`;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GymDate } from '../../../core/utils/gym_time';
 import { underEachHostZone } from '../../../core/utils/host_zones.testing';
 import { prIdForSet, type Workout, type WorkoutPlan } from '../../workout';
-import type { PersonalRecord } from './personal_record';
+import { type PersonalRecord, type WeightUnit } from '../../progress';
 import {
   allSets,
   balanceNudge,
@@ -15,7 +15,6 @@ import {
   workoutTitle,
 } from './month_stats';
 import { aRecord, aWorkout, done, fullBook, sledKey, testBook } from './stats_testing';
-import type { WeightUnit } from './weight_units';
 
 const day = GymDate.parse;
 

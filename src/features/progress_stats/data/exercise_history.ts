@@ -5,7 +5,6 @@ import { formatNumber, roundHalfAwayFromZero } from '../../../core/utils/number_
 import {
   baseTracking,
   prIdForSet,
-  prIdsOfSets,
   prMarkOf,
   prModeOf,
   PrMark,
@@ -16,10 +15,8 @@ import {
   type WorkoutSet,
 } from '../../workout';
 import { clockLabel } from './clock_label';
-import type { LoggableExercise } from './exercise_book';
-import { newPrIds } from './month_stats';
-import { repsText, type PersonalRecord } from './personal_record';
-import { weightNumber, type WeightUnit } from './weight_units';
+import { type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
+import { newPrIds, recordIdsOfSets } from './month_stats';
 
 // One exercise's history: the finished workouts that hold it and the records logged without a workout.
 
@@ -139,7 +136,7 @@ export function historyItems(
     const prSetIds = new Set(sets.filter((s) => prIds.has(prIdForSet(s.id))).map((s) => s.id));
     rows.push(new HistoryWorkout(w, sets, prSetIds, gain));
   }
-  const fromSets = prIdsOfSets(workouts);
+  const fromSets = recordIdsOfSets(workouts);
   for (const r of records) {
     if (r.exerciseKey !== key || r.sync === 'failed' || fromSets.has(r.id)) continue;
     rows.push(new HistoryLogged(r, prIds.has(r.id)));
@@ -171,7 +168,7 @@ export function historyBest(
       if (mark) candidates.push({ mark, day: w.performedOn, fromWorkout: true, order: w.startedAt.getTime() * 1000 + n++ });
     }
   }
-  const fromSets = prIdsOfSets(workouts);
+  const fromSets = recordIdsOfSets(workouts);
   for (const r of records) {
     if (r.exerciseKey !== key || r.sync === 'failed' || fromSets.has(r.id)) continue;
     if (r.weightKg > 0 !== (mode === 'weightReps')) continue;

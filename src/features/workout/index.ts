@@ -25,7 +25,6 @@ export {
 // The weigh-ins and finished workouts that the photo comparison shows.
 export { bodyWeightText, type BodyWeight } from './data/body_weight';
 export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvider } from './providers/body_weight_providers';
-export { finishedWorkoutsProvider } from './providers/workout_providers';
 
 // For the app's routes.
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

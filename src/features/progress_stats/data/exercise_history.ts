@@ -14,8 +14,7 @@ import {
   type Workout,
   type WorkoutSet,
 } from '../../workout';
-import { clockLabel } from './clock_label';
-import { type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
+import { clockLabel, type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
 import { newPrIds, recordIdsOfSets } from './month_stats';
 
 // One exercise's history: the finished workouts that hold it and the records logged without a workout.

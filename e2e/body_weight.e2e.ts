@@ -48,6 +48,8 @@ test('a member logs a weigh-in, the tile shows it, and it is still there after a
 
   await page.reload();
   await page.waitForFunction(() => window.__kestrune !== undefined);
+  // The stored session is restored (the member shell is up) before the tab is opened.
+  await expect(page.getByRole('button', { name: /^Workout, tab \d of \d$/ })).toBeVisible();
   await openWorkoutTab(page);
   await expect(page.locator('[data-key="body-weight-latest"]')).toHaveText('72.6 kg');
 });

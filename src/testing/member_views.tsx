@@ -21,7 +21,7 @@ export async function memberStore(svc: StandInProcess, options: NewMemberOptions
 export type MemberStore = Awaited<ReturnType<typeof memberStore>>;
 
 /** Mounts the view with the app's overlay host; `close` unmounts it and closes the database. */
-export function mount(made: MemberStore, view: ReactNode) {
+export function mount(made: Pick<MemberStore, 'store'>, view: ReactNode) {
   const rendered = render(
     <Provider store={made.store}>
       {view}

@@ -1,14 +1,12 @@
-import { act, render } from '@testing-library/react';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { bmp } from '../../../core/camera/photo_codec.memory';
-import { dbDriverOpenerProvider, dbProvider } from '../../../core/db/db_provider';
+import { dbDriverOpenerProvider } from '../../../core/db/db_provider';
 import { FaultyDriver } from '../../../core/db/db_testing';
 import { NodeSqliteDriver } from '../../../core/db/sqlite_driver.nodejs';
-import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { GymDate } from '../../../core/utils/gym_time';
 import { makeAppMember, type NewMemberOptions } from '../../../testing/member_accounts';
 import type { StandInProcess } from '../../../testing/stand_in_process';
+import { mount } from '../../../testing/member_views';
 import { makeTestStore } from '../../../testing/test_store';
 import { authControllerProvider } from '../../auth';
 import type { PhotoAngle } from '../data/progress_photo';
@@ -31,21 +29,7 @@ export async function photoMemberStore(svc: StandInProcess, options?: NewMemberO
 
 export type PhotoMemberStore = Awaited<ReturnType<typeof photoMemberStore>>;
 
-export function mountPhotos(made: PhotoMemberStore, view: ReactNode) {
-  const rendered = render(
-    <Provider store={made.store}>
-      {view}
-      <AppDialogHost />
-    </Provider>,
-  );
-  return {
-    ...rendered,
-    close: async () => {
-      act(() => rendered.unmount());
-      await made.store.get(dbProvider).close();
-    },
-  };
-}
+export const mountPhotos = (made: PhotoMemberStore, view: ReactNode) => mount(made, view);
 
 export const aPicture = (w = 40, h = 30) => new Blob([bmp(w, h) as Uint8Array<ArrayBuffer>]);
 

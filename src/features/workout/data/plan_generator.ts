@@ -1,5 +1,6 @@
 import type { Equipment, Exercise, Muscle } from '../../../trevalo/models';
 import { muscleGroupOf, type MuscleGroup } from '../../progress';
+import { COUNTED_HOLDS } from './workout';
 
 // Four answers to a week of plans, drawn from the built-in catalog. Pure: the same answers, catalog and
 // saved names always give the same week. The tables are data, and their order decides which exercise
@@ -179,20 +180,6 @@ const ISOLATION = new Set([
   'plate-front-raise',
 ]);
 
-const HOLDS = new Set([
-  'plank',
-  'side-plank',
-  'wall-sit',
-  'cable-pallof-hold',
-  'superman-hold',
-  'dead-hang',
-  'active-hang',
-  'hollow-body-hold',
-  'l-sit-hold',
-  'copenhagen-plank',
-  'bear-plank',
-]);
-
 const NOT_FINISHERS = new Set(['swimming', 'hiking']);
 
 const LOW_IMPACT_FINISHERS: readonly string[] = Object.freeze([
@@ -236,7 +223,7 @@ export function allowedAt(e: Exercise, place: TrainPlace): boolean {
 
 export function isCardioPick(e: Exercise): boolean {
   if (e.isStretch) return false;
-  if (e.exerciseType === 'duration') return !HOLDS.has(e.slug);
+  if (e.exerciseType === 'duration') return !COUNTED_HOLDS.has(e.slug);
   return e.exerciseType === 'distanceDuration' && e.slug !== 'farmer-carry';
 }
 

@@ -159,7 +159,8 @@ export function trackingOf(exercise: LoggableExercise, extraWeight = false): Tra
   return extraWeight && canAddExtraWeight(exercise) ? 'weightReps' : baseTracking(exercise);
 }
 
-const COUNTED_HOLDS: ReadonlySet<string> = new Set([
+/** The timed exercises that are holds: they count like sets, and the plan maker treats them as strength work. */
+export const COUNTED_HOLDS: ReadonlySet<string> = new Set([
   'plank',
   'side-plank',
   'wall-sit',

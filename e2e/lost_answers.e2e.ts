@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
+import { openMembers, signInAtDesk } from './desk';
 
 // Writes whose answer the network lost after the service stored them, in the browser: the stand-in sends
 // the answer's head and then resets the connection, so chromium cannot quietly send the request again and
@@ -56,20 +57,7 @@ test.afterEach(async () => {
   await call('DELETE', '/__test/faults/');
 });
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/role$/);
-  await page.waitForFunction(() => window.__kestrune !== undefined);
-  await page.evaluate(({ email, password }) => window.__kestrune!.login(email, password), { email, password: PASSWORD });
-  await expect(page).toHaveURL(/\/(home|welcome)$/);
-  if (page.url().endsWith('/welcome')) await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function openMembers(page: Page) {
-  await page.getByRole('button', { name: /^Members, tab \d of \d$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Members', level: 1 })).toBeVisible();
-}
+const signIn = (page: Page, email: string) => signInAtDesk(page, email, PASSWORD);
 
 const detail = (page: Page) => page.locator('[data-key="member-detail"]');
 const snack = (page: Page) => page.locator('[data-key="snack-bar"]');

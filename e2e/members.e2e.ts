@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
 import { expectNoAxeViolations } from './axe';
+import { openMembers, signInAtDesk } from './desk';
 
 // The members tab at the front desk, as a gym's staff (or owner) uses it, on a gym of its own made
 // through the service for each test.
@@ -79,20 +80,7 @@ test.afterEach(async () => {
   await call('DELETE', '/__test/faults/');
 });
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/role$/);
-  await page.waitForFunction(() => window.__kestrune !== undefined);
-  await page.evaluate(({ email, password }) => window.__kestrune!.login(email, password), { email, password: PASSWORD });
-  await expect(page).toHaveURL(/\/(home|welcome)$/);
-  if (page.url().endsWith('/welcome')) await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function openMembers(page: Page) {
-  await page.getByRole('button', { name: /^Members, tab \d of \d$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Members', level: 1 })).toBeVisible();
-}
+const signIn = (page: Page, email: string) => signInAtDesk(page, email, PASSWORD);
 
 const list = (page: Page) => page.locator('[data-key="members-list"]');
 const row = (page: Page, name: string | RegExp) => list(page).getByRole('button', { name });

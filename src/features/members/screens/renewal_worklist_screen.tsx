@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { ApiException, GENERIC_DETAIL } from '../../../core/api/api_exception';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort } from '../../../core/utils/best_effort';
@@ -37,23 +37,12 @@ export function RenewalWorklistScreen() {
   // A pull and Retry load anew behind the spinner; the reload after the renew sheet keeps the list, and
   // its failure is told in a snack bar.
   const [round, loadAnew] = useReducer((n: number) => n + 1, 0);
-  const afterRenewal = useRef(false);
-  const { state, reload } = useServiceLoad(
+  const { state, settledReload } = useServiceLoad(
     async (signal) => {
-      const quiet = afterRenewal.current;
-      afterRenewal.current = false;
-      try {
-        const list = await renewals.fetchExpiring();
-        // The home's counts read the members table: it follows the renewals made here.
-        if (!signal.aborted && gymId !== null) void bestEffort('refreshing the members', () => members.refreshMembers(gymId));
-        return list;
-      } catch (e) {
-        if (quiet && !signal.aborted) {
-          const network = e instanceof ApiException && e.kind === 'network';
-          messages.show(network ? "Couldn't refresh — check your connection." : failureText(e));
-        }
-        throw e;
-      }
+      const list = await renewals.fetchExpiring();
+      // The home's counts read the members table: it follows the renewals made here.
+      if (!signal.aborted && gymId !== null) void bestEffort('refreshing the members', () => members.refreshMembers(gymId));
+      return list;
     },
     [renewals, round],
   );
@@ -61,8 +50,10 @@ export function RenewalWorklistScreen() {
   const renew = async (member: ExpiringMember) => {
     await showRenewSheet(store, { memberId: member.id, gymId: gymId ?? '' });
     if (!shown()) return;
-    afterRenewal.current = true;
-    await reload();
+    const settled = await settledReload();
+    if (!shown() || settled === undefined || settled.error === null) return;
+    const network = settled.error instanceof ApiException && settled.error.kind === 'network';
+    messages.show(network ? "Couldn't refresh — check your connection." : failureText(settled.error));
   };
 
   const items = state.data;

@@ -11,6 +11,12 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
+  // The lost-answer tests arm a fault on the shared "/members/" create, which a test of another file
+  // running beside them could take (or clear): they run alone, after the rest.
+  projects: [
+    { name: 'shared', testIgnore: '**/lost_answers.e2e.ts' },
+    { name: 'lost answers', testMatch: '**/lost_answers.e2e.ts', dependencies: ['shared'] },
+  ],
   retries: 0,
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'reports/playwright.json' }]],
   use: {

@@ -15,6 +15,7 @@ export type { PrBody } from './data/progress_api';
 export { kgToNearestHalfLb, lbToKg, prAmountIn, weightLabel, weightNumber, type WeightUnit } from './data/weight_units';
 export {
   failedPrsProvider,
+  loadedPrsProvider,
   localPrsProvider,
   myCustomExercisesProvider,
   myPrsProvider,
@@ -29,4 +30,5 @@ export { weightUnitProvider } from './providers/weight_unit_provider';
 // The record views the progress screens are made of.
 export { CustomExerciseTile, ExerciseIconTile, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
+export { pickExercises } from './screens/exercise_picker_screen';
 export { SyncNotice } from './parts/sync_notice';

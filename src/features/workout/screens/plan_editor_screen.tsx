@@ -507,7 +507,8 @@ function ExerciseRow({ entry, exercise, unit, onTap, onRemove }: ExerciseRowProp
   const [dx, setDx] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  const start = useRef<{ x: number; y: number; width: number } | null>(null);
+  // The gesture as the handlers follow it (events may come faster than renders); the state above draws it.
+  const gesture = useRef<{ x: number; y: number; width: number; on: boolean; dx: number } | null>(null);
   // The click that ends a swipe is no tap.
   const swiped = useRef(false);
 
@@ -517,31 +518,33 @@ function ExerciseRow({ entry, exercise, unit, onTap, onRemove }: ExerciseRowProp
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     (listeners?.onPointerDown as ((ev: PointerEvent<HTMLElement>) => void) | undefined)?.(e);
-    start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth || 320 };
+    gesture.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth || 320, on: false, dx: 0 };
     swiped.current = false;
   };
   const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    const from = start.current;
-    if (!from || isDragging || leaving) return;
-    const moved = e.clientX - from.x;
-    if (!swiping) {
-      if (Math.abs(moved) <= 10 || Math.abs(moved) <= Math.abs(e.clientY - from.y)) return;
+    const g = gesture.current;
+    if (!g || isDragging || leaving) return;
+    const moved = e.clientX - g.x;
+    if (!g.on) {
+      if (Math.abs(moved) <= 10 || Math.abs(moved) <= Math.abs(e.clientY - g.y)) return;
+      g.on = true;
       setSwiping(true);
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    setDx(Math.min(0, moved));
+    g.dx = Math.min(0, moved);
+    setDx(g.dx);
   };
   const onPointerEnd = () => {
-    const from = start.current;
-    start.current = null;
-    if (!swiping || !from) return;
+    const g = gesture.current;
+    gesture.current = null;
+    if (!g?.on) return;
     swiped.current = true;
     setSwiping(false);
-    if (-dx <= from.width * 0.35) {
+    if (-g.dx <= g.width * 0.35) {
       setDx(0);
       return;
     }
-    setDx(-from.width);
+    setDx(-g.width);
     if (reduce) onRemove();
     else {
       setLeaving(true);

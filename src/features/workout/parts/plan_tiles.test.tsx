@@ -31,8 +31,7 @@ const bench = (id: string) =>
   new PlannedExercise({ id, exerciseKey: 'bench-press', tracking: 'weightReps', sets: 3, targetReps: 8, restSeconds: 90 });
 const plan = (id: string, repeat: PlanRepeat, exercises = [bench(`${id}-1`), bench(`${id}-2`), bench(`${id}-3`)]) =>
   new WorkoutPlan(id, `Plan ${id}`, repeat, exercises);
-const doneFor = (p: WorkoutPlan, ...days: string[]): Workout[] =>
-  days.map((d) => aWorkout(d, [], { planId: p.id, planDay: d }));
+const doneFor = (p: WorkoutPlan, ...days: string[]): Workout[] => days.map((d) => aWorkout(d, [], { planId: p.id, planDay: d }));
 
 const mwf = plan('mwf', new EveryWeekOn([5, 1, 3]));
 

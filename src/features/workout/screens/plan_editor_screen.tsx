@@ -261,7 +261,7 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', minHeight: 56 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', minHeight: 56 }}>
         <button
           type="button"
           className="k-ink"
@@ -307,7 +307,7 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
         >
           Save
         </button>
-      </header>
+      </div>
       <div
         style={{
           flex: 1,

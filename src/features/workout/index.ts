@@ -23,11 +23,15 @@ export {
 
 // The workout log and its records as the progress figures read them.
 export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';
-export { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, WorkoutPlan, type PlanRepeat } from './data/plan';
+export { WorkoutPlan } from './data/plan';
 
-// The plan sheets: the one strict number reader, the target and repeat sheets and the date wheel.
+/** Plans, for the plan screens beside the editor. @public */
+export { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, type PlanRepeat } from './data/plan';
+/** The repeat sheet and the plan date wheel. @public */
 export { pickPlanDate, showRepeatSheet } from './parts/plan_repeat_sheet';
+/** The target sheet of one plan entry. @public */
 export { showTargetSheet, type TargetSheetArgs } from './parts/plan_target_sheet';
+/** The one strict reader of a typed number, and its dialog. @public */
 export { typedNumber, typeNumber, type TypeNumberOptions } from './parts/type_number_dialog';
 export { spokenSeconds } from './data/set_words';
 export {
@@ -45,8 +49,9 @@ export {
 export { bodyWeightText, type BodyWeight } from './data/body_weight';
 export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvider } from './providers/body_weight_providers';
 
-// The plan editor and the plan tiles.
+/** The plan editor's opener and location. @public */
 export { openPlanEditor, planEditorLocation, type OpenPlanEditorOptions } from './parts/open_plan_editor';
+/** The plan cards and the tiles that make new plans, for the workout tab. @public */
 export { MakeMyPlanTile, NewWorkoutTile, PlanGrid, PlanSquare, type PlanGridProps } from './parts/plan_tiles';
 
 // For the app's routes.

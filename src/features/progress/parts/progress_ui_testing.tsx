@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, vi } from 'vitest';
 import type { PrBody } from '../data/progress_api';
 
 // Test support for the progress feature's views.
 
 export { memberStore, mount, type MemberStore } from '../../../testing/member_views';
+export { withPhoneSizedLayout } from '../../../testing/phone_layout';
 
 export function aBody(fields: Partial<Record<keyof PrBody, unknown>> = {}): PrBody {
   return {
@@ -14,15 +14,4 @@ export function aBody(fields: Partial<Record<keyof PrBody, unknown>> = {}): PrBo
     performed_on: '2025-03-14',
     ...fields,
   } as PrBody;
-}
-
-/** jsdom lays nothing out: a phone-sized view with rows of one height, so virtual lists draw their first rows. */
-export function withPhoneSizedLayout(): void {
-  beforeAll(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    // Every measured row a list row's height.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(68);
-  });
-  afterAll(() => vi.restoreAllMocks());
 }

@@ -10,7 +10,7 @@ import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
 import { weightUnitProvider } from '../../progress';
-import { withPhoneSizedLayout } from '../../progress/parts/progress_ui_testing';
+import { withPhoneSizedLayout } from '../../../testing/phone_layout';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { movedEntry } from '../data/plan_efforts';
 import { catalog } from '../data/workout_testing';

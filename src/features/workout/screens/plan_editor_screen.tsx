@@ -503,6 +503,8 @@ function ExerciseRow({ entry, exercise, unit, onTap, onRemove }: ExerciseRowProp
   const reduce = useReduceMotion();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id: entry.id,
+    // The rows jump to their places when the system asks for no motion.
+    transition: reduce ? null : undefined,
   });
   const [dx, setDx] = useState(0);
   const [swiping, setSwiping] = useState(false);

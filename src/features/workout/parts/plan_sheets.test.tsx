@@ -78,8 +78,10 @@ describe('the target sheet', () => {
     expect(text('target-sets-value')).toBe('10');
     await typeValue('Sets', '2.6');
     expect(text('target-sets-value')).toBe('3');
-    await typeValue('Sets', 'abc');
-    expect(text('target-sets-value')).toBe('3');
+    for (const typed of ['abc', 'NaN', 'Infinity', '1e999', '-5', '']) {
+      await typeValue('Sets', typed);
+      expect(text('target-sets-value')).toBe('3');
+    }
     await user.click(el('sheet-done')!);
     await expect(result()).resolves.toMatchObject({ id: 'e1', sets: 3 });
   });

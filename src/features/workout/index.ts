@@ -24,8 +24,13 @@ export {
 
 // The workout log and its records as the progress figures read them.
 export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';
-export { WorkoutPlan } from './data/plan';
+export { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, WorkoutPlan, type PlanRepeat } from './data/plan';
 export { setChipLabel } from './data/past_workouts';
+
+// The plan sheets: the one strict number reader, the target and repeat sheets and the date wheel.
+export { pickPlanDate, showRepeatSheet } from './parts/plan_repeat_sheet';
+export { showTargetSheet, type TargetSheetArgs } from './parts/plan_target_sheet';
+export { typedNumber, typeNumber, type TypeNumberOptions } from './parts/type_number_dialog';
 export { spokenSeconds } from './data/set_words';
 export {
   baseTracking,

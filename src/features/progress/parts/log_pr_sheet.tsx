@@ -8,13 +8,14 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
+import { DateWheel } from '../../../core/widgets/date_wheel';
 import { FormPrimaryButton } from '../../../core/widgets/form/form_buttons';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { showSuccessCheck } from '../../../core/widgets/success_check';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { bestEffort } from '../../../core/utils/best_effort';
-import { monthName, shortMonthName } from '../../../core/utils/calendar_names';
+import { shortMonthName } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
 import { formatNumber } from '../../../core/utils/number_text';
 import type { LoggableExercise } from '../data/exercise_book';
@@ -366,60 +367,22 @@ function ResultView({ result, onDone }: { result: Result; onDone: () => void }) 
 
 // ---------------------------------------------------------------------------------------- the date wheel
 
-function daysIn(year: number, month: number): number {
-  const next = month === 12 ? new GymDate(year + 1, 1, 1) : new GymDate(year, month + 1, 1);
-  return next.addDays(-1).day;
-}
+const EARLIEST_DAY = new GymDate(2000, 1, 1);
 
 /** The day chosen on the wheel, never after today; undefined when the wheel is closed without "Done". */
 function pickDay(store: AppStore, start: GymDate, today: GymDate): Promise<GymDate | undefined> {
   return openAppSheet<GymDate>(store, (sheet) => (
     <AppSheet label="Date" data-key="log-pr-date-wheel">
-      <DateWheel start={start} today={today} onDone={(d) => sheet.close(d)} />
+      <DayWheel start={start} today={today} onDone={(d) => sheet.close(d)} />
     </AppSheet>
   ));
 }
 
-function DateWheel({ start, today, onDone }: { start: GymDate; today: GymDate; onDone: (day: GymDate) => void }) {
-  const p = AppPalette.of();
+function DayWheel({ start, today, onDone }: { start: GymDate; today: GymDate; onDone: (day: GymDate) => void }) {
   const [chosen, setChosen] = useState(start);
-  const set = (year: number, month: number, day: number) => {
-    const candidate = new GymDate(year, month, Math.min(day, daysIn(year, month)));
-    setChosen(candidate.isAfter(today) ? today : candidate);
-  };
-  const years = Array.from({ length: today.year - 2000 + 1 }, (_, i) => 2000 + i);
-  const months = Array.from({ length: 12 }, (_, i) => i + 1);
-  const days = Array.from({ length: daysIn(chosen.year, chosen.month) }, (_, i) => i + 1);
-  const wheel = (
-    label: string,
-    key: string,
-    value: number,
-    options: number[],
-    text: (n: number) => string,
-    onPick: (n: number) => void,
-  ) => (
-    <select
-      aria-label={label}
-      data-key={key}
-      value={value}
-      size={5}
-      onChange={(e) => onPick(Number(e.target.value))}
-      style={{ flex: 1, minWidth: 0, height: 200, border: 'none', background: p.surfaceMuted, borderRadius: 12, fontSize: 16 }}
-    >
-      {options.map((n) => (
-        <option key={n} value={n}>
-          {text(n)}
-        </option>
-      ))}
-    </select>
-  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 4 }}>
-      <div style={{ display: 'flex', gap: 8, height: 200 }}>
-        {wheel('Month', 'wheel-month', chosen.month, months, monthName, (m) => set(chosen.year, m, chosen.day))}
-        {wheel('Day', 'wheel-day', chosen.day, days, String, (d) => set(chosen.year, chosen.month, d))}
-        {wheel('Year', 'wheel-year', chosen.year, years, String, (y) => set(y, chosen.month, chosen.day))}
-      </div>
+      <DateWheel value={chosen} min={EARLIEST_DAY} max={today} onChange={setChosen} />
       <FormPrimaryButton data-key="wheel-done" label="Done" onPress={() => onDone(chosen)} />
     </div>
   );

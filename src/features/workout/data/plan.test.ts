@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GymDate } from '../../../core/utils/gym_time';
 import { underEachHostZone } from '../../../core/utils/host_zones.testing';
-import { EveryWeekOn, OnceOn, PlannedExercise, secondsLabel } from './plan';
+import { workoutLoggable } from '../../progress';
+import { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, secondsLabel } from './plan';
 
 const planned = (extra: Partial<ConstructorParameters<typeof PlannedExercise>[0]> = {}) =>
   new PlannedExercise({
@@ -80,5 +81,21 @@ describe('planned exercises', () => {
   ] as const)('%s: targetLine and tag', (_name, p, unit, line, tag) => {
     expect(p.targetLine(unit)).toBe(line);
     expect(p.tag(unit)).toBe(tag);
+  });
+});
+
+describe('a new plan entry', () => {
+  const exercise = (key: string) => workoutLoggable().find((e) => e.key === key)!;
+
+  it.each([
+    ['push-up', null, 'kg', { tracking: 'reps', sets: 3, targetReps: 10, targetSeconds: null, weightKg: null }],
+    ['plank', 60, 'kg', { tracking: 'time', sets: 3, targetReps: null, targetSeconds: 30, weightKg: null }],
+    ['bench-press', null, 'kg', { tracking: 'weightReps', targetReps: 8, weightText: null, weightKg: null }],
+    ['bench-press', 60, 'kg', { tracking: 'weightReps', targetReps: 8, weightText: '60', weightUnit: 'kg', weightKg: 60 }],
+    // The nearest half pound, kept as typed in pounds.
+    ['bench-press', 60, 'lb', { weightText: '132.5', weightUnit: 'lb', weightKg: 60.1 }],
+  ] as const)('%s with a last weight of %s in %s', (key, last, unit, expected) => {
+    const entry = newPlannedExercise(exercise(key), 'new-id', last, unit);
+    expect(entry).toMatchObject({ id: 'new-id', exerciseKey: key, restSeconds: 90, extraWeight: false, ...expected });
   });
 });

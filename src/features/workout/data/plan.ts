@@ -1,8 +1,8 @@
 import { weekdayOf } from '../../../core/utils/calendar_days';
 import type { CalendarDay, GymDate } from '../../../core/utils/gym_time';
 import { formatNumber } from '../../../core/utils/number_text';
-import { lbToKg, weightLabel, weightNumber, type WeightUnit } from '../../progress';
-import type { Tracking } from './workout';
+import { lbToKg, weightLabel, weightNumber, type LoggableExercise, type WeightUnit } from '../../progress';
+import { baseTracking, type Tracking } from './workout';
 
 // Saved workout plans: named lists of exercises with targets, due every week on some weekdays or once.
 
@@ -163,4 +163,28 @@ export class WorkoutPlan {
     readonly repeat: PlanRepeat,
     readonly exercises: readonly PlannedExercise[],
   ) {}
+}
+
+const DEFAULT_SETS = 3;
+const DEFAULT_REST_SECONDS = 90;
+
+/** A new plan entry with the default targets; a weight × reps entry takes the member's last weight. */
+export function newPlannedExercise(
+  exercise: LoggableExercise,
+  id: string,
+  lastWeightKg: number | null,
+  unit: WeightUnit,
+): PlannedExercise {
+  const tracking = baseTracking(exercise);
+  const entry = new PlannedExercise({
+    id,
+    exerciseKey: exercise.key,
+    tracking,
+    sets: DEFAULT_SETS,
+    targetReps: tracking === 'weightReps' ? 8 : tracking === 'reps' ? 10 : null,
+    targetSeconds: tracking === 'time' ? 30 : null,
+    restSeconds: DEFAULT_REST_SECONDS,
+  });
+  if (tracking !== 'weightReps' || lastWeightKg === null) return entry;
+  return entry.withWeight(Number(weightNumber(unit, lastWeightKg)), unit);
 }

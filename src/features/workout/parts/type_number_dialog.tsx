@@ -15,10 +15,21 @@ export function typedNumber(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+export interface TypeNumberOptions {
+  /** False for a whole number: the keyboard then has no decimal key (the caller rounds what comes back). */
+  readonly decimals?: boolean;
+}
+
 /** Asks for a number; null on "Cancel", on dismissing, and for a text that is no finite number. */
-export async function typeNumber(store: AppStore, title: string, initial: string, suffix: string): Promise<number | null> {
+export async function typeNumber(
+  store: AppStore,
+  title: string,
+  initial: string,
+  suffix: string,
+  { decimals = true }: TypeNumberOptions = {},
+): Promise<number | null> {
   const text = await openAppDialog<string>(store, (close) => (
-    <TypeNumberDialog title={title} initial={initial} suffix={suffix} close={close} />
+    <TypeNumberDialog title={title} initial={initial} suffix={suffix} decimals={decimals} close={close} />
   ));
   return text === undefined ? null : typedNumber(text);
 }
@@ -27,11 +38,13 @@ function TypeNumberDialog({
   title,
   initial,
   suffix,
+  decimals,
   close,
 }: {
   readonly title: string;
   readonly initial: string;
   readonly suffix: string;
+  readonly decimals: boolean;
   readonly close: (text?: string) => void;
 }) {
   const p = AppPalette.of();
@@ -44,7 +57,7 @@ function TypeNumberDialog({
         <input
           data-key="type-number-field"
           aria-label={title}
-          inputMode="decimal"
+          inputMode={decimals ? 'decimal' : 'numeric'}
           autoFocus
           value={text}
           placeholder={suffix}

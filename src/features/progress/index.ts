@@ -30,6 +30,6 @@ export {
 export { weightUnitProvider } from './providers/weight_unit_provider';
 
 // The record views the progress screens are made of.
-export { CustomExerciseTile, ExerciseIconTile, ExerciseTile } from './parts/exercise_tiles';
+export { CustomExerciseTile, ExerciseIconTile, ExerciseThumbnail, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
 export { SyncNotice } from './parts/sync_notice';

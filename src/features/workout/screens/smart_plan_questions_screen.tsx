@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import type { AppStore } from '../../../core/providers/app_store';
@@ -47,7 +47,6 @@ export function catalogGenerator(): SmartPlanGenerator {
 /** "Make my plan": goal, days a week, experience and place, then the generated week in the preview. */
 export function SmartPlanQuestionsScreen() {
   const p = AppPalette.of();
-  const store = useStore();
   const router = useAppRouter();
   const shown = useShown();
   const haptics = useAtomValue(hapticsProvider);
@@ -56,6 +55,8 @@ export function SmartPlanQuestionsScreen() {
   const [experience, setExperience] = useState<PlanExperience | null>(null);
   const [place, setPlace] = useState<TrainPlace | null>(null);
   const [missing, setMissing] = useState(false);
+  // Kept loaded while the questions show, so the names are there when the week is made.
+  const saved = useAtomValue(plansProvider);
   const incomplete = goal === null || days === null || experience === null || place === null;
 
   const clear = () => {
@@ -72,7 +73,7 @@ export function SmartPlanQuestionsScreen() {
       setMissing(true);
       return;
     }
-    const names = (store.get(plansProvider).data ?? []).map((plan) => plan.name);
+    const names = (saved.data ?? []).map((plan) => plan.name);
     const plan: SmartPlan = catalogGenerator().generate({ goal, days, experience, place }, names);
     const result = await router.pushPage<PreviewResult>(<SmartPlanPreviewScreen plan={plan} />);
     if (!shown()) return;

@@ -1,6 +1,7 @@
 // The workout log as other features use it.
 export { formatNumber } from '../../core/utils/number_text';
 export { StartWorkoutButton } from './parts/start_workout_button';
+/** The kilograms-or-pounds switch, for the member settings. @public */
 export { UnitSwitch } from './parts/unit_switch';
 export { WorkoutElapsed } from './parts/workout_elapsed';
 export { WorkoutMiniBar } from './parts/workout_mini_bar';

@@ -15,11 +15,11 @@ import { LoggableExercise, loadedPrsProvider, weightUnitProvider, type WeightUni
 import { effortsFrom, lastEffort, type Effort } from '../data/last_time';
 import { EveryWeekOn, newPlannedExercise, PlannedExercise, secondsLabel, WorkoutPlan } from '../data/plan';
 import { PLAN_GOALS, type PlanDraft, type PlanGoal, type SmartPlan } from '../data/plan_generator';
+import { catalogGenerator } from '../data/smart_plan_catalog';
 import { baseTracking } from '../data/workout';
 import { showDaysSheet, showSwapSheet } from '../parts/smart_plan_sheets';
 import { SmartPlanTopBar } from '../parts/smart_plan_top_bar';
 import { finishedWorkoutsProvider, planRepositoryProvider } from '../providers/workout_providers';
-import { catalogGenerator } from './smart_plan_questions_screen';
 import IconBack from '~icons/ic/baseline-arrow-back';
 
 /** How the preview was left: saved, or "Start over". Back gives nothing. */

@@ -6,17 +6,16 @@ import { appRouterProvider, useAppRouter } from '../../../core/router/app_router
 import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { useShown } from '../../../core/widgets/use_shown';
-import { WorkoutGuide } from '../../../trevalo/workout_guide';
 import { guardLogging } from '../../member_account';
 import {
   PLAN_EXPERIENCES,
   PLAN_GOALS,
-  SmartPlanGenerator,
   type PlanExperience,
   type PlanGoal,
   type SmartPlan,
   type TrainPlace,
 } from '../data/plan_generator';
+import { catalogGenerator } from '../data/smart_plan_catalog';
 import { SmartPlanTopBar } from '../parts/smart_plan_top_bar';
 import { plansProvider } from '../providers/workout_providers';
 import { SmartPlanPreviewScreen, type PreviewResult } from './smart_plan_preview_screen';
@@ -37,11 +36,6 @@ export function openSmartPlan(store: AppStore): Promise<void> {
   return guardLogging(store, async () => {
     await store.get(appRouterProvider).pushPage<void>(<SmartPlanQuestionsScreen />);
   });
-}
-
-/** A week of plans made from the catalog; the screens hand the generator a frozen copy of it. */
-export function catalogGenerator(): SmartPlanGenerator {
-  return new SmartPlanGenerator(Object.freeze([...WorkoutGuide.exercises]));
 }
 
 /** "Make my plan": goal, days a week, experience and place, then the generated week in the preview. */

@@ -9,6 +9,7 @@ import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider, useAppRouter } from '../core/router/app_router_provider';
 import { connectAndroidBackButton } from '../core/router/back_button.capacitor';
+import { backGuardsProvider } from '../core/router/back_guard';
 import { connectBrowserHistory } from '../core/router/browser_history';
 import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
@@ -55,7 +56,8 @@ export function KestruneApp() {
   const ownership = useAtomValue(tabOwnershipProvider);
 
   useEffect(() => {
-    const dismissDialog = () => dismissTopAppDialog(store);
+    // An open dialog closes first; then a page holding the back action (unsaved edits) answers it.
+    const dismissDialog = () => dismissTopAppDialog(store) || store.get(backGuardsProvider).handle();
     if (isNativePlatform()) return connectAndroidBackButton(router, dismissDialog);
     const binding = connectBrowserHistory(router, undefined, dismissDialog);
     return () => binding.disconnect();

@@ -8,6 +8,7 @@ const auth = screenGroup(() => import('./screen_groups/auth_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
+const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens'));
 
 /** Starts loading the role picker's chunk; a failure is left to the screen that shows it. */
 export function preloadSignedOutScreens(): void {
@@ -58,6 +59,7 @@ export const MemberSettingsScreen = member('MemberSettingsScreen');
 export const MemberShellView = member('MemberShellView');
 export const PastWorkoutsScreen = member('PastWorkoutsScreen');
 export const PhotoDetailScreen = member('PhotoDetailScreen');
+export const PlanEditorScreen = planEditor('PlanEditorScreen');
 export const PickPhotosScreen = member('PickPhotosScreen');
 export const ProgressPhotosScreen = member('ProgressPhotosScreen');
 export const ThisMonthScreen = member('ThisMonthScreen');

@@ -28,6 +28,7 @@ import {
   PastWorkoutsScreen,
   PaymentRequestsScreen,
   PhotoDetailScreen,
+  PlanEditorScreen,
   PickPhotosScreen,
   PosScreen,
   ProgressPhotosScreen,
@@ -129,6 +130,13 @@ export function buildRouteTable(store: AppStore): RouteTable {
       },
     },
     { path: '/me/card', build: () => <DigitalCardScreen /> },
+    {
+      path: '/me/plan-editor',
+      build: ({ location }) => (
+        <PlanEditorScreen planId={null} days={location.query.get('days')} date={location.query.get('date')} />
+      ),
+    },
+    { path: '/me/plan-editor/:id', build: ({ params }) => <PlanEditorScreen planId={params.id} /> },
     { path: '/checkin/scan', build: () => <CheckInQrScannerScreen /> },
   ];
 

@@ -32,4 +32,5 @@ export { weightUnitProvider } from './providers/weight_unit_provider';
 // The record views the progress screens are made of.
 export { CustomExerciseTile, ExerciseIconTile, ExerciseThumbnail, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
+export { pickExercises } from './screens/exercise_picker_screen';
 export { SyncNotice } from './parts/sync_notice';

@@ -48,6 +48,11 @@ export {
 export { bodyWeightText, type BodyWeight } from './data/body_weight';
 export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvider } from './providers/body_weight_providers';
 
+// The plan editor and the plan tiles.
+export { openPlanEditor, planEditorLocation, type OpenPlanEditorOptions } from './parts/open_plan_editor';
+export { MakeMyPlanTile, NewWorkoutTile, PlanGrid, PlanSquare, type PlanGridProps } from './parts/plan_tiles';
+
 // For the app's routes.
 export { PastWorkoutsScreen, WorkoutDetailScreen } from './screens/past_workouts_screen';
+export { PlanEditorScreen } from './screens/plan_editor_screen';
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

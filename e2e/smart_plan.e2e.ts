@@ -27,7 +27,9 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
-test('a member makes a plan from four answers, starts today’s day from the tab and finishes it', async ({ page }) => {
+test('a member makes a plan from four answers, starts today’s day from the tab, finishes it, and its tile counts it', async ({
+  page,
+}) => {
   const member = await makeAppMember(api, 'Pia Planner');
   await signIn(page, member);
   await page.evaluate(() => window.__kestrune!.open('/member-workout'));
@@ -64,6 +66,16 @@ test('a member makes a plan from four answers, starts today’s day from the tab
   await expect(key(page, 'smart-questions')).toHaveCount(0);
   await expect(key(page, 'my-workouts-empty')).toHaveCount(0);
 
+  // The week's plans as tiles: the first one due today, its ring at none of its days yet.
+  const row = page.locator('[data-key^="plan-row-"][aria-label^="Full body A,"]');
+  await expect(row).toBeVisible();
+  await expect(page.locator('[data-key^="plan-row-"][aria-label^="Full body B,"]')).toBeVisible();
+  const planId = (await row.getAttribute('data-key'))!.slice('plan-row-'.length);
+  const ring = key(page, `plan-ring-${planId}`);
+  await expect(ring).toHaveAttribute('aria-label', `0 of ${days.length} done this week`);
+  await expect(key(page, `plan-today-${planId}`)).toBeVisible();
+  await expectNoAxeViolations(page, 'the workout tab with plans');
+
   await expect(key(page, 'hero-plan-name')).toHaveText('Full body A');
   await expect(key(page, `week-ring-${today.date}`)).toBeVisible();
   await key(page, 'hero-start').click();
@@ -73,6 +85,8 @@ test('a member makes a plan from four answers, starts today’s day from the tab
   await expect(key(page, 'workout-session')).toHaveCount(0);
 
   await expect(key(page, 'hero-title')).toHaveText('Done ✓');
+  await expect(ring).toHaveAttribute('aria-label', `1 of ${days.length} done this week`);
+  await expect(key(page, `plan-today-${planId}`)).toHaveCount(0);
   await expect(key(page, `week-done-${today.date}`)).toBeVisible();
   await key(page, 'hero-view-workout').click();
   await expect(key(page, 'workout-detail')).toBeVisible();

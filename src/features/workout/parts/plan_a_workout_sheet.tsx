@@ -7,6 +7,7 @@ import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/
 import { guardLogging } from '../../member_account';
 import type { PlanRepeat } from '../data/plan';
 import { openSmartPlan } from '../screens/smart_plan_questions_screen';
+import { openPlanEditor } from './open_plan_editor';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconEdit from '~icons/ic/round-edit';
 import IconSparkle from '~icons/ic/round-auto-awesome';
@@ -31,15 +32,10 @@ export function showPlanAWorkoutSheet(store: AppStore, { repeat, shown = () => t
       const choice = await openAppSheet<Choice>(store, (sheet) => <PlanAWorkoutSheet sheet={sheet} />);
       if (!shown()) return;
       if (choice === 'smart') await openSmartPlan(store);
-      else if (choice === 'own') await openOwnPlan(store, repeat);
+      else if (choice === 'own') await openPlanEditor(store, { repeat: repeat ?? null }, shown);
     },
     shown,
   );
-}
-
-// The hand-made plan's editor; it passes the logging gate again itself.
-function openOwnPlan(_store: AppStore, _repeat: PlanRepeat | undefined): Promise<void> {
-  return Promise.resolve();
 }
 
 function PlanAWorkoutSheet({ sheet }: { readonly sheet: SheetHandle<Choice> }) {

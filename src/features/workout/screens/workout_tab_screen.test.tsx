@@ -205,14 +205,28 @@ describe('the workout tab', () => {
     await waitFor(() => expect(el('hero-card')!.style.flexDirection).toBe('column'));
   });
 
-  it('"Plan a workout" opens the plan sheet', async () => {
+  it('"Plan a workout" on a Thursday offers the editor with a weekly repeat on Thursdays', async () => {
     offline();
     show();
-    await waitFor(() => expect(el('hero-plan')).not.toBeNull());
+    await press('week-day-2025-03-20');
     await press('hero-plan');
     await waitFor(() => expect(el('plan-sheet')).not.toBeNull());
     expect(text('plan-sheet-smart')).toContain('Make my plan');
-    expect(text('plan-sheet-own')).toContain('Pick your exercises');
+    await press('plan-sheet-own');
+    await waitFor(() => expect(store.get(appRouterProvider).location).toBe('/me/plan-editor?days=4'));
+  });
+
+  it('"or build my own" opens an empty editor, and "View plan" the later day’s plan', async () => {
+    offline();
+    show();
+    await waitFor(() => expect(el('smart-plan-build-own')).not.toBeNull());
+    await press('smart-plan-build-own');
+    await waitFor(() => expect(store.get(appRouterProvider).location).toBe('/me/plan-editor'));
+    const plan = await savePlan('Friday', new EveryWeekOn([5]));
+    await waitFor(() => expect(el(`plan-row-${plan.id}`)).not.toBeNull());
+    await press('week-day-2025-03-21');
+    await press('hero-view');
+    await waitFor(() => expect(store.get(appRouterProvider).location).toBe(`/me/plan-editor/${plan.id}`));
   });
 
   it('writes a plan’s line with the estimate only when it has exercises', () => {

@@ -17,7 +17,9 @@ import { EveryWeekOn, type WorkoutPlan } from '../data/plan';
 import { estimatedMinutes, finishedOn, planDoneOn, plansOn } from '../data/week';
 import { doneSummary, setsLabel, type Workout } from '../data/workout';
 import { BodyWeightTile } from '../parts/body_weight_tile';
+import { openPlanEditor } from '../parts/open_plan_editor';
 import { showPlanAWorkoutSheet } from '../parts/plan_a_workout_sheet';
+import { PlanGrid } from '../parts/plan_tiles';
 import { StartWorkoutButton } from '../parts/start_workout_button';
 import { VolumeTile } from '../parts/volume_tile';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
@@ -43,6 +45,7 @@ export function planLine(plan: WorkoutPlan): string {
 /** The member's workout tab: the week, the selected day's next step, the week's tiles and the plans. */
 export function WorkoutTabScreen() {
   const p = AppPalette.of();
+  const store = useStore();
   const router = useAppRouter();
   const clock = useAtomValue(deviceClockProvider);
   const today = GymTime.today(clock);
@@ -113,7 +116,11 @@ export function WorkoutTabScreen() {
             Past workouts ›
           </button>
         </div>
-        {plans.length === 0 ? <StartCard /> : <PlanList plans={plans} />}
+        {plans.length === 0 ? (
+          <StartCard />
+        ) : (
+          <PlanGrid plans={plans} today={today} workouts={finished} onMakeMyPlan={() => void openSmartPlan(store)} />
+        )}
         {shownWorkout === null && <StartWorkoutButton label="Start an empty workout" data-key="workout-tab-start" />}
       </div>
     </div>
@@ -126,20 +133,6 @@ function TabTile({ children, 'data-key': dataKey }: { children: ReactNode; 'data
     <div data-key={dataKey} style={{ borderRadius: 20, border: `1px solid ${p.card}`, background: p.canvas }}>
       {children}
     </div>
-  );
-}
-
-// Until the plan tiles are placed here, the plans read as a plain list of names.
-function PlanList({ plans }: { plans: readonly WorkoutPlan[] }) {
-  const p = AppPalette.of();
-  return (
-    <TabTile data-key="plan-list">
-      {plans.map((plan) => (
-        <div key={plan.id} style={{ padding: '12px 16px', color: p.ink, fontWeight: 600 }}>
-          {plan.name}
-        </div>
-      ))}
-    </TabTile>
   );
 }
 
@@ -264,7 +257,7 @@ function HeroCard({ selected, today, shown, plans, finished }: HeroCardProps) {
     const plan = plans[0];
     title = <span data-key="hero-plan-name">{plan.name}</span>;
     line = <span data-key="hero-plan-line">{planLine(plan)}</span>;
-    actions = [{ key: 'hero-view', label: 'View plan', run: act(() => Promise.resolve()) }];
+    actions = [{ key: 'hero-view', label: 'View plan', run: act((still) => openPlanEditor(store, { plan }, still)) }];
   } else if (!selected.isAfter(today) && done.length > 0) {
     title = 'Done ✓';
     line = <span data-key="hero-done-summary">{doneSummary(done)}</span>;
@@ -331,13 +324,13 @@ function HeroCard({ selected, today, shown, plans, finished }: HeroCardProps) {
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-key="hero-day" style={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, opacity: 0.8 }}>
+        <span data-key="hero-day" style={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: p.volumeMuted }}>
           {dayLabel}
         </span>
         <span data-key="hero-title" style={{ fontSize: 18, fontWeight: 700 }}>
           {title}
         </span>
-        <span data-key="hero-line" style={{ fontSize: 14, opacity: 0.85 }}>
+        <span data-key="hero-line" style={{ fontSize: 14 }}>
           {line}
         </span>
       </div>
@@ -402,7 +395,7 @@ function StartCard() {
         <button
           type="button"
           data-key="smart-plan-build-own"
-          onClick={() => undefined}
+          onClick={() => void busy.run(({ shown }) => openPlanEditor(store, {}, shown))}
           style={{ minHeight: 44, border: 'none', background: 'transparent', color: p.primary, font: 'inherit', fontWeight: 600 }}
         >
           or build my own

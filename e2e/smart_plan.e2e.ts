@@ -91,4 +91,10 @@ test('a member makes a plan from four answers, starts today’s day from the tab
   await key(page, 'hero-view-workout').click();
   await expect(key(page, 'workout-detail')).toBeVisible();
   await expect(key(page, 'workout-detail')).toContainText(firstPick ?? '');
+  await expectNoAxeViolations(page, 'the workout detail');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await key(page, 'past-workouts-link').click();
+  await expect(page.locator('[data-key^="past-workout-"]')).toHaveCount(1);
+  await expectNoAxeViolations(page, 'the past workouts');
 });

@@ -44,7 +44,8 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       const repo = store.get(workoutRepositoryProvider);
       const workout = await repo.active();
       if (!workout) throw new Error('No workout is running.');
-      for (const set of workout.exercises.flatMap((e) => e.sets)) await repo.setDone(set.id, true, store.get(deviceClockProvider)());
+      for (const set of workout.exercises.flatMap((e) => e.sets))
+        await repo.setDone(set.id, true, store.get(deviceClockProvider)());
       await repo.finish(workout.id, store.get(deviceClockProvider)());
     },
   };

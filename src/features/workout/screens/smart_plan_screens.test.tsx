@@ -8,6 +8,8 @@ import { AppRouterView } from '../../../core/router/router_view';
 import { stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
 import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
+import { memberStore } from '../../../testing/member_views';
+import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
 import { WorkoutGuide } from '../../../trevalo/workout_guide';
@@ -20,9 +22,11 @@ import { musclesLine, showSwapSheet } from '../parts/smart_plan_sheets';
 import { plannedPick } from './smart_plan_preview_screen';
 import { openSmartPlan } from './smart_plan_questions_screen';
 
+const svc = standInProcessForTests();
+
 // 19 March 2025 (a Wednesday), 10:00 at the gym.
 const NOW = Date.UTC(2025, 2, 19, 2, 0, 0);
-let app: ReturnType<typeof makeTestStore>;
+let app: Pick<ReturnType<typeof makeTestStore>, 'store'>;
 let motion: ReduceMotionSwitch;
 
 beforeEach(() => {
@@ -175,6 +179,23 @@ describe('the plan preview', () => {
     const plans = await storedPlans();
     expect(plans.map((p) => p.name).sort()).toEqual(['Lower A', 'Lower B', 'Upper A', 'Upper B']);
     expect(plans.find((p) => p.name === 'Upper A')!.id).toBe(firstId);
+  });
+});
+
+describe('the plan questions while logging is locked', () => {
+  it('do not open; the locked dialog shows instead', async () => {
+    await app.store.get(dbProvider).close();
+    const made = await memberStore(svc, { plan: false });
+    app = made;
+    render(
+      <Provider store={app.store}>
+        <AppRouterView />
+        <AppDialogHost />
+      </Provider>,
+    );
+    void openSmartPlan(app.store);
+    await waitFor(() => expect(document.body.textContent).toContain('Logging is locked'));
+    expect(el('smart-questions')).toBeNull();
   });
 });
 

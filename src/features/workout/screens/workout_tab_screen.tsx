@@ -55,6 +55,7 @@ export function WorkoutTabScreen() {
   const finished = finishedState.data ?? [];
   const bottom = useContentBottomInset();
   const [picked, setPicked] = useState<GymDate | null>(null);
+  const opening = useBusyAction();
   const selected = picked ?? today;
 
   return (
@@ -119,7 +120,12 @@ export function WorkoutTabScreen() {
         {plans.length === 0 ? (
           <StartCard />
         ) : (
-          <PlanGrid plans={plans} today={today} workouts={finished} onMakeMyPlan={() => void openSmartPlan(store)} />
+          <PlanGrid
+            plans={plans}
+            today={today}
+            workouts={finished}
+            onMakeMyPlan={() => void opening.run(() => openSmartPlan(store))}
+          />
         )}
         {shownWorkout === null && <StartWorkoutButton label="Start an empty workout" data-key="workout-tab-start" />}
       </div>

@@ -425,6 +425,7 @@ export function VolumeTile({ today, workouts, plans, loaded }: VolumeTileProps) 
           data-key={k('volume-total')}
           style={{
             fontSize: 32,
+            lineHeight: 1.15,
             fontWeight: 700,
             fontVariantNumeric: 'tabular-nums',
             whiteSpace: 'nowrap',

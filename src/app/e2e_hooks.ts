@@ -1,4 +1,5 @@
 import type { AppStore } from '../core/providers/app_store';
+import { deviceClockProvider } from '../core/platform/device_clock';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import { routeNotificationTap } from './kestrune_app';
@@ -13,6 +14,8 @@ export interface KestruneE2eHooks {
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
   refreshMembers(): Promise<void>;
+  /** Ticks every set of the running workout with its planned values and finishes it, past the session's own taps. */
+  finishWorkout(): Promise<void>;
 }
 
 declare global {
@@ -35,6 +38,15 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);
+    },
+    finishWorkout: async () => {
+      const { workoutRepositoryProvider } = await import('../features/workout');
+      const repo = store.get(workoutRepositoryProvider);
+      const workout = await repo.active();
+      if (!workout) throw new Error('No workout is running.');
+      for (const set of workout.exercises.flatMap((e) => e.sets))
+        await repo.setDone(set.id, true, store.get(deviceClockProvider)());
+      await repo.finish(workout.id, store.get(deviceClockProvider)());
     },
   };
 }

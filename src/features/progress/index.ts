@@ -6,9 +6,11 @@ export { MUSCLE_GROUPS, muscleGroupLabel, muscleGroupOf, type MuscleGroup } from
 export {
   customExerciseKey,
   groupPrsByExercise,
+  newPrIds,
   parseDecimal,
   PersonalRecord,
   repsText,
+  timelineOf,
   type PrSync,
 } from './data/personal_record';
 export type { PrBody } from './data/progress_api';
@@ -28,7 +30,7 @@ export {
 export { weightUnitProvider } from './providers/weight_unit_provider';
 
 // The record views the progress screens are made of.
-export { CustomExerciseTile, ExerciseIconTile, ExerciseTile } from './parts/exercise_tiles';
+export { CustomExerciseTile, ExerciseIconTile, ExerciseThumbnail, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
 export { pickExercises } from './screens/exercise_picker_screen';
 export { SyncNotice } from './parts/sync_notice';

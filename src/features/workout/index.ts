@@ -1,6 +1,8 @@
 // The workout log as other features use it.
 export { formatNumber } from '../../core/utils/number_text';
 export { StartWorkoutButton } from './parts/start_workout_button';
+/** The kilograms-or-pounds switch, for the member settings. @public */
+export { UnitSwitch } from './parts/unit_switch';
 export { WorkoutElapsed } from './parts/workout_elapsed';
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
 export {
@@ -24,6 +26,7 @@ export {
 // The workout log and its records as the progress figures read them.
 export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';
 export { WorkoutPlan } from './data/plan';
+export { setChipLabel } from './data/past_workouts';
 
 /** Plans, for the plan screens beside the editor. @public */
 export { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, type PlanRepeat } from './data/plan';
@@ -55,5 +58,6 @@ export { openPlanEditor, planEditorLocation, type OpenPlanEditorOptions } from '
 export { MakeMyPlanTile, NewWorkoutTile, PlanGrid, PlanSquare, type PlanGridProps } from './parts/plan_tiles';
 
 // For the app's routes.
+export { PastWorkoutsScreen, WorkoutDetailScreen } from './screens/past_workouts_screen';
 export { PlanEditorScreen } from './screens/plan_editor_screen';
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

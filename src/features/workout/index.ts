@@ -1,4 +1,5 @@
 // The workout log as other features use it.
+export { UnitSwitch } from './parts/unit_switch';
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
 export {
   finishedWorkoutsProvider,
@@ -10,6 +11,7 @@ export {
 // The workout log and its records as the progress figures read them.
 export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';
 export { WorkoutPlan } from './data/plan';
+export { setChipLabel } from './data/past_workouts';
 export { spokenSeconds } from './data/set_words';
 export {
   baseTracking,
@@ -27,4 +29,5 @@ export { bodyWeightText, type BodyWeight } from './data/body_weight';
 export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvider } from './providers/body_weight_providers';
 
 // For the app's routes.
+export { PastWorkoutsScreen, WorkoutDetailScreen } from './screens/past_workouts_screen';
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

@@ -13,6 +13,8 @@ export interface KestruneE2eHooks {
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
   refreshMembers(): Promise<void>;
+  /** Keeps a finished workout of one done set on the phone, as the workout screens do; gives its id. */
+  finishWorkout(slug: string, kg: number, reps: number): Promise<string>;
 }
 
 declare global {
@@ -35,6 +37,22 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);
+    },
+    finishWorkout: async (slug, kg, reps) => {
+      const [{ workoutRepositoryProvider }, { catalogLoggable }] = await Promise.all([
+        import('../features/workout'),
+        import('../features/progress'),
+      ]);
+      const exercise = catalogLoggable().find((e) => e.key === slug);
+      if (!exercise) throw new Error(`No catalog exercise ${slug}.`);
+      const workouts = store.get(workoutRepositoryProvider);
+      const w = await workouts.start();
+      await workouts.addExercise(w.id, exercise, 'kg');
+      const set = (await workouts.active())!.exercises[0].sets[0];
+      await workouts.updateSet(set.id, { reps, seconds: null, weightKg: kg, weightText: String(kg), weightUnit: 'kg' });
+      await workouts.setDone(set.id, true);
+      await workouts.finish(w.id);
+      return w.id;
     },
   };
 }

@@ -57,7 +57,7 @@ test('the month’s figures and body map, an exercise’s history with its worko
   const member = await makeAppMember(api, 'Mona Month');
   const recordId = await saveRecord(member, 'bench-press', '70.00', 5);
   await signIn(page, member);
-  const workoutId = await page.evaluate(() => window.__kestrune!.finishWorkout('squat', 100, 5));
+  const workoutId = await page.evaluate(() => window.__kestrune!.keepFinishedWorkout('squat', 100, 5));
 
   await page.evaluate(() => window.__kestrune!.open('/me/progress'));
   await expect(page.getByRole('heading', { name: 'This month', level: 1 })).toBeVisible();

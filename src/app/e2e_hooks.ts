@@ -9,12 +9,12 @@ export interface KestruneE2eHooks {
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
+  /** Keeps a finished workout of one done set on the phone, past the workout screens; gives its id. */
+  keepFinishedWorkout(slug: string, kg: number, reps: number): Promise<string>;
   /** Pushes a page as a screen's button would, so a test starts there without the taps that lead to it. */
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
   refreshMembers(): Promise<void>;
-  /** Keeps a finished workout of one done set on the phone, as the workout screens do; gives its id. */
-  finishWorkout(slug: string, kg: number, reps: number): Promise<string>;
 }
 
 declare global {
@@ -30,15 +30,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     login: (email, password) => store.get(authControllerProvider.notifier).login(email, password),
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
-    open: (location) => void store.get(appRouterProvider).push(location),
-    refreshMembers: async () => {
-      // Loaded here, so the first screen's code stays without the front desk.
-      const { membersRepositoryProvider } = await import('../features/front_desk');
-      const state = store.get(authControllerProvider);
-      const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
-      await store.get(membersRepositoryProvider).refreshMembers(gymId);
-    },
-    finishWorkout: async (slug, kg, reps) => {
+    keepFinishedWorkout: async (slug, kg, reps) => {
       const [{ workoutRepositoryProvider }, { catalogLoggable }] = await Promise.all([
         import('../features/workout'),
         import('../features/progress'),
@@ -53,6 +45,14 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       await workouts.setDone(set.id, true);
       await workouts.finish(w.id);
       return w.id;
+    },
+    open: (location) => void store.get(appRouterProvider).push(location),
+    refreshMembers: async () => {
+      // Loaded here, so the first screen's code stays without the front desk.
+      const { membersRepositoryProvider } = await import('../features/front_desk');
+      const state = store.get(authControllerProvider);
+      const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
+      await store.get(membersRepositoryProvider).refreshMembers(gymId);
     },
   };
 }

@@ -44,9 +44,9 @@ const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${ke
 const text = (key: string) => el(key)?.textContent ?? null;
 const press = (key: string) => act(async () => fireEvent.click(el(key)!));
 
-async function member(checkIns: readonly string[] = []): Promise<MemberStore> {
+async function member(checkIns: readonly string[] = [], now = NOW): Promise<MemberStore> {
   const made = await memberStore(svc);
-  made.store.set(deviceClockProvider, () => NOW);
+  made.store.set(deviceClockProvider, () => now);
   if (checkIns.length > 0) await addCheckIns(svc.baseUrl, made.member.memberId, checkIns);
   return made;
 }
@@ -170,5 +170,32 @@ describe('the visits sheet', () => {
     act(() => void router.pop());
     await waitFor(() => expect(el('visits-sheet')!.closest('[data-key="app-dialog-barrier"]')).toHaveStyle({ display: 'flex' }));
     expect(text('visits-no-check-in')).toBe('Tue 11 Mar · No check-in');
+  });
+
+  it('a month asked for while another still loads waits for it, so no page is loaded twice or skipped', async () => {
+    // Thursday 10 April 2025 at the gym.
+    const made = await member(
+      ['2025-04-03T02:00:00Z', '2025-03-20T02:00:00Z', '2025-03-10T02:00:00Z', '2025-02-15T02:00:00Z', '2025-02-05T02:00:00Z'],
+      Date.UTC(2025, 3, 10, 2, 0, 0),
+    );
+    await setPageSize(1);
+    await open(made);
+    expect(text('visits-count')).toBe('1 visit');
+    // March fails; "Previous month" stays on, as April reached back before it.
+    await svc.addFault({ method: 'GET', path: '/me/check-ins/*', status: 500, body: { detail: 'Down.' }, times: 1 });
+    await press('visits-previous');
+    await waitFor(() => expect(el('visits-failed')).not.toBeNull());
+    // February starts loading slowly; March is asked for again meanwhile.
+    await svc.addFault({ method: 'GET', path: '/me/check-ins/*', delay_ms: 300, times: 1 });
+    await press('visits-previous');
+    expect(text('visits-month')).toBe('February 2025');
+    await press('visits-next');
+    await waitFor(() => expect(text('visits-count')).toBe('2 visits'));
+    expect(text('visits-month')).toBe('March 2025');
+    const pages = (await svc.requests('GET', '/me/check-ins/')).map((r) => new URLSearchParams(r.query).get('page'));
+    expect(pages).toEqual(['1', '2', '3', '3', '4', '5']);
+    await press('visits-previous');
+    await waitFor(() => expect(text('visits-count')).toBe('2 visits'));
+    expect(text('visits-month')).toBe('February 2025');
   });
 });

@@ -127,7 +127,9 @@ function lastDayOf(month: GymDate): GymDate {
 export function allSets(records: readonly PersonalRecord[], workouts: readonly Workout[]): TrainedSet[] {
   // Without records nothing is left out, so the sets' record ids (a hash each) are not needed.
   const leaveOut = records.length === 0 ? new Set<string>() : recordIdsOfSets(workouts);
-  return [...setsFromPrs(records, leaveOut), ...setsFromWorkouts(workouts)];
+  const sets = setsFromPrs(records, leaveOut);
+  for (const s of setsFromWorkouts(workouts)) sets.push(s);
+  return sets;
 }
 
 // A workout's record ids, hashed once per workout object: rebuilds and month paging reuse the same workouts.
@@ -382,6 +384,7 @@ export function monthSummary(
   const isCurrent = sameMonth(today, month);
   const cutoff = ordOf(isCurrent ? today : lastDayOf(month));
   const monthStart = ordOf(month);
+  const monthEnd = ordOf(lastDayOf(month));
 
   // Only the current month has a nudge; its cutoff is today, so every set it is given is from today or before.
   const nudgeFacts = isCurrent ? new NudgeFacts(today) : null;
@@ -393,11 +396,14 @@ export function monthSummary(
   let lastEntry: KeySets | null = null;
   let lastDay: GymDate | null = null;
   let o = 0;
+  // Every set of the month, days after the cutoff too: the month's training counts them.
+  const ofMonth: TrainedSet[] = [];
   for (const s of sets) {
     if (s.day !== lastDay) {
       lastDay = s.day;
       o = ordOf(s.day);
     }
+    if (o >= monthStart && o <= monthEnd) ofMonth.push(s);
     if (o > cutoff) continue;
     const key = s.exerciseKey;
     if (key !== lastKey) {
@@ -426,7 +432,7 @@ export function monthSummary(
     }
   }
 
-  const groups = trainedThisMonth(sets, month, book);
+  const groups = trainedThisMonth(ofMonth, month, book);
 
   const newPrKeys = new Set<string>();
   for (const group of groupPrsByExercise(records)) {

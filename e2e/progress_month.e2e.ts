@@ -79,6 +79,7 @@ test('the month’s figures and body map, an exercise’s history with its worko
   await key(page, 'month-row-squat').click();
   const squat = page.getByRole('dialog', { name: 'Squat' });
   await expect(squat.locator(`[data-key="workout-${workoutId}"]`)).toBeVisible();
+  await expectNoAxeViolations(page, 'the exercise history');
   await squat.locator(`[data-key="workout-${workoutId}"]`).click();
   await expect(page).toHaveURL(new RegExp(`/past-workouts/${workoutId}$`));
   await expect(key(page, 'workout-detail')).toBeVisible();

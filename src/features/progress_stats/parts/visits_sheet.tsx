@@ -184,7 +184,7 @@ function VisitsSheet() {
   }
 
   return (
-    <AppSheet label="Visits" data-key="visits-sheet" background={p.background}>
+    <AppSheet label="Visits" data-key="visits-sheet" background={p.background} cornerRadius={24}>
       <div style={{ maxWidth: 480, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 4 }}>
         <MonthHeader
           month={month}

@@ -10,6 +10,8 @@ export interface KestruneE2eHooks {
   logout(): Promise<void>;
   /** Delivers a notification tap as the push service would. */
   tapNotification(data: Record<string, unknown>): void;
+  /** Keeps a finished workout of one done set on the phone, past the workout screens; gives its id. */
+  keepFinishedWorkout(slug: string, kg: number, reps: number): Promise<string>;
   /** Pushes a page as a screen's button would, so a test starts there without the taps that lead to it. */
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
@@ -31,6 +33,22 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     login: (email, password) => store.get(authControllerProvider.notifier).login(email, password),
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
+    keepFinishedWorkout: async (slug, kg, reps) => {
+      const [{ workoutRepositoryProvider }, { catalogLoggable }] = await Promise.all([
+        import('../features/workout'),
+        import('../features/progress'),
+      ]);
+      const exercise = catalogLoggable().find((e) => e.key === slug);
+      if (!exercise) throw new Error(`No catalog exercise ${slug}.`);
+      const workouts = store.get(workoutRepositoryProvider);
+      const w = await workouts.start();
+      await workouts.addExercise(w.id, exercise, 'kg');
+      const set = (await workouts.active())!.exercises[0].sets[0];
+      await workouts.updateSet(set.id, { reps, seconds: null, weightKg: kg, weightText: String(kg), weightUnit: 'kg' });
+      await workouts.setDone(set.id, true);
+      await workouts.finish(w.id);
+      return w.id;
+    },
     open: (location) => void store.get(appRouterProvider).push(location),
     refreshMembers: async () => {
       // Loaded here, so the first screen's code stays without the front desk.

@@ -57,6 +57,8 @@ export interface AppSheetProps {
   readonly bottomSpace?: number;
   /** False for a sheet that a drag must not close (its grabber is then only a mark). */
   readonly draggable?: boolean;
+  /** The rounding of the top corners. */
+  readonly cornerRadius?: number;
   readonly 'data-key'?: string;
 }
 
@@ -69,6 +71,7 @@ export function AppSheet({
   background,
   bottomSpace = 16,
   draggable = true,
+  cornerRadius = 20,
   'data-key': dataKey,
 }: AppSheetProps) {
   const p = AppPalette.of();
@@ -99,8 +102,8 @@ export function AppSheet({
     display: 'flex',
     flexDirection: 'column',
     background: background ?? p.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: cornerRadius,
+    borderTopRightRadius: cornerRadius,
     outline: 'none',
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
   };

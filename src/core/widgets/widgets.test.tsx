@@ -9,7 +9,7 @@ import { useReduceMotion } from '../theme/reduce_motion';
 import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';
 import { AppDialog, AppDialogAction, showAppDialog } from './app_dialog';
 import { AppListRow } from './app_list_row';
-import { AppDialogHost, dismissTopAppDialog } from './app_overlay';
+import { AppDialogHost, dismissTopAppDialog, openPageOverOverlays } from './app_overlay';
 import { FadeSlideIn } from './fade_slide_in';
 import { PressableScale } from './pressable_scale';
 import { Shake } from './shake';
@@ -110,6 +110,28 @@ describe('showAppDialog', () => {
     await act_(() => expect(dismissTopAppDialog(store)).toBe(true));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('steps aside, unanswered, for a page opened from it: the back action passes it by until the page closes', async () => {
+    const { store } = renderHost();
+    let result: Promise<boolean | undefined> = Promise.resolve(true);
+    await act_(() => {
+      result = showAppDialog(store, { title: 'T', confirmLabel: 'Yes', cancelLabel: 'No' });
+    });
+    let closePage: () => void = () => {};
+    let page: Promise<void> = Promise.resolve();
+    await act_(() => {
+      page = openPageOverOverlays(store, () => new Promise<void>((resolve) => (closePage = resolve)));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dismissTopAppDialog(store)).toBe(false);
+    await act(async () => {
+      closePage();
+      await page;
+    });
+    expect(screen.getByRole('dialog', { name: 'T' })).toBeInTheDocument();
+    await act_(() => expect(dismissTopAppDialog(store)).toBe(true));
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('closes what is still open, as dismissed, when the host goes away', async () => {

@@ -1,5 +1,8 @@
 /** The member home's progress tile, for the member home to place. @public */
 export { HomeProgressSection } from './parts/home_progress_section';
 
+/** The member's visits calendar, for the member home to open. @public */
+export { showVisitsSheet } from './parts/visits_sheet';
+
 // For the app's routes.
 export { ThisMonthScreen } from './screens/this_month_screen';

@@ -78,6 +78,20 @@ underEachHostZone(() => {
       ]);
     });
 
+    it('counts a set dated later this month in the month’s training, but not in its best marks', () => {
+      const workouts = [
+        aWorkout('2025-03-05', { squat: [done({ weightKg: 90, reps: 5 })] }),
+        aWorkout('2025-03-25', { squat: [done({ weightKg: 120, reps: 5 }), done({ weightKg: 120, reps: 5 })] }),
+      ];
+      const s = summary('2025-03-01', '2025-03-20', [], workouts);
+      expect([row(s, 'squat'), s.exercises[0].setCount, s.groups.map((g) => [g.group, g.sets]), s.gains]).toEqual([
+        'Best 90 kg × 5 · new this month',
+        3,
+        [['legs', 3]],
+        [],
+      ]);
+    });
+
     it('shows the typed pounds and gains in pounds', () => {
       const workouts = [
         aWorkout('2025-02-10', { squat: [done({ weightKg: 61.23, weightText: '135', weightUnit: 'lb', reps: 5 })] }),

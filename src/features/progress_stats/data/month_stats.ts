@@ -127,7 +127,9 @@ function lastDayOf(month: GymDate): GymDate {
 export function allSets(records: readonly PersonalRecord[], workouts: readonly Workout[]): TrainedSet[] {
   // Without records nothing is left out, so the sets' record ids (a hash each) are not needed.
   const leaveOut = records.length === 0 ? new Set<string>() : recordIdsOfSets(workouts);
-  return [...setsFromPrs(records, leaveOut), ...setsFromWorkouts(workouts)];
+  const sets = setsFromPrs(records, leaveOut);
+  for (const s of setsFromWorkouts(workouts)) sets.push(s);
+  return sets;
 }
 
 // A workout's record ids, hashed once per workout object: rebuilds and month paging reuse the same workouts.
@@ -147,12 +149,22 @@ export function recordIdsOfSets(workouts: readonly Workout[]): Set<string> {
   return ids;
 }
 
+/** A number that orders calendar days, without the epoch arithmetic of a date. */
+const ordOf = (d: CalendarDay) => (d.year * 16 + d.month) * 32 + d.day;
+
 /** The first day of the month of the earliest set or workout; null without any. */
 export function firstDataMonth(sets: readonly TrainedSet[], workouts: readonly Workout[]): GymDate | null {
   let earliest: GymDate | null = null;
-  for (const day of [...sets.map((s) => s.day), ...workouts.map((w) => w.performedOn)]) {
-    if (earliest === null || day.isBefore(earliest)) earliest = day;
-  }
+  let earliestOrd = Infinity;
+  const see = (day: GymDate) => {
+    const o = ordOf(day);
+    if (o < earliestOrd) {
+      earliestOrd = o;
+      earliest = day;
+    }
+  };
+  for (const s of sets) see(s.day);
+  for (const w of workouts) see(w.performedOn);
   return earliest === null ? null : monthOf(earliest);
 }
 
@@ -190,6 +202,7 @@ function qualifies(s: TrainedSet, mode: Mode): boolean {
 
 function beats(s: TrainedSet, best: TrainedSet, mode: Mode): boolean {
   if (mode === 'timed') return (s.seconds ?? 0) > (best.seconds ?? 0);
+  if (s.weightKg === best.weightKg) return s.reps > best.reps;
   if (mode === 'weight' && cents(s.weightKg) !== cents(best.weightKg)) return cents(s.weightKg) > cents(best.weightKg);
   return s.reps > best.reps;
 }
@@ -262,20 +275,58 @@ function threeMonthsBefore(today: GymDate): GymDate {
   return new GymDate(year, month, 1).addDays(today.day - 1);
 }
 
+/** What the nudge needs of the sets up to today: each group's latest day, the earliest day, the last week's sets. */
+class NudgeFacts {
+  readonly latest = new Map<MuscleGroup, GymDate>();
+  private readonly latestOrd = new Map<MuscleGroup, number>();
+  earliest: GymDate | null = null;
+  private earliestOrd = Infinity;
+  /** Sets of each group from 6 days before today up to today. */
+  readonly recent = new Map<MuscleGroup, number>();
+  private readonly weekAgoOrd: number;
+  private lastGroup: MuscleGroup | null = null;
+  private lastOrd = 0;
+
+  constructor(today: GymDate) {
+    this.weekAgoOrd = ordOf(today.addDays(-6));
+  }
+
+  /** A set of the group on a day not after today (`o` its `ordOf`). */
+  add(group: MuscleGroup, day: GymDate, o: number): void {
+    if (o >= this.weekAgoOrd) this.recent.set(group, (this.recent.get(group) ?? 0) + 1);
+    // The same group on the same day as the set before changes nothing else.
+    if (group === this.lastGroup && o === this.lastOrd) return;
+    this.lastGroup = group;
+    this.lastOrd = o;
+    const known = this.latestOrd.get(group);
+    if (known === undefined || o > known) {
+      this.latestOrd.set(group, o);
+      this.latest.set(group, day);
+    }
+    if (o < this.earliestOrd) {
+      this.earliestOrd = o;
+      this.earliest = day;
+    }
+  }
+}
+
 /** The group that has waited longest, when it has waited 7 days or more and another group is ahead. */
 export function balanceNudge(
   pairs: readonly (readonly [MuscleGroup, TrainedSet])[],
   groups: readonly GroupTraining[],
   today: GymDate,
 ): BalanceNudge | null {
-  const latest = new Map<MuscleGroup, GymDate>();
-  let earliest: GymDate | null = null;
-  const past = pairs.filter(([, s]) => GymDate.daysBetween(s.day, today) >= 0);
-  for (const [group, s] of past) {
-    const known = latest.get(group);
-    if (!known || s.day.isAfter(known)) latest.set(group, s.day);
-    if (earliest === null || s.day.isBefore(earliest)) earliest = s.day;
+  const facts = new NudgeFacts(today);
+  const todayOrd = ordOf(today);
+  for (const [group, s] of pairs) {
+    const o = ordOf(s.day);
+    if (o <= todayOrd) facts.add(group, s.day, o);
   }
+  return nudgeOf(facts, groups, today);
+}
+
+function nudgeOf(facts: NudgeFacts, groups: readonly GroupTraining[], today: GymDate): BalanceNudge | null {
+  const { latest, earliest } = facts;
   if (earliest === null) return null;
   const mark = threeMonthsBefore(today);
   const candidates = earliest.isBefore(mark)
@@ -301,19 +352,25 @@ export function balanceNudge(
   if (!MUSCLE_GROUPS.some((g) => g !== pick && (gapOf(g) ?? 7) < 7)) return null;
   let ahead = groups.map((g) => g.group).filter((g) => g !== pick);
   if (ahead.length === 0) {
-    const recent = new Map<MuscleGroup, number>();
-    for (const [group, s] of past) {
-      const gap = GymDate.daysBetween(s.day, today);
-      if (group !== pick && gap <= 6) recent.set(group, (recent.get(group) ?? 0) + 1);
-    }
-    ahead = MUSCLE_GROUPS.filter((g) => recent.has(g)).sort((a, b) => recent.get(b)! - recent.get(a)!);
+    const recent = facts.recent;
+    ahead = MUSCLE_GROUPS.filter((g) => g !== pick && recent.has(g)).sort((a, b) => recent.get(b)! - recent.get(a)!);
   }
   return new BalanceNudge(pick, pickGap, ahead.slice(0, 2));
 }
 
 // ----------------------------------------------------------------------------------- the summary
 
-/** The figures of the month holding `date`. */
+/** One exercise's sets up to the cutoff: those of the month in walking order, and its best marks before it. */
+interface KeySets {
+  readonly month: TrainedSet[];
+  earlierWeight: TrainedSet | null;
+  earlierReps: TrainedSet | null;
+}
+
+/**
+ * The figures of the month holding `date`. One pass over the sets keeps only what the month needs: its own
+ * sets, each exercise's best marks before it and, for the current month, what the nudge reads.
+ */
 export function monthSummary(
   book: ExerciseBook,
   date: CalendarDay,
@@ -325,21 +382,57 @@ export function monthSummary(
 ): MonthSummary {
   const month = monthOf(date);
   const isCurrent = sameMonth(today, month);
-  const cutoff = isCurrent ? today : lastDayOf(month);
+  const cutoff = ordOf(isCurrent ? today : lastDayOf(month));
+  const monthStart = ordOf(month);
+  const monthEnd = ordOf(lastDayOf(month));
 
-  const pairs: (readonly [MuscleGroup, TrainedSet])[] = [];
-  const byKey = new Map<string, TrainedSet[]>();
+  // Only the current month has a nudge; its cutoff is today, so every set it is given is from today or before.
+  const nudgeFacts = isCurrent ? new NudgeFacts(today) : null;
+  const counted = new Map<string, MuscleGroup | null>();
+  const byKey = new Map<string, KeySets>();
+  // A workout's sets come by exercise and share one day: the last key and day answer most lookups.
+  let lastKey: string | null = null;
+  let lastGroup: MuscleGroup | null = null;
+  let lastEntry: KeySets | null = null;
+  let lastDay: GymDate | null = null;
+  let o = 0;
+  // Every set of the month, days after the cutoff too: the month's training counts them.
+  const ofMonth: TrainedSet[] = [];
   for (const s of sets) {
-    if (s.day.isAfter(cutoff)) continue;
-    const exercise = book.find(s.exerciseKey);
-    if (!exercise || exercise.group === null || !countsTowardCapsules(exercise)) continue;
-    pairs.push([exercise.group, s]);
-    const list = byKey.get(s.exerciseKey);
-    if (list) list.push(s);
-    else byKey.set(s.exerciseKey, [s]);
+    if (s.day !== lastDay) {
+      lastDay = s.day;
+      o = ordOf(s.day);
+    }
+    if (o >= monthStart && o <= monthEnd) ofMonth.push(s);
+    if (o > cutoff) continue;
+    const key = s.exerciseKey;
+    if (key !== lastKey) {
+      lastKey = key;
+      let group = counted.get(key);
+      if (group === undefined) {
+        const exercise = book.find(key);
+        group = exercise && exercise.group !== null && countsTowardCapsules(exercise) ? exercise.group : null;
+        counted.set(key, group);
+      }
+      lastGroup = group;
+      lastEntry = group === null ? null : (byKey.get(key) ?? null);
+      if (group !== null && lastEntry === null) {
+        lastEntry = { month: [], earlierWeight: null, earlierReps: null };
+        byKey.set(key, lastEntry);
+      }
+    }
+    if (lastGroup === null || lastEntry === null) continue;
+    nudgeFacts?.add(lastGroup, s.day, o);
+    const entry = lastEntry;
+    if (o >= monthStart) entry.month.push(s);
+    else if (qualifies(s, 'weight')) {
+      if (entry.earlierWeight === null || beats(s, entry.earlierWeight, 'weight')) entry.earlierWeight = s;
+    } else if (qualifies(s, 'reps')) {
+      if (entry.earlierReps === null || beats(s, entry.earlierReps, 'reps')) entry.earlierReps = s;
+    }
   }
 
-  const groups = trainedThisMonth(sets, month, book);
+  const groups = trainedThisMonth(ofMonth, month, book);
 
   const newPrKeys = new Set<string>();
   for (const group of groupPrsByExercise(records)) {
@@ -351,22 +444,23 @@ export function monthSummary(
   for (const training of groups) {
     for (const entry of training.exercises) {
       const key = entry.exercise.key;
-      const list = byKey.get(key) ?? [];
-      const monthSets = list.filter((s) => sameMonth(s.day, month));
-      const earlier = list.filter((s) => s.day.isBefore(month));
+      const known = byKey.get(key);
+      const monthSets = known?.month ?? [];
       const mode = modeOf(monthSets);
       let bestLine: string;
       if (mode === 'timed') {
         const longest = bestOf(monthSets, 'timed');
         bestLine = longest === null ? plural(entry.setCount, 'set', 'sets') : `Longest ${durationWords(longest.seconds ?? 0)}`;
       } else {
-        const previous = bestOf(earlier, mode);
-        const overall = bestOf([...earlier, ...monthSets], mode)!;
+        const previous = (mode === 'weight' ? known?.earlierWeight : known?.earlierReps) ?? null;
+        // The best of the earlier sets followed by the month's: the earlier best, then each set of the month.
+        let overall = previous;
+        for (const s of monthSets) if (qualifies(s, mode) && (overall === null || beats(s, overall, mode))) overall = s;
         const baseline = previous ?? firstOf(monthSets, mode);
-        const gain = baseline === null ? null : gainOf(key, entry.exercise.name, baseline, overall, mode, unit);
+        const gain = baseline === null ? null : gainOf(key, entry.exercise.name, baseline, overall!, mode, unit);
         if (gain) gains.push(gain);
         const tail = gain ? gain.amount : previous === null ? 'new this month' : 'same as last month';
-        bestLine = `Best ${markWords(overall, mode, unit)} · ${tail}`;
+        bestLine = `Best ${markWords(overall!, mode, unit)} · ${tail}`;
       }
       rows.push({
         exerciseKey: key,
@@ -387,7 +481,7 @@ export function monthSummary(
     gains.sort((a, b) => MonthGain.compareBiggestFirst(a, b)).slice(0, 3),
     monthStatsFor(records, month).newPrs,
     workoutCount,
-    isCurrent ? balanceNudge(pairs, groups, today) : null,
+    nudgeFacts === null ? null : nudgeOf(nudgeFacts, groups, today),
     groups,
     rows,
   );

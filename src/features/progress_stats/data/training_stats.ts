@@ -65,28 +65,43 @@ export const sameMonth = (day: CalendarDay, month: CalendarDay) => day.year === 
 
 const micros = (date: Date) => date.getTime() * 1000;
 
+// A workout's sets, built once per workout object: rebuilds and month paging reuse the same workouts, and a
+// change in the workout tables brings new objects.
+const setsByWorkout = new WeakMap<Workout, readonly TrainedSet[]>();
+
+function setsOf(w: Workout): readonly TrainedSet[] {
+  const known = setsByWorkout.get(w);
+  if (known) return known;
+  const out: TrainedSet[] = [];
+  const start = micros(w.startedAt);
+  let n = 0;
+  for (const e of w.exercises) {
+    for (const s of e.sets) {
+      if (!s.done || (s.reps === null && s.seconds === null)) continue;
+      out.push({
+        exerciseKey: e.exerciseKey,
+        weightKg: s.weightKg ?? 0,
+        typedWeight: s.weightText,
+        typedUnit: s.weightUnit,
+        reps: s.reps ?? 0,
+        seconds: s.reps === null ? s.seconds : null,
+        day: w.performedOn,
+        orderAt: start + n++,
+        waiting: false,
+      });
+    }
+  }
+  Object.freeze(out);
+  setsByWorkout.set(w, out);
+  return out;
+}
+
 /** The done sets with reps or seconds of the finished workouts. */
 export function setsFromWorkouts(workouts: readonly Workout[]): TrainedSet[] {
   const out: TrainedSet[] = [];
   for (const w of workouts) {
     if (w.finishedAt === null) continue;
-    let n = 0;
-    for (const e of w.exercises) {
-      for (const s of e.sets) {
-        if (!s.done || (s.reps === null && s.seconds === null)) continue;
-        out.push({
-          exerciseKey: e.exerciseKey,
-          weightKg: s.weightKg ?? 0,
-          typedWeight: s.weightText,
-          typedUnit: s.weightUnit,
-          reps: s.reps ?? 0,
-          seconds: s.reps === null ? s.seconds : null,
-          day: w.performedOn,
-          orderAt: micros(w.startedAt) + n++,
-          waiting: false,
-        });
-      }
-    }
+    for (const s of setsOf(w)) out.push(s);
   }
   return out;
 }

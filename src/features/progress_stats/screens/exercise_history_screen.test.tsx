@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import {
@@ -8,10 +9,12 @@ import {
   progressRepositoryProvider,
   progressSyncProvider,
   reloadProgress,
+  catalogLoggable,
   weightUnitProvider,
   type PrBody,
 } from '../../progress';
-import { ExerciseHistoryScreen } from './exercise_history_screen';
+import { workoutRepositoryProvider } from '../../workout';
+import { ExerciseHistoryScreen, openExerciseHistory } from './exercise_history_screen';
 
 const svc = standInProcessForTests();
 let shown: ReturnType<typeof mount> | null = null;
@@ -148,5 +151,41 @@ describe('the exercise history', () => {
     expect(screen.queryByText('Swipe a logged PR left, or hold it, to delete it.')).toBeNull();
     await press(el('history-log-pr')!);
     expect(await screen.findByRole('dialog', { name: 'Logging is locked' })).toBeInTheDocument();
+  });
+
+  it('a workout row opens that workout above the history, once for a double tap, and the history stays as it was', async () => {
+    const made = await member();
+    const workouts = made.store.get(workoutRepositoryProvider);
+    const start = NOW - 86_400_000;
+    const w = await workouts.start(start);
+    await workouts.addExercise(
+      w.id,
+      catalogLoggable().find((e) => e.key === 'bench-press')!,
+      'kg',
+    );
+    const set = (await workouts.active())!.exercises[0].sets[0];
+    await workouts.updateSet(set.id, { reps: 5, seconds: null, weightKg: 60, weightText: '60', weightUnit: 'kg' });
+    await workouts.setDone(set.id, true, start + 60_000);
+    await workouts.finish(w.id, start + 1_800_000);
+    shown = mount(made, <div />);
+    act(() => void openExerciseHistory(made.store, 'bench-press'));
+    const row = await waitFor(() => {
+      const found = el(`workout-${w.id}`);
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const router = made.store.get(appRouterProvider);
+    const depth = router.state.root.length;
+    await act(async () => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    expect(router.location).toBe(`/past-workouts/${w.id}`);
+    expect(router.state.root.length).toBe(depth + 1);
+    const layer = () => el(`workout-${w.id}`)!.closest<HTMLElement>('[data-key="app-dialog-barrier"]')!;
+    expect(layer()).toHaveStyle({ display: 'none' });
+    act(() => void router.pop());
+    await waitFor(() => expect(layer()).toHaveStyle({ display: 'flex' }));
+    expect(router.state.root.length).toBe(depth);
   });
 });

@@ -14,7 +14,7 @@ import { GymTime, type CalendarDay, type GymDate } from '../../../core/utils/gym
 import { MembershipStatus, statusFor } from '../../../core/utils/membership_status';
 import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { openAppDialog } from '../../../core/widgets/app_overlay';
+import { openAppDialog, openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
@@ -52,10 +52,12 @@ import {
   type HistoryWorkout,
 } from '../data/exercise_history';
 import { workoutTitle } from '../data/month_stats';
+import { clockText } from '../parts/clock_text';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
 import IconAdd from '~icons/ic/round-add';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconDelete from '~icons/ic/round-delete';
+import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import IconFitness from '~icons/ic/round-fitness-center';
 
@@ -73,12 +75,6 @@ const fullDate = (d: CalendarDay) => `${dayMonth(d)}, ${d.year}`;
 const weekdayDate = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))}, ${dayMonth(d)}`;
 const monthKey = (d: CalendarDay) => d.year * 12 + d.month;
 const dayOfItem = (item: HistoryItem): GymDate => (item.kind === 'workout' ? item.workout.performedOn : item.record.performedOn);
-
-function clockText(instant: Date): string {
-  const t = GymTime.nowAt(instant);
-  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${hour}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
-}
 
 export interface ExerciseHistoryScreenProps {
   readonly exerciseKey: string;
@@ -120,6 +116,18 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const name = exercise?.name ?? (exerciseKey.startsWith('custom:') ? 'Custom exercise' : exerciseKey);
   const picture = exercise ? <ExerciseTile exercise={exercise} /> : <CustomExerciseTile />;
   const loading = recordsResult.status === 'loading' || (workoutsState.loading && workoutsState.error === null);
+
+  // Open while a workout's page shows above, so a second tap opens nothing.
+  const opening = useRef(false);
+  const openWorkout = async (w: Workout) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`));
+    } finally {
+      opening.current = false;
+    }
+  };
 
   const mark = (id: string, on: boolean) => {
     const next = new Set(busyRef.current);
@@ -256,6 +264,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
               title={workoutTitle(item.workout, plans, book)}
               unit={unit}
               plans={plans}
+              onOpen={() => void openWorkout(item.workout)}
             />,
           );
         } else {
@@ -474,30 +483,43 @@ function WorkoutRow({
   title,
   unit,
   plans,
+  onOpen,
 }: {
   row: HistoryWorkout;
   title: string;
   unit: WeightUnit;
   plans: readonly { readonly id: string; readonly name: string }[];
+  onOpen: () => void;
 }) {
   const p = AppPalette.of();
   const w: Workout = row.workout;
   const planName = plans.find((plan) => plan.id === w.planId)?.name ?? 'Workout';
   return (
-    <section
+    <button
+      type="button"
       data-key={`workout-${w.id}`}
       aria-label={workoutRowSentence(row, title, unit)}
-      role="group"
-      style={{ ...cardStyle(p), minHeight: 44, display: 'flex', flexDirection: 'column', gap: 6 }}
+      onClick={onOpen}
+      style={{
+        ...cardStyle(p),
+        minHeight: 44,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        width: '100%',
+        textAlign: 'left',
+        font: 'inherit',
+      }}
     >
-      <div aria-hidden="true" style={{ fontWeight: 600, color: p.ink }}>
-        {weekdayDate(w.performedOn)}
-      </div>
-      <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: p.inkMuted }}>
+      <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', width: '100%', fontWeight: 600, color: p.ink }}>
+        <span style={{ flex: 1 }}>{weekdayDate(w.performedOn)}</span>
+        <AppIcon icon={IconChevronRight} size={22} color={p.inkMuted} />
+      </span>
+      <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: p.inkMuted }}>
         <Pill text="Workout" background={p.accentSoft} color={p.accent} />
         {planName} · {clockText(w.startedAt)}
-      </div>
-      <div aria-hidden="true" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      </span>
+      <span aria-hidden="true" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         {row.sets.map((s) => (
           <span
             key={s.id}
@@ -518,13 +540,13 @@ function WorkoutRow({
             {row.prSetIds.has(s.id) && <PrPill compact />}
           </span>
         ))}
-      </div>
+      </span>
       {row.gain !== null && (
-        <div aria-hidden="true" data-key={`gain-${w.id}`} style={{ fontSize: 13, color: p.positive }}>
+        <span aria-hidden="true" data-key={`gain-${w.id}`} style={{ fontSize: 13, color: p.positive }}>
           {row.gain} vs last time
-        </div>
+        </span>
       )}
-    </section>
+    </button>
   );
 }
 

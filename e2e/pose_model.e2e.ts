@@ -43,7 +43,7 @@ test('the camera pose source runs the lite model from our own files and finds no
     expect(frame.width! * frame.height!).toBeGreaterThan(0);
   }
   const times = run.frames.map((f) => f.time);
-  expect(times.every((t, i) => i === 0 || t - times[i - 1]! >= 100_000)).toBe(true);
+  expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 100_000)).toBe(true);
   expect(run.status).toBe('running');
   expect(run.lines.filter((l) => l.startsWith('Form check: a frame could not be read'))).toEqual([]);
 

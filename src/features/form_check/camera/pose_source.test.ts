@@ -164,3 +164,22 @@ describe('the browser camera errors', () => {
     if (!refused) expect(mapped).toBe(error);
   });
 });
+
+describe('starting twice', () => {
+  it('opens the camera once for two starts at the same time, and not again while open', async () => {
+    const { scheduler, source } = setUp({ frames: recording(3, 100_000) });
+    await Promise.all([source.start(), source.start()]);
+    await source.start();
+    await scheduler.advance(100_000);
+    expect(source.opened).toEqual(['high']);
+  });
+
+  it('stays closed when closed while starting', async () => {
+    const { scheduler, source, seen } = setUp({ frames: recording(3, 100_000) });
+    const starting = source.start();
+    await source.close();
+    await starting;
+    await scheduler.advance(300_000);
+    expect([source.status.value, seen.length]).toEqual(['closed', 0]);
+  });
+});

@@ -77,6 +77,8 @@ function maxOf<T>(items: readonly T[], value: (item: T) => number): number {
 /** Counts repetitions on one joint angle with two thresholds and judges each against the rule's checks. */
 export class FormEngine extends PoseTracker {
   private readonly results: RepResult[] = [];
+  /** The results as handed out, remade only when a repetition finishes. */
+  private shared: readonly RepResult[] = Object.freeze([]);
   private phase: Phase = 'waitingForUp';
   private counting = false;
   private side: Side | null = null;
@@ -91,7 +93,7 @@ export class FormEngine extends PoseTracker {
   }
 
   get reps(): readonly RepResult[] {
-    return Object.freeze([...this.results]);
+    return this.shared;
   }
 
   /** After a pause: the smoothing and warnings start over, the count goes on from the same number. */
@@ -191,6 +193,7 @@ export class FormEngine extends PoseTracker {
     const failed = this.rule.checks.filter((c) => this.isOff(c));
     const rep = new RepResult(this.results.length + 1, Object.freeze(failed));
     this.results.push(rep);
+    this.shared = Object.freeze([...this.results]);
     const first = failed[0];
     this.cue = first ? first.cue : null;
     this.marked = first ? this.jointsFor(first.marks) : NO_JOINTS;

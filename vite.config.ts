@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconComponents } from './vite_icons.mjs';
+import { poseModelFiles } from './vite_pose_model.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,9 +17,10 @@ const testPages: Record<string, string> | undefined =
         db_worker: 'test_pages/db_worker.html',
         db_bench: 'test_pages/db_bench.html',
         members_bench: 'test_pages/members_bench.html',
+        pose: 'test_pages/pose.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
-      ? { db_bench: 'test_pages/db_bench.html', members_bench: 'test_pages/members_bench.html' }
+      ? { db_bench: 'test_pages/db_bench.html', members_bench: 'test_pages/members_bench.html', pose: 'test_pages/pose.html' }
       : undefined;
 
 // The opfs-sahpool VFS we open needs no helper worker. The plain "opfs" VFS's async proxy (it needs
@@ -38,7 +40,7 @@ function withoutOpfsAsyncProxy(): Plugin {
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), iconComponents()],
+  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname)],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   worker: { format: 'es', plugins: () => [withoutOpfsAsyncProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

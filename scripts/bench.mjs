@@ -62,6 +62,10 @@ const MONTH_GOAL = 2;
 
 const nodeFigures = () => tsxFigures('bench/db_bench.ts', 'Node');
 
+// The form check's tracker and rep engine per frame over 10,000 recorded frames, beside copying them.
+const formEngineFigures = () => viteFigures('/bench/form_engine_bench.ts', 'runFormEngineBench', 'form engine');
+const FORM_ENGINE_GOAL_US = 1000;
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -215,6 +219,23 @@ async function dbFigures(browser, origin) {
   }
 }
 
+/** The pose model's milliseconds per frame on chromium's fake camera, loaded from the build's own files. */
+async function poseModelFigures(chromium, executablePath, origin) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...launchArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/test_pages/pose.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const times = await page.evaluate(() => window.kestrunePose.detectionTimes(15));
+    return { median: median(times), count: times.length };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** A search keystroke over 10,000 members (the filter and the rows it renders), in a phone-sized page. */
 async function memberSearchFigures(browser, origin, slowdown) {
   const context = await browser.newContext(phone);
@@ -358,6 +379,10 @@ async function browserFigures() {
     servers.push(await startStandIn(servicePort, session.origin));
     browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
     const database = await dbFigures(browser, db.origin);
+    const pose = await poseModelFigures(chromium, chromiumPath, db.origin).catch((e) => {
+      console.error(`\nThe pose model benchmark failed: ${e instanceof Error ? e.message : e}`);
+      return null;
+    });
     const search = {
       plain: await memberSearchFigures(browser, db.origin, 1),
       slowed: await memberSearchFigures(browser, db.origin, CPU_SLOWDOWN),
@@ -399,6 +424,7 @@ async function browserFigures() {
     }
     return {
       database,
+      pose,
       search,
       weight,
       floorWeight,
@@ -456,6 +482,7 @@ results.push(...rows('Node, better-sqlite3', nodeFigures()));
 results.push(ratioLine('Node, better-sqlite3', '500 workouts into the providers', workoutFigures(), GOAL));
 results.push(ratioLine('Month statistics', '300 workouts, a year, vs a plain loop', monthFigures(), MONTH_GOAL));
 const desk = deskRows();
+const form = formEngineFigures();
 let browser = null;
 try {
   browser = await browserFigures();
@@ -477,6 +504,20 @@ console.log(
 );
 console.log(`${''.padEnd(24)}${''.padEnd(34)}${'ours'.padStart(9)}${'bare'.padStart(9)}${'ratio'.padStart(8)}`);
 for (const r of desk) console.log(r.text);
+
+const formOk = form.engine < FORM_ENGINE_GOAL_US;
+results.push({ ok: formOk });
+console.log(
+  `\nForm check, Node: the pose tracker and rep engine over ${form.frames.toLocaleString('en-US')} recorded frames (${form.reps} reps)`,
+);
+console.log(
+  `  engine ${form.engine.toFixed(1).padStart(7)} µs a frame   copying the frame ${form.copy.toFixed(1)} µs   (goal < ${FORM_ENGINE_GOAL_US} µs)  ${verdict(formOk)}`,
+);
+if (browser?.pose) {
+  console.log(
+    `  the lite pose model in headless chromium (fake camera, nobody in the picture): median ${browser.pose.median.toFixed(0)} ms a frame over ${browser.pose.count}`,
+  );
+}
 
 if (browser) {
   const { search } = browser;

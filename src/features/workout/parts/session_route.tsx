@@ -1,0 +1,40 @@
+import type { AppStore } from '../../../core/providers/app_store';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { insertOverlayEntry } from '../../../core/widgets/app_overlay';
+import type { FinishedWorkout } from '../data/finished_workout';
+import { workoutRepositoryProvider } from '../providers/workout_providers';
+
+/** What the session screen is handed by its opener. */
+export interface SessionRoute {
+  /** Closes the screen with its result. */
+  readonly close: (result?: FinishedWorkout) => void;
+  /** Set by the screen: what the back action does instead of closing (focus mode leaves itself); null closes. */
+  readonly setBack: (back: (() => void) | null) => void;
+}
+
+/**
+ * Opens the session screen over the whole app; resolves once it closed, with the finished workout or
+ * nothing. Every close drops a workout that still holds no exercise. The screen loads with its first opening.
+ */
+export async function openWorkoutSession(store: AppStore): Promise<FinishedWorkout | undefined> {
+  const { WorkoutSessionScreen } = await import('../screens/workout_session_screen');
+  return new Promise<FinishedWorkout | undefined>((resolve) => {
+    let done = false;
+    let remove: () => void = () => {};
+    let back: (() => void) | null = null;
+    const route: SessionRoute = {
+      close: (result) => {
+        if (done) return;
+        done = true;
+        remove();
+        void bestEffort('Dropping an empty workout', () => store.get(workoutRepositoryProvider).discardIfEmpty());
+        resolve(result);
+      },
+      setBack: (to) => {
+        back = to;
+      },
+    };
+    const dismiss = () => (back ? back() : route.close());
+    remove = insertOverlayEntry(store, <WorkoutSessionScreen route={route} />, { modal: true, dismiss });
+  });
+}

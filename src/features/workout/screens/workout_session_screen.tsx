@@ -8,7 +8,9 @@ import IconTimer from '~icons/ic/baseline-timer';
 import IconDumbbell from '~icons/ic/round-fitness-center';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { debugLog, describeError } from '../../../core/utils/best_effort';
 import { showAppDialog } from '../../../core/widgets/app_dialog';
+import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useShown } from '../../../core/widgets/use_shown';
 import {
@@ -24,7 +26,7 @@ import type { AutoPr } from '../data/auto_prs';
 import { restSecondsFor, type RestState } from '../data/rest';
 import { setsLabel, type Workout, type WorkoutExercise } from '../data/workout';
 import { maybeAskExactAlarms } from '../parts/exact_alarm_sheet';
-import { finishWorkout } from '../parts/finish_workout';
+import { finishWorkout, type FinishOutcome } from '../parts/finish_workout';
 import { FocusMode } from '../parts/focus_views';
 import { RestBar } from '../parts/rest_bar';
 import {
@@ -59,11 +61,13 @@ import type { SessionRoute } from '../parts/session_route';
 // query, less the sets swiped away whose deletion is still on its way.
 
 const instantMs = (i: number | Date) => (typeof i === 'number' ? i : i.getTime());
+const FINISH_FAILED = 'Couldn’t finish the workout. Try again.';
 
 export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }) {
   const p = AppPalette.of();
   const store = useStore();
   const shown = useShown();
+  const messages = useMessageHost();
   const clock = useAtomValue(deviceClockProvider);
   const workout = useAtomValue(activeWorkoutProvider).data ?? null;
   const plans = useAtomValue(plansProvider).data;
@@ -153,12 +157,20 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
       if (shown()) route.close();
     });
 
+  // A refused finish is told; the workout stays active and nothing of it stays queued.
   const finish = (w: Workout) =>
     exclusive(async () => {
-      const outcome = await finishWorkout(store, w.id, hidden, async (title, label, destructive) => {
-        const yes = await confirm(title, label, destructive);
-        return yes && shown();
-      });
+      let outcome: FinishOutcome;
+      try {
+        outcome = await finishWorkout(store, w.id, hidden, async (title, label, destructive) => {
+          const yes = await confirm(title, label, destructive);
+          return yes && shown();
+        });
+      } catch (e) {
+        debugLog(`Finishing the workout failed: ${describeError(e)}`);
+        messages.show(FINISH_FAILED);
+        return;
+      }
       if (!shown()) return;
       if (outcome.kind === 'discarded') route.close();
       else if (outcome.kind === 'finished') route.close(outcome.summary);

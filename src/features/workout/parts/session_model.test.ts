@@ -16,7 +16,7 @@ describe('the session’s reading of a workout', () => {
   const b = aSet({ done: true, reps: 8, weightKg: 60 });
   const c = aSet({ done: false, reps: 8, weightKg: 60 });
   const bench = anExercise('bench-press', [a, b]);
-  const squat = anExercise('barbell-back-squat', [c]);
+  const squat = anExercise('front-squat', [c]);
   const workout = aWorkout('2025-03-22', [bench, squat], { active: true });
   const pairs = orderedPairs(workout, new Set());
 

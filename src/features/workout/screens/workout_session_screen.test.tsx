@@ -264,7 +264,7 @@ describe('focus mode', () => {
   async function plannedWorkout() {
     const plan = new WorkoutPlan('plan-1', 'Push', new OnceOn(GymDate.parse('2025-03-22')), [
       planned('bench-press', 3, 8, 60, 120),
-      planned('barbell-back-squat', 1, 5, 100, 60),
+      planned('front-squat', 1, 5, 100, 60),
     ]);
     await app.store.get(planRepositoryProvider).save(plan, now);
     act(() => {

@@ -42,3 +42,7 @@ export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvid
 
 // For the app's routes.
 export { WorkoutTabScreen } from './screens/workout_tab_screen';
+
+// The browser tests' shortcut to a planned workout.
+export { OnceOn, PlannedExercise } from './data/plan';
+export { planRepositoryProvider } from './providers/workout_providers';

@@ -29,5 +29,5 @@ export { weightUnitProvider } from './providers/weight_unit_provider';
 // The record views the progress screens are made of.
 export { CustomExerciseTile, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
-export { pickExercise, pickExercises } from './screens/exercise_picker_screen';
+export { pickExercise } from './screens/exercise_picker_screen';
 export { SyncNotice } from './parts/sync_notice';

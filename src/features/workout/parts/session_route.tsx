@@ -3,14 +3,7 @@ import { bestEffort } from '../../../core/utils/best_effort';
 import { insertOverlayEntry } from '../../../core/widgets/app_overlay';
 import type { FinishedWorkout } from '../data/finished_workout';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
-
-/** What the session screen is handed by its opener. */
-export interface SessionRoute {
-  /** Closes the screen with its result. */
-  readonly close: (result?: FinishedWorkout) => void;
-  /** Set by the screen: what the back action does instead of closing (focus mode leaves itself); null closes. */
-  readonly setBack: (back: (() => void) | null) => void;
-}
+import type { SessionRoute } from './session_handle';
 
 /**
  * Opens the session screen over the whole app; resolves once it closed, with the finished workout or

@@ -7,7 +7,18 @@ import { lbToKg } from '../../progress';
 import { OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { catalog } from '../data/workout_testing';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
-import { addToWorkout, saveFormCheckSet, startEmptyWorkout, startPlannedWorkout } from './workout_start';
+// Through the feature's index, as the other features call them.
+import {
+  addToWorkout,
+  formatNumber,
+  saveFormCheckSet,
+  startEmptyWorkout,
+  startPlannedWorkout,
+  type AddedToWorkout,
+  type FormCheckResult,
+  type SavedFormCheckSet,
+  type SavedSetHow,
+} from '../index';
 
 // Every way into the workout, on the stand-in (the logging gate asks it for the membership) and real SQLite.
 
@@ -84,9 +95,10 @@ describe('adding one exercise', () => {
     const made = await memberStore(svc);
     const { done: result } = await opened(made, () => addToWorkout(made.store, catalog('bench-press')));
     await act(async () => el('workout-minimize')!.click());
-    expect(await act(() => result)).toBe('started');
-    expect(await addToWorkout(made.store, catalog('front-squat'))).toBe('added');
-    expect(await addToWorkout(made.store, catalog('bench-press'))).toBe('alreadyThere');
+    const answers: AddedToWorkout[] = [(await act(() => result)) as AddedToWorkout];
+    answers.push(await addToWorkout(made.store, catalog('front-squat')));
+    answers.push(await addToWorkout(made.store, catalog('bench-press')));
+    expect(answers).toEqual(['started', 'added', 'alreadyThere']);
     const w = (await repo(made).active())!;
     expect(w.exercises.map((e) => [e.exerciseKey, e.sets.length])).toEqual([
       ['bench-press', 1],
@@ -98,8 +110,9 @@ describe('adding one exercise', () => {
 describe('saving a form-check set', () => {
   it('starts a workout with a hold of seconds only: no weight, no typed text, no unit', async () => {
     const made = await memberStore(svc);
-    const saved = await saveFormCheckSet(made.store, catalog('plank'), 'kg', { seconds: 45 });
-    expect([saved.how, saved.setNumber]).toEqual(['started', 1]);
+    const saved: SavedFormCheckSet = await saveFormCheckSet(made.store, catalog('plank'), 'kg', { seconds: 45 });
+    const how: SavedSetHow = saved.how;
+    expect([how, saved.setNumber]).toEqual(['started', 1]);
     const set = saved.workout.exercises[0].sets[0];
     expect([set.id, set.seconds, set.weightKg, set.weightText, set.weightUnit, set.done]).toEqual([
       saved.setId,
@@ -117,10 +130,17 @@ describe('saving a form-check set', () => {
     const w = await repo(made).start();
     for (const slug of ['goblet-squat', 'bench-press', 'goblet-squat']) await repo(made).addExercise(w.id, catalog(slug), 'lb');
     const later = (await repo(made).active())!.exercises[2];
-    const saved = await saveFormCheckSet(made.store, catalog('goblet-squat'), 'lb', { reps: 10, weight: 20 });
+    const result: FormCheckResult = { reps: 10, weight: 20 };
+    const saved = await saveFormCheckSet(made.store, catalog('goblet-squat'), 'lb', result);
     expect([saved.how, saved.exerciseId, saved.setNumber]).toEqual(['addedToRunning', later.id, 2]);
     const set = saved.workout.exercises[2].sets[1];
-    expect([set.reps, set.weightKg, set.weightText, set.weightUnit, set.done]).toEqual([10, lbToKg(20), '20', 'lb', true]);
+    expect([set.reps, set.weightKg, set.weightText, set.weightUnit, set.done]).toEqual([
+      10,
+      lbToKg(20),
+      formatNumber(20),
+      'lb',
+      true,
+    ]);
     expect(saved.workout.exercises[0].sets).toHaveLength(1);
   });
 });

@@ -12,7 +12,8 @@ import { lbToKg } from '../../progress';
 import { OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { catalog } from '../data/workout_testing';
 import type { WorkoutSet } from '../data/workout';
-import { resumeWorkout, startEmptyWorkout, startPlannedWorkout } from '../parts/workout_start';
+import { resumeWorkout } from '../index';
+import { startEmptyWorkout, startPlannedWorkout } from '../parts/workout_start';
 import { restProvider } from '../providers/rest_controller';
 import { planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 

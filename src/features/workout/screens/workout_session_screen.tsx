@@ -54,7 +54,7 @@ import {
   plansProvider,
   workoutRepositoryProvider,
 } from '../providers/workout_providers';
-import type { SessionRoute } from '../parts/session_route';
+import type { SessionRoute } from '../parts/session_handle';
 
 // The running workout, full screen above the member shell: the list of exercise cards, or focus mode with its
 // rests. It keeps no copy of the workout: every change goes to the repository and comes back through the live

@@ -1,7 +1,7 @@
 import type { AppStore } from '../../../core/providers/app_store';
-import { bestEffort } from '../../../core/utils/best_effort';
 import { insertOverlayEntry } from '../../../core/widgets/app_overlay';
 import type { FinishedWorkout } from '../data/finished_workout';
+import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import type { SessionRoute } from './session_handle';
 
@@ -20,7 +20,9 @@ export async function openWorkoutSession(store: AppStore): Promise<FinishedWorko
         if (done) return;
         done = true;
         remove();
-        void bestEffort('Dropping an empty workout', () => store.get(workoutRepositoryProvider).discardIfEmpty());
+        // After the session's own writes, so an exercise just added is never dropped with the workout.
+        const repo = store.get(workoutRepositoryProvider);
+        store.get(sessionWritesProvider).fire('Dropping an empty workout', () => repo.discardIfEmpty());
         resolve(result);
       },
       setBack: (to) => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import IconCheck from '~icons/ic/baseline-check';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
@@ -297,7 +297,37 @@ function reconciled(t: Typed, set: WorkoutSet, unit: WeightUnit, kind: SetKind):
   return { ...t, weight, reps, editing, problem, set, unit };
 }
 
-export function SetRow({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked }: SetRowProps) {
+export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
+  return (
+    a.id === b.id &&
+    a.done === b.done &&
+    a.reps === b.reps &&
+    a.seconds === b.seconds &&
+    a.weightKg === b.weightKg &&
+    a.weightText === b.weightText &&
+    a.weightUnit === b.weightUnit
+  );
+}
+
+// Every change of the workout brings new set objects; a row whose own values did not change is not drawn again.
+function sameRow(a: SetRowProps, b: SetRowProps): boolean {
+  return (
+    sameSet(a.set, b.set) &&
+    a.number === b.number &&
+    a.unit === b.unit &&
+    a.kind === b.kind &&
+    a.showFixes === b.showFixes &&
+    a.isNext === b.isNext &&
+    a.record?.id === b.record?.id &&
+    (a.record === null || a.record.beatLine === b.record?.beatLine) &&
+    a.onTicked === b.onTicked &&
+    a.onUnticked === b.onUnticked
+  );
+}
+
+export const SetRow = memo(SetRowView, sameRow);
+
+function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked }: SetRowProps) {
   const p = AppPalette.of();
   const store = useStore();
   const clock = useAtomValue(deviceClockProvider);

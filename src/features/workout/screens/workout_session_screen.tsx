@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import IconAdd from '~icons/ic/baseline-add';
 import IconDown from '~icons/ic/baseline-keyboard-arrow-down';
 import IconMore from '~icons/ic/baseline-more-vert';
@@ -41,7 +41,7 @@ import {
   visibleSets,
   type SetPair,
 } from '../parts/session_model';
-import { dropKeyboardFocus, lightImpact, SetRow, SwipeToDelete } from '../parts/set_row';
+import { dropKeyboardFocus, lightImpact, sameSet, SetRow, SwipeToDelete } from '../parts/set_row';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
 import { restEffectsProvider } from '../providers/rest_effects';
 import { restProvider } from '../providers/rest_controller';
@@ -211,16 +211,39 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
     setInFocus(true);
   };
 
-  const swiped = (setId: string) => {
-    setHidden((h) => new Set([...h, setId]));
-    const repo = store.get(workoutRepositoryProvider);
-    store.get(sessionWritesProvider).fire('Deleting a set', () => repo.deleteSet(setId));
-  };
+  const swiped = useCallback(
+    (setId: string) => {
+      setHidden((h) => new Set([...h, setId]));
+      const repo = store.get(workoutRepositoryProvider);
+      store.get(sessionWritesProvider).fire('Deleting a set', () => repo.deleteSet(setId));
+    },
+    [store],
+  );
 
-  const unticked = (setId: string) => {
-    setJustTicked((j) => (j === setId ? null : j));
-    void store.get(restProvider.notifier).untick(setId);
-  };
+  const unticked = useCallback(
+    (setId: string) => {
+      setJustTicked((j) => (j === setId ? null : j));
+      void store.get(restProvider.notifier).untick(setId);
+    },
+    [store],
+  );
+
+  // The cards' buttons stay the same functions from draw to draw, so a card whose sets did not change is not
+  // drawn again; they act on the workout as last drawn.
+  const latest = useRef<{ openFocus: (id: string) => void; manualRest: (id: string) => void } | null>(null);
+  useEffect(() => {
+    latest.current = workout
+      ? {
+          openFocus: (id) => {
+            const e = workout.exercises.find((x) => x.id === id);
+            if (e) openFocus(workout, e);
+          },
+          manualRest: (id) => startManualRest(workout, id),
+        }
+      : null;
+  });
+  const focusOn = useCallback((id: string) => latest.current?.openFocus(id), []);
+  const restAfter = useCallback((id: string) => latest.current?.manualRest(id), []);
 
   let body: ReactNode = null;
   if (workout && inFocus) {
@@ -333,8 +356,8 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
               justTicked={justTicked}
               recordsBySet={recordsBySet}
               restSeconds={restSecondsOf(e.id)}
-              onFocus={() => openFocus(workout, e)}
-              onRest={() => startManualRest(workout, e.id)}
+              onFocus={focusOn}
+              onRest={restAfter}
               onTicked={setJustTicked}
               onUnticked={unticked}
               onSwiped={swiped}
@@ -550,14 +573,57 @@ interface ExerciseBlockProps {
   readonly justTicked: string | null;
   readonly recordsBySet: ReadonlyMap<string, AutoPr>;
   readonly restSeconds: number;
-  readonly onFocus: () => void;
-  readonly onRest: () => void;
+  readonly onFocus: (exerciseId: string) => void;
+  readonly onRest: (exerciseId: string) => void;
   readonly onTicked: (setId: string) => void;
   readonly onUnticked: (setId: string) => void;
   readonly onSwiped: (setId: string) => void;
 }
 
-function ExerciseBlock(props: ExerciseBlockProps) {
+function sameExercise(a: WorkoutExercise, b: WorkoutExercise): boolean {
+  return (
+    a.id === b.id &&
+    a.exerciseKey === b.exerciseKey &&
+    a.tracking === b.tracking &&
+    a.unit === b.unit &&
+    a.sets.length === b.sets.length &&
+    a.sets.every((s, i) => sameSet(s, b.sets[i]))
+  );
+}
+
+const sameFinished = (a: readonly Workout[], b: readonly Workout[]) =>
+  a === b ||
+  (a.length === b.length && a.every((w, i) => w.id === b[i].id && w.finishedAt?.getTime() === b[i].finishedAt?.getTime()));
+
+/** The records of the exercise's sets, as one text to compare. */
+function recordsText(e: WorkoutExercise, records: ReadonlyMap<string, AutoPr>): string {
+  return e.sets.map((s) => (records.has(s.id) ? `${s.id}:${records.get(s.id)!.beatLine}` : '')).join('|');
+}
+
+// A change of one set draws its own card again, not the eleven others.
+function sameBlock(a: ExerciseBlockProps, b: ExerciseBlockProps): boolean {
+  const inA = (id: string | null) => id !== null && a.exercise.sets.some((s) => s.id === id);
+  const inB = (id: string | null) => id !== null && b.exercise.sets.some((s) => s.id === id);
+  return (
+    sameExercise(a.exercise, b.exercise) &&
+    a.book === b.book &&
+    sameFinished(a.finished, b.finished) &&
+    a.hidden === b.hidden &&
+    (a.nextSetId === b.nextSetId || (!inA(a.nextSetId) && !inB(b.nextSetId))) &&
+    (a.justTicked === b.justTicked || (!inA(a.justTicked) && !inB(b.justTicked))) &&
+    recordsText(a.exercise, a.recordsBySet) === recordsText(b.exercise, b.recordsBySet) &&
+    a.restSeconds === b.restSeconds &&
+    a.onFocus === b.onFocus &&
+    a.onRest === b.onRest &&
+    a.onTicked === b.onTicked &&
+    a.onUnticked === b.onUnticked &&
+    a.onSwiped === b.onSwiped
+  );
+}
+
+const ExerciseBlock = memo(ExerciseBlockView, sameBlock);
+
+function ExerciseBlockView(props: ExerciseBlockProps) {
   const p = AppPalette.of();
   const store = useStore();
   const { exercise: e, book, finished, hidden, nextSetId, justTicked, recordsBySet, restSeconds } = props;
@@ -625,7 +691,7 @@ function ExerciseBlock(props: ExerciseBlockProps) {
             type="button"
             data-key={`focus-${e.id}`}
             aria-label={`Focus on ${name}`}
-            onClick={props.onFocus}
+            onClick={() => props.onFocus(e.id)}
             style={{
               minHeight: 44,
               padding: '0 10px',
@@ -681,7 +747,7 @@ function ExerciseBlock(props: ExerciseBlockProps) {
         <button
           type="button"
           data-key={`session-rest-${e.id}`}
-          onClick={props.onRest}
+          onClick={() => props.onRest(e.id)}
           style={{ ...row, color: p.inkMuted, fontVariantNumeric: 'tabular-nums' }}
         >
           <AppIcon icon={IconTimer} size={20} />

@@ -110,8 +110,35 @@ test('with the network cut before the finish, the record waits on the phone and 
     .toEqual(['bench-press 60.00']);
   await page.reload();
   await page.waitForFunction(() => window.__kestrune !== undefined);
+  // The stored session is restored (the member shell is up) before the page is opened.
+  await expect(page.getByRole('button', { name: /^Workout, tab \d of \d$/ })).toBeVisible();
   await page.evaluate(() => window.__kestrune!.open('/me/progress'));
   await expect(page.getByRole('heading', { name: 'This month', level: 1 })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await memberRecords(member)).toHaveLength(1);
+});
+
+test('a set swiped away vanishes at once and is gone from the workout', async ({ page }) => {
+  const member = await makeAppMember(api, 'Sam Swipe');
+  await signIn(page, member);
+  await page.evaluate(() =>
+    window.__kestrune!.startPlan({
+      name: 'Pull day',
+      exercises: [{ slug: 'deadlift', sets: 3, reps: 5, kg: 100, restSeconds: 90 }],
+    }),
+  );
+  await expect(key(page, 'workout-progress')).toHaveText('  ·  0 of 3 sets');
+  const count = page.locator('[data-key^="exercise-count-"]');
+  await expect(count).toHaveText('0 / 3');
+  const row = page.locator('[data-key^="set-bg-"]').nth(1);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
+  await page.mouse.move(box.x + 20, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(count).toHaveText('0 / 2');
+  await expect(page.locator('[data-key^="set-bg-"]')).toHaveCount(2);
+  await expect(key(page, 'workout-progress')).toHaveText('  ·  0 of 2 sets');
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { GymDate } from '../../../core/utils/gym_time';
@@ -163,6 +163,74 @@ describe('typing a set', () => {
     await storedWhen((s) => expect([s[2].weightKg, s[2].reps]).toEqual([70, 8]));
     await waitFor(() => expect(value(`set-reps-${three}`)).toBe('8'));
     expect(value(`set-weight-${three}`)).toBe('70');
+  });
+});
+
+describe('the list', () => {
+  // jsdom lays nothing out: the picker's virtual list gets a phone-sized view.
+  beforeAll(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(68);
+  });
+  afterAll(() => vi.restoreAllMocks());
+
+  it('two quick presses on "Add exercise" open one picker, and the pick comes with one set', async () => {
+    await workoutWith([]);
+    await waitFor(() => expect(text('tick-hint')).toContain('Tap the circle when you finish a set.'));
+    await press('tick-hint-dismiss');
+    expect(el('tick-hint')).toBeNull();
+    await act(async () => {
+      fireEvent.click(el('workout-add-exercise')!);
+      fireEvent.click(el('workout-add-exercise')!);
+    });
+    await waitFor(() => expect(el('exercise-picker')).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="exercise-picker"]')).toHaveLength(1);
+    await type('exercise-search', 'deadlift');
+    await waitFor(() => expect(el('row-deadlift')).not.toBeNull());
+    await press('row-deadlift');
+    await waitFor(async () =>
+      expect((await repo().active())!.exercises.map((e) => [e.exerciseKey, e.sets.length])).toEqual([['deadlift', 1]]),
+    );
+  });
+
+  it('removes an exercise, adds a set with the last one’s values, and rests towards the last set once all are done', async () => {
+    const w = await workoutWith(['bench-press', 'push-up']);
+    const [bench, push] = w.exercises;
+    await repo().updateSet(bench.sets[0].id, { reps: 5, seconds: null, weightKg: 80, weightText: '80', weightUnit: 'kg' });
+    await press(`add-set-${bench.id}`);
+    await storedWhen((s) => expect(s.filter((x) => x.weightKg === 80 && x.reps === 5)).toHaveLength(2));
+    expect(el(`menu-unit-kg`)).toBeNull();
+    await press(`exercise-menu-${push.id}`);
+    expect(el('menu-unit-lb')).toBeNull();
+    await press(`menu-remove-${push.id}`);
+    await waitFor(() => expect(el(`exercise-${push.id}`)).toBeNull());
+    for (const s of await sets()) await repo().setDone(s.id, true, now);
+    await waitFor(() => expect(text(`exercise-count-${bench.id}`)).toBe('2 / 2'));
+    await press(`session-rest-${bench.id}`);
+    const lastSet = (await sets())[1].id;
+    await waitFor(() => expect(app.store.get(restProvider).running?.setId).toBe(lastSet));
+    expect(el('rest-bar')).not.toBeNull();
+  });
+
+  it('a finish pressed twice asks once', async () => {
+    const w = await workoutWith(['bench-press'], 2);
+    await repo().updateSet(w.exercises[0].sets[0].id, {
+      reps: 5,
+      seconds: null,
+      weightKg: 80,
+      weightText: '80',
+      weightUnit: 'kg',
+    });
+    await repo().setDone(w.exercises[0].sets[0].id, true, now);
+    await waitFor(() => expect(el('workout-finish')).not.toBeNull());
+    await act(async () => {
+      fireEvent.click(el('workout-finish')!);
+      fireEvent.click(el('workout-finish')!);
+    });
+    await waitFor(() => expect(el('confirm-action')).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="confirm-action"]')).toHaveLength(1);
+    await press('cancel-action');
   });
 });
 

@@ -115,6 +115,16 @@ describe('finishing a workout', () => {
     await waitFor(async () => expect(await svc.requests('POST', '/me/prs/')).toHaveLength(2));
   });
 
+  it('tells when the service refused this workout’s records', async () => {
+    const made = await memberStore(svc);
+    await running(made);
+    await svc.addFault({ method: 'POST', path: '/me/prs/', status: 400, body: { weight_kg: ['Too heavy.'] }, times: 1 });
+    await openSession(made);
+    await finishConfirmed();
+    await waitFor(() => expect(text('finish-refused')).toMatch(/^PRs not saved: ./), { timeout: 5000 });
+    await press('finish-done');
+  });
+
   it('a set swiped away counts nowhere, even before its delete has landed', async () => {
     const made = await memberStore(svc);
     const { workout, benchSet } = await running(made);

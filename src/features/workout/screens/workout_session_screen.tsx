@@ -41,7 +41,7 @@ import {
   visibleSets,
   type SetPair,
 } from '../parts/session_model';
-import { dropKeyboardFocus, lightImpact, sameSet, SetRow, SwipeToDelete } from '../parts/set_row';
+import { dropKeyboardFocus, lightImpact, sameSet, selectionClick, SetRow, SwipeToDelete } from '../parts/set_row';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
 import { restEffectsProvider } from '../providers/rest_effects';
 import { restProvider } from '../providers/rest_controller';
@@ -271,6 +271,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
           store.get(restProvider.notifier).dismissOver();
         }}
         onMoveRest={(seconds) => {
+          selectionClick(store);
           void store.get(restProvider.notifier).move(seconds);
         }}
         onSkipRest={() => {

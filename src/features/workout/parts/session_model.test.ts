@@ -5,7 +5,7 @@ import { miniBarSpoken } from './workout_mini_bar';
 import { undoneTitle } from './finish_workout';
 import { timeWords } from './finish_summary_sheet';
 import { kindOf, nameOf, nextUnticked, orderedPairs, restTo, upNextFor } from './session_model';
-import { acceptsTyping, typedEntry, typedProblem } from './set_typing';
+import { acceptsTyping, reconciled, typedEntry, typedProblem, type Typed } from './set_typing';
 import { Rest } from '../data/rest';
 import { Workout } from '../data/workout';
 
@@ -168,5 +168,43 @@ describe('the running-workout bar’s spoken label', () => {
     });
     expect(miniBarSpoken(running, 60_000, null)).toBe('Workout running, 1 minute, 1 of 2 sets. Open workout.');
     expect(miniBarSpoken(running, 60_000, rest)).toBe('Workout running, 1 minute, rest, 1 minute 30 seconds left. Open workout.');
+  });
+});
+
+describe('a row’s typed text against what the store gives back', () => {
+  const stored = (f: { weightKg?: number | null; weightText?: string | null; reps?: number | null }) =>
+    aSet({ id: 'row', done: false, weightUnit: f.weightKg ? 'kg' : null, ...f });
+  const typing = (weight: string, reps: string, own: { w?: string[]; r?: string[] } = {}): Typed => ({
+    weight,
+    reps,
+    editing: true,
+    problem: null,
+    set: stored({}),
+    unit: 'kg',
+    ownWeights: own.w ?? [],
+    ownReps: own.r ?? [],
+  });
+
+  it('keeps the member’s text and refills only an empty field', () => {
+    const t = reconciled(typing('70', ''), stored({ weightKg: 60, weightText: '60', reps: 8 }), 'kg', 'weightReps');
+    expect([t.weight, t.reps, t.editing]).toEqual(['70', '8', true]);
+  });
+
+  it('leaves editing when both empty fields are refilled with complete values', () => {
+    const t = reconciled(typing('', ''), stored({ weightKg: 60, weightText: '60', reps: 8 }), 'kg', 'weightReps');
+    expect([t.weight, t.reps, t.editing]).toEqual(['60', '8', false]);
+  });
+
+  it('never puts back a value the row wrote itself and then deleted (a late answer)', () => {
+    const late = stored({ weightKg: 6, weightText: '6', reps: null });
+    const t = reconciled(typing('', '', { w: ['6', ''], r: [''] }), late, 'kg', 'weightReps');
+    expect([t.weight, t.reps, t.editing]).toEqual(['', '', true]);
+  });
+
+  it('follows the store while not editing, and a unit change rewrites the weight', () => {
+    const lb = aSet({ id: 'row', done: false, weightKg: 61.23, weightText: '135', weightUnit: 'lb', reps: 5 });
+    const t = reconciled({ ...typing('1', '1'), editing: false }, lb, 'kg', 'weightReps');
+    expect([t.weight, t.reps]).toEqual(['61.23', '5']);
+    expect(reconciled({ ...typing('61.23', '5'), set: lb }, lb, 'lb', 'weightReps').weight).toBe('135');
   });
 });

@@ -12,10 +12,10 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import type { WeightUnit } from '../../progress';
 import type { AutoPr } from '../data/auto_prs';
 import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
-import type { WorkoutSet } from '../data/workout';
+import { WorkoutSet } from '../data/workout';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
-import { acceptsTyping, isTimed, repsTextOf, shownWeight, typedEntry, typedProblem } from './set_typing';
+import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
 
 // One set of an exercise card: the tick, the values as words or as fields, and under them the record, the
 // message of a refused tick and the quick fixes. Every change is written at once; the row keeps only the
@@ -261,42 +261,6 @@ export interface SetRowProps {
   readonly onUnticked: (setId: string) => void;
 }
 
-interface Typed {
-  readonly weight: string;
-  readonly reps: string;
-  readonly editing: boolean;
-  readonly problem: string | null;
-  /** The set and unit the texts were last reconciled with. */
-  readonly set: WorkoutSet;
-  readonly unit: WeightUnit;
-  /** The row's own writes not yet landed. */
-  readonly pending: number;
-}
-
-/**
- * The row's texts after the store delivered `set`: not editing, they follow it; editing, the member's text
- * stays and only an empty field is refilled, and only once the row's own writes have landed, so a late
- * value never puts back what was just deleted.
- */
-function reconciled(t: Typed, set: WorkoutSet, unit: WeightUnit, kind: SetKind): Typed {
-  const timed = isTimed(kind);
-  let { weight, reps, editing, problem } = t;
-  if (unit !== t.unit) weight = shownWeight(set, unit);
-  if (!editing) {
-    weight = shownWeight(set, unit);
-    reps = repsTextOf(set, timed);
-  } else if (t.pending === 0) {
-    const bothEmpty = weight.trim() === '' && reps === '';
-    if (weight.trim() === '') weight = shownWeight(set, unit);
-    if (reps === '') reps = repsTextOf(set, timed);
-    if (bothEmpty && setProblemOf(set, kind) === null) {
-      editing = false;
-      problem = null;
-    }
-  }
-  return { ...t, weight, reps, editing, problem, set, unit };
-}
-
 export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
   return (
     a.id === b.id &&
@@ -339,7 +303,8 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     problem: null,
     set,
     unit,
-    pending: 0,
+    ownWeights: [],
+    ownReps: [],
   }));
   let t = typed;
   if (t.set !== set || t.unit !== unit) {
@@ -349,29 +314,27 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
 
   const repo = () => store.get(workoutRepositoryProvider);
   const writes = () => store.get(sessionWritesProvider);
-  // Counted, so that a value the store gives back before the row's last write landed refills nothing.
-  const write = (what: string, run: () => Promise<unknown>) => {
-    setTyped((cur) => ({ ...cur, pending: cur.pending + 1 }));
-    writes().fire(what, async () => {
-      try {
-        await run();
-      } finally {
-        setTyped((cur) =>
-          cur.pending > 1 ? { ...cur, pending: cur.pending - 1 } : reconciled({ ...cur, pending: 0 }, cur.set, cur.unit, kind),
-        );
-      }
-    });
-  };
+  const write = (what: string, run: () => Promise<unknown>) => writes().fire(what, run);
 
   const changed = (weight: string, reps: string) => {
     const entry = typedEntry(kind, unit, weight, reps);
+    const written = new WorkoutSet({ id: set.id, ...entry });
+    const ownWeight = shownWeight(written, unit);
+    const ownReps = repsTextOf(written, timed);
     write('Writing a set', () => repo().updateSet(set.id, entry));
     if (set.done && typedProblem(kind, unit, weight, reps) !== null) {
       const now = clock();
       write('Unticking a set', () => repo().setDone(set.id, false, now));
       onUnticked(set.id);
     }
-    setTyped((cur) => ({ ...cur, weight, reps, problem: null }));
+    setTyped((cur) => ({
+      ...cur,
+      weight,
+      reps,
+      problem: null,
+      ownWeights: cur.ownWeights.includes(ownWeight) ? cur.ownWeights : [...cur.ownWeights, ownWeight],
+      ownReps: cur.ownReps.includes(ownReps) ? cur.ownReps : [...cur.ownReps, ownReps],
+    }));
   };
 
   const tick = () => {
@@ -389,12 +352,20 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     }
     dropKeyboardFocus();
     lightImpact(store);
-    setTyped((cur) => ({ ...cur, editing: false, problem: null }));
+    setTyped((cur) => ({ ...cur, editing: false, problem: null, ownWeights: [], ownReps: [] }));
     onTicked(set.id);
     write('Ticking a set', () => repo().setDone(set.id, true, now));
   };
 
-  const edit = () => setTyped((cur) => ({ ...cur, weight: shownWeight(set, unit), reps: repsTextOf(set, timed), editing: true }));
+  const edit = () =>
+    setTyped((cur) => ({
+      ...cur,
+      weight: shownWeight(set, unit),
+      reps: repsTextOf(set, timed),
+      editing: true,
+      ownWeights: [],
+      ownReps: [],
+    }));
 
   const fields = !set.done && (t.editing || setProblemOf(set, kind) !== null);
   let label = spokenSet(number, set, kind, unit);

@@ -2,6 +2,7 @@ import { lbToKg, parseDecimal, weightNumber, type WeightUnit } from '../../progr
 import type { SetEntry } from '../data/workout_repository';
 import type { SetKind } from '../data/set_words';
 import { setProblem, type WorkoutSet } from '../data/workout';
+import { setProblemOf } from '../data/set_words';
 
 // How a set row reads what the member types: the key-by-key patterns, the strict number readings (an empty
 // field is no value, never 0) and the values written on each change.
@@ -74,4 +75,44 @@ export function typedProblem(kind: SetKind, unit: WeightUnit, weight: string, re
     timed,
     weightKg: typedWeightKg(weight, unit, isRepsOnly(kind)),
   });
+}
+
+/** What a set row holds of its own: the texts being typed and where they came from. */
+export interface Typed {
+  readonly weight: string;
+  readonly reps: string;
+  readonly editing: boolean;
+  readonly problem: string | null;
+  /** The set and unit the texts were last reconciled with. */
+  readonly set: WorkoutSet;
+  readonly unit: WeightUnit;
+  /** The field texts this row wrote while editing: a value coming back from the store that is one of them is late, not new. */
+  readonly ownWeights: readonly string[];
+  readonly ownReps: readonly string[];
+}
+
+/**
+ * The row's texts after the store delivered `set`: not editing, they follow it; editing, the member's text
+ * stays and only an empty field is refilled, never with a value the row wrote itself, so a late answer of
+ * an earlier keystroke never puts back what was just deleted.
+ */
+export function reconciled(t: Typed, set: WorkoutSet, unit: WeightUnit, kind: SetKind): Typed {
+  const timed = isTimed(kind);
+  let { weight, reps, editing, problem } = t;
+  if (unit !== t.unit) weight = shownWeight(set, unit);
+  if (!editing) {
+    weight = shownWeight(set, unit);
+    reps = repsTextOf(set, timed);
+  } else {
+    const bothEmpty = weight.trim() === '' && reps === '';
+    const storedWeight = shownWeight(set, unit);
+    const storedReps = repsTextOf(set, timed);
+    if (weight.trim() === '' && !t.ownWeights.includes(storedWeight)) weight = storedWeight;
+    if (reps === '' && !t.ownReps.includes(storedReps)) reps = storedReps;
+    if (bothEmpty && setProblemOf(set, kind) === null) {
+      editing = false;
+      problem = null;
+    }
+  }
+  return { ...t, weight, reps, editing, problem, set, unit };
 }

@@ -10,6 +10,7 @@ import { testMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
 import { lbToKg } from '../../progress';
 import { OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
+import { Rest } from '../data/rest';
 import { catalog } from '../data/workout_testing';
 import type { WorkoutSet } from '../data/workout';
 import { resumeWorkout } from '../index';
@@ -362,6 +363,11 @@ describe('focus mode', () => {
     await press('focus-rest-less');
     const back = app.store.get(restProvider).running!;
     expect([back.totalSeconds, back.endsAt.getTime()]).toEqual([120, rest.endsAt.getTime()]);
+    // The rest kept for a restart says the same.
+    await waitFor(async () => {
+      const kept = Rest.parse((await app.prefs.getString(`workout_rest_${testMember.memberId}`)) ?? '');
+      expect([kept?.setId, kept?.totalSeconds, kept?.endsAt.getTime()]).toEqual([b2, 120, rest.endsAt.getTime()]);
+    });
     await press('focus-skip-rest');
     expect(app.store.get(restProvider).running).toBeNull();
     expect(el(`focus-${b2}`)).not.toBeNull();

@@ -65,6 +65,10 @@ const nodeFigures = () => tsxFigures('bench/db_bench.ts', 'Node');
 // The form check's tracker and rep engine per frame over 10,000 recorded frames, beside copying them.
 const formEngineFigures = () => viteFigures('/bench/form_engine_bench.ts', 'runFormEngineBench', 'form engine');
 const FORM_ENGINE_GOAL_US = 1000;
+// Typing into a set row of a running workout of 12 exercises of 5 sets, from the keystroke to the stored value
+// and the redrawn row, against the raw update of the same row.
+const setTypingFigures = () => viteFigures('/bench/set_typing_bench.ts', 'runSetTypingBench', 'set typing');
+const SET_TYPING_GOAL = 2;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -481,6 +485,13 @@ const results = [];
 results.push(...rows('Node, better-sqlite3', nodeFigures()));
 results.push(ratioLine('Node, better-sqlite3', '500 workouts into the providers', workoutFigures(), GOAL));
 results.push(ratioLine('Month statistics', '300 workouts, a year, vs a plain loop', monthFigures(), MONTH_GOAL));
+const typing = setTypingFigures();
+results.push(ratioLine('Set row typing', '12 × 5 sets, keystroke to redrawn row', typing, SET_TYPING_GOAL));
+const typingP95Ok = typing.oursP95 <= KEYSTROKE_GOAL_MS;
+results.push({
+  text: `${'Set row typing'.padEnd(24)}${'95th percentile of the keystroke'.padEnd(34)}${typing.oursP95.toFixed(1).padStart(9)}${''.padStart(9)}${''.padStart(8)}  ${typingP95Ok ? 'ok' : 'OVER'} (goal <= ${KEYSTROKE_GOAL_MS} ms)`,
+  ok: typingP95Ok,
+});
 const desk = deskRows();
 const form = formEngineFigures();
 let browser = null;

@@ -1,6 +1,7 @@
 import type { AppStore } from '../core/providers/app_store';
 import { deviceClockProvider } from '../core/platform/device_clock';
 import { appRouterProvider } from '../core/router/app_router_provider';
+import { GymTime } from '../core/utils/gym_time';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import { routeNotificationTap } from './kestrune_app';
 
@@ -18,6 +19,19 @@ export interface KestruneE2eHooks {
   refreshMembers(): Promise<void>;
   /** Ticks every set of the running workout with its planned values and finishes it, past the session's own taps. */
   finishWorkout(): Promise<void>;
+  /** Saves a plan for today and starts it, as a plan's "Start" does: the workout opens. */
+  startPlan(plan: E2ePlan): Promise<void>;
+}
+
+export interface E2ePlan {
+  readonly name: string;
+  readonly exercises: readonly {
+    readonly slug: string;
+    readonly sets: number;
+    readonly reps: number;
+    readonly kg: number;
+    readonly restSeconds: number;
+  }[];
 }
 
 declare global {
@@ -65,6 +79,28 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       for (const set of workout.exercises.flatMap((e) => e.sets))
         await repo.setDone(set.id, true, store.get(deviceClockProvider)());
       await repo.finish(workout.id, store.get(deviceClockProvider)());
+    },
+    startPlan: async ({ name, exercises }) => {
+      const { OnceOn, PlannedExercise, planRepositoryProvider, startPlannedWorkout, WorkoutPlan } =
+        await import('../features/workout');
+      const day = GymTime.today(store.get(deviceClockProvider));
+      const planned = exercises.map(
+        (e, i) =>
+          new PlannedExercise({
+            id: `planned-${i}`,
+            exerciseKey: e.slug,
+            tracking: 'weightReps',
+            sets: e.sets,
+            targetReps: e.reps,
+            weightKg: e.kg,
+            weightText: String(e.kg),
+            weightUnit: 'kg',
+            restSeconds: e.restSeconds,
+          }),
+      );
+      const plan = new WorkoutPlan(crypto.randomUUID(), name, new OnceOn(day), planned);
+      await store.get(planRepositoryProvider).save(plan);
+      void startPlannedWorkout(store, plan, day);
     },
   };
 }

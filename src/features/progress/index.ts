@@ -33,4 +33,5 @@ export { weightUnitProvider } from './providers/weight_unit_provider';
 export { CustomExerciseTile, ExerciseIconTile, ExerciseThumbnail, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
 export { pickExercises } from './screens/exercise_picker_screen';
+export { pickExercise } from './screens/exercise_picker_screen';
 export { SyncNotice } from './parts/sync_notice';

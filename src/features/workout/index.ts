@@ -61,3 +61,6 @@ export { MakeMyPlanTile, NewWorkoutTile, PlanGrid, PlanSquare, type PlanGridProp
 export { PastWorkoutsScreen, WorkoutDetailScreen } from './screens/past_workouts_screen';
 export { PlanEditorScreen } from './screens/plan_editor_screen';
 export { WorkoutTabScreen } from './screens/workout_tab_screen';
+
+// The browser tests' shortcut to a planned workout.
+export { planRepositoryProvider } from './providers/workout_providers';

@@ -1,0 +1,556 @@
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import IconCheck from '~icons/ic/baseline-check';
+import IconTrophy from '~icons/ic/round-emoji-events';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
+import type { AppStore } from '../../../core/providers/app_store';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { bestEffort } from '../../../core/utils/best_effort';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import type { WeightUnit } from '../../progress';
+import type { AutoPr } from '../data/auto_prs';
+import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
+import { WorkoutSet } from '../data/workout';
+import { sessionWritesProvider } from '../providers/session_writes';
+import { workoutRepositoryProvider } from '../providers/workout_providers';
+import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
+
+// One set of an exercise card: the tick, the values as words or as fields, and under them the record, the
+// message of a refused tick and the quick fixes. Every change is written at once; the row keeps only the
+// text being typed.
+
+export function lightImpact(store: AppStore): void {
+  void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
+}
+
+export function selectionClick(store: AppStore): void {
+  void bestEffort('haptics', () => store.get(hapticsProvider).selectionClick());
+}
+
+export function dropKeyboardFocus(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The set's words, or a dash for values that are not complete. */
+export function safeWords(set: WorkoutSet, kind: SetKind, unit: WeightUnit): string {
+  return setProblemOf(set, kind) === null ? setWords(set, kind, unit) : '—';
+}
+
+export interface NumberFieldProps {
+  readonly value: string;
+  readonly decimal: boolean;
+  readonly label: string;
+  readonly width: number;
+  readonly onChange: (text: string) => void;
+  readonly 'data-key'?: string;
+  readonly fontSize?: number;
+}
+
+/** A number field that refuses, key by key, any text outside its pattern. */
+export function NumberField({ value, decimal, label, width, onChange, 'data-key': dataKey, fontSize = 17 }: NumberFieldProps) {
+  const p = AppPalette.of();
+  const [focused, setFocused] = useState(false);
+  return (
+    <input
+      type="text"
+      inputMode={decimal ? 'decimal' : 'numeric'}
+      autoComplete="off"
+      data-key={dataKey}
+      aria-label={label}
+      value={value}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onChange={(e) => {
+        const text = e.target.value;
+        if (acceptsTyping(text, decimal)) onChange(text);
+      }}
+      style={{
+        width,
+        boxSizing: 'border-box',
+        height: 40,
+        textAlign: 'center',
+        border: 'none',
+        borderRadius: 10,
+        outline: focused ? `1.5px solid ${p.accent}` : 'none',
+        background: p.surfaceMuted,
+        color: p.ink,
+        fontSize,
+        fontWeight: 600,
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    />
+  );
+}
+
+export function PrPill({
+  text = 'New PR',
+  hidden = false,
+  'data-key': dataKey,
+}: {
+  readonly text?: string;
+  readonly hidden?: boolean;
+  readonly 'data-key'?: string;
+}) {
+  const p = AppPalette.of();
+  return (
+    <span
+      data-key={dataKey}
+      aria-hidden={hidden || undefined}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 8px',
+        borderRadius: 999,
+        background: p.recordSoft,
+        color: p.record,
+        fontSize: 12,
+        fontWeight: 600,
+        fontVariantNumeric: 'tabular-nums',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <AppIcon icon={IconTrophy} size={16} />
+      {text}
+    </span>
+  );
+}
+
+const FIXES: Readonly<Record<SetKind, readonly SetFix[]>> = {
+  weightReps: ['repsDown', 'repsUp', 'weightDown', 'weightUp'],
+  repsOnly: ['repsDown', 'repsUp'],
+  timed: ['secondsDown', 'secondsUp'],
+  cardio: ['minuteDown', 'minuteUp'],
+};
+
+/** "Did it go different?": one-tap changes of a set just done. */
+export function FixPills({
+  set,
+  kind,
+  unit,
+  prompt,
+  centred,
+  'data-key': dataKey,
+}: {
+  readonly set: WorkoutSet;
+  readonly kind: SetKind;
+  readonly unit: WeightUnit;
+  readonly prompt: boolean;
+  readonly centred: boolean;
+  readonly 'data-key'?: string;
+}) {
+  const p = AppPalette.of();
+  const store = useStore();
+  const apply = (fix: SetFix) => {
+    const fixed = applyFix(fix, set, unit);
+    if (!fixed) return;
+    selectionClick(store);
+    const repo = store.get(workoutRepositoryProvider);
+    store.get(sessionWritesProvider).fire('Writing a quick fix', () => repo.updateSet(set.id, fixed));
+  };
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 6,
+        justifyContent: centred ? 'center' : 'flex-start',
+      }}
+    >
+      {prompt && <span style={{ fontSize: 13, color: p.inkMuted, marginInlineEnd: 4 }}>Did it go different?</span>}
+      {FIXES[kind].map((fix) => {
+        const enabled = applyFix(fix, set, unit) !== null;
+        return (
+          <button
+            key={fix}
+            type="button"
+            data-key={`fix-${fix}-${set.id}`}
+            aria-label={fixSpoken(fix, unit)}
+            disabled={!enabled}
+            onClick={() => apply(fix)}
+            style={{
+              minHeight: 32,
+              padding: '4px 12px',
+              borderRadius: 999,
+              border: centred ? `1px solid ${p.line}` : 'none',
+              background: centred ? p.card : p.surfaceMuted,
+              color: enabled ? p.ink : p.inkMuted,
+              opacity: enabled ? 1 : 0.5,
+              fontSize: 13,
+              fontWeight: 600,
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            {fixLabel(fix, unit)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function CheckCircle({
+  done,
+  next,
+  label,
+  onPress,
+  'data-key': dataKey,
+}: {
+  readonly done: boolean;
+  readonly next: boolean;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly 'data-key': string;
+}) {
+  const p = AppPalette.of();
+  const circle: CSSProperties = done
+    ? { background: p.success, border: `1.5px solid ${p.success}`, color: p.onPrimary }
+    : { background: 'transparent', border: `2px solid ${next ? p.accent : p.border}` };
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-label={label}
+      aria-pressed={done}
+      onClick={onPress}
+      style={{
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: 28,
+          height: 28,
+          boxSizing: 'border-box',
+          borderRadius: 999,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...circle,
+        }}
+      >
+        {done && <AppIcon icon={IconCheck} size={18} />}
+      </span>
+    </button>
+  );
+}
+
+export interface SetRowProps {
+  readonly set: WorkoutSet;
+  readonly number: number;
+  readonly unit: WeightUnit;
+  readonly kind: SetKind;
+  readonly showFixes: boolean;
+  readonly isNext: boolean;
+  readonly record: AutoPr | null;
+  readonly onTicked: (setId: string) => void;
+  readonly onUnticked: (setId: string) => void;
+}
+
+export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
+  return (
+    a.id === b.id &&
+    a.done === b.done &&
+    a.reps === b.reps &&
+    a.seconds === b.seconds &&
+    a.weightKg === b.weightKg &&
+    a.weightText === b.weightText &&
+    a.weightUnit === b.weightUnit
+  );
+}
+
+// Every change of the workout brings new set objects; a row whose own values did not change is not drawn again.
+function sameRow(a: SetRowProps, b: SetRowProps): boolean {
+  return (
+    sameSet(a.set, b.set) &&
+    a.number === b.number &&
+    a.unit === b.unit &&
+    a.kind === b.kind &&
+    a.showFixes === b.showFixes &&
+    a.isNext === b.isNext &&
+    a.record?.id === b.record?.id &&
+    (a.record === null || a.record.beatLine === b.record?.beatLine) &&
+    a.onTicked === b.onTicked &&
+    a.onUnticked === b.onUnticked
+  );
+}
+
+export const SetRow = memo(SetRowView, sameRow);
+
+function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked }: SetRowProps) {
+  const p = AppPalette.of();
+  const store = useStore();
+  const clock = useAtomValue(deviceClockProvider);
+  const timed = isTimed(kind);
+  const [typed, setTyped] = useState<Typed>(() => ({
+    weight: shownWeight(set, unit),
+    reps: repsTextOf(set, timed),
+    editing: !set.done && setProblemOf(set, kind) !== null,
+    problem: null,
+    set,
+    unit,
+    ownWeights: [],
+    ownReps: [],
+  }));
+  let t = typed;
+  if (t.set !== set || t.unit !== unit) {
+    t = reconciled(t, set, unit, kind);
+    setTyped(t);
+  }
+
+  const repo = () => store.get(workoutRepositoryProvider);
+  const writes = () => store.get(sessionWritesProvider);
+  const write = (what: string, run: () => Promise<unknown>) => writes().fire(what, run);
+
+  const changed = (weight: string, reps: string) => {
+    const entry = typedEntry(kind, unit, weight, reps);
+    const written = new WorkoutSet({ id: set.id, ...entry });
+    const ownWeight = shownWeight(written, unit);
+    const ownReps = repsTextOf(written, timed);
+    write('Writing a set', () => repo().updateSet(set.id, entry));
+    if (set.done && typedProblem(kind, unit, weight, reps) !== null) {
+      const now = clock();
+      write('Unticking a set', () => repo().setDone(set.id, false, now));
+      onUnticked(set.id);
+    }
+    setTyped((cur) => ({
+      ...cur,
+      weight,
+      reps,
+      problem: null,
+      ownWeights: cur.ownWeights.includes(ownWeight) ? cur.ownWeights : [...cur.ownWeights, ownWeight],
+      ownReps: cur.ownReps.includes(ownReps) ? cur.ownReps : [...cur.ownReps, ownReps],
+    }));
+  };
+
+  const tick = () => {
+    const now = clock();
+    if (set.done) {
+      selectionClick(store);
+      write('Unticking a set', () => repo().setDone(set.id, false, now));
+      onUnticked(set.id);
+      return;
+    }
+    const problem = t.editing ? typedProblem(kind, unit, t.weight, t.reps) : setProblemOf(set, kind);
+    if (problem !== null) {
+      setTyped((cur) => ({ ...cur, problem, editing: true }));
+      return;
+    }
+    dropKeyboardFocus();
+    lightImpact(store);
+    setTyped((cur) => ({ ...cur, editing: false, problem: null, ownWeights: [], ownReps: [] }));
+    onTicked(set.id);
+    write('Ticking a set', () => repo().setDone(set.id, true, now));
+  };
+
+  const edit = () =>
+    setTyped((cur) => ({
+      ...cur,
+      weight: shownWeight(set, unit),
+      reps: repsTextOf(set, timed),
+      editing: true,
+      ownWeights: [],
+      ownReps: [],
+    }));
+
+  const fields = !set.done && (t.editing || setProblemOf(set, kind) !== null);
+  let label = spokenSet(number, set, kind, unit);
+  if (isNext) label += ', next';
+  if (record) label += ', new personal record';
+
+  return (
+    <div
+      data-key={`set-bg-${set.id}`}
+      style={{
+        position: 'relative',
+        background: isNext ? p.accentSoft : p.card,
+        boxShadow: isNext ? `inset 3px 0 0 ${p.accent}` : undefined,
+        padding: '4px 12px 4px 4px',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48 }}>
+        <CheckCircle data-key={`set-check-${set.id}`} done={set.done} next={isNext} label={label} onPress={tick} />
+        {fields ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+            {kind === 'weightReps' && (
+              <>
+                <NumberField
+                  data-key={`set-weight-${set.id}`}
+                  value={t.weight}
+                  decimal
+                  width={76}
+                  label={`Set ${number} weight in ${unit}`}
+                  onChange={(text) => changed(text, t.reps)}
+                />
+                <span style={{ color: p.inkMuted, fontSize: 14 }}>{unit} ×</span>
+              </>
+            )}
+            <NumberField
+              data-key={`set-reps-${set.id}`}
+              value={t.reps}
+              decimal={false}
+              width={64}
+              label={`Set ${number}${timed ? ' seconds' : ' reps'}`}
+              onChange={(text) => changed(t.weight, text)}
+            />
+            <span style={{ color: p.inkMuted, fontSize: 14 }}>{timed ? 's' : 'reps'}</span>
+          </div>
+        ) : set.done ? (
+          <span
+            data-key={`set-words-${set.id}`}
+            style={{
+              minHeight: 44,
+              display: 'flex',
+              alignItems: 'center',
+              color: p.inkMuted,
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            {safeWords(set, kind, unit)}
+          </span>
+        ) : (
+          <button
+            type="button"
+            data-key={`set-words-${set.id}`}
+            aria-label={`Change set ${number}`}
+            onClick={edit}
+            style={{
+              minHeight: 44,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              color: p.ink,
+              fontSize: 15,
+              fontWeight: isNext ? 600 : 400,
+              fontVariantNumeric: 'tabular-nums',
+              cursor: 'pointer',
+            }}
+          >
+            {safeWords(set, kind, unit)}
+          </button>
+        )}
+        <span style={{ flex: 1 }} />
+        {record && <PrPill data-key={`set-pr-${set.id}`} hidden />}
+        {isNext && (
+          <span data-key={`set-next-${set.id}`} aria-hidden="true" style={{ fontSize: 12, fontWeight: 700, color: p.accent }}>
+            Next
+          </span>
+        )}
+      </div>
+      <div style={{ paddingInlineStart: 54, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {record && record.previous && (
+          <span data-key={`set-pr-line-${set.id}`} style={{ fontSize: 13, color: p.record }}>
+            {record.beatLine}
+          </span>
+        )}
+        {t.problem !== null && (
+          <span data-key={`set-problem-${set.id}`} role="alert" style={{ fontSize: 13, color: p.danger }}>
+            {t.problem}
+          </span>
+        )}
+        {showFixes && (
+          <div style={{ paddingBottom: 6 }}>
+            <FixPills data-key={`set-fixes-${set.id}`} set={set} kind={kind} unit={unit} prompt centred={false} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const SWIPE_DELETE_PX = 96;
+
+/** A set row that a swipe towards the start deletes. */
+export function SwipeToDelete({
+  setId,
+  onDelete,
+  children,
+}: {
+  readonly setId: string;
+  readonly onDelete: (setId: string) => void;
+  readonly children: React.ReactNode;
+}) {
+  const p = AppPalette.of();
+  const still = useReduceMotion();
+  const [dx, setDx] = useState(0);
+  const [gone, setGone] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const sliding = useRef(false);
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if ((e.target as HTMLElement).closest('input')) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    sliding.current = false;
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s) return;
+    const x = e.clientX - s.x;
+    if (!sliding.current) {
+      if (Math.abs(x) < 10 || Math.abs(x) < Math.abs(e.clientY - s.y)) return;
+      sliding.current = true;
+      setDragging(true);
+      e.currentTarget.setPointerCapture?.(s.id);
+    }
+    setDx(Math.min(0, x));
+  };
+  const up = () => {
+    const s = start.current;
+    start.current = null;
+    setDragging(false);
+    if (!s || !sliding.current) return;
+    if (dx <= -SWIPE_DELETE_PX) {
+      setGone(true);
+      if (still) onDelete(setId);
+      else setTimeout(() => onDelete(setId), 200);
+    } else setDx(0);
+  };
+
+  return (
+    <div data-key={`set-${setId}`} style={{ position: 'relative', overflow: 'hidden', background: p.danger }}>
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          insetBlock: 0,
+          insetInlineEnd: 16,
+          display: 'flex',
+          alignItems: 'center',
+          color: p.onPrimary,
+          fontWeight: 600,
+        }}
+      >
+        Delete
+      </span>
+      <div
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        style={{
+          position: 'relative',
+          transform: gone ? 'translateX(-100%)' : `translateX(${dx}px)`,
+          transition: still || dragging ? 'none' : 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { atom } from 'jotai';
+import { bestEffort } from '../../../core/utils/best_effort';
+
+// The live session writes on every keystroke without waiting; the writes must still land in the order they
+// were made (a keystroke, then the tick), so they run one after another, never side by side.
+export class WriteChain {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** Runs the write after every earlier one; its own result or error comes back. */
+  run<T>(write: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(write);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Runs the write in turn, nobody waiting: a failure is logged and the live query shows what the store holds. */
+  fire(what: string, write: () => Promise<unknown>): void {
+    void bestEffort(what, () => this.run(write));
+  }
+
+  /** Settles once every write made so far has. */
+  settled(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+}
+
+/** The one chain of the session's writes. */
+export const sessionWritesProvider = atom(() => new WriteChain());

@@ -1,5 +1,19 @@
 // The workout log as other features use it.
+export { formatNumber } from '../../core/utils/number_text';
+export { StartWorkoutButton } from './parts/start_workout_button';
+export { WorkoutElapsed } from './parts/workout_elapsed';
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
+export {
+  addToWorkout,
+  resumeWorkout,
+  saveFormCheckSet,
+  startEmptyWorkout,
+  startPlannedWorkout,
+  type AddedToWorkout,
+  type FormCheckResult,
+  type SavedFormCheckSet,
+  type SavedSetHow,
+} from './parts/workout_start';
 export {
   finishedWorkoutsProvider,
   plansProvider,

@@ -1,8 +1,13 @@
 import type { ScreenReader } from './screen_reader';
 
-/** Records every announcement, in order. */
+/** Records every announcement, in order; `on` is the state it reports. */
 export class MemoryScreenReader implements ScreenReader {
   readonly texts: string[] = [];
+  on: boolean | null = false;
+
+  async isOn(): Promise<boolean | null> {
+    return this.on;
+  }
 
   announce(text: string): void {
     this.texts.push(text);

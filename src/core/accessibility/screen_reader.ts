@@ -2,4 +2,6 @@
 // out only to a member who has a screen reader on.
 export interface ScreenReader {
   announce(text: string): void;
+  /** Whether a screen reader is on; null where the platform cannot tell. */
+  isOn(): Promise<boolean | null>;
 }

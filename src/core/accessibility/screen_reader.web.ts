@@ -15,6 +15,11 @@ export class WebScreenReader implements ScreenReader {
     }, 50);
   }
 
+  // A page cannot see whether a screen reader is on.
+  async isOn(): Promise<boolean | null> {
+    return null;
+  }
+
   private ensureRegion(): HTMLElement {
     if (this.region?.isConnected) return this.region;
     const region = document.createElement('div');

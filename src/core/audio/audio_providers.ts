@@ -7,6 +7,7 @@ import { SoundEffectsService } from './sound_effects_service';
 import type { SpeechEngine } from './speech_engine';
 import { CapacitorSpeechEngine } from './speech_engine.capacitor';
 import { WebSpeechEngine } from './speech_engine.web';
+import { VoiceService } from './voice_service';
 
 // The platform's sound output (the web player also serves the Android WebView) and speech engine;
 // tests set these to in-memory doubles.
@@ -17,3 +18,9 @@ export const speechEngineProvider = portProvider<SpeechEngine>(() =>
 
 /** The app run's one sound player. */
 export const soundEffectsServiceProvider = atom((get) => new SoundEffectsService(get(audioOutputProvider)));
+
+/** The app run's one voice. */
+export const voiceServiceProvider = atom((get) => {
+  const engine = get(speechEngineProvider);
+  return new VoiceService(() => engine);
+});

@@ -40,6 +40,39 @@ export {
   type FormRule,
 } from './data/form_rules';
 export { FORM_VOICE_KEY, FormVoiceController, formVoiceProvider } from './providers/form_voice_provider';
+export { FormWarning, PoseTracker, PositionKind, PositionProblem, type WarningAlert } from './data/pose_tracker';
+export { FormEngine, FormStatus, FormSummary, FormUpdate, RepResult, repsLabel, type RepFault } from './data/form_engine';
+export { clockOf, goalLabel, HoldEngine, HoldProblem, HoldSummary, type HoldFault, type HoldUpdate } from './data/hold_engine';
+export {
+  Broadcast,
+  CameraQuality,
+  CameraRefused,
+  cameraErrorOf,
+  PacedPoseSource,
+  type CameraDevice,
+  type FrameSize,
+  type OpenCamera,
+  type PoseDetector,
+  type PoseSource,
+  type PoseSourceStatus,
+} from './camera/pose_source';
+export { CameraPoseSource } from './camera/camera_pose_source';
+export {
+  ManualScheduler,
+  realScheduler,
+  ReplayPoseSource,
+  type ReplayOptions,
+  type Scheduler,
+} from './camera/replay_pose_source';
+export {
+  frameTimingsProvider,
+  SlowFrameLog,
+  useSlowFrameLog,
+  type FrameTiming,
+  type SlowFrameLabel,
+} from './camera/slow_frame_log';
+export { poseSourceFactoryProvider, type PoseSourceFactory } from './providers/pose_source_provider';
+export { DeviceFormCheckEffects, formCheckEffectsProvider, type FormCheckEffects } from './providers/form_check_effects';
 
 // The form check's screens and the pieces the guides show.
 export { BetaChip } from './parts/beta_chip';

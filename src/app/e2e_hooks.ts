@@ -1,6 +1,7 @@
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
+import type { Joint } from '../features/form_check';
 import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {
@@ -13,6 +14,16 @@ export interface KestruneE2eHooks {
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
   refreshMembers(): Promise<void>;
+  /** Every camera the form check opens plays this recording instead: a browser test has nobody to film. */
+  replayPoses(frames: readonly RecordedPoseFrame[]): Promise<void>;
+}
+
+/** One pose frame as plain data. */
+export interface RecordedPoseFrame {
+  readonly time: number;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly joints: readonly { readonly joint: Joint; readonly x: number; readonly y: number; readonly likelihood: number }[];
 }
 
 declare global {
@@ -35,6 +46,16 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);
+    },
+    replayPoses: async (recorded) => {
+      const { poseSourceFactoryProvider, ReplayPoseSource } = await import('../features/form_check');
+      const frames = recorded.map((f) => ({
+        time: f.time,
+        width: f.width,
+        height: f.height,
+        joints: new Map(f.joints.map((j) => [j.joint, { x: j.x, y: j.y, likelihood: j.likelihood }])),
+      }));
+      store.set(poseSourceFactoryProvider, () => new ReplayPoseSource({ frames }));
     },
   };
 }

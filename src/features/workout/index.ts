@@ -46,4 +46,4 @@ export { WorkoutTabScreen } from './screens/workout_tab_screen';
 // What the form check's summaries use to save a set and start its rest.
 export { secondsLabel } from './data/plan';
 export { restSoundProvider } from './providers/rest_settings';
-export { startRestAfterSet } from './providers/rest_controller';
+export { restProvider, startRestAfterSet } from './providers/rest_controller';

@@ -14,11 +14,17 @@ import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { BackButton } from '../../../core/widgets/back_button';
 import { useShown } from '../../../core/widgets/use_shown';
 import { workoutBookProvider } from '../../progress';
+import { CameraRefused } from '../camera/pose_source';
+import { poseSourceFactoryProvider } from '../providers/pose_source_provider';
+import { useSlowFrameLog } from '../camera/slow_frame_log';
 import { formRuleFor, type FormRule } from '../data/form_rules';
+import { clockOf } from '../data/hold_engine';
+import { formCheckEffectsProvider } from '../providers/form_check_effects';
 import { BetaChip } from '../parts/beta_chip';
 import { FormCheckButton } from '../parts/form_buttons';
 import { FormPage, Tile } from '../parts/form_page';
 import { GuidePicture } from '../parts/guide_picture';
+import { FormCheckLiveScreen } from './form_check_live_screen';
 
 type CameraState = 'idle' | 'starting' | 'refused' | 'failed';
 
@@ -53,11 +59,13 @@ function topPageLocation(state: RouterSnapshot): string | null {
 
 /** Gets one exercise's form check ready: where to put the phone, the hold goal, and the camera. */
 export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
+  useSlowFrameLog('setup');
   const p = AppPalette.of();
   const store = useStore();
   const router = useAppRouter();
   const shown = useShown();
   const book = useAtomValue(workoutBookProvider);
+  const effects = useAtomValue(formCheckEffectsProvider);
   const [camera, setCamera] = useState<CameraState>('idle');
   const [goal, setGoal] = useState<number>(GOALS[0]);
   const starting = useRef(false);
@@ -69,12 +77,32 @@ export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
     if (shown() && topPageLocation(router.state) === location && router.canPop) router.pop();
   };
 
-  // The camera is wired in with the pose source.
   const start = async () => {
     if (!rule || starting.current) return;
-    await Promise.resolve();
-    void leave;
-    void store;
+    starting.current = true;
+    setCamera('starting');
+    const source = store.get(poseSourceFactoryProvider)();
+    try {
+      try {
+        await source.start();
+      } catch (error) {
+        if (error instanceof CameraRefused) {
+          if (shown()) setCamera('refused');
+          return;
+        }
+        await source.close();
+        if (shown()) setCamera('failed');
+        return;
+      }
+      if (!shown()) {
+        await source.close();
+        return;
+      }
+      setCamera('idle');
+    } finally {
+      starting.current = false;
+    }
+    await router.pushPage(<FormCheckLiveScreen rule={rule} source={source} goal={goal} onLeave={leave} />);
   };
 
   const name = exercise?.name ?? slug;
@@ -87,7 +115,7 @@ export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
       </div>
       <h1 style={{ margin: '4px 0 16px', fontSize: 32, fontWeight: 700, color: p.ink }}>{name}</h1>
       {!rule ? null : camera === 'refused' ? (
-        <Refused onOpenSettings={() => setCamera('idle')} onTryAgain={() => void start()} />
+        <Refused onOpenSettings={() => effects.openSettings()} onTryAgain={() => void start()} />
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <Tile style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
@@ -175,7 +203,7 @@ function GoalPicker({ goal, onChange }: { goal: number; onChange: (goal: number)
                 transition: still ? 'none' : 'background-color 200ms, border-color 200ms, color 200ms',
               }}
             >
-              {s < 60 ? `${s} s` : `${Math.trunc(s / 60)}:${String(s % 60).padStart(2, '0')}`}
+              {s < 60 ? `${s} s` : clockOf(g)}
             </button>
           );
         })}

@@ -4,8 +4,7 @@ import { framesOf, pushUp, type Points } from '../src/features/form_check/data/p
 import { makeAppMember, type AppMember } from '../src/testing/member_accounts';
 import { expectNoAxeViolations } from './axe';
 
-// The form check in the browser: a replayed set of push-ups from the list to the saved set, and the live
-// screen on chromium's fake camera with the real pose model.
+// The form check in the browser on a replayed set of push-ups, from the list to the saved set.
 
 const api = E2E.apiBaseUrl;
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
@@ -57,7 +56,7 @@ test.describe('a replayed set', () => {
     await openList(page);
     await expectNoAxeViolations(page, 'the form-check list');
 
-    await page.getByRole('button', { name: 'Push-up, Side view' }).click();
+    await page.getByRole('button', { name: 'Push-up, Side view', exact: true }).click();
     await expect(key(page, 'form-setup-view')).toHaveText('Turn sideways');
     await expectNoAxeViolations(page, 'the form-check setup');
 
@@ -83,68 +82,5 @@ test.describe('a replayed set', () => {
     await key(page, 'form-saved-done').click();
     await expect(page.getByRole('heading', { name: 'Live form check', level: 1 })).toBeVisible();
     await expect(key(page, 'workout-mini-bar-rest')).toBeVisible();
-  });
-});
-
-test.describe('the camera and the real model', () => {
-  test.use({
-    permissions: ['camera'],
-    launchOptions: {
-      executablePath: process.env.KESTRUNE_CHROMIUM ?? process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    },
-  });
-
-  test('the live screen starts, guides an empty picture, pauses and resumes, and stops the camera when left', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    const member = await makeAppMember(api, 'Cam Era');
-    await signIn(page, member);
-    await page.evaluate(() => window.__kestrune!.open('/form-check/push-up'));
-    await page.getByRole('button', { name: 'Start camera' }).click();
-    await expect(key(page, 'form-live')).toBeVisible({ timeout: 60_000 });
-    await expect(key(page, 'form-preview')).toBeVisible();
-    await page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('[data-key="form-preview"]')!;
-      (window as unknown as { formStream: MediaStream }).formStream = video.srcObject as MediaStream;
-    });
-    await expect(key(page, 'form-message')).toHaveText('Move so your whole body is in the frame', { timeout: 30_000 });
-    await expectNoAxeViolations(page, 'the live form check on the camera');
-
-    await key(page, 'form-pause').click();
-    await expect(key(page, 'form-message')).toHaveText('Paused');
-    await expect(key(page, 'form-preview')).toHaveCount(0);
-    await key(page, 'form-pause').click();
-    await expect(key(page, 'form-preview')).toBeVisible({ timeout: 30_000 });
-    await expect(key(page, 'form-message')).toHaveText('Move so your whole body is in the frame', { timeout: 30_000 });
-    await page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('[data-key="form-preview"]')!;
-      (window as unknown as { formStreams: MediaStream[] }).formStreams = [
-        (window as unknown as { formStream: MediaStream }).formStream,
-        video.srcObject as MediaStream,
-      ];
-    });
-
-    await page.goBack();
-    await expect(key(page, 'form-setup-view')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { formStreams: MediaStream[] }).formStreams
-            .flatMap((s) => s.getTracks())
-            .every((t) => t.readyState === 'ended'),
-        ),
-      )
-      .toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { AppRouterView } from '../../../core/router/router_view';
@@ -255,5 +256,101 @@ describe('a live set of push-ups', () => {
     expect(text('form-saved-set')).toBe('Plank · 5 s');
     const set = (await made.store.get(workoutRepositoryProvider).active())!.exercises[0].sets[0];
     expect([set.seconds, set.reps]).toEqual([5, null]);
+  });
+
+  it('a set ended before any rep shows the empty summary without a way to save', async () => {
+    const { scheduler } = await openList(pushUpRep());
+    await press('form-list-push-up');
+    await startCamera(scheduler);
+    await press('form-close');
+    await waitFor(() => expect(el('form-summary')).not.toBeNull());
+    expect(text('form-summary-title')).toBe('0 push-ups');
+    expect(text('form-summary-time')).toBe('0:00');
+    expect(text('form-summary-none')).toBe('No reps were counted. Make sure your whole body is in the frame, then try again.');
+    expect([el('form-summary-ring'), el('form-summary-save'), el('form-summary-going-well')]).toEqual([null, null, null]);
+    await press('form-summary-done');
+    await waitFor(() => expect(el('form-list')).not.toBeNull());
+  });
+
+  it('a save that fails says so and offers the save again', async () => {
+    const { made, scheduler } = await openList(pushUpRep());
+    await press('form-list-push-up');
+    await startCamera(scheduler);
+    await act(() => scheduler.advance(2_800_000));
+    await press('form-done');
+    await waitFor(() => expect(el('form-summary-save')).not.toBeNull());
+    await made.store.get(dbProvider).close();
+    await press('form-summary-save');
+    await waitFor(() => expect(el('form-summary-error')).not.toBeNull());
+    expect(text('form-summary-error')).toBe('Couldn’t save the set. Try again.');
+    expect(el('form-summary-save')).toBeEnabled();
+    expect(el('form-saved')).toBeNull();
+  });
+});
+
+describe('the saved screen', () => {
+  async function savedPushUps(options: { nextFails?: boolean } = {}) {
+    const opened = await openList(Array.from({ length: 4 }, () => pushUpRep()).flat());
+    const { made, scheduler, sources } = opened;
+    const replay = made.store.get(poseSourceFactoryProvider);
+    made.store.set(poseSourceFactoryProvider, () => {
+      const source = replay();
+      if (options.nextFails && sources.length > 1)
+        return new ReplayPoseSource({ frames: [], failStart: new Error('busy'), log: () => {} });
+      return source;
+    });
+    await press('form-list-push-up');
+    await startCamera(scheduler);
+    await act(() => scheduler.advance(2_800_000));
+    await press('form-done');
+    await waitFor(() => expect(el('form-summary-save')).not.toBeNull());
+    await press('form-summary-save');
+    await waitFor(() => expect(el('form-saved')).not.toBeNull());
+    return opened;
+  }
+
+  it('Next set opens one camera and a new live set in its place; its save is set 2 of the same exercise', async () => {
+    const { made, scheduler, sources } = await savedPushUps();
+    expect(text('form-saved-set')).toBe('Push-up · 1 rep');
+    await act(async () => {
+      fireEvent.click(el('form-saved-next')!);
+      fireEvent.click(el('form-saved-next')!);
+    });
+    await waitFor(() => expect(el('form-live')).not.toBeNull());
+    expect(sources).toHaveLength(2);
+    expect(el('form-saved')).toBeNull();
+    await act(() => scheduler.advance(0));
+    await act(() => scheduler.advance(3_000_000));
+    expect(text('form-count')).toBe('1');
+    await press('form-done');
+    await waitFor(() => expect(el('form-summary-save')).not.toBeNull());
+    await press('form-summary-save');
+    await waitFor(() => expect(el('form-saved')).not.toBeNull());
+    expect(text('form-saved-where')).toBe('Added to your workout · set 2');
+    expect(el('form-saved-started-note')).toBeNull();
+    const workout = (await made.store.get(workoutRepositoryProvider).active())!;
+    expect(workout.exercises.map((e) => e.sets.map((x) => [x.reps, x.done]))).toEqual([
+      [
+        [1, true],
+        [1, true],
+      ],
+    ]);
+  });
+
+  it('a camera that fails for Next set says so and leaves the button ready', async () => {
+    await savedPushUps({ nextFails: true });
+    expect(text('form-saved-started-note')).toBe('Workout started. Finish it from the bar at the bottom when you’re done.');
+    await press('form-saved-next');
+    await waitFor(() => expect(el('form-saved-failed')).not.toBeNull());
+    expect(text('form-saved-failed')).toBe('The camera couldn’t start. Close other camera apps and try again.');
+    expect(text('form-saved-next')).toBe('Next set');
+    expect(el('form-saved-next')).toBeEnabled();
+  });
+
+  it('Open workout opens the running workout above the saved screen', async () => {
+    await savedPushUps();
+    await press('form-saved-open');
+    await waitFor(() => expect(el('workout-session')).not.toBeNull());
+    expect(el('form-saved')).not.toBeNull();
   });
 });

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
+import { MemoryAppSettingsPage } from '../../../core/platform/app_settings_page.memory';
+import { appSettingsPageProvider } from '../../../core/platform/app_settings_page_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { MemoryKeepAwake } from '../../../core/platform/keep_awake.memory';
+import { keepAwakeProvider } from '../../../core/platform/keep_awake_providers';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { AppRouterView } from '../../../core/router/router_view';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
@@ -45,6 +49,8 @@ function curlRep(): Points[] {
 
 interface Opened {
   readonly made: MemberStore;
+  readonly awake: MemoryKeepAwake;
+  readonly settingsPage: MemoryAppSettingsPage;
   readonly scheduler: ManualScheduler;
   readonly sources: ReplayPoseSource[];
 }
@@ -54,6 +60,10 @@ async function openList(poses: readonly Points[], options: Partial<ReplayOptions
   const made = await memberStore(svc);
   made.store.set(deviceClockProvider, () => NOW);
   await made.store.get(weightUnitProvider.notifier).setUnit('kg');
+  const awake = new MemoryKeepAwake();
+  const settingsPage = new MemoryAppSettingsPage();
+  made.store.set(keepAwakeProvider, awake);
+  made.store.set(appSettingsPageProvider, settingsPage);
   const scheduler = new ManualScheduler();
   const sources: ReplayPoseSource[] = [];
   made.store.set(poseSourceFactoryProvider, () => {
@@ -66,7 +76,7 @@ async function openList(poses: readonly Points[], options: Partial<ReplayOptions
   await act(async () => router.go('/member-guides'));
   await act(async () => void router.push('/form-check'));
   await waitFor(() => expect(el('form-list')).not.toBeNull());
-  return { made, scheduler, sources };
+  return { made, awake, settingsPage, scheduler, sources };
 }
 
 async function startCamera(scheduler: ManualScheduler) {
@@ -105,7 +115,8 @@ describe('the form-check list and setup', () => {
     await press('form-start-camera');
     await waitFor(() => expect(el('form-camera-refused')).not.toBeNull());
     expect(el('form-start-camera')).toBeNull();
-    expect(el('form-open-settings')).toHaveTextContent('Open settings');
+    await press('form-open-settings');
+    expect(opened.settingsPage.opened).toBe(1);
     opened.made.store.set(poseSourceFactoryProvider, () => new ReplayPoseSource({ frames: [], scheduler: opened.scheduler }));
     await press('form-try-again');
     await waitFor(() => expect(el('form-live')).not.toBeNull());
@@ -129,9 +140,10 @@ describe('the form-check list and setup', () => {
 
 describe('a live set of push-ups', () => {
   it('is counted and judged, the fault is said and shown, and saving starts a workout with its rest', async () => {
-    const { made, scheduler, sources } = await openList([...pushUpRep(), ...pushUpRep(80, 35)]);
+    const { made, awake, scheduler, sources } = await openList([...pushUpRep(), ...pushUpRep(80, 35)]);
     await press('form-list-push-up');
     await startCamera(scheduler);
+    expect(awake.awake).toBe(true);
     expect(el('form-frame')).not.toBeNull();
     expect(text('form-message')).toBe('Whole body found. Get into position.');
     await act(() => scheduler.advance(5_200_000));
@@ -145,6 +157,7 @@ describe('a live set of push-ups', () => {
     await waitFor(() => expect(el('form-summary')).not.toBeNull());
     expect(el('form-live')).toBeNull();
     expect(sources[0].status.value).toBe('closed');
+    expect(awake.awake).toBe(false);
     expect(text('form-summary-title')).toBe('2 push-ups');
     expect(text('form-summary-counts')).toBe('1 good · 1 to fix');
     expect(screen.getByRole('img', { name: '50 percent good form' })).toBeInTheDocument();
@@ -256,6 +269,18 @@ describe('a live set of push-ups', () => {
     expect(text('form-saved-set')).toBe('Plank · 5 s');
     const set = (await made.store.get(workoutRepositoryProvider).active())!.exercises[0].sets[0];
     expect([set.seconds, set.reps]).toEqual([5, null]);
+  });
+
+  it('going back from the live screen drops the set, closes the camera and shows the setup again', async () => {
+    const { made, awake, scheduler, sources } = await openList(pushUpRep());
+    await press('form-list-push-up');
+    await startCamera(scheduler);
+    await act(async () => void made.store.get(appRouterProvider).pop());
+    await waitFor(() => expect(el('form-setup')).not.toBeNull());
+    expect(el('form-live')).toBeNull();
+    expect(el('form-summary')).toBeNull();
+    await waitFor(() => expect(sources[0].status.value).toBe('closed'));
+    expect(awake.awake).toBe(false);
   });
 
   it('a set ended before any rep shows the empty summary without a way to save', async () => {

@@ -25,8 +25,10 @@ export function FormPage({
           maxWidth: 640,
           margin: '0 auto',
           boxSizing: 'border-box',
-          padding: `${top}px 16px ${inset + bottom}px`,
           paddingTop: `calc(${top}px + env(safe-area-inset-top, 0px))`,
+          paddingRight: 16,
+          paddingBottom: inset + bottom,
+          paddingLeft: 16,
           display: 'flex',
           flexDirection: 'column',
         }}

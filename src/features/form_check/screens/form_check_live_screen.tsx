@@ -1,10 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { workoutBookProvider } from '../../progress';
 import { restSoundProvider } from '../../workout';
 import type { PoseSource } from '../camera/pose_source';
@@ -84,6 +86,8 @@ export function FormCheckLiveScreen({ rule, source, goal, onLeave }: FormCheckLi
   }, [session, store]);
 
   const done = async () => {
+    if (session.finishing) return;
+    void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
     if (!(await session.finish())) return;
     const exercise = book.find(rule.slug);
     const liveScreen = (next: PoseSource, nextGoal: number) => (

@@ -6,10 +6,12 @@ import IconVideocam from '~icons/ic/baseline-videocam';
 import IconLock from '~icons/ic/outline-lock';
 import IconPhone from '~icons/ic/outline-phone-android';
 import IconSun from '~icons/ic/outline-wb-sunny';
+import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import type { RouterSnapshot } from '../../../core/router/app_router';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { BackButton } from '../../../core/widgets/back_button';
 import { useShown } from '../../../core/widgets/use_shown';
@@ -80,6 +82,7 @@ export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
   const start = async () => {
     if (!rule || starting.current) return;
     starting.current = true;
+    void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
     setCamera('starting');
     const source = store.get(poseSourceFactoryProvider)();
     try {
@@ -172,6 +175,11 @@ function goalSpoken(goal: number): string {
 function GoalPicker({ goal, onChange }: { goal: number; onChange: (goal: number) => void }) {
   const p = AppPalette.of();
   const still = useReduceMotion();
+  const haptics = useAtomValue(hapticsProvider);
+  const choose = (g: number) => {
+    void bestEffort('haptics', () => haptics.selectionClick());
+    onChange(g);
+  };
   return (
     <div>
       <h2 style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 700, color: p.ink }}>Goal</h2>
@@ -187,7 +195,7 @@ function GoalPicker({ goal, onChange }: { goal: number; onChange: (goal: number)
               aria-checked={selected}
               aria-label={goalSpoken(g)}
               data-key={`form-goal-${s}`}
-              onClick={() => onChange(g)}
+              onClick={() => choose(g)}
               style={{
                 minWidth: 72,
                 minHeight: 48,

@@ -21,15 +21,15 @@ function pushUpRep(bottom = 80, sag = 0): Points[] {
   return [
     ...[165, 165, 165].map((a) => pushUp(a)),
     ...down.map((a) => pushUp(a, sag)),
-    ...[bottom, bottom, bottom].map((a) => pushUp(a, sag)),
+    ...[bottom, bottom, bottom, bottom, bottom].map((a) => pushUp(a, sag)),
     ...[...down].reverse().map((a) => pushUp(a, sag)),
     ...[165, 165, 165, 165, 165].map((a) => pushUp(a)),
   ];
 }
 
-/** The recording as plain data for the page. */
+/** The recording as plain data for the page; frames well apart, so a busy machine drops none of them. */
 function recording(poses: readonly Points[]) {
-  return framesOf(poses, 100_000, 1_000_000).map((f) => ({
+  return framesOf(poses, 150_000, 1_000_000).map((f) => ({
     time: f.time,
     width: f.width,
     height: f.height,

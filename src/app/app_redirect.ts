@@ -53,6 +53,7 @@ const MEMBER_ONLY_FAMILIES = [
   '/photo',
   '/photo-compare',
   '/past-workouts',
+  '/form-check',
 ];
 
 function inFamily(location: string, family: string): boolean {

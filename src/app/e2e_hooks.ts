@@ -3,6 +3,7 @@ import { deviceClockProvider } from '../core/platform/device_clock';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { GymTime } from '../core/utils/gym_time';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
+import type { Joint } from '../features/form_check';
 import { routeNotificationTap } from './kestrune_app';
 
 export interface KestruneE2eHooks {
@@ -21,6 +22,8 @@ export interface KestruneE2eHooks {
   finishWorkout(): Promise<void>;
   /** Saves a plan for today and starts it, as a plan's "Start" does: the workout opens. */
   startPlan(plan: E2ePlan): Promise<void>;
+  /** Every camera the form check opens plays this recording instead: a browser test has nobody to film. */
+  replayPoses(frames: readonly RecordedPoseFrame[]): Promise<void>;
 }
 
 export interface E2ePlan {
@@ -32,6 +35,14 @@ export interface E2ePlan {
     readonly kg: number;
     readonly restSeconds: number;
   }[];
+}
+
+/** One pose frame as plain data. */
+export interface RecordedPoseFrame {
+  readonly time: number;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly joints: readonly { readonly joint: Joint; readonly x: number; readonly y: number; readonly likelihood: number }[];
 }
 
 declare global {
@@ -101,6 +112,16 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       const plan = new WorkoutPlan(crypto.randomUUID(), name, new OnceOn(day), planned);
       await store.get(planRepositoryProvider).save(plan);
       void startPlannedWorkout(store, plan, day);
+    },
+    replayPoses: async (recorded) => {
+      const { poseSourceFactoryProvider, ReplayPoseSource } = await import('../features/form_check');
+      const frames = recorded.map((f) => ({
+        time: f.time,
+        width: f.width,
+        height: f.height,
+        joints: new Map(f.joints.map((j) => [j.joint, { x: j.x, y: j.y, likelihood: j.likelihood }])),
+      }));
+      store.set(poseSourceFactoryProvider, () => new ReplayPoseSource({ frames }));
     },
   };
 }

@@ -7,6 +7,8 @@ import {
   CheckInQrScannerScreen,
   ComparePhotosScreen,
   DigitalCardScreen,
+  FormCheckListScreen,
+  FormCheckSetupScreen,
   HelpScreen,
   HomeScreen,
   JoinCard,
@@ -114,6 +116,8 @@ export function buildRouteTable(store: AppStore): RouteTable {
     { path: '/me/progress', build: () => <ThisMonthScreen /> },
     { path: '/past-workouts', build: () => <PastWorkoutsScreen /> },
     { path: '/past-workouts/:id', build: ({ params }) => <WorkoutDetailScreen workoutId={params.id} /> },
+    { path: '/form-check', tab: 'memberGuides', build: () => <FormCheckListScreen /> },
+    { path: '/form-check/:slug', tab: 'memberGuides', build: ({ params }) => <FormCheckSetupScreen slug={params.slug} /> },
     { path: '/photo/:id', build: ({ params }) => <PhotoDetailScreen photoId={params.id} /> },
     { path: '/photo-compare', build: ({ location }) => <PickPhotosScreen beforeId={location.query.get('before')} /> },
     {

@@ -73,3 +73,13 @@ export {
 } from './camera/slow_frame_log';
 export { poseSourceFactoryProvider, type PoseSourceFactory } from './providers/pose_source_provider';
 export { DeviceFormCheckEffects, formCheckEffectsProvider, type FormCheckEffects } from './providers/form_check_effects';
+
+// The form check's screens and the pieces the guides show.
+/** The guides show these. @public */
+export { BetaChip } from './parts/beta_chip';
+/** @public */
+export { FormCheckCard } from './parts/form_check_card';
+/** @public */
+export { GuidePicture } from './parts/guide_picture';
+export { FormCheckListScreen } from './screens/form_check_list_screen';
+export { FormCheckSetupScreen } from './screens/form_check_setup_screen';

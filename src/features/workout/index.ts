@@ -64,3 +64,7 @@ export { WorkoutTabScreen } from './screens/workout_tab_screen';
 
 // The browser tests' shortcut to a planned workout.
 export { planRepositoryProvider } from './providers/workout_providers';
+// What the form check's summaries use to save a set and start its rest.
+export { secondsLabel } from './data/plan';
+export { restSoundProvider } from './providers/rest_settings';
+export { restProvider, startRestAfterSet } from './providers/rest_controller';

@@ -119,3 +119,8 @@ export function raise(left: number, right = left): Points {
     rightHip: [380, 330],
   };
 }
+
+/** Frames from a list of pose points, `gap` microseconds apart from `start`. */
+export function framesOf(poses: readonly Points[], gap = 100_000, start = 0, options: FrameOptions = {}): PoseFrame[] {
+  return poses.map((p, i) => poseFrame(start + i * gap, p, options));
+}

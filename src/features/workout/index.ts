@@ -40,5 +40,11 @@ export {
 export { bodyWeightText, type BodyWeight } from './data/body_weight';
 export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvider } from './providers/body_weight_providers';
 
+// What the member home's today card and settings read.
+export { estimatedMinutes, finishedOn, planDoneOn, plansOn } from './data/week';
+export { doneDurationSummary } from './data/workout';
+export { EveryWeekOn, OnceOn, PlannedExercise } from './data/plan';
+export { restSoundProvider } from './providers/rest_settings';
+
 // For the app's routes.
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

@@ -4,9 +4,9 @@ import { kestruneThemeCss } from './kestrune_theme';
 import { reduceMotion } from './reduce_motion';
 
 describe('AppPalette', () => {
-  it('has exactly 113 slots', () => {
-    expect(appPaletteSlots).toHaveLength(113);
-    expect(new Set(appPaletteSlots).size).toBe(113);
+  it('has exactly 115 slots', () => {
+    expect(appPaletteSlots).toHaveLength(115);
+    expect(new Set(appPaletteSlots).size).toBe(115);
   });
 
   // Slot numbers count from 1 as in the colour table.
@@ -27,6 +27,7 @@ describe('AppPalette', () => {
     [107, 'mixActive', '#0E8A7E'],
     [110, 'mixEmpty', '#E2E5E3'],
     [113, 'activityWalkIn', '#17B9C8'],
+    [115, 'visitsIdle', '#9AA39E'],
   ])('slot %i is %s = %s', (n, slot, colour) => {
     expect(appPaletteSlots[n - 1]).toBe(slot);
     expect(AppPalette.of()[slot]).toBe(colour);
@@ -68,7 +69,7 @@ describe('theme style sheet', () => {
   it('declares one custom property per slot with its colour', () => {
     const css = kestruneThemeCss();
     const slotVars = (css.match(/^\s+--k-[a-z-]+: #[0-9A-F]{6};$/gm) ?? []).filter((l) => !/--k-(scheme|scaffold)/.test(l));
-    expect(slotVars).toHaveLength(113);
+    expect(slotVars).toHaveLength(115);
     expect(css).toContain('--k-brand: #0F4F43;');
     expect(css).toContain('--k-on-not-active-badge: #111614;');
   });

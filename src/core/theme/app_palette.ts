@@ -115,6 +115,8 @@ const lightValues = {
   activityMember: '#0E8A7E',
   activityRetail: '#C98A1F',
   activityWalkIn: '#17B9C8',
+  visitsSoft: '#FFEAE3',
+  visitsIdle: '#9AA39E',
 } as const;
 
 export type AppPaletteSlot = keyof typeof lightValues;

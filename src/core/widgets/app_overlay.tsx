@@ -40,6 +40,19 @@ export function openAppDialog<T>(store: AppStore, build: (close: (result?: T) =>
   });
 }
 
+/**
+ * Opens a page from a dialog or sheet: what the overlay shows now steps aside (staying as it was) until
+ * `open` settles, so the page shows on top and the back action closes the page first.
+ */
+export async function openPageOverOverlays<T>(store: AppStore, open: () => Promise<T>): Promise<T> {
+  const restore = store.get(overlayStackProvider).setAside();
+  try {
+    return await open();
+  } finally {
+    restore();
+  }
+}
+
 /** Dismisses the top modal dialog, for the back action. False when no dialog is open. */
 export function dismissTopAppDialog(store: AppStore): boolean {
   return store.get(overlayStackProvider).dismissTopModal();
@@ -53,14 +66,17 @@ export function AppDialogHost() {
   useEffect(() => stack.attachHost(), [stack]);
 
   if (typeof document === 'undefined' || shown.length === 0) return null;
-  const topModal = [...shown].reverse().find((e) => e.modal)?.id;
+  const topModal = [...shown].reverse().find((e) => e.modal && !e.aside)?.id;
   return createPortal(
     <>
       {shown.map((e) =>
         e.modal ? (
           <ModalLayer key={e.id} entry={e} active={e.id === topModal} />
         ) : (
-          <div key={e.id} style={{ position: 'fixed', inset: 0, zIndex: 1100, pointerEvents: 'none' }}>
+          <div
+            key={e.id}
+            style={{ position: 'fixed', inset: 0, zIndex: 1100, pointerEvents: 'none', display: e.aside ? 'none' : undefined }}
+          >
             {e.node}
           </div>
         ),
@@ -127,7 +143,7 @@ function ModalLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        display: 'flex',
+        display: entry.aside ? 'none' : 'flex',
         alignItems: entry.sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
         padding: entry.sheet ? '24px 0 0' : '24px 40px',

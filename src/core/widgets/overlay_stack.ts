@@ -10,6 +10,8 @@ export interface OverlayEntry {
   readonly node: ReactNode;
   /** Closes the entry as dismissed (tap outside, Escape, the back action, the host going away). */
   readonly dismiss: () => void;
+  /** Kept mounted but not drawn, while a page opened from it is on top. */
+  readonly aside: boolean;
 }
 
 export interface OverlayOptions {
@@ -54,14 +56,37 @@ export class OverlayStack implements Subscribable<readonly OverlayEntry[]> {
   insert(node: ReactNode, options: OverlayOptions): () => void {
     const id = this.nextId++;
     const remove = () => this.live.set(this.live.value.filter((e) => e.id !== id));
-    const entry = { id, modal: options.modal, sheet: options.sheet ?? false, node, dismiss: options.dismiss ?? remove };
+    const entry = {
+      id,
+      modal: options.modal,
+      sheet: options.sheet ?? false,
+      node,
+      dismiss: options.dismiss ?? remove,
+      aside: false,
+    };
     this.live.set([...this.live.value, entry]);
     return remove;
   }
 
-  /** Dismisses the top modal entry. False when there is none. */
+  /**
+   * Sets every entry shown now aside, so that a page opened from one of them shows on top and the back
+   * action reaches that page; the returned function brings them back (twice is harmless).
+   */
+  setAside(): () => void {
+    const ids = new Set(this.live.value.filter((e) => !e.aside).map((e) => e.id));
+    const mark = (aside: boolean) => this.live.set(this.live.value.map((e) => (ids.has(e.id) ? { ...e, aside } : e)));
+    mark(true);
+    let back = false;
+    return () => {
+      if (back) return;
+      back = true;
+      mark(false);
+    };
+  }
+
+  /** Dismisses the top modal entry that is not set aside. False when there is none. */
   dismissTopModal(): boolean {
-    const top = [...this.live.value].reverse().find((e) => e.modal);
+    const top = [...this.live.value].reverse().find((e) => e.modal && !e.aside);
     if (!top) return false;
     top.dismiss();
     return true;

@@ -1,7 +1,12 @@
 // The member account as other features see it.
 export { Payment } from './data/payment';
 export { guardLogging, loggingLockedStatus, showLoggingLockedDialog } from './providers/logging_gate';
-export { memberStatsResultProvider, myPaymentClaimsResultProvider } from './providers/member_account_providers';
+export {
+  memberStatsResultProvider,
+  meRepositoryProvider,
+  myPaymentClaimsResultProvider,
+} from './providers/member_account_providers';
+export { CheckInHistory, VisitsMonth } from './data/visits_month';
 export { showSubmitPaymentSheet } from './parts/submit_payment_sheet';
 
 // For the app's routes.

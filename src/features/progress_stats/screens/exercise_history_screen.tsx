@@ -52,6 +52,7 @@ import {
   type HistoryWorkout,
 } from '../data/exercise_history';
 import { workoutTitle } from '../data/month_stats';
+import { clockText } from '../parts/clock_text';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
 import IconAdd from '~icons/ic/round-add';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
@@ -73,12 +74,6 @@ const fullDate = (d: CalendarDay) => `${dayMonth(d)}, ${d.year}`;
 const weekdayDate = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))}, ${dayMonth(d)}`;
 const monthKey = (d: CalendarDay) => d.year * 12 + d.month;
 const dayOfItem = (item: HistoryItem): GymDate => (item.kind === 'workout' ? item.workout.performedOn : item.record.performedOn);
-
-function clockText(instant: Date): string {
-  const t = GymTime.nowAt(instant);
-  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${hour}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
-}
 
 export interface ExerciseHistoryScreenProps {
   readonly exerciseKey: string;

@@ -56,10 +56,12 @@ export const MemberMembershipScreen = member('MemberMembershipScreen');
 export const MemberPaymentsScreen = member('MemberPaymentsScreen');
 export const MemberSettingsScreen = member('MemberSettingsScreen');
 export const MemberShellView = member('MemberShellView');
+export const PastWorkoutsScreen = member('PastWorkoutsScreen');
 export const PhotoDetailScreen = member('PhotoDetailScreen');
 export const PickPhotosScreen = member('PickPhotosScreen');
 export const ProgressPhotosScreen = member('ProgressPhotosScreen');
 export const ThisMonthScreen = member('ThisMonthScreen');
+export const WorkoutDetailScreen = member('WorkoutDetailScreen');
 export const WorkoutGuidesScreen = member('WorkoutGuidesScreen');
 export const WorkoutTabScreen = member('WorkoutTabScreen');
 

@@ -9,5 +9,5 @@ export { MemberHomeScreen, MemberSettingsScreen } from '../../features/member_ho
 export { ThisMonthScreen } from '../../features/progress_stats';
 export { ComparePhotosScreen, PhotoDetailScreen, PickPhotosScreen, ProgressPhotosScreen } from '../../features/progress_photos';
 export { MemberShellView } from '../../features/shell';
-export { WorkoutTabScreen } from '../../features/workout';
+export { PastWorkoutsScreen, WorkoutDetailScreen, WorkoutTabScreen } from '../../features/workout';
 export { WorkoutGuidesScreen } from '../../features/workout_guides';

@@ -6,15 +6,18 @@ export { MUSCLE_GROUPS, muscleGroupLabel, muscleGroupOf, type MuscleGroup } from
 export {
   customExerciseKey,
   groupPrsByExercise,
+  newPrIds,
   parseDecimal,
   PersonalRecord,
   repsText,
+  timelineOf,
   type PrSync,
 } from './data/personal_record';
 export type { PrBody } from './data/progress_api';
 export { kgToNearestHalfLb, lbToKg, prAmountIn, weightLabel, weightNumber, type WeightUnit } from './data/weight_units';
 export {
   failedPrsProvider,
+  loadedPrsProvider,
   localPrsProvider,
   myCustomExercisesProvider,
   myPrsProvider,
@@ -27,6 +30,6 @@ export {
 export { weightUnitProvider } from './providers/weight_unit_provider';
 
 // The record views the progress screens are made of.
-export { CustomExerciseTile, ExerciseTile } from './parts/exercise_tiles';
+export { CustomExerciseTile, ExerciseIconTile, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
 export { SyncNotice } from './parts/sync_notice';

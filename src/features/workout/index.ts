@@ -2,6 +2,7 @@
 export { formatNumber } from '../../core/utils/number_text';
 export { StartWorkoutButton } from './parts/start_workout_button';
 export { WorkoutElapsed } from './parts/workout_elapsed';
+export { UnitSwitch } from './parts/unit_switch';
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
 export {
   addToWorkout,
@@ -24,6 +25,7 @@ export {
 // The workout log and its records as the progress figures read them.
 export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from './data/auto_prs';
 export { WorkoutPlan } from './data/plan';
+export { setChipLabel } from './data/past_workouts';
 export { spokenSeconds } from './data/set_words';
 export {
   baseTracking,
@@ -47,4 +49,5 @@ export { EveryWeekOn, OnceOn, PlannedExercise } from './data/plan';
 export { restSoundProvider } from './providers/rest_settings';
 
 // For the app's routes.
+export { PastWorkoutsScreen, WorkoutDetailScreen } from './screens/past_workouts_screen';
 export { WorkoutTabScreen } from './screens/workout_tab_screen';

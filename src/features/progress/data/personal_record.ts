@@ -141,6 +141,39 @@ export function groupPrsByExercise(records: readonly PersonalRecord[]): Exercise
   return groups.sort((a, b) => dayOrder(b.lastLoggedOn, a.lastLoggedOn));
 }
 
+/** One record on its exercise's timeline; `isPr` when it beat every earlier record. */
+export interface TimelineEntry {
+  readonly record: PersonalRecord;
+  readonly isPr: boolean;
+}
+
+function beatsRecord(record: PersonalRecord, best: PersonalRecord): boolean {
+  const diff = hundredths(record.weightKg) - hundredths(best.weightKg);
+  return diff > 0 || (diff === 0 && record.reps > best.reps);
+}
+
+/** One exercise's records oldest first, each marked when it beat every earlier one (the first never does). */
+export function timelineOf(records: readonly PersonalRecord[]): TimelineEntry[] {
+  const ordered = [...records].sort(
+    (a, b) => a.performedOn.compareTo(b.performedOn) || (a.createdAt?.getTime() ?? 0) - (b.createdAt?.getTime() ?? 0),
+  );
+  let best: PersonalRecord | null = null;
+  return ordered.map((record) => {
+    const isPr = best !== null && beatsRecord(record, best);
+    if (best === null || isPr) best = record;
+    return { record, isPr };
+  });
+}
+
+/** The ids of the records that beat every earlier record of their exercise. */
+export function newPrIds(records: readonly PersonalRecord[]): Set<string> {
+  const ids = new Set<string>();
+  for (const group of groupPrsByExercise(records)) {
+    for (const entry of timelineOf(group.records)) if (entry.isPr) ids.add(entry.record.id);
+  }
+  return ids;
+}
+
 /** The message after logging a record. */
 export interface PrOutcome {
   readonly isNewRecord: boolean;

@@ -14,8 +14,10 @@ import {
   type Workout,
   type WorkoutSet,
 } from '../../workout';
-import { clockLabel, type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
+import { type LoggableExercise, type PersonalRecord, repsText, weightNumber, type WeightUnit } from '../../progress';
 import { newPrIds, recordIdsOfSets } from './month_stats';
+
+export { setChipLabel } from '../../workout';
 
 // One exercise's history: the finished workouts that hold it and the records logged without a workout.
 
@@ -178,13 +180,6 @@ export function historyBest(
   let best: Candidate | null = null;
   for (const c of candidates) if (best === null || c.mark.beats(best.mark, mode)) best = c;
   return best === null ? null : { mark: best.mark, day: best.day, fromWorkout: best.fromWorkout };
-}
-
-/** "1:30" for a set without reps, "× 12" without weight, else "60 × 8". */
-export function setChipLabel(set: WorkoutSet, unit: WeightUnit): string {
-  if (set.reps === null) return clockLabel(set.seconds ?? 0);
-  if (set.weightKg === null || set.weightKg <= 0) return `× ${set.reps}`;
-  return `${weightNumber(unit, set.weightKg, set.weightText, set.weightUnit)} × ${set.reps}`;
 }
 
 const unitWords = (unit: WeightUnit) => (unit === 'lb' ? 'pounds' : 'kilograms');

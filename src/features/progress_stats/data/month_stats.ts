@@ -24,6 +24,8 @@ import {
   type TrainedSet,
 } from './training_stats';
 
+export { newPrIds } from '../../progress';
+
 // The figures of one calendar month, rebuilt from the whole history on every call.
 
 type Mode = 'weight' | 'reps' | 'timed';
@@ -152,15 +154,6 @@ export function firstDataMonth(sets: readonly TrainedSet[], workouts: readonly W
     if (earliest === null || day.isBefore(earliest)) earliest = day;
   }
   return earliest === null ? null : monthOf(earliest);
-}
-
-/** The ids of the records that beat every earlier record of their exercise. */
-export function newPrIds(records: readonly PersonalRecord[]): Set<string> {
-  const ids = new Set<string>();
-  for (const group of groupPrsByExercise(records)) {
-    for (const entry of timelineOf(group.records)) if (entry.isPr) ids.add(entry.record.id);
-  }
-  return ids;
 }
 
 /** The plan's name, else the first known exercise's name and "+ N more", else "Workout". */

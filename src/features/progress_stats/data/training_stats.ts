@@ -1,5 +1,4 @@
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
-import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { countsTowardCapsules, type Workout } from '../../workout';
 import {
   type ExerciseBook,
@@ -8,8 +7,11 @@ import {
   MUSCLE_GROUPS,
   type MuscleGroup,
   type PersonalRecord,
+  timelineOf,
   type WeightUnit,
 } from '../../progress';
+
+export { timelineOf };
 
 // Every performed set as one plain value, the month's training per muscle group, and the record timeline.
 
@@ -57,12 +59,6 @@ export class GroupTraining {
   get fill(): number {
     return capsuleFill(this.sets);
   }
-}
-
-/** One record on its exercise's timeline; `isPr` when it beat every earlier record. */
-export interface TimelineEntry {
-  readonly record: PersonalRecord;
-  readonly isPr: boolean;
 }
 
 export const sameMonth = (day: CalendarDay, month: CalendarDay) => day.year === month.year && day.month === month.month;
@@ -152,27 +148,6 @@ export function trainedThisMonth(sets: readonly TrainedSet[], month: CalendarDay
       ),
   );
   return groups.sort((a, b) => b.sets - a.sets || MUSCLE_GROUPS.indexOf(a.group) - MUSCLE_GROUPS.indexOf(b.group));
-}
-
-// Whole hundredths of a kilogram, so 0.1 + 0.2 kg weighs the same as 0.3 kg.
-const cents = (kg: number) => roundHalfAwayFromZero(kg * 100);
-
-function beatsRecord(record: PersonalRecord, best: PersonalRecord): boolean {
-  const diff = cents(record.weightKg) - cents(best.weightKg);
-  return diff > 0 || (diff === 0 && record.reps > best.reps);
-}
-
-/** One exercise's records oldest first, each marked when it beat every earlier one (the first never does). */
-export function timelineOf(records: readonly PersonalRecord[]): TimelineEntry[] {
-  const ordered = [...records].sort(
-    (a, b) => a.performedOn.compareTo(b.performedOn) || (a.createdAt?.getTime() ?? 0) - (b.createdAt?.getTime() ?? 0),
-  );
-  let best: PersonalRecord | null = null;
-  return ordered.map((record) => {
-    const isPr = best !== null && beatsRecord(record, best);
-    if (best === null || isPr) best = record;
-    return { record, isPr };
-  });
 }
 
 /** The number of real records dated in the month, over all exercises. */

@@ -16,9 +16,8 @@ export { MemberMembershipScreen } from './screens/member_membership_screen';
 export { MemberPaymentsScreen } from './screens/member_payments_screen';
 
 // The pass kit, the figures and the join card the member home is built from.
-export { JoinCard as JoinCardRecord } from './data/join_card_repository';
 export { lastPaid, MemberStats } from './data/member_stats';
-export { monthDay, monthDayYear, monthYearShort } from './parts/date_texts';
+export { monthYearShort } from './parts/date_texts';
 export {
   MemberPassFlip,
   MemberPassLogo,

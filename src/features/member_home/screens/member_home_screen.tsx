@@ -19,7 +19,7 @@ import { oneLine } from '../../../core/widgets/visually_hidden';
 import { AuthAuthenticated, authControllerProvider, type AuthUser } from '../../auth';
 import { homePaymentsProvider, memberStatsProvider, memberStatsResultProvider, type MemberStats } from '../../member_account';
 import { myCustomExercisesProvider, progressSyncProvider, reloadProgress } from '../../progress';
-import { HomeProgressSection } from '../../progress_stats';
+import { HomeProgressSection, showVisitsSheet } from '../../progress_stats';
 import { CardNotActiveBanner } from '../parts/card_not_active_banner';
 import { GoalTile } from '../parts/goal_tile';
 import { HalfTileRow } from '../parts/half_tile_row';
@@ -218,7 +218,7 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
             lastVisit={lastVisitLabel(stats.lastCheckIn, today)}
             today={today}
             weekVisits={stats.visitDaysThisWeek}
-            onTap={() => void router.push('/me/attendance')}
+            onTap={() => void showVisitsSheet(store)}
             entrancePlaying={entrance.playing}
           />
         }

@@ -15,9 +15,8 @@ import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider, logOutGuarded } from '../../auth';
 import { formVoiceProvider } from '../../form_check';
 import { weightUnitProvider } from '../../progress';
-import { bodyWeightUnitProvider, restSoundProvider } from '../../workout';
+import { bodyWeightUnitProvider, restSoundProvider, UnitSwitch } from '../../workout';
 import { InfoRow, SettingsCard, SwitchRow } from '../parts/member_settings_rows';
-import { UnitChoice } from '../parts/unit_choice';
 import IconFitness from '~icons/ic/round-fitness-center';
 import IconInfo from '~icons/ic/round-info';
 import IconLogout from '~icons/ic/round-logout';
@@ -100,11 +99,10 @@ export function MemberSettingsScreen() {
             title="Weight unit"
             subtitle="How lifting weights are shown"
             trailing={
-              <UnitChoice
+              <UnitSwitch
                 data-key="settings-unit-switch"
-                label="Weight unit"
-                order={['lb', 'kg']}
-                value={unit}
+                poundsFirst
+                unit={unit}
                 onChanged={(u) => void store.get(weightUnitProvider.notifier).setUnit(u)}
               />
             }
@@ -117,11 +115,10 @@ export function MemberSettingsScreen() {
             title="Body weight unit"
             subtitle="How your body weight is shown"
             trailing={
-              <UnitChoice
+              <UnitSwitch
                 data-key="settings-body-unit-switch"
-                label="Body weight unit"
-                order={['kg', 'lb']}
-                value={bodyUnit}
+                poundsFirst={false}
+                unit={bodyUnit}
                 onChanged={(u) => void store.get(bodyWeightUnitProvider.notifier).setUnit(u)}
               />
             }

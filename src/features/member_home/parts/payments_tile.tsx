@@ -72,6 +72,8 @@ export function PaymentsTile({ endDate, onTap }: { readonly endDate: GymDate | n
   const bodyKey = flashing
     ? `payments-tile-body-${flashing.id}`
     : `payments-tile-body-${body.kind === 'last' ? 'last' : body.kind === 'expired' ? 'expired' : body.status}`;
+  // The body the tile opens with shows at once; only a change fades.
+  const [firstKey] = useState(bodyKey);
   return (
     <BentoTile data-key="home-payments" fill={p.todayBackground} onTap={onTap} label={paymentsSpoken(body, payments, today)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: p.todayText }}>
@@ -91,7 +93,7 @@ export function PaymentsTile({ endDate, onTap }: { readonly endDate: GymDate | n
         <span style={{ ...oneLine, flex: 1, fontSize: 14, fontWeight: 600 }}>Payments</span>
         <AppIcon icon={IconChevron} size={18} color={p.todayMuted} />
       </div>
-      <FadeIn key={bodyKey} dataKey={bodyKey}>
+      <FadeIn key={bodyKey} dataKey={bodyKey} fade={bodyKey !== firstKey}>
         {flashing ? (
           <FlashView payment={flashing} currency={currency} />
         ) : (
@@ -102,9 +104,9 @@ export function PaymentsTile({ endDate, onTap }: { readonly endDate: GymDate | n
   );
 }
 
-/** A body that fades in over 250 ms as it replaces another (at once with reduced motion). */
-function FadeIn({ dataKey, children }: { dataKey: string; children: ReactNode }) {
-  const still = useReduceMotion();
+/** A body that fades in over 250 ms as it replaces another (at once with reduced motion, or as the first body). */
+function FadeIn({ dataKey, fade, children }: { dataKey: string; fade: boolean; children: ReactNode }) {
+  const still = useReduceMotion() || !fade;
   const [on, setOn] = useState(still);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOn(true));

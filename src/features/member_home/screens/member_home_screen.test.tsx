@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { stubReduceMotion } from '../../../core/theme/motion_testing';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { makeAppMember } from '../../../testing/member_accounts';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
@@ -62,6 +63,20 @@ describe('MemberHomeScreen', () => {
     await screen.findByRole('heading', { name: 'Settings' });
     act(() => app.router.go('/member-home'));
     await waitFor(() => expect(byKey('home-pass')!.dataset.face).toBe('front'));
+  });
+
+  it('with reduced motion nothing animates: every section shows at once and the pass turns at once', async () => {
+    const motion = stubReduceMotion(true);
+    try {
+      await memberHome('Ria Still');
+      for (const section of document.querySelectorAll<HTMLElement>('[data-entrance]')) expect(section.style.opacity).toBe('');
+      const pass = byKey('home-pass')!;
+      act(() => fireEvent.click(within(pass).getAllByRole('button', { name: 'Member card, tap to flip' })[0]));
+      expect(pass.dataset.face).toBe('back');
+      expect(byKey('member-pass-flip')!.style.transform).toBe('');
+    } finally {
+      motion.restore();
+    }
   });
 
   it('the QR button opens the check-in card without flipping; the profile button switches to the settings tab', async () => {

@@ -120,7 +120,8 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
     if (!applicant || applicant.account_type !== 'member_pending' || applicant.gym_id !== null) {
       throw badRequest('email', 'No pending applicant has that email.');
     }
-    const gymId = gymOfEmail(gymEmail);
+    const gymId = ctx.users.byEmail(gymEmail!)?.gym_id;
+    if (gymId == null) throw badRequest('gym_email', 'No user with a gym has that email.');
     const locationId = ctx.gyms.firstLocationId(gymId);
     if (locationId === null) throw badRequest('gym_email', 'That gym has no location.');
     const now = ctx.clock.now();

@@ -247,7 +247,10 @@ function Header({ name, greeting, onProfile }: { name: string; greeting: string;
         <div data-key="home-greeting" style={{ ...oneLine, fontSize: 14, color: p.inkMuted }}>
           {greeting},
         </div>
-        <h1 data-key="home-name" style={{ ...oneLine, marginTop: 2, fontSize: 24, fontWeight: 800, color: p.ink }}>
+        <h1
+          data-key="home-name"
+          style={{ ...oneLine, marginTop: 2, fontSize: 24, lineHeight: 1.3, fontWeight: 800, color: p.ink }}
+        >
           {name}
         </h1>
       </div>

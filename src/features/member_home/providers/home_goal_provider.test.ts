@@ -62,6 +62,14 @@ describe('HomeGoalController', () => {
     expect((await made.loaded())!.text).toBe('Mine');
   });
 
+  it('signing out keeps the goal on the phone for the member to find again', async () => {
+    const made = await signedIn('2025-03-05T02:00:00Z');
+    await made.controller().save('Mine');
+    await made.store.get(authControllerProvider.notifier).logout();
+    expect(made.store.get(homeGoalProvider)).toEqual({ loading: false, goal: null });
+    expect(JSON.parse(made.prefs.values.get(key)!).text).toBe('Mine');
+  });
+
   it('without a member the tile has no goal and saving does nothing', async () => {
     const made = makeTestStore();
     expect(made.store.get(homeGoalProvider)).toEqual({ loading: false, goal: null });

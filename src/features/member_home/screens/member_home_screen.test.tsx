@@ -71,7 +71,9 @@ describe('MemberHomeScreen', () => {
       await memberHome('Ria Still');
       for (const section of document.querySelectorAll<HTMLElement>('[data-entrance]')) expect(section.style.opacity).toBe('');
       const pass = byKey('home-pass')!;
-      act(() => fireEvent.click(within(pass).getAllByRole('button', { name: 'Member card, tap to flip' })[0]));
+      act(() => {
+        fireEvent.click(within(pass).getAllByRole('button', { name: 'Member card, tap to flip' })[0]);
+      });
       expect(pass.dataset.face).toBe('back');
       expect(byKey('member-pass-flip')!.style.transform).toBe('');
     } finally {

@@ -72,7 +72,7 @@ test('a member sees the card; the desk takes its code and refuses one two minute
   const code = (await payloadOf(page))!.split('|')[2];
   await expect(page.locator('[data-key="card-code"]')).toHaveText(`${code.slice(0, 4)} ${code.slice(4)}`);
   await page.getByRole('button', { name: 'Show the card front' }).click();
-  await expect(page.getByText('Ana Scanner')).toBeVisible();
+  await expect(page.locator('[data-key="digital-card"]').getByText('Ana Scanner')).toBeVisible();
   await expectNoAxeViolations(page, 'the card front');
 });
 

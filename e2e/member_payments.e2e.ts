@@ -92,7 +92,7 @@ test('a member sends a GCash claim for an ended pass; the owner confirms it and 
   // Back on the member's phone the claim has become a payment of this month.
   await page.reload();
   await expect(page).toHaveURL(/\/member-home$/);
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pia', exact: true, level: 1 })).toBeVisible();
   await expect(banner).toHaveCount(0);
   await open(page, '/me/payments', 'My Payments');
   await expect(page.locator('[data-key="payments-row"]').first()).toHaveAttribute(

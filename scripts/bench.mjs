@@ -298,7 +298,8 @@ const headingShown = (text) =>
   `() => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === ${JSON.stringify(text)} && h.getBoundingClientRect().height > 0)`;
 // The owner's home once its greeting shows; the member's once the shell holds its home.
 const OWNER_HOME_SHOWN = `() => !!document.querySelector('[data-key="greeting-hero"]')?.getBoundingClientRect().height`;
-const MEMBER_HOME_SHOWN = `() => !!document.querySelector('[data-key="app-shell"]') && (${headingShown('Home')})()`;
+// The member's home is shown once the pass, the card the member opens the app for, has its size.
+const MEMBER_HOME_SHOWN = `() => !!document.querySelector('[data-key="app-shell"]') && !!document.querySelector('[data-key="home-pass-front"]')?.getBoundingClientRect().height`;
 
 /** Milliseconds from navigation to the first screen shown, at the given CPU slowdown, without the HTTP cache. */
 async function coldStart(context, url, shownSource, slowdown) {

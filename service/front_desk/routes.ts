@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, readJsonObject } from '../http';
@@ -106,6 +107,46 @@ export function frontDeskTestRoutes(ctx: ServiceContext, desk: FrontDesk) {
     const contactedAt = at ?? ctx.clock.now();
     members.noteContact(member, contactedAt);
     return c.json({ member_id: member.id, end_date: member.current_end_date, contacted_at: isoOf(contactedAt) }, 201);
+  });
+
+  // A pending applicant taken into a user's gym as a member without a pass, as if the desk had enrolled
+  // them, so that the applicant's app can be seen to move on.
+  app.post('/accept-applicant/', async (c) => {
+    const f = new Fields(await readJsonObject(c));
+    const email = f.text('email', 254, true);
+    const gymEmail = f.text('gym_email', 254, true);
+    f.done();
+    const applicant = ctx.users.byEmail(email!);
+    if (!applicant || applicant.account_type !== 'member_pending' || applicant.gym_id !== null) {
+      throw badRequest('email', 'No pending applicant has that email.');
+    }
+    const gymId = ctx.users.byEmail(gymEmail!)?.gym_id;
+    if (gymId == null) throw badRequest('gym_email', 'No user with a gym has that email.');
+    const locationId = ctx.gyms.firstLocationId(gymId);
+    if (locationId === null) throw badRequest('gym_email', 'That gym has no location.');
+    const now = ctx.clock.now();
+    const id = randomUUID();
+    ctx.db.transaction(() => {
+      const [first, ...rest] = applicant.full_name.trim().split(/\s+/);
+      members.insert(
+        gymId,
+        {
+          id,
+          homeLocationId: locationId,
+          firstName: first || applicant.email.split('@')[0],
+          lastName: rest.join(' '),
+          phone: '',
+          email: applicant.email,
+          memberType: 'MEMBER',
+          notes: '',
+        },
+        now,
+      );
+      ctx.db
+        .prepare(`UPDATE users SET gym_id = ?, member_id = ?, account_type = 'member' WHERE id = ?`)
+        .run(gymId, id, applicant.id);
+    })();
+    return c.json({ member_id: id, user_id: applicant.id }, 201);
   });
 
   // Many members of a user's gym at once (lists of hundreds of pages), answered by their ids.

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { PageTransition, type PagePhase } from '../theme/page_transition';
 import type { Page, RootEntry, RouterAction, ShellEntry } from './app_router';
 import { useAppRouter, useRouterState } from './app_router_provider';
-import { PageScopeContext } from './page_scope';
+import { PageScopeContext, usePageScope } from './page_scope';
 import { useScreenFocus } from './screen_focus';
 
 interface StackItem {
@@ -45,6 +45,7 @@ function Stack<T>({ entries, idOf, render, isScreen, action, onBack }: StackProp
     current = { entries, leaving, entering: action === 'push' && isNew ? idOf(top) : null };
     setState(current);
   }
+  const outer = usePageScope();
   const removeLeaving = (id: number) => setState((s) => ({ ...s, leaving: s.leaving.filter((l) => l.id !== id) }));
 
   const last = current.entries.length - 1;
@@ -60,13 +61,15 @@ function Stack<T>({ entries, idOf, render, isScreen, action, onBack }: StackProp
             screen={isScreen(entry)}
             onSwipeBack={i === last && last > 0 ? onBack : undefined}
           >
-            <PageScopeContext.Provider value={{ canGoBack: i > 0, isTop: i === last }}>{render(entry)}</PageScopeContext.Provider>
+            <PageScopeContext.Provider value={{ canGoBack: i > 0, isTop: i === last, shown: outer.shown && i === last }}>
+              {render(entry)}
+            </PageScopeContext.Provider>
           </PageTransition>
         );
       })}
       {current.leaving.map((l) => (
         <PageTransition key={l.id} phase="leaving" screen={l.screen} onLeft={() => removeLeaving(l.id)}>
-          <PageScopeContext.Provider value={{ canGoBack: true, isTop: false }}>{l.node}</PageScopeContext.Provider>
+          <PageScopeContext.Provider value={{ canGoBack: true, isTop: false, shown: false }}>{l.node}</PageScopeContext.Provider>
         </PageTransition>
       ))}
     </>
@@ -81,6 +84,7 @@ const isPageEntry = (e: RootEntry) => e.kind === 'page';
 
 function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction }) {
   const router = useAppRouter();
+  const outer = usePageScope();
   const handle = {
     currentIndex: entry.current,
     goBranch: (index: number) => router.switchBranch(entry.shell.id, index),
@@ -96,14 +100,16 @@ function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction 
         hidden={!shown}
         style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
       >
-        <Stack
-          entries={stack}
-          idOf={pageIdOf}
-          render={renderPage}
-          isScreen={always}
-          action={shown ? action : 'switch'}
-          onBack={() => router.navigator(key)?.pop()}
-        />
+        <PageScopeContext.Provider value={{ ...outer, shown: outer.shown && shown }}>
+          <Stack
+            entries={stack}
+            idOf={pageIdOf}
+            render={renderPage}
+            isScreen={always}
+            action={shown ? action : 'switch'}
+            onBack={() => router.navigator(key)?.pop()}
+          />
+        </PageScopeContext.Provider>
       </div>
     );
   });

@@ -19,6 +19,8 @@ export function BentoTile({ children, onTap, label, fill, 'data-key': dataKey }:
   const style = {
     display: 'block',
     width: '100%',
+    // Side by side, two tiles take the height of the taller.
+    height: '100%',
     boxSizing: 'border-box' as const,
     borderRadius: 24,
     padding: 16,
@@ -37,7 +39,7 @@ export function BentoTile({ children, onTap, label, fill, 'data-key': dataKey }:
     );
   }
   return (
-    <PressableScale scale={0.97} durationMs={120}>
+    <PressableScale scale={0.97} durationMs={120} style={{ height: '100%' }}>
       <button type="button" data-key={dataKey} aria-label={label} onClick={onTap} style={style}>
         {content}
       </button>

@@ -1,4 +1,2 @@
-export { AboutRow } from './parts/about_row';
-
 // For the app's routes.
 export { AboutCreditsScreen } from './screens/about_credits_screen';

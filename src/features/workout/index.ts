@@ -56,6 +56,9 @@ export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvid
 export { openPlanEditor, planEditorLocation, type OpenPlanEditorOptions } from './parts/open_plan_editor';
 /** The plan cards and the tiles that make new plans, for the workout tab. @public */
 export { MakeMyPlanTile, NewWorkoutTile, PlanGrid, PlanSquare, type PlanGridProps } from './parts/plan_tiles';
+// What the member home's today card and settings read.
+export { estimatedMinutes, finishedOn, planDoneOn, plansOn } from './data/week';
+export { doneDurationSummary } from './data/workout';
 
 // For the app's routes.
 export { PastWorkoutsScreen, WorkoutDetailScreen } from './screens/past_workouts_screen';

@@ -69,6 +69,11 @@ export class AuthRepository {
     return { user, checked: true };
   }
 
+  /** Stores the account as the cached user, so an offline start brings back the account as it now is. */
+  async keepCachedUser(user: AuthUser): Promise<void> {
+    await this.tokens.updateCachedUser(JSON.stringify(user.toJson()));
+  }
+
   async changePassword(currentPassword: string, newPassword: string): Promise<AuthUser> {
     await this.api.changePassword(currentPassword, newPassword);
     try {

@@ -260,3 +260,40 @@ describe('sign-up flags and the current member', () => {
     expect(state()).toBeInstanceOf(AuthUnknown);
   });
 });
+
+describe('refreshing the signed-in user', () => {
+  async function applicant() {
+    const email = `pending.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+    await service.createUser({ email, password: 'pending-pass-1', role: 'member', accountType: 'member_pending', gymId: null });
+    return { email, password: 'pending-pass-1' };
+  }
+
+  it('takes an accepted applicant as the member it now is, and keeps it for an offline start', async () => {
+    const account = await applicant();
+    await signInAs(account.email, account.password);
+    const res = await fetch(`${service.baseUrl}/__test/accept-applicant/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: account.email, gym_email: service.demo.owner.email }),
+    });
+    expect(res.status).toBe(201);
+    await controller().refreshUser();
+    const user = (state() as AuthAuthenticated).user;
+    expect(user.accountType).toBe('member');
+    expect(user.memberId).not.toBeNull();
+    expect(JSON.parse(doubles.secure.values.get(USER_KEY)!)).toEqual(user.toJson());
+  });
+
+  it('an answer that comes back after a sign-out neither signs back in nor stores the user', async () => {
+    const account = await applicant();
+    await signInAs(account.email, account.password);
+    // The service still takes the token (its sign-out is lost), so the late answer is a good one.
+    service.addFault({ method: 'POST', path: '/auth/logout/', drop: true, times: 1 });
+    service.addFault({ method: 'GET', path: '/auth/me/', delayMs: 300, times: 1 });
+    const refresh = controller().refreshUser();
+    await controller().logout();
+    await refresh;
+    expect(state()).toBeInstanceOf(AuthUnauthenticated);
+    expect(doubles.secure.values.has(USER_KEY)).toBe(false);
+  });
+});

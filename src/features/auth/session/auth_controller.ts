@@ -118,6 +118,25 @@ export class AuthController {
     this.setState(new AuthAuthenticated(user, current instanceof AuthAuthenticated ? current.showYoureIn : false));
   }
 
+  /**
+   * Asks the service for the signed-in account again and takes its answer (an applicant accepted, a gym
+   * renamed), stored for the next offline start too. An answer that comes back after a sign-out, or for
+   * another account, changes nothing.
+   */
+  async refreshUser(): Promise<void> {
+    const before = this.state;
+    if (!(before instanceof AuthAuthenticated)) return;
+    const stillSignedIn = (id: string) => {
+      const now = this.state;
+      return now instanceof AuthAuthenticated && now.user.id === id;
+    };
+    const repository = this.deps.repository();
+    const user = await this.deps.api().me();
+    if (!stillSignedIn(user.id) || !stillSignedIn(before.user.id)) return;
+    await bestEffort('Keeping the signed-in user', () => repository.keepCachedUser(user));
+    if (stillSignedIn(user.id)) this.applyUser(user);
+  }
+
   async markOwnerWelcomeSeen(): Promise<void> {
     const user = await this.deps.repository().markOwnerWelcomeSeen();
     this.setState(new AuthAuthenticated(user, false));

@@ -15,12 +15,12 @@ export function MemberPassGyroTilt({ children }: { readonly children: ReactNode 
   const lifecycle = useAtomValue(appLifecycleProvider);
   const openTilt = useAtomValue(tiltSensorProvider);
   const resumed = useSubscribable(lifecycle, lifecycle.state) === 'resumed';
-  const { isTop } = usePageScope();
+  const { shown: onScreen } = usePageScope();
   const still = useReduceMotion();
   const [givenUp, setGivenUp] = useState(false);
   const [shown, setShown] = useState<TiltOffset>(FLAT.shown);
   const state = useRef(FLAT);
-  const runs = isTop && resumed && !givenUp && !still;
+  const runs = onScreen && resumed && !givenUp && !still;
 
   useEffect(() => {
     if (!runs) return;

@@ -34,11 +34,21 @@ const servePayments = (body: unknown, times = 1) =>
 const serveClaims = (results: unknown[]) =>
   service.addFault({ method: 'GET', path: '/me/payment-claims/', status: 200, body: { results, next: null }, times: 1 });
 
-async function openPayments() {
+/**
+ * Signs in, lets the member home the sign-in lands on fetch its own payments, then arms the test's answers
+ * (so the home's fetch cannot take them) and opens the payments screen.
+ */
+async function openPayments(arm: () => Promise<unknown> = async () => {}) {
   const member = await makeAppMember(service.baseUrl, 'Paula Payer');
   const app = renderAuthApp(service.baseUrl);
   app.store.set(deviceClockProvider, () => NOW);
   await act(() => app.controller.login(member.email, member.password));
+  await waitFor(async () => {
+    const home = await service.requests('GET', '/me/payments/');
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.every((r) => r.status !== null)).toBe(true);
+  });
+  await arm();
   act(() => void app.router.push('/me/payments'));
   await screen.findByRole('heading', { name: 'My Payments' });
   return app;
@@ -50,15 +60,16 @@ const textOf = (key: string) => byKey(key).map((el) => el.textContent);
 
 describe('MemberPaymentsScreen', () => {
   it('shows the pending claims, this month by gym day with its spending against March, and each payment’s details', async () => {
-    await servePayments([
-      payment({ title: 'Monthly', date: '2025-04-05T01:05:00Z' }),
-      payment({ title: 'Protein bar', type: 'store', amount: '120.50', date: '2025-04-04T10:00:00Z', status: 'unpaid' }),
-      // 23:30 UTC on 31 March is 1 April at the gym.
-      payment({ title: 'Fun run', type: 'event', amount: '500.00', date: '2025-03-31T23:30:00Z', canceled: true }),
-      payment({ title: 'March pass', amount: '1500.00', date: '2025-03-10T02:00:00Z' }),
-    ]);
-    await serveClaims([claim(), claim({ id: 'c-2', status: 'rejected', reference_number: 'OLD-1' })]);
-    const app = await openPayments();
+    const app = await openPayments(async () => {
+      await servePayments([
+        payment({ title: 'Monthly', date: '2025-04-05T01:05:00Z' }),
+        payment({ title: 'Protein bar', type: 'store', amount: '120.50', date: '2025-04-04T10:00:00Z', status: 'unpaid' }),
+        // 23:30 UTC on 31 March is 1 April at the gym.
+        payment({ title: 'Fun run', type: 'event', amount: '500.00', date: '2025-03-31T23:30:00Z', canceled: true }),
+        payment({ title: 'March pass', amount: '1500.00', date: '2025-03-10T02:00:00Z' }),
+      ]);
+      await serveClaims([claim(), claim({ id: 'c-2', status: 'rejected', reference_number: 'OLD-1' })]);
+    });
 
     await waitFor(() => expect(textOf('payments-pending-claim')).toHaveLength(1));
     expect(textOf('payments-pending-claim')[0]).toBe(
@@ -99,9 +110,10 @@ describe('MemberPaymentsScreen', () => {
   });
 
   it('with no payments at all says so and shows no claim, even a pending one', async () => {
-    await servePayments([]);
-    await serveClaims([claim()]);
-    await openPayments();
+    await openPayments(async () => {
+      await servePayments([]);
+      await serveClaims([claim()]);
+    });
     expect(await ledger().findByText('No payments yet.')).toBeVisible();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(byKey('payments-pending-claim')).toEqual([]);
@@ -109,9 +121,10 @@ describe('MemberPaymentsScreen', () => {
   });
 
   it('with payments only in earlier months shows the claims, the segments and "Nothing this period."', async () => {
-    await servePayments([payment({ date: '2025-02-10T02:00:00Z' })]);
-    await serveClaims([claim()]);
-    await openPayments();
+    await openPayments(async () => {
+      await servePayments([payment({ date: '2025-02-10T02:00:00Z' })]);
+      await serveClaims([claim()]);
+    });
     expect(await ledger().findByText('Nothing this period.')).toBeVisible();
     await waitFor(() => expect(byKey('payments-pending-claim')).toHaveLength(1));
     expect(byKey('payments-month')).toHaveLength(1);
@@ -127,8 +140,7 @@ describe('MemberPaymentsScreen', () => {
     ],
     ['an answer of another shape', { status: 200, body: { results: [] } }, "Couldn't load your payments."],
   ])('on %s shows its message, and "Retry" loads again', async (_, fault, message) => {
-    await service.addFault({ method: 'GET', path: '/me/payments/', times: 1, ...fault });
-    await openPayments();
+    await openPayments(() => service.addFault({ method: 'GET', path: '/me/payments/', times: 1, ...fault }));
     expect(await ledger().findByRole('alert')).toHaveTextContent(message);
     await servePayments([payment({})]);
     fireEvent.click(ledger().getByRole('button', { name: 'Retry' }));
@@ -136,8 +148,7 @@ describe('MemberPaymentsScreen', () => {
   });
 
   it('a pull fetches the payments again, not the claims; a failed pull turns into the error', async () => {
-    await servePayments([payment({})]);
-    await openPayments();
+    await openPayments(() => servePayments([payment({})]));
     await waitFor(() => expect(byKey('payments-row')).toHaveLength(1));
     await service.clearRequests();
     const pull = () =>

@@ -1,11 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { GymTime } from '../../../core/utils/gym_time';
-import { daysRemaining, MembershipStatus, statusFor } from '../../../core/utils/membership_status';
+import { MembershipStatus } from '../../../core/utils/membership_status';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { memberStatsResultProvider, myPaymentClaimsResultProvider, showSubmitPaymentSheet } from '../../member_account';
+import { myPaymentClaimsResultProvider, showSubmitPaymentSheet } from '../../member_account';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
 
@@ -23,23 +21,29 @@ function bannerText(status: MembershipStatus, days: number, claimPending: boolea
  * The line about a membership that ends soon or has ended; an ended one opens the GCash payment sheet
  * until a claim for it waits at the desk.
  */
-export function MembershipBanner() {
-  const p = AppPalette.of();
-  const store = useStore();
-  const stats = useAtomValue(memberStatsResultProvider);
-  const claims = useAtomValue(myPaymentClaimsResultProvider);
-  const today = GymTime.today(useAtomValue(deviceClockProvider));
+export function MembershipBanner({ status, days }: { readonly status: MembershipStatus; readonly days: number | null }) {
   const [dismissed, setDismissed] = useState(false);
-  if (stats.status !== 'data') return null;
-  const end = stats.data.planEndDate;
-  const status = statusFor(end, today);
-  const days = daysRemaining(end, today) ?? 0;
   if (status === MembershipStatus.active || status === MembershipStatus.noMembership) return null;
   if (status === MembershipStatus.expiring && dismissed) return null;
-  const expired = status === MembershipStatus.expired;
-  const claimPending = expired && claims.status === 'data' && claims.data.some((c) => c.isPending);
-  const text = bannerText(status, days, claimPending);
-  const opens = expired && !claimPending;
+  if (status === MembershipStatus.expired) return <ExpiredBanner />;
+  return <BannerPanel text={bannerText(status, days ?? 0, false)} onDismiss={() => setDismissed(true)} />;
+}
+
+// Only an ended membership asks after the member's claims.
+function ExpiredBanner() {
+  const store = useStore();
+  const claims = useAtomValue(myPaymentClaimsResultProvider);
+  const claimPending = claims.status === 'data' && claims.data.some((c) => c.isPending);
+  return (
+    <BannerPanel
+      text={bannerText(MembershipStatus.expired, 0, claimPending)}
+      onOpen={claimPending ? undefined : () => void showSubmitPaymentSheet(store)}
+    />
+  );
+}
+
+function BannerPanel({ text, onOpen, onDismiss }: { text: string; onOpen?: () => void; onDismiss?: () => void }) {
+  const p = AppPalette.of();
   const panel = {
     display: 'flex',
     alignItems: 'center',
@@ -56,15 +60,9 @@ export function MembershipBanner() {
     textAlign: 'start',
   } as const;
   const line = <span style={{ flex: 1 }}>{text}</span>;
-  if (opens) {
+  if (onOpen) {
     return (
-      <button
-        type="button"
-        className="k-ink"
-        data-key="home-membership-banner"
-        onClick={() => void showSubmitPaymentSheet(store)}
-        style={panel}
-      >
+      <button type="button" className="k-ink" data-key="home-membership-banner" onClick={onOpen} style={panel}>
         {line}
         <AppIcon icon={IconChevron} size={16} color={p.textSecondary} />
       </button>
@@ -73,11 +71,11 @@ export function MembershipBanner() {
   return (
     <div data-key="home-membership-banner" style={panel}>
       {line}
-      {status === MembershipStatus.expiring && (
+      {onDismiss && (
         <button
           type="button"
           aria-label="Dismiss"
-          onClick={() => setDismissed(true)}
+          onClick={onDismiss}
           style={{ border: 'none', background: 'transparent', padding: 0, display: 'grid', placeItems: 'center' }}
         >
           <AppIcon icon={IconClose} size={16} color={p.textSecondary} />

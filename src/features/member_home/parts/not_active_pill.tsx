@@ -8,7 +8,7 @@ export function NotActivePill() {
       data-key="not-active-pill"
       style={{
         display: 'inline-block',
-        padding: '3px 10px',
+        padding: '4px 10px',
         borderRadius: 999,
         background: p.notActiveBadge,
         color: p.onNotActiveBadge,

@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
+import { oneLine } from '../../../core/widgets/visually_hidden';
+
+// The rows of the member's settings: white cards rounded 14, an icon, a title and a line under it.
+
+export function SettingsCard({ children, 'data-key': dataKey }: { children: ReactNode; 'data-key'?: string }) {
+  const p = AppPalette.of();
+  return (
+    <section data-key={dataKey} style={{ background: p.card, borderRadius: 14, overflow: 'hidden' }}>
+      {children}
+    </section>
+  );
+}
+
+function Texts({ title, subtitle, danger = false }: { title: string; subtitle?: string; danger?: boolean }) {
+  const p = AppPalette.of();
+  return (
+    <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <span style={{ ...oneLine, display: 'block', fontSize: 15, fontWeight: 600, color: danger ? p.danger : p.ink }}>
+        {title}
+      </span>
+      {subtitle !== undefined && (
+        <span style={{ ...oneLine, display: 'block', marginTop: 2, fontSize: 12.5, color: p.inkMuted, minHeight: 16 }}>
+          {subtitle}
+        </span>
+      )}
+    </span>
+  );
+}
+
+const rowStyle = {
+  width: '100%',
+  minHeight: 60,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '10px 14px',
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  boxSizing: 'border-box',
+} as const;
+
+/** A row that shows a fact; with `onTap` a button. */
+export function InfoRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  danger = false,
+  trailing,
+  'data-key': dataKey,
+}: {
+  icon: AppIconComponent;
+  title: string;
+  subtitle?: string;
+  onTap?: () => void;
+  danger?: boolean;
+  trailing?: ReactNode;
+  'data-key'?: string;
+}) {
+  const p = AppPalette.of();
+  const content = (
+    <>
+      <AppIcon icon={icon} size={22} color={danger ? p.danger : p.accent} />
+      <Texts title={title} subtitle={subtitle} danger={danger} />
+      {trailing}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div data-key={dataKey} style={rowStyle}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="k-ink" data-key={dataKey} onClick={onTap} style={rowStyle}>
+      {content}
+    </button>
+  );
+}
+
+/** A row whose switch is the whole row. */
+export function SwitchRow({
+  icon,
+  title,
+  subtitle,
+  value,
+  onChanged,
+  'data-key': dataKey,
+}: {
+  icon: AppIconComponent;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  'data-key'?: string;
+}) {
+  const p = AppPalette.of();
+  const still = useReduceMotion();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={title}
+      className="k-ink"
+      data-key={dataKey}
+      onClick={() => onChanged(!value)}
+      style={rowStyle}
+    >
+      <AppIcon icon={icon} size={22} color={p.accent} />
+      <Texts title={title} subtitle={subtitle} />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'relative',
+          width: 44,
+          height: 26,
+          borderRadius: 999,
+          flexShrink: 0,
+          background: value ? p.primary : p.border,
+          transition: still ? 'none' : 'background 150ms',
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            top: 3,
+            left: value ? 21 : 3,
+            width: 20,
+            height: 20,
+            borderRadius: 999,
+            background: p.surface,
+            transition: still ? 'none' : 'left 150ms',
+          }}
+        />
+      </span>
+    </button>
+  );
+}

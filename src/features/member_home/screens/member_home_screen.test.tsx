@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { stubReduceMotion } from '../../../core/theme/motion_testing';
+import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
+import { makeAppMember } from '../../../testing/member_accounts';
+import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
+import { AuthAuthenticated } from '../../auth';
+
+const service = standInProcessForTests();
+const DEMO_OWNER = 'owner@ironharbor.example';
+const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function memberHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
+  const member = await makeAppMember(service.baseUrl, name, options);
+  const app = renderAuthApp(service.baseUrl);
+  await act(() => app.controller.login(member.email, member.password));
+  act(() => app.router.go('/member-home'));
+  await screen.findByRole('heading', { name: name.split(' ')[0] }, { timeout: 4000 });
+  return { app, member };
+}
+
+async function applicantHome(fullName: string) {
+  const email = freshEmail('applicant');
+  const signup = await service.call('POST', '/auth/member-signup/', { full_name: fullName, email, password: DEMO_PASSWORD });
+  expect(signup.status).toBe(201);
+  const app = renderAuthApp(service.baseUrl);
+  await act(() => app.controller.login(email, DEMO_PASSWORD));
+  act(() => app.router.go('/member-home'));
+  return { app, email };
+}
+
+const meCalls = async () => (await service.requests('GET', '/auth/me/')).length;
+
+describe('MemberHomeScreen', () => {
+  it('a member without a plan sees the card-not-active banner above the pass, and seven sections', async () => {
+    await memberHome('Nora Noplan', { plan: false });
+    expect(byKey('home-card-not-active')).toHaveAccessibleName('Card not active yet. Tap to show it at the desk');
+    expect(document.querySelectorAll('[data-entrance]')).toHaveLength(7);
+    expect(byKey('member-pass-status')).toHaveTextContent('NO ACTIVE PLAN');
+    expect(byKey('home-pass-caption')).toHaveTextContent('Tap to check in');
+    expect(byKey('home-payments')).toHaveAccessibleName(/^My payments\. (Tap to view|No payments yet)\. Opens My Payments$/);
+    expect(byKey('home-profile')).toHaveTextContent('N');
+    expect(byKey('home-greeting')).toHaveTextContent(/^Good (morning|afternoon|evening),$/);
+  });
+
+  it('a member with a running plan: six sections, the pass flips and comes back to its front when the tab shows again', async () => {
+    const { app } = await memberHome('Pat Pass');
+    expect(document.querySelectorAll('[data-entrance]')).toHaveLength(6);
+    expect(byKey('home-card-not-active')).toBeNull();
+    await waitFor(() => expect(byKey('home-payments-plan')).toHaveTextContent('Monthly plan'));
+    expect(byKey('home-payments-days')).toHaveTextContent(/^\d+$/);
+    const pass = byKey('home-pass')!;
+    fireEvent.click(within(pass).getAllByRole('button', { name: 'Member card, tap to flip' })[0]);
+    await waitFor(() => expect(pass.dataset.face).toBe('back'), { timeout: 2000 });
+    expect(byKey('home-pass-plan-row')).toHaveTextContent(/PLAN\s*Regular/);
+    expect(byKey('home-pass-since-row')).toHaveTextContent(/MEMBER SINCE/);
+    act(() => app.router.go('/member-settings'));
+    await screen.findByRole('heading', { name: 'Settings' });
+    act(() => app.router.go('/member-home'));
+    await waitFor(() => expect(byKey('home-pass')!.dataset.face).toBe('front'));
+  });
+
+  it('with reduced motion nothing animates: every section shows at once and the pass turns at once', async () => {
+    const motion = stubReduceMotion(true);
+    try {
+      await memberHome('Ria Still');
+      for (const section of document.querySelectorAll<HTMLElement>('[data-entrance]')) expect(section.style.opacity).toBe('');
+      const pass = byKey('home-pass')!;
+      act(() => {
+        fireEvent.click(within(pass).getAllByRole('button', { name: 'Member card, tap to flip' })[0]);
+      });
+      expect(pass.dataset.face).toBe('back');
+      expect(byKey('member-pass-flip')!.style.transform).toBe('');
+    } finally {
+      motion.restore();
+    }
+  });
+
+  it('the QR button opens the check-in card without flipping; the profile button switches to the settings tab', async () => {
+    const { app } = await memberHome('Quinn Qr');
+    fireEvent.click(screen.getByRole('button', { name: 'Show QR to check in' }));
+    expect(app.router.location).toBe('/me/card');
+    expect(byKey('home-pass')!.dataset.face).toBe('front');
+    act(() => app.router.go('/member-home'));
+    fireEvent.click(screen.getByRole('button', { name: 'Profile and settings' }));
+    expect(app.router.location).toBe('/member-settings');
+  });
+
+  it('a summary that fails with nothing saved says so; "Retry" loads it', async () => {
+    const member = await makeAppMember(service.baseUrl, 'Fay Failing');
+    await service.addFault({ method: 'GET', path: '/me/summary/', status: 500, body: { detail: 'Server down.' }, times: 1 });
+    const app = renderAuthApp(service.baseUrl);
+    await act(() => app.controller.login(member.email, member.password));
+    act(() => app.router.go('/member-home'));
+    const error = await screen.findByRole('alert');
+    expect(error.textContent).toMatch(/^Failed to load member info: /);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('heading', { name: 'Fay' }, { timeout: 4000 });
+  });
+
+  it('a resume asks for the account again at first, then only once 180 s have passed', async () => {
+    let now = Date.parse('2025-03-05T02:00:00Z');
+    const { app } = await memberHome('Rita Resume');
+    app.store.set(deviceClockProvider, () => new Date(now));
+    const before = await meCalls();
+    const resumeAfter = async (seconds: number) => {
+      now += seconds * 1000;
+      await act(async () => app.lifecycle.resume());
+      await new Promise((r) => setTimeout(r, 150));
+      return (await meCalls()) - before;
+    };
+    act(() => app.lifecycle.set('inactive'));
+    act(() => app.lifecycle.set('paused'));
+    expect((await meCalls()) - before).toBe(0);
+    expect(await resumeAfter(1)).toBe(1);
+    expect(await resumeAfter(179)).toBe(1);
+    expect(await resumeAfter(1)).toBe(2);
+  });
+
+  it('an applicant sees the join card with its QR code, and no member figures are asked for', async () => {
+    await applicantHome('Ada');
+    await screen.findByRole('heading', { name: 'Hi, Ada' });
+    expect(await screen.findByRole('img', { name: 'Your join card QR code' })).toBeVisible();
+    expect(byKey('join-card')).toHaveTextContent('No gym yet');
+    expect(byKey('not-active-pill')).toHaveTextContent('Not active');
+    expect(await service.requests('GET', '/me/summary/')).toHaveLength(0);
+  });
+
+  it('offline without a saved card, the join card says to connect once and offers "Try again"', async () => {
+    await service.addFault({ method: 'GET', path: '/me/join-qr/', drop: true, times: 1 });
+    await applicantHome('Olga Offline');
+    await screen.findByText('Connect to the internet once to show your card.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('img', { name: 'Your join card QR code' })).toBeVisible();
+  });
+
+  it("the applicant's home asks every 15 s only while it shows, and turns into the member home once accepted", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { app, email } = await applicantHome('Ben Applicant');
+    await screen.findByRole('heading', { name: 'Hi, Ben' });
+    const before = await meCalls();
+    act(() => app.router.go('/member-settings'));
+    await screen.findByRole('heading', { name: 'Settings' });
+    await act(async () => vi.advanceTimersByTime(15_000));
+    await new Promise((r) => setTimeout(r, 150));
+    expect((await meCalls()) - before).toBe(0);
+    act(() => app.router.go('/member-home'));
+    await service.test('POST', '/accept-applicant/', { email, gym_email: DEMO_OWNER });
+    await act(async () => vi.advanceTimersByTime(14_000));
+    expect((await meCalls()) - before).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1_000));
+    await screen.findByRole('heading', { name: 'Ben' }, { timeout: 4000 });
+    const state = app.state() as AuthAuthenticated;
+    expect(state.user.accountType).toBe('member');
+    // The account as it now is waits for an offline start.
+    expect(JSON.parse(app.secure.values.get('kestrune.user')!).account_type).toBe('member');
+  });
+});

@@ -12,12 +12,15 @@ const copiesWeb = ['sync', 'copy', 'run'].includes(process.argv[2]);
 
 // The build keeps its source maps for debugging in the browser, and the web's own engines: the SQLite WASM with
 // its worker and the barcode reader's WASM. The Android app uses the native plugins and ships none of them.
+// The pose model is the exception: the form check runs it in the web view on Android too.
 const WEB_ONLY = [/\.map$/, /\.wasm$/, /^sqlite_worker-[\w-]+\.js$/];
+const KEPT = /[\\/]mediapipe[\\/]pose$/;
 
 function removeWebOnlyFiles(dir) {
   if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile() && WEB_ONLY.some((re) => re.test(entry.name))) rmSync(join(entry.parentPath ?? entry.path, entry.name));
+    const parent = entry.parentPath ?? entry.path;
+    if (entry.isFile() && !KEPT.test(parent) && WEB_ONLY.some((re) => re.test(entry.name))) rmSync(join(parent, entry.name));
   }
 }
 

@@ -46,6 +46,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // Every browser the app runs in (Chromium's WebView included) knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // A feature's index.ts and the form kit only re-export. Free of side effects, they hand over just the
       // names an importer takes: the first chunk's one provider from a feature brings none of the screens

@@ -7,7 +7,8 @@ import { KestruneApp } from './app/kestrune_app';
 import { preparePushPlatform } from './app/startup/push_startup';
 
 const store = createKestruneStore();
-installE2eHooks(store);
+// Only the browser-test build has them; the others leave their code out.
+if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks(store);
 
 // Push messaging is ready (on Android) before anything is shown.
 void preparePushPlatform().then(() => {

@@ -1,7 +1,7 @@
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
-import { routeNotificationTap } from './kestrune_app';
+import { routeNotificationTap } from './notification_tap_routing';
 
 export interface KestruneE2eHooks {
   login(email: string, password: string): Promise<void>;

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { screenGroup } from './lazy_screen';
 import { preloadSignedOutScreens } from './route_screens';
-import { OtherTabScreen } from './startup/other_tab_screen';
 import { startPushHandling } from './startup/push_handling';
 import { claimTab, tabOwnershipProvider, takeOverHere } from './startup/tab_ownership';
 import { isNativePlatform } from '../core/platform/platform';
@@ -13,6 +13,9 @@ import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
 import { AppDialogHost, dismissTopAppDialog } from '../core/widgets/app_overlay';
 import { authControllerProvider } from '../features/auth';
+
+// Shown only while another tab runs the app: it loads when that happens.
+const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('OtherTabScreen');
 
 // Whether this store's app run has started; the mark lives in the store like the run itself.
 const startedProvider = atom(false);

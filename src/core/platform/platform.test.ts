@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isNativePlatform } from './platform';
 
@@ -10,9 +9,8 @@ afterEach(() => {
 });
 
 describe('isNativePlatform', () => {
-  it('agrees with Capacitor where nothing native is there', () => {
+  it('is false where no native shell put its marks', () => {
     expect(isNativePlatform()).toBe(false);
-    expect(isNativePlatform()).toBe(Capacitor.isNativePlatform());
   });
 
   it.each([
@@ -20,7 +18,11 @@ describe('isNativePlatform', () => {
     ['the iOS bridge', { webkit: { messageHandlers: { bridge: {} } } }, true],
     ['webkit without the bridge', { webkit: { messageHandlers: {} } }, false],
     ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
-    ['a custom platform named web, over the Android bridge', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
+    [
+      'a custom platform named web, over the Android bridge',
+      { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} },
+      false,
+    ],
   ])('%s', (_, present, native) => {
     Object.assign(win, present);
     expect(isNativePlatform()).toBe(native);

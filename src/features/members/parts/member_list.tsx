@@ -71,7 +71,7 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   useLayoutEffect(() => {
     for (const row of listRef.current?.children ?? []) {
       const size = measured.current.get(row);
-      const index = virtualizer.indexFromElement(row as HTMLDivElement);
+      const index = virtualizer.indexFromElement(row);
       if (size !== undefined && virtualizer.measurementsCache[index]?.size !== size) virtualizer.resizeItem(index, size);
     }
   });

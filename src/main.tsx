@@ -4,8 +4,12 @@ import { Provider } from 'jotai';
 import { createKestruneStore } from './app/kestrune_store';
 import { KestruneApp } from './app/kestrune_app';
 import { preparePushPlatform } from './app/startup/push_startup';
+import { tabLockProvider } from './core/platform/tab_lock_providers';
 
 const store = createKestruneStore();
+// The browser's answer to the tab's claim comes while the first screen is built; the start-up's claim
+// takes this same request. The restore still waits for the first frame.
+void store.get(tabLockProvider).claim();
 // Only the browser-test build has them, in place before the first screen; the others leave their code out.
 const hooks =
   import.meta.env.VITE_E2E_HOOKS === '1'

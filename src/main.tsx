@@ -1,16 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { installE2eHooks } from './app/e2e_hooks';
 import { createKestruneStore } from './app/kestrune_store';
 import { KestruneApp } from './app/kestrune_app';
 import { preparePushPlatform } from './app/startup/push_startup';
+import { tabLockProvider } from './core/platform/tab_lock_providers';
 
 const store = createKestruneStore();
-installE2eHooks(store);
+// The browser's answer to the tab's claim comes while the first screen is built; the start-up's claim
+// takes this same request. The restore still waits for the first frame.
+void store.get(tabLockProvider).claim();
+// Only the browser-test build has them, in place before the first screen; the others leave their code out.
+const hooks =
+  import.meta.env.VITE_E2E_HOOKS === '1'
+    ? import('./app/e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(store))
+    : undefined;
 
 // Push messaging is ready (on Android) before anything is shown.
-void preparePushPlatform().then(() => {
+void Promise.all([hooks, preparePushPlatform()]).then(() => {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={store}>

@@ -4,7 +4,7 @@ import { appRouterProvider } from '../core/router/app_router_provider';
 import { GymTime } from '../core/utils/gym_time';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import type { Joint } from '../features/form_check';
-import { routeNotificationTap } from './kestrune_app';
+import { routeNotificationTap } from './notification_tap_routing';
 
 export interface KestruneE2eHooks {
   login(email: string, password: string): Promise<void>;

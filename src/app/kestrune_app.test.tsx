@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { notificationsBeforeSessionProvider } from '../core/notifications/notifications_before_session';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
@@ -14,9 +15,19 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-function show() {
+// As on Android, where a tap can launch the app, unless a test says otherwise. `holdRestore` keeps the
+// restore from setting a state until `release` is called.
+function show({ notificationsBeforeSession = true, holdRestore = false } = {}) {
   const app = makeTestStore('http://127.0.0.1:9/api/v1');
-  const restore = vi.spyOn(app.store.get(authControllerProvider.notifier), 'restore');
+  app.store.set(notificationsBeforeSessionProvider, notificationsBeforeSession);
+  const controller = app.store.get(authControllerProvider.notifier);
+  const realRestore = controller.restore.bind(controller);
+  let release = () => {};
+  const held = holdRestore ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+  const restore = vi.spyOn(controller, 'restore').mockImplementation(async () => {
+    await held;
+    await realRestore();
+  });
   render(
     <StrictMode>
       <Provider store={app.store}>
@@ -24,7 +35,7 @@ function show() {
       </Provider>
     </StrictMode>,
   );
-  return { ...app, restore, router: app.store.get(appRouterProvider) };
+  return { ...app, restore, release, router: app.store.get(appRouterProvider) };
 }
 
 const splashShown = () => document.querySelector('[data-key="splash"]') !== null;
@@ -42,9 +53,12 @@ describe('KestruneApp', () => {
   });
 
   it('a notification tapped before the restore has set a state keeps the splash', async () => {
-    const { push, router } = show();
+    const { push, router, restore, release } = show({ holdRestore: true });
+    await vi.waitFor(() => expect(push.listenerCount).toBeGreaterThan(0));
+    expect(restore).toHaveBeenCalledTimes(1);
     act(() => push.open({ type: 'renewal' }));
     expect(router.location).toBe('/splash');
+    release();
     await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
   });
 
@@ -58,5 +72,13 @@ describe('KestruneApp', () => {
     act(() => push.open({}));
     expect(router.location).toBe('/member-home');
     expect(notifications.android!.channels.length).toBeGreaterThan(0);
+  });
+
+  it('in the browser a signed-out start loads no notification handling; a session starts it', async () => {
+    const { push, store } = show({ notificationsBeforeSession: false });
+    await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
+    expect(push.listenerCount).toBe(0);
+    act(() => store.get(authControllerProvider.notifier).applyUser(testMember));
+    await vi.waitFor(() => expect(push.listenerCount).toBeGreaterThan(0));
   });
 });

@@ -1,10 +1,9 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { handleNotificationTap } from './notification_tap_routing';
+import { screenGroup } from './lazy_screen';
 import { preloadSignedOutScreens } from './route_screens';
-import { OtherTabScreen } from './startup/other_tab_screen';
+import { startPushHandling } from './startup/push_handling';
 import { claimTab, tabOwnershipProvider, takeOverHere } from './startup/tab_ownership';
-import { pushNotificationServiceProvider } from '../core/notifications/notification_providers';
 import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider, useAppRouter } from '../core/router/app_router_provider';
@@ -14,15 +13,10 @@ import { connectBrowserHistory } from '../core/router/browser_history';
 import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
 import { AppDialogHost, dismissTopAppDialog } from '../core/widgets/app_overlay';
-import { AuthAuthenticated, authControllerProvider } from '../features/auth';
+import { authControllerProvider } from '../features/auth';
 
-/** Routes a tapped notification with the session as it is at the moment of the tap. */
-export function routeNotificationTap(store: AppStore, data: Record<string, unknown>): void {
-  const state = store.get(authControllerProvider);
-  // Before the restore has set a state the account is not known to be a member.
-  const isMember = state instanceof AuthAuthenticated && state.user.isMember;
-  handleNotificationTap(data, isMember, store.get(appRouterProvider));
-}
+// Shown only while another tab runs the app: it loads when that happens.
+const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('OtherTabScreen');
 
 // Whether this store's app run has started; the mark lives in the store like the run itself.
 const startedProvider = atom(false);
@@ -30,8 +24,8 @@ const startedProvider = atom(false);
 const restoreSession = (store: AppStore) => () => void store.get(authControllerProvider.notifier).restore();
 
 // Once per store: the restore waits until this tab owns the session and the database (at once where it runs
-// alone), so the first frame is the splash, also with a stored session; channels and tap handling start
-// without being waited for. The signed-out screens load meanwhile, so a start without a session goes from
+// alone), so the first frame is the splash, also with a stored session; channels and tap handling are
+// not waited for. The signed-out screens load meanwhile, so a start without a session goes from
 // the splash straight to the role picker.
 function startUp(store: AppStore): void {
   if (store.get(startedProvider)) return;
@@ -39,9 +33,7 @@ function startUp(store: AppStore): void {
   store.get(appRouterProvider);
   claimTab(store, restoreSession(store));
   preloadSignedOutScreens();
-  const push = store.get(pushNotificationServiceProvider);
-  void push.ensureNotificationChannel();
-  push.initMessageHandling((data) => routeNotificationTap(store, data));
+  startPushHandling(store);
 }
 
 export function KestruneApp() {

@@ -1,6 +1,9 @@
 import { createElement } from 'react';
 import { afterNextFrame } from '../core/router/after_next_frame';
 import type { AppRouter } from '../core/router/app_router';
+import type { AppStore } from '../core/providers/app_store';
+import { appRouterProvider } from '../core/router/app_router_provider';
+import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import { InventoryScreen } from './route_screens';
 
 export type TapRouter = Pick<AppRouter, 'go' | 'navigator'>;
@@ -44,4 +47,12 @@ export function openInventory(router: Pick<AppRouter, 'navigator'>, schedule: (t
   schedule(() => {
     void router.navigator('modules')?.push(createElement(InventoryScreen, { addProduct: false }));
   });
+}
+
+/** Routes a tapped notification with the session as it is at the moment of the tap. */
+export function routeNotificationTap(store: AppStore, data: Record<string, unknown>): void {
+  const state = store.get(authControllerProvider);
+  // Before the restore has set a state the account is not known to be a member.
+  const isMember = state instanceof AuthAuthenticated && state.user.isMember;
+  handleNotificationTap(data, isMember, store.get(appRouterProvider));
 }

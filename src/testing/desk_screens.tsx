@@ -3,7 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { TokenStorage } from '../core/storage/token_storage';
 import { renderAuthApp } from './app_harness';
 import type { StandInProcess } from './stand_in_process';
-import { authApiProvider } from '../features/auth/auth_providers';
+import { authApiProvider } from '../features/auth/data/auth_data_providers';
 import { AuthUser } from '../features/auth/data/auth_user';
 import { Gym } from '../features/auth/data/gym';
 import { UserRole } from '../features/auth/data/user_role';

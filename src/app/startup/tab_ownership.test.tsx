@@ -37,7 +37,9 @@ const otherTabHeading = () => screen.findByRole('heading', { name: 'Kestrune is 
 describe('one tab owns the session and the database', () => {
   it('a second tab shows that the app is open elsewhere and touches no session until "Use here"', async () => {
     const { restore, tokens, firstTab } = await startSecondTab();
-    expect(await otherTabHeading()).toHaveFocus();
+    const heading = await otherTabHeading();
+    // The screen's code loads when it is needed; the focus moves once it is drawn.
+    await waitFor(() => expect(heading).toHaveFocus());
     expect(screen.getByText('Close it there, or use Kestrune here instead.')).toBeVisible();
     expect(restore).not.toHaveBeenCalled();
     await expect(tokens.readRefresh()).rejects.toBeInstanceOf(NotThisTabError);

@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { isJsonObject } from '../utils/json_read';
+import { isJsonObject } from '../utils/json_object';
 
 // The HTTP client's own marks, read here without loading the client: its errors carry `isAxiosError`,
 // and a request cancelled through a cancel token rejects with an object marked `__CANCEL__`.

@@ -8,6 +8,7 @@ const LOCK_NAME = 'kestrune-session';
 export class WebTabLock implements TabLock {
   private state: 'none' | 'owned' | 'lost' = 'none';
   private readonly lostListeners = new Set<() => void>();
+  private claiming: Promise<boolean> | null = null;
 
   constructor(
     private readonly locks: Pick<LockManager, 'request'> = navigator.locks,
@@ -19,7 +20,14 @@ export class WebTabLock implements TabLock {
   }
 
   claim(): Promise<boolean> {
-    return this.hold({ ifAvailable: true });
+    // A second claim while one is on its way shares its request: its own would find the lock taken by
+    // this very tab.
+    if (this.claiming) return this.claiming;
+    const claiming = this.hold({ ifAvailable: true }).finally(() => {
+      if (this.claiming === claiming) this.claiming = null;
+    });
+    this.claiming = claiming;
+    return claiming;
   }
 
   async takeOver(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppRouter, type PlainRoute, type RouteTable, type RouterSnapshot, type ShellRoute } from './app_router';
+import { match } from 'path-to-regexp';
+import { AppRouter, routeMatcher, type PlainRoute, type RouteTable, type RouterSnapshot, type ShellRoute } from './app_router';
 
 // A small table in the app's shape: plain pages, and one shell whose tabs count how often they are built.
 function makeTable() {
@@ -114,6 +115,11 @@ describe('go and push', () => {
     expect(describeStack(router.state)).toEqual(['not found /members/%E0']);
     router.go('/Members/create');
     expect(describeStack(router.state)).toEqual(['not found /Members/create']);
+    // A parameter is one whole, non-empty segment; one trailing slash at most.
+    for (const path of ['/about/x', '/members/7/more', '/about//', '/about.x', 'x/about']) {
+      router.go(path);
+      expect(describeStack(router.state)).toEqual([`not found ${path.startsWith('/') ? path : `/${path}`}`]);
+    }
   });
 
   it('a tab location or a redirected location cannot sit on top: it is gone to', async () => {
@@ -246,5 +252,46 @@ describe('tab shell', () => {
     const { router } = setup('/home', (p) => (p === '/settings' ? '/role' : null));
     router.switchBranch('staff', 4);
     expect(describeStack(router.state)).toEqual(['/role']);
+  });
+});
+
+describe('route paths', () => {
+  // The route table's shapes against the general matcher's reading of them (case-sensitive, one optional
+  // trailing slash, parameters decoded).
+  const paths = ['/role', '/login/:role', '/members/:id', '/members/:id/edit', '/reset/code', '/photo-compare/view', '/me/card'];
+  const inputs = [
+    '/role',
+    '/role/',
+    '/role//',
+    '/Role',
+    '/login/owner',
+    '/login/owner/',
+    '/login/',
+    '/login/a%2Fb',
+    '/members/7',
+    '/members/a%20b/edit',
+    '/members/%E0',
+    '/members/7/edit/x',
+    '/members/7/Edit',
+    '/reset/code',
+    '/reset/codes',
+    '/photo-compare/view',
+    '/photo-compareXview',
+    '/me/card?x=1',
+    '/me.card',
+  ];
+  it.each(paths)('%s matches what path-to-regexp matches', (path) => {
+    const ours = routeMatcher(path);
+    const theirs = match(path, { sensitive: true, trailing: true });
+    for (const input of inputs) {
+      let expected: Record<string, unknown> | null;
+      try {
+        const m = theirs(input);
+        expected = m ? { ...m.params } : null;
+      } catch {
+        expected = null;
+      }
+      expect([input, ours(input)]).toEqual([input, expected]);
+    }
   });
 });

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { match, type MatchFunction } from 'path-to-regexp';
 import type { Listener, Unsubscribe } from '../utils/subscribable';
 import { parseLocation, type ParsedLocation } from './location';
 
@@ -110,21 +109,39 @@ type Matched =
   | { kind: 'branch'; shell: ShellRoute; branchIndex: number; params: Record<string, string> }
   | { kind: 'none' };
 
-const matchOptions = { sensitive: true, trailing: true } as const;
+// A route's path is plain text and ":name" parameters, each a whole segment, matched case for case with
+// an optional trailing slash; a parameter arrives decoded.
+function routePattern(path: string): { regexp: RegExp; names: string[] } {
+  const names: string[] = [];
+  const source = path
+    .split('/')
+    .map((segment) => {
+      const param = /^:([A-Za-z_$][\w$]*)$/.exec(segment);
+      if (param) {
+        names.push(param[1]);
+        return '([^/]+)';
+      }
+      if (/[:*?+()[\]{}!]/.test(segment)) throw new Error(`Unsupported route path: ${path}`);
+      return segment.replace(/[.\\^$|]/g, '\\$&');
+    })
+    .join('/');
+  return { regexp: new RegExp(`^${source}(?:/)?$`), names };
+}
 
-function safeMatcher(path: string): (p: string) => Record<string, string> | null {
-  const fn: MatchFunction<Partial<Record<string, string | string[]>>> = match(path, matchOptions);
+export function routeMatcher(path: string): (p: string) => Record<string, string> | null {
+  let pattern: ReturnType<typeof routePattern> | null = null;
   return (p) => {
+    pattern ??= routePattern(path);
+    const m = pattern.regexp.exec(p);
+    if (!m) return null;
+    const params: Record<string, string> = {};
     try {
-      const m = fn(p);
-      if (!m) return null;
-      const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(m.params)) if (typeof v === 'string') params[k] = v;
-      return params;
+      pattern.names.forEach((name, i) => (params[name] = decodeURIComponent(m[i + 1])));
     } catch {
       // A malformed escape in a deep link ("/members/%E0") matches nothing instead of throwing.
       return null;
     }
+    return params;
   };
 }
 
@@ -134,8 +151,8 @@ export class AppRouter {
   private nextId = 1;
   private readonly listeners = new Set<Listener<RouterSnapshot>>();
   private readonly completers = new Map<number, (result: unknown) => void>();
-  private readonly plainMatchers: { route: PlainRoute; test: ReturnType<typeof safeMatcher> }[];
-  private readonly branchMatchers: { shell: ShellRoute; index: number; test: ReturnType<typeof safeMatcher> }[];
+  private readonly plainMatchers: { route: PlainRoute; test: ReturnType<typeof routeMatcher> }[];
+  private readonly branchMatchers: { shell: ShellRoute; index: number; test: ReturnType<typeof routeMatcher> }[];
 
   constructor(
     private readonly table: RouteTable,
@@ -143,9 +160,9 @@ export class AppRouter {
     initialLocation: string,
     private readonly redirectLimit = REDIRECT_LIMIT,
   ) {
-    this.plainMatchers = table.plain.map((route) => ({ route, test: safeMatcher(route.path) }));
+    this.plainMatchers = table.plain.map((route) => ({ route, test: routeMatcher(route.path) }));
     this.branchMatchers = table.shells.flatMap((shell) =>
-      shell.branches.map((b, index) => ({ shell, index, test: safeMatcher(b.path) })),
+      shell.branches.map((b, index) => ({ shell, index, test: routeMatcher(b.path) })),
     );
     this.snapshot = { root: [], location: '/', canPop: false, action: 'start' };
     this.navigate(initialLocation, undefined, 'start');

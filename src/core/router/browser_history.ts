@@ -1,4 +1,3 @@
-import { Action, createBrowserHistory, type History } from 'history';
 import type { AppRouter } from './app_router';
 
 // Keeps the address bar on the top page's location and turns the browser's back action into a pop.
@@ -13,6 +12,28 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as GuardState).kestruneGuard === true;
 }
 
+/** What the binding needs of a session history: the browser's own, or a memory one in tests. */
+export interface HistoryLike {
+  push(url: string, state: unknown): void;
+  replace(url: string, state: unknown): void;
+  back(): void;
+  listen(listener: (update: { action: string; location: { state: unknown } }) => void): () => void;
+}
+
+// The browser's history as it is: only a back or forward action announces itself, as a pop.
+function windowHistory(): HistoryLike {
+  return {
+    push: (url, state) => window.history.pushState(state, '', url),
+    replace: (url, state) => window.history.replaceState(state, '', url),
+    back: () => window.history.back(),
+    listen: (listener) => {
+      const onPop = (e: PopStateEvent) => listener({ action: 'POP', location: { state: e.state as unknown } });
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+  };
+}
+
 export interface HistoryBinding {
   disconnect(): void;
 }
@@ -23,7 +44,7 @@ export interface HistoryBinding {
  */
 export function connectBrowserHistory(
   router: AppRouter,
-  history: History = createBrowserHistory(),
+  history: HistoryLike = windowHistory(),
   beforePop: () => boolean = () => false,
 ): HistoryBinding {
   let onGuard = false;
@@ -47,7 +68,7 @@ export function connectBrowserHistory(
   };
 
   const unlisten = history.listen(({ action, location }) => {
-    if (action !== Action.Pop) return;
+    if (action !== 'POP') return;
     onGuard = isGuard(location.state);
     if (ignoredPops > 0) {
       ignoredPops--;

@@ -1,16 +1,10 @@
 import { FormatError } from './format_error';
+import { isJsonObject, type JsonObject } from './json_object';
 import { parseCentavos } from './money';
 
 // The readers of the service's JSON: each reads one key and throws one FormatError naming it.
 
-export type JsonObject = Record<string, unknown>;
-
-/** An object as JSON.parse makes it: not an array, and not a Buffer, Blob or other class instance. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonObject, type JsonObject };
 
 export function asJsonObject(value: unknown, what = 'value'): JsonObject {
   if (!isJsonObject(value)) throw new FormatError(`Expected a JSON object for ${what}`);

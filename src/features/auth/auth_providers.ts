@@ -1,17 +1,12 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../core/api/api_client';
 import { requireStore } from '../../core/providers/app_store';
 import { withNotifier } from '../../core/providers/notifier';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
-import { AuthApi } from './data/auth_api';
-import { AuthRepository } from './data/auth_repository';
-import { PasswordResetApi } from './data/password_reset_api';
 import { AuthController } from './session/auth_controller';
 import { AuthUnknown, type AuthState, AuthAuthenticated } from './session/auth_state';
 
-export const authApiProvider = atom((get) => new AuthApi(get(apiClientProvider)));
-export const passwordResetApiProvider = atom((get) => new PasswordResetApi(get(apiClientProvider)));
-export const authRepositoryProvider = atom((get) => new AuthRepository(get(authApiProvider), get(tokenStorageProvider)));
+// The session calls load with the first operation that needs them.
+const sessionCalls = () => import('./data/auth_data_providers');
 
 const authStateAtom = atom<AuthState>(new AuthUnknown(false));
 
@@ -21,8 +16,9 @@ export const authControllerProvider = withNotifier(
   atom((get) => {
     const store = requireStore(get);
     return new AuthController(store, authStateAtom, {
-      repository: () => store.get(authRepositoryProvider),
-      api: () => store.get(authApiProvider),
+      tokens: () => store.get(tokenStorageProvider),
+      repository: async () => store.get((await sessionCalls()).authRepositoryProvider),
+      api: async () => store.get((await sessionCalls()).authApiProvider),
     });
   }),
 );

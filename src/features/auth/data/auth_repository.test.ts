@@ -4,7 +4,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { tokenStorageProvider } from '../../../core/storage/storage_providers';
 import { USER_KEY } from '../../../core/storage/token_storage';
 import { makeTestStore, type TestDoubles } from '../../../testing/test_store';
-import { authRepositoryProvider } from '../auth_providers';
+import { authRepositoryProvider } from './auth_data_providers';
 import type { AuthRepository } from './auth_repository';
 import { PASSWORD_CHANGED_BUT_STALE } from './auth_repository';
 import { standInForTests } from '../../../testing/stand_in';
@@ -33,6 +33,8 @@ describe('AuthRepository', () => {
     const { member } = service.demo;
     await repo.login(member.email, member.password);
     doubles.secure.values.set(USER_KEY, 'not json');
+    // Written behind the app's back: a start reads the storage afresh.
+    store.get(tokenStorageProvider).forgetKept();
     service.addFault({ path: '/auth/me/', drop: true });
     await expect(repo.restoreSession()).rejects.toMatchObject({ kind: 'network' });
   });

@@ -52,8 +52,7 @@ export class AuthRepository {
 
   /** The stored session's user; `checked` when the service gave it, not the cache of an offline start. */
   async restoreSession(): Promise<{ user: AuthUser; checked: boolean } | null> {
-    // A start, or taking the session over from another tab that may have renewed it: read what is stored.
-    this.tokens.forgetKept();
+    // A start, or taking the session over from another tab: the caller has had the storage read afresh.
     if ((await this.tokens.readRefresh()) === null) return null;
     let user: AuthUser;
     try {

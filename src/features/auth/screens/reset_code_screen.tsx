@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
-import { passwordResetApiProvider } from '../auth_providers';
+import { passwordResetApiProvider } from '../data/auth_data_providers';
 import { ResetCodeRejected, ResetWait } from '../data/password_reset_api';
 import { FormErrorText, FormHeader, FormLinkButton, FormPrimaryButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 import { CODE_LENGTH, ResetCodeBoxes } from '../parts/reset_code_boxes';

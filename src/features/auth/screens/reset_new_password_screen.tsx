@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
-import { passwordResetApiProvider } from '../auth_providers';
+import { passwordResetApiProvider } from '../data/auth_data_providers';
 import { ResetCodeRejected } from '../data/password_reset_api';
 import {
   FormAutofillGroup,

@@ -4,7 +4,7 @@ import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
-import { passwordResetApiProvider } from '../auth_providers';
+import { passwordResetApiProvider } from '../data/auth_data_providers';
 import {
   FormErrorText,
   FormField,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { authRepositoryProvider } from '../auth_providers';
+import { authRepositoryProvider } from '../data/auth_data_providers';
 import { AuthUser } from '../data/auth_user';
 import { UserRole } from '../data/user_role';
 import { AuthAuthenticated } from '../session/auth_state';

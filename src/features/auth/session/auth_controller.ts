@@ -1,7 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { ApiException } from '../../../core/api/api_exception';
 import { runSignOutHooks } from '../../../core/providers/sign_out_hooks';
-import { pushNotificationServiceProvider } from '../../../core/notifications/notification_providers';
 import type { AppStore } from '../../../core/providers/app_store';
 import { joinCardStorageProvider, qrSecretStorageProvider } from '../../../core/storage/storage_providers';
 import { bestEffort } from '../../../core/utils/best_effort';
@@ -9,11 +8,15 @@ import { loadDatabase } from '../../../core/db/load_database';
 import type { AuthUser } from '../data/auth_user';
 import type { AuthRepository } from '../data/auth_repository';
 import type { AuthApi } from '../data/auth_api';
+import type { TokenStorage } from '../../../core/storage/token_storage';
+import type { PushNotificationService } from '../../../core/notifications/push_notification_service';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, type AuthState, UnsyncedDataException } from './auth_state';
 
 export interface AuthCollaborators {
-  repository(): AuthRepository;
-  api(): AuthApi;
+  /** The stored session: a restore looks here first, before any session call is loaded. */
+  tokens(): TokenStorage;
+  repository(): Promise<AuthRepository>;
+  api(): Promise<AuthApi>;
 }
 
 // The one place that changes the session state. Collaborators are read from the store when an
@@ -36,15 +39,28 @@ export class AuthController {
     this.store.set(this.stateAtom, state);
   }
 
-  private get push() {
-    return this.store.get(pushNotificationServiceProvider);
+  // The push code loads with the first signed-in state, not with the first screen.
+  private async push(): Promise<PushNotificationService> {
+    return this.store.get((await import('../../../core/notifications/notification_providers')).pushNotificationServiceProvider);
+  }
+
+  private withPush(use: (push: PushNotificationService) => Promise<void> | void): Promise<void> {
+    return bestEffort('Push', async () => use(await this.push()));
   }
 
   async restore(): Promise<void> {
     let restored: { user: AuthUser; checked: boolean } | null;
     this.checkedAtRestore = false;
     try {
-      restored = await this.deps.repository().restoreSession();
+      // Read afresh: another tab may have renewed or ended the session. With nothing stored the
+      // session calls are not needed at all.
+      const tokens = this.deps.tokens();
+      tokens.forgetKept();
+      if ((await tokens.readRefresh()) === null) {
+        this.setState(new AuthUnauthenticated());
+        return;
+      }
+      restored = await (await this.deps.repository()).restoreSession();
     } catch (e) {
       this.setState(e instanceof ApiException && e.kind === 'network' ? new AuthUnknown(true) : new AuthUnauthenticated());
       return;
@@ -55,9 +71,10 @@ export class AuthController {
     }
     this.checkedAtRestore = restored.checked;
     this.setState(new AuthAuthenticated(restored.user, false));
-    const push = this.push;
-    void push.registerToken();
-    void push.requestPermissionIfNotGranted();
+    await this.withPush((push) => {
+      void push.registerToken();
+      void push.requestPermissionIfNotGranted();
+    });
   }
 
   /**
@@ -70,47 +87,49 @@ export class AuthController {
     return checked;
   }
 
-  private signedIn(user: AuthUser, showYoureIn: boolean): void {
+  // Waits for the push code to load (once), not for the registration or the permission.
+  private async signedIn(user: AuthUser, showYoureIn: boolean): Promise<void> {
     this.setState(new AuthAuthenticated(user, showYoureIn));
-    const push = this.push;
-    void push.registerToken();
-    void push.requestPermissionOnce(user.id);
+    await this.withPush((push) => {
+      void push.registerToken();
+      void push.requestPermissionOnce(user.id);
+    });
   }
 
   async login(email: string, password: string): Promise<void> {
-    this.signedIn(await this.deps.repository().login(email, password), false);
+    await this.signedIn(await (await this.deps.repository()).login(email, password), false);
   }
 
   async signup(email: string, fullName: string, gymName: string, password: string): Promise<void> {
-    this.signedIn(await this.deps.repository().signup(email, fullName, gymName, password), false);
+    await this.signedIn(await (await this.deps.repository()).signup(email, fullName, gymName, password), false);
   }
 
   async googleSignup(gymName: string, idToken: string): Promise<void> {
-    this.signedIn(await this.deps.repository().googleSignup(gymName, idToken), false);
+    await this.signedIn(await (await this.deps.repository()).googleSignup(gymName, idToken), false);
   }
 
   async staffJoin(email: string, fullName: string, joinCode: string, password: string): Promise<void> {
-    this.signedIn(await this.deps.repository().staffJoin(email, fullName, joinCode, password), false);
+    await this.signedIn(await (await this.deps.repository()).staffJoin(email, fullName, joinCode, password), false);
   }
 
   /** false when the service has no account for this Google user; the state is then unchanged. */
   async googleLogin(idToken: string): Promise<boolean> {
-    const user = await this.deps.repository().googleLogin(idToken);
+    const user = await (await this.deps.repository()).googleLogin(idToken);
     if (user === null) return false;
-    this.signedIn(user, false);
+    await this.signedIn(user, false);
     return true;
   }
 
   async memberSignup(email: string, fullName: string, password: string): Promise<void> {
-    this.signedIn(await this.deps.repository().memberSignup(email, fullName, password), true);
+    await this.signedIn(await (await this.deps.repository()).memberSignup(email, fullName, password), true);
   }
 
   async googleMemberSignup(fullName: string, idToken: string): Promise<void> {
-    this.signedIn(await this.deps.repository().googleMemberSignup(fullName, idToken), true);
+    await this.signedIn(await (await this.deps.repository()).googleMemberSignup(fullName, idToken), true);
   }
 
-  completePasswordChange(currentPassword: string, newPassword: string): Promise<AuthUser> {
-    return this.deps.repository().changePassword(currentPassword, newPassword);
+  async completePasswordChange(currentPassword: string, newPassword: string): Promise<AuthUser> {
+    return (await this.deps.repository()).changePassword(currentPassword, newPassword);
   }
 
   applyUser(user: AuthUser): void {
@@ -130,20 +149,20 @@ export class AuthController {
       const now = this.state;
       return now instanceof AuthAuthenticated && now.user.id === id;
     };
-    const repository = this.deps.repository();
-    const user = await this.deps.api().me();
+    const repository = await this.deps.repository();
+    const user = await (await this.deps.api()).me();
     if (!stillSignedIn(user.id) || !stillSignedIn(before.user.id)) return;
     await bestEffort('Keeping the signed-in user', () => repository.keepCachedUser(user));
     if (stillSignedIn(user.id)) this.applyUser(user);
   }
 
   async markOwnerWelcomeSeen(): Promise<void> {
-    const user = await this.deps.repository().markOwnerWelcomeSeen();
+    const user = await (await this.deps.repository()).markOwnerWelcomeSeen();
     this.setState(new AuthAuthenticated(user, false));
   }
 
   async setGcashNumber(gcashNumber: string): Promise<void> {
-    const user = await this.deps.api().updateGymSettings(gcashNumber);
+    const user = await (await this.deps.api()).updateGymSettings(gcashNumber);
     this.setState(new AuthAuthenticated(user, false));
   }
 
@@ -174,13 +193,13 @@ export class AuthController {
       const checkIns = await db.countDirtyCheckIns();
       if (members + checkIns > 0) throw new UnsyncedDataException(members + checkIns);
     }
-    await this.push.deleteToken();
+    await this.withPush((push) => push.deleteToken());
     await this.store.get(googleAuthServiceProvider).signOut();
     await db.clearAllData();
     const notedUser = noted instanceof AuthAuthenticated ? noted.user : null;
     await forgetMemberSummary(this.store.get(appFilesProvider), notedUser?.memberId ?? null);
     // The phone forgets the session whatever happens here.
-    await bestEffort('Forgetting the session', () => this.deps.repository().logout());
+    await bestEffort('Forgetting the session', async () => (await this.deps.repository()).logout());
     if (notedUser) {
       await this.store.get(qrSecretStorageProvider).clear(notedUser.id);
       await this.store.get(joinCardStorageProvider).clear(notedUser.id);

@@ -6,6 +6,10 @@ import { MEMBER_ROW_MIN_HEIGHT, MemberRow, rowsStacked } from './member_row';
 
 // Rows beyond the visible ones kept drawn on each side, so a fling shows no blank rows.
 const OVERSCAN = 8;
+// Drawn rows are keyed by their place modulo this (or more, for a window of more rows): a row that leaves
+// hands its elements to the one that comes in, and a keystroke updates the drawn rows' texts instead of
+// building them again. Within one window of consecutive places no two keys are the same.
+const ROW_SLOTS = 128;
 
 export interface MemberListProps {
   readonly members: readonly Member[];
@@ -38,6 +42,8 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   // New rows are guessed at the height the last one measured: a right guess moves nothing, so a keystroke or
   // a scroll that brings rows in lays the list out once, not once more for every row.
   const rowSize = useRef(MEMBER_ROW_MIN_HEIGHT);
+  // Each drawn element's height when last measured (on arrival, and on every change of its size).
+  const measured = useRef(new WeakMap<Element, number>());
   // One key function a list: a new one makes the list work out every row's place again, on each scroll too.
   const getItemKey = useCallback((i: number) => members[i].id, [members]);
   const virtualizer = useVirtualizer({
@@ -47,6 +53,7 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
       rowSize.current = size;
+      measured.current.set(element, size);
       return size;
     },
     getItemKey,
@@ -55,6 +62,19 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   });
 
   const last = members.length - 1;
+  const items = virtualizer.getVirtualItems();
+  let slots = ROW_SLOTS;
+  while (slots < items.length) slots *= 2;
+  // A kept element that shows another row now has its old height until the browser says it changed (its
+  // resize is measured before the paint): the row it shows is placed by that height, without laying the
+  // page out here.
+  useLayoutEffect(() => {
+    for (const row of listRef.current?.children ?? []) {
+      const size = measured.current.get(row);
+      const index = virtualizer.indexFromElement(row);
+      if (size !== undefined && virtualizer.measurementsCache[index]?.size !== size) virtualizer.resizeItem(index, size);
+    }
+  });
   return (
     <div
       ref={listRef}
@@ -63,9 +83,9 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
       data-key="member-list"
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
-          key={item.key}
+          key={item.index % slots}
           role="listitem"
           data-index={item.index}
           ref={virtualizer.measureElement}

@@ -1,9 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useInsertionEffect, useState } from 'react';
 import type { Member } from '../../../core/db/tables/members';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
 import type { CalendarDay } from '../../../core/utils/gym_time';
-import { oneLine } from '../../../core/widgets/visually_hidden';
 import { NotActivePill } from '../../member_home';
 import { memberFullName } from '../../front_desk';
 import { memberInitials, memberStatusText } from './member_texts';
@@ -39,8 +38,41 @@ export interface MemberRowProps {
   readonly stacked?: boolean;
 }
 
+// The row's look as classes, not inline styles: a keystroke that brings rows in builds and updates only
+// their texts and a few attributes, and the browser matches one rule set for all of them.
+const ROW_STYLES_ID = 'kestrune-member-row';
+const line = (slot: Parameters<typeof paletteVarName>[0]) => `var(${paletteVarName(slot)})`;
+const rowCss = `
+.k-member-row { width: 100%; min-height: ${MEMBER_ROW_MIN_HEIGHT}px; box-sizing: border-box; display: flex; flex-direction: column; padding: 0; border: none; text-align: left; background: ${line('card')}; border-radius: 0; overflow: hidden; }
+.k-member-row[data-first] { border-top-left-radius: ${RADIUS}px; border-top-right-radius: ${RADIUS}px; }
+.k-member-row[data-last] { border-bottom-left-radius: ${RADIUS}px; border-bottom-right-radius: ${RADIUS}px; }
+.k-member-row-body { flex: 1; width: 100%; box-sizing: border-box; display: flex; align-items: center; gap: 12px; padding: 12px 16px; }
+.k-member-row[data-stacked] .k-member-row-body { align-items: flex-start; }
+.k-member-row-avatar { width: ${AVATAR}px; height: ${AVATAR}px; border-radius: 50%; flex-shrink: 0; display: grid; place-items: center; background: ${line('formBadge')}; color: ${line('onFormBadge')}; font-size: 14px; font-weight: 700; }
+.k-member-row-texts { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 0; }
+.k-member-row[data-stacked] .k-member-row-texts { gap: 4px; }
+.k-member-row-line { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0; }
+.k-member-row-name { color: ${line('ink')}; font-size: 15px; font-weight: 600; line-height: 20px; }
+.k-member-row-small { color: ${line('inkMuted')}; font-size: 12px; line-height: 16px; }
+.k-member-row-side { flex-shrink: 0; max-width: 40%; }
+.k-member-row-status { display: flex; flex-direction: column; align-items: flex-end; min-width: 0; }
+.k-member-row[data-stacked] .k-member-row-status { align-items: flex-start; }
+.k-member-row-status > span { max-width: 100%; }
+.k-member-row-label { font-size: 13px; font-weight: 600; line-height: 18px; }
+.k-member-row-divider { height: 1px; width: 100%; flex-shrink: 0; margin-left: ${16 + AVATAR + 12}px; background: ${line('line')}; }
+`;
+
+function installRowStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(ROW_STYLES_ID)) return;
+  const el = document.createElement('style');
+  el.id = ROW_STYLES_ID;
+  el.textContent = rowCss;
+  document.head.appendChild(el);
+}
+
 /** One member in a card of rows: avatar, name, plan category and pass status. */
 export const MemberRow = memo(function MemberRow({ member, today, first, last, onTap, stacked: given }: MemberRowProps) {
+  useInsertionEffect(installRowStyles, []);
   const p = AppPalette.of();
   const router = useAppRouter();
   const [read] = useState(() => given ?? rowsStacked());
@@ -51,11 +83,11 @@ export const MemberRow = memo(function MemberRow({ member, today, first, last, o
   const label = [name, category, ...(status ? [status.label, status.detail] : ['Not active'])].filter((t) => t !== '').join(', ');
 
   const statusBlock = status ? (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: stacked ? 'flex-start' : 'flex-end', minWidth: 0 }}>
-      <span style={{ ...oneLine, maxWidth: '100%', color: status.colour, fontSize: 13, fontWeight: 600, lineHeight: '18px' }}>
+    <div className="k-member-row-status">
+      <span className="k-member-row-line k-member-row-label" style={{ color: status.colour }}>
         {status.label}
       </span>
-      <span style={{ ...oneLine, maxWidth: '100%', color: p.inkMuted, fontSize: 12, lineHeight: '16px' }}>{status.detail}</span>
+      <span className="k-member-row-line k-member-row-small">{status.detail}</span>
     </div>
   ) : (
     <NotActivePill />
@@ -64,63 +96,24 @@ export const MemberRow = memo(function MemberRow({ member, today, first, last, o
   return (
     <button
       type="button"
-      className="k-ink"
+      className="k-ink k-member-row"
       aria-label={label}
       data-key={`member-row-${member.id}`}
+      data-first={first ? '' : undefined}
+      data-last={last ? '' : undefined}
+      data-stacked={stacked ? '' : undefined}
       onClick={() => (onTap ? onTap(member) : void router.push(`/members/${member.id}`))}
-      style={{
-        width: '100%',
-        minHeight: MEMBER_ROW_MIN_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 0,
-        border: 'none',
-        textAlign: 'left',
-        background: p.card,
-        borderTopLeftRadius: first ? RADIUS : 0,
-        borderTopRightRadius: first ? RADIUS : 0,
-        borderBottomLeftRadius: last ? RADIUS : 0,
-        borderBottomRightRadius: last ? RADIUS : 0,
-        overflow: 'hidden',
-      }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          flex: 1,
-          width: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: stacked ? 'flex-start' : 'center',
-          gap: 12,
-          padding: '12px 16px',
-        }}
-      >
-        <span
-          style={{
-            width: AVATAR,
-            height: AVATAR,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            background: p.formBadge,
-            color: p.onFormBadge,
-            fontSize: 14,
-            fontWeight: 700,
-          }}
-        >
-          {memberInitials(member.firstName, member.lastName)}
-        </span>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: stacked ? 4 : 0 }}>
-          <span style={{ ...oneLine, color: p.ink, fontSize: 15, fontWeight: 600, lineHeight: '20px' }}>{name}</span>
-          {category !== '' && <span style={{ ...oneLine, color: p.inkMuted, fontSize: 12, lineHeight: '16px' }}>{category}</span>}
+      <div aria-hidden="true" className="k-member-row-body">
+        <span className="k-member-row-avatar">{memberInitials(member.firstName, member.lastName)}</span>
+        <div className="k-member-row-texts">
+          <span className="k-member-row-line k-member-row-name">{name}</span>
+          {category !== '' && <span className="k-member-row-line k-member-row-small">{category}</span>}
           {stacked && statusBlock}
         </div>
-        {!stacked && <div style={{ flexShrink: 0, maxWidth: '40%' }}>{statusBlock}</div>}
+        {!stacked && <div className="k-member-row-side">{statusBlock}</div>}
       </div>
-      {!last && <div style={{ height: 1, width: '100%', flexShrink: 0, marginLeft: 16 + AVATAR + 12, background: p.line }} />}
+      {!last && <div className="k-member-row-divider" />}
     </button>
   );
 });

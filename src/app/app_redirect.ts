@@ -52,6 +52,7 @@ const MEMBER_ONLY_FAMILIES = [
   '/me',
   '/photo',
   '/photo-compare',
+  '/form-check',
 ];
 
 function inFamily(location: string, family: string): boolean {

@@ -50,6 +50,8 @@ export const StaffShellView = staff('StaffShellView');
 
 export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');
+export const FormCheckListScreen = member('FormCheckListScreen');
+export const FormCheckSetupScreen = member('FormCheckSetupScreen');
 export const MemberAttendanceScreen = member('MemberAttendanceScreen');
 export const MemberHomeScreen = member('MemberHomeScreen');
 export const MemberMembershipScreen = member('MemberMembershipScreen');

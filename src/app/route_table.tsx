@@ -7,6 +7,8 @@ import {
   CheckInQrScannerScreen,
   ComparePhotosScreen,
   DigitalCardScreen,
+  FormCheckListScreen,
+  FormCheckSetupScreen,
   HelpScreen,
   HomeScreen,
   JoinCard,
@@ -109,6 +111,8 @@ export function buildRouteTable(store: AppStore): RouteTable {
     { path: '/me/membership', build: () => <MemberMembershipScreen /> },
     { path: '/me/payments', build: () => <MemberPaymentsScreen /> },
     { path: '/me/progress', build: () => <ThisMonthScreen /> },
+    { path: '/form-check', tab: 'memberGuides', build: () => <FormCheckListScreen /> },
+    { path: '/form-check/:slug', tab: 'memberGuides', build: ({ params }) => <FormCheckSetupScreen slug={params.slug} /> },
     { path: '/photo/:id', build: ({ params }) => <PhotoDetailScreen photoId={params.id} /> },
     { path: '/photo-compare', build: ({ location }) => <PickPhotosScreen beforeId={location.query.get('before')} /> },
     {

@@ -23,7 +23,14 @@ function makeTable() {
     build: () => 'shell',
   };
   const table: RouteTable = {
-    plain: [page('/splash'), page('/role'), page('/about'), page('/members/create'), page('/members/:id')],
+    plain: [
+      page('/splash'),
+      page('/role'),
+      page('/about'),
+      page('/members/create'),
+      page('/members/:id'),
+      { ...page('/stock/:id'), tab: 'modules' },
+    ],
     shells: [shell],
     notFound: (l) => `not found ${l.text}`,
     error: (m) => `error ${m}`,
@@ -83,6 +90,19 @@ describe('go and push', () => {
     expect(router.pop('done')).toBe(true);
     await expect(all).resolves.toBe('done');
     expect(router.location).toBe('/members/7');
+  });
+
+  it('a page put in place of the top one takes over its wait; a bottom page is never replaced', async () => {
+    const { router } = setup('/role');
+    expect(router.replaceTop('alone')).toBe(false);
+    const live = router.pushPage<string>('live');
+    expect(router.replaceTop('summary')).toBe(true);
+    expect(describeStack(router.state)).toEqual(['/role', 'summary']);
+    expect(router.replaceTop('saved')).toBe(true);
+    expect(describeStack(router.state)).toEqual(['/role', 'saved']);
+    expect(router.pop('done')).toBe(true);
+    await expect(live).resolves.toBe('done');
+    expect(describeStack(router.state)).toEqual(['/role']);
   });
 
   it('matches in table order, decodes parameters and refuses malformed escapes', () => {
@@ -173,6 +193,18 @@ describe('tab shell', () => {
     expect(describeStack(router.state)).toEqual(['*/checkin']);
     router.switchBranch('staff', 2);
     expect(built).toEqual(['/checkin?tab=walkin', '/checkin']);
+  });
+
+  it("a route of a tab goes on that tab's stack while the tab shows, and on the root stack otherwise", async () => {
+    const { router } = setup('/modules');
+    const stock = router.push<string>('/stock/3');
+    expect(describeStack(router.state)).toEqual(['*/modules>/stock/3']);
+    expect(router.location).toBe('/stock/3');
+    expect(router.pop('kept')).toBe(true);
+    await expect(stock).resolves.toBe('kept');
+    router.switchBranch('staff', 0);
+    void router.push('/stock/4');
+    expect(describeStack(router.state)).toEqual(['*/home | /modules', '/stock/4 id=4']);
   });
 
   it("pop takes the current tab's page first, then pages above the shell", async () => {

@@ -31,6 +31,8 @@ export interface RouteArgs {
 
 export interface PlainRoute {
   readonly path: string;
+  /** Pushed while this tab is showing, the page goes on the tab's own stack (its bar stays). */
+  readonly tab?: NavigatorKey;
   build(args: RouteArgs): ReactNode;
 }
 
@@ -183,7 +185,14 @@ export class AppRouter {
       if (m.kind !== 'branch') {
         const page = this.makePage(resolved.location.text, this.buildPlain(m, resolved.location, extra));
         const done = this.awaitPage<T>(page);
-        this.commit([...this.root, { kind: 'page', page }], 'push');
+        const top = this.root.at(-1);
+        const tab = m.kind === 'plain' && top?.kind === 'shell' ? tabIndexOf(top, m.route.tab) : -1;
+        if (top?.kind === 'shell' && tab === top.current) {
+          const stack = top.branches.get(tab) ?? [];
+          this.commit([...this.root.slice(0, -1), withBranch(top, tab, [...stack, page])], 'push');
+        } else {
+          this.commit([...this.root, { kind: 'page', page }], 'push');
+        }
         return done;
       }
     }
@@ -200,6 +209,21 @@ export class AppRouter {
     const done = this.awaitPage<T>(page);
     this.commit([...this.root, { kind: 'page', page }], 'push');
     return done;
+  }
+
+  /**
+   * Puts a page built here in place of the top root page; whoever waits on the replaced page now waits on
+   * the new one. False (and nothing changes) when the top is a tab shell.
+   */
+  replaceTop(element: ReactNode): boolean {
+    const top = this.root.at(-1);
+    if (top?.kind !== 'page' || this.root.length < 2) return false;
+    const page = this.makePage(null, element);
+    const waiting = this.completers.get(top.page.id);
+    this.completers.delete(top.page.id);
+    if (waiting) this.completers.set(page.id, waiting);
+    this.commit([...this.root.slice(0, -1), { kind: 'page', page }], 'push');
+    return true;
   }
 
   /** Pops the top page with a result; false when nothing is left to pop. */
@@ -409,6 +433,10 @@ export class AppRouter {
     this.snapshot = { root, location: locationOf(root), canPop: canPopOf(root), action };
     for (const l of [...this.listeners]) l(this.snapshot);
   }
+}
+
+function tabIndexOf(entry: ShellEntry, key: NavigatorKey | undefined): number {
+  return key === undefined ? -1 : entry.shell.branches.findIndex((b) => b.navigatorKey === key);
 }
 
 function withBranch(entry: ShellEntry, index: number, stack: readonly Page[]): ShellEntry {

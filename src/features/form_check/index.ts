@@ -40,3 +40,10 @@ export {
   type FormRule,
 } from './data/form_rules';
 export { FORM_VOICE_KEY, FormVoiceController, formVoiceProvider } from './providers/form_voice_provider';
+
+// The form check's screens and the pieces the guides show.
+export { BetaChip } from './parts/beta_chip';
+export { FormCheckCard } from './parts/form_check_card';
+export { GuidePicture } from './parts/guide_picture';
+export { FormCheckListScreen } from './screens/form_check_list_screen';
+export { FormCheckSetupScreen } from './screens/form_check_setup_screen';

@@ -42,3 +42,8 @@ export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvid
 
 // For the app's routes.
 export { WorkoutTabScreen } from './screens/workout_tab_screen';
+
+// What the form check's summaries use to save a set and start its rest.
+export { secondsLabel } from './data/plan';
+export { restSoundProvider } from './providers/rest_settings';
+export { startRestAfterSet } from './providers/rest_controller';

@@ -1,0 +1,29 @@
+import { AppPalette } from '../../../core/theme/app_palette';
+import { ExerciseFrameImage } from '../../../trevalo/exercise_frame_image';
+import type { Exercise } from '../../../trevalo/models';
+
+/** A catalog exercise's first drawing in a rounded square of the given side; decoration only. */
+export function GuidePicture({ exercise, size }: { readonly exercise: Exercise; readonly size: number }) {
+  const p = AppPalette.of();
+  return (
+    <span
+      aria-hidden="true"
+      data-key="guide-picture"
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: Math.round(size / 5),
+        background: p.line,
+        padding: 4,
+        flexShrink: 0,
+        // Its own layer, so a scrolling list does not repaint the drawings.
+        contain: 'strict',
+        willChange: 'transform',
+      }}
+    >
+      <ExerciseFrameImage exercise={exercise} index={1} color={p.ink} label="" />
+    </span>
+  );
+}

@@ -9,6 +9,7 @@ import {
   DigitalCardScreen,
   FormCheckListScreen,
   FormCheckSetupScreen,
+  GuideDetailScreen,
   HelpScreen,
   HomeScreen,
   JoinCard,
@@ -113,6 +114,7 @@ export function buildRouteTable(store: AppStore): RouteTable {
     { path: '/me/progress', build: () => <ThisMonthScreen /> },
     { path: '/form-check', tab: 'memberGuides', build: () => <FormCheckListScreen /> },
     { path: '/form-check/:slug', tab: 'memberGuides', build: ({ params }) => <FormCheckSetupScreen slug={params.slug} /> },
+    { path: '/member-guides/:slug', tab: 'memberGuides', build: ({ params }) => <GuideDetailScreen slug={params.slug} /> },
     { path: '/photo/:id', build: ({ params }) => <PhotoDetailScreen photoId={params.id} /> },
     { path: '/photo-compare', build: ({ location }) => <PickPhotosScreen beforeId={location.query.get('before')} /> },
     {

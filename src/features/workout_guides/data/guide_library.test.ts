@@ -79,7 +79,9 @@ describe('reading the guide texts', () => {
 });
 
 describe('the guide library', () => {
-  const library = new GuideLibrary(readGuideTexts(file(good, { ...good, difficulty: 'Advanced' }, { ...good, package_slug: 'nope' })));
+  const library = new GuideLibrary(
+    readGuideTexts(file(good, { ...good, difficulty: 'Advanced' }, { ...good, package_slug: 'nope' })),
+  );
 
   it('holds every catalog exercise once, by lower-cased name, the later of two texts winning', () => {
     const names = library.all.map((e) => e.name);

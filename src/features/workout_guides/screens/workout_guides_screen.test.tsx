@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GUIDES_FILE } from '../../../../scripts/make_workout_guides.mjs';
 import { appRouterProvider } from '../../../core/router/app_router_provider';

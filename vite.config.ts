@@ -16,9 +16,14 @@ const testPages: Record<string, string> | undefined =
         db_worker: 'test_pages/db_worker.html',
         db_bench: 'test_pages/db_bench.html',
         members_bench: 'test_pages/members_bench.html',
+        guides_bench: 'test_pages/guides_bench.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
-      ? { db_bench: 'test_pages/db_bench.html', members_bench: 'test_pages/members_bench.html' }
+      ? {
+          db_bench: 'test_pages/db_bench.html',
+          members_bench: 'test_pages/members_bench.html',
+          guides_bench: 'test_pages/guides_bench.html',
+        }
       : undefined;
 
 // The opfs-sahpool VFS we open needs no helper worker. The plain "opfs" VFS's async proxy (it needs

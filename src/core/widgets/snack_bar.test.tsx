@@ -34,7 +34,9 @@ describe('the snack bar', () => {
     act(() => messages.show('Added.', { durationMs: null, dataKey: 'added', action: { label: 'Open', onPress } }));
     await act(async () => vi.advanceTimersByTime(60_000));
     expect(document.querySelector('[data-key="added"]')).toHaveTextContent('Added.');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Open' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    });
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -10,7 +10,8 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { WorkoutGuideAttribution } from '../../../trevalo/workout_guide_attribution';
 import { FormCheckCard, formRuleFor } from '../../form_check';
-import { weightUnitProvider, type MuscleGroup } from '../../progress';
+import { weightUnitProvider, type MuscleGroup, type WeightUnit } from '../../progress';
+import type { GuideBest } from '../data/guide_bests';
 import { guideCountLine, type GuideEntry, type GuideLibrary } from '../data/guide_library';
 import { GuideChips } from '../parts/guide_chips';
 import { GuideRow } from '../parts/guide_row';
@@ -20,7 +21,7 @@ import { guideBestsProvider, guideLibraryResultProvider } from '../providers/gui
 export function WorkoutGuidesScreen() {
   const p = AppPalette.of();
   const library = useAtomValue(guideLibraryResultProvider);
-  if (library.status === 'data') return <GuidesContent library={library.data} />;
+  if (library.status === 'data') return <WatchedGuides library={library.data} />;
   return (
     <div
       data-key="guides"
@@ -45,11 +46,22 @@ function blurField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-function GuidesContent({ library }: { readonly library: GuideLibrary }) {
-  const p = AppPalette.of();
-  const router = useAppRouter();
+function WatchedGuides({ library }: { readonly library: GuideLibrary }) {
   const bests = useAtomValue(guideBestsProvider);
   const unit = useAtomValue(weightUnitProvider);
+  return <GuidesBrowser library={library} bests={bests} unit={unit} />;
+}
+
+export interface GuidesBrowserProps {
+  readonly library: GuideLibrary;
+  readonly bests: ReadonlyMap<string, GuideBest>;
+  readonly unit: WeightUnit;
+}
+
+/** The loaded guides: the search, the chips, the count and the list (the benchmark page draws it alone). */
+export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
+  const p = AppPalette.of();
+  const router = useAppRouter();
   const bottomInset = useContentBottomInset();
   const [query, setQuery] = useState('');
   const [group, setGroup] = useState<MuscleGroup | null>(null);

@@ -32,6 +32,8 @@ interface GuideSearchFigures {
   readonly median: number;
   readonly p95: number;
   readonly maxRows: number;
+  /** The search alone, without drawing. */
+  readonly searchP95: number;
 }
 
 // React reads a controlled field's value through the native setter.
@@ -73,6 +75,15 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
     }
   }
   root.unmount();
+  const searches: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    for (const q of TYPED) {
+      const t0 = performance.now();
+      library.search(q);
+      if (round > 0) searches.push(performance.now() - t0);
+    }
+  }
+  searches.sort((a, b) => a - b);
   times.sort((a, b) => a - b);
   return {
     count: library.all.length,
@@ -80,6 +91,7 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
     median: percentile(times, 0.5),
     p95: percentile(times, 0.95),
     maxRows,
+    searchP95: percentile(searches, 0.95),
   };
 }
 

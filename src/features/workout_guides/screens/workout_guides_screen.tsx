@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import IconClear from '~icons/ic/round-clear';
 import IconSearch from '~icons/ic/round-search';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -14,7 +14,7 @@ import { weightUnitProvider, type MuscleGroup, type WeightUnit } from '../../pro
 import type { GuideBest } from '../data/guide_bests';
 import { guideCountLine, type GuideEntry, type GuideLibrary } from '../data/guide_library';
 import { GuideChips } from '../parts/guide_chips';
-import { GuideRow } from '../parts/guide_row';
+import { GUIDE_ROW_HEIGHT, GuideRow } from '../parts/guide_row';
 import { guideBestsProvider, guideLibraryResultProvider } from '../providers/guide_providers';
 
 /** The Guides tab: every catalog exercise, searchable by words and muscle group. */
@@ -40,7 +40,8 @@ export function WorkoutGuidesScreen() {
 
 type Item = { readonly kind: 'card' } | { readonly kind: 'row'; readonly entry: GuideEntry } | { readonly kind: 'credit' };
 
-const ROW_HEIGHT = 90;
+// A row and the gap below it; the card and the credit are measured.
+const ROW_HEIGHT = GUIDE_ROW_HEIGHT + 8;
 
 function blurField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -70,28 +71,34 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
   const blank = query.trim() === '';
 
   const results = useMemo(() => library.search(query, group), [library, query, group]);
-  const items = useMemo((): Item[] => {
+  const found = useMemo((): Item[] => {
     const out: Item[] = blank ? [{ kind: 'card' }] : [];
     for (const entry of results) out.push({ kind: 'row', entry });
     out.push({ kind: 'credit' });
     return out;
   }, [results, blank]);
+  // While nothing matches, the list stays drawn but hidden, so the next match refills its rows in place.
+  const [kept, setKept] = useState(found);
+  const none = results.length === 0;
+  if (!none && kept !== found) setKept(found);
+  const items = none ? kept : found;
 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (i) => {
-      const item = items[i];
-      return item.kind === 'row' ? item.entry.exercise.slug : item.kind;
-    },
-    overscan: 6,
+    // Keyed by place, not by exercise: a keystroke then refills the drawn rows instead of making new ones.
+    getItemKey: (i) => i,
+    overscan: 2,
   });
 
-  const open = (entry: GuideEntry) => {
-    blurField();
-    void router.push(`/member-guides/${entry.exercise.slug}`);
-  };
+  const open = useCallback(
+    (slug: string) => {
+      blurField();
+      void router.push(`/member-guides/${slug}`);
+    },
+    [router],
+  );
   const openFormCheck = () => {
     blurField();
     void router.push('/form-check');
@@ -179,7 +186,7 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
           {guideCountLine(group, results.length)}
         </p>
       </div>
-      {results.length === 0 ? (
+      {none && (
         <div
           data-key="guides-no-match"
           style={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 16 }}
@@ -204,63 +211,63 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
             Clear
           </button>
         </div>
-      ) : (
-        <div
-          ref={scrollRef}
-          data-key="guides-list"
-          onTouchMove={blurField}
-          onWheel={blurField}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        >
-          <div
-            role="list"
-            style={{
-              position: 'relative',
-              width: '100%',
-              maxWidth: 640,
-              margin: '0 auto',
-              height: virtualizer.getTotalSize() + bottomInset + 24,
-            }}
-          >
-            {virtualizer.getVirtualItems().map((virtual) => {
-              const item = items[virtual.index];
-              return (
-                <div
-                  key={virtual.key}
-                  role="listitem"
-                  data-index={virtual.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    boxSizing: 'border-box',
-                    padding: '0 16px 8px',
-                    transform: `translateY(${virtual.start}px)`,
-                  }}
-                >
-                  {item.kind === 'card' ? (
-                    <FormCheckCard onPress={openFormCheck} />
-                  ) : item.kind === 'row' ? (
-                    <GuideRow
-                      entry={item.entry}
-                      best={bests.get(item.entry.exercise.slug) ?? null}
-                      unit={unit}
-                      onPress={() => open(item.entry)}
-                      hasFormCheck={formRuleFor(item.entry.exercise.slug) !== null}
-                    />
-                  ) : (
-                    <div data-key="guides-credit" style={{ padding: '8px 0' }}>
-                      <WorkoutGuideAttribution textStyle={{ fontSize: 12, color: p.inkMuted }} />
-                    </div>
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        </div>
       )}
+      <div
+        ref={scrollRef}
+        data-key="guides-list"
+        onTouchMove={blurField}
+        onWheel={blurField}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: none ? 'none' : undefined }}
+      >
+        <div
+          role="list"
+          style={{
+            position: 'relative',
+            width: '100%',
+            maxWidth: 640,
+            margin: '0 auto',
+            height: virtualizer.getTotalSize() + bottomInset + 24,
+          }}
+        >
+          {virtualizer.getVirtualItems().map((virtual) => {
+            const item = items[virtual.index];
+            return (
+              <div
+                key={virtual.key}
+                role="listitem"
+                data-index={virtual.index}
+                // Rows have one known height: measuring them would lay the page out on every keystroke.
+                ref={item.kind === 'row' ? undefined : virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  boxSizing: 'border-box',
+                  padding: '0 16px 8px',
+                  transform: `translateY(${virtual.start}px)`,
+                }}
+              >
+                {item.kind === 'card' ? (
+                  <FormCheckCard onPress={openFormCheck} />
+                ) : item.kind === 'row' ? (
+                  <GuideRow
+                    entry={item.entry}
+                    best={bests.get(item.entry.exercise.slug) ?? null}
+                    unit={unit}
+                    onOpen={open}
+                    hasFormCheck={formRuleFor(item.entry.exercise.slug) !== null}
+                  />
+                ) : (
+                  <div data-key="guides-credit" style={{ padding: '8px 0' }}>
+                    <WorkoutGuideAttribution textStyle={{ fontSize: 12, color: p.inkMuted }} />
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
     </div>
   );
 }

@@ -115,6 +115,11 @@ describe('the guides screen', () => {
     await type('goblet squat');
     await press(el('guide-row-goblet-squat')!);
     expect(made.store.get(appRouterProvider).location).toBe('/member-guides/goblet-squat');
+    await type('');
+    el('guides-search')!.focus();
+    await press(el('form-check-card')!);
+    expect(document.activeElement).not.toBe(el('guides-search'));
+    expect(made.store.get(appRouterProvider).location).toBe('/form-check');
   });
 
   it.each([

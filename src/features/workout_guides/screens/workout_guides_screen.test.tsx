@@ -5,6 +5,8 @@ import { GUIDES_FILE } from '../../../../scripts/make_workout_guides.mjs';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { weightUnitProvider, workoutBookProvider } from '../../progress';
+import { workoutRepositoryProvider } from '../../workout';
 import { guidesAssetReaderProvider } from '../providers/guide_providers';
 import { WorkoutGuidesScreen } from './workout_guides_screen';
 
@@ -120,6 +122,29 @@ describe('the guides screen', () => {
     await press(el('form-check-card')!);
     expect(document.activeElement).not.toBe(el('guides-search'));
     expect(made.store.get(appRouterProvider).location).toBe('/form-check');
+  });
+
+  it('shows the member’s best effort on a row, in the chosen unit', async () => {
+    const made = await memberStore(svc);
+    await made.store.get(weightUnitProvider.notifier).setUnit('kg');
+    const repo = made.store.get(workoutRepositoryProvider);
+    const workout = await repo.start();
+    await repo.addExercise(workout.id, made.store.get(workoutBookProvider).find('bench-press')!, 'kg');
+    const set = (await repo.active())!.exercises[0].sets[0];
+    await repo.updateSet(set.id, { reps: 8, seconds: null, weightKg: 60, weightText: '60', weightUnit: 'kg' });
+    await repo.setDone(set.id, true);
+    await repo.finish(workout.id);
+    made.store.set(guidesAssetReaderProvider, { read: async () => readFileSync(GUIDES_FILE, 'utf8') });
+    shown = mount(made, <WorkoutGuidesScreen />);
+    await waitFor(() => expect(el('guides-search')).not.toBeNull());
+    await type('bench press');
+    await waitFor(() => expect(el('guide-best-bench-press')).toHaveTextContent('Your best 60 kg × 8'));
+    expect(el('guide-best-incline-bench-press')).toBeNull();
+    await act(async () => made.store.get(weightUnitProvider.notifier).setUnit('lb'));
+    await waitFor(() => expect(el('guide-best-bench-press')).toHaveTextContent('Your best 132.5 lb × 8'));
+    expect(el('guide-row-bench-press')!.getAttribute('aria-label')).toBe(
+      'Bench Press, Barbell, Intermediate, your best 132.5 pounds times 8',
+    );
   });
 
   it.each([

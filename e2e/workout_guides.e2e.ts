@@ -49,3 +49,19 @@ test('a member searches a guide, adds it to a new workout and opens the workout 
   await expect(session).toBeVisible();
   await expect(added).toHaveCount(0);
 });
+
+test('a member without an active membership tapping Guides sees why and stays on the tab they were on', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const member = await makeAppMember(api, 'Lou Lapsed', { plan: false });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kestrune !== undefined);
+  await page.evaluate(({ email, password }) => window.__kestrune!.login(email, password), member);
+  await expect(page).toHaveURL(/\/member-home$/);
+
+  await page.getByRole('button', { name: /^Guides/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Guides are locked' });
+  await expect(dialog).toContainText('Exercise guides are part of an active membership.');
+  await dialog.getByRole('button').first().click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/member-home$/);
+});

@@ -41,6 +41,15 @@ describe('the snack bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('with no time can be dismissed', () => {
+    const messages = host();
+    act(() => messages.show('Added.', { durationMs: null }));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('is replaced by the next message', () => {
     const messages = host();
     act(() => messages.show('First', { durationMs: null }));

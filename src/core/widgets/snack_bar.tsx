@@ -1,7 +1,9 @@
 import { atom, useStore } from 'jotai';
+import IconClose from '~icons/ic/round-close';
 import { useEffect, useMemo } from 'react';
 import type { AppStore } from '../providers/app_store';
 import { AppPalette } from '../theme/app_palette';
+import { AppIcon } from './app_icon';
 import { hasOverlayHost, insertOverlayEntry } from './app_overlay';
 import { useContentBottomInset } from './content_bottom_inset';
 
@@ -133,6 +135,28 @@ function SnackBar({
           }}
         >
           {action.label}
+        </button>
+      )}
+      {durationMs === null && (
+        // A message that does not go by itself can always be put away.
+        <button
+          type="button"
+          aria-label="Dismiss"
+          title="Dismiss"
+          onClick={onGone}
+          style={{
+            flexShrink: 0,
+            display: 'grid',
+            placeItems: 'center',
+            width: 36,
+            height: 36,
+            border: 'none',
+            background: 'none',
+            color: p.miniBarSubtext,
+            padding: 0,
+          }}
+        >
+          <AppIcon icon={IconClose} size={20} />
         </button>
       )}
     </div>

@@ -18,9 +18,15 @@ const testPages: Record<string, string> | undefined =
         db_bench: 'test_pages/db_bench.html',
         members_bench: 'test_pages/members_bench.html',
         pose: 'test_pages/pose.html',
+        guides_bench: 'test_pages/guides_bench.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
-      ? { db_bench: 'test_pages/db_bench.html', members_bench: 'test_pages/members_bench.html', pose: 'test_pages/pose.html' }
+      ? {
+          db_bench: 'test_pages/db_bench.html',
+          members_bench: 'test_pages/members_bench.html',
+          pose: 'test_pages/pose.html',
+          guides_bench: 'test_pages/guides_bench.html',
+        }
       : undefined;
 
 // The opfs-sahpool VFS we open needs no helper worker. The plain "opfs" VFS's async proxy (it needs

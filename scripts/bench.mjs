@@ -255,6 +255,21 @@ async function memberSearchFigures(browser, origin, slowdown) {
   }
 }
 
+/** A search keystroke over the 302 guides (the search and the rows it renders), in a phone-sized page. */
+async function guideSearchFigures(browser, origin, slowdown) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/test_pages/guides_bench.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return await page.evaluate(() => window.runGuideSearchBench());
+  } finally {
+    await context.close();
+  }
+}
+
 /** Gzipped bytes of the JS and the fonts that a fresh page loads to show its first heading. */
 async function firstScreenWeight(browser, origin, outDir, path, heading) {
   const context = await browser.newContext(phone);
@@ -392,6 +407,10 @@ async function browserFigures() {
       plain: await memberSearchFigures(browser, db.origin, 1),
       slowed: await memberSearchFigures(browser, db.origin, CPU_SLOWDOWN),
     };
+    const guides = {
+      plain: await guideSearchFigures(browser, db.origin, 1),
+      slowed: await guideSearchFigures(browser, db.origin, CPU_SLOWDOWN),
+    };
     const weight = await firstScreenWeight(browser, app.origin, appDir, '/role', WELCOME);
     const floorWeight = await firstScreenWeight(browser, floor.origin, floorDir, '/', FLOOR_HEADING);
 
@@ -431,6 +450,7 @@ async function browserFigures() {
       database,
       pose,
       search,
+      guides,
       weight,
       floorWeight,
       coldStart: {
@@ -550,6 +570,22 @@ if (browser) {
     );
     console.log(
       `  ${''.padEnd(16)} scrolling a screenful (${f.scrollSteps} steps): median ${f.scrollMedian.toFixed(2).padStart(6)} ms   95th percentile ${f.scrollP95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(scrollOk) : ''}`,
+    );
+  }
+
+  const { guides } = browser;
+  console.log(
+    `\nGuides search (headless chromium, ${guides.plain.count} exercises, ${guides.plain.keystrokes} keystrokes; the search and the rows it renders; at most ${Math.max(guides.plain.maxRows, guides.slowed.maxRows)} rows drawn)`,
+  );
+  for (const [label, f, counted] of [
+    ['CPU as is', guides.plain, false],
+    [`CPU ${CPU_SLOWDOWN}x slower`, guides.slowed, true],
+  ]) {
+    const ok = f.p95 <= KEYSTROKE_GOAL_MS;
+    if (counted) results.push({ ok });
+    const goal = counted ? `(goal <= ${KEYSTROKE_GOAL_MS} ms)  ` : '';
+    console.log(
+      `  ${label.padEnd(16)} keystroke: median ${f.median.toFixed(2).padStart(6)} ms   95th percentile ${f.p95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(ok) : ''}`,
     );
   }
 

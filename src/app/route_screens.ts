@@ -53,6 +53,7 @@ export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');
 export const FormCheckListScreen = member('FormCheckListScreen');
 export const FormCheckSetupScreen = member('FormCheckSetupScreen');
+export const GuideDetailScreen = member('GuideDetailScreen');
 export const MemberAttendanceScreen = member('MemberAttendanceScreen');
 export const MemberHomeScreen = member('MemberHomeScreen');
 export const MemberMembershipScreen = member('MemberMembershipScreen');

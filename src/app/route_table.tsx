@@ -9,6 +9,7 @@ import {
   DigitalCardScreen,
   FormCheckListScreen,
   FormCheckSetupScreen,
+  GuideDetailScreen,
   HelpScreen,
   HomeScreen,
   JoinCard,
@@ -118,6 +119,7 @@ export function buildRouteTable(store: AppStore): RouteTable {
     { path: '/past-workouts/:id', build: ({ params }) => <WorkoutDetailScreen workoutId={params.id} /> },
     { path: '/form-check', tab: 'memberGuides', build: () => <FormCheckListScreen /> },
     { path: '/form-check/:slug', tab: 'memberGuides', build: ({ params }) => <FormCheckSetupScreen slug={params.slug} /> },
+    { path: '/member-guides/:slug', tab: 'memberGuides', build: ({ params }) => <GuideDetailScreen slug={params.slug} /> },
     { path: '/photo/:id', build: ({ params }) => <PhotoDetailScreen photoId={params.id} /> },
     { path: '/photo-compare', build: ({ location }) => <PickPhotosScreen beforeId={location.query.get('before')} /> },
     {

@@ -11,4 +11,4 @@ export { ThisMonthScreen } from '../../features/progress_stats';
 export { ComparePhotosScreen, PhotoDetailScreen, PickPhotosScreen, ProgressPhotosScreen } from '../../features/progress_photos';
 export { MemberShellView } from '../../features/shell';
 export { PastWorkoutsScreen, WorkoutDetailScreen, WorkoutTabScreen } from '../../features/workout';
-export { WorkoutGuidesScreen } from '../../features/workout_guides';
+export { GuideDetailScreen, WorkoutGuidesScreen } from '../../features/workout_guides';

@@ -2,7 +2,7 @@
 export { clockLabel } from './data/clock_label';
 export { CustomExercise } from './data/custom_exercise';
 export { catalogLoggable, ExerciseBook, LoggableExercise, workoutLoggable } from './data/exercise_book';
-export { MUSCLE_GROUPS, muscleGroupLabel, muscleGroupOf, type MuscleGroup } from './data/muscle_group';
+export { MUSCLE_GROUPS, muscleGroupLabel, muscleGroupOf, muscleGroupOfMuscle, type MuscleGroup } from './data/muscle_group';
 export {
   customExerciseKey,
   groupPrsByExercise,

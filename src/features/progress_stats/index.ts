@@ -7,3 +7,8 @@ export { showVisitsSheet } from './parts/visits_sheet';
 
 // For the app's routes.
 export { ThisMonthScreen } from './screens/this_month_screen';
+
+// What the guides show of the member's history: the best effort, the body figure and the history page.
+export { historyBest, historyMode, type HistoryBest } from './data/exercise_history';
+export { BodyFigure } from './parts/body_figure';
+export { openExerciseHistory } from './screens/exercise_history_screen';

@@ -1,6 +1,273 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import IconClear from '~icons/ic/round-clear';
+import IconSearch from '~icons/ic/round-search';
+import { useAppRouter } from '../../../core/router/app_router_provider';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Spinner } from '../../../core/widgets/app_buttons';
+import { AppIcon } from '../../../core/widgets/app_icon';
+import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
+import { WorkoutGuideAttribution } from '../../../trevalo/workout_guide_attribution';
+import { FormCheckCard, formRuleFor } from '../../form_check';
+import { weightUnitProvider, type MuscleGroup, type WeightUnit } from '../../progress';
+import type { GuideBest } from '../data/guide_bests';
+import { guideCountLine, type GuideEntry, type GuideLibrary } from '../data/guide_library';
+import { GuideChips } from '../parts/guide_chips';
+import { GUIDE_ROW_HEIGHT, GuideRow } from '../parts/guide_row';
+import { guideBestsProvider, guideLibraryResultProvider } from '../providers/guide_providers';
 
-// The member shell's guides tab. Placeholder until the exercise guide screens are built.
+/** The Guides tab: every catalog exercise, searchable by words and muscle group. */
 export function WorkoutGuidesScreen() {
-  return <PlaceholderScreen title="Guides" />;
+  const p = AppPalette.of();
+  const library = useAtomValue(guideLibraryResultProvider);
+  if (library.status === 'data') return <WatchedGuides library={library.data} />;
+  return (
+    <div
+      data-key="guides"
+      style={{ height: '100%', display: 'grid', placeItems: 'center', background: p.line, color: p.inkMuted }}
+    >
+      {library.status === 'loading' ? (
+        <Spinner size={32} stroke={3} color={p.primary} />
+      ) : (
+        <p data-key="guides-error" style={{ margin: 0, fontSize: 15 }}>
+          Couldn’t load guides.
+        </p>
+      )}
+    </div>
+  );
+}
+
+type Item = { readonly kind: 'card' } | { readonly kind: 'row'; readonly entry: GuideEntry } | { readonly kind: 'credit' };
+
+// A row and the gap below it; the card and the credit are measured.
+const ROW_HEIGHT = GUIDE_ROW_HEIGHT + 8;
+
+function blurField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function WatchedGuides({ library }: { readonly library: GuideLibrary }) {
+  const bests = useAtomValue(guideBestsProvider);
+  const unit = useAtomValue(weightUnitProvider);
+  return <GuidesBrowser library={library} bests={bests} unit={unit} />;
+}
+
+export interface GuidesBrowserProps {
+  readonly library: GuideLibrary;
+  readonly bests: ReadonlyMap<string, GuideBest>;
+  readonly unit: WeightUnit;
+}
+
+/** The loaded guides: the search, the chips, the count and the list (the benchmark page draws it alone). */
+export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
+  const p = AppPalette.of();
+  const router = useAppRouter();
+  const bottomInset = useContentBottomInset();
+  const [query, setQuery] = useState('');
+  const [group, setGroup] = useState<MuscleGroup | null>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const blank = query.trim() === '';
+
+  const results = useMemo(() => library.search(query, group), [library, query, group]);
+  const found = useMemo((): Item[] => {
+    const out: Item[] = blank ? [{ kind: 'card' }] : [];
+    for (const entry of results) out.push({ kind: 'row', entry });
+    out.push({ kind: 'credit' });
+    return out;
+  }, [results, blank]);
+  // While nothing matches, the list stays drawn but hidden, so the next match refills its rows in place.
+  const [kept, setKept] = useState(found);
+  const none = results.length === 0;
+  if (!none && kept !== found) setKept(found);
+  const items = none ? kept : found;
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    // Keyed by place, not by exercise: a keystroke then refills the drawn rows instead of making new ones.
+    getItemKey: (i) => i,
+    overscan: 2,
+  });
+
+  const open = useCallback(
+    (slug: string) => {
+      blurField();
+      void router.push(`/member-guides/${slug}`);
+    },
+    [router],
+  );
+  const openFormCheck = () => {
+    blurField();
+    void router.push('/form-check');
+  };
+  const clear = () => {
+    setQuery('');
+    setGroup(null);
+  };
+
+  return (
+    <div
+      data-key="guides"
+      style={{
+        height: '100%',
+        background: p.line,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box', padding: '8px 16px 0' }}>
+        <h1 style={{ margin: '4px 0 12px', fontSize: 32, fontWeight: 700, color: p.ink }}>Guides</h1>
+        <label
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            height: 48,
+            padding: '0 4px 0 12px',
+            borderRadius: 14,
+            background: p.canvas,
+            border: `1px solid ${p.card}`,
+            color: p.inkMuted,
+          }}
+        >
+          <AppIcon icon={IconSearch} size={20} />
+          <input
+            ref={fieldRef}
+            type="text"
+            data-key="guides-search"
+            placeholder={`Search ${library.all.length} exercises`}
+            aria-label={`Search ${library.all.length} exercises`}
+            enterKeyHint="search"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: 16,
+              color: p.ink,
+            }}
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              data-key="guides-search-clear"
+              aria-label="Clear search"
+              title="Clear search"
+              onClick={() => {
+                setQuery('');
+                fieldRef.current?.focus();
+              }}
+              style={{
+                display: 'grid',
+                placeItems: 'center',
+                width: 44,
+                height: 44,
+                border: 'none',
+                background: 'none',
+                color: p.inkMuted,
+              }}
+            >
+              <AppIcon icon={IconClear} size={20} />
+            </button>
+          )}
+        </label>
+        <div style={{ marginTop: 8 }}>
+          <GuideChips selected={group} onSelect={setGroup} />
+        </div>
+        <p data-key="guides-count" style={{ margin: '4px 0 8px', fontSize: 13, color: p.inkMuted }}>
+          {guideCountLine(group, results.length)}
+        </p>
+      </div>
+      {none && (
+        <div
+          data-key="guides-no-match"
+          style={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 16 }}
+        >
+          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: p.ink }}>No guides match</h2>
+          <button
+            type="button"
+            data-key="guides-clear"
+            onClick={clear}
+            style={{
+              minWidth: 120,
+              minHeight: 48,
+              padding: '0 24px',
+              border: 'none',
+              borderRadius: 999,
+              background: p.primary,
+              color: p.onPrimary,
+              font: 'inherit',
+              fontWeight: 600,
+            }}
+          >
+            Clear
+          </button>
+        </div>
+      )}
+      <div
+        ref={scrollRef}
+        data-key="guides-list"
+        onTouchMove={blurField}
+        onWheel={blurField}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: none ? 'none' : undefined }}
+      >
+        <div
+          role="list"
+          style={{
+            position: 'relative',
+            width: '100%',
+            maxWidth: 640,
+            margin: '0 auto',
+            height: virtualizer.getTotalSize() + bottomInset + 24,
+          }}
+        >
+          {virtualizer.getVirtualItems().map((virtual) => {
+            const item = items[virtual.index];
+            return (
+              <div
+                key={virtual.key}
+                role="listitem"
+                data-index={virtual.index}
+                // Rows have one known height: measuring them would lay the page out on every keystroke.
+                ref={item.kind === 'row' ? undefined : virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  boxSizing: 'border-box',
+                  padding: '0 16px 8px',
+                  transform: `translateY(${virtual.start}px)`,
+                }}
+              >
+                {item.kind === 'card' ? (
+                  <FormCheckCard onPress={openFormCheck} />
+                ) : item.kind === 'row' ? (
+                  <GuideRow
+                    entry={item.entry}
+                    best={bests.get(item.entry.exercise.slug) ?? null}
+                    unit={unit}
+                    onOpen={open}
+                    hasFormCheck={formRuleFor(item.entry.exercise.slug) !== null}
+                  />
+                ) : (
+                  <div data-key="guides-credit" style={{ padding: '8px 0' }}>
+                    <WorkoutGuideAttribution textStyle={{ fontSize: 12, color: p.inkMuted }} />
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
 }

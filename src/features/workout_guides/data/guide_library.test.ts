@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  EMPTY_TIPS,
+  GUIDES_FILE,
+  NULL_MISTAKES,
+  readCatalogRows,
+  renderGuides,
+  TWICE,
+  WITHOUT_GUIDE,
+} from '../../../../scripts/make_workout_guides.mjs';
+import { WorkoutGuide } from '../../../trevalo/workout_guide';
+import { Exercise, type Muscle } from '../../../trevalo/models';
+import { GuideEntry, GuideLibrary, guideCountLine } from './guide_library';
+import { GuideText, readGuideTexts } from './guide_text';
+
+const good = {
+  slug: 'g-squat',
+  package_slug: 'squat',
+  name: 'Squat',
+  muscle_group: 'quads',
+  equipment: 'barbell',
+  difficulty: 'Intermediate',
+  steps: ['Stand tall.', 'Sit down.'],
+  tips: ['Breathe.'],
+  mistakes: ['Knees in.'],
+};
+const file = (...items: unknown[]) => JSON.stringify(items);
+const shipped = () => new GuideLibrary(readGuideTexts(readFileSync(GUIDES_FILE, 'utf8')));
+
+describe('the guides file', () => {
+  it('is the one the script makes (run `node scripts/make_workout_guides.mjs` after a change), from the catalog', () => {
+    expect(readFileSync(GUIDES_FILE, 'utf8')).toBe(renderGuides());
+    expect(readCatalogRows().map((r) => r.slug)).toEqual(WorkoutGuide.exercises.map((e) => e.slug));
+  });
+
+  it('passes the strict reading and shows each case on real data', () => {
+    const library = shipped();
+    expect(library.all).toHaveLength(302);
+    for (const slug of WITHOUT_GUIDE) expect(library.find(slug)!.guide).toBeNull();
+    expect(library.all.filter((e) => e.guide === null)).toHaveLength(WITHOUT_GUIDE.length);
+    expect(library.find(NULL_MISTAKES)!.guide!.mistakes).toEqual([]);
+    expect(library.find(EMPTY_TIPS)!.guide!.tips).toEqual([]);
+    // The draft comes first in the file; the later text is the one kept.
+    expect(library.find(TWICE)!.guide!.difficulty).not.toBe('Draft');
+    expect(library.find(TWICE)!.guide!.steps.length).toBeGreaterThan(1);
+  });
+});
+
+describe('reading the guide texts', () => {
+  it('keeps the texts in file order and reads absent or null mistakes as none', () => {
+    const { mistakes: _, ...without } = good;
+    const texts = readGuideTexts(file(good, { ...without, package_slug: 'deadlift' }, { ...good, mistakes: null, extra: 1 }));
+    expect(texts.map((t) => [t.packageSlug, t.name, t.difficulty, t.steps, t.tips, t.mistakes])).toEqual([
+      ['squat', 'Squat', 'Intermediate', ['Stand tall.', 'Sit down.'], ['Breathe.'], ['Knees in.']],
+      ['deadlift', 'Squat', 'Intermediate', ['Stand tall.', 'Sit down.'], ['Breathe.'], []],
+      ['squat', 'Squat', 'Intermediate', ['Stand tall.', 'Sit down.'], ['Breathe.'], []],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '[{'],
+    ['a top level that is not a list', JSON.stringify({ guides: [good] })],
+    ['an element that is not an object', file(good, ['squat'])],
+    ['a missing equipment, though it is not kept', file(good, { ...good, equipment: undefined })],
+    ['a number for slug', file({ ...good, slug: 7 })],
+    ['a missing package_slug', file({ ...good, package_slug: undefined })],
+    ['steps that are not a list', file({ ...good, steps: 'Stand tall.' })],
+    ['a tip that is not text', file({ ...good, tips: ['Breathe.', 3] })],
+    ['null tips', file({ ...good, tips: null })],
+    ['mistakes of the wrong type', file({ ...good, mistakes: 'Knees in.' })],
+  ])('fails the whole list on %s', (_, text) => {
+    expect(() => readGuideTexts(text)).toThrow();
+  });
+
+  it('reads one object as a guide text', () => {
+    expect(GuideText.fromJson(good).packageSlug).toBe('squat');
+  });
+});
+
+describe('the guide library', () => {
+  const library = new GuideLibrary(
+    readGuideTexts(file(good, { ...good, difficulty: 'Advanced' }, { ...good, package_slug: 'nope' })),
+  );
+
+  it('holds every catalog exercise once, by lower-cased name, the later of two texts winning', () => {
+    const names = library.all.map((e) => e.name);
+    expect(names).toHaveLength(302);
+    expect(names).toEqual([...names].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+    expect(library.find('squat')!.guide!.difficulty).toBe('Advanced');
+    expect(library.find('nope')).toBeNull();
+    expect(() => {
+      (library.all as unknown[]).push(null);
+    }).toThrow();
+  });
+
+  it('writes the info and tags lines with the difficulty only where there is a text', () => {
+    const squat = library.find('squat')!;
+    expect([squat.infoLine, squat.tagsLine]).toEqual(['Quads · Barbell · Advanced', 'Barbell · Advanced']);
+    const bench = library.find('bench-press')!;
+    expect([bench.infoLine, bench.tagsLine]).toEqual(['Chest · Barbell', 'Barbell']);
+  });
+
+  it('searches through the catalog normaliser, exact names first, then names starting with the query', () => {
+    expect(library.search('', null)).toEqual(library.all);
+    const chest = library.search('   ', 'chest');
+    expect(chest.length).toBeGreaterThan(0);
+    expect(chest.every((e) => e.group === 'chest')).toBe(true);
+    expect(chest).toEqual(library.all.filter((e) => e.group === 'chest'));
+    const squats = library.search('SQUÁT').map((e) => e.name);
+    expect(squats[0]).toBe('Squat');
+    const startsAt = squats.findIndex((n) => !n.toLowerCase().startsWith('squat'));
+    expect(squats.slice(1, startsAt).every((n) => n.toLowerCase().startsWith('squat'))).toBe(true);
+    expect(squats.slice(startsAt).some((n) => n.toLowerCase().startsWith('squat'))).toBe(false);
+    // Both words, any order, inside longer words too.
+    const both = library.search('dumb pres');
+    expect(both.length).toBeGreaterThan(0);
+    for (const e of both) expect(e.name.toLowerCase()).toMatch(/press/);
+    expect(library.search('dumb pres').map((e) => e.name)).toEqual(library.search('pres dumb').map((e) => e.name));
+    expect(library.search('zzzz')).toEqual([]);
+  });
+
+  it('lists the other muscles and shades the groups, its own strongly', () => {
+    const bench = library.find('bench-press')!;
+    expect(bench.worksAlso).toBe('Also: triceps, shoulders');
+    expect([...bench.worksShades]).toEqual([
+      ['arms', 'soft'],
+      ['shoulders', 'soft'],
+      ['chest', 'strong'],
+    ]);
+    const catCow = library.find('cat-cow-stretch')!;
+    expect(catCow.group).toBeNull();
+    expect([...catCow.worksShades]).toEqual([
+      ['back', 'soft'],
+      ['core', 'soft'],
+    ]);
+    const pecDeck = library.find('pec-deck')!;
+    expect(pecDeck.worksAlso).toBe('Also: shoulders');
+    const made = (primary: Muscle, secondary: Muscle[]) => {
+      const e = bench.exercise;
+      return new GuideEntry(
+        new Exercise('x', 'X', 'duration', 'bodyweight', primary, secondary, true, e.frames, e.attribution),
+        null,
+      );
+    };
+    const loose = made('mobility', ['cardio', 'mobility']);
+    expect([loose.group, loose.worksShades.size, loose.worksAlso]).toEqual([null, 0, 'Also: cardio']);
+    const repeated = made('chest', ['chest', 'triceps', 'triceps']);
+    expect(repeated.worksAlso).toBe('Also: triceps, triceps');
+    expect([...repeated.worksShades]).toEqual([
+      ['arms', 'soft'],
+      ['chest', 'strong'],
+    ]);
+    expect(made('core', []).worksAlso).toBeNull();
+  });
+
+  it('counts the results', () => {
+    expect(guideCountLine(null, 302)).toBe('All · 302 exercises');
+    expect(guideCountLine('chest', 1)).toBe('Chest · 1 exercise');
+    expect(guideCountLine('back', 0)).toBe('Back · 0 exercises');
+  });
+});

@@ -1,8 +1,8 @@
-/** The member home's progress tile, for the member home to place. @public */
+/** The member home's progress tile, for the member home to place. */
 export { HomeProgressSection } from './parts/home_progress_section';
 export { workoutTitle } from './data/month_stats';
 
-/** The member's visits calendar, for the member home to open. @public */
+/** The member's visits calendar, for the member home to open. */
 export { showVisitsSheet } from './parts/visits_sheet';
 
 // For the app's routes.

@@ -1,7 +1,7 @@
 // The workout log as other features use it.
 export { formatNumber } from '../../core/utils/number_text';
 export { StartWorkoutButton } from './parts/start_workout_button';
-/** The kilograms-or-pounds switch, for the member settings. @public */
+/** The kilograms-or-pounds switch, for the member settings. */
 export { UnitSwitch } from './parts/unit_switch';
 export { WorkoutElapsed } from './parts/workout_elapsed';
 export { WorkoutMiniBar } from './parts/workout_mini_bar';
@@ -28,14 +28,8 @@ export { prIdForSet, prIdsOfSets, prMarkOf, prModeOf, PrMark, type PrMode } from
 export { WorkoutPlan } from './data/plan';
 export { setChipLabel } from './data/past_workouts';
 
-/** Plans, for the plan screens beside the editor. @public */
-export { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, type PlanRepeat } from './data/plan';
-/** The repeat sheet and the plan date wheel. @public */
-export { pickPlanDate, showRepeatSheet } from './parts/plan_repeat_sheet';
-/** The target sheet of one plan entry. @public */
-export { showTargetSheet, type TargetSheetArgs } from './parts/plan_target_sheet';
-/** The one strict reader of a typed number, and its dialog. @public */
-export { typedNumber, typeNumber, type TypeNumberOptions } from './parts/type_number_dialog';
+// Plans, for the member home's today card and the browser tests' shortcut.
+export { EveryWeekOn, OnceOn, PlannedExercise } from './data/plan';
 export { spokenSeconds } from './data/set_words';
 export {
   baseTracking,
@@ -52,10 +46,6 @@ export {
 export { bodyWeightText, type BodyWeight } from './data/body_weight';
 export { bodyWeightRepositoryProvider, bodyWeightsProvider, bodyWeightUnitProvider } from './providers/body_weight_providers';
 
-/** The plan editor's opener and location. @public */
-export { openPlanEditor, planEditorLocation, type OpenPlanEditorOptions } from './parts/open_plan_editor';
-/** The plan cards and the tiles that make new plans, for the workout tab. @public */
-export { MakeMyPlanTile, NewWorkoutTile, PlanGrid, PlanSquare, type PlanGridProps } from './parts/plan_tiles';
 // What the member home's today card and settings read.
 export { estimatedMinutes, finishedOn, planDoneOn, plansOn } from './data/week';
 export { doneDurationSummary } from './data/workout';

@@ -14,7 +14,6 @@ export const JointKind = {
   ankle: 'ankle',
 } as const;
 export type JointKind = (typeof JointKind)[keyof typeof JointKind];
-export const JOINT_KINDS: readonly JointKind[] = Object.freeze(Object.values(JointKind));
 
 export const Joint = {
   leftShoulder: 'leftShoulder',
@@ -36,7 +35,6 @@ export const JOINTS: readonly Joint[] = Object.freeze(Object.values(Joint));
 /** The regions an "out of frame" message names; the order is the order a missing region is reported in. */
 export const BodyPart = { feet: 'feet', hips: 'hips', arms: 'arms', shoulders: 'shoulders' } as const;
 export type BodyPart = (typeof BodyPart)[keyof typeof BodyPart];
-export const BODY_PARTS: readonly BodyPart[] = Object.freeze(Object.values(BodyPart));
 
 /** The plural word of a region in the messages ("Your feet are out of frame."). */
 export function bodyPartWord(part: BodyPart): string {

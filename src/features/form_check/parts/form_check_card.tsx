@@ -4,7 +4,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { BetaChip } from './beta_chip';
 
-/** The guides list’s way into the form check. @public */
+/** The guides list’s way into the form check. */
 export function FormCheckCard({ onPress }: { readonly onPress: () => void }) {
   const p = AppPalette.of();
   return (

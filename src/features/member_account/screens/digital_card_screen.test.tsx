@@ -59,7 +59,7 @@ describe('DigitalCardScreen', () => {
     await waitFor(() => expect(payload()).toMatch(new RegExp(`^KTCHK1\\|${member.memberId}\\|\\d{8}$`)));
     const code = payload()!.split('|')[2];
     expect(card().getByText(/^New code in \d+s$/)).toBeVisible();
-    expect(card().getByText('ACTIVE')).toBeVisible();
+    expect(await card().findByText('ACTIVE')).toBeVisible();
     expect(card().getByText('Hold this up at the front desk to check in.')).toBeVisible();
     expect((await staffScan(payload()!)).body).toMatchObject({ kind: 'checkin', id: member.memberId });
 

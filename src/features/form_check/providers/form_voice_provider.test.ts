@@ -11,7 +11,7 @@ describe('the spoken-cues setting', () => {
     const { store, prefs } = makeTestStore();
     if (stored !== null) prefs.values.set(FORM_VOICE_KEY, stored);
     expect(store.get(formVoiceProvider)).toBe(true);
-    await store.get(formVoiceProvider.notifier).hydrated;
+    await store.get(formVoiceProvider.notifier).loaded;
     expect(store.get(formVoiceProvider)).toBe(on);
   });
 
@@ -23,7 +23,7 @@ describe('the spoken-cues setting', () => {
     const controller = store.get(formVoiceProvider.notifier);
     const switching = controller.setEnabled(true);
     open();
-    await Promise.all([switching, controller.hydrated]);
+    await Promise.all([switching, controller.loaded]);
     expect(store.get(formVoiceProvider)).toBe(true);
     expect(prefs.values.get(FORM_VOICE_KEY)).toBe('true');
   });

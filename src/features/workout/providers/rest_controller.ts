@@ -195,7 +195,9 @@ export class RestController {
   private async schedule(rest: Rest, g: number): Promise<void> {
     const notifications = this.notifications;
     const exact = await notifications.canScheduleExact();
-    const sound = await this.store.get(restSoundProvider.notifier).loaded();
+    const soundSwitch = this.store.get(restSoundProvider.notifier);
+    await soundSwitch.loaded;
+    const sound = soundSwitch.enabled;
     if (g === this.generation) await notifications.schedule(rest.endsAt, exact, sound, rest.notificationText);
   }
 

@@ -12,7 +12,7 @@ describe('the rest sound switch', () => {
     const { store, prefs } = makeTestStore();
     if (stored !== null) prefs.values.set(REST_SOUND_KEY, stored);
     expect(store.get(restSoundProvider)).toBe(true);
-    expect(await store.get(restSoundProvider.notifier).loaded()).toBe(on);
+    await store.get(restSoundProvider.notifier).loaded;
     expect(store.get(restSoundProvider)).toBe(on);
   });
 
@@ -24,8 +24,8 @@ describe('the rest sound switch', () => {
     const controller = store.get(restSoundProvider.notifier);
     const switching = controller.setEnabled(true);
     open();
-    await switching;
-    expect(await controller.loaded()).toBe(true);
+    await Promise.all([switching, controller.loaded]);
+    expect(controller.enabled).toBe(true);
     expect(prefs.values.get(REST_SOUND_KEY)).toBe('true');
   });
 });

@@ -17,10 +17,16 @@ const testPages: Record<string, string> | undefined =
         db_worker: 'test_pages/db_worker.html',
         db_bench: 'test_pages/db_bench.html',
         members_bench: 'test_pages/members_bench.html',
+        set_typing_bench: 'test_pages/set_typing_bench.html',
         pose: 'test_pages/pose.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
-      ? { db_bench: 'test_pages/db_bench.html', members_bench: 'test_pages/members_bench.html', pose: 'test_pages/pose.html' }
+      ? {
+          db_bench: 'test_pages/db_bench.html',
+          members_bench: 'test_pages/members_bench.html',
+          set_typing_bench: 'test_pages/set_typing_bench.html',
+          pose: 'test_pages/pose.html',
+        }
       : undefined;
 
 // The opfs-sahpool VFS we open needs no helper worker. The plain "opfs" VFS's async proxy (it needs

@@ -40,6 +40,9 @@ export interface SetTypingFigures {
   readonly ours: number;
   readonly raw: number;
   readonly oursP95: number;
+  /** The longest main-thread block of a keystroke, median and 95th percentile. */
+  readonly blockMedian: number;
+  readonly blockP95: number;
 }
 
 /** The baseline's side: the workout's rows copied in once, then one raw update and read per round. */
@@ -99,6 +102,33 @@ export async function runSetTypingBench(raw: RawTyping): Promise<SetTypingFigure
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
+    // The longest stretch the main thread was busy, from a chain of message tasks: a gap between two of them
+    // is the work that ran in between. Over one frame, the member would see the screen stall.
+    const busiest = () => {
+      const channel = new MessageChannel();
+      let last = now();
+      let longest = 0;
+      let on = true;
+      channel.port1.onmessage = () => {
+        const t = now();
+        longest = Math.max(longest, t - last);
+        last = t;
+        if (on) channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+      return {
+        begin: () => {
+          last = now();
+          longest = 0;
+        },
+        end: () => {
+          on = false;
+          channel.port1.close();
+          return Math.max(longest, now() - last);
+        },
+      };
+    };
+
     const oursRound = async (kg: number) => {
       const spoken = `${kg} kilograms`;
       const redrawn = new Promise<void>((done) => {
@@ -110,15 +140,21 @@ export async function runSetTypingBench(raw: RawTyping): Promise<SetTypingFigure
         });
         watch.observe(check, { attributes: true, attributeFilter: ['aria-label'] });
       });
+      const busy = busiest();
       const start = now();
+      busy.begin();
       // What a key press does to the field: its new text, then the input event React listens to.
       setValue.call(field, String(kg));
       field.dispatchEvent(new Event('input', { bubbles: true }));
       await redrawn;
-      return now() - start;
+      const took = now() - start;
+      // The redraw's own commit has run; what follows it in the same task counts too.
+      await new Promise((r) => setTimeout(r, 0));
+      return { took, block: busy.end() };
     };
 
     const ours: number[] = [];
+    const blocks: number[] = [];
     const rawTimes: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const kg = 61 + round;
@@ -128,12 +164,13 @@ export async function runSetTypingBench(raw: RawTyping): Promise<SetTypingFigure
       await frame();
       if (round > 0) {
         rawTimes.push(r);
-        ours.push(o);
+        ours.push(o.took);
+        blocks.push(o.block);
       }
     }
     const stored = (await repo.active())!.exercises[EXERCISES >> 1].sets[2];
     if (stored.weightText !== String(61 + ROUNDS)) throw new Error(`stored ${stored.weightText}`);
-    return { ours: median(ours), raw: median(rawTimes), oursP95: p95(ours) };
+    return { ours: median(ours), raw: median(rawTimes), oursP95: p95(ours), blockMedian: median(blocks), blockP95: p95(blocks) };
   } finally {
     root.unmount();
     await store.get(dbProvider).close();

@@ -292,7 +292,19 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
   );
 }
 
-export const SetRow = memo(SetRowView, sameRow);
+const SetRow = memo(SetRowView, sameRow);
+
+/** A set row inside its swipe to delete; a row whose own values did not change is not drawn again, nor its frame. */
+export const SwipeSetRow = memo(
+  function SwipeSetRow({ onSwiped, ...row }: SetRowProps & { readonly onSwiped: (setId: string) => void }) {
+    return (
+      <SwipeToDelete setId={row.set.id} onDelete={onSwiped}>
+        <SetRow {...row} />
+      </SwipeToDelete>
+    );
+  },
+  (a, b) => a.onSwiped === b.onSwiped && sameRow(a, b),
+);
 
 function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked, large }: SetRowProps) {
   const p = AppPalette.of();
@@ -485,7 +497,7 @@ const SLIDE_MS = 200;
 const GAP_MS = 300;
 
 /** A set row that a swipe towards the start deletes. */
-export function SwipeToDelete({
+function SwipeToDelete({
   setId,
   onDelete,
   children,

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import IconAdd from '~icons/ic/baseline-add';
 import IconDown from '~icons/ic/baseline-keyboard-arrow-down';
 import IconMore from '~icons/ic/baseline-more-vert';
@@ -41,7 +41,7 @@ import {
   visibleSets,
   type SetPair,
 } from '../parts/session_model';
-import { dropKeyboardFocus, lightImpact, sameSet, selectionClick, SetRow, SwipeToDelete } from '../parts/set_row';
+import { dropKeyboardFocus, lightImpact, sameSet, selectionClick, SwipeSetRow } from '../parts/set_row';
 import { isLargeScale, useTextScale } from '../parts/use_text_scale';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
 import { restEffectsProvider } from '../providers/rest_effects';
@@ -601,9 +601,15 @@ const sameFinished = (a: readonly Workout[], b: readonly Workout[]) =>
   a === b ||
   (a.length === b.length && a.every((w, i) => w.id === b[i].id && w.finishedAt?.getTime() === b[i].finishedAt?.getTime()));
 
-/** The records of the exercise's sets, as one text to compare. */
-function recordsText(e: WorkoutExercise, records: ReadonlyMap<string, AutoPr>): string {
-  return e.sets.map((s) => (records.has(s.id) ? `${s.id}:${records.get(s.id)!.beatLine}` : '')).join('|');
+/** Whether the exercise's sets have the same records in both maps (the sets are the same ones). */
+function sameRecords(e: WorkoutExercise, a: ReadonlyMap<string, AutoPr>, b: ReadonlyMap<string, AutoPr>): boolean {
+  if (a === b) return true;
+  for (const s of e.sets) {
+    const x = a.get(s.id);
+    const y = b.get(s.id);
+    if (x?.id !== y?.id || x?.beatLine !== y?.beatLine) return false;
+  }
+  return true;
 }
 
 // A change of one set draws its own card again, not the eleven others.
@@ -617,7 +623,7 @@ function sameBlock(a: ExerciseBlockProps, b: ExerciseBlockProps): boolean {
     a.hidden === b.hidden &&
     (a.nextSetId === b.nextSetId || (!inA(a.nextSetId) && !inB(b.nextSetId))) &&
     (a.justTicked === b.justTicked || (!inA(a.justTicked) && !inB(b.justTicked))) &&
-    recordsText(a.exercise, a.recordsBySet) === recordsText(b.exercise, b.recordsBySet) &&
+    sameRecords(a.exercise, a.recordsBySet, b.recordsBySet) &&
     a.restSeconds === b.restSeconds &&
     a.large === b.large &&
     a.onFocus === b.onFocus &&
@@ -755,22 +761,20 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
       )}
       <div style={{ borderRadius: 18, background: p.card, border: `1px solid ${p.line}`, overflow: 'hidden' }}>
         {sets.map((s, i) => (
-          <Fragment key={s.id}>
-            <SwipeToDelete setId={s.id} onDelete={props.onSwiped}>
-              <SetRow
-                set={s}
-                number={i + 1}
-                unit={unit}
-                kind={kind}
-                showFixes={s.id === justTicked && s.done}
-                isNext={s.id === nextSetId}
-                record={s.done ? (recordsBySet.get(s.id) ?? null) : null}
-                onTicked={props.onTicked}
-                onUnticked={props.onUnticked}
-                large={large}
-              />
-            </SwipeToDelete>
-          </Fragment>
+          <SwipeSetRow
+            key={s.id}
+            set={s}
+            number={i + 1}
+            unit={unit}
+            kind={kind}
+            showFixes={s.id === justTicked && s.done}
+            isNext={s.id === nextSetId}
+            record={s.done ? (recordsBySet.get(s.id) ?? null) : null}
+            onTicked={props.onTicked}
+            onUnticked={props.onUnticked}
+            onSwiped={props.onSwiped}
+            large={large}
+          />
         ))}
         <button type="button" data-key={`add-set-${e.id}`} onClick={addSet} style={row}>
           <AppIcon icon={IconAdd} size={20} />

@@ -17,7 +17,8 @@ import { testMember } from '../src/testing/test_users';
 // chromium: from the keystroke (an input event on the weight field) to the value stored through the app's
 // database worker and the row drawn again from the live query (its tick button's label then speaks the new
 // weight), against the raw update of the same row and a raw read of the workout's rows on prepared statements
-// in a sqlite-wasm worker of its own, timed from the page as well. Rounds take turns; round 0 warms up. Run by
+// in a sqlite-wasm worker of its own, timed from the page as well; and the longest stretch a keystroke keeps the
+// page's main thread busy. Rounds take turns; round 0 warms up. Run by
 // test_pages/set_typing_bench_page.ts for scripts/bench.mjs.
 
 const EXERCISES = 12;
@@ -40,6 +41,7 @@ export interface SetTypingFigures {
   readonly ours: number;
   readonly raw: number;
   readonly oursP95: number;
+  readonly rawP95: number;
   /** The longest main-thread block of a keystroke, median and 95th percentile. */
   readonly blockMedian: number;
   readonly blockP95: number;
@@ -170,7 +172,14 @@ export async function runSetTypingBench(raw: RawTyping): Promise<SetTypingFigure
     }
     const stored = (await repo.active())!.exercises[EXERCISES >> 1].sets[2];
     if (stored.weightText !== String(61 + ROUNDS)) throw new Error(`stored ${stored.weightText}`);
-    return { ours: median(ours), raw: median(rawTimes), oursP95: p95(ours), blockMedian: median(blocks), blockP95: p95(blocks) };
+    return {
+      ours: median(ours),
+      raw: median(rawTimes),
+      oursP95: p95(ours),
+      rawP95: p95(rawTimes),
+      blockMedian: median(blocks),
+      blockP95: p95(blocks),
+    };
   } finally {
     root.unmount();
     await store.get(dbProvider).close();

@@ -17,6 +17,7 @@ const testPages: Record<string, string> | undefined =
         db_worker: 'test_pages/db_worker.html',
         db_bench: 'test_pages/db_bench.html',
         members_bench: 'test_pages/members_bench.html',
+        set_typing_bench: 'test_pages/set_typing_bench.html',
         pose: 'test_pages/pose.html',
         guides_bench: 'test_pages/guides_bench.html',
       }
@@ -24,6 +25,7 @@ const testPages: Record<string, string> | undefined =
       ? {
           db_bench: 'test_pages/db_bench.html',
           members_bench: 'test_pages/members_bench.html',
+          set_typing_bench: 'test_pages/set_typing_bench.html',
           pose: 'test_pages/pose.html',
           guides_bench: 'test_pages/guides_bench.html',
         }

@@ -142,3 +142,43 @@ test('a set swiped away vanishes at once and is gone from the workout', async ({
   await expect(page.locator('[data-key^="set-bg-"]')).toHaveCount(2);
   await expect(key(page, 'workout-progress')).toHaveText('  ·  0 of 2 sets');
 });
+
+test('with motion on, a swiped set slides out, its gap closes, and it is gone from the workout', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  const member = await makeAppMember(api, 'Mo Motion');
+  await signIn(page, member);
+  await page.evaluate(() =>
+    window.__kestrune!.startPlan({
+      name: 'Pull day',
+      exercises: [{ slug: 'deadlift', sets: 3, reps: 5, kg: 100, restSeconds: 90 }],
+    }),
+  );
+  const count = page.locator('[data-key^="exercise-count-"]');
+  await expect(count).toHaveText('0 / 3');
+  const row = page.locator('[data-key^="set-bg-"]').nth(1);
+  const id = (await row.getAttribute('data-key'))!.slice('set-bg-'.length);
+  // The swiped row's height, frame by frame, until it leaves the card.
+  await page.evaluate((frameKey) => {
+    const heights: number[] = [];
+    (window as unknown as { swipeHeights: number[] }).swipeHeights = heights;
+    const sample = () => {
+      const el = document.querySelector<HTMLElement>(`[data-key="${frameKey}"]`);
+      if (!el) return;
+      heights.push(el.getBoundingClientRect().height);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, `set-${id}`);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
+  await page.mouse.move(box.x + 20, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(count).toHaveText('0 / 2');
+  await expect(page.locator('[data-key^="set-bg-"]')).toHaveCount(2);
+  const heights = await page.evaluate(() => (window as unknown as { swipeHeights: number[] }).swipeHeights);
+  expect(heights.some((h) => h > 1 && h < box.height)).toBe(true);
+  await expect(key(page, 'workout-progress')).toHaveText('  ·  0 of 2 sets');
+});

@@ -23,6 +23,27 @@ async function signIn(page: Page, member: AppMember) {
   await expect(page).toHaveURL(/\/member-home$/);
 }
 
+/** Ticks every set of the workout's first exercise in the list, typing a weight and reps where the plan left none. */
+async function logFirstExercise(page: Page) {
+  const card = page.locator('section[data-key^="exercise-"]').first();
+  const checks = card.locator('[data-key^="set-check-"]');
+  const count = await checks.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    const check = checks.nth(i);
+    const id = (await check.getAttribute('data-key'))!.slice('set-check-'.length);
+    for (const [field, text] of [
+      [`set-weight-${id}`, '20'],
+      [`set-reps-${id}`, '8'],
+    ] as const) {
+      const input = key(page, field);
+      if ((await input.count()) > 0 && (await input.inputValue()) === '') await input.fill(text);
+    }
+    await check.click();
+    await expect(check).toHaveAttribute('aria-pressed', 'true');
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
@@ -80,9 +101,14 @@ test('a member makes a plan from four answers, starts today’s day from the tab
   await expect(key(page, `week-ring-${today.date}`)).toBeVisible();
   await key(page, 'hero-start').click();
   await expect(key(page, 'workout-session')).toBeVisible();
-  await page.evaluate(() => window.__kestrune!.finishWorkout());
-  await page.keyboard.press('Escape');
+  await logFirstExercise(page);
+  await key(page, 'workout-finish').click();
+  await expect(key(page, 'confirm-action')).toHaveText('Finish');
+  await key(page, 'confirm-action').click();
+  await expect(key(page, 'finish-summary')).toBeVisible();
   await expect(key(page, 'workout-session')).toHaveCount(0);
+  await key(page, 'finish-done').click();
+  await expect(key(page, 'finish-summary')).toHaveCount(0);
 
   await expect(key(page, 'hero-title')).toHaveText('Done ✓');
   await expect(ring).toHaveAttribute('aria-label', `1 of ${days.length} done this week`);

@@ -18,8 +18,6 @@ export interface KestruneE2eHooks {
   open(location: string): void;
   /** Brings the signed-in gym's members from the service, as the front-desk home does when it opens. */
   refreshMembers(): Promise<void>;
-  /** Ticks every set of the running workout with its planned values and finishes it, past the session's own taps. */
-  finishWorkout(): Promise<void>;
   /** Saves a plan for today and starts it, as a plan's "Start" does: the workout opens. */
   startPlan(plan: E2ePlan): Promise<void>;
   /** Every camera the form check opens plays this recording instead: a browser test has nobody to film. */
@@ -81,15 +79,6 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);
-    },
-    finishWorkout: async () => {
-      const { workoutRepositoryProvider } = await import('../features/workout');
-      const repo = store.get(workoutRepositoryProvider);
-      const workout = await repo.active();
-      if (!workout) throw new Error('No workout is running.');
-      for (const set of workout.exercises.flatMap((e) => e.sets))
-        await repo.setDone(set.id, true, store.get(deviceClockProvider)());
-      await repo.finish(workout.id, store.get(deviceClockProvider)());
     },
     startPlan: async ({ name, exercises }) => {
       const { OnceOn, PlannedExercise, planRepositoryProvider, startPlannedWorkout, WorkoutPlan } =

@@ -491,10 +491,21 @@ export class WorkoutRepository {
   // ------------------------------------------------------------------------------------- ownership
 
   /** The workout the set belongs to, once the whole chain up to the member is checked. */
+  // One read for the whole chain: a keystroke in a set row runs it before every write.
   private async ownedSet(scope: DatabaseScope, setId: string): Promise<string> {
-    const set = await scope.workoutSets.selectOne((q) => q.where('id', '=', setId));
-    if (!set) throw new Error(NO_SET);
-    return this.ownedExercise(scope, set.exerciseId);
+    const rows = await scope.selectRows(
+      scope.kysely
+        .selectFrom('workout_sets as t')
+        .leftJoin('workout_exercises as e', 'e.id', 't.exercise_id')
+        .leftJoin('workout_sessions as s', 's.id', 'e.workout_id')
+        .select(['e.id as exercise_id', 's.id as workout_id', 's.member_id as member_id'])
+        .where('t.id', '=', setId),
+    );
+    if (rows.length === 0) throw new Error(NO_SET);
+    const [chain] = rows;
+    if (chain.exercise_id === null) throw new Error(NO_EXERCISE);
+    if (chain.workout_id === null || chain.member_id !== this.member()) throw new Error(NOT_OWN_WORKOUT);
+    return chain.workout_id;
   }
 
   private async ownedExercise(scope: DatabaseScope, exerciseId: string): Promise<string> {

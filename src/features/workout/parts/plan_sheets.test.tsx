@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
@@ -104,6 +104,39 @@ describe('the target sheet', () => {
     expect(text('target-weight-value')).toBe(shown);
     await user.click(el('sheet-done')!);
     await expect(result()).resolves.toMatchObject({ weightText: '135.5', weightUnit: unit, weightKg: kg });
+  });
+
+  it('puts a stepper’s controls below its label with large text, and keeps the content above the keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    document.documentElement.style.fontSize = '24px';
+    try {
+      const planned = newPlannedExercise(exercise('bench-press'), 'e1', null, 'kg');
+      await openTarget('bench-press', planned);
+      expect(['target-sets', 'target-reps', 'target-weight', 'target-rest'].map((k) => el(k)?.dataset.stacked)).toEqual([
+        'true',
+        'true',
+        'true',
+        'true',
+      ]);
+      const body = () => el('target-steppers')!.closest('[data-key="target-sheet"] > div:last-child') as HTMLElement;
+      const before = Number.parseFloat(body().style.paddingBottom);
+      viewport.height = 544;
+      await act(async () => viewport.dispatchEvent(new Event('resize')));
+      expect(Number.parseFloat(body().style.paddingBottom)).toBe(before + 300);
+      await user.click(el('target-sets-plus')!);
+      expect(text('target-sets-value')).toBe('4');
+    } finally {
+      document.documentElement.style.fontSize = '';
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('keeps a stepper on one row with the default text size', async () => {
+    await openTarget('bench-press', newPlannedExercise(exercise('bench-press'), 'e1', null, 'kg'));
+    expect(el('target-sets')?.dataset.stacked).toBeUndefined();
   });
 
   it('shows "No rest" at 0 and stops the time at 15 s; a timed entry has Sets, Time and Rest only', async () => {

@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { largeText } from '../../../core/theme/text_scale';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { formatNumber } from '../../../core/utils/number_text';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -15,6 +16,7 @@ import { clampLines } from '../../../core/widgets/visually_hidden';
 import { ExerciseIconTile, weightUnitProvider, type LoggableExercise } from '../../progress';
 import { secondsLabel, type PlannedExercise } from '../data/plan';
 import { canAddExtraWeight, trackingOf, type Tracking } from '../data/workout';
+import { useKeyboardHeight } from './keyboard_height';
 import { SheetChip, SheetDoneButton } from './plan_sheet_parts';
 import { typeNumber } from './type_number_dialog';
 
@@ -32,10 +34,20 @@ export interface TargetSheetArgs {
 export function showTargetSheet(store: AppStore, args: TargetSheetArgs): Promise<PlannedExercise | undefined> {
   const p = AppPalette.of();
   return openAppSheet<PlannedExercise>(store, (sheet) => (
-    <AppSheet label={args.exercise?.name ?? 'Exercise'} background={p.line} data-key="target-sheet">
+    <TargetSheetFrame label={args.exercise?.name ?? 'Exercise'} background={p.line}>
       <TargetSheet {...args} onDone={(entry) => sheet.close(entry)} />
-    </AppSheet>
+    </TargetSheetFrame>
   ));
+}
+
+// The content stays above the on-screen keyboard: 16 plus its height below the content.
+function TargetSheetFrame({ label, background, children }: { label: string; background: string; children: ReactNode }) {
+  const keyboard = useKeyboardHeight();
+  return (
+    <AppSheet label={label} background={background} bottomSpace={16 + keyboard} data-key="target-sheet">
+      {children}
+    </AppSheet>
+  );
 }
 
 const TRACKED_AS: Readonly<Record<Tracking, string>> = {
@@ -273,9 +285,11 @@ function Stepper({ stepKey, label, value, display, min, max, step, onChanged, de
       <AppIcon icon={icon} size={20} />
     </button>
   );
-  return (
-    <div data-key={stepKey} style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 60 }}>
-      <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: p.ink }}>{label}</span>
+  // With large text the label takes its own row and the controls go below it, at the end.
+  const stacked = largeText();
+  const labelText = <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: p.ink }}>{label}</span>;
+  const controls = (
+    <>
       {round(IconRemove, `Less ${lower}`, `${stepKey}-minus`, value > min, -1)}
       <button
         type="button"
@@ -301,6 +315,20 @@ function Stepper({ stepKey, label, value, display, min, max, step, onChanged, de
         </span>
       </button>
       {round(IconAdd, `More ${lower}`, `${stepKey}-plus`, value < max, 1)}
+    </>
+  );
+  if (stacked) {
+    return (
+      <div data-key={stepKey} data-stacked="true" style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: '8px 0' }}>
+        {labelText}
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}>{controls}</div>
+      </div>
+    );
+  }
+  return (
+    <div data-key={stepKey} style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 60 }}>
+      {labelText}
+      {controls}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import IconAlarm from '~icons/ic/baseline-alarm';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
+import { textScale } from '../../../core/theme/text_scale';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { clockLabel } from '../../progress';
@@ -12,13 +13,6 @@ import { spokenSeconds } from '../data/set_words';
 import { restProvider } from '../providers/rest_controller';
 import { RestRing } from './rest_ring';
 import { RestTicker } from './rest_ticker';
-
-/** The user's text scale: the root font size against the 16 px default. */
-function textScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 const pill = (p: AppPalette): CSSProperties => ({
   minHeight: 64,
@@ -73,6 +67,7 @@ function RunningFace({ rest }: { readonly rest: Rest }) {
   const p = AppPalette.of();
   const haptics = useAtomValue(hapticsProvider);
   const timer = useAtomValue(restProvider.notifier);
+  // The rest bar wraps later than the other rows: past 14, not 13.
   const wrap = textScale() * 10 > 14;
   const more = () => {
     void bestEffort('haptics', () => haptics.selectionClick());

@@ -259,6 +259,8 @@ export interface SetRowProps {
   readonly record: AutoPr | null;
   readonly onTicked: (setId: string) => void;
   readonly onUnticked: (setId: string) => void;
+  /** Large text: the record's pill moves under the values. */
+  readonly large: boolean;
 }
 
 export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
@@ -285,13 +287,26 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
     a.record?.id === b.record?.id &&
     (a.record === null || a.record.beatLine === b.record?.beatLine) &&
     a.onTicked === b.onTicked &&
-    a.onUnticked === b.onUnticked
+    a.onUnticked === b.onUnticked &&
+    a.large === b.large
   );
 }
 
-export const SetRow = memo(SetRowView, sameRow);
+const SetRow = memo(SetRowView, sameRow);
 
-function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked }: SetRowProps) {
+/** A set row inside its swipe to delete; a row whose own values did not change is not drawn again, nor its frame. */
+export const SwipeSetRow = memo(
+  function SwipeSetRow({ onSwiped, ...row }: SetRowProps & { readonly onSwiped: (setId: string) => void }) {
+    return (
+      <SwipeToDelete setId={row.set.id} onDelete={onSwiped}>
+        <SetRow {...row} />
+      </SwipeToDelete>
+    );
+  },
+  (a, b) => a.onSwiped === b.onSwiped && sameRow(a, b),
+);
+
+function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked, large }: SetRowProps) {
   const p = AppPalette.of();
   const store = useStore();
   const clock = useAtomValue(deviceClockProvider);
@@ -444,7 +459,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
           </button>
         )}
         <span style={{ flex: 1 }} />
-        {record && <PrPill data-key={`set-pr-${set.id}`} hidden />}
+        {record && !large && <PrPill data-key={`set-pr-${set.id}`} hidden />}
         {isNext && (
           <span data-key={`set-next-${set.id}`} aria-hidden="true" style={{ fontSize: 12, fontWeight: 700, color: p.accent }}>
             Next
@@ -452,6 +467,11 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
         )}
       </div>
       <div style={{ paddingInlineStart: 54, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {record && large && (
+          <span>
+            <PrPill data-key={`set-pr-${set.id}`} hidden />
+          </span>
+        )}
         {record && record.previous && (
           <span data-key={`set-pr-line-${set.id}`} style={{ fontSize: 13, color: p.record }}>
             {record.beatLine}
@@ -473,9 +493,11 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
 }
 
 const SWIPE_DELETE_PX = 96;
+const SLIDE_MS = 200;
+const GAP_MS = 300;
 
 /** A set row that a swipe towards the start deletes. */
-export function SwipeToDelete({
+function SwipeToDelete({
   setId,
   onDelete,
   children,
@@ -491,6 +513,7 @@ export function SwipeToDelete({
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const sliding = useRef(false);
+  const outer = useRef<HTMLDivElement>(null);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if ((e.target as HTMLElement).closest('input')) return;
@@ -517,40 +540,65 @@ export function SwipeToDelete({
     if (dx <= -SWIPE_DELETE_PX) {
       setGone(true);
       if (still) onDelete(setId);
-      else setTimeout(() => onDelete(setId), 200);
+      else setTimeout(closeGap, SLIDE_MS);
     } else setDx(0);
   };
 
+  // After the slide, the row's height shrinks to nothing before the set leaves the list.
+  const closeGap = () => {
+    const el = outer.current;
+    if (!el || typeof el.animate !== 'function') {
+      onDelete(setId);
+      return;
+    }
+    const animation = el.animate([{ height: `${el.offsetHeight}px` }, { height: '0px' }], {
+      duration: GAP_MS,
+      easing: 'ease-in-out',
+      fill: 'forwards',
+    });
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      onDelete(setId);
+    };
+    animation.onfinish = finish;
+    animation.oncancel = finish;
+  };
+
   return (
-    <div data-key={`set-${setId}`} style={{ position: 'relative', overflow: 'hidden', background: p.danger }}>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          insetBlock: 0,
-          insetInlineEnd: 16,
-          display: 'flex',
-          alignItems: 'center',
-          color: p.onPrimary,
-          fontWeight: 600,
-        }}
-      >
-        Delete
-      </span>
-      <div
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        style={{
-          position: 'relative',
-          transform: gone ? 'translateX(-100%)' : `translateX(${dx}px)`,
-          transition: still || dragging ? 'none' : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
-      >
-        {children}
+    <div ref={outer} data-key={`set-${setId}`} style={{ position: 'relative', overflow: 'hidden' }}>
+      <div style={{ position: 'relative', overflow: 'hidden', background: p.danger }}>
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            insetBlock: 0,
+            insetInlineEnd: 16,
+            display: 'flex',
+            alignItems: 'center',
+            color: p.onPrimary,
+            fontWeight: 600,
+          }}
+        >
+          Delete
+        </span>
+        <div
+          onPointerDown={down}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+          style={{
+            position: 'relative',
+            transform: gone ? 'translateX(-100%)' : `translateX(${dx}px)`,
+            transition: still || dragging ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
+            touchAction: 'pan-y',
+          }}
+        >
+          {children}
+        </div>
       </div>
+      <div style={{ height: 1, background: p.line }} />
     </div>
   );
 }

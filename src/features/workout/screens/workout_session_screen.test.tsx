@@ -176,6 +176,54 @@ describe('the list', () => {
   });
   afterAll(() => vi.restoreAllMocks());
 
+  it('with large text, an exercise’s header takes two rows: the name with the menu, then the count and Focus', async () => {
+    document.documentElement.style.fontSize = '24px';
+    try {
+      const w = await workoutWith(['bench-press']);
+      const id = w.exercises[0].id;
+      const head = el(`exercise-head-${id}`)!;
+      expect(head.dataset.stacked).toBe('true');
+      const [first, second] = [...head.children];
+      expect(first.contains(el(`exercise-menu-${id}`))).toBe(true);
+      expect(second.contains(el(`exercise-count-${id}`)) && second.contains(el(`focus-${id}`))).toBe(true);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('a set swiped away slides out, its gap closes, and only then does it leave the card', async () => {
+    const played: { keyframes: Keyframe[]; duration: unknown; animation: { onfinish: (() => void) | null } }[] = [];
+    const animate = vi.fn(function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const animation = { onfinish: null as (() => void) | null, oncancel: null };
+      played.push({ keyframes, duration: options.duration, animation });
+      return animation as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      const w = await workoutWith(['bench-press'], 3);
+      const id = w.exercises[0].sets[1].id;
+      const row = el(`set-bg-${id}`)!.parentElement!;
+      for (const [event, x] of [
+        [fireEvent.pointerDown, 300],
+        [fireEvent.pointerMove, 250],
+        [fireEvent.pointerMove, 100],
+        [fireEvent.pointerUp, 100],
+      ] as const)
+        await act(async () => void event(row, { clientX: x, clientY: 10, pointerId: 1 }));
+      await waitFor(() => expect(played).toHaveLength(1), { timeout: 1000 });
+      expect(played[0].duration).toBe(300);
+      expect(played[0].keyframes.at(-1)).toEqual({ height: '0px' });
+      expect(el(`set-bg-${id}`)).not.toBeNull();
+      expect(text(`exercise-count-${w.exercises[0].id}`)).toBe('0 / 3');
+      await act(async () => played[0].animation.onfinish?.());
+      await waitFor(() => expect(el(`set-bg-${id}`)).toBeNull());
+      expect(text(`exercise-count-${w.exercises[0].id}`)).toBe('0 / 2');
+      await storedWhen((s) => expect(s.map((x) => x.id)).not.toContain(id));
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('two quick presses on "Add exercise" open one picker, and the pick comes with one set', async () => {
     await workoutWith([]);
     await waitFor(() => expect(text('tick-hint')).toContain('Tap the circle when you finish a set.'));

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import IconAdd from '~icons/ic/baseline-add';
 import IconDown from '~icons/ic/baseline-keyboard-arrow-down';
 import IconMore from '~icons/ic/baseline-more-vert';
@@ -41,7 +41,8 @@ import {
   visibleSets,
   type SetPair,
 } from '../parts/session_model';
-import { dropKeyboardFocus, lightImpact, sameSet, selectionClick, SetRow, SwipeToDelete } from '../parts/set_row';
+import { dropKeyboardFocus, lightImpact, sameSet, selectionClick, SwipeSetRow } from '../parts/set_row';
+import { isLargeScale, useTextScale } from '../parts/use_text_scale';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
 import { restEffectsProvider } from '../providers/rest_effects';
 import { restProvider } from '../providers/rest_controller';
@@ -76,6 +77,8 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   const restState = useAtomValue(restProvider);
   const records = useAtomValue(runningPrsProvider);
   const tickHint = useAtomValue(tickHintProvider);
+  const scale = useTextScale();
+  const large = isLargeScale(scale);
 
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [justTicked, setJustTicked] = useState<string | null>(null);
@@ -335,7 +338,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            padding: `0 16px calc(env(safe-area-inset-bottom) + ${24 + (restShows ? 76 : 0)}px)`,
+            padding: `0 16px calc(env(safe-area-inset-bottom) + ${24 + (restShows ? Math.round(scale * 64) + 12 : 0)}px)`,
             display: 'flex',
             flexDirection: 'column',
             gap: 16,
@@ -357,6 +360,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
               justTicked={justTicked}
               recordsBySet={recordsBySet}
               restSeconds={restSecondsOf(e.id)}
+              large={large}
               onFocus={focusOn}
               onRest={restAfter}
               onTicked={setJustTicked}
@@ -574,6 +578,7 @@ interface ExerciseBlockProps {
   readonly justTicked: string | null;
   readonly recordsBySet: ReadonlyMap<string, AutoPr>;
   readonly restSeconds: number;
+  readonly large: boolean;
   readonly onFocus: (exerciseId: string) => void;
   readonly onRest: (exerciseId: string) => void;
   readonly onTicked: (setId: string) => void;
@@ -596,9 +601,15 @@ const sameFinished = (a: readonly Workout[], b: readonly Workout[]) =>
   a === b ||
   (a.length === b.length && a.every((w, i) => w.id === b[i].id && w.finishedAt?.getTime() === b[i].finishedAt?.getTime()));
 
-/** The records of the exercise's sets, as one text to compare. */
-function recordsText(e: WorkoutExercise, records: ReadonlyMap<string, AutoPr>): string {
-  return e.sets.map((s) => (records.has(s.id) ? `${s.id}:${records.get(s.id)!.beatLine}` : '')).join('|');
+/** Whether the exercise's sets have the same records in both maps (the sets are the same ones). */
+function sameRecords(e: WorkoutExercise, a: ReadonlyMap<string, AutoPr>, b: ReadonlyMap<string, AutoPr>): boolean {
+  if (a === b) return true;
+  for (const s of e.sets) {
+    const x = a.get(s.id);
+    const y = b.get(s.id);
+    if (x?.id !== y?.id || x?.beatLine !== y?.beatLine) return false;
+  }
+  return true;
 }
 
 // A change of one set draws its own card again, not the eleven others.
@@ -612,8 +623,9 @@ function sameBlock(a: ExerciseBlockProps, b: ExerciseBlockProps): boolean {
     a.hidden === b.hidden &&
     (a.nextSetId === b.nextSetId || (!inA(a.nextSetId) && !inB(b.nextSetId))) &&
     (a.justTicked === b.justTicked || (!inA(a.justTicked) && !inB(b.justTicked))) &&
-    recordsText(a.exercise, a.recordsBySet) === recordsText(b.exercise, b.recordsBySet) &&
+    sameRecords(a.exercise, a.recordsBySet, b.recordsBySet) &&
     a.restSeconds === b.restSeconds &&
+    a.large === b.large &&
     a.onFocus === b.onFocus &&
     a.onRest === b.onRest &&
     a.onTicked === b.onTicked &&
@@ -627,7 +639,7 @@ const ExerciseBlock = memo(ExerciseBlockView, sameBlock);
 function ExerciseBlockView(props: ExerciseBlockProps) {
   const p = AppPalette.of();
   const store = useStore();
-  const { exercise: e, book, finished, hidden, nextSetId, justTicked, recordsBySet, restSeconds } = props;
+  const { exercise: e, book, finished, hidden, nextSetId, justTicked, recordsBySet, restSeconds, large } = props;
   const entry = book.find(e.exerciseKey);
   const kind = kindOf(e, entry);
   const unit = e.unit;
@@ -664,82 +676,105 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
     fontSize: 15,
     width: '100%',
   };
+  const nameColumn = (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span style={{ fontWeight: 700, fontSize: 17, color: p.ink }}>{name}</span>
+      <span style={{ fontSize: 13, color: p.inkMuted }}>{group}</span>
+      {last && (
+        <span
+          data-key={`last-time-${e.id}`}
+          style={{ fontSize: 13, color: p.inkMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {last.line}
+        </span>
+      )}
+    </div>
+  );
+  const count = (
+    <span
+      data-key={`exercise-count-${e.id}`}
+      role="img"
+      aria-label={`${done} of ${setsLabel(sets.length)} done`}
+      style={{ fontVariantNumeric: 'tabular-nums', color: p.inkMuted, fontWeight: 600 }}
+    >
+      {done} / {sets.length}
+    </span>
+  );
+  const focus = (
+    <button
+      type="button"
+      data-key={`focus-${e.id}`}
+      aria-label={`Focus on ${name}`}
+      onClick={() => props.onFocus(e.id)}
+      style={{
+        minHeight: 44,
+        padding: '0 10px',
+        border: 'none',
+        background: 'transparent',
+        color: p.primary,
+        fontWeight: 700,
+      }}
+    >
+      Focus
+    </button>
+  );
+  const menu = (
+    <ExerciseMenu
+      name={name}
+      dataKey={`exercise-menu-${e.id}`}
+      items={[
+        ...(kind === 'weightReps'
+          ? [
+              {
+                label: `Show in ${otherUnit(unit)}`,
+                key: `menu-unit-${otherUnit(unit)}`,
+                run: () => switchUnit(otherUnit(unit)),
+              },
+            ]
+          : []),
+        { label: 'Remove exercise', key: `menu-remove-${e.id}`, run: remove },
+      ]}
+    />
+  );
   return (
     <section data-key={`exercise-${e.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, flexWrap: 'wrap' }}>
-        <div style={{ flex: '1 1 160px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontWeight: 700, fontSize: 17, color: p.ink }}>{name}</span>
-          <span style={{ fontSize: 13, color: p.inkMuted }}>{group}</span>
-          {last && (
-            <span
-              data-key={`last-time-${e.id}`}
-              style={{ fontSize: 13, color: p.inkMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {last.line}
-            </span>
-          )}
+      {large ? (
+        <div data-key={`exercise-head-${e.id}`} data-stacked="true" style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            {nameColumn}
+            {menu}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4 }}>
+            {count}
+            {focus}
+          </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span
-            data-key={`exercise-count-${e.id}`}
-            role="img"
-            aria-label={`${done} of ${setsLabel(sets.length)} done`}
-            style={{ fontVariantNumeric: 'tabular-nums', color: p.inkMuted, fontWeight: 600 }}
-          >
-            {done} / {sets.length}
-          </span>
-          <button
-            type="button"
-            data-key={`focus-${e.id}`}
-            aria-label={`Focus on ${name}`}
-            onClick={() => props.onFocus(e.id)}
-            style={{
-              minHeight: 44,
-              padding: '0 10px',
-              border: 'none',
-              background: 'transparent',
-              color: p.primary,
-              fontWeight: 700,
-            }}
-          >
-            Focus
-          </button>
-          <ExerciseMenu
-            name={name}
-            dataKey={`exercise-menu-${e.id}`}
-            items={[
-              ...(kind === 'weightReps'
-                ? [
-                    {
-                      label: `Show in ${otherUnit(unit)}`,
-                      key: `menu-unit-${otherUnit(unit)}`,
-                      run: () => switchUnit(otherUnit(unit)),
-                    },
-                  ]
-                : []),
-              { label: 'Remove exercise', key: `menu-remove-${e.id}`, run: remove },
-            ]}
-          />
+      ) : (
+        <div data-key={`exercise-head-${e.id}`} style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          {nameColumn}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            {count}
+            {focus}
+            {menu}
+          </div>
         </div>
-      </div>
+      )}
       <div style={{ borderRadius: 18, background: p.card, border: `1px solid ${p.line}`, overflow: 'hidden' }}>
         {sets.map((s, i) => (
-          <Fragment key={s.id}>
-            <SwipeToDelete setId={s.id} onDelete={props.onSwiped}>
-              <SetRow
-                set={s}
-                number={i + 1}
-                unit={unit}
-                kind={kind}
-                showFixes={s.id === justTicked && s.done}
-                isNext={s.id === nextSetId}
-                record={s.done ? (recordsBySet.get(s.id) ?? null) : null}
-                onTicked={props.onTicked}
-                onUnticked={props.onUnticked}
-              />
-            </SwipeToDelete>
-            <div style={{ height: 1, background: p.line }} />
-          </Fragment>
+          <SwipeSetRow
+            key={s.id}
+            set={s}
+            number={i + 1}
+            unit={unit}
+            kind={kind}
+            showFixes={s.id === justTicked && s.done}
+            isNext={s.id === nextSetId}
+            record={s.done ? (recordsBySet.get(s.id) ?? null) : null}
+            onTicked={props.onTicked}
+            onUnticked={props.onUnticked}
+            onSwiped={props.onSwiped}
+            large={large}
+          />
         ))}
         <button type="button" data-key={`add-set-${e.id}`} onClick={addSet} style={row}>
           <AppIcon icon={IconAdd} size={20} />

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
+import { SwitchTrack } from '../../../core/widgets/switch_track';
 
 // The rows of the member's settings: white cards rounded 14, an icon, a title and a line under it.
 
@@ -101,7 +101,6 @@ export function SwitchRow({
   'data-key'?: string;
 }) {
   const p = AppPalette.of();
-  const still = useReduceMotion();
   return (
     <button
       type="button"
@@ -115,31 +114,7 @@ export function SwitchRow({
     >
       <AppIcon icon={icon} size={22} color={p.accent} />
       <Texts title={title} subtitle={subtitle} />
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 44,
-          height: 26,
-          borderRadius: 999,
-          flexShrink: 0,
-          background: value ? p.primary : p.border,
-          transition: still ? 'none' : 'background 150ms',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 3,
-            left: value ? 21 : 3,
-            width: 20,
-            height: 20,
-            borderRadius: 999,
-            background: p.surface,
-            transition: still ? 'none' : 'left 150ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={value} />
     </button>
   );
 }

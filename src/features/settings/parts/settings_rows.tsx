@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import IconChevronRight from '~icons/ic/round-chevron-right';
+import { SwitchTrack } from '../../../core/widgets/switch_track';
 
 // The settings screen's rows: a caption over a group, a row that opens something, a row with a switch.
 
@@ -123,7 +123,6 @@ export function SettingsSwitchRow({
   readonly 'data-key'?: string;
 }) {
   const p = AppPalette.of();
-  const reduce = useReduceMotion();
   return (
     <button
       type="button"
@@ -137,31 +136,7 @@ export function SettingsSwitchRow({
     >
       <IconTile icon={icon} />
       <RowTexts title={title} subtitle={subtitle} />
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 44,
-          height: 26,
-          borderRadius: 999,
-          flexShrink: 0,
-          background: value ? p.primary : p.border,
-          transition: reduce ? 'none' : 'background 150ms',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 3,
-            left: value ? 21 : 3,
-            width: 20,
-            height: 20,
-            borderRadius: 999,
-            background: p.surface,
-            transition: reduce ? 'none' : 'left 150ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={value} />
     </button>
   );
 }

@@ -5,7 +5,6 @@ import IconRemove from '~icons/ic/round-remove';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { largeText } from '../../../core/theme/text_scale';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { formatNumber } from '../../../core/utils/number_text';
@@ -19,6 +18,7 @@ import { canAddExtraWeight, trackingOf, type Tracking } from '../data/workout';
 import { useKeyboardHeight } from './keyboard_height';
 import { SheetChip, SheetDoneButton } from './plan_sheet_parts';
 import { typeNumber } from './type_number_dialog';
+import { SwitchTrack } from '../../../core/widgets/switch_track';
 
 // The targets of one plan entry, edited with steppers; nothing is stored here, "Done" hands the entry back.
 
@@ -184,7 +184,6 @@ function TargetSheet({ planned, exercise, lastTime, best, onDone }: TargetSheetA
 
 function ExtraWeightSwitch({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
   const p = AppPalette.of();
-  const reduce = useReduceMotion();
   return (
     <button
       type="button"
@@ -207,31 +206,7 @@ function ExtraWeightSwitch({ value, onChanged }: { value: boolean; onChanged: (v
       }}
     >
       <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: p.ink }}>Add extra weight</span>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 44,
-          height: 26,
-          borderRadius: 999,
-          flexShrink: 0,
-          background: value ? p.brand : p.border,
-          transition: reduce ? 'none' : 'background 150ms',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 3,
-            left: value ? 21 : 3,
-            width: 20,
-            height: 20,
-            borderRadius: 999,
-            background: p.surface,
-            transition: reduce ? 'none' : 'left 150ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={value} onColor={p.brand} />
     </button>
   );
 }

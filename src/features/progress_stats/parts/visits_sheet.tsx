@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { weekdayOf } from '../../../core/utils/calendar_days';
 import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
@@ -24,6 +24,7 @@ import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconFlame from '~icons/ic/round-local-fire-department';
 import IconFitness from '~icons/ic/round-fitness-center';
 import IconClock from '~icons/ic/round-schedule';
+import { MonthStepButton } from './month_step_button';
 
 /** The member's visits calendar over the whole app; settles once it has closed. */
 export async function showVisitsSheet(store: AppStore): Promise<void> {
@@ -238,45 +239,23 @@ function MonthHeader({
           {monthName(month.month)} {month.year}
         </div>
       </div>
-      <MonthButton label="Previous month" icon={IconChevronLeft} onPress={onPrevious} dataKey="visits-previous" />
-      <MonthButton label="Next month" icon={IconChevronRight} onPress={onNext} dataKey="visits-next" />
+      <MonthStepButton
+        label="Previous month"
+        icon={IconChevronLeft}
+        onPress={onPrevious}
+        dataKey="visits-previous"
+        color={p.textPrimary}
+        mutedColor={p.textSecondary}
+      />
+      <MonthStepButton
+        label="Next month"
+        icon={IconChevronRight}
+        onPress={onNext}
+        dataKey="visits-next"
+        color={p.textPrimary}
+        mutedColor={p.textSecondary}
+      />
     </div>
-  );
-}
-
-function MonthButton({
-  label,
-  icon,
-  onPress,
-  dataKey,
-}: {
-  label: string;
-  icon: typeof IconFlame;
-  onPress: (() => void) | null;
-  dataKey: string;
-}) {
-  const p = AppPalette.of();
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      data-key={dataKey}
-      disabled={onPress === null}
-      onClick={onPress ?? undefined}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        border: 'none',
-        background: 'transparent',
-        display: 'grid',
-        placeItems: 'center',
-        color: onPress === null ? withOpacity(p.textSecondary, 0.4) : p.textPrimary,
-      }}
-    >
-      <AppIcon icon={icon} size={26} />
-    </button>
   );
 }
 

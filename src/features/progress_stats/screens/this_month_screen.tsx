@@ -5,7 +5,7 @@ import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { usePageScope } from '../../../core/router/page_scope';
-import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { textStyle } from '../../../core/theme/kestrune_theme';
 import { monthName } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
@@ -50,6 +50,7 @@ import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconCloudOff from '~icons/ic/round-cloud-off';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import IconWarning from '~icons/ic/round-warning-amber';
+import { MonthStepButton } from '../parts/month_step_button';
 
 const nextMonth = (m: GymDate) => (m.month === 12 ? new GymDate(m.year + 1, 1, 1) : new GymDate(m.year, m.month + 1, 1));
 const previousMonth = (m: GymDate) => (m.month === 1 ? new GymDate(m.year - 1, 12, 1) : new GymDate(m.year, m.month - 1, 1));
@@ -226,52 +227,31 @@ export function ThisMonthScreen() {
   );
 }
 
-function MonthButton({
-  label,
-  icon,
-  onPress,
-  dataKey,
-}: {
-  label: string;
-  icon: typeof IconAdd;
-  onPress: (() => void) | null;
-  dataKey: string;
-}) {
-  const p = AppPalette.of();
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      data-key={dataKey}
-      disabled={onPress === null}
-      onClick={onPress ?? undefined}
-      style={{
-        width: 44,
-        height: 44,
-        border: 'none',
-        background: 'transparent',
-        display: 'grid',
-        placeItems: 'center',
-        color: onPress === null ? withOpacity(p.inkMuted, 0.4) : p.ink,
-      }}
-    >
-      <AppIcon icon={icon} size={26} />
-    </button>
-  );
-}
-
 function TopBar({ month, onPrevious, onNext }: { month: GymDate; onPrevious: (() => void) | null; onNext: (() => void) | null }) {
   const p = AppPalette.of();
   const { canGoBack } = usePageScope();
   return (
     <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
       <div style={{ width: 44 }}>{canGoBack && <BackButton data-key="this-month-back" />}</div>
-      <MonthButton label="Previous month" icon={IconChevronLeft} onPress={onPrevious} dataKey="month-previous" />
+      <MonthStepButton
+        label="Previous month"
+        icon={IconChevronLeft}
+        onPress={onPrevious}
+        dataKey="month-previous"
+        color={p.ink}
+        mutedColor={p.inkMuted}
+      />
       <div data-key="month-name" style={{ ...textStyle('titleMedium'), ...oneLine, flex: 1, textAlign: 'center', color: p.ink }}>
         {monthName(month.month)} {month.year}
       </div>
-      <MonthButton label="Next month" icon={IconChevronRight} onPress={onNext} dataKey="month-next" />
+      <MonthStepButton
+        label="Next month"
+        icon={IconChevronRight}
+        onPress={onNext}
+        dataKey="month-next"
+        color={p.ink}
+        mutedColor={p.inkMuted}
+      />
       <div style={{ width: 44 }} />
     </div>
   );

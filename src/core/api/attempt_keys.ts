@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { systemClock } from '../platform/device_clock';
-import type { Clock } from '../utils/gym_time';
+import { instantMillis, type Clock } from '../utils/gym_time';
 
 /** How long a failed attempt's key is offered to the same request again. */
 export const ATTEMPT_KEPT_MS = 60 * 60 * 1000;
@@ -18,7 +18,7 @@ export class AttemptKeys {
   constructor(private readonly clock: Clock = systemClock) {}
 
   private nowMs(): number {
-    return new Date(this.clock()).getTime();
+    return instantMillis(this.clock());
   }
 
   async send<T>(path: string, body: unknown, sendWith: (key: string) => Promise<T>): Promise<T> {

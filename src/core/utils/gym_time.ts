@@ -13,6 +13,11 @@ export type Instant = Date | number;
 /** Where "now" comes from. Domain code passes `() => serverClock.now()` where it must agree with the service. */
 export type Clock = () => Instant;
 
+/** The epoch milliseconds of an instant. */
+export function instantMillis(instant: Instant): number {
+  return typeof instant === 'number' ? instant : instant.getTime();
+}
+
 /** Anything carrying a calendar date: a `GymDate`, or a `GymWallTime` whose date part counts. */
 export interface CalendarDay {
   readonly year: number;

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconCheck from '~icons/ic/baseline-check';
 import IconVideocam from '~icons/ic/baseline-videocam';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -7,7 +7,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort, debugLog, describeError } from '../../../core/utils/best_effort';
 import { formatNumber } from '../../../core/utils/number_text';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { lbToKg, weightLabel, type LoggableExercise, type WeightUnit } from '../../progress';
 import { resumeWorkout, secondsLabel, type SavedFormCheckSet } from '../../workout';
 import { poseSourceFactoryProvider } from '../providers/pose_source_provider';
@@ -63,36 +63,28 @@ export function FormCheckSavedScreen({
   const p = AppPalette.of();
   const store = useStore();
   const router = useAppRouter();
-  const shown = useShown();
-  const [starting, setStarting] = useState(false);
+  const action = useBusyAction();
   const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
   const started = saved.how === 'started';
 
-  const nextSet = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setStarting(true);
-    setFailed(false);
-    const source = store.get(poseSourceFactoryProvider)();
-    try {
-      await source.start();
-    } catch (error) {
-      debugLog(`Form check: the camera could not start for Next set: ${describeError(error)}`);
-      await bestEffort('Closing the camera', () => source.close());
-      busy.current = false;
-      if (shown()) {
-        setStarting(false);
-        setFailed(true);
+  const nextSet = () =>
+    action.run(async ({ shown }) => {
+      setFailed(false);
+      const source = store.get(poseSourceFactoryProvider)();
+      try {
+        await source.start();
+      } catch (error) {
+        debugLog(`Form check: the camera could not start for Next set: ${describeError(error)}`);
+        await bestEffort('Closing the camera', () => source.close());
+        if (shown()) setFailed(true);
+        return;
       }
-      return;
-    }
-    if (!shown()) {
-      await source.close();
-      return;
-    }
-    router.replaceTop(liveScreen(source, goal));
-  };
+      if (!shown()) {
+        await source.close();
+        return;
+      }
+      router.replaceTop(liveScreen(source, goal));
+    });
 
   const done = () => {
     router.pop();
@@ -143,9 +135,9 @@ export function FormCheckSavedScreen({
           fill={p.cameraBackground}
           icon={IconVideocam}
           iconColor={p.cameraGood}
-          label={starting ? 'Starting camera…' : 'Next set'}
+          label={action.busy ? 'Starting camera…' : 'Next set'}
           data-key="form-saved-next"
-          disabled={starting}
+          disabled={action.busy}
           onPress={() => void nextSet()}
         />
         <FormCheckButton

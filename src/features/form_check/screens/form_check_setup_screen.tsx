@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import IconPerson from '~icons/ic/baseline-accessibility-new';
 import IconNoCamera from '~icons/ic/baseline-videocam-off';
 import IconVideocam from '~icons/ic/baseline-videocam';
@@ -14,9 +14,10 @@ import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { BackButton } from '../../../core/widgets/back_button';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { workoutBookProvider } from '../../progress';
-import { CameraRefused } from '../camera/pose_source';
+import { CameraRefused, type PoseSource } from '../camera/pose_source';
 import { poseSourceFactoryProvider } from '../providers/pose_source_provider';
 import { useSlowFrameLog } from '../camera/slow_frame_log';
 import { formRuleFor, type FormRule } from '../data/form_rules';
@@ -70,7 +71,7 @@ export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
   const effects = useAtomValue(formCheckEffectsProvider);
   const [camera, setCamera] = useState<CameraState>('idle');
   const [goal, setGoal] = useState<number>(GOALS[0]);
-  const starting = useRef(false);
+  const action = useBusyAction();
   const rule = formRuleFor(slug);
   const exercise = book.find(slug)?.exercise ?? null;
   const location = `/form-check/${slug}`;
@@ -80,32 +81,35 @@ export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
   };
 
   const start = async () => {
-    if (!rule || starting.current) return;
-    starting.current = true;
-    void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
-    setCamera('starting');
-    const source = store.get(poseSourceFactoryProvider)();
-    try {
-      try {
-        await source.start();
-      } catch (error) {
-        if (error instanceof CameraRefused) {
-          if (shown()) setCamera('refused');
+    if (!rule) return;
+    let ready = null as PoseSource | null;
+    await action.run(
+      async ({ shown }) => {
+        void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
+        setCamera('starting');
+        const source = store.get(poseSourceFactoryProvider)();
+        try {
+          await source.start();
+        } catch (error) {
+          if (error instanceof CameraRefused) {
+            if (shown()) setCamera('refused');
+            return;
+          }
+          await source.close();
+          if (shown()) setCamera('failed');
           return;
         }
-        await source.close();
-        if (shown()) setCamera('failed');
-        return;
-      }
-      if (!shown()) {
-        await source.close();
-        return;
-      }
-      setCamera('idle');
-    } finally {
-      starting.current = false;
-    }
-    await router.pushPage(<FormCheckLiveScreen rule={rule} source={source} goal={goal} onLeave={leave} />);
+        if (!shown()) {
+          await source.close();
+          return;
+        }
+        setCamera('idle');
+        ready = source;
+      },
+      () => null,
+    );
+    // The live screen opens once the start is over, so a press there is not taken for a second start.
+    if (ready) await router.pushPage(<FormCheckLiveScreen rule={rule} source={ready} goal={goal} onLeave={leave} />);
   };
 
   const name = exercise?.name ?? slug;

@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { ApiException, serviceData } from '../../../core/api/api_exception';
 import type { JoinCardStorage } from '../../../core/storage/join_card_storage';
 import { bestEffort } from '../../../core/utils/best_effort';
-import type { Clock } from '../../../core/utils/gym_time';
+import { instantMillis, type Clock } from '../../../core/utils/gym_time';
 import { isJsonObject, parseUtcDateTime, type JsonObject } from '../../../core/utils/json_read';
 
 const FRESH_FOR_MS = 604_800_000;
@@ -44,7 +44,7 @@ export class JoinCardRepository {
 
   /** The stored card while it has more than 7 days left; else a fetched one; else a stored one not yet expired. */
   async load(accountId: string): Promise<JoinCard> {
-    const now = new Date(this.clock()).getTime();
+    const now = instantMillis(this.clock());
     const cached = await this.readCached(accountId);
     if (cached && cached.expiresAt.getTime() - now > FRESH_FOR_MS) return cached;
     try {

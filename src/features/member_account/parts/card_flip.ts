@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { runFrames } from '../../../core/theme/frame_tween';
 
 const FLIP_MS = 700;
 const AUTO_FLIP_MS = 800;
@@ -34,15 +35,10 @@ export function useCardFlip(reduceMotion: boolean): CardFlip {
     const target = flipped ? 1 : 0;
     const start = at.current;
     if (start === target) return;
-    const began = performance.now();
-    const duration = FLIP_MS * Math.abs(target - start);
-    let frame = requestAnimationFrame(function step() {
-      const x = Math.min(1, (performance.now() - began) / duration);
+    return runFrames(FLIP_MS * Math.abs(target - start), (x) => {
       at.current = start + (target - start) * easeInOut(x);
       setProgress(at.current);
-      if (x < 1) frame = requestAnimationFrame(step);
     });
-    return () => cancelAnimationFrame(frame);
   }, [flipped, reduceMotion]);
 
   const toggle = () => {

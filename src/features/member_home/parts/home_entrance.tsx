@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { runFrames } from '../../../core/theme/frame_tween';
 
 const SECTION_MS = 350;
 const STAGGER_MS = 40;
@@ -26,13 +27,7 @@ export function useEntranceClock(play: boolean): { readonly elapsed: number | nu
   const [elapsed, setElapsed] = useState<number | null>(play ? 0 : null);
   useEffect(() => {
     if (!play) return;
-    const began = performance.now();
-    let frame = requestAnimationFrame(function step() {
-      const at = performance.now() - began;
-      setElapsed(Math.min(at, HOME_ENTRANCE_TOTAL_MS));
-      if (at < HOME_ENTRANCE_TOTAL_MS) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
+    return runFrames(HOME_ENTRANCE_TOTAL_MS, (x) => setElapsed(x * HOME_ENTRANCE_TOTAL_MS));
   }, [play]);
   const at = play ? elapsed : null;
   return { elapsed: at, playing: at !== null && at < HOME_ENTRANCE_TOTAL_MS };

@@ -27,6 +27,7 @@ import {
   useWidth,
 } from '../../member_account';
 import IconQr from '~icons/ic/round-qr-code-2';
+import { runFrames } from '../../../core/theme/frame_tween';
 
 const RATIO = 1.586;
 const FLIP_MS = 600;
@@ -69,24 +70,19 @@ function usePassFlip(still: boolean, shown: boolean) {
   useEffect(() => {
     const target = back ? 1 : 0;
     if (still) {
+      // Shown at once: the drawn value is the target itself (below), no frames run.
       at.current = target;
-      setRaw(target);
       return;
     }
     const start = at.current;
     if (start === target) return;
-    const began = performance.now();
-    const duration = FLIP_MS * Math.abs(target - start);
-    let frame = requestAnimationFrame(function step() {
-      const x = Math.min(1, (performance.now() - began) / duration);
+    return runFrames(FLIP_MS * Math.abs(target - start), (x) => {
       at.current = start + (target - start) * x;
       setRaw(at.current);
-      if (x < 1) frame = requestAnimationFrame(step);
     });
-    return () => cancelAnimationFrame(frame);
   }, [back, still]);
 
-  return { t: easeInOut(raw), back, toggle: () => setBack((b) => !b) };
+  return { t: easeInOut(still ? (back ? 1 : 0) : raw), back, toggle: () => setBack((b) => !b) };
 }
 
 /** The member's pass on the home: status, name, gym and the QR button in front; plan and dates behind. */

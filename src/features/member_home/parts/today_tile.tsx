@@ -6,7 +6,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { gymDayOf } from '../../../core/utils/calendar_days';
 import { BentoTile } from '../../../core/widgets/bento_tile';
-import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction, type BusyTaskScope } from '../../../core/widgets/use_busy_action';
 import { oneLine, clampLines } from '../../../core/widgets/visually_hidden';
 import { workoutBookProvider } from '../../progress';
 import {
@@ -18,6 +18,7 @@ import {
   startPlannedWorkout,
 } from '../../workout';
 import { TodayDone, todayCardOf, todayFace, TodayPlanned, TodayRunning, type TodayCard } from '../data/today_card';
+import { runFrames } from '../../../core/theme/frame_tween';
 
 const RING_MS = 700;
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
@@ -27,32 +28,23 @@ export function TodayTile({ entrancePlaying }: { readonly entrancePlaying: boole
   const p = AppPalette.of();
   const store = useStore();
   const router = useAppRouter();
-  const shown = useShown();
   const clock = useAtomValue(deviceClockProvider);
   const running = useAtomValue(shownWorkoutProvider);
   const plans = useAtomValue(plansProvider).data ?? [];
   const finished = useAtomValue(finishedWorkoutsProvider).data ?? [];
   const book = useAtomValue(workoutBookProvider);
-  const busy = useRef(false);
+  const action = useBusyAction();
   const today = gymDayOf(clock());
   const card = todayCardOf(book, finished, plans, running, today);
   const face = todayFace(card, today);
 
-  // One start at a time; the busy flag clears also when the start fails.
-  const run = async (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
+  // One start at a time; the busy flag clears also when the start fails, whose error goes on.
+  const run = (start: (scope: BusyTaskScope) => Promise<void>) => action.run(start, () => null);
   const tap = (c: TodayCard) => {
     if (c instanceof TodayRunning) return void run(() => resumeWorkout(store));
-    if (c instanceof TodayPlanned) return void run(() => startPlannedWorkout(store, c.plan, c.day, shown));
+    if (c instanceof TodayPlanned) return void run(({ shown }) => startPlannedWorkout(store, c.plan, c.day, shown));
     if (c instanceof TodayDone) return void router.push(`/past-workouts/${c.workouts[0].id}`);
-    return void run(() => startEmptyWorkout(store, shown));
+    return void run(({ shown }) => startEmptyWorkout(store, shown));
   };
 
   return (
@@ -114,14 +106,10 @@ function useRingFill(fill: number, fromZero: boolean, still: boolean): number {
       setShownFill(fill);
       return;
     }
-    const began = performance.now();
-    let frame = requestAnimationFrame(function step() {
-      const x = Math.min(1, (performance.now() - began) / RING_MS);
+    return runFrames(RING_MS, (x) => {
       at.current = start + (fill - start) * easeOutCubic(x);
       setShownFill(at.current);
-      if (x < 1) frame = requestAnimationFrame(step);
     });
-    return () => cancelAnimationFrame(frame);
   }, [fill, still]);
   return shownFill;
 }

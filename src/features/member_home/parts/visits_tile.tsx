@@ -8,6 +8,7 @@ import { BentoTile } from '../../../core/widgets/bento_tile';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { visitsSpoken, visitsWord, weekDays } from '../data/home_tile_texts';
 import IconFlame from '~icons/ic/round-local-fire-department';
+import { runFrames } from '../../../core/theme/frame_tween';
 
 const COUNT_MS = 700;
 const LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
@@ -24,14 +25,10 @@ function useCountUp(target: number, fromZero: boolean, still: boolean): number {
       setValue(target);
       return;
     }
-    const began = performance.now();
-    let frame = requestAnimationFrame(function step() {
-      const x = Math.min(1, (performance.now() - began) / COUNT_MS);
+    return runFrames(COUNT_MS, (x) => {
       at.current = start + (target - start) * easeOutCubic(x);
       setValue(at.current);
-      if (x < 1) frame = requestAnimationFrame(step);
     });
-    return () => cancelAnimationFrame(frame);
   }, [target, still]);
   return value;
 }

@@ -9,7 +9,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { bestEffort } from '../../../core/utils/best_effort';
-import { GymTime } from '../../../core/utils/gym_time';
+import { GymTime, instantMillis } from '../../../core/utils/gym_time';
 import { daysRemaining, lastVisitLabel, MembershipStatus, statusFor } from '../../../core/utils/membership_status';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -58,7 +58,7 @@ export function MemberHomeScreen() {
   useEffect(
     () =>
       lifecycle.onResume(() => {
-        const now = new Date(clock()).getTime();
+        const now = instantMillis(clock());
         if (lastResumeRefresh.current !== null && now - lastResumeRefresh.current < RESUME_REFRESH_MS) return;
         lastResumeRefresh.current = now;
         void refreshSession(store);

@@ -54,12 +54,12 @@ import {
 import { workoutTitle } from '../data/month_stats';
 import { clockText } from '../parts/clock_text';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
-import IconAdd from '~icons/ic/round-add';
 import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconDelete from '~icons/ic/round-delete';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import IconFitness from '~icons/ic/round-fitness-center';
+import { LogPrButton } from '../parts/log_pr_button';
 
 /** Opens the exercise's history over the current page; settles when it closes, never failing. */
 export async function openExerciseHistory(store: AppStore, exerciseKey: string): Promise<void> {
@@ -305,7 +305,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
           {!readOnly && items.some((i) => i.kind === 'logged') && (
             <p style={{ margin: 0, fontSize: 13, color: p.inkMuted }}>Swipe a logged PR left, or hold it, to delete it.</p>
           )}
-          <OutlinedButton dataKey="history-log-pr" label="Log a PR without a workout" onPress={() => void logPr()} />
+          <LogPrButton dataKey="history-log-pr" onPress={() => void logPr()} />
         </>
       );
     }
@@ -350,32 +350,6 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
         <div style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{body}</div>
       </PullToRefresh>
     </div>
-  );
-}
-
-function OutlinedButton({ dataKey, label, onPress }: { dataKey: string; label: string; onPress: () => void }) {
-  const p = AppPalette.of();
-  return (
-    <button
-      type="button"
-      data-key={dataKey}
-      onClick={onPress}
-      style={{
-        ...textStyle('labelLarge'),
-        minHeight: 48,
-        borderRadius: 14,
-        border: `1px solid ${p.line}`,
-        background: p.card,
-        color: p.brand,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-      }}
-    >
-      <AppIcon icon={IconAdd} size={20} />
-      {label}
-    </button>
   );
 }
 

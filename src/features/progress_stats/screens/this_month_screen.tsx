@@ -44,13 +44,13 @@ import type { GroupTraining } from '../data/training_stats';
 import { BodyFigureButtons } from '../parts/body_figure';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
 import { openExerciseHistory } from './exercise_history_screen';
-import IconAdd from '~icons/ic/round-add';
 import IconChevronLeft from '~icons/ic/round-chevron-left';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconCloudOff from '~icons/ic/round-cloud-off';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import IconWarning from '~icons/ic/round-warning-amber';
 import { MonthStepButton } from '../parts/month_step_button';
+import { LogPrButton } from '../parts/log_pr_button';
 
 const nextMonth = (m: GymDate) => (m.month === 12 ? new GymDate(m.year + 1, 1, 1) : new GymDate(m.year, m.month + 1, 1));
 const previousMonth = (m: GymDate) => (m.month === 1 ? new GymDate(m.year - 1, 12, 1) : new GymDate(m.year, m.month - 1, 1));
@@ -172,26 +172,7 @@ export function ThisMonthScreen() {
           isCurrent={summary.isCurrent}
           onOpenHistory={(key) => void openHistory(key)}
         />
-        <button
-          type="button"
-          data-key="this-month-log-pr"
-          onClick={() => void logPr()}
-          style={{
-            ...textStyle('labelLarge'),
-            minHeight: 48,
-            borderRadius: 14,
-            border: `1px solid ${p.line}`,
-            background: p.card,
-            color: p.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
-          <AppIcon icon={IconAdd} size={20} />
-          Log a PR without a workout
-        </button>
+        <LogPrButton dataKey="this-month-log-pr" onPress={() => void logPr()} />
       </>
     );
   }

@@ -397,7 +397,8 @@ describe('focus mode', () => {
     const [b1, b2, b3] = w.exercises[0].sets.map((s) => s.id);
     const [s1] = w.exercises[1].sets.map((s) => s.id);
     await press(`focus-${w.exercises[0].id}`);
-    expect(el(`focus-${b1}`)).not.toBeNull();
+    // Focus mode's views load on first use: slow under load.
+    await waitFor(() => expect(el(`focus-${b1}`)).not.toBeNull());
     expect([text('focus-big'), text('focus-unit')]).toEqual(['60 kg', '× 8 reps']);
     expect(text('focus-rest-button')).toBe('Rest 2:00');
 

@@ -14,7 +14,7 @@ import { withPhoneSizedLayout } from '../../../testing/phone_layout';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { movedEntry } from '../data/plan_efforts';
 import { catalog } from '../data/workout_testing';
-import { planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
+import { finishedWorkoutsProvider, planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 import { PlanEditorScreen } from './plan_editor_screen';
 
 withPhoneSizedLayout();
@@ -121,6 +121,8 @@ describe('a new plan', () => {
   it('adds picked exercises with the default targets and the last weight', async () => {
     await benchedSixty();
     await show({ planId: null });
+    // The last weight comes from the finished workouts: the pick waits until the editor has them.
+    await waitFor(() => expect(app.store.get(finishedWorkoutsProvider).data?.length).toBe(1));
     await press(el('plan-add')!);
     await screen.findByRole('dialog', { name: 'Add exercises' });
     for (const [search, key] of [

@@ -69,10 +69,11 @@ test('a plan made by hand: reorder by drag and by keyboard, the guard on back, t
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await rows.nth(2).focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('Space');
+  // The keyboard drag takes one step a frame: each key waits for the one before to be taken.
+  for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  }
   await expect.poll(() => names(page)).toEqual(['Bench Press', 'Push-up', 'Plank']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

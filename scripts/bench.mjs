@@ -595,6 +595,12 @@ if (browser) {
     console.log(
       `  ${''.padEnd(16)} scrolling a screenful (${f.scrollSteps} steps): median ${f.scrollMedian.toFixed(2).padStart(6)} ms   95th percentile ${f.scrollP95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(scrollOk) : ''}`,
     );
+    console.log(
+      `  ${''.padEnd(16)} slowest keystrokes: ${f.slowest
+        .slice(0, 5)
+        .map((k) => `"${k.query}" ${k.ms.toFixed(1)}`)
+        .join(', ')}`,
+    );
   }
 
   const { guides } = browser;

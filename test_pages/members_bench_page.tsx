@@ -9,12 +9,13 @@ import { appRouterBuilderProvider } from '../src/core/router/app_router_provider
 import { installKestruneTheme } from '../src/core/theme/kestrune_theme';
 import { GymDate, GymTime } from '../src/core/utils/gym_time';
 import { MemberList } from '../src/features/members/parts/member_list';
-import { filterMembers, memberSearchEntries, type MemberFilter } from '../src/features/members/parts/member_texts';
+import { MemberSearch } from '../src/features/members/parts/member_search';
+import type { MemberFilter } from '../src/features/members/parts/member_texts';
 import { systemClock } from '../src/core/platform/device_clock';
 
 // Browser half of the members list's benchmark: 10,000 members in memory as the live query gives them,
-// and one search keystroke measured from the change of the query to the committed list (the filter over
-// every member, the rows on screen rendered and measured), as the members tab does it. Driven by
+// and one search keystroke measured from the change of the query to the committed list (the search, the rows
+// on screen rendered and measured), as the members tab does it. Driven by
 // scripts/bench.mjs through `window.runMemberSearchBench`.
 
 const COUNT = 10_000;
@@ -94,11 +95,11 @@ function Screen({ all, handle }: { all: readonly Member[]; handle: Ref<Harness> 
   const [text, setText] = useState('');
   const [filter] = useState<MemberFilter>('all');
   const scrollRef = useRef<HTMLDivElement>(null);
-  const entries = useMemo(() => memberSearchEntries(all), [all]);
+  const search = useMemo(() => new MemberSearch(all), [all]);
   const query = text.trim().toLowerCase();
   const todayKey = GymTime.today(systemClock).toString();
   const today = useMemo(() => GymDate.parse(todayKey), [todayKey]);
-  const list = useMemo(() => filterMembers(entries, filter, query, today, Date.now()), [entries, filter, query, today]);
+  const list = useMemo(() => search.find(filter, query, today, Date.now()), [search, filter, query, today]);
   useImperativeHandle(handle, () => ({
     type: (q) => flushSync(() => setText(q)),
     shownRows: () => document.querySelectorAll('[role="listitem"]').length,
@@ -139,6 +140,8 @@ interface SearchFigures {
   readonly scrollSteps: number;
   readonly scrollMedian: number;
   readonly scrollP95: number;
+  /** The slowest counted keystrokes, with what the field held after each. */
+  readonly slowest: readonly { readonly query: string; readonly ms: number }[];
 }
 
 async function runMemberSearchBench(): Promise<SearchFigures> {
@@ -160,6 +163,7 @@ async function runMemberSearchBench(): Promise<SearchFigures> {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   await frame();
   const times: number[] = [];
+  const typed: { query: string; ms: number }[] = [];
   let maxRows = 0;
   // The first pass warms the engine up and is not counted.
   for (let round = 0; round < 3; round++) {
@@ -167,7 +171,10 @@ async function runMemberSearchBench(): Promise<SearchFigures> {
       const t0 = performance.now();
       handle.current!.type(q);
       const ms = performance.now() - t0;
-      if (round > 0) times.push(ms);
+      if (round > 0) {
+        times.push(ms);
+        typed.push({ query: q, ms });
+      }
       maxRows = Math.max(maxRows, handle.current!.shownRows());
       await frame();
     }
@@ -195,6 +202,7 @@ async function runMemberSearchBench(): Promise<SearchFigures> {
     scrollSteps: scrolls.length,
     scrollMedian: percentile(scrolls, 0.5),
     scrollP95: percentile(scrolls, 0.95),
+    slowest: typed.sort((a, b) => b.ms - a.ms).slice(0, 8),
   };
 }
 

@@ -1,15 +1,13 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Member } from '../../../core/db/tables/members';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { MEMBER_ROW_MIN_HEIGHT, MemberRow, rowsStacked } from './member_row';
+import { RowSlots } from './row_slots';
 
-// Rows beyond the visible ones kept drawn on each side, so a fling shows no blank rows.
-const OVERSCAN = 8;
-// Drawn rows are keyed by their place modulo this (or more, for a window of more rows): a row that leaves
-// hands its elements to the one that comes in, and a keystroke updates the drawn rows' texts instead of
-// building them again. Within one window of consecutive places no two keys are the same.
-const ROW_SLOTS = 128;
+// Rows beyond the visible ones kept drawn on each side (256 px), so a fling shows no blank rows; each one more
+// is one more row to update on every keystroke.
+const OVERSCAN = 4;
 
 export interface MemberListProps {
   readonly members: readonly Member[];
@@ -44,8 +42,6 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
   const rowSize = useRef(MEMBER_ROW_MIN_HEIGHT);
   // Each drawn element's height when last measured (on arrival, and on every change of its size).
   const measured = useRef(new WeakMap<Element, number>());
-  // One key function a list: a new one makes the list work out every row's place again, on each scroll too.
-  const getItemKey = useCallback((i: number) => members[i].id, [members]);
   const virtualizer = useVirtualizer({
     count: members.length,
     getScrollElement: () => scrollRef.current,
@@ -56,15 +52,18 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
       measured.current.set(element, size);
       return size;
     },
-    getItemKey,
+    // Sizes are kept by place, not by member: a keystroke that keeps the count keeps every place as it was,
+    // and one that changes it works the places out again without looking up a key a row.
     overscan: OVERSCAN,
     scrollMargin: top,
   });
 
   const last = members.length - 1;
   const items = virtualizer.getVirtualItems();
-  let slots = ROW_SLOTS;
-  while (slots < items.length) slots *= 2;
+  // A row that leaves hands its elements to the one that comes in, and a keystroke refills the drawn rows'
+  // texts instead of building them again.
+  const [slots] = useState(() => new RowSlots());
+  const keys = slots.keysFor(items.map((item) => item.index));
   // A kept element that shows another row now has its old height until the browser says it changed (its
   // resize is measured before the paint): the row it shows is placed by that height, without laying the
   // page out here.
@@ -83,13 +82,14 @@ export function MemberList({ members, today, scrollRef }: MemberListProps) {
       data-key="member-list"
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
-      {items.map((item) => (
+      {items.map((item, i) => (
         <div
-          key={item.index % slots}
+          key={keys[i]}
           role="listitem"
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}
+          className="k-member-list-row"
+          style={{ transform: `translateY(${item.start - top}px)` }}
         >
           <MemberRow
             member={members[item.index]}

@@ -43,6 +43,7 @@ export interface MemberRowProps {
 const ROW_STYLES_ID = 'kestrune-member-row';
 const line = (slot: Parameters<typeof paletteVarName>[0]) => `var(${paletteVarName(slot)})`;
 const rowCss = `
+.k-member-list-row { position: absolute; top: 0; left: 0; width: 100%; }
 .k-member-row { width: 100%; min-height: ${MEMBER_ROW_MIN_HEIGHT}px; box-sizing: border-box; display: flex; flex-direction: column; padding: 0; border: none; text-align: left; background: ${line('card')}; border-radius: 0; overflow: hidden; }
 .k-member-row[data-first] { border-top-left-radius: ${RADIUS}px; border-top-right-radius: ${RADIUS}px; }
 .k-member-row[data-last] { border-bottom-left-radius: ${RADIUS}px; border-bottom-right-radius: ${RADIUS}px; }
@@ -59,6 +60,9 @@ const rowCss = `
 .k-member-row[data-stacked] .k-member-row-status { align-items: flex-start; }
 .k-member-row-status > span { max-width: 100%; }
 .k-member-row-label { font-size: 13px; font-weight: 600; line-height: 18px; }
+.k-member-row-label[data-tone='accent'] { color: ${line('accent')}; }
+.k-member-row-label[data-tone='warning'] { color: ${line('warning')}; }
+.k-member-row-label[data-tone='danger'] { color: ${line('danger')}; }
 .k-member-row-divider { height: 1px; width: 100%; flex-shrink: 0; margin-left: ${16 + AVATAR + 12}px; background: ${line('line')}; }
 `;
 
@@ -84,7 +88,7 @@ export const MemberRow = memo(function MemberRow({ member, today, first, last, o
 
   const statusBlock = status ? (
     <div className="k-member-row-status">
-      <span className="k-member-row-line k-member-row-label" style={{ color: status.colour }}>
+      <span className="k-member-row-line k-member-row-label" data-tone={status.tone}>
         {status.label}
       </span>
       <span className="k-member-row-line k-member-row-small">{status.detail}</span>

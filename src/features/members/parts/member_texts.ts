@@ -56,6 +56,8 @@ export function memberMatches(
 export interface MemberStatusText {
   readonly label: string;
   readonly detail: string;
+  /** The palette slot of the label's colour. */
+  readonly tone: 'accent' | 'warning' | 'danger';
   readonly colour: string;
 }
 
@@ -71,11 +73,16 @@ export function memberStatusText(
     case 'noMembership':
       return null;
     case 'active':
-      return { label: 'Active', detail: `${dayCount(days)} left`, colour: palette.accent };
+      return { label: 'Active', detail: `${dayCount(days)} left`, tone: 'accent', colour: palette.accent };
     case 'expiring':
-      return { label: 'Expiring', detail: days === 0 ? 'Ends today' : `${dayCount(days)} left`, colour: palette.warning };
+      return {
+        label: 'Expiring',
+        detail: days === 0 ? 'Ends today' : `${dayCount(days)} left`,
+        tone: 'warning',
+        colour: palette.warning,
+      };
     case 'expired':
-      return { label: 'Expired', detail: `${dayCount(-days)} ago`, colour: palette.danger };
+      return { label: 'Expired', detail: `${dayCount(-days)} ago`, tone: 'danger', colour: palette.danger };
   }
 }
 
@@ -114,6 +121,36 @@ export function memberSearchEntries(members: readonly Member[]): MemberSearchEnt
 // A query made of digits and the marks phone numbers are written with is also looked up among the phones.
 const phoneQuery = /^[\d\s()+.-]*\d[\d\s()+.-]*$/;
 
+/** The digits a query is looked up by among the phones; empty when it is no phone number. */
+export function queryDigits(query: string): string {
+  return phoneQuery.test(query) ? query.replace(/\D+/g, '') : '';
+}
+
+/** The entries that pass the filter and the query (already trimmed and lower-cased), in the given order. */
+export function matchingEntries(
+  entries: readonly MemberSearchEntry[],
+  filter: MemberFilter,
+  query: string,
+  today: CalendarDay,
+  now: Instant,
+): MemberSearchEntry[] {
+  const digits = queryDigits(query);
+  const shown: MemberSearchEntry[] = [];
+  for (const e of entries) {
+    if (
+      query !== '' &&
+      !e.name.includes(query) &&
+      !e.code.includes(query) &&
+      (digits === '' || !e.phoneDigits.includes(digits))
+    ) {
+      continue;
+    }
+    if (!memberMatches(e.member, filter, today, now)) continue;
+    shown.push(e);
+  }
+  return shown;
+}
+
 /**
  * The shown list: the members that pass the filter and, for a query (already trimmed and lower-cased),
  * whose "first last" name or member code contains it, or whose phone number holds its digits; in the given
@@ -126,20 +163,7 @@ export function filterMembers(
   today: CalendarDay,
   now: Instant,
 ): Member[] {
-  const digits = phoneQuery.test(query) ? query.replace(/\D+/g, '') : '';
-  const shown: Member[] = [];
-  for (const e of entries) {
-    if (
-      query !== '' &&
-      !e.name.includes(query) &&
-      !e.code.includes(query) &&
-      (digits === '' || !e.phoneDigits.includes(digits))
-    ) {
-      continue;
-    }
-    if (!memberMatches(e.member, filter, today, now)) continue;
-    shown.push(e.member);
-  }
+  const shown = matchingEntries(entries, filter, query, today, now).map((e) => e.member);
   if (filter === 'fresh') shown.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   return shown;
 }

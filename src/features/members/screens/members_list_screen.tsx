@@ -19,14 +19,8 @@ import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { membersRepositoryProvider, plansRepositoryProvider, visibleMembersProvider } from '../../front_desk';
 import { MemberList } from '../parts/member_list';
-import {
-  filterMembers,
-  memberCountText,
-  memberFilterLabels,
-  memberFilters,
-  memberSearchEntries,
-  MemberFilter,
-} from '../parts/member_texts';
+import { MemberSearch } from '../parts/member_search';
+import { memberCountText, memberFilterLabels, memberFilters, MemberFilter } from '../parts/member_texts';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import IconAdd from '~icons/ic/baseline-add';
 import IconPersonAdd from '~icons/ic/outline-person-add';
@@ -67,13 +61,13 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
   }, [refresh, shown]);
 
   const members = live.data;
-  const entries = useMemo(() => memberSearchEntries(members ?? []), [members]);
+  const search = useMemo(() => new MemberSearch(members ?? []), [members]);
   const query = text.trim().toLowerCase();
   // The day enters by its text, so a render's fresh date object is no change for the rows.
   const todayKey = GymTime.today(clock).toString();
   const today = useMemo(() => GymDate.parse(todayKey), [todayKey]);
   // "New" is measured from the time the list is worked out.
-  const list = useMemo(() => filterMembers(entries, filter, query, today, clock()), [entries, filter, query, today, clock]);
+  const list = useMemo(() => search.find(filter, query, today, clock()), [search, filter, query, today, clock]);
 
   const choose = (f: MemberFilter) => {
     void bestEffort('haptics', () => store.get(hapticsProvider).selectionClick());
@@ -99,7 +93,7 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
   } else if (list.length === 0) {
     body = (
       <p data-key="members-empty" style={{ padding: '48px 16px', textAlign: 'center', color: p.inkMuted, fontSize: 14 }}>
-        {entries.length === 0 ? 'No members yet' : 'No members match'}
+        {search.size === 0 ? 'No members yet' : 'No members match'}
       </p>
     );
   } else {
@@ -125,7 +119,7 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
             <div style={{ flex: 1, minWidth: 0 }}>
               <h1 style={{ fontSize: 28, lineHeight: '34px', fontWeight: 700, color: p.ink, letterSpacing: -0.3 }}>Members</h1>
               <p data-key="members-count" style={{ fontSize: 13, lineHeight: '18px', color: p.inkMuted }}>
-                {memberCountText(entries.length)}
+                {memberCountText(search.size)}
               </p>
             </div>
             <button

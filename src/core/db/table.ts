@@ -11,6 +11,7 @@ import {
   type RowFields,
   type TableDef,
 } from './columns';
+import { fieldReader, fieldWriter, type FieldReader } from './field_access';
 import { tablesRead, withHints } from './kysely_dialect';
 import type { SqlRow, SqlValue } from './sqlite_driver';
 
@@ -101,67 +102,103 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-// Table.map hands the row constructor the stored row itself behind these keys, so a result row becomes a
-// row object in one pass (a live query maps every row of every result).
-const STORED = Symbol('stored row');
-const PREFIX = Symbol('column prefix');
+// Table.map hands the row constructor the stored row itself through these, so a result row becomes a row
+// object in one pass with nothing made on the way (a live query maps every row of every result).
+const FROM_STORED = Symbol('stored row');
+let storedRow: SqlRow | null = null;
+let storedPrefix: string | undefined;
+
+/** A stored row and its NOT NULL check, in declaration order: the row's field values. */
+type StoredReader = (stored: SqlRow) => unknown[];
+
+function storedReader(def: TableDef, prefix: string | undefined): StoredReader {
+  const columns: readonly AnyColumn[] = def.columns;
+  const read = fieldReader(columns.map((c) => (prefix ? `${prefix}.${c.name}` : c.name)));
+  return (stored) => {
+    const values = read(stored);
+    for (let i = 0; i < columns.length; i++) {
+      const v = values[i];
+      const c = columns[i];
+      if (v === null || v === undefined) {
+        if (!c.nullable) throw new NullValueError(def.name, c.field);
+        values[i] = null;
+      } else {
+        values[i] = fromStored(c.kind, v);
+      }
+    }
+    return values;
+  };
+}
 
 /** The row class of a table; subclass it to give it its name: `class Member extends rowClass(def, 'Member') {}`. */
 export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): RowConstructor<Cs> {
-  const columns: readonly AnyColumn[] = def.columns;
+  const fieldNames = def.columns.map((c) => c.field);
+  const readFields = fieldReader(fieldNames);
+  // Assigned in declaration order, so every row of a table shares one object shape.
+  const write = fieldWriter(fieldNames);
+  const readStored = storedReader(def, undefined);
+  const prefixed = new Map<string, StoredReader>();
   class Row implements RowMethods {
     constructor(fields: RowFields<Cs>) {
-      const self = this as unknown as Record<string, unknown>;
-      const stored = (fields as { [STORED]?: SqlRow })[STORED];
-      if (stored) {
-        const prefix = (fields as { [PREFIX]?: string })[PREFIX];
-        for (let i = 0; i < columns.length; i++) {
-          const c = columns[i];
-          const v = stored[prefix ? `${prefix}.${c.name}` : c.name];
-          if (v === null || v === undefined) {
-            if (!c.nullable) throw new NullValueError(def.name, c.field);
-            self[c.field] = null;
-          } else {
-            self[c.field] = fromStored(c.kind, v);
-          }
+      let values: unknown[];
+      if ((fields as unknown) === FROM_STORED && storedRow) {
+        const stored = storedRow;
+        const prefix = storedPrefix;
+        storedRow = null;
+        let read = readStored;
+        if (prefix) {
+          read = prefixed.get(prefix) ?? storedReader(def, prefix);
+          prefixed.set(prefix, read);
         }
+        values = read(stored);
       } else {
-        const source = fields as Record<string, unknown>;
-        // Assigned in declaration order, so every row of a table shares one object shape.
-        for (let i = 0; i < columns.length; i++) self[columns[i].field] = source[columns[i].field] ?? null;
+        values = readFields(fields);
+        for (let i = 0; i < values.length; i++) values[i] ??= null;
       }
+      write(this, values);
       Object.freeze(this);
     }
 
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!other || other.constructor !== this.constructor) return false;
-      const a = this as unknown as Record<string, unknown>;
-      const b = other as Record<string, unknown>;
-      return columns.every((c) => valuesEqual(a[c.field], b[c.field]));
+      const a = readFields(this);
+      const b = readFields(other);
+      for (let i = 0; i < a.length; i++) if (!valuesEqual(a[i], b[i])) return false;
+      return true;
     }
 
     hashCode(): number {
-      const self = this as unknown as Record<string, unknown>;
-      return combineHashes(columns.map((c) => self[c.field]));
+      return combineHashes(readFields(this));
     }
 
     toString(): string {
-      const self = this as unknown as Record<string, unknown>;
-      return `${className}(${columns.map((c) => `${c.field}: ${valueText(self[c.field])}`).join(', ')})`;
+      const values = readFields(this);
+      return `${className}(${fieldNames.map((f, i) => `${f}: ${valueText(values[i])}`).join(', ')})`;
     }
 
     toJson(): Record<string, unknown> {
-      const self = this as unknown as Record<string, unknown>;
+      const values = readFields(this);
       const json: Record<string, unknown> = {};
-      for (const c of columns) {
-        const v = self[c.field];
-        json[c.field] = v instanceof Date ? v.getTime() : v;
+      for (let i = 0; i < fieldNames.length; i++) {
+        const v = values[i];
+        json[fieldNames[i]] = v instanceof Date ? v.getTime() : v;
       }
       return json;
     }
   }
   return Row as unknown as RowConstructor<Cs>;
+}
+
+/** A stored row as a row object of `row`'s class, read by `prefix.column` names when given. */
+function rowFromStored<R>(row: new (fields: never) => R, stored: SqlRow, prefix: string | undefined): R {
+  storedRow = stored;
+  storedPrefix = prefix;
+  try {
+    return new row(FROM_STORED as never);
+  } finally {
+    storedRow = null;
+  }
 }
 
 // ------------------------------------------------------------------------------------------ companions
@@ -181,13 +218,14 @@ export interface CompanionConstructor<Cs extends Columns> {
 /** The companion class of a table; subclass it to give it its name. */
 export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): CompanionConstructor<Cs> {
   const columns: readonly AnyColumn[] = def.columns;
+  // Every value in declaration order (undefined when absent), then the rowid, so all companions of a table
+  // share one shape.
+  const keys = [...columns.map((c) => c.field), 'rowid'];
+  const read = fieldReader(keys);
+  const write = fieldWriter(keys);
   class Companion implements CompanionMethods {
     constructor(values: CompanionFields<Cs> = {}) {
-      const source = values as Record<string, unknown>;
-      const self = this as unknown as Record<string, unknown>;
-      // Every value in declaration order (undefined when absent), so all companions of a table share one shape.
-      for (let i = 0; i < columns.length; i++) self[columns[i].field] = source[columns[i].field];
-      self.rowid = source.rowid;
+      write(this, read(values));
       Object.freeze(this);
     }
 
@@ -240,6 +278,15 @@ interface CompiledInsert {
   readonly sql: string;
   readonly query: CompiledQuery['query'];
   readonly queryId: CompiledQuery['queryId'];
+}
+
+// A companion's values in declaration order; one reader per table, whatever scope its table objects belong to.
+const companionReaders = new WeakMap<TableDef, FieldReader>();
+
+function companionValues(def: TableDef): FieldReader {
+  let read = companionReaders.get(def);
+  if (!read) companionReaders.set(def, (read = fieldReader(def.columns.map((c) => c.field))));
+  return read;
 }
 
 // Inserts differ only by mode and the columns present, so each table compiles each shape once.
@@ -301,7 +348,7 @@ export abstract class Table<
    * "prefix.column", as a query that joins tables names them.
    */
   map(row: SqlRow, prefix?: string): R {
-    return new this.tableSpec.row({ [STORED]: row, [PREFIX]: prefix } as unknown as RowFields<Cs>);
+    return rowFromStored(this.tableSpec.row, row, prefix);
   }
 
   /** Throws InvalidDataError listing every failing column; on insert, absent required columns fail too. */
@@ -314,7 +361,7 @@ export abstract class Table<
    * shape of the statement) and their values in declaration order.
    */
   private encode(companion: C, isInserting: boolean): { shape: string; values: SqlValue[] } {
-    const source = companion as unknown as Record<string, unknown>;
+    const present = companionValues(this.tableSpec.def)(companion);
     const values: SqlValue[] = [];
     let failures: IntegrityFailure[] | null = null;
     let mask = 0;
@@ -322,7 +369,7 @@ export abstract class Table<
     const columns = this.columnWriters;
     for (let i = 0; i < columns.length; i++) {
       const c = columns[i];
-      const v = source[c.field];
+      const v = present[i];
       if (v === undefined) {
         if (isInserting && c.requiredOnInsert) (failures ??= []).push({ field: c.field, problem: 'required' });
         continue;

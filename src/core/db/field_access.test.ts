@@ -29,12 +29,22 @@ describe.each([
     refused.mockClear();
   });
 
-  it('writes the fields in the order given, undefined ones included', async () => {
-    const { fieldWriter } = await load();
+  it('copies each field to its new name in the order given, through the map', async () => {
+    const { fieldCopier } = await load();
     const target = {};
-    fieldWriter(keys)(target, ['m1', 'Ann', 3, undefined]);
+    const seen: [unknown, number][] = [];
+    fieldCopier(['id', 'first_name', 'a"b', 'rowid'], keys)(target, { first_name: 'Ann', id: 'm1', 'a"b': 3 }, (v, i) => {
+      seen.push([v, i]);
+      return v ?? null;
+    });
     expect(Object.keys(target)).toEqual(keys);
-    expect(target).toEqual({ id: 'm1', firstName: 'Ann', 'a"b': 3, rowid: undefined });
+    expect(target).toEqual({ id: 'm1', firstName: 'Ann', 'a"b': 3, rowid: null });
+    expect(seen).toEqual([
+      ['m1', 0],
+      ['Ann', 1],
+      [3, 2],
+      [undefined, 3],
+    ]);
     expect(refused).toHaveBeenCalledTimes(refusals);
     refused.mockClear();
   });

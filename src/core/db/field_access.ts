@@ -1,13 +1,13 @@
-// Reading and writing a fixed list of named fields, which every row, companion and result row of a table
+// Reading and copying a fixed list of named fields, which every row, companion and result row of a table
 // does many times over (a live query maps every row of every result). A loop over the names is a lookup by
 // a varying key at every step; a small function written once for the list reads and writes each field by
 // its own name, several times faster. Where the page forbids generated code, the loop does the same work.
 
-/** The values of `keys` on `source`, in their order. */
+/** The values of the keys on `source`, in their order. */
 export type FieldReader = (source: object) => unknown[];
 
-/** Sets `keys` on `target` to `values`, in their order. */
-export type FieldWriter = (target: object, values: readonly unknown[]) => void;
+/** Sets each target key on `target` to `map(source[its source key], its position)`, in their order. */
+export type FieldCopier = (target: object, source: object, map: (value: unknown, index: number) => unknown) => void;
 
 let generating = true;
 
@@ -37,11 +37,13 @@ export function fieldReader(keys: readonly string[]): FieldReader {
   };
 }
 
-export function fieldWriter(keys: readonly string[]): FieldWriter {
-  const write = made<FieldWriter>(['t', 'v'], keys.map((k, i) => `t${access(k)} = v[${i}];`).join('\n'));
-  if (write) return write;
-  return (target, values) => {
+/** Copies `from[i]` of the source to `to[i]` of the target, in order; the two lists have one length. */
+export function fieldCopier(from: readonly string[], to: readonly string[]): FieldCopier {
+  const copy = made<FieldCopier>(['t', 's', 'm'], to.map((k, i) => `t${access(k)} = m(s${access(from[i])}, ${i});`).join('\n'));
+  if (copy) return copy;
+  return (target, source, map) => {
     const t = target as Record<string, unknown>;
-    for (let i = 0; i < keys.length; i++) t[keys[i]] = values[i];
+    const s = source as Record<string, unknown>;
+    for (let i = 0; i < to.length; i++) t[to[i]] = map(s[from[i]], i);
   };
 }

@@ -11,7 +11,7 @@ import {
   type RowFields,
   type TableDef,
 } from './columns';
-import { fieldReader, fieldWriter, type FieldReader } from './field_access';
+import { fieldCopier, fieldReader, type FieldCopier, type FieldReader } from './field_access';
 import { tablesRead, withHints } from './kysely_dialect';
 import type { SqlRow, SqlValue } from './sqlite_driver';
 
@@ -108,54 +108,45 @@ const FROM_STORED = Symbol('stored row');
 let storedRow: SqlRow | null = null;
 let storedPrefix: string | undefined;
 
-/** A stored row and its NOT NULL check, in declaration order: the row's field values. */
-type StoredReader = (stored: SqlRow) => unknown[];
-
-function storedReader(def: TableDef, prefix: string | undefined): StoredReader {
+/** Copies a stored row's columns into a row's fields, reading "prefix.column" where the row has a prefix. */
+function storedCopier(def: TableDef, prefix: string | undefined): FieldCopier {
   const columns: readonly AnyColumn[] = def.columns;
-  const read = fieldReader(columns.map((c) => (prefix ? `${prefix}.${c.name}` : c.name)));
-  return (stored) => {
-    const values = read(stored);
-    for (let i = 0; i < columns.length; i++) {
-      const v = values[i];
-      const c = columns[i];
-      if (v === null || v === undefined) {
-        if (!c.nullable) throw new NullValueError(def.name, c.field);
-        values[i] = null;
-      } else {
-        values[i] = fromStored(c.kind, v);
-      }
-    }
-    return values;
-  };
+  return fieldCopier(
+    columns.map((c) => (prefix ? `${prefix}.${c.name}` : c.name)),
+    columns.map((c) => c.field),
+  );
 }
 
 /** The row class of a table; subclass it to give it its name: `class Member extends rowClass(def, 'Member') {}`. */
 export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): RowConstructor<Cs> {
-  const fieldNames = def.columns.map((c) => c.field);
+  const columns: readonly AnyColumn[] = def.columns;
+  const fieldNames = columns.map((c) => c.field);
   const readFields = fieldReader(fieldNames);
   // Assigned in declaration order, so every row of a table shares one object shape.
-  const write = fieldWriter(fieldNames);
-  const readStored = storedReader(def, undefined);
-  const prefixed = new Map<string, StoredReader>();
+  const copyFields = fieldCopier(fieldNames, fieldNames);
+  const copyStored = storedCopier(def, undefined);
+  const prefixed = new Map<string, FieldCopier>();
+  const orNull = (v: unknown) => v ?? null;
+  const fromColumn = (v: unknown, i: number) => {
+    if (v !== null && v !== undefined) return fromStored(columns[i].kind, v);
+    if (!columns[i].nullable) throw new NullValueError(def.name, columns[i].field);
+    return null;
+  };
   class Row implements RowMethods {
     constructor(fields: RowFields<Cs>) {
-      let values: unknown[];
       if ((fields as unknown) === FROM_STORED && storedRow) {
         const stored = storedRow;
         const prefix = storedPrefix;
         storedRow = null;
-        let read = readStored;
+        let copy = copyStored;
         if (prefix) {
-          read = prefixed.get(prefix) ?? storedReader(def, prefix);
-          prefixed.set(prefix, read);
+          copy = prefixed.get(prefix) ?? storedCopier(def, prefix);
+          prefixed.set(prefix, copy);
         }
-        values = read(stored);
+        copy(this, stored, fromColumn);
       } else {
-        values = readFields(fields);
-        for (let i = 0; i < values.length; i++) values[i] ??= null;
+        copyFields(this, fields, orNull);
       }
-      write(this, values);
       Object.freeze(this);
     }
 
@@ -221,11 +212,11 @@ export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, cl
   // Every value in declaration order (undefined when absent), then the rowid, so all companions of a table
   // share one shape.
   const keys = [...columns.map((c) => c.field), 'rowid'];
-  const read = fieldReader(keys);
-  const write = fieldWriter(keys);
+  const copy = fieldCopier(keys, keys);
+  const same = (v: unknown) => v;
   class Companion implements CompanionMethods {
     constructor(values: CompanionFields<Cs> = {}) {
-      write(this, read(values));
+      copy(this, values, same);
       Object.freeze(this);
     }
 
@@ -289,6 +280,9 @@ function companionValues(def: TableDef): FieldReader {
   return read;
 }
 
+/** The columns a companion carries: a bit per column, and the positions past the thirtieth when there are any. */
+type Shape = number | string;
+
 // Inserts differ only by mode and the columns present, so each table compiles each shape once.
 const insertCache = new WeakMap<TableDef, Map<string, CompiledInsert>>();
 
@@ -300,6 +294,7 @@ export abstract class Table<
   C extends CompanionFields<Cs> & CompanionMethods,
 > {
   private readonly columnWriters: readonly AnyColumn[];
+  private readonly companionValues: FieldReader;
 
   protected constructor(
     readonly tableSpec: TableSpec<N, Cs, R, C>,
@@ -308,6 +303,7 @@ export abstract class Table<
     readonly alias: string | null = null,
   ) {
     this.columnWriters = tableSpec.def.columns;
+    this.companionValues = companionValues(tableSpec.def);
   }
 
   get tableName(): N {
@@ -360,16 +356,16 @@ export abstract class Table<
    * The integrity check and the stored values in one pass: which columns are present (as a bit mask, the
    * shape of the statement) and their values in declaration order.
    */
-  private encode(companion: C, isInserting: boolean): { shape: string; values: SqlValue[] } {
-    const present = companionValues(this.tableSpec.def)(companion);
+  private encode(companion: C, isInserting: boolean): { shape: Shape; values: SqlValue[] } {
+    const given = this.companionValues(companion);
     const values: SqlValue[] = [];
     let failures: IntegrityFailure[] | null = null;
     let mask = 0;
-    let shape = '';
+    let beyond = '';
     const columns = this.columnWriters;
     for (let i = 0; i < columns.length; i++) {
       const c = columns[i];
-      const v = present[i];
+      const v = given[i];
       if (v === undefined) {
         if (isInserting && c.requiredOnInsert) (failures ??= []).push({ field: c.field, problem: 'required' });
         continue;
@@ -385,10 +381,10 @@ export abstract class Table<
         values.push(v as string | number);
       }
       if (i < 30) mask |= 1 << i;
-      else shape += `,${i}`;
+      else beyond += `,${i}`;
     }
     if (failures) throw new InvalidDataError(this.tableName, failures);
-    return { shape: `${mask}${shape}`, values };
+    return { shape: beyond === '' ? mask : `${mask}${beyond}`, values };
   }
 
   // ------------------------------------------------------------------------------------------ reads
@@ -442,7 +438,7 @@ export abstract class Table<
   // ----------------------------------------------------------------------------------------- writes
 
   /** The statement for one shape of companion; built and compiled once per table, mode and shape. */
-  private compiledInsert(mode: InsertMode, shape: string, companion: C, params: SqlValue[]): CompiledQuery {
+  private compiledInsert(mode: InsertMode, shape: Shape, companion: C, params: SqlValue[]): CompiledQuery {
     let cache = insertCache.get(this.tableSpec.def);
     if (!cache) insertCache.set(this.tableSpec.def, (cache = new Map<string, CompiledInsert>()));
     const key = `${mode}|${shape}`;
@@ -494,7 +490,7 @@ export abstract class Table<
    * prepared once and run for all its rows, in one transaction (the caller's, when it is in one).
    */
   async insertAll(companions: readonly C[], mode: InsertMode = 'insert'): Promise<void> {
-    const groups = new Map<string, { first: C; params: SqlValue[][] }>();
+    const groups = new Map<Shape, { first: C; params: SqlValue[][] }>();
     for (const c of companions) {
       const { shape, values } = this.encode(c, true);
       const g = groups.get(shape);

@@ -25,7 +25,7 @@ interface Prepared {
   readonly changes: boolean;
   /** For a reader: its rows as objects from its value arrays, made on the first read. */
   build: RowBuilder | null;
-  /** The result columns `build` was made for. */
+  /** The number of result columns `build` was made for. */
   width: number;
 }
 
@@ -34,9 +34,15 @@ interface Prepared {
  * objects the binding would give (same keys, same order, a repeated name keeps its last value), at a
  * fraction of the cost, and of one shape, so reading their fields stays cheap too.
  */
-function rowBuilder(names: readonly string[]): RowBuilder | null {
-  // A literal's "__proto__" key sets the prototype; such results keep the binding's own objects.
-  if (names.includes('__proto__')) return null;
+function rowBuilder(names: readonly string[]): RowBuilder {
+  // A literal's "__proto__" key would not assign the way the binding does; such rare results take the loop.
+  if (names.includes('__proto__')) {
+    return (values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      return row;
+    };
+  }
   const fields = names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ');
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text holds only the statement's column names, each quoted
   return new Function('v', `return { ${fields} };`) as RowBuilder;
@@ -55,7 +61,7 @@ export class NodeSqliteDriver implements SqliteDriver {
     let prepared = this.cache.get(sql);
     if (prepared) return prepared;
     const stmt = this.db.prepare(sql);
-    prepared = { stmt, reader: stmt.reader, changes: isDataChange(sql), build: null, width: -1 };
+    prepared = { stmt, reader: stmt.reader, changes: isDataChange(sql), build: null, width: 0 };
     if (this.cache.size >= CACHE_LIMIT) {
       const oldest = this.cache.keys().next().value;
       if (oldest !== undefined) this.cache.delete(oldest);
@@ -66,19 +72,14 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   private read(prepared: Prepared, params: readonly SqlValue[]): SqlRow[] {
     const { stmt } = prepared;
-    if (prepared.width === -1) {
+    if (!prepared.build) stmt.raw(true);
+    const values = stmt.all(...params) as unknown[][];
+    // Made after the first run, and again when a schema change made SQLite prepare `SELECT *` anew with
+    // other columns: the names are the ones of the run that gave the values.
+    if (!prepared.build || (values.length > 0 && values[0].length !== prepared.width)) {
       const names = stmt.columns().map((c) => c.name);
       prepared.build = rowBuilder(names);
       prepared.width = names.length;
-      if (prepared.build) stmt.raw(true);
-    }
-    if (!prepared.build) return stmt.all(...params) as SqlRow[];
-    const values = stmt.all(...params) as unknown[][];
-    // A schema change re-prepares the statement inside SQLite, and `SELECT *` may then give other columns.
-    if (values.length > 0 && values[0].length !== prepared.width) {
-      prepared.width = -1;
-      stmt.raw(false);
-      return this.read(prepared, params);
     }
     const build = prepared.build;
     const rows = new Array<SqlRow>(values.length);
@@ -93,7 +94,8 @@ export class NodeSqliteDriver implements SqliteDriver {
       return { rows, changes: prepared.changes ? rows.length : 0 };
     }
     const info = prepared.stmt.run(...params);
-    if (isSchemaChange(sql)) this.forgetColumns();
+    // A kept `SELECT *` would go on naming the columns it was made for until SQLite prepares it again.
+    if (isSchemaChange(sql)) this.cache.clear();
     return { rows: [], changes: prepared.changes ? info.changes : 0 };
   }
 
@@ -115,16 +117,6 @@ export class NodeSqliteDriver implements SqliteDriver {
   async close(): Promise<void> {
     this.cache.clear();
     if (this.db.open) this.db.close();
-  }
-
-  /** A column renamed or added leaves a kept `SELECT *` with new names: its row builder is made again. */
-  private forgetColumns(): void {
-    for (const prepared of this.cache.values()) {
-      if (!prepared.reader || prepared.width === -1) continue;
-      prepared.width = -1;
-      prepared.build = null;
-      prepared.stmt.raw(false);
-    }
   }
 }
 

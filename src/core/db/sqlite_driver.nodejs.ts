@@ -35,7 +35,8 @@ interface Prepared {
  * fraction of the cost, and of one shape, so reading their fields stays cheap too.
  */
 function rowBuilder(names: readonly string[]): RowBuilder {
-  // A literal's "__proto__" key would not assign the way the binding does; such rare results take the loop.
+  // In a literal a "__proto__" key sets the prototype and may not repeat; such rare results take the loop,
+  // which assigns the way the binding does.
   if (names.includes('__proto__')) {
     return (values) => {
       const row: SqlRow = {};

@@ -140,8 +140,9 @@ export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, classNam
         storedRow = null;
         let copy = copyStored;
         if (prefix) {
-          copy = prefixed.get(prefix) ?? storedCopier(def, prefix);
-          prefixed.set(prefix, copy);
+          let withPrefix = prefixed.get(prefix);
+          if (!withPrefix) prefixed.set(prefix, (withPrefix = storedCopier(def, prefix)));
+          copy = withPrefix;
         }
         copy(this, stored, fromColumn);
       } else {

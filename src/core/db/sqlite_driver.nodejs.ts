@@ -17,39 +17,91 @@ import {
 
 const CACHE_LIMIT = 64;
 
+type RowBuilder = (values: unknown[]) => SqlRow;
+
+interface Prepared {
+  readonly stmt: Statement<unknown[]>;
+  readonly reader: boolean;
+  readonly changes: boolean;
+  /** For a reader: its rows as objects from its value arrays, made on the first read. */
+  build: RowBuilder | null;
+  /** The number of result columns `build` was made for. */
+  width: number;
+}
+
+/**
+ * Rows read as value arrays and made into objects by a function written for the statement's columns: the
+ * objects the binding would give (same keys, same order, a repeated name keeps its last value), at a
+ * fraction of the cost, and of one shape, so reading their fields stays cheap too.
+ */
+function rowBuilder(names: readonly string[]): RowBuilder {
+  // In a literal a "__proto__" key sets the prototype and may not repeat; such rare results take the loop,
+  // which assigns the way the binding does.
+  if (names.includes('__proto__')) {
+    return (values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      return row;
+    };
+  }
+  const fields = names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text holds only the statement's column names, each quoted
+  return new Function('v', `return { ${fields} };`) as RowBuilder;
+}
+
 export class NodeSqliteDriver implements SqliteDriver {
   private readonly db: Database.Database;
   // Preparing is the costly part of a small statement, so prepared statements are kept by their text.
-  private readonly cache = new Map<string, Statement<unknown[]>>();
+  private readonly cache = new Map<string, Prepared>();
 
   constructor(filename = ':memory:') {
     this.db = new Database(filename);
   }
 
-  private prepare(sql: string): Statement<unknown[]> {
-    let stmt = this.cache.get(sql);
-    if (stmt) return stmt;
-    stmt = this.db.prepare(sql);
+  private prepare(sql: string): Prepared {
+    let prepared = this.cache.get(sql);
+    if (prepared) return prepared;
+    const stmt = this.db.prepare(sql);
+    prepared = { stmt, reader: stmt.reader, changes: isDataChange(sql), build: null, width: 0 };
     if (this.cache.size >= CACHE_LIMIT) {
       const oldest = this.cache.keys().next().value;
       if (oldest !== undefined) this.cache.delete(oldest);
     }
-    this.cache.set(sql, stmt);
-    return stmt;
+    this.cache.set(sql, prepared);
+    return prepared;
+  }
+
+  private read(prepared: Prepared, params: readonly SqlValue[]): SqlRow[] {
+    const { stmt } = prepared;
+    if (!prepared.build) stmt.raw(true);
+    const values = stmt.all(...params) as unknown[][];
+    // Made after the first run, and again when a schema change made SQLite prepare `SELECT *` anew with
+    // other columns: the names are the ones of the run that gave the values.
+    if (!prepared.build || (values.length > 0 && values[0].length !== prepared.width)) {
+      const names = stmt.columns().map((c) => c.name);
+      prepared.build = rowBuilder(names);
+      prepared.width = names.length;
+    }
+    const build = prepared.build;
+    const rows = new Array<SqlRow>(values.length);
+    for (let i = 0; i < values.length; i++) rows[i] = build(values[i]);
+    return rows;
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
-    const stmt = this.prepare(sql);
-    if (stmt.reader) {
-      const rows = stmt.all(...params) as SqlRow[];
-      return { rows, changes: isDataChange(sql) ? rows.length : 0 };
+    const prepared = this.prepare(sql);
+    if (prepared.reader) {
+      const rows = this.read(prepared, params);
+      return { rows, changes: prepared.changes ? rows.length : 0 };
     }
-    const info = stmt.run(...params);
-    return { rows: [], changes: isDataChange(sql) ? info.changes : 0 };
+    const info = prepared.stmt.run(...params);
+    // A kept `SELECT *` would go on naming the columns it was made for until SQLite prepares it again.
+    if (isSchemaChange(sql)) this.cache.clear();
+    return { rows: [], changes: prepared.changes ? info.changes : 0 };
   }
 
   async executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<number> {
-    const stmt = this.prepare(sql);
+    const { stmt } = this.prepare(sql);
     let changes = 0;
     for (const params of paramSets) changes += stmt.run(...params).changes;
     return changes;
@@ -67,6 +119,10 @@ export class NodeSqliteDriver implements SqliteDriver {
     this.cache.clear();
     if (this.db.open) this.db.close();
   }
+}
+
+function isSchemaChange(sql: string): boolean {
+  return /^\s*(alter|drop|create)\b/i.test(sql);
 }
 
 export function nodeDriverOpener(filename = ':memory:'): DriverOpener {

@@ -11,6 +11,7 @@ import {
   type RowFields,
   type TableDef,
 } from './columns';
+import { fieldCopier, fieldReader, type FieldCopier, type FieldReader } from './field_access';
 import { tablesRead, withHints } from './kysely_dialect';
 import type { SqlRow, SqlValue } from './sqlite_driver';
 
@@ -101,34 +102,51 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-// Table.map hands the row constructor the stored row itself behind these keys, so a result row becomes a
-// row object in one pass (a live query maps every row of every result).
-const STORED = Symbol('stored row');
-const PREFIX = Symbol('column prefix');
+// Table.map hands the row constructor the stored row itself through these, so a result row becomes a row
+// object in one pass with nothing made on the way (a live query maps every row of every result).
+const FROM_STORED = Symbol('stored row');
+let storedRow: SqlRow | null = null;
+let storedPrefix: string | undefined;
+
+/** Copies a stored row's columns into a row's fields, reading "prefix.column" where the row has a prefix. */
+function storedCopier(def: TableDef, prefix: string | undefined): FieldCopier {
+  const columns: readonly AnyColumn[] = def.columns;
+  return fieldCopier(
+    columns.map((c) => (prefix ? `${prefix}.${c.name}` : c.name)),
+    columns.map((c) => c.field),
+  );
+}
 
 /** The row class of a table; subclass it to give it its name: `class Member extends rowClass(def, 'Member') {}`. */
 export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): RowConstructor<Cs> {
   const columns: readonly AnyColumn[] = def.columns;
+  const fieldNames = columns.map((c) => c.field);
+  const readFields = fieldReader(fieldNames);
+  // Assigned in declaration order, so every row of a table shares one object shape.
+  const copyFields = fieldCopier(fieldNames, fieldNames);
+  const copyStored = storedCopier(def, undefined);
+  const prefixed = new Map<string, FieldCopier>();
+  const orNull = (v: unknown) => v ?? null;
+  const fromColumn = (v: unknown, i: number) => {
+    if (v !== null && v !== undefined) return fromStored(columns[i].kind, v);
+    if (!columns[i].nullable) throw new NullValueError(def.name, columns[i].field);
+    return null;
+  };
   class Row implements RowMethods {
     constructor(fields: RowFields<Cs>) {
-      const self = this as unknown as Record<string, unknown>;
-      const stored = (fields as { [STORED]?: SqlRow })[STORED];
-      if (stored) {
-        const prefix = (fields as { [PREFIX]?: string })[PREFIX];
-        for (let i = 0; i < columns.length; i++) {
-          const c = columns[i];
-          const v = stored[prefix ? `${prefix}.${c.name}` : c.name];
-          if (v === null || v === undefined) {
-            if (!c.nullable) throw new NullValueError(def.name, c.field);
-            self[c.field] = null;
-          } else {
-            self[c.field] = fromStored(c.kind, v);
-          }
+      if ((fields as unknown) === FROM_STORED && storedRow) {
+        const stored = storedRow;
+        const prefix = storedPrefix;
+        storedRow = null;
+        let copy = copyStored;
+        if (prefix) {
+          let withPrefix = prefixed.get(prefix);
+          if (!withPrefix) prefixed.set(prefix, (withPrefix = storedCopier(def, prefix)));
+          copy = withPrefix;
         }
+        copy(this, stored, fromColumn);
       } else {
-        const source = fields as Record<string, unknown>;
-        // Assigned in declaration order, so every row of a table shares one object shape.
-        for (let i = 0; i < columns.length; i++) self[columns[i].field] = source[columns[i].field] ?? null;
+        copyFields(this, fields, orNull);
       }
       Object.freeze(this);
     }
@@ -136,32 +154,43 @@ export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, classNam
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!other || other.constructor !== this.constructor) return false;
-      const a = this as unknown as Record<string, unknown>;
-      const b = other as Record<string, unknown>;
-      return columns.every((c) => valuesEqual(a[c.field], b[c.field]));
+      const a = readFields(this);
+      const b = readFields(other);
+      for (let i = 0; i < a.length; i++) if (!valuesEqual(a[i], b[i])) return false;
+      return true;
     }
 
     hashCode(): number {
-      const self = this as unknown as Record<string, unknown>;
-      return combineHashes(columns.map((c) => self[c.field]));
+      return combineHashes(readFields(this));
     }
 
     toString(): string {
-      const self = this as unknown as Record<string, unknown>;
-      return `${className}(${columns.map((c) => `${c.field}: ${valueText(self[c.field])}`).join(', ')})`;
+      const values = readFields(this);
+      return `${className}(${fieldNames.map((f, i) => `${f}: ${valueText(values[i])}`).join(', ')})`;
     }
 
     toJson(): Record<string, unknown> {
-      const self = this as unknown as Record<string, unknown>;
+      const values = readFields(this);
       const json: Record<string, unknown> = {};
-      for (const c of columns) {
-        const v = self[c.field];
-        json[c.field] = v instanceof Date ? v.getTime() : v;
+      for (let i = 0; i < fieldNames.length; i++) {
+        const v = values[i];
+        json[fieldNames[i]] = v instanceof Date ? v.getTime() : v;
       }
       return json;
     }
   }
   return Row as unknown as RowConstructor<Cs>;
+}
+
+/** A stored row as a row object of `row`'s class, read by `prefix.column` names when given. */
+function rowFromStored<R>(row: new (fields: never) => R, stored: SqlRow, prefix: string | undefined): R {
+  storedRow = stored;
+  storedPrefix = prefix;
+  try {
+    return new row(FROM_STORED as never);
+  } finally {
+    storedRow = null;
+  }
 }
 
 // ------------------------------------------------------------------------------------------ companions
@@ -181,13 +210,14 @@ export interface CompanionConstructor<Cs extends Columns> {
 /** The companion class of a table; subclass it to give it its name. */
 export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): CompanionConstructor<Cs> {
   const columns: readonly AnyColumn[] = def.columns;
+  // Every value in declaration order (undefined when absent), then the rowid, so all companions of a table
+  // share one shape.
+  const keys = [...columns.map((c) => c.field), 'rowid'];
+  const copy = fieldCopier(keys, keys);
+  const same = (v: unknown) => v;
   class Companion implements CompanionMethods {
     constructor(values: CompanionFields<Cs> = {}) {
-      const source = values as Record<string, unknown>;
-      const self = this as unknown as Record<string, unknown>;
-      // Every value in declaration order (undefined when absent), so all companions of a table share one shape.
-      for (let i = 0; i < columns.length; i++) self[columns[i].field] = source[columns[i].field];
-      self.rowid = source.rowid;
+      copy(this, values, same);
       Object.freeze(this);
     }
 
@@ -242,6 +272,18 @@ interface CompiledInsert {
   readonly queryId: CompiledQuery['queryId'];
 }
 
+// A companion's values in declaration order; one reader per table, whatever scope its table objects belong to.
+const companionReaders = new WeakMap<TableDef, FieldReader>();
+
+function companionValues(def: TableDef): FieldReader {
+  let read = companionReaders.get(def);
+  if (!read) companionReaders.set(def, (read = fieldReader(def.columns.map((c) => c.field))));
+  return read;
+}
+
+/** The columns a companion carries: a bit per column, and the positions past the thirtieth when there are any. */
+type Shape = number | string;
+
 // Inserts differ only by mode and the columns present, so each table compiles each shape once.
 const insertCache = new WeakMap<TableDef, Map<string, CompiledInsert>>();
 
@@ -253,6 +295,7 @@ export abstract class Table<
   C extends CompanionFields<Cs> & CompanionMethods,
 > {
   private readonly columnWriters: readonly AnyColumn[];
+  private readonly companionValues: FieldReader;
 
   protected constructor(
     readonly tableSpec: TableSpec<N, Cs, R, C>,
@@ -261,6 +304,7 @@ export abstract class Table<
     readonly alias: string | null = null,
   ) {
     this.columnWriters = tableSpec.def.columns;
+    this.companionValues = companionValues(tableSpec.def);
   }
 
   get tableName(): N {
@@ -301,7 +345,7 @@ export abstract class Table<
    * "prefix.column", as a query that joins tables names them.
    */
   map(row: SqlRow, prefix?: string): R {
-    return new this.tableSpec.row({ [STORED]: row, [PREFIX]: prefix } as unknown as RowFields<Cs>);
+    return rowFromStored(this.tableSpec.row, row, prefix);
   }
 
   /** Throws InvalidDataError listing every failing column; on insert, absent required columns fail too. */
@@ -313,16 +357,16 @@ export abstract class Table<
    * The integrity check and the stored values in one pass: which columns are present (as a bit mask, the
    * shape of the statement) and their values in declaration order.
    */
-  private encode(companion: C, isInserting: boolean): { shape: string; values: SqlValue[] } {
-    const source = companion as unknown as Record<string, unknown>;
+  private encode(companion: C, isInserting: boolean): { shape: Shape; values: SqlValue[] } {
+    const given = this.companionValues(companion);
     const values: SqlValue[] = [];
     let failures: IntegrityFailure[] | null = null;
     let mask = 0;
-    let shape = '';
+    let beyond = '';
     const columns = this.columnWriters;
     for (let i = 0; i < columns.length; i++) {
       const c = columns[i];
-      const v = source[c.field];
+      const v = given[i];
       if (v === undefined) {
         if (isInserting && c.requiredOnInsert) (failures ??= []).push({ field: c.field, problem: 'required' });
         continue;
@@ -338,10 +382,10 @@ export abstract class Table<
         values.push(v as string | number);
       }
       if (i < 30) mask |= 1 << i;
-      else shape += `,${i}`;
+      else beyond += `,${i}`;
     }
     if (failures) throw new InvalidDataError(this.tableName, failures);
-    return { shape: `${mask}${shape}`, values };
+    return { shape: beyond === '' ? mask : `${mask}${beyond}`, values };
   }
 
   // ------------------------------------------------------------------------------------------ reads
@@ -395,7 +439,7 @@ export abstract class Table<
   // ----------------------------------------------------------------------------------------- writes
 
   /** The statement for one shape of companion; built and compiled once per table, mode and shape. */
-  private compiledInsert(mode: InsertMode, shape: string, companion: C, params: SqlValue[]): CompiledQuery {
+  private compiledInsert(mode: InsertMode, shape: Shape, companion: C, params: SqlValue[]): CompiledQuery {
     let cache = insertCache.get(this.tableSpec.def);
     if (!cache) insertCache.set(this.tableSpec.def, (cache = new Map<string, CompiledInsert>()));
     const key = `${mode}|${shape}`;
@@ -447,7 +491,7 @@ export abstract class Table<
    * prepared once and run for all its rows, in one transaction (the caller's, when it is in one).
    */
   async insertAll(companions: readonly C[], mode: InsertMode = 'insert'): Promise<void> {
-    const groups = new Map<string, { first: C; params: SqlValue[][] }>();
+    const groups = new Map<Shape, { first: C; params: SqlValue[][] }>();
     for (const c of companions) {
       const { shape, values } = this.encode(c, true);
       const g = groups.get(shape);

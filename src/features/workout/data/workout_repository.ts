@@ -42,18 +42,17 @@ function unitNamed(name: string | null): WeightUnit | null {
   return name === 'kg' || name === 'lb' ? name : null;
 }
 
-function kgOf(text: string | null): number | null {
-  if (text === null) return null;
+function kgOf(text: string): number {
   const kg = parseDecimal(text);
   if (kg === null) throw new FormatError('Invalid double');
   return kg;
 }
 
-function setOf(r: SetRow): WorkoutSet {
+function setOf(r: SetRow, weightKg: number | null): WorkoutSet {
   return new WorkoutSet({
     id: r.id,
     seconds: r.seconds,
-    weightKg: kgOf(r.weight_kg),
+    weightKg,
     weightText: r.weight_text,
     weightUnit: unitNamed(r.weight_unit),
     reps: r.reps,
@@ -67,10 +66,20 @@ function setOf(r: SetRow): WorkoutSet {
  */
 function assemble(sessions: readonly SessionRow[], exercises: readonly ExerciseRow[], sets: readonly SetRow[]): Workout[] {
   const setsByExercise = new Map<string, WorkoutSet[]>();
+  // A log repeats the same few weights over and over: each stored text is read once.
+  const kgByText = new Map<string, number>();
   for (const r of sets) {
+    const text = r.weight_kg;
+    let kg: number | null = null;
+    if (text !== null) {
+      const known = kgByText.get(text);
+      if (known !== undefined) kg = known;
+      else kgByText.set(text, (kg = kgOf(text)));
+    }
+    const set = setOf(r, kg);
     const list = setsByExercise.get(r.exercise_id);
-    if (list) list.push(setOf(r));
-    else setsByExercise.set(r.exercise_id, [setOf(r)]);
+    if (list) list.push(set);
+    else setsByExercise.set(r.exercise_id, [set]);
   }
   const exercisesByWorkout = new Map<string, WorkoutExercise[]>();
   for (const r of exercises) {

@@ -1,0 +1,51 @@
+import * as generatedAccess from './field_access';
+
+const keys = ['id', 'firstName', 'a"b', 'rowid'];
+
+const refused = vi.fn(() => {
+  throw new EvalError('Refused to evaluate a string as JavaScript');
+});
+
+/** The module as a page whose content security policy forbids generated code gets it. */
+async function withoutGeneratedCode(): Promise<typeof generatedAccess> {
+  vi.resetModules();
+  vi.stubGlobal('Function', refused);
+  return import('./field_access');
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe.each([
+  ['generated', async () => generatedAccess, 0],
+  ['refused generated code', withoutGeneratedCode, 1],
+])('field access (%s)', (_, load, refusals) => {
+  it('reads the fields in the order given, absent ones as undefined', async () => {
+    const { fieldReader } = await load();
+    expect(fieldReader(keys)({ firstName: 'Ann', id: 'm1', 'a"b': null })).toEqual(['m1', 'Ann', null, undefined]);
+    expect(fieldReader(['id'])({ id: 'm2' })).toEqual(['m2']);
+    expect(refused).toHaveBeenCalledTimes(refusals);
+    refused.mockClear();
+  });
+
+  it('copies each field to its new name in the order given, through the map', async () => {
+    const { fieldCopier } = await load();
+    const target = {};
+    const seen: [unknown, number][] = [];
+    fieldCopier(['id', 'first_name', 'a"b', 'rowid'], keys)(target, { first_name: 'Ann', id: 'm1', 'a"b': 3 }, (v, i) => {
+      seen.push([v, i]);
+      return v ?? null;
+    });
+    expect(Object.keys(target)).toEqual(keys);
+    expect(target).toEqual({ id: 'm1', firstName: 'Ann', 'a"b': 3, rowid: null });
+    expect(seen).toEqual([
+      ['m1', 0],
+      ['Ann', 1],
+      [3, 2],
+      [undefined, 3],
+    ]);
+    expect(refused).toHaveBeenCalledTimes(refusals);
+    refused.mockClear();
+  });
+});

@@ -40,6 +40,9 @@ export function WorkoutGuidesScreen() {
 
 type Item = { readonly kind: 'card' } | { readonly kind: 'row'; readonly entry: GuideEntry } | { readonly kind: 'credit' };
 
+const CARD: Item = { kind: 'card' };
+const CREDIT: Item = { kind: 'credit' };
+
 // A row and the gap below it; the card and the credit are measured.
 const ROW_HEIGHT = GUIDE_ROW_HEIGHT + 8;
 
@@ -74,14 +77,17 @@ function useItemHeight(): [number | null, (node: HTMLDivElement | null) => (() =
   const known = useRef(false);
   const ref = useCallback((node: HTMLDivElement | null) => {
     if (!node) return undefined;
-    if (!known.current) {
+    // Nothing drawn has no height: an item of the hidden list (nothing matches) keeps the last one.
+    const keep = (h: number) => {
+      if (h <= 0) return;
       known.current = true;
-      setHeight(node.offsetHeight);
-    }
+      setHeight(h);
+    };
+    if (!known.current) keep(node.offsetHeight);
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
       const box = entry.borderBoxSize?.[0];
-      setHeight(box ? Math.round(box.blockSize) : node.offsetHeight);
+      keep(box ? Math.round(box.blockSize) : node.offsetHeight);
     });
     observer.observe(node);
     return () => observer.disconnect();
@@ -162,17 +168,14 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
   const blank = query.trim() === '';
 
   const results = useMemo(() => library.search(query, group), [library, query, group]);
-  const found = useMemo((): Item[] => {
-    const out: Item[] = blank ? [{ kind: 'card' }] : [];
-    for (const entry of results) out.push({ kind: 'row', entry });
-    out.push({ kind: 'credit' });
+  const rowItems = useMemo(() => new Map(library.all.map((entry) => [entry, { kind: 'row', entry } as const])), [library]);
+  const items = useMemo((): Item[] => {
+    const out: Item[] = blank ? [CARD] : [];
+    for (const entry of results) out.push(rowItems.get(entry)!);
+    out.push(CREDIT);
     return out;
-  }, [results, blank]);
-  // While nothing matches, the list stays drawn but hidden, so the next match refills its rows in place.
-  const [kept, setKept] = useState(found);
+  }, [results, blank, rowItems]);
   const none = results.length === 0;
-  if (!none && kept !== found) setKept(found);
-  const items = none ? kept : found;
 
   const [cardHeight, measureCard] = useItemHeight();
   const [creditHeight, measureCredit] = useItemHeight();

@@ -121,10 +121,10 @@ export class GuideLibrary {
     const exact: GuideEntry[] = [];
     const starting: GuideEntry[] = [];
     const rest: GuideEntry[] = [];
-    for (let i = 0; i < texts.length; i++) {
+    search: for (let i = 0; i < texts.length; i++) {
       if (group && groups[i] !== group) continue;
       const text = texts[i];
-      if (!words.every((word) => text.includes(word))) continue;
+      for (const word of words) if (!text.includes(word)) continue search;
       const name = names[i];
       (name === normalized ? exact : name.startsWith(normalized) ? starting : rest).push(this.all[i]);
     }

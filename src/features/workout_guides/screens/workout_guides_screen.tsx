@@ -4,7 +4,7 @@ import { memo, useCallback, useInsertionEffect, useMemo, useRef, useState, type 
 import IconClear from '~icons/ic/round-clear';
 import IconSearch from '~icons/ic/round-search';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
@@ -53,9 +53,13 @@ function blurField(): void {
 const searchIcon = <AppIcon icon={IconSearch} size={20} />;
 const clearIcon = <AppIcon icon={IconClear} size={20} />;
 
-// A list item's place as a class and its offset alone inline: placing a row sets one property.
+// A list item's place as a class and its offset alone inline: placing a row sets one property. The field's
+// clear button, which comes and goes with the words, is a class too.
 const LIST_STYLES_ID = 'kestrune-guides-list';
-const listCss = `.k-guide-place { position: absolute; top: 0; left: 0; width: 100%; box-sizing: border-box; padding: 0 16px 8px; }`;
+const listCss = `
+.k-guide-place { position: absolute; top: 0; left: 0; width: 100%; box-sizing: border-box; padding: 0 16px 8px; }
+.k-guides-clear { display: grid; place-items: center; width: 44px; height: 44px; border: none; background: none; color: var(${paletteVarName('inkMuted')}); }
+`;
 
 function installListStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(LIST_STYLES_ID)) return;
@@ -269,15 +273,7 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
                 setQuery('');
                 fieldRef.current?.focus();
               }}
-              style={{
-                display: 'grid',
-                placeItems: 'center',
-                width: 44,
-                height: 44,
-                border: 'none',
-                background: 'none',
-                color: p.inkMuted,
-              }}
+              className="k-guides-clear"
             >
               {clearIcon}
             </button>

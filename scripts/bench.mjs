@@ -617,6 +617,7 @@ if (browser) {
     console.log(
       `  ${label.padEnd(16)} keystroke: median ${f.median.toFixed(2).padStart(6)} ms   95th percentile ${f.p95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(ok) : ''}`,
     );
+    console.log(`  ${''.padEnd(16)} slowest: ${f.slowest.map(({ q, ms }) => `"${q}" ${ms.toFixed(1)} ms`).join(', ')}`);
   }
 
   const { weight, floorWeight, coldStart, sessions } = browser;

@@ -34,6 +34,8 @@ interface GuideSearchFigures {
   readonly maxRows: number;
   /** The search alone, without drawing. */
   readonly searchP95: number;
+  /** The five slowest counted keystrokes, with what the field held. */
+  readonly slowest: readonly { readonly q: string; readonly ms: number }[];
 }
 
 // React reads a controlled field's value through the native setter.
@@ -59,6 +61,7 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   await frame();
   const times: number[] = [];
+  const typed: { q: string; ms: number }[] = [];
   let maxRows = 0;
   // The first pass warms the engine up and is not counted.
   for (let round = 0; round < 4; round++) {
@@ -69,7 +72,10 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
         field.dispatchEvent(new Event('input', { bubbles: true }));
       });
       const ms = performance.now() - t0;
-      if (round > 0) times.push(ms);
+      if (round > 0) {
+        times.push(ms);
+        typed.push({ q, ms });
+      }
       maxRows = Math.max(maxRows, document.querySelectorAll('[data-key^="guide-row-"]').length);
       await frame();
     }
@@ -92,6 +98,7 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
     p95: percentile(times, 0.95),
     maxRows,
     searchP95: percentile(searches, 0.95),
+    slowest: typed.sort((a, b) => b.ms - a.ms).slice(0, 5),
   };
 }
 

@@ -29,7 +29,8 @@ const exercises: readonly Exercise[] = Object.freeze(CATALOG_ROWS.map(exerciseOf
 // Normalised once per exercise on first search, then kept: the pickers search on every keystroke.
 const searchTexts = new Map<string, string>();
 
-function searchTextOf(exercise: Exercise): string {
+/** The normalised text a catalog exercise's word search looks in: its name, equipment and muscles. */
+export function catalogSearchText(exercise: Exercise): string {
   let text = searchTexts.get(exercise.id);
   if (text === undefined) {
     const parts = [exercise.name, equipmentLabel(exercise.equipment), muscleLabel(exercise.primaryMuscle)];
@@ -49,7 +50,7 @@ export const WorkoutGuide = {
     const words = tokenizeSearchQuery(query);
     if (words.length === 0) return [...exercises];
     return exercises.filter((exercise) => {
-      const text = searchTextOf(exercise);
+      const text = catalogSearchText(exercise);
       return words.every((word) => text.includes(word));
     });
   },

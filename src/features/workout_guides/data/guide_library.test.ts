@@ -11,6 +11,7 @@ import {
 } from '../../../../scripts/make_workout_guides.mjs';
 import { WorkoutGuide } from '../../../trevalo/workout_guide';
 import { Exercise, type Muscle } from '../../../trevalo/models';
+import { ExerciseBook, MUSCLE_GROUPS, workoutLoggable } from '../../progress';
 import { GuideEntry, GuideLibrary, guideCountLine } from './guide_library';
 import { GuideText, readGuideTexts } from './guide_text';
 
@@ -118,6 +119,22 @@ describe('the guide library', () => {
     for (const e of both) expect(e.name.toLowerCase()).toMatch(/press/);
     expect(library.search('dumb pres').map((e) => e.name)).toEqual(library.search('pres dumb').map((e) => e.name));
     expect(library.search('zzzz')).toEqual([]);
+  });
+
+  it('finds what the exercise book finds, in its order, for any words and group', () => {
+    const book = new ExerciseBook(workoutLoggable(), []);
+    const words = ['bench press', 'goblet', 'dumbbell row', 'glutes', 'curl', 'squat', 'lat pull'];
+    const typed = words.flatMap((word) => Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)));
+    const queries = [...typed, '', '  ', 'qq', 'SQUÁT', ' dumb  pres ', 'pres dumb', 'a&b', 'hip-thrust', 'Squat'];
+    for (const group of [null, ...MUSCLE_GROUPS]) {
+      for (const query of queries) {
+        const expected = book.search(query, group).map((e) => e.key);
+        expect(
+          library.search(query, group).map((e) => e.exercise.slug),
+          `${query} in ${group}`,
+        ).toEqual(expected);
+      }
+    }
   });
 
   it('lists the other muscles and shades the groups, its own strongly', () => {

@@ -1,4 +1,6 @@
 import { equipmentLabel, muscleLabel, type Exercise } from '../../../trevalo/models';
+import { normalizeSearchText } from '../../../trevalo/search_text';
+import { catalogSearchText } from '../../../trevalo/workout_guide';
 import {
   ExerciseBook,
   muscleGroupLabel,
@@ -69,10 +71,19 @@ export class GuideEntry {
 let sharedBook: ExerciseBook | null = null;
 const guideBook = () => (sharedBook ??= new ExerciseBook(workoutLoggable(), []));
 
+// What the search reads of each entry, normalised once: its search text, its name and its group.
+interface SearchIndex {
+  readonly texts: readonly string[];
+  readonly names: readonly string[];
+  readonly groups: readonly (MuscleGroup | null)[];
+}
+
 /** Every catalog exercise joined with its guide text, in book order. */
 export class GuideLibrary {
   readonly all: readonly GuideEntry[];
   private readonly byKey = new Map<string, GuideEntry>();
+  private readonly bookGroups: (MuscleGroup | null)[] = [];
+  private index: SearchIndex | null = null;
 
   constructor(texts: readonly GuideText[]) {
     // A later text for the same slug replaces an earlier one.
@@ -83,19 +94,41 @@ export class GuideLibrary {
       if (!item.exercise) continue;
       const entry = new GuideEntry(item.exercise, bySlug.get(item.exercise.slug) ?? null);
       entries.push(entry);
+      this.bookGroups.push(item.group);
       this.byKey.set(entry.exercise.slug, entry);
     }
     this.all = Object.freeze(entries);
   }
 
-  /** The entries matching the typed words within the group, best match first. */
+  private searchIndex(): SearchIndex {
+    return (this.index ??= {
+      texts: this.all.map((entry) => catalogSearchText(entry.exercise)),
+      names: this.all.map((entry) => normalizeSearchText(entry.name)),
+      groups: this.bookGroups,
+    });
+  }
+
+  /**
+   * The entries matching the typed words within the group, best match first: the exercise book's search (an
+   * exact name, then names starting with the query, then the rest, each in book order) over texts kept
+   * normalised, as it runs on every keystroke.
+   */
   search(query: string, group: MuscleGroup | null = null): GuideEntry[] {
-    const out: GuideEntry[] = [];
-    for (const item of guideBook().search(query, group)) {
-      const entry = this.byKey.get(item.key);
-      if (entry) out.push(entry);
+    const { texts, names, groups } = this.searchIndex();
+    const normalized = normalizeSearchText(query);
+    if (!normalized) return group ? this.all.filter((_, i) => groups[i] === group) : [...this.all];
+    const words = normalized.split(' ');
+    const exact: GuideEntry[] = [];
+    const starting: GuideEntry[] = [];
+    const rest: GuideEntry[] = [];
+    search: for (let i = 0; i < texts.length; i++) {
+      if (group && groups[i] !== group) continue;
+      const text = texts[i];
+      for (const word of words) if (!text.includes(word)) continue search;
+      const name = names[i];
+      (name === normalized ? exact : name.startsWith(normalized) ? starting : rest).push(this.all[i]);
     }
-    return out;
+    return exact.concat(starting, rest);
   }
 
   find(slug: string): GuideEntry | null {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { muscleGroupLabel, type MuscleGroup } from '../../progress';
@@ -5,8 +6,8 @@ import { muscleGroupLabel, type MuscleGroup } from '../../progress';
 // The guides' own order, not the muscle groups' order elsewhere in the app.
 export const GUIDE_CHIP_GROUPS: readonly MuscleGroup[] = ['chest', 'back', 'legs', 'core', 'shoulders', 'arms', 'glutes'];
 
-/** "All" and the muscle groups, one scrolling row; a tap on the chosen chip keeps it chosen. */
-export function GuideChips({
+/** "All" and the muscle groups, one scrolling row; a tap on the chosen chip keeps it chosen. Kept between keystrokes. */
+export const GuideChips = memo(function GuideChips({
   selected,
   onSelect,
 }: {
@@ -61,4 +62,4 @@ export function GuideChips({
       })}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useInsertionEffect } from 'react';
 import IconChevronRight from '~icons/ic/baseline-chevron-right';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { equipmentLabel } from '../../../trevalo/models';
 import { GuidePicture } from '../../form_check';
@@ -10,8 +10,6 @@ import type { GuideEntry } from '../data/guide_library';
 
 /** A row's height without the gap below it. */
 export const GUIDE_ROW_HEIGHT = 82;
-
-const oneLine = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** What a screen reader says for a row: "Squat, Barbell, Intermediate, your best 100 kilograms times 5, form check". */
 export function guideRowSentence(entry: GuideEntry, best: GuideBest | null, unit: WeightUnit, hasFormCheck: boolean): string {
@@ -31,67 +29,63 @@ export interface GuideRowProps {
   readonly hasFormCheck: boolean;
 }
 
+// The row's look as classes, not inline styles: a keystroke that refills or brings in rows sets only their
+// texts and a few attributes, and the browser matches one rule set for all of them.
+const ROW_STYLES_ID = 'kestrune-guide-row';
+const slot = (name: Parameters<typeof paletteVarName>[0]) => `var(${paletteVarName(name)})`;
+const rowCss = `
+.k-guide-row { display: flex; align-items: center; gap: 12px; width: 100%; height: ${GUIDE_ROW_HEIGHT}px; box-sizing: border-box; padding: 0 12px; border-radius: 16px; border: 1px solid ${slot('card')}; background: ${slot('canvas')}; font: inherit; text-align: start; color: ${slot('ink')}; overflow: hidden; }
+.k-guide-row-texts { flex: 1; min-width: 0; line-height: 1.3; }
+.k-guide-row-line { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.k-guide-row-name { font-size: 15px; font-weight: 600; }
+.k-guide-row-tags { font-size: 12px; color: ${slot('inkMuted')}; }
+.k-guide-row-extra { margin-top: 2px; font-size: 12px; }
+.k-guide-row-badge { display: inline-block; margin-inline-end: 8px; padding: 0 8px; border-radius: 999px; background: ${slot('cameraBackground')}; color: ${slot('cameraGood')}; font-size: 11px; font-weight: 600; }
+.k-guide-row-best { color: ${slot('formLink')}; font-variant-numeric: tabular-nums; }
+`;
+
+function installRowStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(ROW_STYLES_ID)) return;
+  const el = document.createElement('style');
+  el.id = ROW_STYLES_ID;
+  el.textContent = rowCss;
+  document.head.appendChild(el);
+}
+
+const chevron = <AppIcon icon={IconChevronRight} size={24} color={AppPalette.of().inkMuted} />;
+
 /** One exercise of the guides list: one button. Kept between keystrokes while its props stay the same. */
 export const GuideRow = memo(function GuideRow({ entry, best, unit, onOpen, hasFormCheck }: GuideRowProps) {
-  const p = AppPalette.of();
+  useInsertionEffect(installRowStyles, []);
   const slug = entry.exercise.slug;
   return (
     <button
       type="button"
-      className="k-ink"
+      className="k-ink k-guide-row"
       data-key={`guide-row-${slug}`}
       aria-label={guideRowSentence(entry, best, unit, hasFormCheck)}
       onClick={() => onOpen(slug)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        // One height for every row, so the list places rows without measuring them.
-        height: GUIDE_ROW_HEIGHT,
-        boxSizing: 'border-box',
-        padding: '0 12px',
-        borderRadius: 16,
-        border: `1px solid ${p.card}`,
-        background: p.canvas,
-        font: 'inherit',
-        textAlign: 'start',
-        color: p.ink,
-        overflow: 'hidden',
-      }}
     >
       <GuidePicture exercise={entry.exercise} size={56} />
-      <span aria-hidden="true" style={{ flex: 1, minWidth: 0, lineHeight: 1.3 }}>
-        <span style={{ ...oneLine, fontSize: 15, fontWeight: 600 }}>{entry.name}</span>
-        <span style={{ ...oneLine, fontSize: 12, color: p.inkMuted }}>{entry.tagsLine}</span>
+      <span aria-hidden="true" className="k-guide-row-texts">
+        <span className="k-guide-row-line k-guide-row-name">{entry.name}</span>
+        <span className="k-guide-row-line k-guide-row-tags">{entry.tagsLine}</span>
         {(hasFormCheck || best) && (
-          <span style={{ ...oneLine, marginTop: 2, fontSize: 12 }}>
+          <span className="k-guide-row-line k-guide-row-extra">
             {hasFormCheck && (
-              <span
-                data-key={`guide-form-badge-${slug}`}
-                style={{
-                  display: 'inline-block',
-                  marginInlineEnd: 8,
-                  padding: '0 8px',
-                  borderRadius: 999,
-                  background: p.cameraBackground,
-                  color: p.cameraGood,
-                  fontSize: 11,
-                  fontWeight: 600,
-                }}
-              >
+              <span data-key={`guide-form-badge-${slug}`} className="k-guide-row-badge">
                 Form check
               </span>
             )}
             {best && (
-              <span data-key={`guide-best-${slug}`} style={{ color: p.formLink, fontVariantNumeric: 'tabular-nums' }}>
+              <span data-key={`guide-best-${slug}`} className="k-guide-row-best">
                 Your best {best.words(unit)}
               </span>
             )}
           </span>
         )}
       </span>
-      <AppIcon icon={IconChevronRight} size={24} color={p.inkMuted} />
+      {chevron}
     </button>
   );
 });

@@ -89,6 +89,34 @@ describe('the guides screen', () => {
     expect(el('guides-chip-Back')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('places each row one row below the one before, after the card and the credit were drawn at other places', async () => {
+    // The card and the credit lower than a row, as on a phone.
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.querySelector('[data-key="form-check-card"], [data-key="guides-credit"]') ? 64 : 90;
+    });
+    try {
+      await show();
+      await waitFor(() => expect(el('form-check-card')).not.toBeNull());
+      await type('goblet');
+      expect(el('guides-credit')).not.toBeNull();
+      for (const text of ['', 'g', '']) {
+        await type(text);
+        const placed = [...el('guides-list')!.querySelectorAll<HTMLElement>('[role="listitem"]')]
+          .map((item) => ({
+            index: Number(item.dataset.index),
+            y: Number(/translateY\((\d+)px\)/.exec(item.style.transform)![1]),
+          }))
+          .sort((a, b) => a.index - b.index);
+        const first = text === '' ? 64 : 0;
+        expect(placed.length).toBeGreaterThan(3);
+        for (const { index, y } of placed)
+          expect(y, `item ${index} after "${text}"`).toBe(index === 0 ? 0 : first + (index - (first ? 1 : 0)) * 90);
+      }
+    } finally {
+      heights.mockReturnValue(90);
+    }
+  });
+
   it('shows the empty state, whose Clear resets the words and the group', async () => {
     await show();
     await waitFor(() => expect(el('guides-chip-Chest')).not.toBeNull());

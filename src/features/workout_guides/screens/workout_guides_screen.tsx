@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useInsertionEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import IconClear from '~icons/ic/round-clear';
 import IconSearch from '~icons/ic/round-search';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
@@ -40,12 +40,112 @@ export function WorkoutGuidesScreen() {
 
 type Item = { readonly kind: 'card' } | { readonly kind: 'row'; readonly entry: GuideEntry } | { readonly kind: 'credit' };
 
+const CARD: Item = { kind: 'card' };
+const CREDIT: Item = { kind: 'credit' };
+
 // A row and the gap below it; the card and the credit are measured.
 const ROW_HEIGHT = GUIDE_ROW_HEIGHT + 8;
 
 function blurField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
+
+const searchIcon = <AppIcon icon={IconSearch} size={20} />;
+const clearIcon = <AppIcon icon={IconClear} size={20} />;
+
+// A list item's place as a class and its offset alone inline: placing a row sets one property. The field's
+// clear button, which comes and goes with the words, is a class too.
+const LIST_STYLES_ID = 'kestrune-guides-list';
+const listCss = `
+.k-guide-place { position: absolute; top: 0; left: 0; width: 100%; box-sizing: border-box; padding: 0 16px 8px; }
+.k-guides-clear { display: grid; place-items: center; width: 44px; height: 44px; border: none; background: none; color: var(${paletteVarName('inkMuted')}); }
+`;
+
+function installListStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(LIST_STYLES_ID)) return;
+  const el = document.createElement('style');
+  el.id = LIST_STYLES_ID;
+  el.textContent = listCss;
+  document.head.appendChild(el);
+}
+
+const placedAt = (start: number): CSSProperties => ({ transform: `translateY(${start}px)` });
+
+/**
+ * The height of a list item that is not a row, for the list to place what follows it: read from the element
+ * the first time it is drawn, then kept and followed as it changes, so a keystroke that brings the item back
+ * or moves it lays nothing out.
+ */
+function useItemHeight(): [number | null, (node: HTMLDivElement | null) => (() => void) | undefined] {
+  const [height, setHeight] = useState<number | null>(null);
+  const known = useRef(false);
+  const ref = useCallback((node: HTMLDivElement | null) => {
+    if (!node) return undefined;
+    // Nothing drawn has no height: an item of the hidden list (nothing matches) keeps the last one.
+    const keep = (h: number) => {
+      if (h <= 0) return;
+      known.current = true;
+      setHeight(h);
+    };
+    if (!known.current) keep(node.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      keep(box ? Math.round(box.blockSize) : node.offsetHeight);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [height, ref];
+}
+
+interface PlacedRowProps {
+  readonly index: number;
+  readonly start: number;
+  readonly entry: GuideEntry;
+  readonly best: GuideBest | null;
+  readonly unit: WeightUnit;
+  readonly onOpen: (slug: string) => void;
+}
+
+// Memoised with its place: a keystroke redraws only the places whose exercise or position changed.
+const PlacedRow = memo(function PlacedRow({ index, start, entry, best, unit, onOpen }: PlacedRowProps) {
+  return (
+    <div role="listitem" data-index={index} className="k-guide-place" style={placedAt(start)}>
+      <GuideRow entry={entry} best={best} unit={unit} onOpen={onOpen} hasFormCheck={formRuleFor(entry.exercise.slug) !== null} />
+    </div>
+  );
+});
+
+interface PlacedItemProps {
+  readonly index: number;
+  readonly start: number;
+  readonly measure: (node: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+const PlacedCard = memo(function PlacedCard({
+  index,
+  start,
+  measure,
+  onPress,
+}: PlacedItemProps & { readonly onPress: () => void }) {
+  return (
+    <div role="listitem" data-index={index} ref={measure} className="k-guide-place" style={placedAt(start)}>
+      <FormCheckCard onPress={onPress} />
+    </div>
+  );
+});
+
+const PlacedCredit = memo(function PlacedCredit({ index, start, measure }: PlacedItemProps) {
+  const p = AppPalette.of();
+  return (
+    <div role="listitem" data-index={index} ref={measure} className="k-guide-place" style={placedAt(start)}>
+      <div data-key="guides-credit" style={{ padding: '8px 0' }}>
+        <WorkoutGuideAttribution textStyle={{ fontSize: 12, color: p.inkMuted }} />
+      </div>
+    </div>
+  );
+});
 
 function WatchedGuides({ library }: { readonly library: GuideLibrary }) {
   const bests = useAtomValue(guideBestsProvider);
@@ -61,6 +161,7 @@ export interface GuidesBrowserProps {
 
 /** The loaded guides: the search, the chips, the count and the list (the benchmark page draws it alone). */
 export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
+  useInsertionEffect(installListStyles, []);
   const p = AppPalette.of();
   const router = useAppRouter();
   const bottomInset = useContentBottomInset();
@@ -71,24 +172,31 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
   const blank = query.trim() === '';
 
   const results = useMemo(() => library.search(query, group), [library, query, group]);
-  const found = useMemo((): Item[] => {
-    const out: Item[] = blank ? [{ kind: 'card' }] : [];
-    for (const entry of results) out.push({ kind: 'row', entry });
-    out.push({ kind: 'credit' });
+  const rowItems = useMemo(() => new Map(library.all.map((entry) => [entry, { kind: 'row', entry } as const])), [library]);
+  const items = useMemo((): Item[] => {
+    const out: Item[] = blank ? [CARD] : [];
+    for (const entry of results) out.push(rowItems.get(entry)!);
+    out.push(CREDIT);
     return out;
-  }, [results, blank]);
-  // While nothing matches, the list stays drawn but hidden, so the next match refills its rows in place.
-  const [kept, setKept] = useState(found);
+  }, [results, blank, rowItems]);
   const none = results.length === 0;
-  if (!none && kept !== found) setKept(found);
-  const items = none ? kept : found;
 
+  const [cardHeight, measureCard] = useItemHeight();
+  const [creditHeight, measureCredit] = useItemHeight();
+  const hasCard = items[0]?.kind === 'card';
+  // A new key function makes the list recompute its places, which the card's and the credit's heights decide.
+  const itemKey = useCallback(
+    (i: number) => i,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [hasCard, cardHeight, creditHeight],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: (i) =>
+      hasCard && i === 0 ? (cardHeight ?? ROW_HEIGHT) : i === items.length - 1 ? (creditHeight ?? ROW_HEIGHT) : ROW_HEIGHT,
     // Keyed by place, not by exercise: a keystroke then refills the drawn rows instead of making new ones.
-    getItemKey: (i) => i,
+    getItemKey: itemKey,
     overscan: 2,
   });
 
@@ -99,10 +207,10 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
     },
     [router],
   );
-  const openFormCheck = () => {
+  const openFormCheck = useCallback(() => {
     blurField();
     void router.push('/form-check');
-  };
+  }, [router]);
   const clear = () => {
     setQuery('');
     setGroup(null);
@@ -135,7 +243,7 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
             color: p.inkMuted,
           }}
         >
-          <AppIcon icon={IconSearch} size={20} />
+          {searchIcon}
           <input
             ref={fieldRef}
             type="text"
@@ -165,17 +273,9 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
                 setQuery('');
                 fieldRef.current?.focus();
               }}
-              style={{
-                display: 'grid',
-                placeItems: 'center',
-                width: 44,
-                height: 44,
-                border: 'none',
-                background: 'none',
-                color: p.inkMuted,
-              }}
+              className="k-guides-clear"
             >
-              <AppIcon icon={IconClear} size={20} />
+              {clearIcon}
             </button>
           )}
         </label>
@@ -229,41 +329,26 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
             height: virtualizer.getTotalSize() + bottomInset + 24,
           }}
         >
-          {virtualizer.getVirtualItems().map((virtual) => {
-            const item = items[virtual.index];
+          {virtualizer.getVirtualItems().map(({ index, start }) => {
+            const item = items[index];
+            if (item.kind === 'card') {
+              return <PlacedCard key="card" index={index} start={start} measure={measureCard} onPress={openFormCheck} />;
+            }
+            if (item.kind === 'credit') {
+              return <PlacedCredit key="credit" index={index} start={start} measure={measureCredit} />;
+            }
+            const slug = item.entry.exercise.slug;
             return (
-              <div
-                key={virtual.key}
-                role="listitem"
-                data-index={virtual.index}
-                // Rows have one known height: measuring them would lay the page out on every keystroke.
-                ref={item.kind === 'row' ? undefined : virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  boxSizing: 'border-box',
-                  padding: '0 16px 8px',
-                  transform: `translateY(${virtual.start}px)`,
-                }}
-              >
-                {item.kind === 'card' ? (
-                  <FormCheckCard onPress={openFormCheck} />
-                ) : item.kind === 'row' ? (
-                  <GuideRow
-                    entry={item.entry}
-                    best={bests.get(item.entry.exercise.slug) ?? null}
-                    unit={unit}
-                    onOpen={open}
-                    hasFormCheck={formRuleFor(item.entry.exercise.slug) !== null}
-                  />
-                ) : (
-                  <div data-key="guides-credit" style={{ padding: '8px 0' }}>
-                    <WorkoutGuideAttribution textStyle={{ fontSize: 12, color: p.inkMuted }} />
-                  </div>
-                )}
-              </div>
+              // The same place below the card keeps its element whether the card shows or not.
+              <PlacedRow
+                key={hasCard ? index - 1 : index}
+                index={index}
+                start={start}
+                entry={item.entry}
+                best={bests.get(slug) ?? null}
+                unit={unit}
+                onOpen={open}
+              />
             );
           })}
         </div>

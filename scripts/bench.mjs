@@ -528,6 +528,9 @@ function typingRows(typing) {
   ];
 }
 
+/** A search's slowest keystrokes, with what the field held. */
+const slowestLine = (f) =>
+  `  ${''.padEnd(16)} slowest: ${f.slowest.map(({ query, ms }) => `"${query}" ${ms.toFixed(1)} ms`).join(', ')}`;
 const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
 const spreadText = (s) => `${ms(s.median)} (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
 const verdict = (ok) => (ok ? 'ok' : 'OVER');
@@ -595,12 +598,7 @@ if (browser) {
     console.log(
       `  ${''.padEnd(16)} scrolling a screenful (${f.scrollSteps} steps): median ${f.scrollMedian.toFixed(2).padStart(6)} ms   95th percentile ${f.scrollP95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(scrollOk) : ''}`,
     );
-    console.log(
-      `  ${''.padEnd(16)} slowest keystrokes: ${f.slowest
-        .slice(0, 5)
-        .map((k) => `"${k.query}" ${k.ms.toFixed(1)}`)
-        .join(', ')}`,
-    );
+    console.log(slowestLine(f));
   }
 
   const { guides } = browser;
@@ -617,7 +615,7 @@ if (browser) {
     console.log(
       `  ${label.padEnd(16)} keystroke: median ${f.median.toFixed(2).padStart(6)} ms   95th percentile ${f.p95.toFixed(2).padStart(6)} ms   ${goal}${counted ? verdict(ok) : ''}`,
     );
-    console.log(`  ${''.padEnd(16)} slowest: ${f.slowest.map(({ q, ms }) => `"${q}" ${ms.toFixed(1)} ms`).join(', ')}`);
+    console.log(slowestLine(f));
   }
 
   const { weight, floorWeight, coldStart, sessions } = browser;

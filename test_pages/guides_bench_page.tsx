@@ -35,7 +35,7 @@ interface GuideSearchFigures {
   /** The search alone, without drawing. */
   readonly searchP95: number;
   /** The five slowest counted keystrokes, with what the field held. */
-  readonly slowest: readonly { readonly q: string; readonly ms: number }[];
+  readonly slowest: readonly { readonly query: string; readonly ms: number }[];
 }
 
 // React reads a controlled field's value through the native setter.
@@ -61,7 +61,7 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   await frame();
   const times: number[] = [];
-  const typed: { q: string; ms: number }[] = [];
+  const typed: { query: string; ms: number }[] = [];
   let maxRows = 0;
   // The first pass warms the engine up and is not counted.
   for (let round = 0; round < 4; round++) {
@@ -74,7 +74,7 @@ async function runGuideSearchBench(): Promise<GuideSearchFigures> {
       const ms = performance.now() - t0;
       if (round > 0) {
         times.push(ms);
-        typed.push({ q, ms });
+        typed.push({ query: q, ms });
       }
       maxRows = Math.max(maxRows, document.querySelectorAll('[data-key^="guide-row-"]').length);
       await frame();

@@ -140,7 +140,7 @@ interface SearchFigures {
   readonly scrollSteps: number;
   readonly scrollMedian: number;
   readonly scrollP95: number;
-  /** The slowest counted keystrokes, with what the field held after each. */
+  /** The five slowest counted keystrokes, with what the field held. */
   readonly slowest: readonly { readonly query: string; readonly ms: number }[];
 }
 
@@ -202,7 +202,7 @@ async function runMemberSearchBench(): Promise<SearchFigures> {
     scrollSteps: scrolls.length,
     scrollMedian: percentile(scrolls, 0.5),
     scrollP95: percentile(scrolls, 0.95),
-    slowest: typed.sort((a, b) => b.ms - a.ms).slice(0, 8),
+    slowest: typed.sort((a, b) => b.ms - a.ms).slice(0, 5),
   };
 }
 

@@ -1,6 +1,7 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Member } from '../../../core/db/tables/members';
+import { useStyleSheet } from '../../../core/theme/style_sheet';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { MEMBER_ROW_MIN_HEIGHT, MemberRow, rowsStacked } from './member_row';
 import { RowSlots } from './row_slots';
@@ -8,6 +9,9 @@ import { RowSlots } from './row_slots';
 // Rows beyond the visible ones kept drawn on each side (256 px), so a fling shows no blank rows; each one more
 // is one more row to update on every keystroke.
 const OVERSCAN = 4;
+
+// The place of a drawn row as a class: placing a row sets its offset alone.
+const LIST_CSS = '.k-member-list-row { position: absolute; top: 0; left: 0; width: 100%; }';
 
 export interface MemberListProps {
   readonly members: readonly Member[];
@@ -18,6 +22,7 @@ export interface MemberListProps {
 
 /** The shown members as one card of rows; only the rows on screen (and a few more) are drawn. */
 export function MemberList({ members, today, scrollRef }: MemberListProps) {
+  useStyleSheet('kestrune-member-list', LIST_CSS);
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling element: the header above it scrolls with it.
   const [top, setTop] = useState(0);

@@ -1,7 +1,8 @@
-import { memo, useInsertionEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import type { Member } from '../../../core/db/tables/members';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
+import { useStyleSheet } from '../../../core/theme/style_sheet';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { NotActivePill } from '../../member_home';
 import { memberFullName } from '../../front_desk';
@@ -43,7 +44,6 @@ export interface MemberRowProps {
 const ROW_STYLES_ID = 'kestrune-member-row';
 const line = (slot: Parameters<typeof paletteVarName>[0]) => `var(${paletteVarName(slot)})`;
 const rowCss = `
-.k-member-list-row { position: absolute; top: 0; left: 0; width: 100%; }
 .k-member-row { width: 100%; min-height: ${MEMBER_ROW_MIN_HEIGHT}px; box-sizing: border-box; display: flex; flex-direction: column; padding: 0; border: none; text-align: left; background: ${line('card')}; border-radius: 0; overflow: hidden; }
 .k-member-row[data-first] { border-top-left-radius: ${RADIUS}px; border-top-right-radius: ${RADIUS}px; }
 .k-member-row[data-last] { border-bottom-left-radius: ${RADIUS}px; border-bottom-right-radius: ${RADIUS}px; }
@@ -66,17 +66,9 @@ const rowCss = `
 .k-member-row-divider { height: 1px; width: 100%; flex-shrink: 0; margin-left: ${16 + AVATAR + 12}px; background: ${line('line')}; }
 `;
 
-function installRowStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(ROW_STYLES_ID)) return;
-  const el = document.createElement('style');
-  el.id = ROW_STYLES_ID;
-  el.textContent = rowCss;
-  document.head.appendChild(el);
-}
-
 /** One member in a card of rows: avatar, name, plan category and pass status. */
 export const MemberRow = memo(function MemberRow({ member, today, first, last, onTap, stacked: given }: MemberRowProps) {
-  useInsertionEffect(installRowStyles, []);
+  useStyleSheet(ROW_STYLES_ID, rowCss);
   const p = AppPalette.of();
   const router = useAppRouter();
   const [read] = useState(() => given ?? rowsStacked());

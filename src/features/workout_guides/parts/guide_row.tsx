@@ -1,6 +1,7 @@
-import { memo, useInsertionEffect } from 'react';
+import { memo } from 'react';
 import IconChevronRight from '~icons/ic/baseline-chevron-right';
 import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
+import { useStyleSheet } from '../../../core/theme/style_sheet';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { equipmentLabel } from '../../../trevalo/models';
 import { GuidePicture } from '../../form_check';
@@ -44,19 +45,11 @@ const rowCss = `
 .k-guide-row-best { color: ${slot('formLink')}; font-variant-numeric: tabular-nums; }
 `;
 
-function installRowStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(ROW_STYLES_ID)) return;
-  const el = document.createElement('style');
-  el.id = ROW_STYLES_ID;
-  el.textContent = rowCss;
-  document.head.appendChild(el);
-}
-
 const chevron = <AppIcon icon={IconChevronRight} size={24} color={AppPalette.of().inkMuted} />;
 
 /** One exercise of the guides list: one button. Kept between keystrokes while its props stay the same. */
 export const GuideRow = memo(function GuideRow({ entry, best, unit, onOpen, hasFormCheck }: GuideRowProps) {
-  useInsertionEffect(installRowStyles, []);
+  useStyleSheet(ROW_STYLES_ID, rowCss);
   const slug = entry.exercise.slug;
   return (
     <button

@@ -1,10 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useInsertionEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import IconClear from '~icons/ic/round-clear';
 import IconSearch from '~icons/ic/round-search';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
+import { useStyleSheet } from '../../../core/theme/style_sheet';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
@@ -60,14 +61,6 @@ const listCss = `
 .k-guide-place { position: absolute; top: 0; left: 0; width: 100%; box-sizing: border-box; padding: 0 16px 8px; }
 .k-guides-clear { display: grid; place-items: center; width: 44px; height: 44px; border: none; background: none; color: var(${paletteVarName('inkMuted')}); }
 `;
-
-function installListStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(LIST_STYLES_ID)) return;
-  const el = document.createElement('style');
-  el.id = LIST_STYLES_ID;
-  el.textContent = listCss;
-  document.head.appendChild(el);
-}
 
 const placedAt = (start: number): CSSProperties => ({ transform: `translateY(${start}px)` });
 
@@ -161,7 +154,7 @@ export interface GuidesBrowserProps {
 
 /** The loaded guides: the search, the chips, the count and the list (the benchmark page draws it alone). */
 export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
-  useInsertionEffect(installListStyles, []);
+  useStyleSheet(LIST_STYLES_ID, listCss);
   const p = AppPalette.of();
   const router = useAppRouter();
   const bottomInset = useContentBottomInset();

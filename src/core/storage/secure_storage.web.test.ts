@@ -113,8 +113,13 @@ describe('WebSecureStorage', () => {
     expect(await new WebSecureStorage({ indexedDB: factory }).read('from-a')).toBe('A');
   });
 
-  it('does nothing until first used', async () => {
-    new WebSecureStorage({ indexedDB: factory });
+  it('does nothing until first used, and a read of a profile that never stored anything makes no database', async () => {
+    const fresh = new WebSecureStorage({ indexedDB: factory });
     expect(await factory.databases()).toEqual([]);
+    expect(await fresh.read('kestrune.refresh')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+    // Another instance stores a value: the first one finds it.
+    await new WebSecureStorage({ indexedDB: factory }).write('kestrune.refresh', 'refresh-token');
+    expect(await fresh.read('kestrune.refresh')).toBe('refresh-token');
   });
 });

@@ -29,6 +29,7 @@ export class WebSecureStorage implements SecureStorage {
   constructor(private readonly options: WebSecureStorageOptions = {}) {}
 
   async read(key: string): Promise<string | null> {
+    if (await this.notCreated()) return null;
     const record = await this.run<unknown>(VALUE_STORE, 'readonly', (s) => s.get(key));
     if (record === undefined) return null;
     if (!isSealed(record)) throw new Error('The stored value is damaged.');
@@ -56,6 +57,20 @@ export class WebSecureStorage implements SecureStorage {
 
   async delete(key: string): Promise<void> {
     await this.run(VALUE_STORE, 'readwrite', (s) => s.delete(key));
+  }
+
+  // A profile that never stored anything has no database, and reading it needs none made on disk: a fresh
+  // install's first start reads the session before it shows the signed-out screens.
+  private async notCreated(): Promise<boolean> {
+    if (this.db) return false;
+    const factory = this.options.indexedDB ?? globalThis.indexedDB;
+    if (typeof factory?.databases !== 'function') return false;
+    const name = this.options.databaseName ?? SECURE_DB_NAME;
+    try {
+      return !(await factory.databases()).some((d) => d.name === name);
+    } catch {
+      return false;
+    }
   }
 
   private database(): Promise<IDBDatabase> {

@@ -25,10 +25,6 @@ export interface CalendarDay {
   readonly day: number;
 }
 
-function instantMs(instant: Instant): number {
-  return typeof instant === 'number' ? instant : instant.getTime();
-}
-
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
@@ -86,7 +82,7 @@ export class GymDate implements CalendarDay {
 
   /** The UTC calendar date of an instant (for a gym-shifted instant, the gym date). */
   static ofUtcFields(instant: Instant): GymDate {
-    const d = new Date(instantMs(instant));
+    const d = new Date(instantMillis(instant));
     return new GymDate(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
   }
 
@@ -171,7 +167,7 @@ export class GymWallTime implements CalendarDay {
 
   /** The UTC fields of an instant (for a gym-shifted instant, the gym's wall clock). */
   static ofUtcFields(instant: Instant): GymWallTime {
-    const d = new Date(instantMs(instant));
+    const d = new Date(instantMillis(instant));
     return new GymWallTime(
       d.getUTCFullYear(),
       d.getUTCMonth() + 1,
@@ -227,7 +223,7 @@ export class GymTime {
 
   /** The instant moved forward by the gym's offset, so that its UTC fields read as the gym's wall clock. */
   static toGymLocal(instant: Instant): Date {
-    return new Date(instantMs(instant) + GYM_UTC_OFFSET_MS);
+    return new Date(instantMillis(instant) + GYM_UTC_OFFSET_MS);
   }
 
   /** The instant at which the gym day of the date begins; a time of day in the argument is ignored. */

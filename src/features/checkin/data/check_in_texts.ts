@@ -1,7 +1,7 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
 import { shortMonthName } from '../../../core/utils/calendar_names';
-import { GymTime, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
+import { instantMillis, GymTime, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus } from '../../../core/utils/membership_status';
 import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { endDay } from './pass_texts';
@@ -10,9 +10,8 @@ import { endDay } from './pass_texts';
 
 /** "Just now", "5m ago", then the gym clock time: "9:05 AM". */
 export function formatCheckInTime(instant: Instant, clock: Clock): string {
-  const at = typeof instant === 'number' ? instant : instant.getTime();
-  const now = clock();
-  const minutes = Math.trunc(((typeof now === 'number' ? now : now.getTime()) - at) / 60_000);
+  const at = instantMillis(instant);
+  const minutes = Math.trunc((instantMillis(clock()) - at) / 60_000);
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes}m ago`;
   const local = GymTime.toGymLocal(at);

@@ -3,14 +3,13 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
+import { instantMillis } from '../../../core/utils/gym_time';
 import { gymTodayProvider } from '../providers/dashboard_providers';
 
 /** How often the home works the gym's day out again and repaints (its greeting and sync label). */
 export const HOME_TICK_MS = 60_000;
 /** A resume refreshes at most this often. */
 export const RESUME_REFRESH_MS = 180_000;
-
-const millis = (instant: Date | number) => (typeof instant === 'number' ? instant : instant.getTime());
 
 /**
  * When the home refreshes by itself: once after its first frame; on a resume, unless a resume refreshed
@@ -42,7 +41,7 @@ export function useHomeTriggers(refresh: () => Promise<void>, repaint: () => voi
       wasResumed = resumed;
       if (!cameBack || !shown) return;
       store.set(gymTodayProvider);
-      const now = millis(clock());
+      const now = instantMillis(clock());
       if (lastResumeRefresh !== null && now - lastResumeRefresh < RESUME_REFRESH_MS) return;
       lastResumeRefresh = now;
       void latest.current.refresh();

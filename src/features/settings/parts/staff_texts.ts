@@ -1,11 +1,10 @@
 import { ApiException } from '../../../core/api/api_exception';
-import type { Instant } from '../../../core/utils/gym_time';
+import { instantMillis, type Instant } from '../../../core/utils/gym_time';
 import { UserRole, type StaffMember } from '../../auth';
 
 // The staff screen's rules and words.
 
 const DAY_MS = 86_400_000;
-const millis = (instant: Instant) => (typeof instant === 'number' ? instant : instant.getTime());
 
 /** Active owners, then every other active account, then the switched-off ones; the service's order within each. */
 export function sortedTeam(team: readonly StaffMember[]): StaffMember[] {
@@ -33,7 +32,7 @@ export function accountDescription(member: StaffMember): string {
 
 /** Whole days left, the remainder dropped: "Expires today" under a day (or past it), else "Expires in N days". */
 export function expiryText(expiresAt: Date, now: Instant): string {
-  const days = Math.trunc((expiresAt.getTime() - millis(now)) / DAY_MS);
+  const days = Math.trunc((expiresAt.getTime() - instantMillis(now)) / DAY_MS);
   if (days < 1) return 'Expires today';
   return `Expires in ${days} ${days === 1 ? 'day' : 'days'}`;
 }

@@ -1,4 +1,4 @@
-import type { GymDate, Instant } from '../../../core/utils/gym_time';
+import { instantMillis, type GymDate, type Instant } from '../../../core/utils/gym_time';
 import type { LoggableExercise, WeightUnit } from '../../progress';
 
 // The workout log in memory: a workout, its exercises and their sets, all immutable and built only by the
@@ -193,8 +193,6 @@ export function countsTowardCapsules(exercise: LoggableExercise): boolean {
 
 // ------------------------------------------------------------------------------------ lengths, labels
 
-const ms = (instant: Instant) => (typeof instant === 'number' ? instant : instant.getTime());
-
 /** Milliseconds from the clock's start (or the workout's start) to the finish; null while active. */
 export function workoutLength(workout: Workout): number | null {
   if (workout.finishedAt === null) return null;
@@ -234,7 +232,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "0:07", "12:30", "1:02:09": the whole seconds from start to now, within 0 and 99:59:59. */
 export function elapsedLabel(start: Instant, now: Instant): string {
-  const s = Math.min(359_999, Math.max(0, Math.trunc((ms(now) - ms(start)) / 1000)));
+  const s = Math.min(359_999, Math.max(0, Math.trunc((instantMillis(now) - instantMillis(start)) / 1000)));
   const h = Math.trunc(s / 3600);
   const m = Math.trunc((s % 3600) / 60);
   const sec = s % 60;

@@ -6,7 +6,7 @@ import { WorkoutExercisesCompanion, WorkoutSessionsCompanion, WorkoutSetsCompani
 import { watchTables } from '../../../core/db/watch_tables';
 import { gymDayOf } from '../../../core/utils/calendar_days';
 import { FormatError } from '../../../core/utils/format_error';
-import { GymDate, type Clock, type Instant } from '../../../core/utils/gym_time';
+import { instantMillis, GymDate, type Clock, type Instant } from '../../../core/utils/gym_time';
 import type { Subscribable } from '../../../core/utils/subscribable';
 import { parseDecimal, type LoggableExercise, type WeightUnit } from '../../progress';
 import type { WorkoutPlan } from './plan';
@@ -36,7 +36,7 @@ export interface SetEntry {
   readonly weightUnit: WeightUnit | null;
 }
 
-const toDate = (instant: Instant) => new Date(typeof instant === 'number' ? instant : instant.getTime());
+const toDate = (instant: Instant) => new Date(instantMillis(instant));
 
 function unitNamed(name: string | null): WeightUnit | null {
   return name === 'kg' || name === 'lb' ? name : null;

@@ -1,6 +1,6 @@
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
-import type { Instant } from '../../../core/utils/gym_time';
+import { instantMillis } from '../../../core/utils/gym_time';
 import {
   myPrsProvider,
   progressRepositoryProvider,
@@ -27,8 +27,6 @@ export type Confirm = (title: string, confirmLabel: string, destructive: boolean
 /** What a finish came to: nothing (the member kept going), a discarded workout, or the finished one. */
 export type FinishOutcome =
   { readonly kind: 'kept' } | { readonly kind: 'discarded' } | { readonly kind: 'finished'; readonly summary: FinishedWorkout };
-
-const ms = (instant: Instant) => (typeof instant === 'number' ? instant : instant.getTime());
 
 /** "1 set isn’t done. Finish anyway?", "3 sets aren’t done. Finish anyway?". */
 export function undoneTitle(undone: number): string {
@@ -112,7 +110,7 @@ export async function finishWorkout(
     kind: 'finished',
     summary: {
       sets: kept,
-      lengthMs: Math.max(0, ms(finishedAt) - from.getTime()),
+      lengthMs: Math.max(0, instantMillis(finishedAt) - from.getTime()),
       volume: liftedIn(workout, unit),
       totalSets: total,
       exercises: workout.exercises.filter((e) => e.sets.some((s) => s.done)).length,

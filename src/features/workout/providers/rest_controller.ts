@@ -7,7 +7,7 @@ import { withNotifier } from '../../../core/providers/notifier';
 import { getBool, setBool } from '../../../core/storage/preferences';
 import { preferencesProvider } from '../../../core/storage/storage_providers';
 import { bestEffort } from '../../../core/utils/best_effort';
-import type { Instant } from '../../../core/utils/gym_time';
+import { instantMillis } from '../../../core/utils/gym_time';
 import { currentMemberIdProvider } from '../../auth';
 import { IDLE_REST, Rest, restSecondsFor, restSpoken, type RestState } from '../data/rest';
 import type { Workout } from '../data/workout';
@@ -225,7 +225,7 @@ export class RestController {
   }
 
   private now(): number {
-    return instantMs(this.store.get(deviceClockProvider)());
+    return instantMillis(this.store.get(deviceClockProvider)());
   }
 
   private get prefs() {
@@ -278,7 +278,7 @@ export async function startRestAfterSet(
     await timer.stop();
     return false;
   }
-  const now = instantMs(store.get(deviceClockProvider)());
+  const now = instantMillis(store.get(deviceClockProvider)());
   await timer.start(
     new Rest({
       workoutId: workout.id,
@@ -291,8 +291,4 @@ export async function startRestAfterSet(
     }),
   );
   return true;
-}
-
-function instantMs(instant: Instant): number {
-  return typeof instant === 'number' ? instant : instant.getTime();
 }

@@ -12,6 +12,7 @@ import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { CheckInHistory, meRepositoryProvider, VisitsMonth } from '../../member_account';
 import { workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../../progress';
@@ -111,16 +112,10 @@ function VisitsSheet() {
   const canGoBack = !loading && hasOlder;
 
   const router = useAppRouter();
-  const opening = useRef(false);
-  const openWorkout = async (w: Workout) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`));
-    } finally {
-      opening.current = false;
-    }
-  };
+  // Open while a workout's page shows above, so a second tap opens nothing.
+  const opening = useBusyAction();
+  const openWorkout = (w: Workout) =>
+    opening.run(() => openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`)));
 
   let body: ReactNode;
   if (state.failed) {

@@ -18,6 +18,7 @@ import { openAppDialog, openPageOverOverlays } from '../../../core/widgets/app_o
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { loggingLockedStatus, memberStatsResultProvider, showLoggingLockedDialog } from '../../member_account';
 import {
@@ -118,16 +119,9 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const loading = recordsResult.status === 'loading' || (workoutsState.loading && workoutsState.error === null);
 
   // Open while a workout's page shows above, so a second tap opens nothing.
-  const opening = useRef(false);
-  const openWorkout = async (w: Workout) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`));
-    } finally {
-      opening.current = false;
-    }
-  };
+  const opening = useBusyAction();
+  const openWorkout = (w: Workout) =>
+    opening.run(() => openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`)));
 
   const mark = (id: string, on: boolean) => {
     const next = new Set(busyRef.current);

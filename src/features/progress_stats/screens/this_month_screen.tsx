@@ -13,6 +13,7 @@ import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { BackButton } from '../../../core/widgets/back_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine, visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { loggingLockedStatus, showLoggingLockedDialog } from '../../member_account';
@@ -68,7 +69,7 @@ export function ThisMonthScreen() {
   const unit = useAtomValue(weightUnitProvider);
   const [chosenMonth, setChosenMonth] = useState<GymDate | null>(null);
   const [selected, setSelected] = useState<MuscleGroup | null>(null);
-  const opening = useRef(false);
+  const opening = useBusyAction();
   // The plan chooser lives with the workout screens; until then the workout tab is where a plan starts.
   const router = useAppRouter();
 
@@ -102,15 +103,7 @@ export function ThisMonthScreen() {
   const canGoBack = firstMonth !== null && firstMonth.isBefore(month);
   const canGoForward = month.isBefore(currentMonth);
 
-  const openHistory = async (exerciseKey: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await openExerciseHistory(store, exerciseKey);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const openHistory = (exerciseKey: string) => opening.run(() => openExerciseHistory(store, exerciseKey));
 
   const logPr = async () => {
     const locked = await loggingLockedStatus(store);

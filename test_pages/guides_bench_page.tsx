@@ -8,6 +8,7 @@ import { installKestruneTheme } from '../src/core/theme/kestrune_theme';
 import { GuideLibrary } from '../src/features/workout_guides/data/guide_library';
 import { readGuideTexts } from '../src/features/workout_guides/data/guide_text';
 import { GuidesBrowser } from '../src/features/workout_guides/screens/workout_guides_screen';
+import { percentile, typedAndDeleted } from './typing_steps';
 
 // Browser half of the guides list's benchmark: the shipped guides file joined to the catalog, and one search
 // keystroke measured from the change of the field to the committed list (the search over all 302 exercises
@@ -15,16 +16,7 @@ import { GuidesBrowser } from '../src/features/workout_guides/screens/workout_gu
 // `window.runGuideSearchBench`.
 
 // What a member types at a machine: names letter by letter, a muscle, a miss, and the way back.
-const TYPED = ['bench press', 'goblet', 'lat pull', 'dumbbell row', 'glutes', 'qq', 'curl'].flatMap((word) => {
-  const steps: string[] = [];
-  for (let i = 1; i <= word.length; i++) steps.push(word.slice(0, i));
-  for (let i = word.length - 1; i >= 0; i--) steps.push(word.slice(0, i));
-  return steps;
-});
-
-function percentile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-}
+const TYPED = typedAndDeleted(['bench press', 'goblet', 'lat pull', 'dumbbell row', 'glutes', 'qq', 'curl']);
 
 interface GuideSearchFigures {
   readonly count: number;

@@ -12,6 +12,7 @@ import { MemberList } from '../src/features/members/parts/member_list';
 import { MemberSearch } from '../src/features/members/parts/member_search';
 import type { MemberFilter } from '../src/features/members/parts/member_texts';
 import { systemClock } from '../src/core/platform/device_clock';
+import { percentile, typedAndDeleted } from './typing_steps';
 
 // Browser half of the members list's benchmark: 10,000 members in memory as the live query gives them,
 // and one search keystroke measured from the change of the query to the committed list (the search, the rows
@@ -119,16 +120,7 @@ function Screen({ all, handle }: { all: readonly Member[]; handle: Ref<Harness> 
 }
 
 // What the desk types: names letter by letter, a code, a miss, and the way back.
-const TYPED = ['maria', 'maria s', 'jose cr', 'kt-004', 'kt-0999', 'grace dela', 'zz', 'ana', 'rafael lim'].flatMap((word) => {
-  const steps: string[] = [];
-  for (let i = 1; i <= word.length; i++) steps.push(word.slice(0, i));
-  for (let i = word.length - 1; i >= 0; i--) steps.push(word.slice(0, i));
-  return steps;
-});
-
-function percentile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-}
+const TYPED = typedAndDeleted(['maria', 'maria s', 'jose cr', 'kt-004', 'kt-0999', 'grace dela', 'zz', 'ana', 'rafael lim']);
 
 interface SearchFigures {
   readonly count: number;

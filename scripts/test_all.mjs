@@ -57,6 +57,27 @@ if (p?.stats) {
   suites.push({ name: 'browser', passed: 0, failed: 1 });
 }
 
+// The failures' names go last, beside the totals, so a log cut to its tail still says what failed.
+const failures = [];
+for (const file of v?.testResults ?? []) {
+  for (const t of file.assertionResults ?? []) {
+    if (t.status === 'failed') failures.push(`unit: ${file.name.replace(root + '/', '')} > ${t.fullName ?? t.title}`);
+  }
+  if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+    failures.push(`unit: ${file.name.replace(root + '/', '')}: ${(file.message ?? '').split('\n')[0]}`);
+  }
+}
+function playwrightFailures(suite, path) {
+  for (const spec of suite.specs ?? []) {
+    for (const t of spec.tests ?? []) {
+      if (t.status === 'unexpected') failures.push(`browser: ${[...path, spec.title].join(' > ')}`);
+    }
+  }
+  for (const child of suite.suites ?? []) playwrightFailures(child, [...path, child.title]);
+}
+for (const s of p?.suites ?? []) playwrightFailures(s, [s.title]);
+for (const f of failures) console.log(`failed: ${f}`);
+
 for (const s of suites) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
 const passed = suites.reduce((n, s) => n + s.passed, 0);
 const failed = suites.reduce((n, s) => n + s.failed, 0);

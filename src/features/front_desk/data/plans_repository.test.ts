@@ -5,7 +5,7 @@ import { MembershipPlansCompanion, type MembershipPlan } from '../../../core/db/
 import type { Subscribable } from '../../../core/utils/subscribable';
 import { openDesk, type Desk } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';
-import type { NewPlan } from './plans_repository';
+import { PlansRepository, type NewPlan } from './plans_repository';
 
 const svc = standInForTests();
 
@@ -201,6 +201,37 @@ describe('refreshPlans and the live lists', () => {
     svc.addFault({ method: 'GET', path: '/plans/', status: 200, body: { results: [], next: null }, times: 1 });
     await desk.plans.refreshPlans(desk.gymId);
     expect(await desk.db.membershipPlans.select((q) => q.where('gym_id', '=', desk.gymId))).toEqual([]);
+  });
+
+  it('keeps a plan created or changed while a refresh was on its way, which may list the gym as it was', async () => {
+    await desk.plans.refreshPlans(desk.gymId);
+    const monthly = (await rowNamed('Monthly'))!;
+    let answer = () => {};
+    let listed = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const listTaken = new Promise<void>((r) => (listed = r));
+    const plansApi = desk.plansApi;
+    // The service's list is taken before the create and the change, and reaches the phone after them.
+    const slowList = Object.assign(Object.create(plansApi) as typeof plansApi, {
+      fetchAllPlans: async () => {
+        const list = await plansApi.fetchAllPlans();
+        listed();
+        await held;
+        return list;
+      },
+    });
+    const plans = new PlansRepository(slowList, desk.db);
+    const refreshing = plans.refreshPlans(desk.gymId);
+    await listTaken;
+    await plans.createPlan(plan({ name: 'Made meanwhile' }));
+    await plans.updatePlan(desk.gymId, monthly.id, { price: 999 });
+    answer();
+    await refreshing;
+    expect(await rowNamed('Made meanwhile')).not.toBeNull();
+    expect((await rowNamed('Monthly'))!.priceCentavos).toBe(99_900);
+    // The next refresh mirrors the service again.
+    await plans.refreshPlans(desk.gymId);
+    expect(await rowNamed('Made meanwhile')).not.toBeNull();
   });
 
   it('lets a new plan take the name of one that went, and changes the list once', async () => {

@@ -49,6 +49,10 @@ function wholeNumber(value: number, what: string): number {
  * the service first and only its answer is written here.
  */
 export class PlansRepository {
+  // For each refresh whose list is on its way, the plans written from the service's answers meanwhile:
+  // that list may be older than they are.
+  private readonly writtenDuringRefresh = new Set<Set<string>>();
+
   constructor(
     private readonly api: PlansApi,
     private readonly db: DatabaseScope,
@@ -56,16 +60,27 @@ export class PlansRepository {
 
   /** Mirrors the service's plans of the gym: every local plan it no longer lists goes. */
   async refreshPlans(gymId: string): Promise<void> {
-    const rows = (await this.api.fetchAllPlans()).map((o) => membershipPlanFromJson(o, gymId));
-    const listed = new Set(rows.map((r) => r.id!));
-    await this.db.transaction(async (tx) => {
-      // Removed first, so a new plan may take the name and category of one that went.
-      const local = await tx.selectRows(
-        tx.kysely.selectFrom('membership_plans').select(['id', 'is_dirty']).where('gym_id', '=', gymId),
-      );
-      for (const chunk of inChunks(staleIds(local, listed))) await tx.membershipPlans.delete((eb) => eb('id', 'in', chunk));
-      await tx.membershipPlans.upsertAll(rows);
-    });
+    const written = new Set<string>();
+    this.writtenDuringRefresh.add(written);
+    try {
+      const rows = (await this.api.fetchAllPlans()).map((o) => membershipPlanFromJson(o, gymId));
+      const listed = new Set(rows.map((r) => r.id!));
+      await this.db.transaction(async (tx) => {
+        // Removed first, so a new plan may take the name and category of one that went.
+        const local = await tx.selectRows(
+          tx.kysely.selectFrom('membership_plans').select(['id', 'is_dirty']).where('gym_id', '=', gymId),
+        );
+        const stale = staleIds(local, listed).filter((id) => !written.has(id));
+        for (const chunk of inChunks(stale)) await tx.membershipPlans.delete((eb) => eb('id', 'in', chunk));
+        await tx.membershipPlans.upsertAll(rows.filter((r) => !written.has(r.id!)));
+      });
+    } finally {
+      this.writtenDuringRefresh.delete(written);
+    }
+  }
+
+  private noteWritten(id: string): void {
+    for (const written of this.writtenDuringRefresh) written.add(id);
   }
 
   watchActivePlans(gymId: string): Subscribable<MembershipPlan[]> {
@@ -91,8 +106,9 @@ export class PlansRepository {
       is_active: plan.isActive ?? true,
       sort_order: 0,
     };
-    const created = await this.api.createPlan(body);
-    await this.db.membershipPlans.upsert(membershipPlanFromJson(created, plan.gymId));
+    const row = membershipPlanFromJson(await this.api.createPlan(body), plan.gymId);
+    this.noteWritten(row.id!);
+    await this.db.membershipPlans.upsert(row);
   }
 
   async updatePlan(gymId: string, planId: string, change: PlanChange): Promise<void> {
@@ -104,7 +120,8 @@ export class PlansRepository {
     if (change.price !== undefined) body.price = priceText(change.price);
     if (change.isDayPass !== undefined) body.is_day_pass = change.isDayPass;
     if (change.isActive !== undefined) body.is_active = change.isActive;
-    const updated = await this.api.updatePlan(planId, body);
-    await this.db.membershipPlans.upsert(membershipPlanFromJson(updated, gymId));
+    const row = membershipPlanFromJson(await this.api.updatePlan(planId, body), gymId);
+    this.noteWritten(row.id!);
+    await this.db.membershipPlans.upsert(row);
   }
 }

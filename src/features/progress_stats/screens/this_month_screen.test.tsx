@@ -126,7 +126,7 @@ describe('the this-month screen', () => {
     await show(made);
     await waitFor(() => expect(text('stronger-counts')).toBe('0 new PRs · 1 workout'));
     expect(text('month-line-bench-press')).toBe('Best 50 kg × 8 · new this month');
-    expect(screen.getByRole('button', { name: 'Chest, some' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Chest, some' })).toBeInTheDocument();
   });
 
   it('shows the service’s refusal with "Retry", which loads the month', async () => {

@@ -143,15 +143,18 @@ describe('the volume tile', () => {
   it('with motion, drains before it shows the other unit and fades its tag; without, both are at once', async () => {
     motion.set(false);
     await app.prefs.setString(SEEN_KEY, '2025-03-17|1000.00|1');
-    show([lifted('2025-03-18', 2, 50, 10)]);
+    const first = [lifted('2025-03-18', 2, 50, 10)];
+    const tile = show(first);
     await waitFor(() => expect(text('volume-tag-text')).toBe('+1 set'));
     expect(el('volume-tag-fade')!.style.transition).toBe('opacity 300ms');
     await act(async () => fireEvent.click(el('volume-tile')!));
     expect(text('volume-unit')).toBe('kg');
     await waitFor(() => expect(text('volume-unit')).toBe('lb'));
 
+    // A new tag, as the first one's time on screen may be over on a slow machine.
     motion.set(true);
-    await waitFor(() => expect(el('volume-tag-fade')!.style.transition).toBe('none'));
+    tile.rerender([...first, lifted('2025-03-19', 1, 50, 10)]);
+    await waitFor(() => expect(el('volume-tag-fade')?.style.transition).toBe('none'));
     await act(async () => fireEvent.click(el('volume-tile')!));
     expect(text('volume-unit')).toBe('kg');
   });

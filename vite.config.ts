@@ -2,7 +2,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconComponents } from './vite_icons.mjs';
 import { poseModelFiles } from './vite_pose_model.mjs';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const appVersion = (JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
@@ -81,9 +81,34 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The entry chunk's functions nearly all run while the first screen is built. The hint has V8 compile them
+// with the script, off the main thread while it streams in, instead of one by one on first call. It goes
+// in as the written file's first line, ahead of what the bundler puts at the top.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'kestrune:compile-entry-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? '';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+        // The source map moves down by the hint's line.
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname), preloadFirstScreen()],
+  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname), preloadFirstScreen(), compileEntryEagerly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   worker: { format: 'es', plugins: () => [withoutOpfsAsyncProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

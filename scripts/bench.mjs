@@ -24,7 +24,7 @@ const COLD_START_GOAL = 1.8;
 const CPU_SLOWDOWN = 4;
 /** One frame at 60 Hz: a search keystroke over 10,000 members must fit in it at the 95th percentile. */
 const KEYSTROKE_GOAL_MS = 16;
-const COLD_START_ROUNDS = 7;
+const COLD_START_ROUNDS = 11;
 const SESSION_ROUNDS = 5;
 const WELCOME = 'Welcome to Kestrune';
 const FLOOR_HEADING = 'Welcome to the floor';
@@ -337,8 +337,20 @@ async function coldStart(context, url, shownSource, slowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(watchFirstScreen, shownSource);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__firstScreenAt);
+    // Asked through the protocol in the page's own world: Playwright's waits would first put its own
+    // script into the page, a task of its own in the middle of a start still running.
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve, reject) => {
+        const end = performance.now() + 60000;
+        const poll = () => window.__firstScreenAt !== undefined ? resolve(window.__firstScreenAt)
+          : performance.now() > end ? reject(new Error('The first screen did not show')) : setTimeout(poll, 20);
+        poll();
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
   } finally {
     await page.close();
   }

@@ -2,13 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { createKestruneStore } from './app/kestrune_store';
-import { KestruneApp } from './app/kestrune_app';
+import { KestruneApp, startKestrune } from './app/kestrune_app';
 import { preparePushPlatform } from './app/startup/push_startup';
 import { tabLockProvider } from './core/platform/tab_lock_providers';
 
 const store = createKestruneStore();
-// The browser's answer to the tab's claim comes while the first screen is built; the start-up's claim
-// takes this same request. The restore still waits for the first frame.
+// The browser's answer to the tab's claim comes while the rest loads; the start-up's claim takes this same
+// request.
 void store.get(tabLockProvider).claim();
 // Only the browser-test build has them, in place before the first screen; the others leave their code out.
 const hooks =
@@ -16,8 +16,10 @@ const hooks =
     ? import('./app/e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(store))
     : undefined;
 
-// Push messaging is ready (on Android) before anything is shown.
-void Promise.all([hooks, preparePushPlatform()]).then(() => {
+// Push messaging is ready (on Android) before the app starts. The page's own splash shows until the
+// first screen is known.
+void Promise.all([hooks, preparePushPlatform()]).then(async () => {
+  await startKestrune(store);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={store}>

@@ -7,7 +7,7 @@ import { appRouterProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
 import { testMember } from '../testing/test_users';
-import { KestruneApp } from './kestrune_app';
+import { KestruneApp, startKestrune } from './kestrune_app';
 
 // No session is stored in these apps, so the restore needs no service; signing in with a stored
 // session runs in the browser tests against the stand-in.
@@ -41,6 +41,20 @@ function show({ notificationsBeforeSession = true, holdRestore = false } = {}) {
 const splashShown = () => document.querySelector('[data-key="splash"]') !== null;
 
 describe('KestruneApp', () => {
+  // First: the role picker's code is not in yet.
+  it('a start settles once the first screen is known, so a signed-out app draws the role picker as its first frame', async () => {
+    const app = makeTestStore('http://127.0.0.1:9/api/v1');
+    await startKestrune(app.store);
+    expect(app.store.get(appRouterProvider).location).toBe('/role');
+    render(
+      <Provider store={app.store}>
+        <KestruneApp />
+      </Provider>,
+    );
+    expect(screen.getByRole('heading', { name: 'Welcome to Kestrune' })).toBeVisible();
+    expect(splashShown()).toBe(false);
+  });
+
   it('the first frame is the splash; the restore, started once, then leads to the role picker', async () => {
     const { restore, router } = show();
     expect(splashShown()).toBe(true);

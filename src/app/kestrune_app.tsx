@@ -1,9 +1,9 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
-import { screenGroup } from './lazy_screen';
+import { isValidElement, useEffect, useState } from 'react';
+import { screenComponentOf, screenGroup } from './lazy_screen';
 import { preloadSignedOutScreens } from './route_screens';
 import { startPushHandling } from './startup/push_handling';
-import { claimTab, tabOwnershipProvider, takeOverHere } from './startup/tab_ownership';
+import { claimTab, tabOwnershipProvider, takeOverHere, type TabOwnership } from './startup/tab_ownership';
 import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
 import { appRouterProvider, useAppRouter } from '../core/router/app_router_provider';
@@ -24,9 +24,7 @@ const startedProvider = atom(false);
 const restoreSession = (store: AppStore) => () => void store.get(authControllerProvider.notifier).restore();
 
 // Once per store: the restore waits until this tab owns the session and the database (at once where it runs
-// alone), so the first frame is the splash, also with a stored session; channels and tap handling are
-// not waited for. The signed-out screens load meanwhile, so a start without a session goes from
-// the splash straight to the role picker.
+// alone); channels and tap handling are not waited for. The signed-out screens load meanwhile.
 function startUp(store: AppStore): void {
   if (store.get(startedProvider)) return;
   store.set(startedProvider, true);
@@ -34,6 +32,34 @@ function startUp(store: AppStore): void {
   claimTab(store, restoreSession(store));
   preloadSignedOutScreens();
   startPushHandling(store);
+}
+
+function ownershipKnown(store: AppStore): Promise<TabOwnership> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const now = store.get(tabOwnershipProvider);
+      if (now === 'checking') return;
+      stop();
+      resolve(now);
+    };
+    const stop = store.sub(tabOwnershipProvider, check);
+    check();
+  });
+}
+
+/**
+ * Starts the app's run and settles once its first screen is known: the tab's claim answered, the stored
+ * session read and that screen's code in. The page shows its own splash until then, so the app's first
+ * frame is that screen: the role picker, or the splash while a stored session is checked.
+ */
+export async function startKestrune(store: AppStore): Promise<void> {
+  startUp(store);
+  if ((await ownershipKnown(store)) === 'owner') await store.get(authControllerProvider.notifier).storedSessionRead();
+  const top = store.get(appRouterProvider).state.root.at(-1);
+  if (top?.kind === 'page' && isValidElement(top.page.element)) {
+    // A failed load is the screen's to show.
+    await screenComponentOf(top.page.element.type).catch(() => undefined);
+  }
 }
 
 export function KestruneApp() {

@@ -7,7 +7,8 @@ import type { AppStore } from '../core/providers/app_store';
 import { ACCESS_KEY, REFRESH_KEY } from '../core/storage/token_storage';
 import { freshGym, standInProcessForTests } from '../testing/stand_in_process';
 import { makeTestStore } from '../testing/test_store';
-import { KestruneApp } from './kestrune_app';
+import { appRouterProvider } from '../core/router/app_router_provider';
+import { KestruneApp, startKestrune } from './kestrune_app';
 
 const svc = standInProcessForTests(window.location.origin);
 
@@ -18,11 +19,34 @@ beforeAll(() => {
 
 let store: AppStore | null = null;
 afterEach(async () => {
+  await svc.clearFaults();
   await store?.get(dbProvider).close();
   store = null;
 });
 
 describe('a start with a stored session', () => {
+  it('is ready to draw once the session is read, before the service has checked it: the first screen is the splash', async () => {
+    window.history.replaceState(null, '', '/home');
+    const gym = await freshGym(svc);
+    const tokens = await svc.tokens(gym.owner);
+    const app = makeTestStore(svc.baseUrl);
+    store = app.store;
+    app.secure.values.set(ACCESS_KEY, tokens.access);
+    app.secure.values.set(REFRESH_KEY, tokens.refresh);
+    await svc.addFault({ method: 'GET', path: '/auth/me/', delay_ms: 60_000, times: 1 });
+
+    await startKestrune(app.store);
+    expect(app.store.get(appRouterProvider).location).toBe('/splash');
+    render(
+      <Provider store={app.store}>
+        <KestruneApp />
+      </Provider>,
+    );
+    expect(document.querySelector('[data-key="splash"]')).not.toBeNull();
+    await svc.clearFaults();
+    expect(await screen.findByRole('heading', { name: /^Good (morning|afternoon|evening)$/ }, { timeout: 10_000 })).toBeVisible();
+  });
+
   it("asks the service for the session once and reads the access token from storage once, up to the owner's settled home", async () => {
     window.history.replaceState(null, '', '/');
     const gym = await freshGym(svc);

@@ -24,6 +24,8 @@ export interface AuthCollaborators {
 export class AuthController {
   // The restore has just had the user from the service: the first screen's own refresh needs no second call.
   private checkedAtRestore = false;
+  private markStoredSessionRead = () => {};
+  private readonly firstStoredSessionRead = new Promise<void>((resolve) => (this.markStoredSessionRead = resolve));
 
   constructor(
     private readonly store: AppStore,
@@ -48,6 +50,14 @@ export class AuthController {
     return bestEffort('Push', async () => use(await this.push()));
   }
 
+  /**
+   * Settles once the first restore has read what the phone stores, before any session call: from then on
+   * the state tells the first screen (the splash while a stored session is checked with the service).
+   */
+  storedSessionRead(): Promise<void> {
+    return this.firstStoredSessionRead;
+  }
+
   async restore(): Promise<void> {
     let restored: { user: AuthUser; checked: boolean } | null;
     this.checkedAtRestore = false;
@@ -58,11 +68,14 @@ export class AuthController {
       tokens.forgetKept();
       if ((await tokens.readRefresh()) === null) {
         this.setState(new AuthUnauthenticated());
+        this.markStoredSessionRead();
         return;
       }
+      this.markStoredSessionRead();
       restored = await (await this.deps.repository()).restoreSession();
     } catch (e) {
       this.setState(e instanceof ApiException && e.kind === 'network' ? new AuthUnknown(true) : new AuthUnauthenticated());
+      this.markStoredSessionRead();
       return;
     }
     if (restored === null) {

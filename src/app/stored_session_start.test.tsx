@@ -24,15 +24,23 @@ afterEach(async () => {
   store = null;
 });
 
+/** An app whose phone holds a new gym owner's session. */
+async function storedOwnerApp() {
+  const gym = await freshGym(svc);
+  const tokens = await svc.tokens(gym.owner);
+  const app = makeTestStore(svc.baseUrl);
+  store = app.store;
+  app.secure.values.set(ACCESS_KEY, tokens.access);
+  app.secure.values.set(REFRESH_KEY, tokens.refresh);
+  return app;
+}
+
+const GREETING = /^Good (morning|afternoon|evening)$/;
+
 describe('a start with a stored session', () => {
   it('is ready to draw once the session is read, before the service has checked it: the first screen is the splash', async () => {
     window.history.replaceState(null, '', '/home');
-    const gym = await freshGym(svc);
-    const tokens = await svc.tokens(gym.owner);
-    const app = makeTestStore(svc.baseUrl);
-    store = app.store;
-    app.secure.values.set(ACCESS_KEY, tokens.access);
-    app.secure.values.set(REFRESH_KEY, tokens.refresh);
+    const app = await storedOwnerApp();
     await svc.addFault({ method: 'GET', path: '/auth/me/', delay_ms: 60_000, times: 1 });
 
     await startKestrune(app.store);
@@ -44,17 +52,12 @@ describe('a start with a stored session', () => {
     );
     expect(document.querySelector('[data-key="splash"]')).not.toBeNull();
     await svc.clearFaults();
-    expect(await screen.findByRole('heading', { name: /^Good (morning|afternoon|evening)$/ }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: GREETING }, { timeout: 10_000 })).toBeVisible();
   });
 
   it("asks the service for the session once and reads the access token from storage once, up to the owner's settled home", async () => {
     window.history.replaceState(null, '', '/');
-    const gym = await freshGym(svc);
-    const tokens = await svc.tokens(gym.owner);
-    const app = makeTestStore(svc.baseUrl);
-    store = app.store;
-    app.secure.values.set(ACCESS_KEY, tokens.access);
-    app.secure.values.set(REFRESH_KEY, tokens.refresh);
+    const app = await storedOwnerApp();
     const reads: string[] = [];
     const read = app.secure.read.bind(app.secure);
     app.secure.read = (key) => {
@@ -70,7 +73,7 @@ describe('a start with a stored session', () => {
         </Provider>
       </StrictMode>,
     );
-    await screen.findByRole('heading', { name: /^Good (morning|afternoon|evening)$/ }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: GREETING }, { timeout: 10_000 });
     // The home's opening refresh has run: the members came down.
     await waitFor(() => expect(document.querySelector('[data-key="home-sync-pill"]')).not.toHaveAttribute('aria-busy'));
     await waitFor(async () => expect((await svc.requests('GET', '/members/*')).length).toBeGreaterThan(0));

@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationsBeforeSessionProvider } from '../core/notifications/notifications_before_session';
+import { dbProvider } from '../core/db/db_provider';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
@@ -53,6 +54,7 @@ describe('KestruneApp', () => {
     );
     expect(screen.getByRole('heading', { name: 'Welcome to Kestrune' })).toBeVisible();
     expect(splashShown()).toBe(false);
+    expect(app.store.get(dbProvider).queue.isOpen).toBe(false);
   });
 
   it('the first frame is the splash; the restore, started once, then leads to the role picker', async () => {

@@ -13,7 +13,9 @@ import { connectBrowserHistory } from '../core/router/browser_history';
 import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
 import { AppDialogHost, dismissTopAppDialog } from '../core/widgets/app_overlay';
-import { authControllerProvider } from '../features/auth';
+import { authControllerProvider, AuthUnauthenticated } from '../features/auth';
+import { loadDatabase } from '../core/db/load_database';
+import { bestEffort } from '../core/utils/best_effort';
 
 // Shown only while another tab runs the app: it loads when that happens.
 const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('OtherTabScreen');
@@ -21,7 +23,16 @@ const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('
 // Whether this store's app run has started; the mark lives in the store like the run itself.
 const startedProvider = atom(false);
 
-const restoreSession = (store: AppStore) => () => void store.get(authControllerProvider.notifier).restore();
+// A stored session leads to a signed-in screen, and each of those reads the phone's database: it opens while
+// the service checks the session and the screen's code loads.
+const restoreSession = (store: AppStore) => () => {
+  const controller = store.get(authControllerProvider.notifier);
+  void controller.restore();
+  void controller.storedSessionRead().then(() => {
+    if (store.get(authControllerProvider) instanceof AuthUnauthenticated) return;
+    void bestEffort('Opening the database', async () => (await loadDatabase(store)).open());
+  });
+};
 
 // Once per store: the restore waits until this tab owns the session and the database (at once where it runs
 // alone); channels and tap handling are not waited for. The signed-out screens load meanwhile.

@@ -38,7 +38,7 @@ async function storedOwnerApp() {
 const GREETING = /^Good (morning|afternoon|evening)$/;
 
 describe('a start with a stored session', () => {
-  it('is ready to draw once the session is read, before the service has checked it: the first screen is the splash', async () => {
+  it('is ready to draw once the session is read, before the service has checked it: the splash, with the database opening', async () => {
     window.history.replaceState(null, '', '/home');
     const app = await storedOwnerApp();
     await svc.addFault({ method: 'GET', path: '/auth/me/', delay_ms: 60_000, times: 1 });
@@ -51,6 +51,8 @@ describe('a start with a stored session', () => {
       </Provider>,
     );
     expect(document.querySelector('[data-key="splash"]')).not.toBeNull();
+    // The home reads the phone's database: it opens while the service is still checking.
+    await waitFor(() => expect(app.store.get(dbProvider).queue.isOpen).toBe(true));
     await svc.clearFaults();
     expect(await screen.findByRole('heading', { name: GREETING }, { timeout: 10_000 })).toBeVisible();
   });

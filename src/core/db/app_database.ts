@@ -225,6 +225,11 @@ export class AppDatabase extends DatabaseScope {
     return SCHEMA_VERSION;
   }
 
+  /** Opens the file and readies its schema now, ahead of a screen that is about to read it. */
+  async open(): Promise<void> {
+    await this.queue.hold(async () => {});
+  }
+
   transaction<T>(work: (tx: DatabaseScope) => Promise<T>): Promise<T> {
     return this.root.transaction().execute((trx) => work(new TransactionScope(this, trx)));
   }

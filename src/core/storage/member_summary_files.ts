@@ -38,6 +38,22 @@ export class MemberSummaryFile {
   }
 }
 
+// A summary is shown before its copy is written: the writes and removals of the copies run one after
+// another, each after those queued before it, and a read waits for them, so none sees one half done.
+const queued = new WeakMap<AppFiles, Promise<void>>();
+
+/** Runs `change` of the summary files after those queued before it; settles when it has run, never rejects. */
+export function queueSummaryChange(files: AppFiles, change: () => Promise<void>): Promise<void> {
+  const next = (queued.get(files) ?? Promise.resolve()).then(change).catch(() => undefined);
+  queued.set(files, next);
+  return next;
+}
+
+/** Settles once every change of the summary files queued so far has run. */
+export function summaryChangesDone(files: AppFiles): Promise<void> {
+  return queued.get(files) ?? Promise.resolve();
+}
+
 /** Rejects only when the documents directory cannot be found. */
 export async function memberSummaryFile(files: AppFiles, memberId: string): Promise<MemberSummaryFile> {
   const name = memberSummaryFileName(memberId);
@@ -54,16 +70,21 @@ export async function deleteSharedSummaryFile(files: AppFiles): Promise<void> {
   }
 }
 
-/** Removes the shared file, then the member's own file when a member id is given; never fails. */
-export async function forgetMemberSummary(files: AppFiles, memberId?: string | null): Promise<void> {
-  await deleteSharedSummaryFile(files);
-  if (memberId == null) return;
-  try {
-    const file = await memberSummaryFile(files, memberId);
-    if (await file.exists()) await file.delete();
-    // A write cut short leaves its temporary copy.
-    await files.delete(`${file.name}.tmp`);
-  } catch {
-    // Best effort, as above.
-  }
+/**
+ * Removes the shared file, then the member's own file when a member id is given, after any copy still being
+ * written; never fails.
+ */
+export function forgetMemberSummary(files: AppFiles, memberId?: string | null): Promise<void> {
+  return queueSummaryChange(files, async () => {
+    await deleteSharedSummaryFile(files);
+    if (memberId == null) return;
+    try {
+      const file = await memberSummaryFile(files, memberId);
+      if (await file.exists()) await file.delete();
+      // A write cut short leaves its temporary copy.
+      await files.delete(`${file.name}.tmp`);
+    } catch {
+      // Best effort, as above.
+    }
+  });
 }

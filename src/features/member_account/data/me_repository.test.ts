@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AppStore } from '../../../core/providers/app_store';
 import type { MemoryAppFiles } from '../../../core/storage/app_files.memory';
+import { forgetMemberSummary, summaryChangesDone } from '../../../core/storage/member_summary_files';
 import { FormatError } from '../../../core/utils/format_error';
 import { setPageSize } from '../../../testing/desk_session';
 import { servedSummary, signedInMember } from '../../../testing/member_session';
@@ -31,6 +32,7 @@ describe('the summary and its cache file', () => {
     const served = await store.get(meApiProvider).fetchSummary();
     const summary = await repo().refreshSummary();
     expect(summary.id).toBe(memberId);
+    await summaryChangesDone(files);
     expect(stored()).toEqual({ summary: served, fetched_at: '2024-04-10T04:05:06.789Z' });
     expect([...files.files.keys()]).toEqual([fileName]);
     const cached = await repo().readCachedSummary();
@@ -45,10 +47,12 @@ describe('the summary and its cache file', () => {
     ['a rename that fails', () => files.failing.add('rename'), 'resolves'],
   ])('keeps the last good copy whole on %s', async (_, spoil, outcome) => {
     await repo().refreshSummary();
+    await summaryChangesDone(files);
     const good = files.files.get(fileName);
     spoil();
     try {
       await (outcome === 'rejects' ? expect(repo().refreshSummary()).rejects.toThrow(FormatError) : repo().refreshSummary());
+      await summaryChangesDone(files);
     } finally {
       files.failing.clear();
     }
@@ -69,6 +73,29 @@ describe('the summary and its cache file', () => {
     expect(await repo().readCachedSummary()).toBeNull();
   });
 
+  it('answers before its copy is written; a read of the copy and a sign-out’s removal wait for the write', async () => {
+    const { store: bare, files: bareFiles } = makeTestStore(service.baseUrl);
+    const member = new MeRepository(bare.get(meApiProvider), 'm-1', bareFiles, () => NOW);
+    let write = () => {};
+    const held = new Promise<void>((r) => (write = r));
+    const writeText = bareFiles.writeText.bind(bareFiles);
+    bareFiles.writeText = async (name, text) => {
+      await held;
+      return writeText(name, text);
+    };
+    answerSummary(servedSummary());
+    expect((await member.refreshSummary()).id).toBe('m-1');
+    expect(bareFiles.files.size).toBe(0);
+    const read = member.readCachedSummary();
+    write();
+    expect((await read)?.summary.id).toBe('m-1');
+
+    answerSummary(servedSummary());
+    await member.refreshSummary();
+    await forgetMemberSummary(bareFiles, 'm-1');
+    expect(bareFiles.files.size).toBe(0);
+  });
+
   it('without a member id fetches and answers the summary but keeps no file', async () => {
     const { store: bare, files: bareFiles } = makeTestStore(service.baseUrl);
     answerSummary(servedSummary());
@@ -83,6 +110,7 @@ describe('the summary and its cache file', () => {
     answerSummary(servedSummary({ id: ' m/1 x' }));
     const odd = new MeRepository(bare.get(meApiProvider), ' m/1 x', bareFiles, () => NOW);
     await odd.refreshSummary();
+    await summaryChangesDone(bareFiles);
     expect([...bareFiles.files.keys()]).toEqual(['me_summary_m1x.json']);
     expect((await odd.readCachedSummary())?.summary.id).toBe(' m/1 x');
   });

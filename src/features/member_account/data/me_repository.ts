@@ -1,5 +1,10 @@
 import type { AppFiles } from '../../../core/storage/app_files';
-import { deleteSharedSummaryFile, memberSummaryFile } from '../../../core/storage/member_summary_files';
+import {
+  deleteSharedSummaryFile,
+  memberSummaryFile,
+  queueSummaryChange,
+  summaryChangesDone,
+} from '../../../core/storage/member_summary_files';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { FormatError } from '../../../core/utils/format_error';
 import type { Clock } from '../../../core/utils/gym_time';
@@ -46,13 +51,15 @@ export class MeRepository {
   async refreshSummary(): Promise<MeSummary> {
     const answer = await this.api.fetchSummary();
     const summary = MeSummary.fromJson(answer);
-    await this.writeCache(answer, summary);
+    // The copy is written after the answer is shown; a read of it waits for the write.
+    void this.writeCache(answer, summary);
     return summary;
   }
 
   /** The member's cached summary; null when there is none, it is unreadable, or it is another member's. Never fails. */
   async readCachedSummary(): Promise<CachedMeSummary | null> {
     if (this.memberId === null) return null;
+    await summaryChangesDone(this.files);
     try {
       const file = await memberSummaryFile(this.files, this.memberId);
       if (!(await file.exists())) return null;
@@ -71,13 +78,15 @@ export class MeRepository {
   private async writeCache(answer: JsonObject, summary: MeSummary): Promise<void> {
     if (this.memberId === null || summary.id !== this.memberId) return;
     const memberId = this.memberId;
+    const fetchedAt = new Date(this.clock()).toISOString();
     // The fresh summary is still answered when this fails; the cache stays as it was.
-    await bestEffort('Saving the member summary', async () => {
-      await deleteSharedSummaryFile(this.files);
-      const file = await memberSummaryFile(this.files, memberId);
-      const fetchedAt = new Date(this.clock()).toISOString();
-      await file.replaceText(JSON.stringify({ summary: answer, fetched_at: fetchedAt }));
-    });
+    await queueSummaryChange(this.files, () =>
+      bestEffort('Saving the member summary', async () => {
+        await deleteSharedSummaryFile(this.files);
+        const file = await memberSummaryFile(this.files, memberId);
+        await file.replaceText(JSON.stringify({ summary: answer, fetched_at: fetchedAt }));
+      }),
+    );
   }
 
   async fetchCheckInsPage(page: number): Promise<MePage<JsonObject>> {

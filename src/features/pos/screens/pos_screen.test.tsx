@@ -131,12 +131,14 @@ describe('PosScreen', () => {
   it('while the sale is sent the sheet cannot be dismissed; a lost answer and a second tap record one sale', async () => {
     const app = await staffAtTheTill();
     await ringUp(app);
-    await svc.addFault({ method: 'POST', path: '/sales/', drop_answer: true, delay_ms: 300, times: 1 });
+    // Held until the dismissals are tried; clearing the faults lets it go on, its answer still lost.
+    await svc.addFault({ method: 'POST', path: '/sales/', drop_answer: true, delay_ms: 60_000, times: 1 });
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     expect(checkout().getByRole('button', { name: 'Close' })).toBeDisabled();
     await app.user.keyboard('{Escape}');
     await app.user.click(document.querySelector<HTMLElement>('[data-key="app-dialog-barrier"]')!);
     expect(screen.getByRole('dialog', { name: 'Confirm sale' })).toBeInTheDocument();
+    await svc.clearFaults();
     expect(await checkout().findByRole('alert')).toHaveTextContent('You need a connection to record a sale.');
     await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
     await screen.findByRole('heading', { name: 'Sale saved' });

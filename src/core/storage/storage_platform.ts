@@ -1,7 +1,4 @@
 import { isNativePlatform } from '../platform/platform';
-import type { AppFiles } from './app_files';
-import { CapacitorAppFiles } from './app_files.capacitor';
-import { WebAppFiles } from './app_files.web';
 import type { PreferencesStore } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { WebPreferences } from './preferences.web';
@@ -17,8 +14,4 @@ export function platformSecureStorage(): SecureStorage {
 
 export function platformPreferences(): PreferencesStore {
   return isNativePlatform() ? new CapacitorPreferences() : new WebPreferences();
-}
-
-export function platformAppFiles(): AppFiles {
-  return isNativePlatform() ? new CapacitorAppFiles() : new WebAppFiles();
 }

@@ -67,15 +67,22 @@ for (const file of v?.testResults ?? []) {
     failures.push(`unit: ${file.name.replace(root + '/', '')}: ${(file.message ?? '').split('\n')[0]}`);
   }
 }
-function playwrightFailures(suite, path) {
-  for (const spec of suite.specs ?? []) {
-    for (const t of spec.tests ?? []) {
-      if (t.status === 'unexpected') failures.push(`browser: ${[...path, spec.title].join(' > ')}`);
-    }
+// The report nests titled groups down to each test's runs; a run that failed unexpectedly is named by the
+// titles above it.
+function playwrightFailures(node, path) {
+  if (Array.isArray(node)) {
+    for (const child of node) playwrightFailures(child, path);
+    return;
   }
-  for (const child of suite.suites ?? []) playwrightFailures(child, [...path, child.title]);
+  if (node === null || typeof node !== 'object') return;
+  if (node.status === 'unexpected') {
+    failures.push(`browser: ${path.join(' > ')}`);
+    return;
+  }
+  const here = typeof node.title === 'string' && node.title ? [...path, node.title] : path;
+  for (const value of Object.values(node)) if (typeof value === 'object') playwrightFailures(value, here);
 }
-for (const s of p?.suites ?? []) playwrightFailures(s, [s.title]);
+playwrightFailures(p?.suites ?? [], []);
 for (const f of failures) console.log(`failed: ${f}`);
 
 for (const s of suites) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);

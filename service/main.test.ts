@@ -87,7 +87,7 @@ describe('the data folder', () => {
     } finally {
       earlier.close();
     }
-  }, 30_000);
+  });
 });
 
 describe('the demo sign-ins', () => {
@@ -124,5 +124,5 @@ describe('the demo sign-ins', () => {
     expect(reset.output).not.toContain('password changed');
     const login = await jsonCaller(() => reset.baseUrl)('POST', '/auth/login/', { body: newStaff });
     expect([login.status, login.body.user.must_change_password]).toEqual([200, true]);
-  }, 30_000);
+  });
 });

@@ -54,7 +54,7 @@ describe('a start with a stored session', () => {
     // The home reads the phone's database: it opens while the service is still checking.
     await waitFor(() => expect(app.store.get(dbProvider).queue.isOpen).toBe(true));
     await svc.clearFaults();
-    expect(await screen.findByRole('heading', { name: GREETING }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: GREETING })).toBeVisible();
   });
 
   it("asks the service for the session once and reads the access token from storage once, up to the owner's settled home", async () => {
@@ -75,7 +75,7 @@ describe('a start with a stored session', () => {
         </Provider>
       </StrictMode>,
     );
-    await screen.findByRole('heading', { name: GREETING }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: GREETING });
     // The home's opening refresh has run: the members came down.
     await waitFor(() => expect(document.querySelector('[data-key="home-sync-pill"]')).not.toHaveAttribute('aria-busy'));
     await waitFor(async () => expect((await svc.requests('GET', '/members/*')).length).toBeGreaterThan(0));

@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { randomUUID } from 'node:crypto';
 import { appRouterProvider } from '../core/router/app_router_provider';
@@ -8,6 +7,7 @@ import { AppDialogHost } from '../core/widgets/app_overlay';
 import { KestruneApp } from '../app/kestrune_app';
 import { LoginScreen } from '../app/route_screens';
 import { authControllerProvider } from '../features/auth/auth_providers';
+import { testUser } from './test_scope';
 import { makeTestStore, NO_SERVICE } from './test_store';
 
 // The whole app on in-memory platform doubles, for screen tests: screens are reached the way the
@@ -19,7 +19,7 @@ function withHandles(app: ReturnType<typeof makeTestStore>) {
     router: app.store.get(appRouterProvider),
     controller: app.store.get(authControllerProvider.notifier),
     state: () => app.store.get(authControllerProvider),
-    user: userEvent.setup(),
+    user: testUser(),
   };
 }
 

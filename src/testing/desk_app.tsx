@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { randomUUID } from 'node:crypto';
 import { dbProvider } from '../core/db/db_provider';
@@ -9,6 +8,7 @@ import { AppDialogHost } from '../core/widgets/app_overlay';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { freshEmail } from './app_harness';
 import { DEMO_PASSWORD, freshGym, type StandInProcess } from './stand_in_process';
+import { testUser } from './test_scope';
 import { makeTestStore } from './test_store';
 
 // The staff side of the app over the stand-in, for the front desk's screen tests: a fresh account of
@@ -73,7 +73,7 @@ export async function openDeskApp(
     ownerToken,
     router,
     controller,
-    user: userEvent.setup(),
+    user: testUser(),
     db: made.store.get(dbProvider),
     close: () => made.store.get(dbProvider).close(),
   };

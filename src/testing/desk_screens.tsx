@@ -3,6 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { TokenStorage } from '../core/storage/token_storage';
 import { renderAuthApp } from './app_harness';
 import type { StandInProcess } from './stand_in_process';
+import { outside } from './test_scope';
 import { authApiProvider } from '../features/auth/data/auth_data_providers';
 import { AuthUser } from '../features/auth/data/auth_user';
 import { Gym } from '../features/auth/data/gym';
@@ -16,8 +17,8 @@ import { UserRole } from '../features/auth/data/user_role';
 export async function openSignedIn(svc: StandInProcess, email: string, location: string) {
   const app = renderAuthApp(svc.baseUrl);
   const pair = await svc.tokens(email);
-  await new TokenStorage(app.secure).saveTokens(pair.access, pair.refresh);
-  const me = await app.store.get(authApiProvider).me();
+  await outside(() => new TokenStorage(app.secure).saveTokens(pair.access, pair.refresh));
+  const me = await outside(() => app.store.get(authApiProvider).me());
   // Past the owner's welcome: these tests are about the desk.
   const user = new AuthUser(
     me.id,

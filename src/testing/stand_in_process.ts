@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { outside } from './test_scope';
 
 // The stand-in in a process of its own, the one way screen tests under jsdom reach it. There the typed
 // arrays are the page's, not Node's, so a service in the test's own process could not sign its tokens;
@@ -92,7 +93,8 @@ export function standInProcessForTests(
     });
   });
 
-  const call: StandInProcess['call'] = async (method, path, body, token) => {
+  const call: StandInProcess['call'] = (method, path, body, token) => outside(() => exchange(method, path, body, token));
+  const exchange: StandInProcess['call'] = async (method, path, body, token) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;

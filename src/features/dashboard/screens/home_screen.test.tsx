@@ -52,7 +52,7 @@ async function openHome(email: string, clock?: () => number) {
   if (clock) app.store.set(deviceClockProvider, clock);
   const a = app;
   await act(() => a.controller.login(email, DEMO_PASSWORD));
-  await screen.findByRole('heading', { name: /^Good (morning|afternoon|evening)$/ }, { timeout: 10_000 });
+  await screen.findByRole('heading', { name: /^Good (morning|afternoon|evening)$/ });
   return a;
 }
 

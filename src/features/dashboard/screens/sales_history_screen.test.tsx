@@ -114,7 +114,7 @@ describe('SalesHistoryScreen', () => {
     expect(document.querySelector('[data-key="week-status"]')).toHaveTextContent('IN PROGRESS');
     expect(new Set(opened.haptics.impacts)).toEqual(new Set(['selection']));
     // The first test of the file also loads the home's chunks after signing in.
-  }, 20_000);
+  });
 
   it('asks for a picked month alone and labels it as that month; cancelling the picker keeps what was shown', async () => {
     await openSalesHistory(await ownerWithADay());

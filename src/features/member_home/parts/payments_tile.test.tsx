@@ -34,7 +34,7 @@ describe('PaymentsTile', () => {
     expect(byKey('home-payments-flash-sub')).toHaveTextContent('₱250.00 · Gym store');
     // The spoken label never says the flash.
     expect(byKey('home-payments')).toHaveAccessibleName(/^My payments\. Paid .+\. Protein shake\. Opens My Payments$/);
-    await waitFor(() => expect(byKey('home-payments-flash-title')).toBeNull(), { timeout: 6000 });
+    await waitFor(() => expect(byKey('home-payments-flash-title')).toBeNull());
     expect(byKey('home-payments-main')).toHaveTextContent(/^Paid /);
     await view.close();
   });

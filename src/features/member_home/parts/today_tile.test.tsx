@@ -14,7 +14,7 @@ async function home(name: string, options: { plan?: boolean; startDate?: string 
   const app = renderAuthApp(service.baseUrl);
   await act(() => app.controller.login(member.email, member.password));
   act(() => app.router.go('/member-home'));
-  await screen.findByRole('heading', { name: name.split(' ')[0] }, { timeout: 4000 });
+  await screen.findByRole('heading', { name: name.split(' ')[0] });
   return app;
 }
 

@@ -20,7 +20,7 @@ async function memberHome(name: string, options: { plan?: boolean; startDate?: s
   const app = renderAuthApp(service.baseUrl);
   await act(() => app.controller.login(member.email, member.password));
   act(() => app.router.go('/member-home'));
-  await screen.findByRole('heading', { name: name.split(' ')[0] }, { timeout: 4000 });
+  await screen.findByRole('heading', { name: name.split(' ')[0] });
   return { app, member };
 }
 
@@ -56,7 +56,7 @@ describe('MemberHomeScreen', () => {
     expect(byKey('home-payments-days')).toHaveTextContent(/^\d+$/);
     const pass = byKey('home-pass')!;
     fireEvent.click(within(pass).getAllByRole('button', { name: 'Member card, tap to flip' })[0]);
-    await waitFor(() => expect(pass.dataset.face).toBe('back'), { timeout: 2000 });
+    await waitFor(() => expect(pass.dataset.face).toBe('back'));
     expect(byKey('home-pass-plan-row')).toHaveTextContent(/PLAN\s*Regular/);
     expect(byKey('home-pass-since-row')).toHaveTextContent(/MEMBER SINCE/);
     act(() => app.router.go('/member-settings'));
@@ -100,7 +100,7 @@ describe('MemberHomeScreen', () => {
     const error = await screen.findByRole('alert');
     expect(error.textContent).toMatch(/^Failed to load member info: /);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByRole('heading', { name: 'Fay' }, { timeout: 4000 });
+    await screen.findByRole('heading', { name: 'Fay' });
   });
 
   it('a resume asks for the account again at first, then only once 180 s have passed', async () => {
@@ -154,7 +154,7 @@ describe('MemberHomeScreen', () => {
     await act(async () => vi.advanceTimersByTime(14_000));
     expect((await meCalls()) - before).toBe(0);
     await act(async () => vi.advanceTimersByTime(1_000));
-    await screen.findByRole('heading', { name: 'Ben' }, { timeout: 4000 });
+    await screen.findByRole('heading', { name: 'Ben' });
     const state = app.state() as AuthAuthenticated;
     expect(state.user.accountType).toBe('member');
     // The account as it now is waits for an offline start.

@@ -53,7 +53,7 @@ async function closeAdded(message: string) {
   await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Done' })));
 }
 
-describe('MemberCreateScreen', { timeout: 20_000 }, () => {
+describe('MemberCreateScreen', () => {
   it('asks for a name and an e-mail before sending anything', async () => {
     await openCreate();
     type('FULL NAME', '   ');
@@ -170,7 +170,7 @@ describe('MemberCreateScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('MemberCreateScreen without a default location or with plans', { timeout: 20_000 }, () => {
+describe('MemberCreateScreen without a default location or with plans', () => {
   it('explains the missing location and cannot save', async () => {
     openOffline('/members/create', offlineUser({ locationId: null }));
     expect(await screen.findByText('No location assigned — ask your gym owner.')).toBeVisible();

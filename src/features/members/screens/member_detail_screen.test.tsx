@@ -59,7 +59,7 @@ async function openOfflineMember(extra: Parameters<typeof memberRow>[1] = {}, us
   return app;
 }
 
-describe('MemberDetailScreen on the phone', { timeout: 20_000 }, () => {
+describe('MemberDetailScreen on the phone', () => {
   it.each([
     ['no pass', null, 'Not active', 'No pass yet', false],
     ['a pass ending today', 0, 'Expiring · Student', 'Ends today', true],
@@ -164,7 +164,7 @@ describe('MemberDetailScreen on the phone', { timeout: 20_000 }, () => {
   });
 });
 
-describe('MemberDetailScreen with the service', { timeout: 20_000 }, () => {
+describe('MemberDetailScreen with the service', () => {
   let gym: FreshGym;
   let monthlyId: string;
   beforeAll(async () => {

@@ -48,7 +48,7 @@ const saveButton = () => screen.getByRole('button', { name: /^Save/ });
 const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
 const save = () => act(async () => fireEvent.click(saveButton()));
 
-describe('MemberEditScreen', { timeout: 20_000 }, () => {
+describe('MemberEditScreen', () => {
   it('saves only a real change, sends all six keys and comes back with the new values', async () => {
     const { app, row } = await openEdit();
     expect(saveButton()).toBeDisabled();
@@ -91,7 +91,7 @@ describe('MemberEditScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('MemberEditScreen on the phone alone', { timeout: 20_000 }, () => {
+describe('MemberEditScreen on the phone alone', () => {
   it('counts a stored value with spaces around it as changed from the start', async () => {
     const app = openOffline('/members/m1/edit');
     await app.store.get(dbProvider).members.insert(memberRow('m1', { gymId: 'g1', firstName: ' Ana ' }));

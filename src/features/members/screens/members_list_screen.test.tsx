@@ -33,7 +33,7 @@ const search = (text: string) =>
   fireEvent.change(screen.getByRole('searchbox', { name: 'Search by name' }), { target: { value: text } });
 const segment = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-describe('MembersListScreen', { timeout: 20_000 }, () => {
+describe('MembersListScreen', () => {
   it('lists the visible members from the phone, with their status, and counts them all', async () => {
     const now = Date.now();
     await openWith([
@@ -144,7 +144,7 @@ describe('MembersListScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
+describe('MembersListScreen with the service', () => {
   it('fills itself from the service when it opens; a failed pull says so and keeps the rows, the next one clears it', async () => {
     const gym = await freshGym(svc);
     const home = String(gym.locationId);
@@ -177,7 +177,7 @@ describe('MembersListScreen with the service', { timeout: 20_000 }, () => {
   });
 });
 
-describe('MembersListScreen over a local database that cannot be read', { timeout: 20_000 }, () => {
+describe('MembersListScreen over a local database that cannot be read', () => {
   it('says so, instead of "No members yet"', async () => {
     const app = renderAuthApp();
     // A table gone from under the query stands for a storage that fails every read.

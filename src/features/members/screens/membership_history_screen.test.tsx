@@ -19,7 +19,7 @@ async function openWithAnswer(body: unknown) {
 
 const cards = () => [...document.querySelectorAll('[data-key="membership-card"]')].map((c) => c.textContent);
 
-describe('MembershipHistoryScreen', { timeout: 20_000 }, () => {
+describe('MembershipHistoryScreen', () => {
   it('shows each membership in the order received with its plan, period and price', async () => {
     await openWithAnswer([
       { plan_name: null, plan: { name: 'Monthly' }, start_date: '2025-05-01', end_date: '2025-06-01', price_paid: '1500.00' },

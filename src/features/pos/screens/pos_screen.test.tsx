@@ -191,40 +191,32 @@ describe('PosScreen', () => {
     expect(screen.queryByRole('button', { name: 'Add your first product' }) !== null).toBe(button);
   });
 
-  it(
-    'the owner’s first product goes in from the empty store; the grid reloads when the inventory closes',
-    { timeout: 20000 },
-    async () => {
-      const gym = await freshStoreGym(svc);
-      const app = await openPosSignedIn(svc, gym.owner);
-      await app.user.click(await screen.findByRole('button', { name: 'Add your first product' }));
-      const sheet = within(await screen.findByRole('dialog', { name: 'Add product' }));
-      await app.user.type(sheet.getByLabelText('Name'), 'Protein Bar');
-      await app.user.type(sheet.getByLabelText('Price'), '85');
-      await app.user.type(sheet.getByLabelText('Stock'), '12');
-      await app.user.click(sheet.getByRole('button', { name: 'Add product' }));
-      expect(await screen.findByText('Product added.')).toBeInTheDocument();
-      await app.user.click(screen.getByRole('button', { name: 'Back' }));
-      expect(await screen.findByRole('button', { name: 'Protein Bar, ₱85.00, 12 left' })).toBeInTheDocument();
-    },
-  );
+  it('the owner’s first product goes in from the empty store; the grid reloads when the inventory closes', async () => {
+    const gym = await freshStoreGym(svc);
+    const app = await openPosSignedIn(svc, gym.owner);
+    await app.user.click(await screen.findByRole('button', { name: 'Add your first product' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Add product' }));
+    await app.user.type(sheet.getByLabelText('Name'), 'Protein Bar');
+    await app.user.type(sheet.getByLabelText('Price'), '85');
+    await app.user.type(sheet.getByLabelText('Stock'), '12');
+    await app.user.click(sheet.getByRole('button', { name: 'Add product' }));
+    expect(await screen.findByText('Product added.')).toBeInTheDocument();
+    await app.user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Protein Bar, ₱85.00, 12 left' })).toBeInTheDocument();
+  });
 
-  it(
-    'a change in the inventory reloads the grid also when the inventory is closed without its answer',
-    { timeout: 20000 },
-    async () => {
-      const app = await staffAtTheTill();
-      await app.user.click(screen.getByRole('button', { name: 'Manage stock' }));
-      await screen.findByRole('heading', { name: 'Inventory' });
-      await app.user.click(await screen.findByRole('button', { name: 'Increase stock of Towel' }));
-      await app.user.click(screen.getByRole('button', { name: 'Save' }));
-      // The inventory has reloaded: the row shows the saved count with nothing left to save.
-      await waitFor(async () => expect(await stockOf(app.towel)).toBe(3));
-      await waitFor(() => expect(screen.queryByText(/^Not saved yet/)).toBeNull());
-      await screen.findByRole('textbox', { name: 'Stock count of Towel' });
-      // A system back: the page goes without handing back its flag.
-      act(() => void app.router.pop());
-      expect(await screen.findByRole('button', { name: 'Towel, ₱37.50, 3 left' })).toBeInTheDocument();
-    },
-  );
+  it('a change in the inventory reloads the grid also when the inventory is closed without its answer', async () => {
+    const app = await staffAtTheTill();
+    await app.user.click(screen.getByRole('button', { name: 'Manage stock' }));
+    await screen.findByRole('heading', { name: 'Inventory' });
+    await app.user.click(await screen.findByRole('button', { name: 'Increase stock of Towel' }));
+    await app.user.click(screen.getByRole('button', { name: 'Save' }));
+    // The inventory has reloaded: the row shows the saved count with nothing left to save.
+    await waitFor(async () => expect(await stockOf(app.towel)).toBe(3));
+    await waitFor(() => expect(screen.queryByText(/^Not saved yet/)).toBeNull());
+    await screen.findByRole('textbox', { name: 'Stock count of Towel' });
+    // A system back: the page goes without handing back its flag.
+    act(() => void app.router.pop());
+    expect(await screen.findByRole('button', { name: 'Towel, ₱37.50, 3 left' })).toBeInTheDocument();
+  });
 });

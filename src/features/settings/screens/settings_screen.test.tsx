@@ -80,7 +80,7 @@ describe('SettingsScreen', () => {
     }
     expect(await svc.requests('GET', '/staff/')).toEqual([]);
     // The first test of the file also loads the home's chunks after signing in.
-  }, 20_000);
+  });
 
   it("gives the owner the gym's rows and the team's count of active accounts", async () => {
     const opened = await openSettings(await freshOwner());

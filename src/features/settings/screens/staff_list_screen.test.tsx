@@ -88,7 +88,7 @@ describe('StaffListScreen', () => {
     // A blank name is listed by e-mail, its avatar the e-mail's first letter.
     expect(rowOf(team.sam)).toHaveTextContent(/^T/);
     // The first test of the file also loads the home's chunks after signing in.
-  }, 20_000);
+  });
 
   it('asks before switching an account off; cancelling sends nothing, confirming ends its sign-ins', async () => {
     const team = await aTeam();

@@ -121,7 +121,7 @@ describe('finishing a workout', () => {
     await svc.addFault({ method: 'POST', path: '/me/prs/', status: 400, body: { weight_kg: ['Too heavy.'] }, times: 1 });
     await openSession(made);
     await finishConfirmed();
-    await waitFor(() => expect(text('finish-refused')).toMatch(/^PRs not saved: ./), { timeout: 5000 });
+    await waitFor(() => expect(text('finish-refused')).toMatch(/^PRs not saved: ./));
     await press('finish-done');
   });
 

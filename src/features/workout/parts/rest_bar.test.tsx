@@ -97,7 +97,7 @@ describe('the rest bar', () => {
     const w = await showBar();
     await startRest(w, 1_000, 60);
     now += 1_000;
-    await waitFor(() => expect(bar('rest-bar-over')).not.toBeNull(), { timeout: 2_000 });
+    await waitFor(() => expect(bar('rest-bar-over')).not.toBeNull());
     expect(bar('rest-bar-over-text')!.textContent).toBe('Rest over · Next: Set 3 of 4');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Rest over · Next: Set 3 of 4. Dismiss' }));
     await waitFor(() => expect(bar('rest-bar-none')).not.toBeNull());

@@ -74,7 +74,7 @@ describe('the running-workout bar', () => {
 
     await repo().startTimer(w.id, now);
     now += 65_000;
-    await waitFor(() => expect(text('workout-mini-bar-title')).toBe('Workout · 1:05'), { timeout: 2500 });
+    await waitFor(() => expect(text('workout-mini-bar-title')).toBe('Workout · 1:05'));
     expect(el('workout-mini-bar')).toHaveAccessibleName('Workout running, 1 minute, rest, 25 seconds left. Open workout.');
 
     await act(async () => fireEvent.click(el('workout-mini-bar')!));

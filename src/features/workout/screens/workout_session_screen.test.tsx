@@ -210,7 +210,7 @@ describe('the list', () => {
         [fireEvent.pointerUp, 100],
       ] as const)
         await act(async () => void event(row, { clientX: x, clientY: 10, pointerId: 1 }));
-      await waitFor(() => expect(played).toHaveLength(1), { timeout: 1000 });
+      await waitFor(() => expect(played).toHaveLength(1));
       expect(played[0].duration).toBe(300);
       expect(played[0].keyframes.at(-1)).toEqual({ height: '0px' });
       expect(el(`set-bg-${id}`)).not.toBeNull();
@@ -425,7 +425,7 @@ describe('focus mode', () => {
     await press('focus-done');
     await waitFor(() => expect(el('focus-rest')).not.toBeNull());
     now += 121_000;
-    await waitFor(() => expect(el('focus-go')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(el('focus-go')).not.toBeNull());
     await press('focus-start-set');
     expect(el(`focus-${b3}`)).not.toBeNull();
 

@@ -7,8 +7,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits that only guard against a hang: a machine busy with twice its cores in work must not fail a test.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 2,
   // The lost-answer tests arm a fault on the shared "/members/" create, which a test of another file
@@ -18,7 +19,12 @@ export default defineConfig({
     { name: 'lost answers', testMatch: '**/lost_answers.e2e.ts', dependencies: ['shared'] },
   ],
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'reports/playwright.json' }]],
+  // Under `npm test` a dot a test, the failures with their causes and the slowest files; alone, a line a test.
+  reporter: [
+    [process.env.KESTRUNE_QUIET ? 'dot' : 'list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'reports/playwright.json' }],
+  ],
+  reportSlowTests: { max: 5, threshold: 30_000 },
   use: {
     baseURL: E2E.appUrl,
     viewport: { width: 390, height: 844 },

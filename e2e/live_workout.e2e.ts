@@ -97,9 +97,14 @@ test('with the network cut before the finish, the record waits on the phone and 
   const member = await makeAppMember(api, 'Otto Offline');
   await signIn(page, member);
   await logThreeSets(page);
-  await page.route(`${api}/**`, (route) => route.abort('internetdisconnected'));
+  const refused: string[] = [];
+  await page.route(`${api}/**`, (route) => {
+    refused.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+    return route.abort('internetdisconnected');
+  });
   await finish(page);
-  await page.waitForTimeout(500);
+  // The phone tried to send the record and kept it.
+  await expect.poll(() => refused.filter((r) => r.startsWith('POST') && r.endsWith('/me/prs/')).length).toBeGreaterThan(0);
   expect(await memberRecords(member)).toEqual([]);
 
   await page.unroute(`${api}/**`);
@@ -108,13 +113,19 @@ test('with the network cut before the finish, the record waits on the phone and 
   await expect
     .poll(async () => (await memberRecords(member)).map((r) => `${r.exercise_slug} ${r.weight_kg}`))
     .toEqual(['bench-press 60.00']);
+  // Whatever the page sends after the reload has had its answer before the service is read.
+  const sending = new Set<object>();
+  page.on('request', (r) => r.method() === 'POST' && r.url().includes('/me/prs/') && sending.add(r));
+  const settle = (r: object) => sending.delete(r);
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
   await page.reload();
   await page.waitForFunction(() => window.__kestrune !== undefined);
   // The stored session is restored (the member shell is up) before the page is opened.
   await expect(page.getByRole('button', { name: /^Workout, tab \d of \d$/ })).toBeVisible();
   await page.evaluate(() => window.__kestrune!.open('/me/progress'));
   await expect(page.getByRole('heading', { name: 'This month', level: 1 })).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => sending.size).toBe(0);
   expect(await memberRecords(member)).toHaveLength(1);
 });
 

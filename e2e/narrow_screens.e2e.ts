@@ -111,8 +111,10 @@ function layoutFaults(page: Page): Promise<string[]> {
 
 async function expectWhole(page: Page, screen: string) {
   await expect(page.locator('.k-page-moving, .k-page[data-phase="leaving"], [data-key="screen-loading"]')).toHaveCount(0);
-  // Let the sheets' and pages' entrance motion end.
-  await page.waitForTimeout(400);
+  // The sheets' and pages' entrance motion has ended (what runs for ever, a spinner, is no entrance).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   expect(await layoutFaults(page), screen).toEqual([]);
 }
 

@@ -28,14 +28,19 @@ async function dragBelow(page: Page, row: Locator, target: Locator) {
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   // A long press picks the row up.
-  await page.waitForTimeout(400);
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     const y = from.y + from.height / 2 + ((to.y + to.height * 0.9 - (from.y + from.height / 2)) * i) / steps;
     await page.mouse.move(from.x + from.width / 2, y);
-    await page.waitForTimeout(30);
+    await nextFrame(page);
   }
   await page.mouse.up();
+}
+
+/** Resolves once the page has drawn the frame after this one: what a step of a drag changed is laid out. */
+async function nextFrame(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 test('a plan made by hand: reorder by drag and by keyboard, the guard on back, then save', async ({ page }) => {
@@ -68,11 +73,14 @@ test('a plan made by hand: reorder by drag and by keyboard, the guard on back, t
   // A drag is no tap: no target sheet opened.
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await rows.nth(2).focus();
-  // The keyboard drag takes one step a frame: each key waits for the one before to be taken.
-  for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
+  const lifted = rows.nth(2);
+  await lifted.focus();
+  await page.keyboard.press('Space');
+  await expect(lifted).toHaveAttribute('aria-pressed', 'true');
+  // The keyboard drag takes one step a frame: each key waits for the one before to be drawn.
+  for (const key of ['ArrowUp', 'ArrowUp', 'Space']) {
+    await nextFrame(page);
     await page.keyboard.press(key);
-    await page.waitForTimeout(150);
   }
   await expect.poll(() => names(page)).toEqual(['Bench Press', 'Push-up', 'Plank']);
   await expect(page.getByRole('dialog')).toHaveCount(0);

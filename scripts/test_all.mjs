@@ -31,7 +31,7 @@ const suites = [];
 
 const vitestStatus = run(join(root, 'node_modules', '.bin', 'vitest'), [
   'run',
-  '--reporter=default',
+  `--reporter=${join(root, 'scripts', 'quiet_reporter.mjs')}`,
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,
 ]);
@@ -46,7 +46,10 @@ suites.push(
     : { name: 'unit', passed: 0, failed: 1 },
 );
 
-const e2eStatus = run('node', [join(root, 'scripts', 'run_e2e.mjs')], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport });
+const e2eStatus = run('node', [join(root, 'scripts', 'run_e2e.mjs')], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  KESTRUNE_QUIET: '1',
+});
 const p = readJson(playwrightReport);
 if (p?.stats) {
   const passed = (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);

@@ -29,9 +29,13 @@ describe('the form check effects', () => {
   ] as const)('with the screen reader %s, speaks %j and still announces', async (_what, on, spoken) => {
     const { effects, speech, screenReader } = setUp();
     screenReader.on = on;
+    let asked!: Promise<boolean | null>;
+    const isOn = screenReader.isOn.bind(screenReader);
+    screenReader.isOn = () => (asked = isOn());
     effects.announce('Face the camera.');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(speech.spoken).toEqual(spoken);
+    // The voice speaks, or not, once the reader's state is known.
+    await asked;
+    await vi.waitFor(() => expect(speech.spoken).toEqual(spoken));
     expect(screenReader.texts).toEqual(['Face the camera.']);
   });
 

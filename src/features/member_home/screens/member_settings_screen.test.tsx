@@ -4,6 +4,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { appVersionName, appVersionSourceProvider } from '../../../core/app_info/app_version';
 import { dbProvider } from '../../../core/db/db_provider';
 import { MembersCompanion } from '../../../core/db/tables/members';
+import { outside } from '../../../testing/test_scope';
 import { renderAuthApp } from '../../../testing/app_harness';
 import { testGym, testMember } from '../../../testing/test_users';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUser, UserRole } from '../../auth';
@@ -25,8 +26,9 @@ const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="$
 
 async function openSettings(user: AuthUser = testMember, { version = true, unsent = 0 } = {}) {
   const app = renderAuthApp();
+  let asked: Promise<string> | null = null;
   app.store.set(appVersionSourceProvider, {
-    versionName: () => (version ? Promise.resolve(appVersionName) : Promise.reject(new Error('no package info'))),
+    versionName: () => (asked = version ? Promise.resolve(appVersionName) : Promise.reject(new Error('no package info'))),
   });
   if (unsent > 0) {
     await app.store.get(dbProvider).members.insertAll(
@@ -48,7 +50,7 @@ async function openSettings(user: AuthUser = testMember, { version = true, unsen
   act(() => app.controller.applyUser(user));
   act(() => app.router.go('/member-settings'));
   await screen.findByRole('heading', { name: 'Settings' });
-  return app;
+  return { ...app, versionAsked: () => asked };
 }
 
 async function confirmLogOut() {
@@ -67,10 +69,11 @@ describe('MemberSettingsScreen', () => {
   });
 
   it('an applicant has no gym row; an unreadable version reads "Kestrune"', async () => {
-    await openSettings(applicant, { version: false });
+    const app = await openSettings(applicant, { version: false });
     expect(byKey('settings-name')).toHaveTextContent('Pia Pending');
     expect(document.querySelector('[data-key="settings-gym"]')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(app.versionAsked()).not.toBeNull());
+    await outside(() => expect(app.versionAsked()).rejects.toThrow('no package info'));
     expect(byKey('settings-version')).toHaveTextContent(/^Kestrune$/);
   });
 

@@ -1,7 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
-import { progressRepositoryProvider, progressSyncProvider, reloadProgress } from '../providers/progress_providers';
+import {
+  localPrsProvider,
+  myPrsProvider,
+  progressRepositoryProvider,
+  progressSyncProvider,
+  reloadProgress,
+  serverPrsProvider,
+} from '../providers/progress_providers';
+import { outside } from '../../../testing/test_scope';
 import { aBody, memberStore, mount, type MemberStore } from './progress_ui_testing';
 import { SyncNotice } from './sync_notice';
 
@@ -24,7 +32,10 @@ describe('SyncNotice', () => {
     const made = await memberStore(svc);
     await made.store.get(progressRepositoryProvider).savePr(aBody());
     await show(made);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The notice has read what it shows: the records on the phone and the service's answer.
+    await outside(() =>
+      Promise.all([made.store.get(localPrsProvider), made.store.get(serverPrsProvider), made.store.get(myPrsProvider)]),
+    );
     expect(document.querySelector('[data-key="sync-notice"]')).toBeNull();
   });
 

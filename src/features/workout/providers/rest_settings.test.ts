@@ -41,8 +41,18 @@ describe('the tick hint', () => {
 
     const again = makeTestStore();
     again.prefs.values.set(TICK_HINT_SEEN_KEY, 'true');
+    const read = new Promise<void>((done) => {
+      const getString = again.prefs.getString.bind(again.prefs);
+      again.prefs.getString = async (key) => {
+        const value = await getString(key);
+        done();
+        return value;
+      };
+    });
     again.store.get(tickHintProvider);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The flag has been read, and its reader has had its turn.
+    await read;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(again.store.get(tickHintProvider)).toBe(false);
   });
 });

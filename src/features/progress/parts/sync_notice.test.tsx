@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { progressRepositoryProvider, progressSyncProvider, reloadProgress } from '../providers/progress_providers';
-import { aBody, memberStore, mount, type MemberStore } from './progress_ui_testing';
+import { aBody, memberStore, mount, type MemberStore } from '../../../testing/progress_views';
 import { SyncNotice } from './sync_notice';
 
 const svc = standInProcessForTests();

@@ -12,7 +12,7 @@ import {
   spokenSet,
   workoutRowSentence,
 } from './exercise_history';
-import { aRecord, aWorkout, done, fullBook } from './stats_testing';
+import { aRecord, aWorkout, done, fullBook } from '../../../testing/stats_records';
 
 const bench = fullBook.find('bench-press');
 const kgSet = (kg: number, reps = 8) => done({ weightKg: kg, reps });

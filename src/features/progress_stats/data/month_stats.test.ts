@@ -14,7 +14,7 @@ import {
   workoutsOn,
   workoutTitle,
 } from './month_stats';
-import { aRecord, aWorkout, done, fullBook, sledKey, testBook } from './stats_testing';
+import { aRecord, aWorkout, done, fullBook, sledKey, testBook } from '../../../testing/stats_records';
 
 const day = GymDate.parse;
 

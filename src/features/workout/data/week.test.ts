@@ -14,7 +14,7 @@ import {
   weekPlanDone,
 } from './week';
 import { Workout } from './workout';
-import { aSet, aWorkout, anExercise } from './workout_testing';
+import { aSet, aWorkout, anExercise } from '../../../testing/workout_records';
 
 const d = (text: string) => GymDate.parse(text);
 const ex = (sets: number, extra: Partial<ConstructorParameters<typeof PlannedExercise>[0]> = {}) =>

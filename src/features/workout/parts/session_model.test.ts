@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aSet, anExercise, aWorkout, catalog } from '../data/workout_testing';
+import { aSet, anExercise, aWorkout, catalog } from '../../../testing/workout_records';
 import { ExerciseBook, workoutLoggable } from '../../progress';
 import { miniBarSpoken } from './workout_mini_bar';
 import { undoneTitle } from './finish_workout';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { prIdForSet } from '../../workout';
 import {
   historyBest,

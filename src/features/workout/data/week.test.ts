@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gymDayOf } from '../../../core/utils/calendar_days';
 import { GymDate } from '../../../core/utils/gym_time';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan } from './plan';
 import {
   estimatedMinutes,

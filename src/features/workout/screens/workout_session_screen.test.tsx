@@ -14,7 +14,7 @@ import { Rest } from '../data/rest';
 import { catalog } from '../../../testing/workout_records';
 import type { WorkoutSet } from '../data/workout';
 import { resumeWorkout } from '../index';
-import { startEmptyWorkout, startPlannedWorkout } from '../parts/workout_start';
+import { startEmptyWorkout, startPlannedWorkout } from '../use_cases/workout_start';
 import { restProvider } from '../providers/rest_controller';
 import { planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 

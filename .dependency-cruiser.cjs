@@ -11,6 +11,13 @@ module.exports = {
     { name: 'core-knows-no-app', severity: 'error', from: { path: '^src/core/' }, to: { path: '^src/app/' } },
     { name: 'features-know-no-app', severity: 'error', from: { path: '^src/(features|trevalo)/' }, to: { path: '^src/app/' } },
     {
+      name: 'only-tests-reach-up',
+      severity: 'error',
+      comment: 'Outside its test files, no feature, core area or the catalogue imports the app or the test support.',
+      from: { path: '^src/(features|core|trevalo)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(app|testing)/' },
+    },
+    {
       name: 'feature-through-its-index',
       severity: 'error',
       comment: "A feature uses another feature only through that feature's index.ts.",

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { FormEngine } from '../src/features/form_check/data/form_engine';
 import { formRuleFor } from '../src/features/form_check/data/form_rules';
 import type { Joint, Landmark, PoseFrame } from '../src/features/form_check/data/pose';
-import { poseFrame, pushUp } from '../src/features/form_check/data/pose_frames_testing';
+import { poseFrame, pushUp } from '../src/testing/pose_frames';
 import { median } from './db_bench_data';
 
 // The form check's own work per camera frame (the pose tracker and the rep engine) over 10,000 recorded

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { GymDate } from '../src/core/utils/gym_time';
 import { allSets, monthSummary } from '../src/features/progress_stats/data/month_stats';
-import { aWorkout, done, testBook } from '../src/features/progress_stats/data/stats_testing';
+import { aWorkout, done, testBook } from '../src/testing/stats_records';
 import { median } from './db_bench_data';
 
 // This month's figures over a year of training (300 workouts of 6 exercises of 4 sets each) against a plain

@@ -10,7 +10,7 @@ import { AppDialogHost } from '../src/core/widgets/app_overlay';
 import { authControllerProvider } from '../src/features/auth/auth_providers';
 import { workoutLoggable } from '../src/features/progress';
 import { workoutRepositoryProvider } from '../src/features/workout/providers/workout_providers';
-import { resumeWorkout } from '../src/features/workout/parts/workout_start';
+import { resumeWorkout } from '../src/features/workout/use_cases/workout_start';
 import { testMember } from '../src/testing/test_users';
 
 // Typing into a set row of a running workout of 12 exercises of 5 sets, in the production build in headless

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
-import { framesOf, pushUp, type Points } from '../src/features/form_check/data/pose_frames_testing';
+import { framesOf, pushUp, type Points } from '../src/testing/pose_frames';
 import { makeAppMember, type AppMember } from '../src/testing/member_accounts';
 import { expectNoAxeViolations } from './axe';
 

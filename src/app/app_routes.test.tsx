@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fakeMotionInEachTest } from '../core/theme/motion_testing';
+import { fakeMotionInEachTest } from '../testing/fake_motion';
 import { authControllerProvider } from '../features/auth';
 import { makeTestStore } from '../testing/test_store';
 import { testOwner } from '../testing/test_users';

@@ -4,7 +4,7 @@ import type { TestService } from '../../service/testing';
 import { buildApiClient } from '../core/api/http_client';
 import { ServerClock } from '../core/api/server_clock';
 import type { AppDatabase } from '../core/db/app_database';
-import { memoryDb } from '../core/db/db_testing';
+import { memoryDb } from './test_database';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { TokenStorage } from '../core/storage/token_storage';

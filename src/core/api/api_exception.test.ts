@@ -6,7 +6,7 @@ import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { TokenStorage } from '../storage/token_storage';
 import { buildApiClient } from './http_client';
 import { ApiException, GENERIC_DETAIL, NETWORK_DETAIL, THROTTLED_DETAIL, serviceData } from './api_exception';
-import { failure } from './api_testing';
+import { failure } from '../../testing/api_failure';
 import { ServerClock } from './server_clock';
 import { standInForTests } from '../../testing/stand_in';
 

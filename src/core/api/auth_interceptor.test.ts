@@ -7,7 +7,7 @@ import { MemoryPreferences } from '../storage/preferences.memory';
 import { MemorySecureStorage } from '../storage/secure_storage.memory';
 import { ACCESS_KEY, REFRESH_KEY, TokenStorage, USER_KEY } from '../storage/token_storage';
 import { buildApiClient } from './http_client';
-import { failure } from './api_testing';
+import { failure } from '../../testing/api_failure';
 import { SERVER_CLOCK_OFFSET_KEY, ServerClock } from './server_clock';
 import { standInForTests } from '../../testing/stand_in';
 

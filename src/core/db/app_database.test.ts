@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { AppDatabase } from './app_database';
 import { dateToStored } from './columns';
 import { dbDriverOpenerProvider, dbProvider } from './db_provider';
-import { FaultyDriver, memoryDb, memberRow } from './db_testing';
+import { FaultyDriver, memoryDb, memberRow } from '../../testing/test_database';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { BodyWeightsCompanion, ProgressPhotosCompanion } from './tables/body_and_photos';
 import { CheckInsCompanion } from './tables/check_ins';

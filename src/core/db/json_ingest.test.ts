@@ -1,6 +1,6 @@
 import { FormatError } from '../utils/format_error';
 import type { AppDatabase } from './app_database';
-import { memoryDb } from './db_testing';
+import { memoryDb } from '../../testing/test_database';
 import { checkInFromJson, memberFromJson, membershipPlanFromJson } from './json_ingest';
 import { MembersCompanion } from './tables/members';
 

@@ -1,5 +1,5 @@
 import { AppDatabase } from './app_database';
-import { settle, memberRow } from './db_testing';
+import { settle, memberRow } from '../../testing/test_database';
 import type { ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import type { Member } from './tables/members';

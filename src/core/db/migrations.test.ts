@@ -1,5 +1,13 @@
 import { AppDatabase } from './app_database';
-import { columnNames, fileOpener, tableNames, tempFolder, userVersion, withRawFile, type TempFolder } from './db_testing';
+import {
+  columnNames,
+  fileOpener,
+  tableNames,
+  tempFolder,
+  userVersion,
+  withRawFile,
+  type TempFolder,
+} from '../../testing/test_database';
 import { salvagedMember, upgradeStatements } from './migrations';
 import { buildSchemaOf, writeOldFile } from './old_schema_testing';
 import { MEMBER_CODE_INDEX_SQL, tableDefsInCreationOrder } from './schema';

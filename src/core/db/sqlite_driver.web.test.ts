@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLIENT_TIMEOUT_MS } from '../api/api_config';
 import { AppDatabase } from './app_database';
-import { memberRow, tempFolder, type TempFolder } from './db_testing';
+import { memberRow, tempFolder, type TempFolder } from '../../testing/test_database';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import {
   DatabaseWorkerLostError,

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from './app_database';
-import { settle, memberRow } from './db_testing';
+import { settle, memberRow } from '../../testing/test_database';
 import {
   READ_USER_VERSION,
   userVersionFromRows,

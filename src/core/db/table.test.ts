@@ -1,6 +1,6 @@
 import { AppDatabase, type AnyTable } from './app_database';
 import { createTableSql } from './columns';
-import { memoryDb } from './db_testing';
+import { memoryDb } from '../../testing/test_database';
 import { InvalidDataError, NullValueError } from './table';
 import { bodyWeightsDef } from './tables/body_and_photos';
 import { Member, MembersCompanion, membersDef } from './tables/members';

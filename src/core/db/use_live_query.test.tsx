@@ -4,7 +4,7 @@ import type { ErrorListener, Listener, Subscribable } from '../utils/subscribabl
 import { AppDatabase } from './app_database';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { useLiveQuery } from './use_live_query';
-import { memberRow } from './db_testing';
+import { memberRow } from '../../testing/test_database';
 
 const member = (id: string) => memberRow(id);
 

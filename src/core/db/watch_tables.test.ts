@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from './app_database';
-import { memoryDb } from './db_testing';
+import { memoryDb } from '../../testing/test_database';
 import { watchTables } from './watch_tables';
 
 let db: AppDatabase;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeMotionInEachTest } from './motion_testing';
+import { fakeMotionInEachTest } from '../../testing/fake_motion';
 import { PageTransition, type PagePhase } from './page_transition';
 
 const fake = fakeMotionInEachTest();

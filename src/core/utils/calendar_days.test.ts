@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gymDayOf, sameDay, weekdayOf, weekOf, weekStart } from './calendar_days';
 import { GymDate, GymWallTime } from './gym_time';
-import { underEachHostZone } from './host_zones.testing';
+import { underEachHostZone } from '../../testing/host_zones';
 
 const d = (text: string) => GymDate.parse(text);
 

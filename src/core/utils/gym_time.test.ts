@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
 import { GymDate, GymTime, GymWallTime } from './gym_time';
-import { underEachHostZone } from './host_zones.testing';
+import { underEachHostZone } from '../../testing/host_zones';
 
 const at = (iso: string) => Date.parse(iso); // only ever given texts with "Z"
 const wall = (w: GymWallTime) => w.toString();

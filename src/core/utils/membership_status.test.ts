@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GymDate, GymTime, GymWallTime, type CalendarDay } from './gym_time';
-import { underEachHostZone } from './host_zones.testing';
+import { underEachHostZone } from '../../testing/host_zones';
 import { daysRemaining, lastVisitLabel, MembershipStatus, statusFor } from './membership_status';
 
 const today = new GymDate(2024, 3, 10);

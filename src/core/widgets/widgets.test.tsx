@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { makeTestStore } from '../../testing/test_store';
-import { fakeMotionInEachTest } from '../theme/motion_testing';
+import { fakeMotionInEachTest } from '../../testing/fake_motion';
 import { useReduceMotion } from '../theme/reduce_motion';
 import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';
 import { AppDialog, AppDialogAction, showAppDialog } from './app_dialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memberTabs } from '../../core/router/tab_lists';
-import { stubReduceMotion, type ReduceMotionSwitch } from '../../core/theme/motion_testing';
+import { stubReduceMotion, type ReduceMotionSwitch } from '../../testing/fake_motion';
 import { makeTestStore } from '../../testing/test_store';
 import { PillNavBar } from './pill_nav_bar';
 

@@ -15,7 +15,7 @@ export {
   type FormCheckResult,
   type SavedFormCheckSet,
   type SavedSetHow,
-} from './parts/workout_start';
+} from './use_cases/workout_start';
 export {
   finishedWorkoutsProvider,
   plansProvider,

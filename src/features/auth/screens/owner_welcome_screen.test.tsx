@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
-import { fakeMotionInEachTest } from '../../../core/theme/motion_testing';
+import { fakeMotionInEachTest } from '../../../testing/fake_motion';
 import { AuthUser } from '../data/auth_user';
 import { Gym } from '../data/gym';
 import { UserRole } from '../data/user_role';

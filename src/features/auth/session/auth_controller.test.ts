@@ -13,7 +13,7 @@ import { cartProvider } from '../../pos';
 import { authControllerProvider, currentMemberIdProvider } from '../auth_providers';
 import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown, UnsyncedDataException } from './auth_state';
 import { standInForTests } from '../../../testing/stand_in';
-import { memberRow } from '../../../core/db/db_testing';
+import { memberRow } from '../../../testing/test_database';
 
 const service = standInForTests();
 let store: AppStore;

@@ -18,7 +18,7 @@ import { useShown } from '../../../core/widgets/use_shown';
 import { checkInsRepositoryProvider, memberByIdProvider, memberFullName } from '../../front_desk';
 import { checkInBadge, formatCheckInTime, initialsFor } from '../data/check_in_texts';
 import { passName, PassSale, saleMessage } from '../data/pass_texts';
-import { sellPass } from './pass_sale';
+import { sellPass } from '../use_cases/pass_sale';
 import IconUndo from '~icons/ic/round-undo';
 
 export type ListFilter = 'all' | 'members' | 'walkins';

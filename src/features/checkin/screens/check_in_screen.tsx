@@ -37,7 +37,7 @@ import { CheckedInTodaySection, type ListFilter } from '../parts/check_in_today'
 import { showFrontDeskGuide } from '../parts/front_desk_guide_sheet';
 import { showMemberConfirmSheet } from '../parts/member_confirm_sheet';
 import { MemberTabContent } from '../parts/member_tab';
-import { sellAndCheckIn } from '../parts/pass_sale';
+import { sellAndCheckIn } from '../use_cases/pass_sale';
 import { showEditWalkInPricesSheet } from '../parts/walk_in_rates_sheet';
 import { WalkInTabContent } from '../parts/walk_in_tab';
 import IconCloudDone from '~icons/ic/round-cloud-done';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
-import { memberRow, settle } from '../../../core/db/db_testing';
+import { memberRow, settle } from '../../../testing/test_database';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';

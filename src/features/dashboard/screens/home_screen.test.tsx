@@ -6,7 +6,7 @@ import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { checkInsRepositoryProvider } from '../../front_desk';
-import { HOME_TICK_MS } from './home_triggers';
+import { HOME_TICK_MS } from '../parts/home_triggers';
 import { syncedShortLabel } from './home_screen';
 
 const svc = standInProcessForTests(window.location.origin);

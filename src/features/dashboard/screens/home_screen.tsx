@@ -21,7 +21,7 @@ import { GreetingHero } from '../parts/greeting_hero';
 import { PaymentRequestsBanner, RenewalsBanner } from '../parts/home_banners';
 import { MembershipMixCard } from '../parts/membership_mix_card';
 import { SalesOverviewCard } from '../parts/sales_overview_card';
-import { useHomeTriggers } from './home_triggers';
+import { useHomeTriggers } from '../parts/home_triggers';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

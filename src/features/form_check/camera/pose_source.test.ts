@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PoseFrame } from '../data/pose';
-import { poseFrame, pushUp } from '../data/pose_frames_testing';
+import { poseFrame, pushUp } from '../../../testing/pose_frames';
 import { cameraErrorOf, CameraRefused } from './pose_source';
 import { ManualScheduler, ReplayPoseSource, type ReplayOptions } from './replay_pose_source';
 

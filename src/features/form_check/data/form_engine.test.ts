@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormEngine, FormSummary, RepResult, repsLabel, type FormUpdate } from './form_engine';
 import { formRuleFor, type FormRule } from './form_rules';
 import type { JointMap, PoseFrame } from './pose';
-import { bridge, frontArms, poseFrame, pushUp, raise, squat, type Points } from './pose_frames_testing';
+import { bridge, frontArms, poseFrame, pushUp, raise, squat, type Points } from '../../../testing/pose_frames';
 
 const rule = (slug: string): FormRule => formRuleFor(slug)!;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formRuleFor } from './form_rules';
 import { clockOf, goalLabel, HoldEngine, HoldSummary, type HoldUpdate } from './hold_engine';
 import type { JointMap, PoseFrame } from './pose';
-import { poseFrame, plank, type Points } from './pose_frames_testing';
+import { poseFrame, plank, type Points } from '../../../testing/pose_frames';
 
 const PLANK = formRuleFor('plank')!;
 const [SAG, HIGH] = PLANK.checks as [(typeof PLANK.checks)[0], (typeof PLANK.checks)[0]];

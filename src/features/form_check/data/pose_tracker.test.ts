@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formRuleFor } from './form_rules';
 import { PoseTracker, PositionProblem } from './pose_tracker';
-import { frontArms, poseFrame, pushUp, squat, type Points } from './pose_frames_testing';
+import { frontArms, poseFrame, pushUp, squat, type Points } from '../../../testing/pose_frames';
 
 const tracker = (slug: string) => new PoseTracker(formRuleFor(slug)!);
 const OUT = PositionProblem.outOfFrame('feet');

@@ -19,7 +19,7 @@ import { FormCheckButton } from '../parts/form_buttons';
 import { CameraView, Counts, HoldTime, LiveTopBar } from '../parts/live_views';
 import { liveStatusMessage } from '../parts/live_status';
 import { FormCheckHoldSummaryScreen, FormCheckSummaryScreen } from './form_check_summary_screen';
-import { LiveSession } from './live_session';
+import { LiveSession } from '../use_cases/live_session';
 
 export interface FormCheckLiveScreenProps {
   readonly rule: FormRule;

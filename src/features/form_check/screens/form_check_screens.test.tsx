@@ -15,7 +15,7 @@ import { restProvider, workoutRepositoryProvider } from '../../workout';
 import { ManualScheduler, ReplayPoseSource, type ReplayOptions } from '../camera/replay_pose_source';
 import { poseSourceFactoryProvider } from '../providers/pose_source_provider';
 import { formRules } from '../data/form_rules';
-import { framesOf, frontArms, plank, pushUp, type Points } from '../data/pose_frames_testing';
+import { framesOf, frontArms, plank, pushUp, type Points } from '../../../testing/pose_frames';
 
 // The form check's screens in the member app on the stand-in, fed by a replayed recording.
 

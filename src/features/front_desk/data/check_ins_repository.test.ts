@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../service/testing';
 import { ApiException } from '../../../core/api/api_exception';
 import { AppDatabase } from '../../../core/db/app_database';
-import { fileOpener, settle, tempFolder } from '../../../core/db/db_testing';
+import { fileOpener, settle, tempFolder } from '../../../testing/test_database';
 import { CheckInsCompanion, type CheckIn } from '../../../core/db/tables/check_ins';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import { GymDate, GymTime, GymWallTime } from '../../../core/utils/gym_time';

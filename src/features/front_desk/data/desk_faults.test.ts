@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFailed } from 'vitest';
 import type { FaultEffect } from '../../../../service/testing';
 import { AppDatabase } from '../../../core/db/app_database';
-import { fileOpener, tempFolder } from '../../../core/db/db_testing';
+import { fileOpener, tempFolder } from '../../../testing/test_database';
 import { GymTime } from '../../../core/utils/gym_time';
 import { deskAddress, openDesk, openDeskAt, type Desk, type DeskAddress } from '../../../testing/desk_session';
 import { posApiOver, untilDone } from '../../../testing/lost_answers';
@@ -24,7 +24,7 @@ import {
   type ChildOrders,
   type DeskProblem,
   type Typed,
-} from './desk_faults_testing';
+} from '../../../testing/desk_faults';
 
 // The desk types 1,000 members and check-ins while the stand-in fails at random, part of them in a process
 // of its own that is killed in a sync pass, and the till renews passes and corrects stock counts beside
@@ -39,7 +39,7 @@ const CREATES = 1000;
 const TIMEOUT_MS = 300;
 const seed = process.env.KESTRUNE_FAULT_SEED ? Number(process.env.KESTRUNE_FAULT_SEED) : randomInt(2 ** 31);
 // The child's module, as Vite's loader names it.
-const helper = '/src/features/front_desk/data/desk_faults_testing.ts';
+const helper = '/src/testing/desk_faults.ts';
 const root = fileURLToPath(new URL('../../../../', import.meta.url));
 
 type Mode = 'faults' | 'outage' | 'none';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { memoryDb, settle } from '../../../core/db/db_testing';
+import { memoryDb, settle } from '../../../testing/test_database';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { GymWallTime } from '../../../core/utils/gym_time';
 import { watchMemberVisitStats, type MemberVisitStats } from './member_visit_stats';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../service/testing';
 import { ApiException } from '../../../core/api/api_exception';
 import { AppDatabase } from '../../../core/db/app_database';
-import { fileOpener, memberRow, settle, tempFolder } from '../../../core/db/db_testing';
+import { fileOpener, memberRow, settle, tempFolder } from '../../../testing/test_database';
 import { MembersCompanion, type Member } from '../../../core/db/tables/members';
 import { openDesk, setPageSize, testSwitch, type Desk } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';

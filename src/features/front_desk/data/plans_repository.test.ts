@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
-import { settle } from '../../../core/db/db_testing';
+import { settle } from '../../../testing/test_database';
 import { MembershipPlansCompanion, type MembershipPlan } from '../../../core/db/tables/membership_plans';
 import type { Subscribable } from '../../../core/utils/subscribable';
 import { openDesk, type Desk } from '../../../testing/desk_session';

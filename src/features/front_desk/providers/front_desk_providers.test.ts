@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppStore } from '../../../core/providers/app_store';
 import { dbProvider } from '../../../core/db/db_provider';
-import { settle } from '../../../core/db/db_testing';
+import { settle } from '../../../testing/test_database';
 import { CheckInsCompanion, type CheckIn } from '../../../core/db/tables/check_ins';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { GymTime, GymWallTime } from '../../../core/utils/gym_time';

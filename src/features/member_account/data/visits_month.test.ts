@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../core/utils/format_error';
 import { GymDate } from '../../../core/utils/gym_time';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { MePage } from './me_repository';
 import { CheckInHistory, VisitsMonth } from './visits_month';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
+import { stubReduceMotion, type ReduceMotionSwitch } from '../../../testing/fake_motion';
 import { makeTestStore } from '../../../testing/test_store';
 import { MemberPassGyroTilt } from './member_pass_gyro_tilt';
 import { FLAT, lightOf, stepTilt, TILT_DECAY, TILT_GAIN, TILT_LIMIT, type TiltState } from './member_pass_tilt';

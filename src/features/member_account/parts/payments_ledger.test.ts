@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { Payment } from '../data/payment';
 import {
   applyFilter,

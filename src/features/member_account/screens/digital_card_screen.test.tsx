@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
+import { stubReduceMotion, type ReduceMotionSwitch } from '../../../testing/fake_motion';
 import { GymTime } from '../../../core/utils/gym_time';
 import { inScreen, renderAuthApp } from '../../../testing/app_harness';
 import { archiveMember, makeAppMember, type AppMember, type NewMemberOptions } from '../../../testing/member_accounts';

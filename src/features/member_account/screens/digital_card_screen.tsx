@@ -38,7 +38,7 @@ import { MemberQrBlock } from '../parts/member_qr_block';
 import { useWidth } from '../parts/use_width';
 import { qrCardRepositoryProvider } from '../providers/card_providers';
 import { meRepositoryProvider } from '../providers/member_account_providers';
-import { DigitalCardSession, type CardState, type CardSummary } from './digital_card_session';
+import { DigitalCardSession, type CardState, type CardSummary } from '../use_cases/digital_card_session';
 import IconErrorOutline from '~icons/ic/baseline-error-outline';
 import IconNoAccounts from '~icons/ic/baseline-no-accounts';
 import IconWifiOff from '~icons/ic/baseline-wifi-off';

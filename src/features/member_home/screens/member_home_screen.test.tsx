@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
-import { stubReduceMotion } from '../../../core/theme/motion_testing';
+import { stubReduceMotion } from '../../../testing/fake_motion';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { makeAppMember } from '../../../testing/member_accounts';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';

@@ -5,7 +5,7 @@ import { MembersCompanion } from '../../../core/db/tables/members';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { plansRepositoryProvider } from '../../front_desk';
-import { fault, openFollowUpDesk, sentBodies as sent, type FollowUpDesk } from './follow_up_testing';
+import { fault, openFollowUpDesk, sentBodies as sent, type FollowUpDesk } from '../../../testing/follow_up_desk';
 import { ManagePlansScreen } from './manage_plans_screen';
 
 const svc = standInProcessForTests();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
-import { memberRow } from '../../../core/db/db_testing';
+import { memberRow } from '../../../testing/test_database';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import type { AppStore } from '../../../core/providers/app_store';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
-import { memberRow } from '../../../core/db/db_testing';
+import { memberRow } from '../../../testing/test_database';
 import type { AppStore } from '../../../core/providers/app_store';
 import { field } from '../../../testing/app_harness';
 import { membersRepositoryProvider } from '../../front_desk';

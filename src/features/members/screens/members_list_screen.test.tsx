@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
-import { memberRow } from '../../../core/db/db_testing';
+import { memberRow } from '../../../testing/test_database';
 import { GymTime } from '../../../core/utils/gym_time';
 import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
 import { freshGym, standInProcessForTests } from '../../../testing/stand_in_process';

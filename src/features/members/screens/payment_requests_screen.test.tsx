@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissTopAppDialog } from '../../../core/widgets/app_overlay';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
-import { fault, openFollowUpDesk, sentBodies, type FollowUpDesk } from './follow_up_testing';
+import { fault, openFollowUpDesk, sentBodies, type FollowUpDesk } from '../../../testing/follow_up_desk';
 
 const svc = standInProcessForTests();
 // Whole flows over the stand-in.

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissTopAppDialog } from '../../../core/widgets/app_overlay';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { plansRepositoryProvider } from '../../front_desk';
-import { fault, gymDateDaysAgo, openFollowUpDesk, sentBodies, type FollowUpDesk } from './follow_up_testing';
+import { fault, gymDateDaysAgo, openFollowUpDesk, sentBodies, type FollowUpDesk } from '../../../testing/follow_up_desk';
 
 const svc = standInProcessForTests();
 // Whole flows over the stand-in.

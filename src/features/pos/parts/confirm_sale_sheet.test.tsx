@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeMotionInEachTest } from '../../../core/theme/motion_testing';
+import { fakeMotionInEachTest } from '../../../testing/fake_motion';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { makeTestStore } from '../../../testing/test_store';
 import { cartProvider } from '../cart_provider';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memberRow, memoryDb } from '../../../core/db/db_testing';
+import { memberRow, memoryDb } from '../../../testing/test_database';
 import { CheckInsCompanion } from '../../../core/db/tables/check_ins';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { pickerGroups } from './member_picker_rules';

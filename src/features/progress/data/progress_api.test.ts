@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { standInForTests } from '../../../testing/stand_in';
 import { progressApiProvider } from '../providers/progress_providers';
 import type { CustomExerciseBody, ProgressApi } from './progress_api';
-import { otherMember, prBody, signedInStore } from './progress_testing';
+import { otherMember, prBody, signedInStore } from '../../../testing/progress_records';
 
 const service = standInForTests();
 let api: ProgressApi;

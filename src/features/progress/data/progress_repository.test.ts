@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { dbProvider } from '../../../core/db/db_provider';
-import { FaultyDriver } from '../../../core/db/db_testing';
+import { FaultyDriver } from '../../../testing/test_database';
 import { AppDatabase } from '../../../core/db/app_database';
 import { NodeSqliteDriver } from '../../../core/db/sqlite_driver.nodejs';
 import type { MemoryAppFiles } from '../../../core/storage/app_files.memory';
@@ -12,7 +12,7 @@ import { progressApiProvider } from '../providers/progress_providers';
 import { ProgressApi, type PrBody } from './progress_api';
 import { FileProgressCache, progressCacheFileName } from './progress_cache';
 import { ProgressRepository } from './progress_repository';
-import { otherMember, prBody, signedInStore } from './progress_testing';
+import { otherMember, prBody, signedInStore } from '../../../testing/progress_records';
 
 const service = standInForTests();
 const now = new Date(Date.UTC(2025, 2, 14, 9, 30, 15, 600));

@@ -6,7 +6,7 @@ import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { catalogLoggable } from '../data/exercise_book';
 import { localPrsProvider, progressRepositoryProvider, progressSyncProvider } from '../providers/progress_providers';
 import { readPrForm, showLogPrSheet } from './log_pr_sheet';
-import { aBody, memberStore, mount, withPhoneSizedLayout, type MemberStore } from './progress_ui_testing';
+import { aBody, memberStore, mount, withPhoneSizedLayout, type MemberStore } from '../../../testing/progress_views';
 
 const svc = standInProcessForTests();
 withPhoneSizedLayout();

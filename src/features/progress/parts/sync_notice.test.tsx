@@ -10,7 +10,7 @@ import {
   serverPrsProvider,
 } from '../providers/progress_providers';
 import { outside } from '../../../testing/test_scope';
-import { aBody, memberStore, mount, type MemberStore } from './progress_ui_testing';
+import { aBody, memberStore, mount, type MemberStore } from '../../../testing/progress_views';
 import { SyncNotice } from './sync_notice';
 
 const svc = standInProcessForTests();

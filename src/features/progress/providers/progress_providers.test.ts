@@ -4,7 +4,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import type { MemoryAppFiles } from '../../../core/storage/app_files.memory';
 import { standInForTests } from '../../../testing/stand_in';
 import { authControllerProvider } from '../../auth';
-import { otherMember, prBody, signedInStore } from '../data/progress_testing';
+import { otherMember, prBody, signedInStore } from '../../../testing/progress_records';
 import {
   exerciseBookProvider,
   failedPrsProvider,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import type { LoggableExercise } from '../data/exercise_book';
-import { memberStore, mount, type MemberStore } from '../parts/progress_ui_testing';
+import { memberStore, mount, type MemberStore } from '../../../testing/progress_views';
 import { myCustomExercisesProvider, progressApiProvider } from '../providers/progress_providers';
 import { addCustomExercise } from './custom_exercise_form_screen';
 

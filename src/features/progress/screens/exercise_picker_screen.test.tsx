@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import type { LoggableExercise } from '../data/exercise_book';
-import { aBody, memberStore, mount, withPhoneSizedLayout, type MemberStore } from '../parts/progress_ui_testing';
+import { aBody, memberStore, mount, withPhoneSizedLayout, type MemberStore } from '../../../testing/progress_views';
 import { myCustomExercisesProvider, progressRepositoryProvider, reloadProgress } from '../providers/progress_providers';
 import { pickExercise, pickExercises } from './exercise_picker_screen';
 

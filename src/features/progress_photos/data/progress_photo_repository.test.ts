@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bmp, bmpSize, MemoryPhotoCodec } from '../../../core/camera/photo_codec.memory';
 import { PHOTO_UNREADABLE } from '../../../core/camera/photo_codec';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { memoryDb } from '../../../core/db/db_testing';
+import { memoryDb } from '../../../testing/test_database';
 import { GymDate } from '../../../core/utils/gym_time';
 import { NodeAppFiles } from '../../../testing/node_app_files';
 import { ProgressPhoto } from './progress_photo';

@@ -5,7 +5,7 @@ import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { progressPhotoRepositoryProvider } from '../providers/progress_photo_providers';
 import type { PhotoAngle } from '../data/progress_photo';
 import { showAddPhotoSheet } from './add_photo_sheet';
-import { aPicture, el, mountPhotos, photoMemberStore, textOf, type PhotoMemberStore } from './photo_ui_testing';
+import { aPicture, el, mountPhotos, photoMemberStore, textOf, type PhotoMemberStore } from '../../../testing/photo_views';
 
 const svc = standInProcessForTests();
 let shown: ReturnType<typeof mountPhotos> | null = null;

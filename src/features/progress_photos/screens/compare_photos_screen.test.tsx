@@ -5,7 +5,7 @@ import { WorkoutSessionsCompanion } from '../../../core/db/tables/workout_log';
 import { GymDate } from '../../../core/utils/gym_time';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { bodyWeightRepositoryProvider, bodyWeightUnitProvider } from '../../workout';
-import { el, mountPhotos, photoMemberStore, savePhoto, textOf, type PhotoMemberStore } from '../parts/photo_ui_testing';
+import { el, mountPhotos, photoMemberStore, savePhoto, textOf, type PhotoMemberStore } from '../../../testing/photo_views';
 import { progressPhotoRepositoryProvider } from '../providers/progress_photo_providers';
 import { ComparePhotosScreen, handleAt } from './compare_photos_screen';
 

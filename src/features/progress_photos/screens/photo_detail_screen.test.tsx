@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { progressPhotoRepositoryProvider } from '../providers/progress_photo_providers';
-import { el, mountPhotos, photoMemberStore, savePhoto, textOf, type PhotoMemberStore } from '../parts/photo_ui_testing';
+import { el, mountPhotos, photoMemberStore, savePhoto, textOf, type PhotoMemberStore } from '../../../testing/photo_views';
 import { PhotoDetailScreen } from './photo_detail_screen';
 
 const svc = standInProcessForTests();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
-import { el, mountPhotos, photoMemberStore, savePhoto, textOf, type PhotoMemberStore } from '../parts/photo_ui_testing';
+import { el, mountPhotos, photoMemberStore, savePhoto, textOf, type PhotoMemberStore } from '../../../testing/photo_views';
 import { ProgressPhotosScreen } from './progress_photos_screen';
 
 const svc = standInProcessForTests();

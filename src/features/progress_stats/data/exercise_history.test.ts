@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { prIdForSet } from '../../workout';
 import {
   historyBest,
@@ -12,7 +12,7 @@ import {
   spokenSet,
   workoutRowSentence,
 } from './exercise_history';
-import { aRecord, aWorkout, done, fullBook } from './stats_testing';
+import { aRecord, aWorkout, done, fullBook } from '../../../testing/stats_records';
 
 const bench = fullBook.find('bench-press');
 const kgSet = (kg: number, reps = 8) => done({ weightKg: kg, reps });

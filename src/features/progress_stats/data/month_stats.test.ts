@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GymDate } from '../../../core/utils/gym_time';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { prIdForSet, type Workout, type WorkoutPlan } from '../../workout';
 import { type PersonalRecord, type WeightUnit } from '../../progress';
 import {
@@ -14,7 +14,7 @@ import {
   workoutsOn,
   workoutTitle,
 } from './month_stats';
-import { aRecord, aWorkout, done, fullBook, sledKey, testBook } from './stats_testing';
+import { aRecord, aWorkout, done, fullBook, sledKey, testBook } from '../../../testing/stats_records';
 
 const day = GymDate.parse;
 

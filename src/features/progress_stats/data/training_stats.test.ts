@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prIdForSet } from '../../workout';
-import { aRecord, aWorkout, done, testBook } from './stats_testing';
+import { aRecord, aWorkout, done, testBook } from '../../../testing/stats_records';
 import { capsuleFill, monthStatsFor, setsFromPrs, setsFromWorkouts, timelineOf, trainedThisMonth } from './training_stats';
 import { GymDate } from '../../../core/utils/gym_time';
 

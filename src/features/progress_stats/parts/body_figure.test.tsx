@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { kestrunePalette } from '../../../core/theme/app_palette';
 import { bodyArtProvider, bodyDrawingReaderProvider } from '../providers/body_art_provider';
 import { BodyFigure, BodyFigureButtons } from './body_figure';
-import { withBodyDrawings } from './stats_ui_testing';
+import { withBodyDrawings } from '../../../testing/body_drawings';
 
 function storeWithDrawings() {
   const store = createStore();

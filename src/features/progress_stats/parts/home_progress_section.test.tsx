@@ -5,7 +5,7 @@ import { memberStore, mount, type MemberStore } from '../../../testing/member_vi
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { progressRepositoryProvider, weightUnitProvider, type PrBody } from '../../progress';
 import { HomeProgressSection } from './home_progress_section';
-import { withBodyDrawings } from './stats_ui_testing';
+import { withBodyDrawings } from '../../../testing/body_drawings';
 
 const svc = standInProcessForTests();
 let shown: ReturnType<typeof mount> | null = null;

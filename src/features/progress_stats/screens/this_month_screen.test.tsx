@@ -5,7 +5,7 @@ import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { catalogLoggable, progressRepositoryProvider, weightUnitProvider, type PrBody } from '../../progress';
 import { workoutRepositoryProvider } from '../../workout';
-import { withBodyDrawings } from '../parts/stats_ui_testing';
+import { withBodyDrawings } from '../../../testing/body_drawings';
 import { ThisMonthScreen } from './this_month_screen';
 
 const svc = standInProcessForTests();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { SOUNDS_ENABLED_KEY } from '../../../core/audio/sound_settings';
 import { dbProvider } from '../../../core/db/db_provider';
-import { memberRow } from '../../../core/db/db_testing';
+import { memberRow } from '../../../testing/test_database';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
 import { gcashSubtitle } from './settings_screen';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GymDate } from '../../../core/utils/gym_time';
 import { ExerciseBook, lbToKg, PersonalRecord, workoutLoggable, type PrSync } from '../../progress';
 import { bestBefore, prIdForSet, prIdsOfSets, prMarkOf, PrMark, prModeOf, startingBestLine, workoutPrs } from './auto_prs';
-import { aSet, aWorkout, anExercise, customEntry } from './workout_testing';
+import { aSet, aWorkout, anExercise, customEntry } from '../../../testing/workout_records';
 import type { WorkoutExercise, WorkoutSet } from './workout';
 
 const NAMESPACE = '584d1fcf-3375-4658-9ba7-67cd2e32a8e6';

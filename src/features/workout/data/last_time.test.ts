@@ -17,7 +17,7 @@ import {
   weekVolume,
 } from './last_time';
 import type { SetKind } from './set_words';
-import { aSet, aWorkout, anExercise } from './workout_testing';
+import { aSet, aWorkout, anExercise } from '../../../testing/workout_records';
 
 const kg = (weightKg: number, reps: number, done = true) =>
   aSet({ weightKg, weightText: String(weightKg), weightUnit: 'kg', reps, done });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GymDate } from '../../../core/utils/gym_time';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { workoutLoggable } from '../../progress';
 import { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, secondsLabel } from './plan';
 

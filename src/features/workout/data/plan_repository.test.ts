@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { memoryDb } from '../../../core/db/db_testing';
+import { memoryDb } from '../../../testing/test_database';
 import { FormatError } from '../../../core/utils/format_error';
 import { GymDate } from '../../../core/utils/gym_time';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan, type PlanRepeat } from './plan';

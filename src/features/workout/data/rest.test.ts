@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EveryWeekOn, PlannedExercise, WorkoutPlan } from './plan';
 import { Rest, restSecondsFor, restSpoken } from './rest';
-import { anExercise, aWorkout } from './workout_testing';
+import { anExercise, aWorkout } from '../../../testing/workout_records';
 
 const T = Date.UTC(2025, 2, 7, 2, 0, 0);
 const rest = (fields: Partial<ConstructorParameters<typeof Rest>[0]> = {}) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gymDayOf } from '../../../core/utils/calendar_days';
 import { GymDate } from '../../../core/utils/gym_time';
-import { underEachHostZone } from '../../../core/utils/host_zones.testing';
+import { underEachHostZone } from '../../../testing/host_zones';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan } from './plan';
 import {
   estimatedMinutes,
@@ -14,7 +14,7 @@ import {
   weekPlanDone,
 } from './week';
 import { Workout } from './workout';
-import { aSet, aWorkout, anExercise } from './workout_testing';
+import { aSet, aWorkout, anExercise } from '../../../testing/workout_records';
 
 const d = (text: string) => GymDate.parse(text);
 const ex = (sets: number, extra: Partial<ConstructorParameters<typeof PlannedExercise>[0]> = {}) =>

@@ -16,7 +16,7 @@ import {
   type SetValues,
 } from './workout';
 import { GymDate } from '../../../core/utils/gym_time';
-import { aSet, aWorkout, anExercise, catalog, customEntry } from './workout_testing';
+import { aSet, aWorkout, anExercise, catalog, customEntry } from '../../../testing/workout_records';
 
 const MIN = 60_000;
 

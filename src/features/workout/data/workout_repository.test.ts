@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { memoryDb } from '../../../core/db/db_testing';
+import { memoryDb } from '../../../testing/test_database';
 import { FormatError } from '../../../core/utils/format_error';
 import { GymDate } from '../../../core/utils/gym_time';
 import { EveryWeekOn, PlannedExercise, WorkoutPlan } from './plan';
 import { WorkoutRepository } from './workout_repository';
-import { catalog, customEntry } from './workout_testing';
+import { catalog, customEntry } from '../../../testing/workout_records';
 
 let db: AppDatabase;
 let now: number;

@@ -10,7 +10,7 @@ import { memberStore } from '../../../testing/member_views';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan, type PlanRepeat } from '../data/plan';
 import type { Workout } from '../data/workout';
-import { aWorkout } from '../data/workout_testing';
+import { aWorkout } from '../../../testing/workout_records';
 import { planRepositoryProvider, plansProvider } from '../providers/workout_providers';
 import { PlanGrid, planChips, planStanding } from './plan_tiles';
 

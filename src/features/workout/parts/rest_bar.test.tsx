@@ -11,7 +11,7 @@ import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
 import { Rest } from '../data/rest';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { restProvider } from '../providers/rest_controller';
 import { activeWorkoutProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 import { ALARM_SHEET_SEEN_KEY, maybeAskExactAlarms } from './exact_alarm_sheet';

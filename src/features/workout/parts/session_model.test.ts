@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { aSet, anExercise, aWorkout, catalog } from '../data/workout_testing';
+import { aSet, anExercise, aWorkout, catalog } from '../../../testing/workout_records';
 import { ExerciseBook, workoutLoggable } from '../../progress';
 import { miniBarSpoken } from './workout_mini_bar';
-import { undoneTitle } from './finish_workout';
+import { undoneTitle } from '../use_cases/finish_workout';
 import { timeWords } from './finish_summary_sheet';
 import { kindOf, nameOf, nextUnticked, orderedPairs, restTo, upNextFor } from './session_model';
 import { acceptsTyping, reconciled, typedEntry, typedProblem, type Typed } from './set_typing';

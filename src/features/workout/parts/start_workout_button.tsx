@@ -4,7 +4,7 @@ import IconPlay from '~icons/ic/baseline-play-arrow';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useShown } from '../../../core/widgets/use_shown';
-import { startEmptyWorkout } from './workout_start';
+import { startEmptyWorkout } from '../use_cases/workout_start';
 
 /** "Start an empty workout": starts (or reopens) the workout behind the logging gate. */
 export function StartWorkoutButton({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
-import { stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
+import { stubReduceMotion, type ReduceMotionSwitch } from '../../../testing/fake_motion';
 import { GymDate } from '../../../core/utils/gym_time';
 import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
@@ -10,7 +10,7 @@ import { authControllerProvider } from '../../auth';
 import { weightUnitProvider } from '../../progress';
 import { EveryWeekOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import type { Workout } from '../data/workout';
-import { aSet, anExercise, aWorkout } from '../data/workout_testing';
+import { aSet, anExercise, aWorkout } from '../../../testing/workout_records';
 import { liquidPath, VolumeTile, volumeState, volumeTarget } from './volume_tile';
 
 // Wednesday 19 March 2025; the week runs from Monday the 17th.

@@ -8,7 +8,7 @@ import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
 import { Rest } from '../data/rest';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { restProvider } from '../providers/rest_controller';
 import { shownWorkoutProvider, StartWorkoutButton, WorkoutElapsed, WorkoutMiniBar, workoutRepositoryProvider } from '../index';
 

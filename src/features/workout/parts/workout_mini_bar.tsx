@@ -11,7 +11,7 @@ import { spokenSeconds } from '../data/set_words';
 import { elapsedLabel, setsLabel, type Workout } from '../data/workout';
 import { restProvider } from '../providers/rest_controller';
 import { useSecondTick } from './workout_elapsed';
-import { resumeWorkout } from './workout_start';
+import { resumeWorkout } from '../use_cases/workout_start';
 
 const ms = (instant: Instant) => (typeof instant === 'number' ? instant : instant.getTime());
 

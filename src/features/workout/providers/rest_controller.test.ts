@@ -12,7 +12,7 @@ import { testMember, testOtherMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
 import { EveryWeekOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { Rest } from '../data/rest';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { REST_KEY_PREFIX, REST_PERMISSION_ASKED_KEY, restProvider, startRestAfterSet } from './rest_controller';
 import { restSoundProvider } from './rest_settings';
 import { activeWorkoutProvider, planRepositoryProvider, plansProvider, workoutRepositoryProvider } from './workout_providers';

@@ -5,7 +5,7 @@ import { makeTestStore } from '../../../testing/test_store';
 import { authControllerProvider } from '../../auth';
 import { myPrsProvider, progressRepositoryProvider, progressSyncProvider } from '../../progress';
 import { prIdForSet } from '../data/auto_prs';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { runningPrsProvider } from './running_prs_provider';
 import { workoutRepositoryProvider } from './workout_providers';
 

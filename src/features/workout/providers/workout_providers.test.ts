@@ -10,7 +10,7 @@ import { testMember, testOtherMember as otherMember } from '../../../testing/tes
 import { ExerciseBook, PersonalRecord, workoutLoggable } from '../../progress';
 import { authControllerProvider } from '../../auth';
 import { EveryWeekOn, WorkoutPlan } from '../data/plan';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { makeRunningPrsProvider } from './running_prs_provider';
 import {
   activeWorkoutProvider,

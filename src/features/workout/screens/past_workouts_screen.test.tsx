@@ -6,7 +6,7 @@ import { memberStore, mount, type MemberStore } from '../../../testing/member_vi
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { progressRepositoryProvider, weightUnitProvider } from '../../progress';
 import { prIdForSet } from '../data/auto_prs';
-import { catalog, customEntry } from '../data/workout_testing';
+import { catalog, customEntry } from '../../../testing/workout_records';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { PastWorkoutsScreen, WorkoutDetailScreen } from './past_workouts_screen';
 

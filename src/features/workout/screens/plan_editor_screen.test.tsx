@@ -13,7 +13,7 @@ import { weightUnitProvider } from '../../progress';
 import { withPhoneSizedLayout } from '../../../testing/phone_layout';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { movedEntry } from '../data/plan_efforts';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { finishedWorkoutsProvider, planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 import { PlanEditorScreen } from './plan_editor_screen';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppRouterView } from '../../../core/router/router_view';
-import { stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
+import { stubReduceMotion, type ReduceMotionSwitch } from '../../../testing/fake_motion';
 import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { memberStore } from '../../../testing/member_views';

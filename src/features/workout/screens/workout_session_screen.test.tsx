@@ -11,10 +11,10 @@ import { authControllerProvider } from '../../auth';
 import { lbToKg } from '../../progress';
 import { OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
 import { Rest } from '../data/rest';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import type { WorkoutSet } from '../data/workout';
 import { resumeWorkout } from '../index';
-import { startEmptyWorkout, startPlannedWorkout } from '../parts/workout_start';
+import { startEmptyWorkout, startPlannedWorkout } from '../use_cases/workout_start';
 import { restProvider } from '../providers/rest_controller';
 import { planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 

@@ -26,7 +26,7 @@ import type { AutoPr } from '../data/auto_prs';
 import { restSecondsFor, type RestState } from '../data/rest';
 import { setsLabel, type Workout, type WorkoutExercise } from '../data/workout';
 import { maybeAskExactAlarms } from '../parts/exact_alarm_sheet';
-import { finishWorkout, type FinishOutcome } from '../parts/finish_workout';
+import { finishWorkout, type FinishOutcome } from '../use_cases/finish_workout';
 import { FocusMode } from '../parts/focus_views';
 import { RestBar } from '../parts/rest_bar';
 import {

@@ -6,7 +6,7 @@ import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
-import { stubReduceMotion, type ReduceMotionSwitch } from '../../../core/theme/motion_testing';
+import { stubReduceMotion, type ReduceMotionSwitch } from '../../../testing/fake_motion';
 import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { memberStore } from '../../../testing/member_views';
@@ -16,7 +16,7 @@ import { testMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
 import { weightUnitProvider } from '../../progress';
 import { EveryWeekOn, OnceOn, PlannedExercise, WorkoutPlan, type PlanRepeat } from '../data/plan';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 import { planLine, WorkoutTabScreen } from './workout_tab_screen';
 

@@ -23,7 +23,7 @@ import { PlanGrid } from '../parts/plan_tiles';
 import { StartWorkoutButton } from '../parts/start_workout_button';
 import { VolumeTile } from '../parts/volume_tile';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
-import { resumeWorkout, startEmptyWorkout, startPlannedWorkout } from '../parts/workout_start';
+import { resumeWorkout, startEmptyWorkout, startPlannedWorkout } from '../use_cases/workout_start';
 import { finishedWorkoutsProvider, plansProvider, shownWorkoutProvider } from '../providers/workout_providers';
 import { openSmartPlan } from './smart_plan_questions_screen';
 import { workoutDetailLocation } from './past_workouts_screen';

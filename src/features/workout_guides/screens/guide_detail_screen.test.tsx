@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GUIDES_FILE } from '../../../../scripts/make_workout_guides.mjs';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
-import { stubReduceMotion } from '../../../core/theme/motion_testing';
+import { stubReduceMotion } from '../../../testing/fake_motion';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { workoutBookProvider } from '../../progress';

@@ -5,7 +5,7 @@ import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { lbToKg } from '../../progress';
 import { OnceOn, PlannedExercise, WorkoutPlan } from '../data/plan';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 // Through the feature's index, as the other features call them.
 import {

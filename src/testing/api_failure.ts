@@ -1,4 +1,4 @@
-import { ApiException } from './api_exception';
+import { ApiException } from '../core/api/api_exception';
 
 /** The ApiException of a request that must fail. */
 export async function failure(request: Promise<unknown>): Promise<ApiException> {

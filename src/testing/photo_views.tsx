@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { bmp } from '../../../core/camera/photo_codec.memory';
-import { dbDriverOpenerProvider } from '../../../core/db/db_provider';
-import { FaultyDriver } from '../../../core/db/db_testing';
-import { NodeSqliteDriver } from '../../../core/db/sqlite_driver.nodejs';
-import { GymDate } from '../../../core/utils/gym_time';
-import { makeAppMember, type NewMemberOptions } from '../../../testing/member_accounts';
-import type { StandInProcess } from '../../../testing/stand_in_process';
-import { mount } from '../../../testing/member_views';
-import { makeTestStore } from '../../../testing/test_store';
-import { authControllerProvider } from '../../auth';
-import type { PhotoAngle } from '../data/progress_photo';
-import { progressPhotoRepositoryProvider } from '../providers/progress_photo_providers';
+import { bmp } from '../core/camera/photo_codec.memory';
+import { dbDriverOpenerProvider } from '../core/db/db_provider';
+import { FaultyDriver } from './test_database';
+import { NodeSqliteDriver } from '../core/db/sqlite_driver.nodejs';
+import { GymDate } from '../core/utils/gym_time';
+import { makeAppMember, type NewMemberOptions } from './member_accounts';
+import type { StandInProcess } from './stand_in_process';
+import { mount } from './member_views';
+import { makeTestStore } from './test_store';
+import { authControllerProvider } from '../features/auth';
+import type { PhotoAngle } from '../features/progress_photos/data/progress_photo';
+import { progressPhotoRepositoryProvider } from '../features/progress_photos/providers/progress_photo_providers';
 
 // Photo views on the stand-in: a member signed in, the view mounted beside the overlay host.
 

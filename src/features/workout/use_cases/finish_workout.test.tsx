@@ -4,7 +4,7 @@ import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { myPrsProvider, progressRepositoryProvider, weightUnitProvider } from '../../progress';
 import { prIdForSet } from '../data/auto_prs';
-import { catalog } from '../data/workout_testing';
+import { catalog } from '../../../testing/workout_records';
 import { WorkoutRepository } from '../data/workout_repository';
 import { runningPrsProvider } from '../providers/running_prs_provider';
 import { workoutRepositoryProvider } from '../providers/workout_providers';

@@ -1,9 +1,9 @@
 import { createInterface } from 'node:readline';
-import { ApiException } from '../../../core/api/api_exception';
-import { AppDatabase } from '../../../core/db/app_database';
-import { fileOpener } from '../../../core/db/db_testing';
-import { openDeskAt, type Desk, type DeskAddress } from '../../../testing/desk_session';
-import { CreateOutcome } from './sync_rules';
+import { ApiException } from '../core/api/api_exception';
+import { AppDatabase } from '../core/db/app_database';
+import { fileOpener } from './test_database';
+import { openDeskAt, type Desk, type DeskAddress } from './desk_session';
+import { CreateOutcome } from '../features/front_desk/data/sync_rules';
 
 // The desk's side of the fault run: a seeded plan of creates, the loop that types them at the desk, and the
 // same loop as a process of its own (run with --desk-fault-child), which the run kills in a sync pass.

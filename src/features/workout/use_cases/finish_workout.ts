@@ -17,7 +17,7 @@ import { restProvider } from '../providers/rest_controller';
 import { runningPrsProvider } from '../providers/running_prs_provider';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { finishedWorkoutsProvider, workoutRepositoryProvider } from '../providers/workout_providers';
-import { nameOf } from './session_model';
+import { nameOf } from '../parts/session_model';
 
 // Ending the running workout: asked about undone sets, discarded when nothing was done, otherwise its records
 // queued for the service and the workout marked finished.

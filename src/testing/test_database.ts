@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabase } from './app_database';
-import type { DriverOpener, ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
-import { NodeSqliteDriver } from './sqlite_driver.nodejs';
-import { MembersCompanion } from './tables/members';
+import { AppDatabase } from '../core/db/app_database';
+import type { DriverOpener, ExecResult, SqlValue, SqliteDriver } from '../core/db/sqlite_driver';
+import { NodeSqliteDriver } from '../core/db/sqlite_driver.nodejs';
+import { MembersCompanion } from '../core/db/tables/members';
 
 // Helpers for the database tests: real SQLite files in a temporary folder, a driver that fails chosen
 // statements, and raw looks at a file that bypass our layer.

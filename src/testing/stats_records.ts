@@ -1,5 +1,5 @@
-import { GymDate } from '../../../core/utils/gym_time';
-import { Workout, WorkoutExercise, WorkoutSet, type WorkoutSetFields } from '../../workout';
+import { GymDate } from '../core/utils/gym_time';
+import { Workout, WorkoutExercise, WorkoutSet, type WorkoutSetFields } from '../features/workout';
 import {
   catalogLoggable,
   CustomExercise,
@@ -8,7 +8,7 @@ import {
   PersonalRecord,
   type PrSync,
   workoutLoggable,
-} from '../../progress';
+} from '../features/progress';
 
 // Builders for the progress figures' tests: records, sets and finished workouts on given days.
 

@@ -1,6 +1,12 @@
-import { GymDate } from '../../../core/utils/gym_time';
-import { CustomExercise, LoggableExercise, workoutLoggable } from '../../progress';
-import { Workout, WorkoutExercise, WorkoutSet, type WorkoutExerciseFields, type WorkoutSetFields } from './workout';
+import { GymDate } from '../core/utils/gym_time';
+import { CustomExercise, LoggableExercise, workoutLoggable } from '../features/progress';
+import {
+  Workout,
+  WorkoutExercise,
+  WorkoutSet,
+  type WorkoutExerciseFields,
+  type WorkoutSetFields,
+} from '../features/workout/data/workout';
 
 // Builders for the workout tests.
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualScheduler, ReplayPoseSource, type ReplayOptions } from '../camera/replay_pose_source';
 import { formRuleFor, type FormRule } from '../data/form_rules';
-import { framesOf, plank, pushUp, type Points } from '../data/pose_frames_testing';
+import { framesOf, plank, pushUp, type Points } from '../../../testing/pose_frames';
 import type { FormCheckEffects } from '../providers/form_check_effects';
 import { LiveSession } from './live_session';
 

@@ -9,8 +9,8 @@ import { lbToKg, weightUnitProvider, type LoggableExercise, type WeightUnit } fr
 import type { WorkoutPlan } from '../data/plan';
 import type { Workout } from '../data/workout';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
-import { showFinishSummary } from './finish_summary_sheet';
-import { openWorkoutSession } from './session_route';
+import { showFinishSummary } from '../parts/finish_summary_sheet';
+import { openWorkoutSession } from '../parts/session_route';
 
 // Every way into the member's workout: starting one, adding to it, saving a form-check set and reopening it.
 // `stillShown` answers whether the calling view is still on screen; the session opens only while it is.

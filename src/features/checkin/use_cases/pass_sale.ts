@@ -11,7 +11,7 @@ import {
   type JoinOutcome,
 } from '../../front_desk';
 import { backendStatusFor, passName, PassSale, saleMessage } from '../data/pass_texts';
-import { showPickPassSheet } from './pick_pass_sheet';
+import { showPickPassSheet } from '../parts/pick_pass_sheet';
 
 // Selling a pass at the desk: the pick-pass sheet takes the payment through the members repository; the
 // variant for the check-in desk checks the member in after the sale and reports both in one message.

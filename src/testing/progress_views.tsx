@@ -1,9 +1,9 @@
-import type { PrBody } from '../data/progress_api';
+import type { PrBody } from '../features/progress/data/progress_api';
 
 // Test support for the progress feature's views.
 
-export { memberStore, mount, type MemberStore } from '../../../testing/member_views';
-export { withPhoneSizedLayout } from '../../../testing/phone_layout';
+export { memberStore, mount, type MemberStore } from './member_views';
+export { withPhoneSizedLayout } from './phone_layout';
 
 export function aBody(fields: Partial<Record<keyof PrBody, unknown>> = {}): PrBody {
   return {

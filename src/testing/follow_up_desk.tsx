@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { randomUUID } from 'node:crypto';
-import { demoGym, openDeskApp, type DeskApp } from '../../../testing/desk_app';
-import type { StandInProcess } from '../../../testing/stand_in_process';
+import { demoGym, openDeskApp, type DeskApp } from './desk_app';
+import type { StandInProcess } from './stand_in_process';
 
 // The owner's follow-up screens under test: the desk app signed in over the stand-in, with what the
 // screens will show made on the service first (over HTTP, as the gym's owner).

@@ -1,7 +1,7 @@
-import type { standInForTests } from '../../../testing/stand_in';
-import { makeTestStore } from '../../../testing/test_store';
-import { authControllerProvider } from '../../auth';
-import type { PrBody } from './progress_api';
+import type { standInForTests } from './stand_in';
+import { makeTestStore } from './test_store';
+import { authControllerProvider } from '../features/auth';
+import type { PrBody } from '../features/progress/data/progress_api';
 
 type TestService = ReturnType<typeof standInForTests>;
 

@@ -1,4 +1,4 @@
-import { JOINTS, type Joint, type Landmark, type PoseFrame } from './pose';
+import { JOINTS, type Joint, type Landmark, type PoseFrame } from '../features/form_check/data/pose';
 
 // Synthetic pose frames built from joint angles, for the engines' tests and the benchmark. All in a
 // 640 × 480 upright frame, y growing downward.

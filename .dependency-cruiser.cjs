@@ -34,7 +34,10 @@ module.exports = {
     {
       name: 'test-support-only-in-tests',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/testing/', '_testing\\.tsx?$', '\\.testing\\.tsx?$'] },
+      from: {
+        path: '^src/',
+        pathNot: ['\\.test\\.tsx?$', '^src/testing/', '^src/test_setup/', '_testing\\.tsx?$', '\\.testing\\.tsx?$'],
+      },
       to: { path: '(^src/testing/|_testing\\.tsx?$|\\.testing\\.tsx?$|\\.memory\\.tsx?$)' },
     },
     {

@@ -26,7 +26,7 @@ for (const level of ['error', 'warn'] as const) {
   const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
-    if (watched.some((pattern) => pattern.test(text))) problems.push(text.split('\n')[0]! + whereFrom());
+    if (watched.some((pattern) => pattern.test(text))) problems.push(text.split('\n')[0] + whereFrom());
     original(...args);
   };
 }

@@ -72,10 +72,12 @@ async function open() {
 
 /** A workout with the exercises, each with `count` sets, opened on the screen. */
 async function workoutWith(slugs: string[], count = 1) {
-  const w = await repo().start(now);
-  for (const slug of slugs) await repo().addExercise(w.id, catalog(slug), 'kg');
-  const made = (await repo().active())!;
-  for (const e of made.exercises) for (let i = 1; i < count; i++) await repo().addSet(e.id);
+  await outside(async () => {
+    const w = await repo().start(now);
+    for (const slug of slugs) await repo().addExercise(w.id, catalog(slug), 'kg');
+    const made = (await repo().active())!;
+    for (const e of made.exercises) for (let i = 1; i < count; i++) await repo().addSet(e.id);
+  });
   await open();
   return (await outside(() => repo().active()))!;
 }
@@ -395,7 +397,7 @@ describe('focus mode', () => {
       closed = startPlannedWorkout(app.store, plan, GymDate.parse('2025-03-22'));
     });
     await waitFor(() => expect(el('workout-add-exercise')).not.toBeNull());
-    return (await repo().active())!;
+    return (await outside(() => repo().active()))!;
   }
 
   it('walks the sets with rests of the exercise just done, moved and skipped, to all sets done', async () => {

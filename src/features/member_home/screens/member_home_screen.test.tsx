@@ -15,17 +15,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function memberHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
+/** The member's home as it first shows, its entrance perhaps still playing. */
+async function openHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
   const member = await makeAppMember(service.baseUrl, name, options);
   const app = renderAuthApp(service.baseUrl);
   await act(() => app.controller.login(member.email, member.password));
   act(() => app.router.go('/member-home'));
   await screen.findByRole('heading', { name: name.split(' ')[0] });
-  // The entrance plays on frames of its own: done before the test goes on.
+  return { app, member };
+}
+
+/** The member's home once its entrance, which plays on frames of its own, is over. */
+async function memberHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
+  const opened = await openHome(name, options);
   await waitFor(() =>
     expect([...document.querySelectorAll<HTMLElement>('[data-entrance]')].every((s) => s.style.opacity === '')).toBe(true),
   );
-  return { app, member };
+  return opened;
 }
 
 async function applicantHome(fullName: string) {
@@ -72,7 +78,7 @@ describe('MemberHomeScreen', () => {
   it('with reduced motion nothing animates: every section shows at once and the pass turns at once', async () => {
     const motion = stubReduceMotion(true);
     try {
-      await memberHome('Ria Still');
+      await openHome('Ria Still');
       for (const section of document.querySelectorAll<HTMLElement>('[data-entrance]')) expect(section.style.opacity).toBe('');
       const pass = byKey('home-pass')!;
       act(() => {

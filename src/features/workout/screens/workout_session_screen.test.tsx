@@ -51,8 +51,7 @@ const text = (key: string) => el(key)?.textContent ?? null;
 const press = (key: string) => act(async () => fireEvent.click(el(key)!));
 const type = (key: string, value: string) => act(async () => fireEvent.change(el(key)!, { target: { value } }));
 const value = (key: string) => (el(key) as HTMLInputElement).value;
-const sets = async (): Promise<WorkoutSet[]> =>
-  ((await outside(() => repo().active()))?.exercises ?? []).flatMap((e) => e.sets);
+const sets = async (): Promise<WorkoutSet[]> => ((await outside(() => repo().active()))?.exercises ?? []).flatMap((e) => e.sets);
 /** The stored sets once the check holds. */
 const storedWhen = async (check: (s: WorkoutSet[]) => void) => {
   let last: WorkoutSet[] = [];
@@ -252,7 +251,9 @@ describe('the list', () => {
   it('removes an exercise, adds a set with the last one’s values, and rests towards the last set once all are done', async () => {
     const w = await workoutWith(['bench-press', 'push-up']);
     const [bench, push] = w.exercises;
-    await outside(() => repo().updateSet(bench.sets[0].id, { reps: 5, seconds: null, weightKg: 80, weightText: '80', weightUnit: 'kg' }));
+    await outside(() =>
+      repo().updateSet(bench.sets[0].id, { reps: 5, seconds: null, weightKg: 80, weightText: '80', weightUnit: 'kg' }),
+    );
     await press(`add-set-${bench.id}`);
     await storedWhen((s) => expect(s.filter((x) => x.weightKg === 80 && x.reps === 5)).toHaveLength(2));
     expect(el(`menu-unit-kg`)).toBeNull();

@@ -10,6 +10,7 @@ import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { AppRouterView } from '../../../core/router/router_view';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
+import { outside } from '../../../testing/test_scope';
 import { lbToKg, weightUnitProvider } from '../../progress';
 import { restProvider, workoutRepositoryProvider } from '../../workout';
 import { ManualScheduler, ReplayPoseSource, type ReplayOptions } from '../camera/replay_pose_source';
@@ -169,7 +170,7 @@ describe('a live set of push-ups', () => {
     await waitFor(() => expect(el('form-saved')).not.toBeNull());
     expect(text('form-saved-set')).toBe('Push-up · 2 reps');
     expect(text('form-saved-where')).toBe('New workout started · set 1');
-    const workout = (await made.store.get(workoutRepositoryProvider).active())!;
+    const workout = (await outside(() => made.store.get(workoutRepositoryProvider).active()))!;
     const set = workout.exercises[0].sets[0];
     expect([workout.exercises[0].exerciseKey, set.reps, set.done, set.weightText, set.seconds]).toEqual([
       'push-up',
@@ -215,7 +216,7 @@ describe('a live set of push-ups', () => {
 
   it('a weighted curl asks for the weight in the member’s unit and stores it as typed', async () => {
     const { made, scheduler } = await openList([...curlRep(), ...curlRep()]);
-    await made.store.get(weightUnitProvider.notifier).setUnit('lb');
+    await act(() => made.store.get(weightUnitProvider.notifier).setUnit('lb'));
     await press('form-list-bicep-curl');
     await startCamera(scheduler);
     await act(() => scheduler.advance(4_200_000));
@@ -233,7 +234,7 @@ describe('a live set of push-ups', () => {
     await press('form-weight-save');
     await waitFor(() => expect(el('form-saved')).not.toBeNull());
     expect(text('form-saved-set')).toBe('Bicep Curl · 12.5 lb × 2');
-    const set = (await made.store.get(workoutRepositoryProvider).active())!.exercises[0].sets[0];
+    const set = (await outside(() => made.store.get(workoutRepositoryProvider).active()))!.exercises[0].sets[0];
     expect([set.reps, set.weightKg, set.weightText, set.weightUnit]).toEqual([2, lbToKg(12.5), '12.5', 'lb']);
   });
 
@@ -250,7 +251,7 @@ describe('a live set of push-ups', () => {
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await waitFor(() => expect(el('form-weight-field')).toBeNull());
     expect(el('form-summary-save')).toBeEnabled();
-    expect(await made.store.get(workoutRepositoryProvider).active()).toBeNull();
+    expect(await outside(() => made.store.get(workoutRepositoryProvider).active())).toBeNull();
   });
 
   it('a plank is timed and saved as seconds', async () => {
@@ -267,7 +268,7 @@ describe('a live set of push-ups', () => {
     await press('form-summary-save');
     await waitFor(() => expect(el('form-saved')).not.toBeNull());
     expect(text('form-saved-set')).toBe('Plank · 5 s');
-    const set = (await made.store.get(workoutRepositoryProvider).active())!.exercises[0].sets[0];
+    const set = (await outside(() => made.store.get(workoutRepositoryProvider).active()))!.exercises[0].sets[0];
     expect([set.seconds, set.reps]).toEqual([5, null]);
   });
 
@@ -304,7 +305,7 @@ describe('a live set of push-ups', () => {
     await act(() => scheduler.advance(2_800_000));
     await press('form-done');
     await waitFor(() => expect(el('form-summary-save')).not.toBeNull());
-    await made.store.get(dbProvider).close();
+    await outside(() => made.store.get(dbProvider).close());
     await press('form-summary-save');
     await waitFor(() => expect(el('form-summary-error')).not.toBeNull());
     expect(text('form-summary-error')).toBe('Couldn’t save the set. Try again.');
@@ -353,7 +354,7 @@ describe('the saved screen', () => {
     await waitFor(() => expect(el('form-saved')).not.toBeNull());
     expect(text('form-saved-where')).toBe('Added to your workout · set 2');
     expect(el('form-saved-started-note')).toBeNull();
-    const workout = (await made.store.get(workoutRepositoryProvider).active())!;
+    const workout = (await outside(() => made.store.get(workoutRepositoryProvider).active()))!;
     expect(workout.exercises.map((e) => e.sets.map((x) => [x.reps, x.done]))).toEqual([
       [
         [1, true],

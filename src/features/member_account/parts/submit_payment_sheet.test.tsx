@@ -3,12 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { renderAuthApp } from '../../../testing/app_harness';
 import { asOwner, makeAppMember } from '../../../testing/member_accounts';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { outside } from '../../../testing/test_scope';
 import { showSubmitPaymentSheet } from './submit_payment_sheet';
 
 const service = standInProcessForTests();
 
 async function openSheet({ onPayments = false } = {}) {
-  const member = await makeAppMember(service.baseUrl, 'Gina Gcash');
+  // A test may open a second sheet while its first app still shows.
+  const member = await outside(() => makeAppMember(service.baseUrl, 'Gina Gcash'));
   const app = renderAuthApp(service.baseUrl);
   await act(() => app.controller.login(member.email, member.password));
   if (onPayments) {
@@ -132,7 +134,7 @@ describe('SubmitPaymentSheet', () => {
     expect(app.clipboard.copied).toEqual(['09171234567']);
     fireEvent.keyDown(sheet, { key: 'Escape' });
 
-    await asOwner(service.baseUrl, 'PATCH', '/gym/settings/', { gcash_number: '' });
+    await outside(() => asOwner(service.baseUrl, 'PATCH', '/gym/settings/', { gcash_number: '' }));
     try {
       const { sheet: bare, closed } = await openSheet();
       expect(within(bare).queryByRole('button', { name: /^GCash number/ })).toBeNull();
@@ -142,7 +144,7 @@ describe('SubmitPaymentSheet', () => {
       send();
       await waitFor(() => expect(closed()).toBe(true));
     } finally {
-      await asOwner(service.baseUrl, 'PATCH', '/gym/settings/', { gcash_number: '09171234567' });
+      await outside(() => asOwner(service.baseUrl, 'PATCH', '/gym/settings/', { gcash_number: '09171234567' }));
     }
   });
 

@@ -5,6 +5,7 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { inScreen, renderAuthApp } from '../../../testing/app_harness';
 import { archiveMember, makeAppMember, type AppMember, type NewMemberOptions } from '../../../testing/member_accounts';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { outside } from '../../../testing/test_scope';
 import { systemClock } from '../../../core/platform/device_clock';
 
 const service = standInProcessForTests();
@@ -36,19 +37,9 @@ async function newMember(options?: NewMemberOptions) {
 }
 
 async function staffScan(text: string) {
-  const { access } = (await (
-    await fetch(`${service.baseUrl}/__test/tokens/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'staff@ironharbor.example' }),
-    })
-  ).json()) as { access: string };
-  const res = await fetch(`${service.baseUrl}/check-ins/verify-qr/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ payload: text }),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  const { access } = await service.tokens('staff@ironharbor.example');
+  const { status, body } = await service.call('POST', '/check-ins/verify-qr/', { payload: text }, access);
+  return { status, body: body as Record<string, unknown> };
 }
 
 describe('DigitalCardScreen', () => {
@@ -130,7 +121,7 @@ describe('DigitalCardScreen', () => {
     await openCard(app);
     await waitFor(() => expect(payload()).not.toBeNull());
     act(() => void app.router.pop());
-    await archiveMember(service.baseUrl, member.memberId);
+    await outside(() => archiveMember(service.baseUrl, member.memberId));
     await openCard(app);
     expect(await card().findByText('Your membership at Iron Harbor Gym is no longer active.')).toBeVisible();
     expect(payload()).toBeNull();

@@ -4,6 +4,7 @@ import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { inScreen, renderAuthApp } from '../../../testing/app_harness';
 import { makeAppMember } from '../../../testing/member_accounts';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { myPaymentClaimsResultProvider } from '../providers/member_account_providers';
 
 const service = standInProcessForTests();
 // Saturday 5 April 2025, 10:00 at the gym.
@@ -110,12 +111,16 @@ describe('MemberPaymentsScreen', () => {
   });
 
   it('with no payments at all says so and shows no claim, even a pending one', async () => {
-    await openPayments(async () => {
+    const app = await openPayments(async () => {
       await servePayments([]);
       await serveClaims([claim()]);
     });
     expect(await ledger().findByText('No payments yet.')).toBeVisible();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The pending claim has come in, and still shows nowhere.
+    await waitFor(() => {
+      const claims = app.store.get(myPaymentClaimsResultProvider);
+      expect(claims.status === 'data' && claims.data.map((c) => c.referenceNumber)).toEqual(['GC-777']);
+    });
     expect(byKey('payments-pending-claim')).toEqual([]);
     expect(byKey('payments-month')).toEqual([]);
   });

@@ -50,12 +50,12 @@ describe('MembershipBanner', () => {
   });
 
   it.each([
-    ['an active membership', true],
-    ['no membership', false],
-  ])('%s shows no banner', async (_, plan) => {
+    ['an active membership', true, 'ACTIVE'],
+    ['no membership', false, 'NO ACTIVE PLAN'],
+  ])('%s shows no banner', async (_, plan, pill) => {
     await homeOf('Ann Other', undefined, plan);
-    await waitFor(async () => expect((await service.requests('GET', '/me/summary/')).length).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The pass shows the status the banner is decided by, in the same build.
+    await waitFor(() => expect(document.querySelector('[data-key="member-pass-status"]')).toHaveTextContent(pill));
     expect(banner()).toBeNull();
   });
 });

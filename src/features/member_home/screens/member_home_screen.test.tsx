@@ -15,13 +15,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function memberHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
+/** The member's home as it first shows, its entrance perhaps still playing. */
+async function openHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
   const member = await makeAppMember(service.baseUrl, name, options);
   const app = renderAuthApp(service.baseUrl);
   await act(() => app.controller.login(member.email, member.password));
   act(() => app.router.go('/member-home'));
   await screen.findByRole('heading', { name: name.split(' ')[0] });
   return { app, member };
+}
+
+/** The member's home once its entrance, which plays on frames of its own, is over. */
+async function memberHome(name: string, options: { plan?: boolean; startDate?: string } = {}) {
+  const opened = await openHome(name, options);
+  await waitFor(() =>
+    expect([...document.querySelectorAll<HTMLElement>('[data-entrance]')].every((s) => s.style.opacity === '')).toBe(true),
+  );
+  return opened;
 }
 
 async function applicantHome(fullName: string) {
@@ -68,7 +78,7 @@ describe('MemberHomeScreen', () => {
   it('with reduced motion nothing animates: every section shows at once and the pass turns at once', async () => {
     const motion = stubReduceMotion(true);
     try {
-      await memberHome('Ria Still');
+      await openHome('Ria Still');
       for (const section of document.querySelectorAll<HTMLElement>('[data-entrance]')) expect(section.style.opacity).toBe('');
       const pass = byKey('home-pass')!;
       act(() => {
@@ -86,9 +96,11 @@ describe('MemberHomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show QR to check in' }));
     expect(app.router.location).toBe('/me/card');
     expect(byKey('home-pass')!.dataset.face).toBe('front');
+    await screen.findByRole('heading', { name: 'Check in' });
     act(() => app.router.go('/member-home'));
     fireEvent.click(screen.getByRole('button', { name: 'Profile and settings' }));
     expect(app.router.location).toBe('/member-settings');
+    await screen.findByRole('heading', { name: 'Settings' });
   });
 
   it('a summary that fails with nothing saved says so; "Retry" loads it', async () => {
@@ -106,13 +118,17 @@ describe('MemberHomeScreen', () => {
   it('a resume asks for the account again at first, then only once 180 s have passed', async () => {
     let now = Date.parse('2025-03-05T02:00:00Z');
     const { app } = await memberHome('Rita Resume');
-    app.store.set(deviceClockProvider, () => new Date(now));
+    act(() => app.store.set(deviceClockProvider, () => new Date(now)));
     const before = await meCalls();
+    // A resume decides at once whether it asks; each ask is awaited and must reach the service.
+    const refreshes = vi.spyOn(app.controller, 'refreshUser');
     const resumeAfter = async (seconds: number) => {
       now += seconds * 1000;
       await act(async () => app.lifecycle.resume());
-      await new Promise((r) => setTimeout(r, 150));
-      return (await meCalls()) - before;
+      await act(() => Promise.all(refreshes.mock.results.map((r) => r.value as Promise<unknown>)));
+      const asked = refreshes.mock.calls.length;
+      await waitFor(async () => expect((await meCalls()) - before).toBe(asked));
+      return asked;
     };
     act(() => app.lifecycle.set('inactive'));
     act(() => app.lifecycle.set('paused'));
@@ -144,16 +160,20 @@ describe('MemberHomeScreen', () => {
     const { app, email } = await applicantHome('Ben Applicant');
     await screen.findByRole('heading', { name: 'Hi, Ben' });
     const before = await meCalls();
+    // A tick decides at once whether it asks.
+    const refreshes = vi.spyOn(app.controller, 'refreshUser');
     act(() => app.router.go('/member-settings'));
     await screen.findByRole('heading', { name: 'Settings' });
     await act(async () => vi.advanceTimersByTime(15_000));
-    await new Promise((r) => setTimeout(r, 150));
+    expect(refreshes).not.toHaveBeenCalled();
     expect((await meCalls()) - before).toBe(0);
     act(() => app.router.go('/member-home'));
     await service.test('POST', '/accept-applicant/', { email, gym_email: DEMO_OWNER });
     await act(async () => vi.advanceTimersByTime(14_000));
+    expect(refreshes).not.toHaveBeenCalled();
     expect((await meCalls()) - before).toBe(0);
     await act(async () => vi.advanceTimersByTime(1_000));
+    expect(refreshes).toHaveBeenCalledTimes(1);
     await screen.findByRole('heading', { name: 'Ben' });
     const state = app.state() as AuthAuthenticated;
     expect(state.user.accountType).toBe('member');

@@ -110,10 +110,13 @@ describe('SaleSavedScreen', () => {
   ] as const)('when %s, says so and the button works again', async (_, failing) => {
     const app = await openReceipt();
     app[failing].failWith = new Error('nope');
-    await app.user.click(app.ui.getByRole('button', { name: 'Save receipt' }));
+    const save = app.ui.getByRole('button', { name: 'Save receipt' });
+    await app.user.click(save);
     expect(await screen.findByText("Couldn't save the receipt — please try again.")).toBeInTheDocument();
+    // The message shows while the attempt still ends: the button takes a press again after it.
+    await waitFor(() => expect(save).not.toHaveAttribute('aria-busy'));
     app[failing].failWith = null;
-    await app.user.click(app.ui.getByRole('button', { name: 'Save receipt' }));
+    await app.user.click(save);
     await waitFor(() => expect(app.share.shared).toHaveLength(1));
   });
 

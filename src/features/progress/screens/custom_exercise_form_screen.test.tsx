@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { outside } from '../../../testing/test_scope';
 import type { LoggableExercise } from '../data/exercise_book';
 import { memberStore, mount, type MemberStore } from '../../../testing/progress_views';
 import { myCustomExercisesProvider, progressApiProvider } from '../providers/progress_providers';
@@ -60,7 +61,7 @@ describe('the custom exercise form', () => {
     let result = await open(made, 'bench press');
     await press(el('custom-exercise-add'));
     await press(await screen.findByRole('button', { name: 'Use Bench Press' }));
-    expect((await result())?.key).toBe('bench-press');
+    expect((await act(result))?.key).toBe('bench-press');
     expect(await posts()).toEqual([]);
 
     result = await open(made, 'Bench Press');
@@ -68,7 +69,7 @@ describe('the custom exercise form', () => {
     await press(screen.getByRole('button', { name: 'Legs' }));
     await press(el('custom-exercise-add'));
     await press(await screen.findByRole('button', { name: 'Add as custom anyway' }));
-    const made1 = await result();
+    const made1 = await act(result);
     expect(made1).toMatchObject({ name: 'Bench Press', subtitle: 'Custom · Legs', bodyweight: true, isCustom: true });
     expect(await posts()).toEqual([
       { id: made1!.custom!.id, name: 'Bench Press', tracking_type: 'reps_only', muscle_group: 'legs' },
@@ -97,12 +98,12 @@ describe('the custom exercise form', () => {
     await press(el('custom-exercise-add'));
     await waitFor(() => expect(error()).toBe('You need internet to add an exercise.'));
     await press(el('custom-exercise-add'));
-    const made1 = await result();
+    const made1 = await act(result);
     const ids = (await posts()).map((b) => b.id);
     expect(new Set(ids)).toEqual(new Set([made1!.custom!.id]));
     expect(ids).toHaveLength(3);
     // The form's reload took the new exercise up, and it is stored once.
-    const customs = await made.store.get(myCustomExercisesProvider);
+    const customs = await outside(() => made.store.get(myCustomExercisesProvider));
     expect(customs.filter((c) => c.name === 'Tyre Flip Zz').map((c) => c.id)).toEqual([made1!.custom!.id]);
   });
 });

@@ -67,7 +67,7 @@ describe('the exercise picker', () => {
     await type('exercise-search', 'squat');
     await press(el('chip-All')!);
     await press(document.querySelector<HTMLElement>('[data-key="row-squat"]')!);
-    expect((await result())?.key).toBe('squat');
+    expect((await act(result))?.key).toBe('squat');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -82,7 +82,7 @@ describe('the exercise picker', () => {
     expect(el('pick-squat')).toHaveAttribute('aria-pressed', 'true');
     expect(el('pick-add')).toHaveTextContent('Add 3 exercises');
     await press(el('pick-add')!);
-    expect((await result())?.map((e: LoggableExercise) => e.key)).toEqual(['deadlift', 'plank', 'squat']);
+    expect((await act(result))?.map((e: LoggableExercise) => e.key)).toEqual(['deadlift', 'plank', 'squat']);
   });
 
   it('an empty search offers its words as a custom exercise, made and picked in one flow', async () => {
@@ -94,7 +94,7 @@ describe('the exercise picker', () => {
     await screen.findByRole('dialog', { name: 'Custom exercise' });
     expect(el('custom-exercise-name')).toHaveValue('Sled Drag Zz');
     await press(el('custom-exercise-add')!);
-    const picked = await result();
+    const picked = await act(result);
     expect(picked).toMatchObject({ name: 'Sled Drag Zz', subtitle: 'Custom', isCustom: true });
     expect(screen.queryByRole('dialog')).toBeNull();
     const stored = (await svc.requests('POST', '/me/exercises/'))[0].body as Record<string, unknown>;
@@ -107,6 +107,6 @@ describe('the exercise picker', () => {
     await type('exercise-search', 'squat');
     await press(el('pick-squat')!);
     await press(el('dialog-close')!);
-    expect(await result()).toBeUndefined();
+    expect(await act(result)).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbProvider } from '../../../core/db/db_provider';
 import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
+import { testUser } from '../../../testing/test_scope';
 import { makeTestStore } from '../../../testing/test_store';
 import { weightUnitProvider, workoutLoggable, type WeightUnit } from '../../progress';
 import { EveryWeekOn, newPlannedExercise, OnceOn, PlannedExercise, type PlanRepeat } from '../data/plan';
@@ -12,7 +12,7 @@ import { chosenRepeat, latestPlanDate, pickPlanDate, showRepeatSheet } from './p
 import { showTargetSheet, steppedValue } from './plan_target_sheet';
 
 let app: ReturnType<typeof makeTestStore>;
-let user: ReturnType<typeof userEvent.setup>;
+let user: ReturnType<typeof testUser>;
 
 beforeEach(() => {
   app = makeTestStore();
@@ -21,7 +21,7 @@ beforeEach(() => {
       <AppDialogHost />
     </Provider>,
   );
-  user = userEvent.setup();
+  user = testUser();
 });
 afterEach(async () => {
   await app.store.get(dbProvider).close();

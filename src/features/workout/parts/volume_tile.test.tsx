@@ -53,13 +53,13 @@ const lifted = (day: string, sets: number, kg: number, reps: number, options: { 
   );
 
 function show(workouts: readonly Workout[], plans: readonly WorkoutPlan[] = [], loaded = true) {
-  const view = (w: readonly Workout[]) => (
+  const view = (w: readonly Workout[], isLoaded: boolean) => (
     <Provider store={app.store}>
-      <VolumeTile today={today} workouts={w} plans={plans} loaded={loaded} />
+      <VolumeTile today={today} workouts={w} plans={plans} loaded={isLoaded} />
     </Provider>
   );
-  const r = render(view(workouts));
-  return { rerender: (w: readonly Workout[]) => r.rerender(view(w)) };
+  const r = render(view(workouts, loaded));
+  return { rerender: (w: readonly Workout[], isLoaded = loaded) => r.rerender(view(w, isLoaded)) };
 }
 
 describe('the volume figures', () => {
@@ -152,7 +152,7 @@ describe('the volume tile', () => {
     await waitFor(() => expect(text('volume-unit')).toBe('lb'));
 
     // A new tag, as the first one's time on screen may be over on a slow machine.
-    motion.set(true);
+    act(() => motion.set(true));
     tile.rerender([...first, lifted('2025-03-19', 1, 50, 10)]);
     await waitFor(() => expect(el('volume-tag-fade')?.style.transition).toBe('none'));
     await act(async () => fireEvent.click(el('volume-tile')!));
@@ -160,8 +160,13 @@ describe('the volume tile', () => {
   });
 
   it('compares nothing before the workouts have loaded', async () => {
-    show([], [], false);
-    await new Promise((r) => setTimeout(r, 50));
+    const tile = show([], [], false);
+    // The stored figure has been read: a tile that compared now would store the empty week.
+    await act(async () => {});
     expect(await app.prefs.getString(SEEN_KEY)).toBeNull();
+    tile.rerender([lifted('2025-03-18', 2, 50, 10)], true);
+    await waitFor(async () => expect(await app.prefs.getString(SEEN_KEY)).toBe('2025-03-17|1000.00|2'));
+    // The first figure it compared: no gain told against an empty week.
+    expect(el('volume-tag')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost } from '../../../core/widgets/app_overlay';
 import { memberStore } from '../../../testing/member_views';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { outside } from '../../../testing/test_scope';
 import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
 import { WorkoutGuide } from '../../../trevalo/workout_guide';
@@ -49,7 +50,7 @@ const press = async (key: string) => {
 };
 const pressed = (key: string) => el(key)?.getAttribute('aria-pressed');
 const exercise = (slug: string) => WorkoutGuide.exercises.find((e) => e.slug === slug)!;
-const storedPlans = () => app.store.get(planRepositoryProvider).plans();
+const storedPlans = () => outside(() => app.store.get(planRepositoryProvider).plans());
 
 /** The app's pages with the questions opened over them; resolves with the promise of their closing. */
 async function openQuestions() {
@@ -60,8 +61,11 @@ async function openQuestions() {
     </Provider>,
   );
   let closed = false;
-  const done = openSmartPlan(app.store).then(() => {
-    closed = true;
+  let done!: Promise<void>;
+  act(() => {
+    done = openSmartPlan(app.store).then(() => {
+      closed = true;
+    });
   });
   await waitFor(() => expect(el('smart-questions')).not.toBeNull());
   return { done, closed: () => closed };
@@ -142,7 +146,7 @@ describe('the plan preview', () => {
     await waitFor(() => expect(text('smart-draft-days-1')).toBe('Every Mon, Tue, Wed, Thu, Fri, Sat, Sun'));
 
     await press('smart-save');
-    await done;
+    await act(() => done);
     expect(closed()).toBe(true);
     expect(el('smart-questions')).toBeNull();
     const plans = await storedPlans();
@@ -175,7 +179,7 @@ describe('the plan preview', () => {
     const firstId = (await storedPlans())[0].id;
 
     await press('smart-save');
-    await done;
+    await act(() => done);
     const plans = await storedPlans();
     expect(plans.map((p) => p.name).sort()).toEqual(['Lower A', 'Lower B', 'Upper A', 'Upper B']);
     expect(plans.find((p) => p.name === 'Upper A')!.id).toBe(firstId);
@@ -193,7 +197,7 @@ describe('the plan questions while logging is locked', () => {
         <AppDialogHost />
       </Provider>,
     );
-    void openSmartPlan(app.store);
+    act(() => void openSmartPlan(app.store));
     await waitFor(() => expect(document.body.textContent).toContain('Logging is locked'));
     expect(el('smart-questions')).toBeNull();
   });
@@ -236,7 +240,7 @@ describe('the preview’s pieces', () => {
       </Provider>,
     );
     let result: unknown = 'open';
-    void showSwapSheet(app.store, 'Plank', []).then((r) => (result = r));
+    act(() => void showSwapSheet(app.store, 'Plank', []).then((r) => (result = r)));
     await waitFor(() => expect(text('smart-swap-none')).toBe('Nothing else fits here.'));
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     await waitFor(() => expect(result).toBeUndefined());

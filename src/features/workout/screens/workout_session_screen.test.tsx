@@ -5,6 +5,7 @@ import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { GymDate } from '../../../core/utils/gym_time';
 import { AppDialogHost, dismissTopAppDialog } from '../../../core/widgets/app_overlay';
+import { outside } from '../../../testing/test_scope';
 import { makeTestStore } from '../../../testing/test_store';
 import { testMember } from '../../../testing/test_users';
 import { authControllerProvider } from '../../auth';
@@ -50,7 +51,7 @@ const text = (key: string) => el(key)?.textContent ?? null;
 const press = (key: string) => act(async () => fireEvent.click(el(key)!));
 const type = (key: string, value: string) => act(async () => fireEvent.change(el(key)!, { target: { value } }));
 const value = (key: string) => (el(key) as HTMLInputElement).value;
-const sets = async (): Promise<WorkoutSet[]> => ((await repo().active())?.exercises ?? []).flatMap((e) => e.sets);
+const sets = async (): Promise<WorkoutSet[]> => ((await outside(() => repo().active()))?.exercises ?? []).flatMap((e) => e.sets);
 /** The stored sets once the check holds. */
 const storedWhen = async (check: (s: WorkoutSet[]) => void) => {
   let last: WorkoutSet[] = [];
@@ -70,12 +71,14 @@ async function open() {
 
 /** A workout with the exercises, each with `count` sets, opened on the screen. */
 async function workoutWith(slugs: string[], count = 1) {
-  const w = await repo().start(now);
-  for (const slug of slugs) await repo().addExercise(w.id, catalog(slug), 'kg');
-  const made = (await repo().active())!;
-  for (const e of made.exercises) for (let i = 1; i < count; i++) await repo().addSet(e.id);
+  await outside(async () => {
+    const w = await repo().start(now);
+    for (const slug of slugs) await repo().addExercise(w.id, catalog(slug), 'kg');
+    const made = (await repo().active())!;
+    for (const e of made.exercises) for (let i = 1; i < count; i++) await repo().addSet(e.id);
+  });
   await open();
-  return (await repo().active())!;
+  return (await outside(() => repo().active()))!;
 }
 
 describe('typing a set', () => {
@@ -92,7 +95,9 @@ describe('typing a set', () => {
     await storedWhen(([s]) => expect(s.weightKg).toBe(12.34));
     await type(weight, '');
     await storedWhen(([s]) => expect([s.weightKg, s.weightText, s.weightUnit]).toEqual([null, null, null]));
-    const raw = await app.store.get(dbProvider).customSelect('SELECT weight_kg FROM workout_sets WHERE id = ?', [id]);
+    const raw = await outside(() =>
+      app.store.get(dbProvider).customSelect('SELECT weight_kg FROM workout_sets WHERE id = ?', [id]),
+    );
     expect(raw[0].weight_kg).toBeNull();
 
     await press(`exercise-menu-${w.exercises[0].id}`);
@@ -246,7 +251,9 @@ describe('the list', () => {
   it('removes an exercise, adds a set with the last one’s values, and rests towards the last set once all are done', async () => {
     const w = await workoutWith(['bench-press', 'push-up']);
     const [bench, push] = w.exercises;
-    await repo().updateSet(bench.sets[0].id, { reps: 5, seconds: null, weightKg: 80, weightText: '80', weightUnit: 'kg' });
+    await outside(() =>
+      repo().updateSet(bench.sets[0].id, { reps: 5, seconds: null, weightKg: 80, weightText: '80', weightUnit: 'kg' }),
+    );
     await press(`add-set-${bench.id}`);
     await storedWhen((s) => expect(s.filter((x) => x.weightKg === 80 && x.reps === 5)).toHaveLength(2));
     expect(el(`menu-unit-kg`)).toBeNull();
@@ -254,7 +261,7 @@ describe('the list', () => {
     expect(el('menu-unit-lb')).toBeNull();
     await press(`menu-remove-${push.id}`);
     await waitFor(() => expect(el(`exercise-${push.id}`)).toBeNull());
-    for (const s of await sets()) await repo().setDone(s.id, true, now);
+    for (const s of await sets()) await outside(() => repo().setDone(s.id, true, now));
     await waitFor(() => expect(text(`exercise-count-${bench.id}`)).toBe('2 / 2'));
     await press(`session-rest-${bench.id}`);
     const lastSet = (await sets())[1].id;
@@ -264,14 +271,16 @@ describe('the list', () => {
 
   it('a finish pressed twice asks once', async () => {
     const w = await workoutWith(['bench-press'], 2);
-    await repo().updateSet(w.exercises[0].sets[0].id, {
-      reps: 5,
-      seconds: null,
-      weightKg: 80,
-      weightText: '80',
-      weightUnit: 'kg',
-    });
-    await repo().setDone(w.exercises[0].sets[0].id, true, now);
+    await outside(() =>
+      repo().updateSet(w.exercises[0].sets[0].id, {
+        reps: 5,
+        seconds: null,
+        weightKg: 80,
+        weightText: '80',
+        weightUnit: 'kg',
+      }),
+    );
+    await outside(() => repo().setDone(w.exercises[0].sets[0].id, true, now));
     await waitFor(() => expect(el('workout-finish')).not.toBeNull());
     await act(async () => {
       fireEvent.click(el('workout-finish')!);
@@ -309,7 +318,7 @@ describe('leaving the session', () => {
     await workoutWith(['bench-press']);
     await press('workout-minimize');
     await act(() => closed);
-    expect(await repo().active()).not.toBeNull();
+    expect(await outside(() => repo().active())).not.toBeNull();
     await open();
     await press('workout-cancel');
     expect(screen.getByText('Discard this workout?')).toBeTruthy();
@@ -318,7 +327,7 @@ describe('leaving the session', () => {
     await press('workout-cancel');
     await act(async () => fireEvent.click(el('confirm-action')!));
     await act(() => closed);
-    expect(await repo().active()).toBeNull();
+    expect(await outside(() => repo().active())).toBeNull();
   });
 });
 
@@ -326,14 +335,14 @@ describe('finishing from the list', () => {
   it('asks by the undone sets, keeps going on no, and shows the summary', async () => {
     const w = await workoutWith(['bench-press'], 3);
     const [one] = w.exercises[0].sets.map((s) => s.id);
-    await repo().updateSet(one, { reps: 5, seconds: null, weightKg: 100, weightText: '100', weightUnit: 'kg' });
-    await repo().setDone(one, true, now);
+    await outside(() => repo().updateSet(one, { reps: 5, seconds: null, weightKg: 100, weightText: '100', weightUnit: 'kg' }));
+    await outside(() => repo().setDone(one, true, now));
     await waitFor(() => expect(el('workout-finish')).not.toBeNull());
     now += 45 * 60_000 + 7_000;
     await press('workout-finish');
     await waitFor(() => expect(screen.getByText('2 sets aren’t done. Finish anyway?')).toBeTruthy());
     await act(async () => fireEvent.click(el('cancel-action')!));
-    expect((await repo().active())?.totalSets).toBe(3);
+    expect((await outside(() => repo().active()))?.totalSets).toBe(3);
 
     await press('workout-finish');
     await waitFor(() => expect(screen.getByText('2 sets aren’t done. Finish anyway?')).toBeTruthy());
@@ -344,8 +353,8 @@ describe('finishing from the list', () => {
     // In the member's unit: 220.5 lb × 5.
     expect(text('finish-stat-volume')).toBe('VOLUME1,103 lb');
     expect(text('finish-stat-exercises')).toContain('1');
-    expect(await repo().active()).toBeNull();
-    const [done] = await repo().finished();
+    expect(await outside(() => repo().active())).toBeNull();
+    const [done] = await outside(() => repo().finished());
     expect(done.totalSets).toBe(1);
     await press('finish-done');
     await act(() => closed);
@@ -353,15 +362,15 @@ describe('finishing from the list', () => {
 
   it('with no set done offers to discard, and shows no summary', async () => {
     const w = await workoutWith(['bench-press']);
-    await repo().startTimer(w.id, now);
+    await outside(() => repo().startTimer(w.id, now));
     await waitFor(() => expect(el('workout-finish')).not.toBeNull());
     await press('workout-finish');
     await waitFor(() => expect(screen.getByText('No sets done. Discard this workout?')).toBeTruthy());
     await act(async () => fireEvent.click(el('confirm-action')!));
     await act(() => closed);
     expect(el('finish-summary')).toBeNull();
-    expect(await repo().active()).toBeNull();
-    expect(await repo().finished()).toEqual([]);
+    expect(await outside(() => repo().active())).toBeNull();
+    expect(await outside(() => repo().finished())).toEqual([]);
   });
 });
 
@@ -384,12 +393,12 @@ describe('focus mode', () => {
       planned('bench-press', 3, 8, 60, 120),
       planned('front-squat', 1, 5, 100, 60),
     ]);
-    await app.store.get(planRepositoryProvider).save(plan, now);
+    await outside(() => app.store.get(planRepositoryProvider).save(plan, now));
     act(() => {
       closed = startPlannedWorkout(app.store, plan, GymDate.parse('2025-03-22'));
     });
     await waitFor(() => expect(el('workout-add-exercise')).not.toBeNull());
-    return (await repo().active())!;
+    return (await outside(() => repo().active()))!;
   }
 
   it('walks the sets with rests of the exercise just done, moved and skipped, to all sets done', async () => {
@@ -452,7 +461,7 @@ describe('focus mode', () => {
     const w = await workoutWith(['bench-press']);
     const id = w.exercises[0].sets[0].id;
     await press(`focus-${w.exercises[0].id}`);
-    expect(el(`focus-entry-${id}`)).not.toBeNull();
+    await waitFor(() => expect(el(`focus-entry-${id}`)).not.toBeNull());
     expect((el('focus-done') as HTMLButtonElement).disabled).toBe(true);
     await type('focus-weight', '40');
     await type('focus-reps', '10');

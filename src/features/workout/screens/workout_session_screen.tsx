@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import IconAdd from '~icons/ic/baseline-add';
 import IconDown from '~icons/ic/baseline-keyboard-arrow-down';
 import IconMore from '~icons/ic/baseline-more-vert';
@@ -232,9 +232,9 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   );
 
   // The cards' buttons stay the same functions from draw to draw, so a card whose sets did not change is not
-  // drawn again; they act on the workout as last drawn.
+  // drawn again; they act on the workout as last drawn (set as it is drawn, so a tap right after acts too).
   const latest = useRef<{ openFocus: (id: string) => void; manualRest: (id: string) => void } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = workout
       ? {
           openFocus: (id) => {

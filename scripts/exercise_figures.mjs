@@ -49,7 +49,7 @@ function capsule(a, b, r) {
   const n = [(-dy / len) * r, (dx / len) * r];
   const f = (x) => Math.round(x * 10) / 10;
   const p = (q, s) => `${f(q[0] + s * n[0])} ${f(q[1] + s * n[1])}`;
-  return `M${p(a, 1)}L${p(b, 1)}A${r} ${r} 0 0 1 ${p(b, -1)}L${p(a, -1)}A${r} ${r} 0 0 1 ${p(a, 1)}Z`;
+  return `M${p(a, 1)}L${p(b, 1)}A${r} ${r} 0 0 0 ${p(b, -1)}L${p(a, -1)}A${r} ${r} 0 0 0 ${p(a, 1)}Z`;
 }
 
 function figureShapes(j) {
@@ -72,20 +72,37 @@ function bounds(points) {
 }
 
 const jointPoints = (j) =>
-  [j.hip, j.waist, j.neck, j.head, j.shoulder].concat(
-    ...[j.near, j.far].map((s) => [s.elbow, s.hand, s.knee, s.ankle, s.toe]),
-  );
+  [j.hip, j.waist, j.neck, j.head, j.shoulder].concat(...[j.near, j.far].map((s) => [s.elbow, s.hand, s.knee, s.ankle, s.toe]));
 
 const shift = (j, dx, dy) => {
   const m = (p) => [p[0] + dx, p[1] + dy];
   const side = (s) => Object.fromEntries(Object.entries(s).map(([k, v]) => [k, m(v)]));
-  return { hip: m(j.hip), waist: m(j.waist), neck: m(j.neck), head: m(j.head), shoulder: m(j.shoulder), near: side(j.near), far: side(j.far) };
+  return {
+    hip: m(j.hip),
+    waist: m(j.waist),
+    neck: m(j.neck),
+    head: m(j.head),
+    shoulder: m(j.shoulder),
+    near: side(j.near),
+    far: side(j.far),
+  };
 };
 
 // Where a named point of the figure is: "hand", "foot", "hip", "knee", "shoulder", "head" (near side first).
 function at(j, name, side = 'near') {
   const s = j[side];
-  return { hand: s.hand, foot: s.ankle, toe: s.toe, knee: s.knee, elbow: s.elbow, hip: j.hip, shoulder: j.shoulder, head: j.head, neck: j.neck, waist: j.waist }[name];
+  return {
+    hand: s.hand,
+    foot: s.ankle,
+    toe: s.toe,
+    knee: s.knee,
+    elbow: s.elbow,
+    hip: j.hip,
+    shoulder: j.shoulder,
+    head: j.head,
+    neck: j.neck,
+    waist: j.waist,
+  }[name];
 }
 
 // The equipment, drawn around the posed figure. Each gives shapes; `rest` lifts the body off the floor.
@@ -94,12 +111,18 @@ const PROPS = {
   dumbbell: (j) => dumbbell(mid(j.near.hand, j.far.hand)),
   kettlebell: (j) => {
     const h = mid(j.near.hand, j.far.hand);
-    return [['circle', [h[0], h[1] + 24], 16], ['cap', [h[0] - 10, h[1]], [h[0] + 10, h[1]], 4]];
+    return [
+      ['circle', [h[0], h[1] + 24], 16],
+      ['cap', [h[0] - 10, h[1]], [h[0] + 10, h[1]], 4],
+    ];
   },
   plate: (j) => [['circle', mid(j.near.hand, j.far.hand), 26]],
   barbell: (j) => {
     const h = mid(j.near.hand, j.far.hand);
-    return [['circle', h, 9], ['circle', h, 30]];
+    return [
+      ['circle', h, 9],
+      ['circle', h, 30],
+    ];
   },
   bar: (j) => {
     const h = j.near.hand[1] < j.far.hand[1] ? j.near.hand : j.far.hand;
@@ -110,7 +133,7 @@ const PROPS = {
     ['cap', [j.near.hand[0] - 70, j.near.hand[1] + 6], [j.near.hand[0] + 70, j.near.hand[1] + 6], 5],
     ['cap', [j.near.hand[0] + 60, j.near.hand[1] + 6], [j.near.hand[0] + 60, FLOOR], 4],
   ],
-  bench: (j, o) => bench(o.benchAt ? at(j, o.benchAt) : j.hip, o.benchWidth ?? 150, o.benchLift ?? 0),
+  bench: (j, o) => bench(o.benchAt ? at(j, o.benchAt, o.benchSide) : j.hip, o.benchWidth ?? 150, o.benchLift ?? 0),
   box: (j, o) => box(at(j, o.boxAt ?? 'foot', o.boxSide ?? 'near'), o.boxSize ?? 60),
   wall: (j, o) => {
     const pts = jointPoints(j);
@@ -119,7 +142,10 @@ const PROPS = {
   },
   doorway: (j) => {
     const x = Math.max(j.near.hand[0], j.far.hand[0]) + 10;
-    return [['line', [x, FLOOR], [x, FLOOR - 330]], ['line', [x + 40, FLOOR], [x + 40, FLOOR - 330]]];
+    return [
+      ['line', [x, FLOOR], [x, FLOOR - 330]],
+      ['line', [x + 40, FLOOR], [x + 40, FLOOR - 330]],
+    ];
   },
   bandKnees: (j) => [['ellipse', mid(j.near.knee, j.far.knee), 16, 24]],
   bandAnkles: (j) => [['ellipse', mid(j.near.ankle, j.far.ankle), 12, 20]],
@@ -132,18 +158,28 @@ const PROPS = {
   bandBehind: (j, o) => anchorLine(j, o.anchorY, -1, 'band'),
   bandAbove: (j) => {
     const h = mid(j.near.hand, j.far.hand);
-    return [['line', h, [h[0] + 20, -440]], ['cap', [h[0] - 30, -440], [h[0] + 70, -440], 5]];
+    return [
+      ['line', h, [h[0] + 20, -440]],
+      ['cap', [h[0] - 30, -440], [h[0] + 70, -440], 5],
+    ];
   },
   cableAhead: (j, o) => anchorLine(j, o.anchorY, 1, 'cable'),
   cableBehind: (j, o) => anchorLine(j, o.anchorY, -1, 'cable'),
   cableAbove: (j) => {
     const h = mid(j.near.hand, j.far.hand);
-    return [['line', h, [h[0], -460]], ['circle', [h[0], -460], 10]];
+    return [
+      ['line', h, [h[0], -460]],
+      ['circle', [h[0], -460], 10],
+    ];
   },
   cableFoot: (j, o) => {
     const f = j.near.ankle;
     const x = f[0] + (o.cableDir ?? 1) * 150;
-    return [['line', f, [x, f[1] - 20]], ['circle', [x, f[1] - 20], 10], ['line', [x + 20 * (o.cableDir ?? 1), FLOOR], [x + 20 * (o.cableDir ?? 1), -400]]];
+    return [
+      ['line', f, [x, f[1] - 20]],
+      ['circle', [x, f[1] - 20], 10],
+      ['line', [x + 20 * (o.cableDir ?? 1), FLOOR], [x + 20 * (o.cableDir ?? 1), -400]],
+    ];
   },
   towel: (j) => [j.near, j.far].map((s) => ['cap', [s.hand[0], s.hand[1] - 60], [s.hand[0], s.hand[1] + 10], 5]),
   towelFloor: (j) => [['cap', [j.near.ankle[0] - 10, FLOOR - 6], [j.near.toe[0] + 14, FLOOR - 6], 5]],
@@ -153,28 +189,43 @@ const PROPS = {
   },
   wedge: (j) => {
     const f = j.near.ankle;
-    return [['poly', [[f[0] - 20, FLOOR], [f[0] + 40, FLOOR], [f[0] - 20, FLOOR - 20]]]];
+    return [
+      [
+        'poly',
+        [
+          [f[0] - 20, FLOOR],
+          [f[0] + 40, FLOOR],
+          [f[0] - 20, FLOOR - 20],
+        ],
+      ],
+    ];
   },
   landmine: (j, o) => {
     const h = mid(j.near.hand, j.far.hand);
     const end = [h[0] + (o.landmineDir ?? 1) * 220, FLOOR];
-    return [['cap', end, h, 5], ['circle', h, 22]];
+    return [
+      ['cap', end, h, 5],
+      ['circle', h, 22],
+    ];
   },
   smith: (j) => {
     const s = j.shoulder;
-    return [['line', [s[0] + 60, FLOOR], [s[0] + 60, -470]], ['circle', [s[0] - 4, s[1] - 6], 12]];
+    return [
+      ['line', [s[0] + 60, FLOOR], [s[0] + 60, -470]],
+      ['circle', [s[0] - 4, s[1] - 6], 12],
+    ];
   },
   backBar: (j) => [['circle', [j.shoulder[0] - 4, j.shoulder[1] - 6], 12]],
-  beltWeight: (j) => [['line', j.hip, [j.hip[0], j.hip[1] + 70]], ['circle', [j.hip[0], j.hip[1] + 90], 20]],
+  beltWeight: (j) => [
+    ['line', j.hip, [j.hip[0], j.hip[1] + 70]],
+    ['circle', [j.hip[0], j.hip[1] + 90], 20],
+  ],
   post: (j, o) => {
     const h = o.postAt ? at(j, o.postAt) : j.near.hand;
     return [['line', [h[0] + 12, FLOOR], [h[0] + 12, -360]]];
   },
   chairBack: (j) => [['line', [j.hip[0] - 30, FLOOR - 60], [j.hip[0] - 30, j.hip[1] - 130]]],
-  machineSeat: (j) => [
-    ...bench(j.hip, 90, 0),
-    ['line', [j.hip[0] - 32, j.hip[1] + 12], [j.hip[0] - 40, j.hip[1] - 130]],
-  ],
+  machineSeat: (j) => [...bench(j.hip, 90, 0), ['line', [j.hip[0] - 32, j.hip[1] + 12], [j.hip[0] - 40, j.hip[1] - 130]]],
   pad: (j, o) => [['circle', at(j, o.padAt ?? 'foot'), 15]],
   bike: (j) => {
     const h = j.hip;
@@ -205,7 +256,21 @@ const PROPS = {
   },
   stairs: (j) => {
     const x = j.hip[0] - 80;
-    return [['poly', [[x, FLOOR], [x, FLOOR - 40], [x + 60, FLOOR - 40], [x + 60, FLOOR - 80], [x + 120, FLOOR - 80], [x + 120, FLOOR - 120], [x + 200, FLOOR - 120], [x + 200, FLOOR]]]];
+    return [
+      [
+        'poly',
+        [
+          [x, FLOOR],
+          [x, FLOOR - 40],
+          [x + 60, FLOOR - 40],
+          [x + 60, FLOOR - 80],
+          [x + 120, FLOOR - 80],
+          [x + 120, FLOOR - 120],
+          [x + 200, FLOOR - 120],
+          [x + 200, FLOOR],
+        ],
+      ],
+    ];
   },
   elliptical: (j) => [
     ['ellipse', [j.hip[0] + 10, FLOOR - 30], 70, 26],
@@ -230,12 +295,19 @@ const PROPS = {
   ],
   rollerWheel: (j) => {
     const h = mid(j.near.hand, j.far.hand);
-    return [['circle', [h[0], h[1] + 4], 24], ['circle', [h[0], h[1] + 4], 6]];
+    return [
+      ['circle', [h[0], h[1] + 4], 24],
+      ['circle', [h[0], h[1] + 4], 6],
+    ];
   },
 };
 
 const mid = (a, b) => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
-const dumbbell = (h) => [['cap', [h[0] - 16, h[1]], [h[0] + 16, h[1]], 5], ['circle', [h[0] - 18, h[1]], 10], ['circle', [h[0] + 18, h[1]], 10]];
+const dumbbell = (h) => [
+  ['cap', [h[0] - 16, h[1]], [h[0] + 16, h[1]], 5],
+  ['circle', [h[0] - 18, h[1]], 10],
+  ['circle', [h[0] + 18, h[1]], 10],
+];
 function bench(p, width, lift) {
   const y = p[1] + 24 - lift;
   return [
@@ -244,12 +316,25 @@ function bench(p, width, lift) {
     ['line', [p[0] + width / 2 - 14, y + 7], [p[0] + width / 2 - 14, FLOOR]],
   ];
 }
-const box = (f, size) => [['poly', [[f[0] - size / 2, FLOOR], [f[0] - size / 2, f[1] + 6], [f[0] + size / 2 + 14, f[1] + 6], [f[0] + size / 2 + 14, FLOOR]]]];
+const box = (f, size) => [
+  [
+    'poly',
+    [
+      [f[0] - size / 2, FLOOR],
+      [f[0] - size / 2, f[1] + 6],
+      [f[0] + size / 2 + 14, f[1] + 6],
+      [f[0] + size / 2 + 14, FLOOR],
+    ],
+  ],
+];
 function anchorLine(j, y, dir, kind) {
   const h = mid(j.near.hand, j.far.hand);
   const x = h[0] + dir * 170;
   const ay = y ?? h[1];
-  const out = [['line', h, [x, ay]], ['line', [x + dir * 14, FLOOR], [x + dir * 14, -420]]];
+  const out = [
+    ['line', h, [x, ay]],
+    ['line', [x + dir * 14, FLOOR], [x + dir * 14, -420]],
+  ];
   if (kind === 'cable') out.push(['circle', [x, ay], 10]);
   return out;
 }
@@ -262,8 +347,9 @@ function place(p, spec) {
     const top = Math.min(j.near.hand[1], j.far.hand[1]);
     return shift(j, 0, -430 - top);
   }
-  const lows = jointPoints(j).map((q) => q[1]);
-  const low = Math.max(...lows) + 10 + (spec.lift ?? 0);
+  // A foot up on a bench or box: the other foot stands on the floor.
+  const lows = (spec.pinNear ? [j.near.ankle, j.near.toe] : jointPoints(j)).map((q) => q[1]);
+  const low = Math.max(...lows) + 10 + (spec.lift ?? 0) + (spec.standOn ?? 0);
   j = shift(j, 0, FLOOR - low);
   return j;
 }
@@ -313,17 +399,29 @@ function shapeSvg(s, k) {
 function shapePoints(s) {
   switch (s[0]) {
     case 'cap':
-      return [s[1], s[2]].flatMap((p) => [[p[0] - s[3], p[1] - s[3]], [p[0] + s[3], p[1] + s[3]]]);
+      return [s[1], s[2]].flatMap((p) => [
+        [p[0] - s[3], p[1] - s[3]],
+        [p[0] + s[3], p[1] + s[3]],
+      ]);
     case 'circle':
-      return [[s[1][0] - s[2], s[1][1] - s[2]], [s[1][0] + s[2], s[1][1] + s[2]]];
+      return [
+        [s[1][0] - s[2], s[1][1] - s[2]],
+        [s[1][0] + s[2], s[1][1] + s[2]],
+      ];
     case 'ellipse':
-      return [[s[1][0] - s[2], s[1][1] - s[3]], [s[1][0] + s[2], s[1][1] + s[3]]];
+      return [
+        [s[1][0] - s[2], s[1][1] - s[3]],
+        [s[1][0] + s[2], s[1][1] + s[3]],
+      ];
     case 'line':
       return [s[1], s[2]];
     case 'poly':
       return s[1];
     case 'wave':
-      return [[s[1][0], s[1][1] - 14], [s[1][0] + s[2], s[1][1] + 14]];
+      return [
+        [s[1][0], s[1][1] - 14],
+        [s[1][0] + s[2], s[1][1] + 14],
+      ];
     case 'arc':
       return [s[1], s[2], [s[1][0], s[1][1] + 320]];
     default:
@@ -334,10 +432,11 @@ function shapePoints(s) {
 /** The frames' SVG texts of one figure spec: { poses: [p1, p2, p3?], props: [...], ...options }. */
 export function renderFigure(spec) {
   const poses = spec.poses.length === 2 ? [spec.poses[0], spec.poses[1], spec.poses[0]] : spec.poses;
-  const scenes = poses.map((p, i) => {
-    const j = place(pose(p), { ...spec, lift: spec.lifts?.[i] ?? spec.lift });
+  const placed = poses.map((p, i) => place(pose(p), { ...spec, lift: spec.lifts?.[i] ?? spec.lift }));
+  const scenes = placed.map((j) => {
     const shapes = figureShapes(j);
-    for (const name of spec.props ?? []) shapes.push(...PROPS[name](j, spec));
+    // Equipment that stays put (a bench under a rear foot) is placed by the first pose.
+    for (const name of spec.props ?? []) shapes.push(...PROPS[name](spec.fixedProps?.includes(name) ? placed[0] : j, spec));
     if (!spec.hang && !spec.noFloor) shapes.push(['floorLine']);
     return shapes;
   });

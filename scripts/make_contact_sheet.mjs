@@ -3,7 +3,7 @@
 // the optional range picks catalog positions, counted from 1, for a closer look)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { FRAMES_DIR, readCatalog } from './make_exercise_frames.mjs';
 import { findChromium } from './find_chromium.mjs';
 

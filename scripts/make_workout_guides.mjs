@@ -26,7 +26,12 @@ export function readCatalogRows(source = readFileSync(TABLE, 'utf8')) {
 
 /** slug → the exercise's own set-up, in our words. */
 export function readKeys(text = readFileSync(KEYS, 'utf8')) {
-  return new Map(text.trim().split('\n').map((line) => line.split(/:\s(.*)/s).slice(0, 2)));
+  return new Map(
+    text
+      .trim()
+      .split('\n')
+      .map((line) => line.split(/:\s(.*)/s).slice(0, 2)),
+  );
 }
 
 const words = (camel) => camel.replace(/([A-Z])/g, ' $1').toLowerCase();
@@ -36,9 +41,25 @@ const muscles = (row) => {
 };
 
 const ADVANCED = new Set([
-  'pistol-squat', 'shrimp-squat', 'dragon-flag', 'handstand-push-up', 'wall-handstand-push-up', 'nordic-hamstring-curl',
-  'archer-push-up', 'typewriter-push-up', 'l-sit-pull-up', 'weighted-pull-up', 'weighted-chin-up', 'weighted-dip',
-  'l-sit-hold', 'explosive-push-up', 'sissy-squat', 'commando-pull-up', 'towel-pull-up', 'v-up', 'wall-walk',
+  'pistol-squat',
+  'shrimp-squat',
+  'dragon-flag',
+  'handstand-push-up',
+  'wall-handstand-push-up',
+  'nordic-hamstring-curl',
+  'archer-push-up',
+  'typewriter-push-up',
+  'l-sit-pull-up',
+  'weighted-pull-up',
+  'weighted-chin-up',
+  'weighted-dip',
+  'l-sit-hold',
+  'explosive-push-up',
+  'sissy-squat',
+  'commando-pull-up',
+  'towel-pull-up',
+  'v-up',
+  'wall-walk',
 ]);
 const INTERMEDIATE_EQUIPMENT = new Set(['barbell', 'pullUpBar', 'kettlebell']);
 
@@ -53,7 +74,8 @@ function difficultyOf(row, family) {
   return row.secondary.length >= 3 ? 'Intermediate' : 'Beginner';
 }
 
-const CARDIO = /^(high-knees|jumping-jack|skater-hop|lateral-shuffle|fast-feet|seal-jack|burpee|half-burpee|squat-thrust|sprawl|jump-rope|battle-ropes)$/;
+const CARDIO =
+  /^(high-knees|jumping-jack|skater-hop|lateral-shuffle|fast-feet|seal-jack|burpee|half-burpee|squat-thrust|sprawl|jump-rope|battle-ropes)$/;
 function familyOf(row) {
   const s = row.slug;
   if (/stretch|childs-pose|arm-circles/.test(s)) return 'stretch';
@@ -85,25 +107,29 @@ function familyOf(row) {
 // Per family: the movement, the return, then tips and mistakes a coach gives for it.
 const FAMILIES = {
   press: {
-    move: (m) => `Brace, then press the weight up and slightly back until your arms are straight, feeling your ${m.target} drive it.`,
+    move: (m) =>
+      `Brace, then press the weight up and slightly back until your arms are straight, feeling your ${m.target} drive it.`,
     back: () => 'Lower it under control to the starting depth, elbows a little in from your shoulders, and press again.',
     tips: ['Keep your wrists stacked over your elbows.', 'Breathe in on the way down and out as you press.'],
     mistakes: ['Flaring the elbows straight out to the sides.', 'Bouncing the weight off the bottom.'],
   },
   fly: {
-    move: (m) => `With a soft bend in your elbows, open your arms wide in an arc until you feel a stretch across your ${m.target}.`,
+    move: (m) =>
+      `With a soft bend in your elbows, open your arms wide in an arc until you feel a stretch across your ${m.target}.`,
     back: () => 'Hug the handles back together along the same arc, squeezing at the middle.',
     tips: ['Keep the elbow angle fixed: it is a hug, not a press.', 'Choose a weight you can control at the wide end.'],
     mistakes: ['Bending the elbows more and more until it turns into a press.', 'Stretching further than your shoulders allow.'],
   },
   pushUp: {
-    move: (m) => `Brace your middle and lower your chest towards the floor, elbows at about forty-five degrees, loading your ${m.target}.`,
+    move: (m) =>
+      `Brace your middle and lower your chest towards the floor, elbows at about forty-five degrees, loading your ${m.target}.`,
     back: () => 'Push the floor away until your arms are straight, keeping your hips in line with your shoulders.',
     tips: ['Squeeze your glutes so your hips do not sag.', 'Look at the floor just ahead of your hands.'],
     mistakes: ['Letting the hips sag or pike.', 'Doing half reps that stop well above the floor.'],
   },
   dip: {
-    move: (m) => `Bend your elbows and lower your body until your upper arms are about level with the floor, working your ${m.target}.`,
+    move: (m) =>
+      `Bend your elbows and lower your body until your upper arms are about level with the floor, working your ${m.target}.`,
     back: () => 'Press through your palms back to straight arms without shrugging.',
     tips: ['Keep your shoulders down and away from your ears.', 'Go only as deep as your shoulders stay comfortable.'],
     mistakes: ['Dropping too low and straining the front of the shoulder.', 'Swinging the legs to get up.'],
@@ -121,7 +147,8 @@ const FAMILIES = {
     mistakes: ['Jerking the weight with the lower back.', 'Shrugging instead of pulling the shoulder blades back.'],
   },
   pull: {
-    move: (m) => `Pull your shoulder blades down first, then pull until your chin passes the bar or the bar reaches your upper chest, using your ${m.target}.`,
+    move: (m) =>
+      `Pull your shoulder blades down first, then pull until your chin passes the bar or the bar reaches your upper chest, using your ${m.target}.`,
     back: () => 'Lower yourself or the bar slowly to straight arms before the next rep.',
     tips: ['Start each rep from a still position.', 'Keep your ribs down so your back does not arch.'],
     mistakes: ['Kicking or swinging to get up.', 'Cutting the bottom of the rep short.'],
@@ -139,7 +166,8 @@ const FAMILIES = {
     mistakes: ['Letting the elbows flare or drift.', 'Using the shoulders to move the weight.'],
   },
   squat: {
-    move: (m) => `Sit your hips back and down, knees tracking over your toes, until your thighs reach about level with the floor, loading your ${m.target}.`,
+    move: (m) =>
+      `Sit your hips back and down, knees tracking over your toes, until your thighs reach about level with the floor, loading your ${m.target}.`,
     back: () => 'Drive through your whole foot to stand, keeping your chest up.',
     tips: ['Spread the floor with your feet to keep your knees out.', 'Take a breath and brace before each rep.'],
     mistakes: ['Knees caving inwards.', 'Heels lifting off the floor.'],
@@ -151,13 +179,15 @@ const FAMILIES = {
     mistakes: ['The front knee falling inwards.', 'Banging the back knee on the floor.'],
   },
   hinge: {
-    move: (m) => `Push your hips back with a flat back, letting the weight travel close to your legs, until you feel your ${m.target} stretch.`,
+    move: (m) =>
+      `Push your hips back with a flat back, letting the weight travel close to your legs, until you feel your ${m.target} stretch.`,
     back: () => 'Drive your hips forward to stand tall, squeezing your glutes at the top.',
     tips: ['Keep the weight close to your body the whole way.', 'Brace before each rep as if about to be pushed.'],
     mistakes: ['Rounding the lower back.', 'Leaning back at the top.'],
   },
   bridge: {
-    move: (m) => `Press through your heels and lift your hips until they line up with your knees and shoulders, squeezing your ${m.target}.`,
+    move: (m) =>
+      `Press through your heels and lift your hips until they line up with your knees and shoulders, squeezing your ${m.target}.`,
     back: () => 'Lower your hips slowly until they nearly touch down, then lift again.',
     tips: ['Tuck your chin and keep your ribs down.', 'Pause for a second at the top.'],
     mistakes: ['Arching the lower back instead of extending the hips.', 'Pushing through the toes.'],
@@ -181,7 +211,8 @@ const FAMILIES = {
     mistakes: ['Rolling the shoulders in circles.', 'Bending the elbows to help.'],
   },
   hip: {
-    move: (m) => `Move the working leg out against the resistance, keeping your pelvis still, until you feel your ${m.target} working.`,
+    move: (m) =>
+      `Move the working leg out against the resistance, keeping your pelvis still, until you feel your ${m.target} working.`,
     back: () => 'Bring the leg back slowly without letting the resistance pull it in.',
     tips: ['Small, controlled movements work best here.', 'Keep your trunk still and braced.'],
     mistakes: ['Rocking the body to move the leg.', 'Rushing the return.'],
@@ -246,7 +277,9 @@ export function buildGuides(rows = readCatalogRows(), keys = readKeys()) {
     if (m.also) candidates.push(`Let your ${m.also} help without taking over the work.`);
     const steps = candidates.map((step) => {
       // A sentence another guide already has takes this exercise's own set-up along.
-      const text = seen.has(step) ? `${step.replace(/\.$/, '')}, keeping ${key.replace(/^(lying|standing|sitting|kneeling|hanging) /, 'the position of ')}.` : step;
+      const text = seen.has(step)
+        ? `${step.replace(/\.$/, '')}, keeping ${key.replace(/^(lying|standing|sitting|kneeling|hanging) /, 'the position of ')}.`
+        : step;
       seen.add(text);
       return capital(text);
     });

@@ -49,7 +49,9 @@ describe('the frame drawings', () => {
     for (const { slug } of WorkoutGuide.exercises) {
       const frames = [1, 2, 3].map((i) => frameText(slug, i));
       for (const svg of frames) {
-        expect(svg, slug).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="512" height="512" viewBox="0 0 512 512">/);
+        expect(svg, slug).toMatch(
+          /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="512" height="512" viewBox="0 0 512 512">/,
+        );
         expect(svg, slug).not.toMatch(/<(text|title|desc|tspan)\b/);
         expect(new Set(svg.match(/#[0-9a-f]{3,6}\b/gi) ?? ['#000']), slug).toEqual(new Set(['#000']));
         expect(svg, slug).not.toMatch(/\bfill="(?!none|#000)/);

@@ -59,9 +59,9 @@ export function AboutCreditsScreen() {
             <h3 style={textStyle('titleMedium')}>Exercise illustration credit</h3>
             <p style={textStyle('bodyMedium', { marginTop: 8, overflowWrap: 'anywhere' })}>
               Exercise illustrations by{' '}
-              <CreditName url={illustrationCredit.illustratorUrl}>{illustrationCredit.illustrator}</CreditName>, based on
-              artwork by <CreditName url={illustrationCredit.dataSetUrl}>{illustrationCredit.dataSet}</CreditName>,
-              licensed under {illustrationCredit.license}
+              <CreditName url={illustrationCredit.illustratorUrl}>{illustrationCredit.illustrator}</CreditName>, based on artwork
+              by <CreditName url={illustrationCredit.dataSetUrl}>{illustrationCredit.dataSet}</CreditName>, licensed under{' '}
+              {illustrationCredit.license}
               <span style={visuallyHidden}>, {illustrationCredit.licenseUrl}</span>.
             </p>
           </AppCard>

@@ -1,8 +1,7 @@
 // Writes the written exercise guides to public/assets/workout_guides/guides.json, made here so the repository
 // carries its own. Run: node scripts/make_workout_guides.mjs
-// One guide per catalog exercise, in catalog order: the set-up written per exercise
-// (scripts/workout_guide_keys.txt), the movement, the return, tips and mistakes written per movement family.
-// No two guides share a step: where a family's sentence would repeat, it carries the exercise's own set-up.
+// One guide per catalog exercise, in catalog order: the set-up (scripts/workout_guide_keys.txt), the movement
+// and the return (scripts/workout_guide_moves.txt) written per exercise, tips and mistakes per movement family.
 // The output is deterministic.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const GUIDES_FILE = join(root, 'public', 'assets', 'workout_guides', 'guides.json');
 const TABLE = join(root, 'src', 'trevalo', 'catalog_table.ts');
 const KEYS = join(root, 'scripts', 'workout_guide_keys.txt');
+const MOVES = join(root, 'scripts', 'workout_guide_moves.txt');
 
 /** The catalog's exercises as { slug, name, type, equipment, primary, secondary }, in table order. */
 export function readCatalogRows(source = readFileSync(TABLE, 'utf8')) {
@@ -24,8 +24,8 @@ export function readCatalogRows(source = readFileSync(TABLE, 'utf8')) {
   return rows;
 }
 
-/** slug → the exercise's own set-up, in our words. */
-export function readKeys(text = readFileSync(KEYS, 'utf8')) {
+// "slug: text" lines as a map.
+function bySlug(text) {
   return new Map(
     text
       .trim()
@@ -34,11 +34,15 @@ export function readKeys(text = readFileSync(KEYS, 'utf8')) {
   );
 }
 
+/** slug → the exercise's own set-up, in our words. */
+export const readKeys = (text = readFileSync(KEYS, 'utf8')) => bySlug(text);
+
+/** slug → [the movement, the return], in our words. */
+export function readMoves(text = readFileSync(MOVES, 'utf8')) {
+  return new Map([...bySlug(text)].map(([slug, both]) => [slug, both.split(' | ')]));
+}
+
 const words = (camel) => camel.replace(/([A-Z])/g, ' $1').toLowerCase();
-const muscles = (row) => {
-  const also = row.secondary.filter((m) => m !== row.primary && !['cardio', 'mobility', 'grip'].includes(m)).map(words);
-  return { target: words(row.primary), also: also.length ? also.join(' and ') : null };
-};
 
 const ADVANCED = new Set([
   'pistol-squat',
@@ -107,155 +111,98 @@ function familyOf(row) {
 // Per family: the movement, the return, then tips and mistakes a coach gives for it.
 const FAMILIES = {
   press: {
-    move: (m) =>
-      `Brace, then press the weight up and slightly back until your arms are straight, feeling your ${m.target} drive it.`,
-    back: () => 'Lower it under control to the starting depth, elbows a little in from your shoulders, and press again.',
     tips: ['Keep your wrists stacked over your elbows.', 'Breathe in on the way down and out as you press.'],
     mistakes: ['Flaring the elbows straight out to the sides.', 'Bouncing the weight off the bottom.'],
   },
   fly: {
-    move: (m) =>
-      `With a soft bend in your elbows, open your arms wide in an arc until you feel a stretch across your ${m.target}.`,
-    back: () => 'Hug the handles back together along the same arc, squeezing at the middle.',
     tips: ['Keep the elbow angle fixed: it is a hug, not a press.', 'Choose a weight you can control at the wide end.'],
     mistakes: ['Bending the elbows more and more until it turns into a press.', 'Stretching further than your shoulders allow.'],
   },
   pushUp: {
-    move: (m) =>
-      `Brace your middle and lower your chest towards the floor, elbows at about forty-five degrees, loading your ${m.target}.`,
-    back: () => 'Push the floor away until your arms are straight, keeping your hips in line with your shoulders.',
     tips: ['Squeeze your glutes so your hips do not sag.', 'Look at the floor just ahead of your hands.'],
     mistakes: ['Letting the hips sag or pike.', 'Doing half reps that stop well above the floor.'],
   },
   dip: {
-    move: (m) =>
-      `Bend your elbows and lower your body until your upper arms are about level with the floor, working your ${m.target}.`,
-    back: () => 'Press through your palms back to straight arms without shrugging.',
     tips: ['Keep your shoulders down and away from your ears.', 'Go only as deep as your shoulders stay comfortable.'],
     mistakes: ['Dropping too low and straining the front of the shoulder.', 'Swinging the legs to get up.'],
   },
   raise: {
-    move: (m) => `Lift the weight in a smooth arc to about shoulder height, leading with your elbows, using your ${m.target}.`,
-    back: () => 'Lower it more slowly than you lifted it, stopping just before the weight rests.',
     tips: ['Light weights and a slow pace beat heavy swinging here.', 'Keep your neck relaxed.'],
     mistakes: ['Swinging the body to start the lift.', 'Shrugging the shoulders up towards the ears.'],
   },
   row: {
-    move: (m) => `Pull the weight towards your lower ribs, driving your elbows back and squeezing your ${m.target}.`,
-    back: () => 'Let your arms straighten again under control until you feel your shoulder blades spread.',
     tips: ['Think of pulling with the elbows, not the hands.', 'Keep your chest proud and your neck long.'],
     mistakes: ['Jerking the weight with the lower back.', 'Shrugging instead of pulling the shoulder blades back.'],
   },
   pull: {
-    move: (m) =>
-      `Pull your shoulder blades down first, then pull until your chin passes the bar or the bar reaches your upper chest, using your ${m.target}.`,
-    back: () => 'Lower yourself or the bar slowly to straight arms before the next rep.',
     tips: ['Start each rep from a still position.', 'Keep your ribs down so your back does not arch.'],
     mistakes: ['Kicking or swinging to get up.', 'Cutting the bottom of the rep short.'],
   },
   curl: {
-    move: (m) => `Keeping your upper arms still, curl the weight up until your ${m.target} are fully squeezed.`,
-    back: () => 'Lower it slowly until your arms are straight again.',
     tips: ['Keep your elbows from drifting forward.', 'Turn the lowering into half the work.'],
     mistakes: ['Swinging the weight up with the hips.', 'Stopping short of straight arms at the bottom.'],
   },
   triceps: {
-    move: (m) => `Keep your upper arms fixed and straighten your elbows until your ${m.target} are fully tight.`,
-    back: () => 'Bend your elbows back to the start with control, feeling a stretch behind the upper arm.',
     tips: ['Only the forearms should move.', 'Pause for a moment with the arms straight.'],
     mistakes: ['Letting the elbows flare or drift.', 'Using the shoulders to move the weight.'],
   },
   squat: {
-    move: (m) =>
-      `Sit your hips back and down, knees tracking over your toes, until your thighs reach about level with the floor, loading your ${m.target}.`,
-    back: () => 'Drive through your whole foot to stand, keeping your chest up.',
     tips: ['Spread the floor with your feet to keep your knees out.', 'Take a breath and brace before each rep.'],
     mistakes: ['Knees caving inwards.', 'Heels lifting off the floor.'],
   },
   lunge: {
-    move: (m) => `Take the step and lower until both knees bend to about ninety degrees, feeling your ${m.target} work.`,
-    back: () => 'Push through the front heel to return to the start, then switch or repeat.',
     tips: ['Keep your torso tall and your hips square.', 'Take a step long enough that the front knee stays over the foot.'],
     mistakes: ['The front knee falling inwards.', 'Banging the back knee on the floor.'],
   },
   hinge: {
-    move: (m) =>
-      `Push your hips back with a flat back, letting the weight travel close to your legs, until you feel your ${m.target} stretch.`,
-    back: () => 'Drive your hips forward to stand tall, squeezing your glutes at the top.',
     tips: ['Keep the weight close to your body the whole way.', 'Brace before each rep as if about to be pushed.'],
     mistakes: ['Rounding the lower back.', 'Leaning back at the top.'],
   },
   bridge: {
-    move: (m) =>
-      `Press through your heels and lift your hips until they line up with your knees and shoulders, squeezing your ${m.target}.`,
-    back: () => 'Lower your hips slowly until they nearly touch down, then lift again.',
     tips: ['Tuck your chin and keep your ribs down.', 'Pause for a second at the top.'],
     mistakes: ['Arching the lower back instead of extending the hips.', 'Pushing through the toes.'],
   },
   legCurl: {
-    move: (m) => `Bend your knees to draw your heels towards your glutes, feeling your ${m.target} tighten.`,
-    back: () => 'Straighten your legs slowly against the resistance.',
     tips: ['Keep your hips still throughout.', 'Control the straightening as much as the bend.'],
     mistakes: ['Lifting the hips to cheat the weight up.', 'Letting the legs snap straight.'],
   },
   calf: {
-    move: (m) => `Rise onto the balls of your feet as high as you can, squeezing your ${m.target}.`,
-    back: () => 'Lower your heels slowly below the starting level for a full stretch.',
     tips: ['Pause at the top and at the bottom.', 'Keep your knees as they started throughout.'],
     mistakes: ['Bouncing at the bottom.', 'Rolling onto the outside of the feet.'],
   },
   shrug: {
-    move: (m) => `Lift your shoulders straight up towards your ears, squeezing your ${m.target}.`,
-    back: () => 'Lower your shoulders all the way down before the next rep.',
     tips: ['Keep your arms straight and relaxed.', 'Hold the top for a second.'],
     mistakes: ['Rolling the shoulders in circles.', 'Bending the elbows to help.'],
   },
   hip: {
-    move: (m) =>
-      `Move the working leg out against the resistance, keeping your pelvis still, until you feel your ${m.target} working.`,
-    back: () => 'Bring the leg back slowly without letting the resistance pull it in.',
     tips: ['Small, controlled movements work best here.', 'Keep your trunk still and braced.'],
     mistakes: ['Rocking the body to move the leg.', 'Rushing the return.'],
   },
   rotation: {
-    move: (m) => `Brace and turn through your trunk, letting your ${m.target} control the movement.`,
-    back: () => 'Return to the middle slowly, resisting the pull back.',
     tips: ['Keep your hips facing forward.', 'Breathe out as you move.'],
     mistakes: ['Twisting with the arms only.', 'Moving too fast to control.'],
   },
   backFloor: {
-    move: (m) => `Lift your arms and chest or your limbs a few inches, leading with your ${m.target}.`,
-    back: () => 'Lower slowly back to the floor and rest for a breath.',
     tips: ['Keep your neck long, eyes on the floor.', 'Lift only as high as you can hold still.'],
     mistakes: ['Throwing the head back.', 'Jerking up with momentum.'],
   },
   core: {
-    move: (m) => `Breathe out and move slowly through the range, keeping your ${m.target} tight throughout.`,
-    back: () => 'Return to the start under control without relaxing your middle.',
     tips: ['Keep the lower back pressed towards the floor where you can.', 'Slow reps work the core more than fast ones.'],
     mistakes: ['Pulling on the neck.', 'Using momentum to swing through.'],
   },
   hold: {
-    move: (m) => `Take the position and hold it, breathing steadily while your ${m.target} keep you still.`,
-    back: () => 'Come out of the position slowly once your form starts to slip.',
     tips: ['Short holds with good form beat long holds with poor form.', 'Keep breathing the whole time.'],
     mistakes: ['Holding your breath.', 'Letting the position sag before you stop.'],
   },
   carry: {
-    move: (m) => `Walk with short, steady steps while your ${m.target} grip hard and your shoulders stay level.`,
-    back: () => 'Set the weights down with a flat back when you reach the end.',
     tips: ['Stand tall as if balancing a book on your head.', 'Walk slowly and under control.'],
     mistakes: ['Leaning to one side.', 'Letting the shoulders round forward.'],
   },
   cardio: {
-    move: (m) => `Start at an easy pace and build up gradually, letting your ${m.target} set the rhythm.`,
-    back: () => 'Ease off for the last minute or two to let your breathing settle.',
     tips: ['Pick a pace you can keep for the whole session.', 'Drink some water before and after.'],
     mistakes: ['Starting too fast and fading early.', 'Letting your posture slump as you tire.'],
   },
   stretch: {
-    move: (m) => `Ease into the stretch until you feel a gentle pull in your ${m.target}, and hold it while breathing slowly.`,
-    back: () => 'Come out of the stretch gently, then repeat on the other side where there is one.',
     tips: ['Relax into the stretch a little more with each breath out.', 'A mild pull is enough: never stretch into pain.'],
     mistakes: ['Bouncing in and out of the stretch.', 'Holding your breath.'],
   },
@@ -264,25 +211,15 @@ const FAMILIES = {
 const capital = (t) => t[0].toUpperCase() + t.slice(1);
 
 /** The guides as plain objects, in catalog order. */
-export function buildGuides(rows = readCatalogRows(), keys = readKeys()) {
-  const seen = new Set();
+export function buildGuides(rows = readCatalogRows(), keys = readKeys(), moves = readMoves()) {
   const guides = [];
   for (const row of rows) {
     const key = keys.get(row.slug);
-    if (!key) throw new Error(`no set-up written for ${row.slug}`);
+    const move = moves.get(row.slug);
+    if (!key || move?.length !== 2) throw new Error(`no set-up, movement and return written for ${row.slug}`);
     const family = familyOf(row);
     const f = FAMILIES[family];
-    const m = muscles(row);
-    const candidates = [`Get set up: ${key}.`, f.move(m), f.back(m)];
-    if (m.also) candidates.push(`Let your ${m.also} help without taking over the work.`);
-    const steps = candidates.map((step) => {
-      // A sentence another guide already has takes this exercise's own set-up along.
-      const text = seen.has(step)
-        ? `${step.replace(/\.$/, '')}, keeping ${key.replace(/^(lying|standing|sitting|kneeling|hanging) /, 'the position of ')}.`
-        : step;
-      seen.add(text);
-      return capital(text);
-    });
+    const steps = [`Get set up: ${key}.`, `${move[0]}.`, `${move[1]}.`].map(capital);
     guides.push({
       slug: `guide-${row.slug}`,
       package_slug: row.slug,

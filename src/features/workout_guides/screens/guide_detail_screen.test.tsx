@@ -53,7 +53,7 @@ describe('a guide', () => {
     expect(el('guide-works-back')).not.toBeNull();
     const steps = [...el('guide-steps')!.querySelectorAll('li')].map((li) => li.getAttribute('aria-label'));
     expect(steps[0]).toMatch(/^Step 1\. \S/);
-    expect(steps).toHaveLength(4);
+    expect(steps).toHaveLength(3);
     expect(headings()).toEqual(['Goblet Squat', 'Steps', 'Common mistakes', 'Tips']);
     expect(el('guide-form-check')).toHaveTextContent('Check my form');
     expect(el('guide-credit')).toHaveTextContent('licensed under CC BY-SA 4.0');

@@ -1,16 +1,25 @@
-// Writes the three frame drawings of every catalog exercise under public/packages/trevalo/assets/exercises/,
-// made here so the repository carries its own. Run: node scripts/make_exercise_frames.mjs
-// Each drawing is a 512 × 512 SVG in one colour on a transparent ground (the app tints it): a stick figure
-// whose pose is seeded by the exercise and moves from frame 1 to 3, the frame number, and the exercise's name.
-// The exercises are read from the catalog table's source. The output is deterministic.
+// Writes the three frame drawings of every catalog exercise under public/packages/trevalo/assets/exercises/.
+// Run: node scripts/make_exercise_frames.mjs
+// Each frame is a 512 × 512 SVG in one colour on a transparent ground (the app tints it), with no text. An
+// exercise that src/trevalo/exercise_drawings.json gives a drawing of the set takes its two poses (frame 1 the start,
+// frame 2 the end, frame 3 the start again); the others take Kestrune's own figure (scripts/exercise_figures.mjs).
+// Everything is minified with svgo. The output is deterministic.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { optimize } from 'svgo';
+import { FIGURES } from './exercise_figure_poses.mjs';
+import { renderFigure } from './exercise_figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FRAMES_DIR = join(root, 'public', 'packages', 'trevalo', 'assets', 'exercises');
+export const ART_DIR = join(root, 'art', 'everkinetic');
 const TABLE = join(root, 'src', 'trevalo', 'catalog_table.ts');
+/** Which drawing of the set shows each exercise, or null for our own figure: reviewed by hand. */
+export const MAPPING = join(root, 'src', 'trevalo', 'exercise_drawings.json');
 export const FRAME_COUNT = 3;
+/** The files beside the frames that are not frames: the licence and the list of drawings taken. */
+export const NOTICE_FILES = ['LICENSE.md', 'DRAWINGS.md'];
 
 /** The catalog's exercises as { position, slug, name }, in table order. */
 export function readCatalog(source = readFileSync(TABLE, 'utf8')) {
@@ -21,121 +30,85 @@ export function readCatalog(source = readFileSync(TABLE, 'utf8')) {
   return rows;
 }
 
-// A small seeded generator (mulberry32) over a string hash (FNV-1a), so each exercise has its own figure.
-function seededRandom(text) {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** slug → { drawing, start } or null, as reviewed. */
+export function readMapping() {
+  return JSON.parse(readFileSync(MAPPING, 'utf8'));
 }
 
-const escapeXml = (text) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]);
-
-const round = (n) => Math.round(n * 10) / 10;
-
-// Angles in degrees from straight down (0) turning towards the figure's front (positive).
-function pose(random) {
-  const between = (lo, hi) => lo + (hi - lo) * random();
-  return {
-    torso: between(-40, 40),
-    upperArmL: between(-135, 70),
-    foreArmL: between(-60, 120),
-    upperArmR: between(-135, 70),
-    foreArmR: between(-60, 120),
-    thighL: between(-70, 80),
-    shinL: between(-100, 10),
-    thighR: between(-70, 80),
-    shinR: between(-100, 10),
-  };
-}
-
-function blend(a, b, t) {
-  return Object.fromEntries(Object.keys(a).map((k) => [k, a[k] + (b[k] - a[k]) * t]));
-}
-
-function step(from, angle, length) {
-  const r = (angle * Math.PI) / 180;
-  return [from[0] + Math.sin(r) * length, from[1] + Math.cos(r) * length];
-}
-
-function figurePaths(p) {
-  const hip = [256, 276];
-  const neck = step(hip, 180 + p.torso, 88);
-  const head = step(hip, 180 + p.torso, 120);
-  const limb = (from, a1, l1, a2, l2) => {
-    const mid = step(from, a1, l1);
-    const end = step(mid, a1 + a2, l2);
-    return `M${round(from[0])} ${round(from[1])}L${round(mid[0])} ${round(mid[1])}L${round(end[0])} ${round(end[1])}`;
-  };
-  return {
-    head,
-    lines: [
-      `M${round(hip[0])} ${round(hip[1])}L${round(neck[0])} ${round(neck[1])}`,
-      limb(neck, p.upperArmL, 50, p.foreArmL, 46),
-      limb(neck, p.upperArmR, 50, p.foreArmR, 46),
-      limb(hip, p.thighL, 62, p.shinL, 56),
-      limb(hip, p.thighR, 62, p.shinR, 56),
-    ],
-  };
-}
-
-// The name in at most two lines of about 22 characters, broken at spaces.
-function nameLines(name) {
-  const words = name.split(' ');
-  const lines = [''];
-  for (const word of words) {
-    const last = lines[lines.length - 1];
-    if (last && (last + ' ' + word).length > 22 && lines.length < 2) lines.push(word);
-    else lines[lines.length - 1] = last ? `${last} ${word}` : word;
-  }
-  return lines;
-}
-
-/** The SVG text of one frame (index from 1) of an exercise. */
-export function renderFrame(exercise, index) {
-  const random = seededRandom(exercise.slug);
-  const start = pose(random);
-  const end = pose(random);
-  const { head, lines } = figurePaths(blend(start, end, (index - 1) / (FRAME_COUNT - 1)));
-  const dots = Array.from({ length: FRAME_COUNT }, (_, i) => {
-    const cx = 256 + (i - 1) * 30;
-    return i + 1 === index
-      ? `<circle cx="${cx}" cy="44" r="9"/>`
-      : `<circle cx="${cx}" cy="44" r="8" fill="none" stroke="#000" stroke-width="3"/>`;
-  }).join('');
-  const names = nameLines(exercise.name);
-  const nameTop = names.length === 1 ? 470 : 448;
-  const text = names.map((line, i) => `<tspan x="256" y="${nameTop + i * 36}">${escapeXml(line)}</tspan>`).join('');
+// The set's drawing without its white fill, in black only, scaled into the 512 box. Both poses of a drawing
+// share their view box, so one transform keeps the figure in place between frames.
+function sourcedFrame(id, poseName) {
+  const text = readFileSync(join(ART_DIR, 'svg', `${id}-${poseName}.svg`), 'utf8');
+  const [, w, h] = text.match(/viewBox="0 0 ([\d.]+) ([\d.]+)"/).map(Number);
+  const inner = text
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<g fill="#fff(?:fff)?">[\s\S]*?<\/g>/gi, '')
+    .replace(/\sfill="#[0-9a-f]{3,6}"/gi, '');
+  const s = 496 / Math.max(w, h);
+  const tx = (512 - w * s) / 2;
+  const ty = (512 - h * s) / 2;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">` +
-    `<title>${escapeXml(exercise.name)}, frame ${index} of ${FRAME_COUNT}</title>` +
-    `<rect x="6" y="6" width="500" height="500" rx="36" fill="none" stroke="#000" stroke-width="6"/>` +
-    `<g fill="#000">${dots}</g>` +
-    `<text x="256" y="96" font-family="sans-serif" font-size="26" font-weight="700" text-anchor="middle">Frame ${index}</text>` +
-    `<g fill="none" stroke="#000" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${lines
-      .map((d) => `<path d="${d}"/>`)
-      .join('')}</g>` +
-    `<circle cx="${round(head[0])}" cy="${round(head[1])}" r="26" fill="#000"/>` +
-    `<text font-family="sans-serif" font-size="30" font-weight="700" text-anchor="middle" fill="#000">${text}</text>` +
-    `</svg>\n`
+    `<g fill="#000" transform="translate(${tx.toFixed(2)} ${ty.toFixed(2)}) scale(${s.toFixed(4)})">${inner}</g></svg>`
   );
 }
 
-/** Every drawing as its path under FRAMES_DIR and its text. */
-export function renderFrames(catalog = readCatalog()) {
+const minify = (svg) =>
+  optimize(svg, {
+    multipass: true,
+    floatPrecision: 1,
+    plugins: ['preset-default'],
+  }).data + '\n';
+
+/** The three raw (not yet minified) frames of one exercise. */
+export function rawFrames(slug, mapping = readMapping()) {
+  const entry = mapping[slug];
+  if (entry) {
+    const [start, end] = entry.start === 'tension' ? ['tension', 'relaxation'] : ['relaxation', 'tension'];
+    return [sourcedFrame(entry.drawing, start), sourcedFrame(entry.drawing, end), sourcedFrame(entry.drawing, start)];
+  }
+  const figure = FIGURES[slug];
+  if (!figure) throw new Error(`no drawing and no figure for ${slug}`);
+  return renderFigure(figure);
+}
+
+/** Every frame (or only those of the given slugs) as its path under FRAMES_DIR and its text. */
+export function renderFrames(catalog = readCatalog(), mapping = readMapping()) {
   const files = new Map();
   for (const exercise of catalog) {
-    for (let index = 1; index <= FRAME_COUNT; index++)
-      files.set(`${exercise.slug}/frame-${index}.svg`, renderFrame(exercise, index));
+    rawFrames(exercise.slug, mapping).forEach((svg, i) => files.set(`${exercise.slug}/frame-${i + 1}.svg`, minify(svg)));
   }
   return files;
+}
+
+/** The short file naming each drawing taken from the set, what was changed, and which exercises use it. */
+export function renderDrawingsList(catalog = readCatalog(), mapping = readMapping()) {
+  const users = new Map();
+  for (const { slug } of catalog) {
+    const entry = mapping[slug];
+    if (entry) users.set(entry.drawing, [...(users.get(entry.drawing) ?? []), slug]);
+  }
+  const sets = JSON.parse(readFileSync(join(ART_DIR, 'exercises.json'), 'utf8'));
+  const titles = new Map(sets.map((e) => [e.id, e.title]));
+  const lines = [
+    '# Exercise drawings',
+    '',
+    'The frames of the exercises below are adapted from the Everkinetic exercise drawings',
+    '(https://github.com/everkinetic/data, files `dist/svg/NNNN-relaxation.svg` and `NNNN-tension.svg`),',
+    'licensed under Creative Commons Attribution-ShareAlike 4.0 International (LICENSE.md). The adapted',
+    'frames are shared under the same licence.',
+    '',
+    'Changed: the white fill removed, the lines recoloured to one colour, both poses scaled into one',
+    '512 × 512 view box, the poses ordered as start, end and start again, and the files minified.',
+    '',
+    'Every other exercise folder holds figures drawn by Kestrune, also under CC BY-SA 4.0.',
+    '',
+    '| Drawing | Title in the set | Exercises |',
+    '| --- | --- | --- |',
+  ];
+  for (const [id, slugs] of [...users].sort()) lines.push(`| ${id} | ${titles.get(id)} | ${slugs.join(', ')} |`);
+  return `${lines.join('\n')}\n`;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -144,10 +117,16 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const slugs = new Set(catalog.map((e) => e.slug));
   mkdirSync(FRAMES_DIR, { recursive: true });
   // Drawings of exercises no longer in the catalog go.
-  for (const entry of readdirSync(FRAMES_DIR)) if (!slugs.has(entry)) rmSync(join(FRAMES_DIR, entry), { recursive: true });
+  for (const entry of readdirSync(FRAMES_DIR)) {
+    if (!slugs.has(entry) && !NOTICE_FILES.includes(entry)) rmSync(join(FRAMES_DIR, entry), { recursive: true });
+  }
   for (const [path, svg] of files) {
     mkdirSync(dirname(join(FRAMES_DIR, path)), { recursive: true });
     writeFileSync(join(FRAMES_DIR, path), svg);
   }
+  const list = renderDrawingsList(catalog);
+  writeFileSync(join(ART_DIR, 'DRAWINGS.md'), list);
+  writeFileSync(join(FRAMES_DIR, 'DRAWINGS.md'), list);
+  writeFileSync(join(FRAMES_DIR, 'LICENSE.md'), readFileSync(join(ART_DIR, 'LICENSE.md')));
   console.log(`wrote ${files.size} drawings of ${catalog.length} exercises under ${FRAMES_DIR}`);
 }

@@ -23,9 +23,12 @@ describe('an exercise and its frames', () => {
     expect(() => bySlug('push-up').frame(index)).toThrow(/index.*1 and 3/);
   });
 
-  it('credits the exercise and its frame 1 with a source, frames 2 and 3 without', () => {
+  it('credits an adapted drawing with its source on the exercise and frame 1, frames 2 and 3 without', () => {
     const e = bySlug('bench-press');
-    expect(e.attribution.source?.url).toContain('bench-press');
+    expect(e.attribution.source?.url).toBe(
+      'https://github.com/everkinetic/data/blob/446bb9a3d0c3beb6b84f7c9d77dfc8af707a2ab6/dist/svg/0042-relaxation.svg',
+    );
+    expect(e.attribution.source?.name).toBe('Everkinetic');
     expect(e.frame(1).attribution.source).toEqual(e.attribution.source);
     expect([e.frame(2).attribution.source, e.frame(3).attribution.source]).toEqual([null, null]);
     for (const credit of [e.attribution, e.frame(3).attribution]) {
@@ -38,6 +41,13 @@ describe('an exercise and its frames', () => {
     }
     expect(e.attribution.source?.changes).toBe(
       'Rasterized on a transparent 512 × 512 canvas, recolored for monochrome display, and vector-traced.',
+    );
+  });
+
+  it('credits a figure drawn only by us to us alone, on every frame', () => {
+    const plank = bySlug('plank');
+    expect([plank.attribution, ...plank.frames.map((f) => f.attribution)].map((c) => [c.creator, c.source])).toEqual(
+      Array(4).fill([creditSettings.creator, null]),
     );
   });
 

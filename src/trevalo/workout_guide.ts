@@ -1,12 +1,17 @@
 import { CATALOG_ROWS, type CatalogRow } from './catalog_table';
 import { plainCredit, sourcedCredit } from './credit_settings';
+import drawings from './exercise_drawings.json';
 import { Exercise, ExerciseFrame, equipmentLabel, muscleLabel } from './models';
 import { normalizeSearchText, tokenizeSearchQuery } from './search_text';
 
 const FRAMES_PER_EXERCISE = 3;
 
+// The drawing of the set each exercise's frames are adapted from; none for the figures drawn only by us.
+const drawingOf: Readonly<Record<string, { readonly drawing: string } | null>> = drawings;
+
 function exerciseOf(row: CatalogRow): Exercise {
-  const credit = sourcedCredit(row.slug);
+  const drawing = drawingOf[row.slug]?.drawing;
+  const credit = drawing ? sourcedCredit(drawing) : plainCredit;
   const frames = Array.from({ length: FRAMES_PER_EXERCISE }, (_, i) => {
     const index = i + 1;
     return new ExerciseFrame(index, `assets/${row.slug}/frame-${index}.svg`, index === 1 ? credit : plainCredit);

@@ -1,7 +1,12 @@
-// Who made the exercise illustrations. These stand in until the exercise catalog ships its
-// illustrations with their credit record; the catalog's names then replace them here.
+import { creditSettings } from '../../trevalo/credit_settings';
+import { ATTRIBUTION_LICENSE } from '../../trevalo/models';
+
+// Who made the exercise illustrations: the names and addresses that ship with the catalog's drawings.
 export const illustrationCredit = {
-  illustrator: 'the Kestrune illustration team',
-  dataSet: 'an open exercise illustration set',
-  license: 'CC BY-SA 4.0',
+  illustrator: creditSettings.creator,
+  illustratorUrl: creditSettings.creatorUrl,
+  dataSet: creditSettings.dataSet,
+  dataSetUrl: creditSettings.dataSetUrl,
+  license: ATTRIBUTION_LICENSE,
+  licenseUrl: creditSettings.licenseUrl,
 } as const;

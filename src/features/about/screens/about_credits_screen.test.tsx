@@ -67,8 +67,11 @@ describe('AboutCreditsScreen', () => {
       expect.stringMatching(/assets\/images\/kestrune-logo\.svg$/),
     );
     const credit = document.querySelector('[data-key="about-credit"]')!;
-    expect(credit.textContent).toMatch(
-      /^Exercise illustration creditExercise illustrations by .+, based on artwork by .+, licensed under CC BY-SA 4\.0\.$/,
+    // The names show; their addresses are there for screen readers.
+    expect(credit.textContent).toBe(
+      'Exercise illustration creditExercise illustrations by Kestrune, https://kestrune.app, based on artwork by ' +
+        'Everkinetic, https://github.com/everkinetic/data, licensed under CC BY-SA 4.0, ' +
+        'https://creativecommons.org/licenses/by-sa/4.0/.',
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByRole('link')).toHaveLength(0);

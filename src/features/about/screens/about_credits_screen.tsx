@@ -8,6 +8,7 @@ import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { BackButton } from '../../../core/widgets/back_button';
+import { visuallyHidden } from '../../../core/widgets/visually_hidden';
 import { illustrationCredit } from '../illustration_credit';
 
 const versionLoadable = loadable(appVersionProvider);
@@ -57,8 +58,11 @@ export function AboutCreditsScreen() {
           <AppCard data-key="about-credit">
             <h3 style={textStyle('titleMedium')}>Exercise illustration credit</h3>
             <p style={textStyle('bodyMedium', { marginTop: 8, overflowWrap: 'anywhere' })}>
-              Exercise illustrations by <CreditName>{illustrationCredit.illustrator}</CreditName>, based on artwork by{' '}
-              <CreditName>{illustrationCredit.dataSet}</CreditName>, licensed under {illustrationCredit.license}.
+              Exercise illustrations by{' '}
+              <CreditName url={illustrationCredit.illustratorUrl}>{illustrationCredit.illustrator}</CreditName>, based on artwork
+              by <CreditName url={illustrationCredit.dataSetUrl}>{illustrationCredit.dataSet}</CreditName>, licensed under{' '}
+              {illustrationCredit.license}
+              <span style={visuallyHidden}>, {illustrationCredit.licenseUrl}</span>.
             </p>
           </AppCard>
         </div>
@@ -67,9 +71,15 @@ export function AboutCreditsScreen() {
   );
 }
 
-function CreditName({ children }: { children: ReactNode }) {
+// The name stands out; its address is read out after it by screen readers.
+function CreditName({ children, url }: { children: ReactNode; url: string }) {
   const p = AppPalette.of();
-  return <span style={{ color: p.primary, fontWeight: 500 }}>{children}</span>;
+  return (
+    <span>
+      <span style={{ color: p.primary, fontWeight: 500 }}>{children}</span>
+      <span style={visuallyHidden}>, {url}</span>
+    </span>
+  );
 }
 
 function TopBar({ title }: { title: string }) {

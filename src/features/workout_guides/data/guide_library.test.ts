@@ -1,19 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  EMPTY_TIPS,
-  GUIDES_FILE,
-  NULL_MISTAKES,
-  readCatalogRows,
-  renderGuides,
-  TWICE,
-  WITHOUT_GUIDE,
-} from '../../../../scripts/make_workout_guides.mjs';
+import { GUIDES_FILE, readCatalogRows, renderGuides } from '../../../../scripts/make_workout_guides.mjs';
 import { WorkoutGuide } from '../../../trevalo/workout_guide';
 import { Exercise, type Muscle } from '../../../trevalo/models';
 import { ExerciseBook, MUSCLE_GROUPS, workoutLoggable } from '../../progress';
 import { GuideEntry, GuideLibrary, guideCountLine } from './guide_library';
 import { GuideText, readGuideTexts } from './guide_text';
+import { GAPS, guidesWithGaps } from './guides_with_gaps';
 
 const good = {
   slug: 'g-squat',
@@ -35,16 +28,39 @@ describe('the guides file', () => {
     expect(readCatalogRows().map((r) => r.slug)).toEqual(WorkoutGuide.exercises.map((e) => e.slug));
   });
 
-  it('passes the strict reading and shows each case on real data', () => {
+  it('gives every exercise one whole guide: a difficulty, three to six steps, tips and mistakes', () => {
     const library = shipped();
     expect(library.all).toHaveLength(302);
-    for (const slug of WITHOUT_GUIDE) expect(library.find(slug)!.guide).toBeNull();
-    expect(library.all.filter((e) => e.guide === null)).toHaveLength(WITHOUT_GUIDE.length);
-    expect(library.find(NULL_MISTAKES)!.guide!.mistakes).toEqual([]);
-    expect(library.find(EMPTY_TIPS)!.guide!.tips).toEqual([]);
-    // The draft comes first in the file; the later text is the one kept.
-    expect(library.find(TWICE)!.guide!.difficulty).not.toBe('Draft');
-    expect(library.find(TWICE)!.guide!.steps.length).toBeGreaterThan(1);
+    const slugs = readGuideTexts(readFileSync(GUIDES_FILE, 'utf8')).map((t) => t.packageSlug);
+    expect(new Set(slugs).size).toBe(slugs.length);
+    for (const { guide, name } of library.all) {
+      expect(guide, name).not.toBeNull();
+      expect(['Beginner', 'Intermediate', 'Advanced']).toContain(guide!.difficulty);
+      expect(guide!.steps.length, name).toBeGreaterThanOrEqual(3);
+      expect(guide!.steps.length, name).toBeLessThanOrEqual(6);
+      expect(guide!.tips.length, name).toBeGreaterThan(0);
+      expect(guide!.mistakes.length, name).toBeGreaterThan(0);
+    }
+  });
+
+  it('reads the cases the shipped file no longer has: a missing guide, null mistakes, no tips, a draft first', () => {
+    const library = new GuideLibrary(readGuideTexts(guidesWithGaps(readFileSync(GUIDES_FILE, 'utf8'))));
+    expect(library.all.filter((e) => e.guide === null).map((e) => e.exercise.slug)).toEqual([GAPS.withoutGuide]);
+    expect(library.find(GAPS.nullMistakes)!.guide!.mistakes).toEqual([]);
+    expect(library.find(GAPS.emptyTips)!.guide!.tips).toEqual([]);
+    expect(library.find(GAPS.twice)!.guide!.difficulty).not.toBe('Draft');
+    expect(library.find(GAPS.twice)!.guide!.steps.length).toBeGreaterThan(1);
+  });
+
+  it('writes each step for its own exercise: no two guides share a step once the name is taken out', () => {
+    const owner = new Map<string, string>();
+    for (const { guide, name } of shipped().all) {
+      for (const step of guide!.steps) {
+        const text = step.split(name).join('').toLowerCase();
+        expect(owner.get(text), text).toBeUndefined();
+        owner.set(text, name);
+      }
+    }
   });
 });
 
@@ -70,12 +86,14 @@ describe('reading the guide texts', () => {
     ['a tip that is not text', file({ ...good, tips: ['Breathe.', 3] })],
     ['null tips', file({ ...good, tips: null })],
     ['mistakes of the wrong type', file({ ...good, mistakes: 'Knees in.' })],
+    ['a number among the steps', file({ ...good, steps: ['Stand tall.', 2] })],
   ])('fails the whole list on %s', (_, text) => {
     expect(() => readGuideTexts(text)).toThrow();
   });
 
-  it('reads one object as a guide text', () => {
+  it('reads one object as a guide text, empty tips as none', () => {
     expect(GuideText.fromJson(good).packageSlug).toBe('squat');
+    expect(GuideText.fromJson({ ...good, tips: [] }).tips).toEqual([]);
   });
 });
 

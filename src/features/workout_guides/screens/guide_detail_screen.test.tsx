@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GUIDES_FILE } from '../../../../scripts/make_workout_guides.mjs';
+import { guidesWithGaps } from '../data/guides_with_gaps';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { stubReduceMotion } from '../../../testing/fake_motion';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
@@ -23,9 +24,13 @@ const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${ke
 const press = (node: HTMLElement) => act(async () => fireEvent.click(node));
 const headings = () => screen.queryAllByRole('heading').map((h) => h.textContent);
 
-async function show(slug: string, made?: MemberStore): Promise<MemberStore> {
+// The shipped file, or that file with a missing guide, null mistakes and empty tips.
+const shippedFile = () => readFileSync(GUIDES_FILE, 'utf8');
+const fileWithGaps = () => guidesWithGaps(shippedFile());
+
+async function show(slug: string, made?: MemberStore, file = shippedFile()): Promise<MemberStore> {
   made ??= await memberStore(svc);
-  made.store.set(guidesAssetReaderProvider, { read: async () => readFileSync(GUIDES_FILE, 'utf8') });
+  made.store.set(guidesAssetReaderProvider, { read: async () => file });
   shown = mount(made, <GuideDetailScreen slug={slug} />);
   await waitFor(() => expect(el('guide-info')).not.toBeNull());
   return made;
@@ -48,14 +53,14 @@ describe('a guide', () => {
     expect(el('guide-works-back')).not.toBeNull();
     const steps = [...el('guide-steps')!.querySelectorAll('li')].map((li) => li.getAttribute('aria-label'));
     expect(steps[0]).toMatch(/^Step 1\. \S/);
-    expect(steps).toHaveLength(4);
+    expect(steps).toHaveLength(3);
     expect(headings()).toEqual(['Goblet Squat', 'Steps', 'Common mistakes', 'Tips']);
     expect(el('guide-form-check')).toHaveTextContent('Check my form');
     expect(el('guide-credit')).toHaveTextContent('licensed under CC BY-SA 4.0');
   });
 
   it('without a guide text: no steps, no mistakes or tips, no form check where no rule exists', async () => {
-    await show('cable-fly');
+    await show('cable-fly', undefined, fileWithGaps());
     expect(el('guide-info')).toHaveTextContent(/^Chest · Cable$/);
     expect(el('guide-no-steps')).toHaveTextContent('No step-by-step guide for this one yet.');
     expect(headings()).toEqual(['Cable Fly', 'Steps']);
@@ -67,7 +72,7 @@ describe('a guide', () => {
     ['push-up', ['Push-up', 'Steps', 'Tips']],
     ['pec-deck', ['Pec Deck', 'Steps', 'Common mistakes']],
   ])('leaves out the empty sections of %s', async (slug, expected) => {
-    await show(slug);
+    await show(slug, undefined, fileWithGaps());
     expect(headings()).toEqual(expected);
   });
 

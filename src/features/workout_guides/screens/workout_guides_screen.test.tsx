@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GUIDES_FILE } from '../../../../scripts/make_workout_guides.mjs';
+import { guidesWithGaps } from '../data/guides_with_gaps';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { memberStore, mount, type MemberStore } from '../../../testing/member_views';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
@@ -82,7 +83,7 @@ describe('the guides screen', () => {
     expect(el('form-check-card')).toBeNull();
     expect(rowSlugs()[0]).toBe('pull-up');
     expect(el('guide-form-badge-pull-up')).toHaveTextContent('Form check');
-    expect(el('guide-row-pull-up')!.getAttribute('aria-label')).toBe('Pull-up, Bodyweight, Beginner, form check');
+    expect(el('guide-row-pull-up')!.getAttribute('aria-label')).toBe('Pull-up, Bodyweight, Intermediate, form check');
 
     await press(el('guides-search-clear')!);
     expect((el('guides-search') as HTMLInputElement).value).toBe('');
@@ -130,7 +131,7 @@ describe('the guides screen', () => {
   });
 
   it('writes the tags line without a difficulty where there is no guide text', async () => {
-    await show();
+    await show(guidesWithGaps(readFileSync(GUIDES_FILE, 'utf8')));
     await waitFor(() => expect(el('guides-search')).not.toBeNull());
     await type('cable fly');
     const row = el('guide-row-cable-fly')!;

@@ -40,7 +40,7 @@ describe('an exercise and its frames', () => {
       ]);
     }
     expect(e.attribution.source?.changes).toBe(
-      'Rasterized on a transparent 512 × 512 canvas, recolored for monochrome display, and vector-traced.',
+      'White fill removed, recolored to one color, both poses scaled into one 512 × 512 view box, and minified.',
     );
   });
 

@@ -129,7 +129,7 @@ export function muscleLabel(muscle: Muscle): string {
 }
 
 export const ATTRIBUTION_LICENSE = 'CC BY-SA 4.0';
-const SOURCE_CHANGES = 'Rasterized on a transparent 512 × 512 canvas, recolored for monochrome display, and vector-traced.';
+const SOURCE_CHANGES = 'White fill removed, recolored to one color, both poses scaled into one 512 × 512 view box, and minified.';
 
 /** The data set a drawing was derived from. Two sources are the same source when their drawing address is. */
 export class AttributionSource {

@@ -3,17 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { textStyle } from '../../../core/theme/kestrune_theme';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { GymTime, type GymDate } from '../../../core/utils/gym_time';
 import { formatMoney } from '../../../core/utils/money';
-import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
+import { EmptyState, ErrorState, LoadingState, ScreenFrame } from '../../../core/widgets/screen_frame';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { PaymentClaimInfo } from '../data/claims_and_plans';
 import type { Payment } from '../data/payment';
@@ -56,9 +53,7 @@ function loadErrorText(error: unknown): string {
 
 /** The member's payment ledger: by month and by gym day, with the pending claims above. It only reads. */
 export function MemberPaymentsScreen() {
-  const p = AppPalette.of();
   const store = useStore();
-  const { canGoBack } = usePageScope();
   const result = useAtomValue(myPaymentsResultProvider);
   const claims = useAtomValue(myPaymentClaimsResultProvider);
   const today = GymTime.today(useAtomValue(deviceClockProvider));
@@ -73,17 +68,14 @@ export function MemberPaymentsScreen() {
 
   let body: ReactNode;
   if (result.status === 'loading') {
-    body = (
-      <div role="progressbar" aria-label="Loading payments" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Spinner size={28} stroke={3} color={p.primary} />
-      </div>
-    );
+    body = <LoadingState label="Loading payments" />;
   } else if (result.status === 'error') {
     body = (
-      <CalmState
+      <ErrorState
         icon={IconOffline}
         message={loadErrorText(result.error)}
-        action={{ label: 'Retry', onPress: () => store.set(myPaymentsProvider) }}
+        onRetry={() => store.set(myPaymentsProvider)}
+        data-key="payments-calm"
       />
     );
   } else {
@@ -97,7 +89,7 @@ export function MemberPaymentsScreen() {
       >
         {result.data.length === 0 ? (
           <div style={{ minHeight: '100%', display: 'flex' }}>
-            <CalmState icon={IconReceipt} message="No payments yet." />
+            <EmptyState icon={IconReceipt} message="No payments yet." data-key="payments-calm" />
           </div>
         ) : (
           <Ledger
@@ -114,18 +106,9 @@ export function MemberPaymentsScreen() {
   }
 
   return (
-    <div
-      data-key="member-payments"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}
-    >
-      <div
-        style={{ minHeight: 56, display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', padding: '0 4px' }}
-      >
-        <div>{canGoBack && <BackButton size={48} />}</div>
-        <h1 style={textStyle('titleLarge', { ...oneLine, margin: 0, textAlign: 'center', color: p.textPrimary })}>My Payments</h1>
-      </div>
+    <ScreenFrame data-key="member-payments" title="My Payments" back={{ size: 48 }} centerTitle padding="0 4px">
       {body}
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -168,7 +151,7 @@ function Ledger({
         segmentKeyPrefix="payments-month-"
       />
       {filtered.length === 0 ? (
-        <CalmState icon={IconReceipt} message="Nothing this period." />
+        <EmptyState icon={IconReceipt} message="Nothing this period." data-key="payments-calm" />
       ) : (
         <>
           <SpentHero all={payments} filtered={filtered} filter={filter} today={today} currency={currency} />
@@ -184,38 +167,6 @@ function Ledger({
           <p style={{ margin: '4px 0 0', textAlign: 'center', fontSize: 12, color: p.textSecondary }}>End of your records</p>
         </>
       )}
-    </div>
-  );
-}
-
-function CalmState({
-  icon,
-  message,
-  action,
-}: {
-  readonly icon: AppIconComponent;
-  readonly message: string;
-  readonly action?: { readonly label: string; readonly onPress: () => void };
-}) {
-  const p = AppPalette.of();
-  return (
-    <div
-      data-key="payments-calm"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 32,
-      }}
-    >
-      <AppIcon icon={icon} size={40} color={p.textSecondary} />
-      <p role={action ? 'alert' : undefined} style={{ margin: 0, textAlign: 'center', color: p.textSecondary }}>
-        {message}
-      </p>
-      {action && <AppSecondaryButton label={action.label} onPress={action.onPress} />}
     </div>
   );
 }

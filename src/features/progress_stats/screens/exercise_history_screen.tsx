@@ -17,6 +17,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog, openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
@@ -55,7 +56,6 @@ import {
 import { workoutTitle } from '../data/month_stats';
 import { clockText } from '../parts/clock_text';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconDelete from '~icons/ic/round-delete';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconTrophy from '~icons/ic/round-emoji-events';
@@ -320,26 +320,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label="Back"
-          title="Back"
-          data-key="history-back"
-          onClick={onClose}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            color: p.ink,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
-      </header>
+      <ScreenTopBar back={{ 'data-key': 'history-back', size: 48, onPress: onClose }} backAlways color={p.ink} />
       <PullToRefresh data-key="history-list" label={name} onRefresh={refresh} style={{ flex: 1, padding: '0 16px 24px' }}>
         <div style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{body}</div>
       </PullToRefresh>

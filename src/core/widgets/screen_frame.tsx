@@ -29,6 +29,8 @@ export interface ScreenTopBarProps {
   /** The colour of the title and the arrow where the bar is not on the page's background. */
   readonly color?: string;
   readonly titleStyle?: CSSProperties;
+  /** A long title wraps instead of being cut (a member's name). */
+  readonly wrapTitle?: boolean;
   readonly padding?: CSSProperties['padding'];
   /** Keeps the bar clear of the status bar where the page is not already. */
   readonly safeTop?: boolean;
@@ -45,6 +47,7 @@ export function ScreenTopBar({
   sideWidth = 56,
   color,
   titleStyle,
+  wrapTitle = false,
   padding = '0 12px',
   safeTop = false,
   'data-key': dataKey,
@@ -59,11 +62,11 @@ export function ScreenTopBar({
     ) : title === undefined ? null : (
       <h1
         style={textStyle('titleLarge', {
-          ...oneLine,
+          ...(wrapTitle ? { overflowWrap: 'anywhere' } : oneLine),
           margin: 0,
           flex: 1,
           minWidth: 0,
-          color: color ?? p.textPrimary,
+          color: color ?? p.ink,
           textAlign: centerTitle ? 'center' : undefined,
           paddingLeft: centerTitle || showBack ? 0 : 8,
           ...titleStyle,
@@ -201,3 +204,11 @@ export interface ErrorStateProps {
 export function ErrorState({ message, onRetry, retryLabel = 'Retry', icon, 'data-key': dataKey }: ErrorStateProps) {
   return <EmptyState message={message} icon={icon} action={{ label: retryLabel, onPress: onRetry }} data-key={dataKey} />;
 }
+
+/** The desk's pushed pages: a wrapping title of 20 clear of the status bar. */
+export const deskBar = {
+  padding: '0 16px',
+  safeTop: true,
+  wrapTitle: true,
+  titleStyle: { fontSize: 20, fontWeight: 700, lineHeight: 'normal', letterSpacing: 'normal' },
+} as const satisfies Partial<ScreenTopBarProps>;

@@ -62,7 +62,7 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
   }
 
   return (
-    <ScreenFrame data-key={dataKey} title={title} back={{ size: 48 }}>
+    <ScreenFrame data-key={dataKey} title={title} back={{ size: 48 }} titleStyle={{ color: p.textPrimary }}>
       {body}
     </ScreenFrame>
   );

@@ -53,6 +53,7 @@ function loadErrorText(error: unknown): string {
 
 /** The member's payment ledger: by month and by gym day, with the pending claims above. It only reads. */
 export function MemberPaymentsScreen() {
+  const p = AppPalette.of();
   const store = useStore();
   const result = useAtomValue(myPaymentsResultProvider);
   const claims = useAtomValue(myPaymentClaimsResultProvider);
@@ -106,7 +107,14 @@ export function MemberPaymentsScreen() {
   }
 
   return (
-    <ScreenFrame data-key="member-payments" title="My Payments" back={{ size: 48 }} centerTitle padding="0 4px">
+    <ScreenFrame
+      data-key="member-payments"
+      title="My Payments"
+      back={{ size: 48 }}
+      centerTitle
+      padding="0 4px"
+      titleStyle={{ color: p.textPrimary }}
+    >
       {body}
     </ScreenFrame>
   );

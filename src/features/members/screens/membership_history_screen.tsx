@@ -11,7 +11,7 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { membershipHistoryProvider } from '../../front_desk';
 import { monthDayYear, ownDay } from '../parts/date_texts';
 import IconCardMembership from '~icons/ic/outline-card-membership';
-import { BackButton } from '../../../core/widgets/back_button';
+import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
 
 // A zone or offset at the end of a date-time text.
 const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
@@ -103,19 +103,7 @@ export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
 
   return (
     <div data-key="membership-history" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <div
-        style={{
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 16px',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <BackButton />
-        <h1 style={{ fontSize: 20, fontWeight: 700, color: p.ink }}>Membership History</h1>
-      </div>
+      <ScreenTopBar {...deskBar} title="Membership History" backAlways />
       {body !== undefined ? (
         <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>{body}</div>
       ) : (

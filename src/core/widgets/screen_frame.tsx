@@ -5,6 +5,7 @@ import { textStyle } from '../theme/kestrune_theme';
 import { AppSecondaryButton, Spinner } from './app_buttons';
 import { AppIcon, type AppIconComponent } from './app_icon';
 import { BackButton, type BackButtonProps } from './back_button';
+import type { LoadState } from './load_state';
 import { oneLine } from './visually_hidden';
 
 // The one frame of a screen: its top bar (the back button, the title, the actions) over its body, and
@@ -212,3 +213,20 @@ export const deskBar = {
   wrapTitle: true,
   titleStyle: { fontSize: 20, fontWeight: 700, lineHeight: 'normal', letterSpacing: 'normal' },
 } as const satisfies Partial<ScreenTopBarProps>;
+
+export interface LoadStateViewProps<T> {
+  readonly state: LoadState<T>;
+  /** What shows while the first load runs; the shared spinner unless given. */
+  readonly loading?: ReactNode;
+  /** What shows when the load failed with nothing to show. */
+  readonly failed: (error: unknown) => ReactNode;
+  /** The content, shown whenever there is data (through a reload and a failed reload too). */
+  readonly children: (data: T) => ReactNode;
+}
+
+/** A body drawn from the one load state: the data when there is some, else the spinner or the failure. */
+export function LoadStateView<T>({ state, loading, failed, children }: LoadStateViewProps<T>) {
+  if (state.data !== undefined) return children(state.data);
+  if (state.status === 'loading') return loading ?? <LoadingState />;
+  return failed(state.error);
+}

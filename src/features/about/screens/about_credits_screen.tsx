@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '../../../core/app_info/app_version';
+import { keptResult } from '../../../core/providers/kept_result';
 import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme/kestrune_theme';
@@ -10,7 +10,7 @@ import { AppLogo } from '../../../core/widgets/app_logo';
 import { BackButton } from '../../../core/widgets/back_button';
 import { illustrationCredit } from '../illustration_credit';
 
-const versionLoadable = loadable(appVersionProvider);
+const versionResult = keptResult(appVersionProvider);
 
 /** "v2.0.1" → "2.0.1"; only one "v" at the very start goes. */
 export function versionForDisplay(text: string): string {
@@ -21,9 +21,9 @@ export function AboutCreditsScreen() {
   const theme = KestruneTheme.light;
   const scheme = theme.colorScheme;
   const p = AppPalette.of();
-  const version = useAtomValue(versionLoadable);
+  const version = useAtomValue(versionResult);
   // Loading or unreadable: the line is left out until a version arrives.
-  const shownVersion = version.state === 'hasData' ? versionForDisplay(version.data) : null;
+  const shownVersion = version.data !== undefined ? versionForDisplay(version.data) : null;
 
   return (
     <div

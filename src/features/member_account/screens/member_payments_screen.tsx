@@ -10,7 +10,7 @@ import { formatMoney } from '../../../core/utils/money';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
-import { EmptyState, ErrorState, LoadingState, ScreenFrame } from '../../../core/widgets/screen_frame';
+import { EmptyState, ErrorState, LoadingState, LoadStateView, ScreenFrame } from '../../../core/widgets/screen_frame';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { PaymentClaimInfo } from '../data/claims_and_plans';
 import type { Payment } from '../data/payment';
@@ -60,6 +60,7 @@ export function MemberPaymentsScreen() {
   const today = GymTime.today(useAtomValue(deviceClockProvider));
   const currency = useGymCurrency();
   const [filter, setFilter] = useState<MonthFilter>('thisMonth');
+  const pending = claims.data?.filter((c) => c.isPending) ?? [];
 
   // Only the payments: a claim sent from elsewhere shows on the next visit.
   const refresh = async () => {
@@ -67,44 +68,44 @@ export function MemberPaymentsScreen() {
     await bestEffort('payments refresh', () => store.get(myPaymentsProvider));
   };
 
-  let body: ReactNode;
-  if (result.status === 'loading') {
-    body = <LoadingState label="Loading payments" />;
-  } else if (result.status === 'error') {
-    body = (
-      <ErrorState
-        icon={IconOffline}
-        message={loadErrorText(result.error)}
-        onRetry={() => store.set(myPaymentsProvider)}
-        data-key="payments-calm"
-      />
-    );
-  } else {
-    const pending = claims.status === 'data' ? claims.data.filter((c) => c.isPending) : [];
-    body = (
-      <PullToRefresh
-        data-key="payments-list"
-        label="My Payments"
-        onRefresh={refresh}
-        style={{ flex: 1, padding: '4px 16px 24px' }}
-      >
-        {result.data.length === 0 ? (
-          <div style={{ minHeight: '100%', display: 'flex' }}>
-            <EmptyState icon={IconReceipt} message="No payments yet." data-key="payments-calm" />
-          </div>
-        ) : (
-          <Ledger
-            payments={result.data}
-            pending={pending}
-            filter={filter}
-            onFilter={setFilter}
-            today={today}
-            currency={currency}
-          />
-        )}
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={result}
+      loading={<LoadingState label="Loading payments" />}
+      failed={(error) => (
+        <ErrorState
+          icon={IconOffline}
+          message={loadErrorText(error)}
+          onRetry={() => store.set(myPaymentsProvider)}
+          data-key="payments-calm"
+        />
+      )}
+    >
+      {(payments) => (
+          <PullToRefresh
+            data-key="payments-list"
+            label="My Payments"
+            onRefresh={refresh}
+            style={{ flex: 1, padding: '4px 16px 24px' }}
+          >
+            {payments.length === 0 ? (
+              <div style={{ minHeight: '100%', display: 'flex' }}>
+                <EmptyState icon={IconReceipt} message="No payments yet." data-key="payments-calm" />
+              </div>
+            ) : (
+              <Ledger
+                payments={payments}
+                pending={pending}
+                filter={filter}
+                onFilter={setFilter}
+                today={today}
+                currency={currency}
+              />
+            )}
+          </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <ScreenFrame

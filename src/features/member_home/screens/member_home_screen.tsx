@@ -95,13 +95,15 @@ function MemberFace({ user }: { user: AuthUser }) {
   };
 
   let body: ReactNode;
-  if (stats.status === 'loading') {
+  if (stats.data !== undefined) {
+    body = <MemberContent user={user} stats={stats.data} />;
+  } else if (stats.status === 'loading') {
     body = (
       <div style={{ minHeight: 240, display: 'grid', placeItems: 'center' }}>
         <Spinner size={28} stroke={3} color={p.accent} />
       </div>
     );
-  } else if (stats.status === 'error') {
+  } else {
     const detail = stats.error instanceof ApiException ? stats.error.detail : String(stats.error);
     body = (
       <div data-key="home-error" style={{ padding: 24, textAlign: 'center' }}>
@@ -129,8 +131,6 @@ function MemberFace({ user }: { user: AuthUser }) {
         </button>
       </div>
     );
-  } else {
-    body = <MemberContent user={user} stats={stats.data} />;
   }
 
   return (

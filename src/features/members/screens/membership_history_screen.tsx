@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
+import { keptResult } from '../../../core/providers/kept_result';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
@@ -84,19 +84,19 @@ function MembershipCard({ membership }: { readonly membership: JsonObject }) {
 export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
   const p = AppPalette.of();
   const bottom = useContentBottomInset();
-  const source = useAtomValue(useMemo(() => loadable(membershipHistoryProvider(memberId)), [memberId]));
+  const source = useAtomValue(useMemo(() => keptResult(membershipHistoryProvider(memberId)), [memberId]));
 
   let body;
-  if (source.state === 'loading') {
+  if (source.data === undefined && source.status === 'loading') {
     body = (
       <span role="progressbar" aria-label="Loading history">
         <Spinner size={28} stroke={3} color={p.accent} />
       </span>
     );
-  } else if (source.state === 'hasError' || source.data.length === 0) {
+  } else if (source.data === undefined || source.data.length === 0) {
     body = (
       <p style={{ fontSize: 14, color: p.inkMuted, textAlign: 'center' }}>
-        {source.state === 'hasError' ? 'History unavailable offline' : 'No membership history yet.'}
+        {source.data === undefined ? 'History unavailable offline' : 'No membership history yet.'}
       </p>
     );
   }
@@ -118,7 +118,7 @@ export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
             gap: 10,
           }}
         >
-          {source.state === 'hasData' && source.data.map((m, i) => <MembershipCard key={i} membership={m} />)}
+          {source.data?.map((m, i) => <MembershipCard key={i} membership={m} />)}
         </div>
       )}
     </div>

@@ -7,6 +7,7 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { BentoTile } from '../../../core/widgets/bento_tile';
+import { failedWithNothing } from '../../../core/widgets/load_state';
 import { useShown } from '../../../core/widgets/use_shown';
 import { progressSyncProvider, reloadProgress, SyncNotice, weightUnitProvider, workoutBookProvider } from '../../progress';
 import { trainingFills } from '../data/body_art';
@@ -30,7 +31,7 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
   const unit = useAtomValue(weightUnitProvider);
   const opening = useRef(false);
   const todayText = GymTime.today(clock).toString();
-  const data = records.status === 'data' ? records.data : null;
+  const data = records.data ?? null;
   const summary = useMemo(() => {
     if (data === null) return null;
     const today = GymTime.today(clock);
@@ -38,7 +39,7 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
     // The day's text stands for the clock: the summary changes with the day, not with every tick.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [book, data, todayText, unit, workouts]);
-  const failed = records.status === 'error';
+  const failed = failedWithNothing(records);
 
   useEffect(() => {
     afterNextFrame(() => {

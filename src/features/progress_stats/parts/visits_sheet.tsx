@@ -96,7 +96,7 @@ function VisitsSheet() {
   const plans = useAtomValue(plansProvider).data ?? NO_PLANS;
   const records = useAtomValue(myPrsResultProvider);
   const book = useAtomValue(workoutBookProvider);
-  const recordList = records.status === 'data' ? records.data : NO_RECORDS;
+  const recordList = records.data ?? NO_RECORDS;
   const prIds = useMemo(() => newPrIds(recordList), [recordList]);
 
   const month = state.month;

@@ -102,7 +102,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(new Set<string>());
 
-  const records = recordsResult.status === 'data' ? recordsResult.data : [];
+  const records = recordsResult.data ?? [];
   const exercise = book.find(exerciseKey);
   const refused = refusedAll.filter((r) => r.exerciseKey === exerciseKey);
   const mode = historyMode(exerciseKey, exercise, workouts, records);
@@ -110,13 +110,13 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const best = mode === null ? null : historyBest(exerciseKey, mode, workouts, exercise, records);
   const today = GymTime.today(clock);
   const readOnly =
-    stats.status === 'data' &&
+    stats.data !== undefined &&
     [MembershipStatus.expired, MembershipStatus.noMembership].includes(
       statusFor(stats.data.planEndDate, today) as typeof MembershipStatus.expired,
     );
   const name = exercise?.name ?? (exerciseKey.startsWith('custom:') ? 'Custom exercise' : exerciseKey);
   const picture = exercise ? <ExerciseTile exercise={exercise} /> : <CustomExerciseTile />;
-  const loading = recordsResult.status === 'loading' || (workoutsState.loading && workoutsState.error === null);
+  const loading = (recordsResult.status === 'loading' && recordsResult.data === undefined) || (workoutsState.loading && workoutsState.error === null);
 
   // Open while a workout's page shows above, so a second tap opens nothing.
   const opening = useBusyAction();

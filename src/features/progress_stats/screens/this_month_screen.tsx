@@ -75,7 +75,7 @@ export function ThisMonthScreen() {
   const today = GymTime.today(clock);
   const currentMonth = monthOf(today);
   const month = chosenMonth ?? currentMonth;
-  const data = records.status === 'data' ? records.data : null;
+  const data = records.data ?? null;
   const sets = useMemo(() => (data === null ? null : allSets(data, workouts)), [data, workouts]);
   const firstMonth = useMemo(() => (sets === null ? null : firstDataMonth(sets, workouts)), [sets, workouts]);
   // Dates key the memo by their text, so a new but equal day keeps the summary.
@@ -123,9 +123,9 @@ export function ThisMonthScreen() {
   };
 
   let body: ReactNode;
-  if (records.status === 'loading') {
+  if (records.data === undefined && records.status === 'loading') {
     body = <LoadingState role="status" size={32} fill={false} />;
-  } else if (records.status === 'error') {
+  } else if (records.data === undefined) {
     const message = records.error instanceof ApiException ? records.error.detail : 'Check your connection and try again.';
     body = (
       <div

@@ -70,13 +70,13 @@ export function StaffListScreen() {
   };
 
   let body;
-  if (result.status === 'loading') {
+  if (result.data === undefined && result.status === 'loading') {
     body = (
       <div role="progressbar" aria-label="Loading staff" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Spinner size={28} stroke={3} color={p.primary} />
       </div>
     );
-  } else if (result.status === 'error') {
+  } else if (result.data === undefined) {
     body = (
       <div data-key="staff-error" style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>

@@ -30,7 +30,7 @@ const FRAMES = 3;
 export function GuideDetailScreen({ slug }: { readonly slug: string }) {
   const p = AppPalette.of();
   const library = useAtomValue(guideLibraryResultProvider);
-  const entry = library.status === 'data' ? library.data.find(slug) : null;
+  const entry = library.data?.find(slug) ?? null;
   if (!entry) {
     return (
       <div data-key="guide" style={{ height: '100%', display: 'grid', placeItems: 'center', background: p.line }}>

@@ -16,6 +16,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { oneLine } from '../../../core/widgets/visually_hidden';
+import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider, type AuthUser } from '../../auth';
 import { homePaymentsProvider, memberStatsProvider, memberStatsResultProvider, type MemberStats } from '../../member_account';
 import { myCustomExercisesProvider, progressSyncProvider, reloadProgress } from '../../progress';
@@ -151,16 +152,13 @@ function MemberFace({ user }: { user: AuthUser }) {
 /** Whether the entrance plays: once per run of the app, never with reduced motion. Decided on first show. */
 function useEntranceDecision(store: AppStore): boolean {
   const [play] = useState(() => !store.get(homeIntroPlayedProvider) && !reduceMotion());
+  const shown = useShown();
   useEffect(() => {
     if (!play) return;
-    let shown = true;
     afterNextFrame(() => {
-      if (shown) store.set(homeIntroPlayedProvider, true);
+      if (shown()) store.set(homeIntroPlayedProvider, true);
     });
-    return () => {
-      shown = false;
-    };
-  }, [play, store]);
+  }, [play, store, shown]);
   return play;
 }
 

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -9,6 +9,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { BentoTile } from '../../../core/widgets/bento_tile';
 import { failedWithNothing } from '../../../core/widgets/load_state';
 import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { progressSyncProvider, reloadProgress, SyncNotice, weightUnitProvider, workoutBookProvider } from '../../progress';
 import { trainingFills } from '../data/body_art';
 import { allSets, monthSummary, type MonthSummary } from '../data/month_stats';
@@ -29,7 +30,7 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
   const workouts = useAtomValue(finishedWorkoutList);
   const book = useAtomValue(workoutBookProvider);
   const unit = useAtomValue(weightUnitProvider);
-  const opening = useRef(false);
+  const opening = useBusyAction();
   const todayText = GymTime.today(clock).toString();
   const data = records.data ?? null;
   const summary = useMemo(() => {
@@ -47,16 +48,12 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
     });
   }, [store, shown]);
 
-  const openHistory = async (exerciseKey: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  // One history at a time; its edits show in the tile once it closes.
+  const openHistory = (exerciseKey: string) =>
+    opening.run(async ({ shown }) => {
       await openExerciseHistory(store, exerciseKey);
-    } finally {
-      opening.current = false;
-    }
-    if (shown()) reloadProgress(store.set);
-  };
+      if (shown()) reloadProgress(store.set);
+    }, () => null);
 
   return (
     <section data-key="home-progress">

@@ -115,7 +115,7 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
   const [exercises, setExercises] = useState<readonly PlannedExercise[]>(() => [...(plan?.exercises ?? [])]);
   const [changed, setChanged] = useState(false);
   // Asked once at a time: a second back press while the question is open does nothing more.
-  const asking = useRef(false);
+  const asking = useBusyAction();
 
   const canSave = name.trim() !== '' && (!(repeat instanceof EveryWeekOn) || repeat.isValid);
   const edited = () => setChanged(true);
@@ -138,16 +138,13 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
   };
 
   const cancel = async () => {
-    if (asking.current) return;
-    if (changed) {
-      asking.current = true;
-      try {
-        if (!(await confirm('Discard changes?', 'Discard', 'Keep editing'))) return;
-      } finally {
-        asking.current = false;
-      }
+    if (!changed) {
+      close();
+      return;
     }
-    close();
+    await asking.run(async () => {
+      if (await confirm('Discard changes?', 'Discard', 'Keep editing')) close();
+    }, () => null);
   };
   useBackGuard(changed, () => void cancel());
 

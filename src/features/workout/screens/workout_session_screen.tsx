@@ -14,6 +14,7 @@ import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import {
   clockLabel,
   muscleGroupLabel,
@@ -88,7 +89,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   const [showGo, setShowGo] = useState(false);
   const [restFromSetId, setRestFromSetId] = useState<string | null>(null);
   const announced = useRef(new Set<string>());
-  const busy = useRef(false);
+  const exclusiveAction = useBusyAction();
 
   const leaveFocus = () => {
     setInFocus(false);
@@ -132,16 +133,11 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
     (await showAppDialog(store, { title, confirmLabel, cancelLabel: 'Keep going', destructive })) === true;
 
   /** Runs one of the screen's closing or adding actions, never two at once. */
-  const exclusive = async (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    dropKeyboardFocus();
-    try {
+  const exclusive = (task: () => Promise<void>) =>
+    exclusiveAction.run(async () => {
+      dropKeyboardFocus();
       await task();
-    } finally {
-      busy.current = false;
-    }
-  };
+    }, () => null);
 
   const addExercise = (w: Workout) =>
     exclusive(async () => {

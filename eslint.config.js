@@ -94,6 +94,10 @@ const backArrowIcons = {
 };
 const handDrawnFrame = [
   {
+    selector: 'JSXOpeningElement[name.name="BackButton"]',
+    message: "The back button stands in the screen's bar: the `back` of ScreenTopBar or ScreenFrame (core/widgets/screen_frame.tsx).",
+  },
+  {
     selector: 'JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name="aria-label"][value.value="Back"]',
     message: 'A back button is BackButton (core/widgets/back_button.tsx), not a hand-drawn button.',
   },

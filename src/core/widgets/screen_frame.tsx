@@ -35,6 +35,8 @@ export interface ScreenTopBarProps {
   readonly padding?: CSSProperties['padding'];
   /** Keeps the bar clear of the status bar where the page is not already. */
   readonly safeTop?: boolean;
+  /** The bar's own colour where it stands apart from the page. */
+  readonly background?: string;
   readonly 'data-key'?: string;
 }
 
@@ -51,6 +53,7 @@ export function ScreenTopBar({
   wrapTitle = false,
   padding = '0 12px',
   safeTop = false,
+  background,
   'data-key': dataKey,
 }: ScreenTopBarProps) {
   const p = AppPalette.of();
@@ -85,6 +88,7 @@ export function ScreenTopBar({
     paddingTop: safeTop ? 'env(safe-area-inset-top, 0px)' : undefined,
     flexShrink: 0,
     boxSizing: 'border-box',
+    background,
   };
   if (centerTitle) {
     const side: CSSProperties = { width: sideWidth, flexShrink: 0, display: 'flex', alignItems: 'center' };
@@ -105,7 +109,8 @@ export function ScreenTopBar({
   );
 }
 
-export interface ScreenFrameProps extends ScreenTopBarProps {
+export interface ScreenFrameProps extends Omit<ScreenTopBarProps, 'background'> {
+  /** The page's colour; the bar stands on it. */
   readonly background?: string;
   /** The page's key; the bar's own is `barKey`. */
   readonly 'data-key'?: string;

@@ -2,12 +2,11 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '../../../core/app_info/app_version';
 import { keptResult } from '../../../core/providers/kept_result';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme/kestrune_theme';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppLogo } from '../../../core/widgets/app_logo';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { illustrationCredit } from '../illustration_credit';
 
 const versionResult = keptResult(appVersionProvider);
@@ -74,24 +73,14 @@ function CreditName({ children }: { children: ReactNode }) {
 
 function TopBar({ title }: { title: string }) {
   const scheme = KestruneTheme.light.colorScheme;
-  const { canGoBack } = usePageScope();
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        minHeight: 64,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        // The back button sits 8 px into this padding, as at the start of every bar.
-        paddingLeft: 12,
-        paddingRight: 4,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        background: scheme.surface,
-      }}
-    >
-      {canGoBack ? <BackButton size={48} /> : <span style={{ width: 4 }} />}
-      <h1 style={textStyle('titleLarge')}>{title}</h1>
-    </div>
+    <ScreenTopBar
+      title={title}
+      back={{ size: 48 }}
+      safeTop
+      padding="0 4px 0 12px"
+      background={scheme.surface}
+      titleStyle={{ color: 'inherit' }}
+    />
   );
 }

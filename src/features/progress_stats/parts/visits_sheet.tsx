@@ -91,7 +91,10 @@ function VisitsSheet() {
 
   const isCurrent = month.year === today.year && month.month === today.month;
   const loaded = load.data;
-  const canGoBack = loaded?.hasOlder ?? false;
+  // What the last month that came in said, so a month that fails still steps back past itself.
+  const [hasOlder, setHasOlder] = useState(false);
+  if (loaded !== undefined && loaded.hasOlder !== hasOlder) setHasOlder(loaded.hasOlder);
+  const canGoBack = load.status !== 'loading' && hasOlder;
 
   const router = useAppRouter();
   // Open while a workout's page shows above, so a second tap opens nothing.

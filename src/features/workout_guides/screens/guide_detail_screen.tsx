@@ -236,6 +236,7 @@ function Illustration({
         </div>
       ))}
       <span style={{ position: 'absolute', top: 8, left: 8 }}>
+        {/* eslint-disable-next-line no-restricted-syntax -- the guide has no bar: its back floats over the drawing */}
         <BackButton data-key="guide-back" size={48} background={p.card} onPress={onBack} />
       </span>
       <RoundButton

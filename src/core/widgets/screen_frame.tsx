@@ -12,7 +12,7 @@ import { oneLine } from './visually_hidden';
 // the states a body shows in place of its content (loading, a failure with a retry, nothing yet).
 
 /** The height of every screen's top bar. */
-export const topBarHeight = 56;
+const topBarHeight = 56;
 
 export interface ScreenTopBarProps {
   readonly title?: ReactNode;

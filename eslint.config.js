@@ -90,12 +90,14 @@ const deprecatedLoadable = {
 };
 const backArrowIcons = {
   regex: '^~icons/[^/]+/(baseline|round|outline|sharp|twotone)-arrow-back(-ios(-new)?)?$',
-  message: 'The back button is BackButton (core/widgets/back_button.tsx), in a bar of ScreenTopBar (core/widgets/screen_frame.tsx).',
+  message:
+    'The back button is BackButton (core/widgets/back_button.tsx), in a bar of ScreenTopBar (core/widgets/screen_frame.tsx).',
 };
 const handDrawnFrame = [
   {
     selector: 'JSXOpeningElement[name.name="BackButton"]',
-    message: "The back button stands in the screen's bar: the `back` of ScreenTopBar or ScreenFrame (core/widgets/screen_frame.tsx).",
+    message:
+      "The back button stands in the screen's bar: the `back` of ScreenTopBar or ScreenFrame (core/widgets/screen_frame.tsx).",
   },
   {
     selector: 'JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name="aria-label"][value.value="Back"]',

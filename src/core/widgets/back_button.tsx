@@ -51,7 +51,7 @@ export function BackButton({
         height: withText ? undefined : size,
         minHeight: withText ? 48 : undefined,
         marginLeft: filled || withText ? 0 : -8,
-                border: 'none',
+        border: 'none',
         borderRadius: 999,
         background: background ?? 'transparent',
         color: color ?? p.ink,

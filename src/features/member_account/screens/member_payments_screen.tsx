@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
@@ -82,27 +82,27 @@ export function MemberPaymentsScreen() {
       )}
     >
       {(payments) => (
-          <PullToRefresh
-            data-key="payments-list"
-            label="My Payments"
-            onRefresh={refresh}
-            style={{ flex: 1, padding: '4px 16px 24px' }}
-          >
-            {payments.length === 0 ? (
-              <div style={{ minHeight: '100%', display: 'flex' }}>
-                <EmptyState icon={IconReceipt} message="No payments yet." data-key="payments-calm" />
-              </div>
-            ) : (
-              <Ledger
-                payments={payments}
-                pending={pending}
-                filter={filter}
-                onFilter={setFilter}
-                today={today}
-                currency={currency}
-              />
-            )}
-          </PullToRefresh>
+        <PullToRefresh
+          data-key="payments-list"
+          label="My Payments"
+          onRefresh={refresh}
+          style={{ flex: 1, padding: '4px 16px 24px' }}
+        >
+          {payments.length === 0 ? (
+            <div style={{ minHeight: '100%', display: 'flex' }}>
+              <EmptyState icon={IconReceipt} message="No payments yet." data-key="payments-calm" />
+            </div>
+          ) : (
+            <Ledger
+              payments={payments}
+              pending={pending}
+              filter={filter}
+              onFilter={setFilter}
+              today={today}
+              currency={currency}
+            />
+          )}
+        </PullToRefresh>
       )}
     </LoadStateView>
   );

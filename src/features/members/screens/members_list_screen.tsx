@@ -128,27 +128,27 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
               </div>
             }
             actions={
-                <button
-                  type="button"
-                  className="k-ink"
-                  title="Add"
-                  aria-label="Add"
-                  data-key="members-add"
-                  onClick={() => void openAddSheet(store, isOwner)}
-                  style={{
-                    width: 48,
-                    height: 48,
-                    flexShrink: 0,
-                    borderRadius: 999,
-                    border: 'none',
-                    background: p.primary,
-                    color: p.onPrimary,
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
-                  <AppIcon icon={IconAdd} size={26} />
-                </button>
+              <button
+                type="button"
+                className="k-ink"
+                title="Add"
+                aria-label="Add"
+                data-key="members-add"
+                onClick={() => void openAddSheet(store, isOwner)}
+                style={{
+                  width: 48,
+                  height: 48,
+                  flexShrink: 0,
+                  borderRadius: 999,
+                  border: 'none',
+                  background: p.primary,
+                  color: p.onPrimary,
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                <AppIcon icon={IconAdd} size={26} />
+              </button>
             }
           />
           <label

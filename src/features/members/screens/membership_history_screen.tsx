@@ -118,7 +118,9 @@ export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
             gap: 10,
           }}
         >
-          {source.data?.map((m, i) => <MembershipCard key={i} membership={m} />)}
+          {source.data?.map((m, i) => (
+            <MembershipCard key={i} membership={m} />
+          ))}
         </div>
       )}
     </div>

@@ -43,7 +43,8 @@ export function ComparePhotosScreen({ beforeId, afterId }: { beforeId: string; a
   const p = AppPalette.of();
 
   let body: ReactNode;
-  if (state.status !== 'loading' && state.status !== 'ready') body = <PhotoMessage data-key="compare-error" text={PHOTOS_LOAD_ERROR} />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="compare-error" text={PHOTOS_LOAD_ERROR} />;
   else if (state.status === 'loading') body = <PhotoLoading />;
   else {
     const before = state.data.find((x) => x.id === (swapped ? afterId : beforeId));

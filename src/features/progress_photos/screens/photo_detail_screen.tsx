@@ -22,7 +22,8 @@ export const DELETE_FAILED = "Couldn't delete the photo. Try again.";
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const state = liveLoadState(useAtomValue(progressPhotosProvider));
   let body: ReactNode;
-  if (state.status !== 'loading' && state.status !== 'ready') body = <PhotoMessage data-key="photo-not-found" text={PHOTOS_LOAD_ERROR} />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="photo-not-found" text={PHOTOS_LOAD_ERROR} />;
   else if (state.status === 'loading') body = <PhotoLoading />;
   else {
     const photo = state.data.find((p) => p.id === photoId);

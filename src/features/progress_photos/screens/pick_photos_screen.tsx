@@ -20,7 +20,8 @@ export function PickPhotosScreen({ beforeId }: { beforeId: string | null }) {
   const state = liveLoadState(useAtomValue(progressPhotosProvider));
   const [pair, setPair] = useState<PhotoPair>({ before: beforeId, after: null });
   let body: ReactNode;
-  if (state.status !== 'loading' && state.status !== 'ready') body = <PhotoMessage data-key="pick-error" text={PHOTOS_LOAD_ERROR} />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="pick-error" text={PHOTOS_LOAD_ERROR} />;
   else if (state.status === 'loading') body = <PhotoLoading />;
   else if (state.data.length < 2)
     body = (

@@ -55,7 +55,8 @@ export function ProgressPhotosScreen() {
   const [filter, setFilter] = useState<Filter>('all');
 
   let body;
-  if (state.status !== 'loading' && state.status !== 'ready') body = <PhotoMessage data-key="photos-error" text={PHOTOS_LOAD_ERROR} />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="photos-error" text={PHOTOS_LOAD_ERROR} />;
   else if (state.status === 'loading') body = <PhotoLoading />;
   else {
     const photos = state.data;

@@ -50,10 +50,13 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
 
   // One history at a time; its edits show in the tile once it closes.
   const openHistory = (exerciseKey: string) =>
-    opening.run(async ({ shown }) => {
-      await openExerciseHistory(store, exerciseKey);
-      if (shown()) reloadProgress(store.set);
-    }, () => null);
+    opening.run(
+      async ({ shown }) => {
+        await openExerciseHistory(store, exerciseKey);
+        if (shown()) reloadProgress(store.set);
+      },
+      () => null,
+    );
 
   return (
     <section data-key="home-progress">

@@ -116,7 +116,9 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
     );
   const name = exercise?.name ?? (exerciseKey.startsWith('custom:') ? 'Custom exercise' : exerciseKey);
   const picture = exercise ? <ExerciseTile exercise={exercise} /> : <CustomExerciseTile />;
-  const loading = (recordsResult.status === 'loading' && recordsResult.data === undefined) || (workoutsState.loading && workoutsState.error === null);
+  const loading =
+    (recordsResult.status === 'loading' && recordsResult.data === undefined) ||
+    (workoutsState.loading && workoutsState.error === null);
 
   // Open while a workout's page shows above, so a second tap opens nothing.
   const opening = useBusyAction();

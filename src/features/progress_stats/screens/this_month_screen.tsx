@@ -8,7 +8,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { textStyle } from '../../../core/theme/kestrune_theme';
 import { monthName } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
-import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
+import { AppSecondaryButton } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
@@ -214,7 +214,10 @@ function TopBar({ month, onPrevious, onNext }: { month: GymDate; onPrevious: (()
             color={p.ink}
             mutedColor={p.inkMuted}
           />
-          <div data-key="month-name" style={{ ...textStyle('titleMedium'), ...oneLine, flex: 1, textAlign: 'center', color: p.ink }}>
+          <div
+            data-key="month-name"
+            style={{ ...textStyle('titleMedium'), ...oneLine, flex: 1, textAlign: 'center', color: p.ink }}
+          >
             {monthName(month.month)} {month.year}
           </div>
           <MonthStepButton

@@ -93,7 +93,14 @@ function FocusTop({
   const p = AppPalette.of();
   return (
     <ScreenTopBar
-      back={{ 'data-key': 'focus-list', label: 'Back to the list', icon: IconChevronLeft, iconSize: 22, text: 'List', onPress: onLeave }}
+      back={{
+        'data-key': 'focus-list',
+        label: 'Back to the list',
+        icon: IconChevronLeft,
+        iconSize: 22,
+        text: 'List',
+        onPress: onLeave,
+      }}
       backAlways
       padding="0 8px 0 4px"
       color={p.ink}

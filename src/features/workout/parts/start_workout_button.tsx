@@ -18,7 +18,11 @@ export function StartWorkoutButton({
   const starting = useBusyAction();
 
   // A failure is not this button's to show: it passes on, as the start's own dialogs tell the member.
-  const start = () => starting.run(({ shown }) => startEmptyWorkout(store, shown), () => null);
+  const start = () =>
+    starting.run(
+      ({ shown }) => startEmptyWorkout(store, shown),
+      () => null,
+    );
 
   return (
     <button

@@ -41,10 +41,13 @@ export function WorkoutMiniBar({ workout }: { readonly workout: Workout }) {
 
   // One reopening at a time; a failure passes on.
   const open = () =>
-    opening.run(async () => {
-      void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
-      await resumeWorkout(store);
-    }, () => null);
+    opening.run(
+      async () => {
+        void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
+        await resumeWorkout(store);
+      },
+      () => null,
+    );
 
   return (
     <button

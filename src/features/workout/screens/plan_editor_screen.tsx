@@ -142,9 +142,12 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
       close();
       return;
     }
-    await asking.run(async () => {
-      if (await confirm('Discard changes?', 'Discard', 'Keep editing')) close();
-    }, () => null);
+    await asking.run(
+      async () => {
+        if (await confirm('Discard changes?', 'Discard', 'Keep editing')) close();
+      },
+      () => null,
+    );
   };
   useBackGuard(changed, () => void cancel());
 
@@ -265,28 +268,28 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
         color={p.ink}
         titleStyle={{ textAlign: 'center', fontSize: 17, fontWeight: 700, lineHeight: 'normal', letterSpacing: 'normal' }}
         actions={
-            <button
-              type="button"
-              className="k-ink"
-              data-key="plan-save"
-              disabled={!canSave || saving.busy}
-              aria-busy={saving.busy || undefined}
-              onClick={() => void save()}
-              style={{
-                minWidth: 72,
-                minHeight: 40,
-                padding: '0 16px',
-                borderRadius: 999,
-                border: 'none',
-                background: p.brand,
-                color: p.onBrand,
-                fontSize: 15,
-                fontWeight: 700,
-                opacity: canSave ? 1 : 0.4,
-              }}
-            >
-              Save
-            </button>
+          <button
+            type="button"
+            className="k-ink"
+            data-key="plan-save"
+            disabled={!canSave || saving.busy}
+            aria-busy={saving.busy || undefined}
+            onClick={() => void save()}
+            style={{
+              minWidth: 72,
+              minHeight: 40,
+              padding: '0 16px',
+              borderRadius: 999,
+              border: 'none',
+              background: p.brand,
+              color: p.onBrand,
+              fontSize: 15,
+              fontWeight: 700,
+              opacity: canSave ? 1 : 0.4,
+            }}
+          >
+            Save
+          </button>
         }
       />
       <div

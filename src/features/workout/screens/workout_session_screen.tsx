@@ -134,10 +134,13 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
 
   /** Runs one of the screen's closing or adding actions, never two at once. */
   const exclusive = (task: () => Promise<void>) =>
-    exclusiveAction.run(async () => {
-      dropKeyboardFocus();
-      await task();
-    }, () => null);
+    exclusiveAction.run(
+      async () => {
+        dropKeyboardFocus();
+        await task();
+      },
+      () => null,
+    );
 
   const addExercise = (w: Workout) =>
     exclusive(async () => {
@@ -299,24 +302,24 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
           color={p.ink}
           actions={
             workout.timerStartedAt !== null && (
-                <button
-                  type="button"
-                  data-key="workout-finish"
-                  onClick={() => void finish(workout)}
-                  style={{
-                    minHeight: 40,
-                    padding: '0 20px',
-                    borderRadius: 999,
-                    border: 'none',
-                    background: p.workoutStrong,
-                    color: p.onWorkoutStrong,
-                    fontWeight: 700,
-                    fontSize: 15,
-                  }}
-                >
-                  Finish
-                </button>
-              )
+              <button
+                type="button"
+                data-key="workout-finish"
+                onClick={() => void finish(workout)}
+                style={{
+                  minHeight: 40,
+                  padding: '0 20px',
+                  borderRadius: 999,
+                  border: 'none',
+                  background: p.workoutStrong,
+                  color: p.onWorkoutStrong,
+                  fontWeight: 700,
+                  fontSize: 15,
+                }}
+              >
+                Finish
+              </button>
+            )
           }
         />
         <div

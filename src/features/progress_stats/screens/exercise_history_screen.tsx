@@ -17,7 +17,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog, openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
-import { ScreenTopBar } from '../../../core/widgets/screen_frame';
+import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
@@ -213,11 +213,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <div role="status" aria-label="Loading" style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
-        <Spinner size={32} stroke={3} color={p.primary} />
-      </div>
-    );
+    body = <LoadingState role="status" size={32} fill={false} />;
   } else {
     const header = (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

@@ -81,6 +81,37 @@ const systemClockReads = [
   },
 ];
 
+// One way to load and one screen frame: the load state of core/widgets/load_state.ts, and the bar of
+// core/widgets/screen_frame.tsx with its BackButton.
+const deprecatedLoadable = {
+  name: 'jotai/utils',
+  importNames: ['loadable'],
+  message: 'Read an async atom through keptResult (core/providers/kept_result.ts), which gives the one LoadState.',
+};
+const backArrowIcons = {
+  regex: '^~icons/[^/]+/(baseline|round|outline|sharp|twotone)-arrow-back(-ios(-new)?)?$',
+  message:
+    'The back button is BackButton (core/widgets/back_button.tsx), in a bar of ScreenTopBar (core/widgets/screen_frame.tsx).',
+};
+const handDrawnFrame = [
+  {
+    selector: 'JSXOpeningElement[name.name="BackButton"]',
+    message:
+      "The back button stands in the screen's bar: the `back` of ScreenTopBar or ScreenFrame (core/widgets/screen_frame.tsx).",
+  },
+  {
+    selector: 'JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name="aria-label"][value.value="Back"]',
+    message: 'A back button is BackButton (core/widgets/back_button.tsx), not a hand-drawn button.',
+  },
+  {
+    // A box of the bar's height holding a title or a back button is a top bar (esquery's :has takes no
+    // child steps, so the box is found from its style).
+    selector:
+      'JSXElement:has(JSXOpeningElement[name.name=/^(h1|BackButton)$/]) > JSXOpeningElement Property[key.name=/^(minHeight|height)$/][value.value=56]',
+    message: "A screen's top bar is ScreenTopBar or ScreenFrame (core/widgets/screen_frame.tsx), not a row drawn by hand.",
+  },
+];
+
 // Rules of the React compiler that only matter when the compiler rewrites the code; this app does
 // not run it, so they would only flag code it never sees.
 const compilerOnlyRules = [
@@ -148,14 +179,28 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     ignores: pluginAdapterFiles,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: pluginModules, message: pluginMessage }] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [deprecatedLoadable], patterns: [{ regex: pluginModules, message: pluginMessage }, backArrowIcons] },
+      ],
+      'no-restricted-syntax': ['error', pluginDynamicImport, ...handDrawnFrame],
+    },
+  },
+  {
+    // The frame's own files draw the bar and the arrow; tests may draw anything.
+    files: ['src/core/widgets/back_button.tsx', 'src/core/widgets/screen_frame.tsx', ...testFiles],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [deprecatedLoadable], patterns: [{ regex: pluginModules, message: pluginMessage }] },
+      ],
       'no-restricted-syntax': ['error', pluginDynamicImport],
     },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...systemClockReads] },
+    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...handDrawnFrame, ...systemClockReads] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

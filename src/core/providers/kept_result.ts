@@ -1,27 +1,24 @@
 import { atom, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
+import { loadFailed, type LoadState } from '../widgets/load_state';
 
-// How a view reads a fetch that is loaded again from time to time: the first load shows as loading, a
-// reload keeps the value it replaces until the new one is in, and a failure is a value too (no view has
-// to catch it). A reload after a failure shows as loading.
+// How a view reads a fetch that is loaded again from time to time, in the one load state of
+// core/widgets/load_state.ts: the first load is "loading" with no data, a reload keeps the data it
+// replaces (still "loading") until the new one is in, and a failure is a state too (no view has to
+// catch it). A failure drops the data, so a reload after it shows as loading from nothing.
 
-export type KeptResult<T> =
-  | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly data: T; readonly reloading: boolean }
-  | { readonly status: 'error'; readonly error: unknown };
+const LOADING: LoadState<never> = Object.freeze({ status: 'loading', data: undefined, error: null });
 
-const LOADING: KeptResult<never> = Object.freeze({ status: 'loading' });
-
-/** The fetch of `source` as a `KeptResult`; keep the atom (make it once per source). */
-export function keptResult<T>(source: Atom<Promise<T>>): Atom<KeptResult<T>> {
-  const settled = atom(async (get): Promise<KeptResult<T>> => {
+/** The fetch of `source` as a `LoadState`; keep the atom (make it once per source). */
+export function keptResult<T>(source: Atom<Promise<T> | T>): Atom<LoadState<T>> {
+  const settled = atom(async (get): Promise<LoadState<T>> => {
     try {
-      return { status: 'data', data: await get(source), reloading: false };
+      return { status: 'ready', data: await get(source), error: null };
     } catch (error) {
-      return { status: 'error', error };
+      return loadFailed<T>(undefined, error);
     }
   });
-  return unwrap(settled, (previous?: KeptResult<T>): KeptResult<T> =>
-    previous?.status === 'data' ? { ...previous, reloading: true } : LOADING,
+  return unwrap(settled, (previous?: LoadState<T>): LoadState<T> =>
+    previous?.data !== undefined ? { status: 'loading', data: previous.data, error: null } : LOADING,
   );
 }

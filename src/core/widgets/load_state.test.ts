@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api_exception';
-import { loadFailed, ServiceLoad, type LoadState } from './load_state';
+import type { LiveQueryState } from '../db/use_live_query';
+import { failedWithNothing, isReloading, liveLoadState, loadFailed, ServiceLoad, type LoadState } from './load_state';
 
 /** A load whose answers the test hands out, one per started load, in any order. */
 function scripted<T>() {
@@ -108,5 +109,27 @@ describe('ServiceLoad', () => {
     await running;
     expect(load.state.status).toBe('loading');
     expect(seen.map((s) => s.status)).toEqual(['loading', 'loading']);
+  });
+});
+
+describe('the other sources as the one load state', () => {
+  const rows = ['a'];
+  it.each<[string, LiveQueryState<string[]>, LoadState<string[]>['status'], string[] | undefined]>([
+    ['a live query before its first rows', { loading: true, data: undefined, error: null }, 'loading', undefined],
+    ['a live query with rows', { loading: false, data: rows, error: null }, 'ready', rows],
+    ['a live query that failed, keeping its rows', { loading: false, data: rows, error: server }, 'error', rows],
+    ['a live query that failed with none', { loading: false, data: undefined, error: new Error('disk') }, 'error', undefined],
+  ])('%s is %s', (_name, live, status, data) => {
+    const state = liveLoadState(live);
+    expect(state.status).toBe(status);
+    expect(state.data).toBe(data);
+    expect(failedWithNothing(state)).toBe(status === 'error' && data === undefined);
+  });
+
+  it('a reload is loading with the data still there', () => {
+    expect(isReloading({ status: 'loading', data: 1, error: null })).toBe(true);
+    expect(isReloading({ status: 'loading', data: undefined, error: null })).toBe(false);
+    expect(failedWithNothing(loadFailed(undefined, network))).toBe(true);
+    expect(failedWithNothing(loadFailed('old', network))).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { ApiException } from '../api/api_exception';
+import type { LiveQueryState } from '../db/use_live_query';
 import { LiveValue, type Listener, type Subscribable, type Unsubscribe } from '../utils/subscribable';
 
 // The one load state of a screen that loads from the service. The data that arrived last stays
@@ -84,4 +85,21 @@ export class ServiceLoad<T> implements Subscribable<LoadState<T>> {
     this.running?.abort();
     this.running = null;
   }
+}
+
+/** True while a load runs with data already on show (a reload). */
+export function isReloading<T>(state: LoadState<T>): boolean {
+  return state.status === 'loading' && state.data !== undefined;
+}
+
+/** True when the load failed with nothing to show; `state.error` then says why. */
+export function failedWithNothing<T>(state: LoadState<T>): boolean {
+  return state.status !== 'loading' && state.status !== 'ready' && state.data === undefined;
+}
+
+/** A live query's state (core/db/use_live_query.ts) as the one load state; its rows stay through a failure. */
+export function liveLoadState<T>(live: LiveQueryState<T>, options: LoadOptions = {}): LoadState<T> {
+  if (live.error !== null && live.error !== undefined) return loadFailed(live.data, live.error, options);
+  if (live.loading || live.data === undefined) return { status: 'loading', data: live.data, error: null };
+  return { status: 'ready', data: live.data, error: null };
 }

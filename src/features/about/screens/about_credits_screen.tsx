@@ -1,17 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { appVersionProvider } from '../../../core/app_info/app_version';
-import { usePageScope } from '../../../core/router/page_scope';
+import { keptResult } from '../../../core/providers/kept_result';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior, KestruneTheme, textStyle } from '../../../core/theme/kestrune_theme';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppLogo } from '../../../core/widgets/app_logo';
-import { BackButton } from '../../../core/widgets/back_button';
 import { visuallyHidden } from '../../../core/widgets/visually_hidden';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { illustrationCredit } from '../illustration_credit';
 
-const versionLoadable = loadable(appVersionProvider);
+const versionResult = keptResult(appVersionProvider);
 
 /** "v2.0.1" → "2.0.1"; only one "v" at the very start goes. */
 export function versionForDisplay(text: string): string {
@@ -22,9 +21,9 @@ export function AboutCreditsScreen() {
   const theme = KestruneTheme.light;
   const scheme = theme.colorScheme;
   const p = AppPalette.of();
-  const version = useAtomValue(versionLoadable);
+  const version = useAtomValue(versionResult);
   // Loading or unreadable: the line is left out until a version arrives.
-  const shownVersion = version.state === 'hasData' ? versionForDisplay(version.data) : null;
+  const shownVersion = version.data !== undefined ? versionForDisplay(version.data) : null;
 
   return (
     <div
@@ -84,24 +83,14 @@ function CreditName({ children, url }: { children: ReactNode; url: string }) {
 
 function TopBar({ title }: { title: string }) {
   const scheme = KestruneTheme.light.colorScheme;
-  const { canGoBack } = usePageScope();
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        minHeight: 64,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        // The back button sits 8 px into this padding, as at the start of every bar.
-        paddingLeft: 12,
-        paddingRight: 4,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        background: scheme.surface,
-      }}
-    >
-      {canGoBack ? <BackButton size={48} /> : <span style={{ width: 4 }} />}
-      <h1 style={textStyle('titleLarge')}>{title}</h1>
-    </div>
+    <ScreenTopBar
+      title={title}
+      back={{ size: 48 }}
+      safeTop
+      padding="0 4px 0 12px"
+      background={scheme.surface}
+      titleStyle={{ color: 'inherit' }}
+    />
   );
 }

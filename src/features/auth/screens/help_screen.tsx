@@ -8,7 +8,7 @@ import { AppScrollBehavior, textStyle } from '../../../core/theme/kestrune_theme
 import { useHapticPress } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { AppLogo } from '../../../core/widgets/app_logo';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useShown } from '../../../core/widgets/use_shown';
@@ -54,9 +54,7 @@ export function HelpScreen() {
 
   return (
     <div data-key="help" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}>
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 12px', background: p.background }}>
-        <BackButton size={48} onPress={back} data-key="help-back" />
-      </div>
+      <ScreenTopBar back={{ size: 48, onPress: back, 'data-key': 'help-back' }} backAlways />
       <div className={AppScrollBehavior.className} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FadeSlideIn style={{ maxWidth: 460, margin: '0 auto', padding: '8px 20px 32px' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>

@@ -7,7 +7,7 @@ import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import IconError from '~icons/ic/round-error-outline';
@@ -156,10 +156,14 @@ export function QrScannerScreen<T>({ title, verify, onError }: QrScannerScreenPr
         color: p.cameraText,
       }}
     >
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px 0 12px' }}>
-        <BackButton size={48} color={p.cameraText} data-key="qr-scanner-back" />
-        <h1 style={{ fontSize: 18, fontWeight: 600 }}>{title}</h1>
-      </div>
+      <ScreenTopBar
+        title={title}
+        back={{ size: 48, 'data-key': 'qr-scanner-back' }}
+        backAlways
+        color={p.cameraText}
+        padding="0 4px 0 12px"
+        titleStyle={{ fontSize: 18, fontWeight: 600, lineHeight: 'normal', letterSpacing: 'normal' }}
+      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {cameraError !== null ? (
           <CameraError kind={cameraError} onBack={() => router.pop()} />

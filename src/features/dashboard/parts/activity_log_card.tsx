@@ -12,8 +12,8 @@ export function ActivityLogCard({ gymId }: { readonly gymId: string }) {
   const p = AppPalette.of();
   const router = useAppRouter();
   const result = useAtomValue(activityLogResultProvider(gymId));
-  if (result.status !== 'data') return null;
   const rows = result.data;
+  if (rows === undefined) return null;
   return (
     <AppCard data-key="activity-log">
       {/* On a narrow phone "View All" goes under the title rather than cutting it. */}

@@ -96,7 +96,7 @@ function HeroSalesBlock({ gymId, currency }: { readonly gymId: string; readonly 
   const result = useAtomValue(analyticsResultProvider({ gymId, range: '1D' }));
   return (
     <HeroStat label="Sales today" data-key="hero-sales">
-      {result.status === 'data' ? formatMoneyTrimmed(pesosToCentavos(result.data.total), currency) : '—'}
+      {result.data !== undefined ? formatMoneyTrimmed(pesosToCentavos(result.data.total), currency) : '—'}
     </HeroStat>
   );
 }

@@ -84,7 +84,7 @@ export function PaymentRequestsBanner() {
   const p = AppPalette.of();
   const router = useAppRouter();
   const count = useAtomValue(pendingCount);
-  const n = count.status === 'data' ? count.data : 0;
+  const n = count.data ?? 0;
   if (n === 0) return null;
   return (
     <Banner

@@ -5,6 +5,7 @@ import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { formatWholePeso } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppCard } from '../../../core/widgets/app_card';
+import { failedWithNothing, isReloading } from '../../../core/widgets/load_state';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { analyticsRanges, type AnalyticsRange, type AnalyticsSnapshot, type CategoryBreakdown } from '../data/analytics_records';
 import { analyticsRangeProvider, analyticsResultProvider } from '../providers/analytics_providers';
@@ -27,17 +28,17 @@ export function SalesOverviewCard({ gymId }: { readonly gymId: string }) {
         <RangeToggle chosen={range} onChoose={setRange} />
       </div>
       <div style={{ marginTop: 12 }}>
-        {result.status === 'loading' && (
+        {result.status === 'loading' && result.data === undefined && (
           <div role="progressbar" aria-label="Loading sales" style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
             <Spinner size={20} stroke={2.4} color={p.primary} />
           </div>
         )}
-        {result.status === 'error' && (
+        {failedWithNothing(result) && (
           <p data-key="sales-error" style={{ fontSize: 14, color: p.textSecondary }}>
             Couldn&apos;t load sales data.
           </p>
         )}
-        {result.status === 'data' && <SalesContent snapshot={result.data} range={range} reloading={result.reloading} />}
+        {result.data !== undefined && <SalesContent snapshot={result.data} range={range} reloading={isReloading(result)} />}
       </div>
     </AppCard>
   );

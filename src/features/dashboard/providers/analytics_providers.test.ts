@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { dbProvider } from '../../../core/db/db_provider';
 import type { AppStore } from '../../../core/providers/app_store';
-import type { KeptResult } from '../../../core/providers/kept_result';
+import type { LoadState } from '../../../core/widgets/load_state';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { testSwitch } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';
@@ -35,9 +35,9 @@ const sale = (price: string) =>
 /** The values the view of an entry goes through until `done` holds. */
 async function resultsUntil(
   key: Parameters<typeof analyticsResultProvider>[0],
-  done: (r: KeptResult<AnalyticsSnapshot>) => boolean,
+  done: (r: LoadState<AnalyticsSnapshot>) => boolean,
 ) {
-  const seen: KeptResult<AnalyticsSnapshot>[] = [];
+  const seen: LoadState<AnalyticsSnapshot>[] = [];
   const atom = analyticsResultProvider(key);
   await new Promise<void>((resolve) => {
     const stop = store.sub(atom, () => {
@@ -84,17 +84,17 @@ describe('the analytics of the stand-in', () => {
   it('keeps the figures of an entry on show while the family loads again, then shows the new ones', async () => {
     await storeAs(svc.demo.owner.email);
     const key = { gymId: String(svc.demo.gymId), range: '1D' as const };
-    const first = await resultsUntil(key, (r) => r.status === 'data');
-    expect(first[0]).toEqual({ status: 'loading' });
+    const first = await resultsUntil(key, (r) => r.status === 'ready');
+    expect(first[0]).toEqual({ status: 'loading', data: undefined, error: null });
     const before = (first.at(-1) as { data: AnalyticsSnapshot }).data.total;
 
     await sale('100.00');
     svc.addFault({ method: 'GET', path: '/analytics/', delayMs: 150 });
     store.set(analyticsRefreshProvider);
-    const again = await resultsUntil(key, (r) => r.status === 'data' && !r.reloading);
-    expect(again[0]).toMatchObject({ status: 'data', reloading: true, data: { total: before } });
+    const again = await resultsUntil(key, (r) => r.status === 'ready');
+    expect(again[0]).toMatchObject({ status: 'loading', data: { total: before } });
     expect((again.at(-1) as { data: AnalyticsSnapshot }).data.total - before).toBeCloseTo(100, 6);
-    expect(again.every((r) => r.status === 'data')).toBe(true);
+    expect(again.every((r) => r.data !== undefined)).toBe(true);
   });
 
   it('carries the refusal of a staff account as the error of the entry', async () => {

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
-import { usePageScope } from '../../../core/router/page_scope';
 import { shareSheetProvider } from '../../../core/share/share_providers';
 import { tempFilesProvider } from '../../../core/storage/temp_files_providers';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -13,9 +12,9 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
-import { BackButton } from '../../../core/widgets/back_button';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { FadeSlideIn } from '../../../core/widgets/fade_slide_in';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
@@ -68,7 +67,6 @@ function pickMonth(store: ReturnType<typeof useStore>, today: GymDate): Promise<
 export function SalesHistoryScreen() {
   const p = AppPalette.of();
   const store = useStore();
-  const { canGoBack } = usePageScope();
   const messages = useMessageHost();
   const clock = useAtomValue(deviceClockProvider);
   const bottom = useContentBottomInset();
@@ -162,13 +160,14 @@ export function SalesHistoryScreen() {
       data-key="sales-history-screen"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}
     >
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 8px 16px', flexShrink: 0 }}>
-        {canGoBack && <BackButton size={40} />}
-        <h1 tabIndex={-1} style={{ flex: 1, fontSize: 22, lineHeight: '28px', fontWeight: 700, color: p.ink }}>
-          Sales History
-        </h1>
-        <IconButton label="Search" icon={IconSearch} onPress={() => messages.show('Search is coming soon.')} />
-      </div>
+      <ScreenTopBar
+        title="Sales History"
+        back={{ size: 40 }}
+        padding="8px 8px 8px 16px"
+        wrapTitle
+        titleStyle={{ fontSize: 22, lineHeight: '28px', fontWeight: 700, letterSpacing: 'normal' }}
+        actions={<IconButton label="Search" icon={IconSearch} onPress={() => messages.show('Search is coming soon.')} />}
+      />
       <div style={{ padding: '0 16px 12px', flexShrink: 0 }}>
         <SegmentedControl
           options={salesHistoryRanges}

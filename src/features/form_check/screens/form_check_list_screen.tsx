@@ -3,7 +3,7 @@ import IconChevronRight from '~icons/ic/baseline-chevron-right';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import type { Exercise } from '../../../trevalo/models';
 import { workoutBookProvider } from '../../progress';
 import { formRules } from '../data/form_rules';
@@ -21,7 +21,7 @@ export function FormCheckListScreen() {
   });
   return (
     <FormPage data-key="form-list">
-      <BackButton onPress={() => router.canPop && router.pop()} size={48} />
+      <ScreenTopBar back={{ size: 48, onPress: () => router.canPop && router.pop() }} backAlways padding={0} />
       <h1 style={{ margin: '4px 0 8px', fontSize: 32, fontWeight: 700, color: p.ink }}>Live form check</h1>
       <p style={{ margin: '0 0 16px', fontSize: 14, color: p.inkMuted }}>
         Counts your reps and checks your form with the camera. Everything stays on your phone.

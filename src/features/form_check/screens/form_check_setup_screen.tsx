@@ -13,7 +13,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { workoutBookProvider } from '../../progress';
@@ -115,7 +115,7 @@ export function FormCheckSetupScreen({ slug }: { readonly slug: string }) {
   const name = exercise?.name ?? slug;
   return (
     <FormPage data-key="form-setup">
-      <BackButton size={48} onPress={() => router.canPop && router.pop()} />
+      <ScreenTopBar back={{ size: 48, onPress: () => router.canPop && router.pop() }} backAlways padding={0} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
         <span style={{ fontSize: 14, fontWeight: 600, color: p.inkMuted }}>Form check</span>
         <BetaChip />

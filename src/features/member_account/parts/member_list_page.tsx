@@ -1,11 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { textStyle } from '../../../core/theme/kestrune_theme';
-import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
-import { BackButton } from '../../../core/widgets/back_button';
+import { Spinner } from '../../../core/widgets/app_buttons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
-import { oneLine } from '../../../core/widgets/visually_hidden';
+import { EmptyState, ErrorState, LoadingState, ScreenFrame } from '../../../core/widgets/screen_frame';
 import type { PagedList, PagedListState } from './paged_list';
 
 export interface MemberListPageProps {
@@ -21,7 +18,6 @@ export interface MemberListPageProps {
 /** The frame of the member's read-only paged lists: the app bar, then a spinner, the error, the empty line or the list. */
 export function MemberListPage({ title, list, state, emptyText, children, 'data-key': dataKey }: MemberListPageProps) {
   const p = AppPalette.of();
-  const { canGoBack } = usePageScope();
   const scroller = useRef<HTMLDivElement>(null);
 
   // A page that does not fill the screen cannot be scrolled, so its end is already near.
@@ -32,36 +28,11 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
 
   let body: ReactNode;
   if (state.loading) {
-    body = (
-      <div role="status" aria-label="Loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Spinner size={32} stroke={3} color={p.primary} />
-      </div>
-    );
+    body = <LoadingState role="status" size={32} />;
   } else if (state.error !== null) {
-    body = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          padding: 24,
-        }}
-      >
-        <p role="alert" style={{ margin: 0, textAlign: 'center', color: p.textPrimary }}>
-          {state.error}
-        </p>
-        <AppSecondaryButton label="Retry" onPress={() => void list.loadFirstPage()} />
-      </div>
-    );
+    body = <ErrorState message={state.error} onRetry={() => void list.loadFirstPage()} />;
   } else if (state.items.length === 0) {
-    body = (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
-        <p style={{ margin: 0, textAlign: 'center', color: p.textSecondary }}>{emptyText}</p>
-      </div>
-    );
+    body = <EmptyState message={emptyText} />;
   } else {
     body = (
       <PullToRefresh
@@ -91,14 +62,8 @@ export function MemberListPage({ title, list, state, emptyText, children, 'data-
   }
 
   return (
-    <div data-key={dataKey} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}>
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px' }}>
-        {canGoBack && <BackButton size={48} />}
-        <h1 style={textStyle('titleLarge', { ...oneLine, margin: 0, paddingLeft: canGoBack ? 0 : 8, color: p.textPrimary })}>
-          {title}
-        </h1>
-      </div>
+    <ScreenFrame data-key={dataKey} title={title} back={{ size: 48 }} titleStyle={{ color: p.textPrimary }}>
       {body}
-    </div>
+    </ScreenFrame>
   );
 }

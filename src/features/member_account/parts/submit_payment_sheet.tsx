@@ -45,7 +45,7 @@ function SubmitPaymentSheet({ sheet }: { readonly sheet: SheetHandle<never> }) {
   const action = useBusyAction();
   const { busy, error } = action;
 
-  const plans = plansResult.status === 'data' ? plansResult.data : [];
+  const plans = plansResult.data ?? [];
   const selected = plans.find((plan) => plan.id === planId) ?? null;
 
   const copyNumber = async (number: string) => {

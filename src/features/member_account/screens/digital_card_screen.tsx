@@ -4,16 +4,14 @@ import { serverClockProvider } from '../../../core/api/server_clock';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { screenBrightnessProvider } from '../../../core/platform/screen_brightness_providers';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScrollBehavior } from '../../../core/theme/kestrune_theme';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { GymTime } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus, statusFor } from '../../../core/utils/membership_status';
 import { useSubscribable } from '../../../core/utils/use_subscribable';
-import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
+import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
 import { CARD_STEP_SECONDS, cardPayload, displayedCode } from '../data/check_in_card';
@@ -113,25 +111,19 @@ export function DigitalCardScreen() {
 }
 
 function CardTopBar() {
-  const { canGoBack } = usePageScope();
   return (
-    <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px' }}>
-      {canGoBack && <BackButton size={48} color={memberPassColors.white} />}
-      <h1 style={{ ...oneLine, margin: 0, paddingLeft: canGoBack ? 0 : 8, fontSize: 20, fontWeight: 600 }}>Check in</h1>
-    </div>
+    <ScreenTopBar
+      title="Check in"
+      back={{ size: 48 }}
+      color={memberPassColors.white}
+      titleStyle={{ fontSize: 20, fontWeight: 600, lineHeight: 'normal', letterSpacing: 'normal' }}
+    />
   );
 }
 
 function WhiteSpinner() {
   return (
-    <div
-      data-key="card-spinner"
-      role="status"
-      aria-label="Loading your card"
-      style={{ flex: 1, display: 'grid', placeItems: 'center' }}
-    >
-      <Spinner size={32} stroke={3} color={memberPassColors.white} />
-    </div>
+    <LoadingState data-key="card-spinner" role="status" label="Loading your card" size={32} color={memberPassColors.white} />
   );
 }
 

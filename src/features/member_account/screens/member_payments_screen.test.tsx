@@ -119,7 +119,7 @@ describe('MemberPaymentsScreen', () => {
     // The pending claim has come in, and still shows nowhere.
     await waitFor(() => {
       const claims = app.store.get(myPaymentClaimsResultProvider);
-      expect(claims.status === 'data' && claims.data.map((c) => c.referenceNumber)).toEqual(['GC-777']);
+      expect(claims.status === 'ready' && claims.data.map((c) => c.referenceNumber)).toEqual(['GC-777']);
     });
     expect(byKey('payments-pending-claim')).toEqual([]);
     expect(byKey('payments-month')).toEqual([]);

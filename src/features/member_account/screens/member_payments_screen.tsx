@@ -1,19 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { textStyle } from '../../../core/theme/kestrune_theme';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { GymTime, type GymDate } from '../../../core/utils/gym_time';
 import { formatMoney } from '../../../core/utils/money';
-import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
+import { EmptyState, ErrorState, LoadingState, LoadStateView, ScreenFrame } from '../../../core/widgets/screen_frame';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import type { PaymentClaimInfo } from '../data/claims_and_plans';
 import type { Payment } from '../data/payment';
@@ -58,12 +55,12 @@ function loadErrorText(error: unknown): string {
 export function MemberPaymentsScreen() {
   const p = AppPalette.of();
   const store = useStore();
-  const { canGoBack } = usePageScope();
   const result = useAtomValue(myPaymentsResultProvider);
   const claims = useAtomValue(myPaymentClaimsResultProvider);
   const today = GymTime.today(useAtomValue(deviceClockProvider));
   const currency = useGymCurrency();
   const [filter, setFilter] = useState<MonthFilter>('thisMonth');
+  const pending = claims.data?.filter((c) => c.isPending) ?? [];
 
   // Only the payments: a claim sent from elsewhere shows on the next visit.
   const refresh = async () => {
@@ -71,61 +68,56 @@ export function MemberPaymentsScreen() {
     await bestEffort('payments refresh', () => store.get(myPaymentsProvider));
   };
 
-  let body: ReactNode;
-  if (result.status === 'loading') {
-    body = (
-      <div role="progressbar" aria-label="Loading payments" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Spinner size={28} stroke={3} color={p.primary} />
-      </div>
-    );
-  } else if (result.status === 'error') {
-    body = (
-      <CalmState
-        icon={IconOffline}
-        message={loadErrorText(result.error)}
-        action={{ label: 'Retry', onPress: () => store.set(myPaymentsProvider) }}
-      />
-    );
-  } else {
-    const pending = claims.status === 'data' ? claims.data.filter((c) => c.isPending) : [];
-    body = (
-      <PullToRefresh
-        data-key="payments-list"
-        label="My Payments"
-        onRefresh={refresh}
-        style={{ flex: 1, padding: '4px 16px 24px' }}
-      >
-        {result.data.length === 0 ? (
-          <div style={{ minHeight: '100%', display: 'flex' }}>
-            <CalmState icon={IconReceipt} message="No payments yet." />
-          </div>
-        ) : (
-          <Ledger
-            payments={result.data}
-            pending={pending}
-            filter={filter}
-            onFilter={setFilter}
-            today={today}
-            currency={currency}
-          />
-        )}
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={result}
+      loading={<LoadingState label="Loading payments" />}
+      failed={(error) => (
+        <ErrorState
+          icon={IconOffline}
+          message={loadErrorText(error)}
+          onRetry={() => store.set(myPaymentsProvider)}
+          data-key="payments-calm"
+        />
+      )}
+    >
+      {(payments) => (
+        <PullToRefresh
+          data-key="payments-list"
+          label="My Payments"
+          onRefresh={refresh}
+          style={{ flex: 1, padding: '4px 16px 24px' }}
+        >
+          {payments.length === 0 ? (
+            <div style={{ minHeight: '100%', display: 'flex' }}>
+              <EmptyState icon={IconReceipt} message="No payments yet." data-key="payments-calm" />
+            </div>
+          ) : (
+            <Ledger
+              payments={payments}
+              pending={pending}
+              filter={filter}
+              onFilter={setFilter}
+              today={today}
+              currency={currency}
+            />
+          )}
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
-    <div
+    <ScreenFrame
       data-key="member-payments"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.background }}
+      title="My Payments"
+      back={{ size: 48 }}
+      centerTitle
+      padding="0 4px"
+      titleStyle={{ color: p.textPrimary }}
     >
-      <div
-        style={{ minHeight: 56, display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', padding: '0 4px' }}
-      >
-        <div>{canGoBack && <BackButton size={48} />}</div>
-        <h1 style={textStyle('titleLarge', { ...oneLine, margin: 0, textAlign: 'center', color: p.textPrimary })}>My Payments</h1>
-      </div>
       {body}
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -168,7 +160,7 @@ function Ledger({
         segmentKeyPrefix="payments-month-"
       />
       {filtered.length === 0 ? (
-        <CalmState icon={IconReceipt} message="Nothing this period." />
+        <EmptyState icon={IconReceipt} message="Nothing this period." data-key="payments-calm" />
       ) : (
         <>
           <SpentHero all={payments} filtered={filtered} filter={filter} today={today} currency={currency} />
@@ -184,38 +176,6 @@ function Ledger({
           <p style={{ margin: '4px 0 0', textAlign: 'center', fontSize: 12, color: p.textSecondary }}>End of your records</p>
         </>
       )}
-    </div>
-  );
-}
-
-function CalmState({
-  icon,
-  message,
-  action,
-}: {
-  readonly icon: AppIconComponent;
-  readonly message: string;
-  readonly action?: { readonly label: string; readonly onPress: () => void };
-}) {
-  const p = AppPalette.of();
-  return (
-    <div
-      data-key="payments-calm"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 32,
-      }}
-    >
-      <AppIcon icon={icon} size={40} color={p.textSecondary} />
-      <p role={action ? 'alert' : undefined} style={{ margin: 0, textAlign: 'center', color: p.textSecondary }}>
-        {message}
-      </p>
-      {action && <AppSecondaryButton label={action.label} onPress={action.onPress} />}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { GOAL_MAX_LENGTH, type HomeGoal } from '../data/home_goal';
 import { homeGoalProvider } from '../providers/home_goal_provider';
@@ -42,19 +43,19 @@ function GoalSheet({ goal, sheet }: { goal: HomeGoal | null; sheet: SheetHandle<
   const shown = useShown();
   const [text, setText] = useState(goal?.text ?? '');
   const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const canSave = text.trim() !== '' && !busy;
+  const saving = useBusyAction();
+  const canSave = text.trim() !== '' && !saving.busy;
   const title = goal === null ? 'Set a goal' : 'Edit your goal';
 
   const save = async () => {
     if (!canSave) return;
     void bestEffort('haptics', () => haptics.lightImpact());
-    setBusy(true);
-    const saved = await controller.save(text);
-    if (!shown()) return;
-    setBusy(false);
-    if (saved) sheet.close();
-    else setFailed(true);
+    await saving.run(async ({ shown }) => {
+      const saved = await controller.save(text);
+      if (!shown()) return;
+      if (saved) sheet.close();
+      else setFailed(true);
+    });
   };
   const clear = async () => {
     const yes = await askClear(store);

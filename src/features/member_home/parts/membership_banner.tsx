@@ -33,7 +33,7 @@ export function MembershipBanner({ status, days }: { readonly status: Membership
 function ExpiredBanner() {
   const store = useStore();
   const claims = useAtomValue(myPaymentClaimsResultProvider);
-  const claimPending = claims.status === 'data' && claims.data.some((c) => c.isPending);
+  const claimPending = claims.data !== undefined && claims.data.some((c) => c.isPending);
   return (
     <BannerPanel
       text={bannerText(MembershipStatus.expired, 0, claimPending)}

@@ -65,7 +65,7 @@ export function PaymentsTile({ endDate, onTap }: { readonly endDate: GymDate | n
   const state = useAtomValue(authControllerProvider);
   const result = useAtomValue(homePaymentsResultProvider);
   const today = GymTime.today(useAtomValue(deviceClockProvider));
-  const payments = result.status === 'data' ? result.data : null;
+  const payments = result.data ?? null;
   const flashing = useFlash(payments);
   const currency = (state instanceof AuthAuthenticated ? state.user.gym?.currency : null) || 'PHP';
   const body = paymentsBody(endDate, payments, today);

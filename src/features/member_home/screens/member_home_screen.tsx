@@ -16,6 +16,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { oneLine } from '../../../core/widgets/visually_hidden';
+import { useShown } from '../../../core/widgets/use_shown';
 import { AuthAuthenticated, authControllerProvider, type AuthUser } from '../../auth';
 import { homePaymentsProvider, memberStatsProvider, memberStatsResultProvider, type MemberStats } from '../../member_account';
 import { myCustomExercisesProvider, progressSyncProvider, reloadProgress } from '../../progress';
@@ -95,13 +96,15 @@ function MemberFace({ user }: { user: AuthUser }) {
   };
 
   let body: ReactNode;
-  if (stats.status === 'loading') {
+  if (stats.data !== undefined) {
+    body = <MemberContent user={user} stats={stats.data} />;
+  } else if (stats.status === 'loading') {
     body = (
       <div style={{ minHeight: 240, display: 'grid', placeItems: 'center' }}>
         <Spinner size={28} stroke={3} color={p.accent} />
       </div>
     );
-  } else if (stats.status === 'error') {
+  } else {
     const detail = stats.error instanceof ApiException ? stats.error.detail : String(stats.error);
     body = (
       <div data-key="home-error" style={{ padding: 24, textAlign: 'center' }}>
@@ -129,8 +132,6 @@ function MemberFace({ user }: { user: AuthUser }) {
         </button>
       </div>
     );
-  } else {
-    body = <MemberContent user={user} stats={stats.data} />;
   }
 
   return (
@@ -151,16 +152,13 @@ function MemberFace({ user }: { user: AuthUser }) {
 /** Whether the entrance plays: once per run of the app, never with reduced motion. Decided on first show. */
 function useEntranceDecision(store: AppStore): boolean {
   const [play] = useState(() => !store.get(homeIntroPlayedProvider) && !reduceMotion());
+  const shown = useShown();
   useEffect(() => {
     if (!play) return;
-    let shown = true;
     afterNextFrame(() => {
-      if (shown) store.set(homeIntroPlayedProvider, true);
+      if (shown()) store.set(homeIntroPlayedProvider, true);
     });
-    return () => {
-      shown = false;
-    };
-  }, [play, store]);
+  }, [play, store, shown]);
   return play;
 }
 

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { ApiException } from '../../../core/api/api_exception';
 import { appVersionProvider } from '../../../core/app_info/app_version';
+import { keptResult } from '../../../core/providers/kept_result';
 import type { AppStore } from '../../../core/providers/app_store';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -26,7 +26,7 @@ import IconStorefront from '~icons/ic/round-storefront';
 import IconTimer from '~icons/ic/round-timer';
 import IconVoice from '~icons/ic/round-record-voice-over';
 
-const versionLoadable = loadable(appVersionProvider);
+const versionResult = keptResult(appVersionProvider);
 
 function askLogOut(store: AppStore): Promise<boolean | undefined> {
   return openAppDialog<boolean>(store, (close) => (
@@ -54,7 +54,7 @@ export function MemberSettingsScreen() {
   const messages = useMessageHost();
   const bottom = useContentBottomInset();
   const auth = useAtomValue(authControllerProvider);
-  const version = useAtomValue(versionLoadable);
+  const version = useAtomValue(versionResult);
   const unit = useAtomValue(weightUnitProvider);
   const bodyUnit = useAtomValue(bodyWeightUnitProvider);
   const restSound = useAtomValue(restSoundProvider);
@@ -154,7 +154,7 @@ export function MemberSettingsScreen() {
           />
         </SettingsCard>
         <p data-key="settings-version" style={{ textAlign: 'center', fontSize: 12, color: p.inkMuted, margin: 0 }}>
-          {version.state === 'hasData' ? `Kestrune ${version.data}` : 'Kestrune'}
+          {version.data !== undefined ? `Kestrune ${version.data}` : 'Kestrune'}
         </p>
         <div style={{ height: 8 }} />
         <SettingsCard>

@@ -6,7 +6,8 @@ import { AppRouterView } from '../../../core/router/router_view';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { Payment } from '../../member_account';
 import { makeTestStore } from '../../../testing/test_store';
-import { HistoryCard, mergeHistory, type HistorySource } from './history_card';
+import type { LoadState } from '../../../core/widgets/load_state';
+import { HistoryCard, mergeHistory } from './history_card';
 
 const membership = (start: string | null, price: string | number | null, extra: JsonObject = {}): JsonObject => ({
   start_date: start,
@@ -56,7 +57,7 @@ describe('mergeHistory', () => {
   });
 });
 
-function renderCard(memberships: HistorySource<readonly JsonObject[]>, payments: HistorySource<readonly Payment[]>) {
+function renderCard(memberships: LoadState<readonly JsonObject[]>, payments: LoadState<readonly Payment[]>) {
   const app = makeTestStore();
   const router = app.store.get(appRouterProvider);
   render(
@@ -67,18 +68,18 @@ function renderCard(memberships: HistorySource<readonly JsonObject[]>, payments:
   );
   return router;
 }
-const data = <T,>(d: T) => ({ state: 'hasData' as const, data: d });
+const data = <T,>(d: T) => ({ status: 'ready' as const, data: d, error: null });
 const rows = () => screen.queryAllByRole('group').filter((g) => g.getAttribute('data-key') === 'history-row');
 
 describe('HistoryCard', () => {
   it('shows the connection row when either source fails, whatever the other holds', () => {
-    renderCard(data([membership('2025-05-01', '1')]), { state: 'hasError', error: new Error('offline') });
+    renderCard(data([membership('2025-05-01', '1')]), { status: 'error', data: undefined, error: new Error('offline') });
     expect(screen.getByText('History needs a connection.')).toBeVisible();
     expect(rows()).toEqual([]);
   });
 
   it('waits for both sources', () => {
-    renderCard({ state: 'loading' }, data([]));
+    renderCard({ status: 'loading', data: undefined, error: null }, data([]));
     expect(screen.getByRole('progressbar', { name: 'Loading history' })).toBeInTheDocument();
   });
 

@@ -6,6 +6,7 @@ import { formatMoneyTrimmed, parseCentavos } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { FormGroup, FormHeader, FormLinkButton, FormScaffold } from '../../../core/widgets/form/form_kit';
+import { failedWithNothing, type LoadState } from '../../../core/widgets/load_state';
 import type { Payment } from '../../member_account';
 import { monthDayYear, ownDay } from './date_texts';
 import IconReceipt from '~icons/ic/outline-receipt';
@@ -70,12 +71,6 @@ export function mergeHistory(memberships: readonly JsonObject[], payments: reado
   return entries.sort((a, b) => b.startsAt - a.startsAt);
 }
 
-/** A source of the card as a loadable atom gives it. */
-export type HistorySource<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasData'; readonly data: T }
-  | { readonly state: 'hasError'; readonly error: unknown };
-
 /** One entry: its name and date, and at the right its price and (for a price) its state. */
 export function HistoryRow({ entry }: { readonly entry: HistoryEntry }) {
   const p = AppPalette.of();
@@ -123,8 +118,8 @@ function OneRowGroup({ icon, text }: { readonly icon: AppIconComponent; readonly
 
 export interface HistoryCardProps {
   readonly fullName: string;
-  readonly memberships: HistorySource<readonly JsonObject[]>;
-  readonly payments: HistorySource<readonly Payment[]>;
+  readonly memberships: LoadState<readonly JsonObject[]>;
+  readonly payments: LoadState<readonly Payment[]>;
 }
 
 const SHOWN = 3;
@@ -133,10 +128,10 @@ const SHOWN = 3;
 export function HistoryCard({ fullName, memberships, payments }: HistoryCardProps) {
   const p = AppPalette.of();
   const router = useAppRouter();
-  if (memberships.state === 'hasError' || payments.state === 'hasError') {
+  if (failedWithNothing(memberships) || failedWithNothing(payments)) {
     return <OneRowGroup icon={IconWifiOff} text="History needs a connection." />;
   }
-  if (memberships.state !== 'hasData' || payments.state !== 'hasData') {
+  if (memberships.data === undefined || payments.data === undefined) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
         <span role="progressbar" aria-label="Loading history">

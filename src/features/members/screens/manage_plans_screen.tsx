@@ -19,7 +19,7 @@ import { allPlansProvider, plansRepositoryProvider } from '../../front_desk';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { openPlanForm } from '../parts/plan_form_sheet';
 import { planTileLength } from '../parts/plan_texts';
-import { ScreenTopBar } from '../parts/screen_top_bar';
+import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import IconAdd from '~icons/ic/round-add';
 import IconArchive from '~icons/ic/outline-archive';
 import IconEdit from '~icons/ic/outline-edit';
@@ -140,9 +140,10 @@ export function ManagePlansScreen({ gymId, firstRun }: ManagePlansScreenProps) {
   return (
     <div data-key="manage-plans" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
       <ScreenTopBar
+        {...deskBar}
         title={title}
-        back={!firstRun}
-        trailing={
+        back={firstRun ? false : {}}
+        actions={
           firstRun ? (
             <button
               type="button"

@@ -20,7 +20,7 @@ import { FieldCard, FormBanner, SectionHeading } from '../parts/member_form_card
 import IconLock from '~icons/ic/outline-lock';
 import IconMail from '~icons/ic/outline-mail';
 import IconPersonAdd from '~icons/ic/baseline-person-add';
-import { BackButton } from '../../../core/widgets/back_button';
+import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
 
 const NO_LOCATION = 'No location assigned — ask your gym owner.';
 const GENERIC = 'Something went wrong. Please try again.';
@@ -156,12 +156,13 @@ export function MemberCreateScreen() {
       style={{ height: '100%', background: p.formBackground, boxSizing: 'border-box', paddingBottom: bottom + 24 }}
     >
       <div style={{ maxWidth: 520, margin: '0 auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <div
-          style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, paddingTop: 'env(safe-area-inset-top, 0px)' }}
-        >
-          <BackButton />
-          <h1 style={{ fontSize: 22, fontWeight: 700, color: p.ink }}>Add Member</h1>
-        </div>
+        <ScreenTopBar
+          {...deskBar}
+          title="Add Member"
+          backAlways
+          padding={0}
+          titleStyle={{ ...deskBar.titleStyle, fontSize: 22 }}
+        />
         {bannerText !== null && <FormBanner text={bannerText} />}
         <FieldCard
           label="FULL NAME"

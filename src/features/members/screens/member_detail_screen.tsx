@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { keptResult } from '../../../core/providers/kept_result';
 import { ApiException } from '../../../core/api/api_exception';
 import { soundEffectsProvider } from '../../../core/audio/sound_effects';
 import type { Member } from '../../../core/db/tables/members';
@@ -194,8 +194,8 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
   const memberId = member.id;
   const clock = useAtomValue(deviceClockProvider);
 
-  const memberships = useAtomValue(useMemo(() => loadable(membershipHistoryProvider(memberId)), [memberId]));
-  const payments = useAtomValue(useMemo(() => loadable(memberPaymentsProvider(memberId)), [memberId]));
+  const memberships = useAtomValue(useMemo(() => keptResult(membershipHistoryProvider(memberId)), [memberId]));
+  const payments = useAtomValue(useMemo(() => keptResult(memberPaymentsProvider(memberId)), [memberId]));
   const stats = useLiveQuery(useAtomValue(memberVisitStatsProvider(memberId))).data;
 
   const [appUse, setAppUse] = useState<AppUse | null>(null);
@@ -236,7 +236,7 @@ function MemberPage({ member, back }: { member: Member; back: () => void }) {
   const today = GymTime.today(clock);
   const status = memberStatus(member, today);
   const hasPass = status !== 'noMembership';
-  const latest = latestPassName(memberships.state === 'hasData' ? memberships.data : null);
+  const latest = latestPassName(memberships.data ?? null);
   const shownPassName =
     latest !== null && latest !== '' ? latest : member.currentPlanCategory ? member.currentPlanCategory : 'Member';
   const gymId = () => {

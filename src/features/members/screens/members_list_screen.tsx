@@ -22,6 +22,7 @@ import { MemberList } from '../parts/member_list';
 import { MemberSearch } from '../parts/member_search';
 import { memberCountText, memberFilterLabels, memberFilters, MemberFilter } from '../parts/member_texts';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import IconAdd from '~icons/ic/baseline-add';
 import IconPersonAdd from '~icons/ic/outline-person-add';
 import IconReceipt from '~icons/ic/outline-receipt';
@@ -115,35 +116,41 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
             paddingTop: 'max(12px, env(safe-area-inset-top, 0px))',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <h1 style={{ fontSize: 28, lineHeight: '34px', fontWeight: 700, color: p.ink, letterSpacing: -0.3 }}>Members</h1>
-              <p data-key="members-count" style={{ fontSize: 13, lineHeight: '18px', color: p.inkMuted }}>
-                {memberCountText(search.size)}
-              </p>
-            </div>
-            <button
-              type="button"
-              className="k-ink"
-              title="Add"
-              aria-label="Add"
-              data-key="members-add"
-              onClick={() => void openAddSheet(store, isOwner)}
-              style={{
-                width: 48,
-                height: 48,
-                flexShrink: 0,
-                borderRadius: 999,
-                border: 'none',
-                background: p.primary,
-                color: p.onPrimary,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <AppIcon icon={IconAdd} size={26} />
-            </button>
-          </div>
+          <ScreenTopBar
+            back={false}
+            padding={0}
+            middle={
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <h1 style={{ fontSize: 28, lineHeight: '34px', fontWeight: 700, color: p.ink, letterSpacing: -0.3 }}>Members</h1>
+                <p data-key="members-count" style={{ fontSize: 13, lineHeight: '18px', color: p.inkMuted }}>
+                  {memberCountText(search.size)}
+                </p>
+              </div>
+            }
+            actions={
+              <button
+                type="button"
+                className="k-ink"
+                title="Add"
+                aria-label="Add"
+                data-key="members-add"
+                onClick={() => void openAddSheet(store, isOwner)}
+                style={{
+                  width: 48,
+                  height: 48,
+                  flexShrink: 0,
+                  borderRadius: 999,
+                  border: 'none',
+                  background: p.primary,
+                  color: p.onPrimary,
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                <AppIcon icon={IconAdd} size={26} />
+              </button>
+            }
+          />
           <label
             style={{
               marginTop: 12,

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
+import { keptResult } from '../../../core/providers/kept_result';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
@@ -11,7 +11,7 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { membershipHistoryProvider } from '../../front_desk';
 import { monthDayYear, ownDay } from '../parts/date_texts';
 import IconCardMembership from '~icons/ic/outline-card-membership';
-import { BackButton } from '../../../core/widgets/back_button';
+import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
 
 // A zone or offset at the end of a date-time text.
 const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
@@ -84,38 +84,26 @@ function MembershipCard({ membership }: { readonly membership: JsonObject }) {
 export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
   const p = AppPalette.of();
   const bottom = useContentBottomInset();
-  const source = useAtomValue(useMemo(() => loadable(membershipHistoryProvider(memberId)), [memberId]));
+  const source = useAtomValue(useMemo(() => keptResult(membershipHistoryProvider(memberId)), [memberId]));
 
   let body;
-  if (source.state === 'loading') {
+  if (source.data === undefined && source.status === 'loading') {
     body = (
       <span role="progressbar" aria-label="Loading history">
         <Spinner size={28} stroke={3} color={p.accent} />
       </span>
     );
-  } else if (source.state === 'hasError' || source.data.length === 0) {
+  } else if (source.data === undefined || source.data.length === 0) {
     body = (
       <p style={{ fontSize: 14, color: p.inkMuted, textAlign: 'center' }}>
-        {source.state === 'hasError' ? 'History unavailable offline' : 'No membership history yet.'}
+        {source.data === undefined ? 'History unavailable offline' : 'No membership history yet.'}
       </p>
     );
   }
 
   return (
     <div data-key="membership-history" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <div
-        style={{
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 16px',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <BackButton />
-        <h1 style={{ fontSize: 20, fontWeight: 700, color: p.ink }}>Membership History</h1>
-      </div>
+      <ScreenTopBar {...deskBar} title="Membership History" backAlways />
       {body !== undefined ? (
         <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>{body}</div>
       ) : (
@@ -130,7 +118,9 @@ export function MembershipHistoryScreen({ memberId }: { memberId: string }) {
             gap: 10,
           }}
         >
-          {source.state === 'hasData' && source.data.map((m, i) => <MembershipCard key={i} membership={m} />)}
+          {source.data?.map((m, i) => (
+            <MembershipCard key={i} membership={m} />
+          ))}
         </div>
       )}
     </div>

@@ -13,7 +13,7 @@ import { paymentRequestsRepositoryProvider, type PaymentRequest } from '../../fr
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { FollowUpMessage } from '../parts/follow_up_message';
 import { claimDetailLine, confirmClaimMessage, rejectClaimMessage } from '../parts/renewal_texts';
-import { ScreenTopBar } from '../parts/screen_top_bar';
+import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import IconPayments from '~icons/ic/round-payments';
 import IconWifiOff from '~icons/ic/round-wifi-off';
 
@@ -124,7 +124,7 @@ export function PaymentRequestsScreen() {
 
   return (
     <div data-key="payment-requests" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <ScreenTopBar title="Payment requests" />
+      <ScreenTopBar title="Payment requests" {...deskBar} />
       {body}
     </div>
   );

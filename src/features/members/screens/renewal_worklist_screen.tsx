@@ -15,7 +15,7 @@ import { membersRepositoryProvider, renewalsRepositoryProvider, type ExpiringMem
 import { FollowUpMessage } from '../parts/follow_up_message';
 import { showRenewSheet } from '../parts/renew_sheet';
 import { daysBadge, expiringDetailLine, initialsOf } from '../parts/renewal_texts';
-import { ScreenTopBar } from '../parts/screen_top_bar';
+import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import IconError from '~icons/ic/round-error-outline';
 import IconEventAvailable from '~icons/ic/round-event-available';
 import IconWifiOff from '~icons/ic/round-wifi-off';
@@ -116,7 +116,7 @@ export function RenewalWorklistScreen() {
 
   return (
     <div data-key="renewals" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <ScreenTopBar title="Renewals" />
+      <ScreenTopBar title="Renewals" {...deskBar} />
       {body}
     </div>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import IconClose from '~icons/ic/round-close';
 
@@ -185,15 +185,14 @@ export function PosTopBar({
 }) {
   const p = AppPalette.of();
   return (
-    <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 16px', flexShrink: 0 }}>
-      {onBack && <BackButton size={40} onPress={onBack} data-key="back" />}
-      <h1
-        tabIndex={-1}
-        style={{ flex: 1, minWidth: 0, fontSize: 22, lineHeight: '28px', fontWeight: 700, color: p.ink, ...oneLine }}
-      >
-        {title}
-      </h1>
-      {trailing}
-    </div>
+    <ScreenTopBar
+      title={title}
+      back={onBack ? { size: 40, onPress: onBack, 'data-key': 'back' } : false}
+      backAlways
+      padding="8px 12px 8px 16px"
+      color={p.ink}
+      titleStyle={{ fontSize: 22, lineHeight: '28px', fontWeight: 700, letterSpacing: 'normal' }}
+      actions={trailing}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/widgets/app_icon';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import IconClose from '~icons/ic/round-close';
 
 /** Puts the keyboard away: the focused field loses the focus. */
@@ -36,27 +36,13 @@ export function FullScreenFrame({ title, onClose, children, footer, 'data-key': 
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label="Close"
-          data-key="dialog-close"
-          onClick={onClose}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            color: p.ink,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AppIcon icon={IconClose} size={24} />
-        </button>
-        <h1 style={{ fontSize: 18, fontWeight: 700, color: p.ink, margin: 0 }}>{title}</h1>
-      </header>
+      <ScreenTopBar
+        title={title}
+        back={{ 'data-key': 'dialog-close', label: 'Close', icon: IconClose, size: 48, onPress: onClose }}
+        backAlways
+        color={p.ink}
+        titleStyle={{ fontSize: 18, fontWeight: 700, lineHeight: 'normal', letterSpacing: 'normal' }}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ width: '100%', maxWidth: 560, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {children}

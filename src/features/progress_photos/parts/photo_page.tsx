@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Spinner } from '../../../core/widgets/app_buttons';
-import { BackButton } from '../../../core/widgets/back_button';
+import { LoadingState, ScreenFrame } from '../../../core/widgets/screen_frame';
 
 /** A full-screen photo page: the back arrow, a centred title, actions at the end, and a scrolling body. */
 export function PhotoPage({
@@ -17,26 +16,26 @@ export function PhotoPage({
 }) {
   const p = AppPalette.of();
   return (
-    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: p.canvas }}>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px' }}>
-        <span style={{ width: 96, display: 'flex' }}>
-          <BackButton />
-        </span>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: p.ink }}>{title}</h1>
-        <span style={{ width: 96, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4 }}>{actions}</span>
-      </div>
+    <ScreenFrame
+      data-key={dataKey}
+      background={p.canvas}
+      title={title}
+      backAlways
+      actions={actions}
+      centerTitle
+      sideWidth={96}
+      padding="0 16px"
+      color={p.ink}
+      titleStyle={{ fontSize: 17, fontWeight: 700, lineHeight: 'normal', letterSpacing: 'normal' }}
+    >
       <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }}>{children}</div>
-    </div>
+    </ScreenFrame>
   );
 }
 
 export function PhotoLoading() {
   const p = AppPalette.of();
-  return (
-    <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-      <Spinner size={28} stroke={3} color={p.accent} />
-    </div>
-  );
+  return <LoadingState role="status" fill={false} color={p.accent} />;
 }
 
 /** A message in place of the content, centred and muted. */

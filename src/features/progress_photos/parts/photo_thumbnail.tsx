@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
+import { useServiceLoad } from '../../../core/widgets/use_service_load';
 import { GymTime } from '../../../core/utils/gym_time';
 import { dayTextIn, type ProgressPhoto } from '../data/progress_photo';
 import { progressPhotoRepositoryProvider } from '../providers/progress_photo_providers';
@@ -22,25 +23,12 @@ export function useObjectUrl(file: Blob | null): string | null {
   return made !== null && made.file === file ? made.url : null;
 }
 
-type Picture = { readonly id: string; readonly file: Blob | null; readonly failed: boolean };
-
 /** The photo's JPEG as an object URL; `failed` when its file cannot be read. */
 function usePhotoPicture(photo: ProgressPhoto): { url: string | null; failed: boolean } {
   const repository = useAtomValue(progressPhotoRepositoryProvider);
-  const [picture, setPicture] = useState<Picture | null>(null);
-  useEffect(() => {
-    let open = true;
-    repository.picture(photo).then(
-      (file) => open && setPicture({ id: photo.id, file, failed: false }),
-      () => open && setPicture({ id: photo.id, file: null, failed: true }),
-    );
-    return () => {
-      open = false;
-    };
-  }, [repository, photo]);
-  const current = picture?.id === photo.id ? picture : null;
-  const url = useObjectUrl(current?.file ?? null);
-  return { url, failed: current?.failed ?? false };
+  const { state } = useServiceLoad(() => repository.picture(photo), [repository, photo]);
+  const url = useObjectUrl(state.data ?? null);
+  return { url, failed: state.status !== 'loading' && state.status !== 'ready' };
 }
 
 export interface PhotoThumbnailProps {

@@ -7,6 +7,7 @@ import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
 import { FormPrimaryButton } from '../../../core/widgets/form/form_buttons';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { shortMonthName } from '../../../core/utils/calendar_names';
+import { liveLoadState } from '../../../core/widgets/load_state';
 import { bodyWeightsProvider, bodyWeightUnitProvider, finishedWorkoutsProvider } from '../../workout';
 import { weightOn, workoutsBetween } from '../data/photo_compare';
 import { apartLabel, daysApart, type ProgressPhoto } from '../data/progress_photo';
@@ -35,15 +36,16 @@ export function handleAt(x: number, width: number): number {
 /** Two photos against each other, side by side or one over the other with a handle. */
 export function ComparePhotosScreen({ beforeId, afterId }: { beforeId: string; afterId: string }) {
   const store = useStore();
-  const state = useAtomValue(progressPhotosProvider);
+  const state = liveLoadState(useAtomValue(progressPhotosProvider));
   const [mode, setMode] = useState<Mode>('side');
   const [swapped, setSwapped] = useState(false);
   const [handle, setHandle] = useState(0.5);
   const p = AppPalette.of();
 
   let body: ReactNode;
-  if (state.error !== null) body = <PhotoMessage data-key="compare-error" text={PHOTOS_LOAD_ERROR} />;
-  else if (state.loading || state.data === undefined) body = <PhotoLoading />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="compare-error" text={PHOTOS_LOAD_ERROR} />;
+  else if (state.status === 'loading') body = <PhotoLoading />;
   else {
     const before = state.data.find((x) => x.id === (swapped ? afterId : beforeId));
     const after = state.data.find((x) => x.id === (swapped ? beforeId : afterId));

@@ -6,6 +6,7 @@ import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useShown } from '../../../core/widgets/use_shown';
+import { liveLoadState } from '../../../core/widgets/load_state';
 import { guardLogging } from '../../member_account';
 import { angleLabel, type ProgressPhoto } from '../data/progress_photo';
 import { PHOTO_GONE, PhotoFrame, PhotoLoading, PhotoMessage, PhotoPage, PHOTOS_LOAD_ERROR } from '../parts/photo_page';
@@ -19,10 +20,11 @@ export const DELETE_FAILED = "Couldn't delete the photo. Try again.";
 
 /** One photo large, with its day, angle, distance from the first photo and note; compare or delete it. */
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
-  const state = useAtomValue(progressPhotosProvider);
+  const state = liveLoadState(useAtomValue(progressPhotosProvider));
   let body: ReactNode;
-  if (state.error !== null) body = <PhotoMessage data-key="photo-not-found" text={PHOTOS_LOAD_ERROR} />;
-  else if (state.loading || state.data === undefined) body = <PhotoLoading />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="photo-not-found" text={PHOTOS_LOAD_ERROR} />;
+  else if (state.status === 'loading') body = <PhotoLoading />;
   else {
     const photo = state.data.find((p) => p.id === photoId);
     const oldest = state.data.at(-1);

@@ -6,6 +6,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { FormPrimaryButton } from '../../../core/widgets/form/form_buttons';
 import { GymTime } from '../../../core/utils/gym_time';
+import { liveLoadState } from '../../../core/widgets/load_state';
 import { oldestSide, pairEnds, pairSince, tapPhoto, type PhotoPair } from '../data/photo_pairs';
 import type { ProgressPhoto } from '../data/progress_photo';
 import { PhotoBadge, PhotoGrid } from '../parts/photo_grid';
@@ -16,11 +17,12 @@ import IconAddPhoto from '~icons/ic/round-add-a-photo';
 
 /** Choosing a Before and an After, by tapping or by a quick pair. */
 export function PickPhotosScreen({ beforeId }: { beforeId: string | null }) {
-  const state = useAtomValue(progressPhotosProvider);
+  const state = liveLoadState(useAtomValue(progressPhotosProvider));
   const [pair, setPair] = useState<PhotoPair>({ before: beforeId, after: null });
   let body: ReactNode;
-  if (state.error !== null) body = <PhotoMessage data-key="pick-error" text={PHOTOS_LOAD_ERROR} />;
-  else if (state.loading || state.data === undefined) body = <PhotoLoading />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="pick-error" text={PHOTOS_LOAD_ERROR} />;
+  else if (state.status === 'loading') body = <PhotoLoading />;
   else if (state.data.length < 2)
     body = (
       <PhotoMessage

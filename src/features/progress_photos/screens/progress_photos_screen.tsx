@@ -9,6 +9,7 @@ import { SegmentedControl } from '../../../core/widgets/segmented_control';
 import { useShown } from '../../../core/widgets/use_shown';
 import { monthName } from '../../../core/utils/calendar_names';
 import { GymTime } from '../../../core/utils/gym_time';
+import { liveLoadState } from '../../../core/widgets/load_state';
 import { guardLogging } from '../../member_account';
 import { angleLabel, dayTextIn, type PhotoAngle, type ProgressPhoto } from '../data/progress_photo';
 import { LockFooter, showAddPhotoSheet } from '../parts/add_photo_sheet';
@@ -48,14 +49,15 @@ export function ProgressPhotosScreen() {
   const store = useStore();
   const router = useAppRouter();
   const shown = useShown();
-  const state = useAtomValue(progressPhotosProvider);
+  const state = liveLoadState(useAtomValue(progressPhotosProvider));
   const clock = useAtomValue(deviceClockProvider);
   const bottom = useContentBottomInset();
   const [filter, setFilter] = useState<Filter>('all');
 
   let body;
-  if (state.error !== null) body = <PhotoMessage data-key="photos-error" text={PHOTOS_LOAD_ERROR} />;
-  else if (state.loading || state.data === undefined) body = <PhotoLoading />;
+  if (state.status !== 'loading' && state.status !== 'ready')
+    body = <PhotoMessage data-key="photos-error" text={PHOTOS_LOAD_ERROR} />;
+  else if (state.status === 'loading') body = <PhotoLoading />;
   else {
     const photos = state.data;
     const year = GymTime.today(clock).year;

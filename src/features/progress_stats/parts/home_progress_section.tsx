@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -7,7 +7,9 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { BentoTile } from '../../../core/widgets/bento_tile';
+import { failedWithNothing } from '../../../core/widgets/load_state';
 import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { progressSyncProvider, reloadProgress, SyncNotice, weightUnitProvider, workoutBookProvider } from '../../progress';
 import { trainingFills } from '../data/body_art';
 import { allSets, monthSummary, type MonthSummary } from '../data/month_stats';
@@ -28,9 +30,9 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
   const workouts = useAtomValue(finishedWorkoutList);
   const book = useAtomValue(workoutBookProvider);
   const unit = useAtomValue(weightUnitProvider);
-  const opening = useRef(false);
+  const opening = useBusyAction();
   const todayText = GymTime.today(clock).toString();
-  const data = records.status === 'data' ? records.data : null;
+  const data = records.data ?? null;
   const summary = useMemo(() => {
     if (data === null) return null;
     const today = GymTime.today(clock);
@@ -38,7 +40,7 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
     // The day's text stands for the clock: the summary changes with the day, not with every tick.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [book, data, todayText, unit, workouts]);
-  const failed = records.status === 'error';
+  const failed = failedWithNothing(records);
 
   useEffect(() => {
     afterNextFrame(() => {
@@ -46,16 +48,15 @@ export function HomeProgressSection({ onTap }: { readonly onTap: () => void }) {
     });
   }, [store, shown]);
 
-  const openHistory = async (exerciseKey: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await openExerciseHistory(store, exerciseKey);
-    } finally {
-      opening.current = false;
-    }
-    if (shown()) reloadProgress(store.set);
-  };
+  // One history at a time; its edits show in the tile once it closes.
+  const openHistory = (exerciseKey: string) =>
+    opening.run(
+      async ({ shown }) => {
+        await openExerciseHistory(store, exerciseKey);
+        if (shown()) reloadProgress(store.set);
+      },
+      () => null,
+    );
 
   return (
     <section data-key="home-progress">

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -8,12 +8,13 @@ import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { weekdayOf } from '../../../core/utils/calendar_days';
 import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime, type CalendarDay } from '../../../core/utils/gym_time';
-import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
+import { AppSecondaryButton } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
-import { useShown } from '../../../core/widgets/use_shown';
+import { LoadingState } from '../../../core/widgets/screen_frame';
+import { useServiceLoad } from '../../../core/widgets/use_service_load';
 import { CheckInHistory, meRepositoryProvider, VisitsMonth } from '../../member_account';
 import { workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../../progress';
 import { plansProvider, type Workout, type WorkoutPlan } from '../../workout';
@@ -46,60 +47,41 @@ const dayText = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))} ${d.day} 
 const NO_PLANS: readonly WorkoutPlan[] = Object.freeze([]);
 const NO_RECORDS: readonly PersonalRecord[] = Object.freeze([]);
 
-interface Shown {
-  readonly month: GymDate;
-  readonly data: VisitsMonth | null;
-  readonly failed: boolean;
-  readonly selected: number | null;
+interface Loaded {
+  readonly data: VisitsMonth;
+  /** Whether check-ins older than the month are there to step back to. */
+  readonly hasOlder: boolean;
 }
 
 function VisitsSheet() {
   const p = AppPalette.of();
   const store = useStore();
-  const shown = useShown();
   const clock = useAtomValue(deviceClockProvider);
   const [today] = useState(() => GymTime.today(clock));
   const [history] = useState(() => new CheckInHistory((page) => store.get(meRepositoryProvider).fetchCheckInsPage(page)));
-  const [state, setState] = useState<Shown>(() => ({ month: firstOf(today), data: null, failed: false, selected: null }));
-  const [hasOlder, setHasOlder] = useState(false);
-  const showing = useRef(state.month.toString());
+  // The sheet opens on today's month; later months come from the buttons.
+  const [month, setMonth] = useState(() => firstOf(today));
+  const [selected, setSelected] = useState<number | null>(null);
   // One load at a time over the history, so two never ask for the same page.
   const queue = useRef<Promise<void>>(Promise.resolve());
-
-  const show = async (month: GymDate) => {
-    const key = month.toString();
-    showing.current = key;
-    setState({ month, data: null, failed: false, selected: null });
+  const { state: load, reload } = useServiceLoad(async (): Promise<Loaded> => {
     const run = queue.current.then(() => history.loadSince(month));
     queue.current = run.catch(() => {});
-    try {
-      await run;
-    } catch {
-      if (shown() && showing.current === key) setState((s) => ({ ...s, failed: true }));
-      return;
-    }
-    if (!shown() || showing.current !== key) return;
-    setState((s) => ({ ...s, data: VisitsMonth.fromCheckIns(history.loaded, month, today) }));
-    setHasOlder(history.hasOlderThan(month));
+    await run;
+    return { data: VisitsMonth.fromCheckIns(history.loaded, month, today), hasOlder: history.hasOlderThan(month) };
+  }, [month]);
+  const show = (next: GymDate) => {
+    setMonth(next);
+    setSelected(null);
   };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void show(state.month);
-    // The sheet opens on today's month once; later months come from the buttons.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const workouts = useAtomValue(finishedWorkoutList);
   const plans = useAtomValue(plansProvider).data ?? NO_PLANS;
   const records = useAtomValue(myPrsResultProvider);
   const book = useAtomValue(workoutBookProvider);
-  const recordList = records.status === 'data' ? records.data : NO_RECORDS;
+  const recordList = records.data ?? NO_RECORDS;
   const prIds = useMemo(() => newPrIds(recordList), [recordList]);
 
-  const month = state.month;
   const workoutDays = useMemo(() => {
     const days = new Set<number>();
     for (const w of workouts)
@@ -108,8 +90,11 @@ function VisitsSheet() {
   }, [workouts, month]);
 
   const isCurrent = month.year === today.year && month.month === today.month;
-  const loading = state.data === null && !state.failed;
-  const canGoBack = !loading && hasOlder;
+  const loaded = load.data;
+  // What the last month that came in said, so a month that fails still steps back past itself.
+  const [hasOlder, setHasOlder] = useState(false);
+  if (loaded !== undefined && loaded.hasOlder !== hasOlder) setHasOlder(loaded.hasOlder);
+  const canGoBack = load.status !== 'loading' && hasOlder;
 
   const router = useAppRouter();
   // Open while a workout's page shows above, so a second tap opens nothing.
@@ -118,7 +103,7 @@ function VisitsSheet() {
     opening.run(() => openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`)));
 
   let body: ReactNode;
-  if (state.failed) {
+  if (loaded === undefined && load.status !== 'loading') {
     body = (
       <div
         data-key="visits-failed"
@@ -127,19 +112,14 @@ function VisitsSheet() {
         <p style={{ margin: 0, textAlign: 'center', color: p.textSecondary }}>
           Couldn&apos;t load your visits. Check your connection.
         </p>
-        <AppSecondaryButton label="Retry" data-key="visits-retry" onPress={() => void show(month)} />
+        <AppSecondaryButton label="Retry" data-key="visits-retry" onPress={() => void reload()} />
       </div>
     );
-  } else if (state.data === null) {
-    body = (
-      <div role="status" aria-label="Loading" style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
-        <Spinner size={28} stroke={3} color={p.visitsAccent} />
-      </div>
-    );
+  } else if (loaded === undefined) {
+    body = <LoadingState role="status" fill={false} color={p.visitsAccent} />;
   } else {
-    const data = state.data;
-    const selected = state.selected;
-    const select = (d: number) => setState((s) => ({ ...s, selected: s.selected === d ? null : d }));
+    const data = loaded.data;
+    const select = (d: number) => setSelected((s) => (s === d ? null : d));
     body = (
       <>
         <MonthCalendar key={month.toString()} data={data} workoutDays={workoutDays} selected={selected} onSelect={select} />
@@ -184,9 +164,9 @@ function VisitsSheet() {
       <div style={{ maxWidth: 480, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 4 }}>
         <MonthHeader
           month={month}
-          count={state.data?.count ?? null}
-          onPrevious={canGoBack ? () => void show(previousMonth(month)) : null}
-          onNext={isCurrent ? null : () => void show(nextMonth(month))}
+          count={loaded?.data.count ?? null}
+          onPrevious={canGoBack ? () => show(previousMonth(month)) : null}
+          onNext={isCurrent ? null : () => show(nextMonth(month))}
         />
         {body}
       </div>

@@ -17,6 +17,7 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { openAppDialog, openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
@@ -55,7 +56,6 @@ import {
 import { workoutTitle } from '../data/month_stats';
 import { clockText } from '../parts/clock_text';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
-import IconArrowBack from '~icons/ic/baseline-arrow-back';
 import IconDelete from '~icons/ic/round-delete';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconTrophy from '~icons/ic/round-emoji-events';
@@ -102,7 +102,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(new Set<string>());
 
-  const records = recordsResult.status === 'data' ? recordsResult.data : [];
+  const records = recordsResult.data ?? [];
   const exercise = book.find(exerciseKey);
   const refused = refusedAll.filter((r) => r.exerciseKey === exerciseKey);
   const mode = historyMode(exerciseKey, exercise, workouts, records);
@@ -110,13 +110,15 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const best = mode === null ? null : historyBest(exerciseKey, mode, workouts, exercise, records);
   const today = GymTime.today(clock);
   const readOnly =
-    stats.status === 'data' &&
+    stats.data !== undefined &&
     [MembershipStatus.expired, MembershipStatus.noMembership].includes(
       statusFor(stats.data.planEndDate, today) as typeof MembershipStatus.expired,
     );
   const name = exercise?.name ?? (exerciseKey.startsWith('custom:') ? 'Custom exercise' : exerciseKey);
   const picture = exercise ? <ExerciseTile exercise={exercise} /> : <CustomExerciseTile />;
-  const loading = recordsResult.status === 'loading' || (workoutsState.loading && workoutsState.error === null);
+  const loading =
+    (recordsResult.status === 'loading' && recordsResult.data === undefined) ||
+    (workoutsState.loading && workoutsState.error === null);
 
   // Open while a workout's page shows above, so a second tap opens nothing.
   const opening = useBusyAction();
@@ -211,11 +213,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <div role="status" aria-label="Loading" style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
-        <Spinner size={32} stroke={3} color={p.primary} />
-      </div>
-    );
+    body = <LoadingState role="status" size={32} fill={false} />;
   } else {
     const header = (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -320,26 +318,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label="Back"
-          title="Back"
-          data-key="history-back"
-          onClick={onClose}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            color: p.ink,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconArrowBack} size={24} />
-        </button>
-      </header>
+      <ScreenTopBar back={{ 'data-key': 'history-back', size: 48, onPress: onClose }} backAlways color={p.ink} />
       <PullToRefresh data-key="history-list" label={name} onRefresh={refresh} style={{ flex: 1, padding: '0 16px 24px' }}>
         <div style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{body}</div>
       </PullToRefresh>

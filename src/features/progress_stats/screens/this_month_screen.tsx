@@ -4,15 +4,14 @@ import { ApiException } from '../../../core/api/api_exception';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { textStyle } from '../../../core/theme/kestrune_theme';
 import { monthName } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
-import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
+import { AppSecondaryButton } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine, visuallyHidden } from '../../../core/widgets/visually_hidden';
@@ -76,7 +75,7 @@ export function ThisMonthScreen() {
   const today = GymTime.today(clock);
   const currentMonth = monthOf(today);
   const month = chosenMonth ?? currentMonth;
-  const data = records.status === 'data' ? records.data : null;
+  const data = records.data ?? null;
   const sets = useMemo(() => (data === null ? null : allSets(data, workouts)), [data, workouts]);
   const firstMonth = useMemo(() => (sets === null ? null : firstDataMonth(sets, workouts)), [sets, workouts]);
   // Dates key the memo by their text, so a new but equal day keeps the summary.
@@ -124,13 +123,9 @@ export function ThisMonthScreen() {
   };
 
   let body: ReactNode;
-  if (records.status === 'loading') {
-    body = (
-      <div role="status" aria-label="Loading" style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
-        <Spinner size={32} stroke={3} color={p.primary} />
-      </div>
-    );
-  } else if (records.status === 'error') {
+  if (records.data === undefined && records.status === 'loading') {
+    body = <LoadingState role="status" size={32} fill={false} />;
+  } else if (records.data === undefined) {
     const message = records.error instanceof ApiException ? records.error.detail : 'Check your connection and try again.';
     body = (
       <div
@@ -203,31 +198,39 @@ export function ThisMonthScreen() {
 
 function TopBar({ month, onPrevious, onNext }: { month: GymDate; onPrevious: (() => void) | null; onNext: (() => void) | null }) {
   const p = AppPalette.of();
-  const { canGoBack } = usePageScope();
   return (
-    <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-      <div style={{ width: 44 }}>{canGoBack && <BackButton data-key="this-month-back" />}</div>
-      <MonthStepButton
-        label="Previous month"
-        icon={IconChevronLeft}
-        onPress={onPrevious}
-        dataKey="month-previous"
-        color={p.ink}
-        mutedColor={p.inkMuted}
-      />
-      <div data-key="month-name" style={{ ...textStyle('titleMedium'), ...oneLine, flex: 1, textAlign: 'center', color: p.ink }}>
-        {monthName(month.month)} {month.year}
-      </div>
-      <MonthStepButton
-        label="Next month"
-        icon={IconChevronRight}
-        onPress={onNext}
-        dataKey="month-next"
-        color={p.ink}
-        mutedColor={p.inkMuted}
-      />
-      <div style={{ width: 44 }} />
-    </div>
+    <ScreenTopBar
+      back={{ 'data-key': 'this-month-back' }}
+      centerTitle
+      sideWidth={44}
+      color={p.ink}
+      middle={
+        <>
+          <MonthStepButton
+            label="Previous month"
+            icon={IconChevronLeft}
+            onPress={onPrevious}
+            dataKey="month-previous"
+            color={p.ink}
+            mutedColor={p.inkMuted}
+          />
+          <div
+            data-key="month-name"
+            style={{ ...textStyle('titleMedium'), ...oneLine, flex: 1, textAlign: 'center', color: p.ink }}
+          >
+            {monthName(month.month)} {month.year}
+          </div>
+          <MonthStepButton
+            label="Next month"
+            icon={IconChevronRight}
+            onPress={onNext}
+            dataKey="month-next"
+            color={p.ink}
+            mutedColor={p.inkMuted}
+          />
+        </>
+      }
+    />
   );
 }
 

@@ -91,10 +91,11 @@ export function JoinCodeCard() {
   const shown = useShown();
 
   const copyCode = async () => {
-    if (result.status !== 'data') return;
+    if (result.data === undefined) return;
+    const { code } = result.data;
     // Nothing copied, nothing said.
     await bestEffort('clipboard', async () => {
-      await store.get(clipboardProvider).writeText(result.data.code);
+      await store.get(clipboardProvider).writeText(code);
       if (shown()) messages.show('Join code copied');
     });
   };
@@ -120,13 +121,13 @@ export function JoinCodeCard() {
   };
 
   let content;
-  if (result.status === 'loading') {
+  if (result.data === undefined && result.status === 'loading') {
     content = (
       <div role="progressbar" aria-label="Loading the join code" style={{ height: 116, display: 'grid', placeItems: 'center' }}>
         <Spinner size={24} stroke={2.5} color={p.joinCardText} />
       </div>
     );
-  } else if (result.status === 'error') {
+  } else if (result.data === undefined) {
     content = (
       <div data-key="join-code-error">
         <p style={caption(p.joinCardMuted)}>STAFF JOIN CODE</p>

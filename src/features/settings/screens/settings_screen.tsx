@@ -33,7 +33,7 @@ export function gcashSubtitle(gcashNumber: string | null | undefined): string {
 /** How many accounts are active, once the list is in; nothing while it loads or when it failed. */
 function ActiveStaffBadge() {
   const result = useAtomValue(staffListResultProvider);
-  if (result.status !== 'data') return null;
+  if (result.data === undefined) return null;
   return <RowBadge data-key="staff-active-badge" text={`${result.data.filter((m) => m.isActive).length} Active`} />;
 }
 

@@ -1,9 +1,8 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { usePageScope } from '../../../core/router/page_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { Spinner } from '../../../core/widgets/app_buttons';
-import { BackButton } from '../../../core/widgets/back_button';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
@@ -28,7 +27,6 @@ import {
 export function StaffListScreen() {
   const p = AppPalette.of();
   const store = useStore();
-  const { canGoBack } = usePageScope();
   const bottom = useContentBottomInset();
   const messages = useMessageHost();
   const auth = useAtomValue(authControllerProvider);
@@ -70,13 +68,13 @@ export function StaffListScreen() {
   };
 
   let body;
-  if (result.status === 'loading') {
+  if (result.data === undefined && result.status === 'loading') {
     body = (
       <div role="progressbar" aria-label="Loading staff" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Spinner size={28} stroke={3} color={p.primary} />
       </div>
     );
-  } else if (result.status === 'error') {
+  } else if (result.data === undefined) {
     body = (
       <div data-key="staff-error" style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
@@ -124,15 +122,18 @@ export function StaffListScreen() {
 
   return (
     <div data-key="staff-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px', flexShrink: 0 }}>
-        {canGoBack && <BackButton size={40} />}
-        <div style={{ minWidth: 0 }}>
-          <h1 tabIndex={-1} style={{ fontSize: 28, lineHeight: '34px', fontWeight: 800, color: p.ink }}>
-            Staff
-          </h1>
-          <p style={{ fontSize: 13, color: p.textSecondary }}>Your front desk team</p>
-        </div>
-      </div>
+      <ScreenTopBar
+        back={{ size: 40 }}
+        padding="8px 16px 12px"
+        middle={
+          <div style={{ minWidth: 0 }}>
+            <h1 tabIndex={-1} style={{ fontSize: 28, lineHeight: '34px', fontWeight: 800, color: p.ink }}>
+              Staff
+            </h1>
+            <p style={{ fontSize: 13, color: p.textSecondary }}>Your front desk team</p>
+          </div>
+        }
+      />
       {body}
     </div>
   );

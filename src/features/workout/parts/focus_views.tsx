@@ -5,6 +5,7 @@ import IconChevronLeft from '~icons/ic/baseline-chevron-left';
 import IconDumbbell from '~icons/ic/round-fitness-center';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { ExerciseFrameImage } from '../../../trevalo/exercise_frame_image';
 import { clockLabel, type ExerciseBook, type LoggableExercise } from '../../progress';
 import type { AutoPr } from '../data/auto_prs';
@@ -91,36 +92,29 @@ function FocusTop({
 }) {
   const p = AppPalette.of();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 8px 0 4px', gap: 8 }}>
-      <button
-        type="button"
-        data-key="focus-list"
-        aria-label="Back to the list"
-        onClick={onLeave}
-        style={{
-          minHeight: 48,
-          border: 'none',
-          background: 'transparent',
-          color: p.ink,
-          display: 'flex',
-          alignItems: 'center',
-          fontSize: 15,
-          fontWeight: 600,
-        }}
-      >
-        <AppIcon icon={IconChevronLeft} size={22} />
-        List
-      </button>
-      <span style={{ flex: 1 }} />
-      {title !== undefined && (
-        <span
-          data-key={dataKey}
-          style={{ fontWeight: 700, color: p.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {title}
-        </span>
-      )}
-    </div>
+    <ScreenTopBar
+      back={{
+        'data-key': 'focus-list',
+        label: 'Back to the list',
+        icon: IconChevronLeft,
+        iconSize: 22,
+        text: 'List',
+        onPress: onLeave,
+      }}
+      backAlways
+      padding="0 8px 0 4px"
+      color={p.ink}
+      actions={
+        title !== undefined && (
+          <span
+            data-key={dataKey}
+            style={{ fontWeight: 700, color: p.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {title}
+          </span>
+        )
+      }
+    />
   );
 }
 

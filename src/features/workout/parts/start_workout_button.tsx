@@ -1,9 +1,8 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import IconPlay from '~icons/ic/baseline-play-arrow';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { startEmptyWorkout } from '../use_cases/workout_start';
 
 /** "Start an empty workout": starts (or reopens) the workout behind the logging gate. */
@@ -16,27 +15,20 @@ export function StartWorkoutButton({
 }) {
   const p = AppPalette.of();
   const store = useStore();
-  const shown = useShown();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const starting = useBusyAction();
 
-  const start = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await startEmptyWorkout(store, shown);
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+  // A failure is not this button's to show: it passes on, as the start's own dialogs tell the member.
+  const start = () =>
+    starting.run(
+      ({ shown }) => startEmptyWorkout(store, shown),
+      () => null,
+    );
 
   return (
     <button
       type="button"
       data-key={dataKey}
-      aria-busy={busy}
+      aria-busy={starting.busy}
       onClick={() => void start()}
       style={{
         minHeight: 48,

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort } from '../../../core/utils/best_effort';
 import type { Instant } from '../../../core/utils/gym_time';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { clockLabel } from '../../progress';
 import type { Rest } from '../data/rest';
 import { spokenSeconds } from '../data/set_words';
@@ -32,23 +32,22 @@ export function WorkoutMiniBar({ workout }: { readonly workout: Workout }) {
   const store = useStore();
   const clock = useAtomValue(deviceClockProvider);
   const running = useAtomValue(restProvider).running;
-  const busy = useRef(false);
+  const opening = useBusyAction();
   useSecondTick(workout.timerStartedAt !== null || running !== null);
 
   const now = clock();
   const rest = running && running.workoutId === workout.id ? running : null;
   const elapsed = workout.timerStartedAt === null ? 'Not started' : elapsedLabel(workout.timerStartedAt, now);
 
-  const open = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
-    try {
-      await resumeWorkout(store);
-    } finally {
-      busy.current = false;
-    }
-  };
+  // One reopening at a time; a failure passes on.
+  const open = () =>
+    opening.run(
+      async () => {
+        void bestEffort('haptics', () => store.get(hapticsProvider).lightImpact());
+        await resumeWorkout(store);
+      },
+      () => null,
+    );
 
   return (
     <button

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { keptResult } from '../../../core/providers/kept_result';
 import { myPrsProvider, workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../../progress';
 import { prModeOf, workoutPrs, type AutoPr } from '../data/auto_prs';
 import { activeWorkoutProvider, finishedWorkoutsProvider } from './workout_providers';
@@ -13,12 +13,12 @@ export function makeRunningPrsProvider(
   recordsProvider: Atom<Promise<readonly PersonalRecord[]> | readonly PersonalRecord[]>,
   bookProvider: Atom<ExerciseBook>,
 ): Atom<AutoPr[] | null> {
-  const records = loadable(recordsProvider);
+  const records = keptResult(recordsProvider);
   return atom((get) => {
     const active = get(activeWorkoutProvider);
     const finished = get(finishedWorkoutsProvider);
     const recs = get(records);
-    if (active.data === undefined || finished.data === undefined || recs.state !== 'hasData') return null;
+    if (active.data === undefined || finished.data === undefined || recs.status !== 'ready') return null;
     if (active.data === null) return null;
     const book = get(bookProvider);
     return workoutPrs(active.data, finished.data, (e) => prModeOf(e, book.find(e.exerciseKey)), recs.data);

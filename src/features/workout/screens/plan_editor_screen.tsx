@@ -27,10 +27,9 @@ import { bestEffort } from '../../../core/utils/best_effort';
 import { gymDayOf } from '../../../core/utils/calendar_days';
 import { shortWeekdayName, weekdayName } from '../../../core/utils/calendar_names';
 import { showAppDialog } from '../../../core/widgets/app_dialog';
-import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { BackButton } from '../../../core/widgets/back_button';
 import { ErrorBox } from '../../../core/widgets/error_box';
+import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { clampLines } from '../../../core/widgets/visually_hidden';
@@ -73,18 +72,18 @@ export function PlanEditorScreen({ planId, days = null, date = null }: PlanEdito
   const plan = kept ?? found;
   if (plan) return <PlanEditor plan={plan} repeat={null} />;
   return (
-    <div style={{ minHeight: '100%', background: p.line, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <BackButton data-key="plan-cancel" />
-      {plans.loading ? (
-        <div role="progressbar" aria-label="Loading" style={{ display: 'grid', placeItems: 'center', paddingTop: 48 }}>
-          <Spinner size={32} stroke={3} color={p.brand} />
-        </div>
-      ) : (
-        <ErrorBox
-          data-key="plan-missing"
-          text={plans.error ? "Couldn't load this workout." : 'This workout is no longer saved.'}
-        />
-      )}
+    <div style={{ minHeight: '100%', background: p.line, display: 'flex', flexDirection: 'column' }}>
+      <ScreenTopBar back={{ 'data-key': 'plan-cancel' }} backAlways color={p.ink} />
+      <div style={{ padding: '0 16px 16px' }}>
+        {plans.loading ? (
+          <LoadingState size={32} fill={false} color={p.brand} />
+        ) : (
+          <ErrorBox
+            data-key="plan-missing"
+            text={plans.error ? "Couldn't load this workout." : 'This workout is no longer saved.'}
+          />
+        )}
+      </div>
     </div>
   );
 }
@@ -116,7 +115,7 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
   const [exercises, setExercises] = useState<readonly PlannedExercise[]>(() => [...(plan?.exercises ?? [])]);
   const [changed, setChanged] = useState(false);
   // Asked once at a time: a second back press while the question is open does nothing more.
-  const asking = useRef(false);
+  const asking = useBusyAction();
 
   const canSave = name.trim() !== '' && (!(repeat instanceof EveryWeekOn) || repeat.isValid);
   const edited = () => setChanged(true);
@@ -139,16 +138,16 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
   };
 
   const cancel = async () => {
-    if (asking.current) return;
-    if (changed) {
-      asking.current = true;
-      try {
-        if (!(await confirm('Discard changes?', 'Discard', 'Keep editing'))) return;
-      } finally {
-        asking.current = false;
-      }
+    if (!changed) {
+      close();
+      return;
     }
-    close();
+    await asking.run(
+      async () => {
+        if (await confirm('Discard changes?', 'Discard', 'Keep editing')) close();
+      },
+      () => null,
+    );
   };
   useBackGuard(changed, () => void cancel());
 
@@ -261,53 +260,38 @@ function PlanEditor({ plan, repeat: startRepeat }: { readonly plan: WorkoutPlan 
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', minHeight: 56 }}>
-        <button
-          type="button"
-          className="k-ink"
-          aria-label="Cancel"
-          title="Cancel"
-          data-key="plan-cancel"
-          onClick={() => void cancel()}
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 999,
-            border: 'none',
-            background: 'transparent',
-            color: p.ink,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AppIcon icon={IconClose} size={24} />
-        </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: p.ink }}>
-          {isNew ? 'New workout' : 'Edit workout'}
-        </h1>
-        <button
-          type="button"
-          className="k-ink"
-          data-key="plan-save"
-          disabled={!canSave || saving.busy}
-          aria-busy={saving.busy || undefined}
-          onClick={() => void save()}
-          style={{
-            minWidth: 72,
-            minHeight: 40,
-            padding: '0 16px',
-            borderRadius: 999,
-            border: 'none',
-            background: p.brand,
-            color: p.onBrand,
-            fontSize: 15,
-            fontWeight: 700,
-            opacity: canSave ? 1 : 0.4,
-          }}
-        >
-          Save
-        </button>
-      </div>
+      <ScreenTopBar
+        title={isNew ? 'New workout' : 'Edit workout'}
+        back={{ 'data-key': 'plan-cancel', label: 'Cancel', icon: IconClose, onPress: () => void cancel() }}
+        backAlways
+        padding="8px 12px"
+        color={p.ink}
+        titleStyle={{ textAlign: 'center', fontSize: 17, fontWeight: 700, lineHeight: 'normal', letterSpacing: 'normal' }}
+        actions={
+          <button
+            type="button"
+            className="k-ink"
+            data-key="plan-save"
+            disabled={!canSave || saving.busy}
+            aria-busy={saving.busy || undefined}
+            onClick={() => void save()}
+            style={{
+              minWidth: 72,
+              minHeight: 40,
+              padding: '0 16px',
+              borderRadius: 999,
+              border: 'none',
+              background: p.brand,
+              color: p.onBrand,
+              fontSize: 15,
+              fontWeight: 700,
+              opacity: canSave ? 1 : 0.4,
+            }}
+          >
+            Save
+          </button>
+        }
+      />
       <div
         style={{
           flex: 1,

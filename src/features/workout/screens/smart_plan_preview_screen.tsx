@@ -20,7 +20,6 @@ import { baseTracking } from '../data/workout';
 import { showDaysSheet, showSwapSheet } from '../parts/smart_plan_sheets';
 import { SmartPlanTopBar } from '../parts/smart_plan_top_bar';
 import { finishedWorkoutsProvider, planRepositoryProvider } from '../providers/workout_providers';
-import IconBack from '~icons/ic/baseline-arrow-back';
 
 /** How the preview was left: saved, or "Start over". Back gives nothing. */
 export type PreviewResult = 'saved' | 'startOver';
@@ -124,7 +123,7 @@ export function SmartPlanPreviewScreen({ plan: given }: { readonly plan: SmartPl
       <div
         style={{ maxWidth: 640, margin: '0 auto', padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}
       >
-        <SmartPlanTopBar title="Your plan" icon={IconBack} tooltip="Back" data-key="smart-preview-back" />
+        <SmartPlanTopBar title="Your plan" tooltip="Back" data-key="smart-preview-back" />
         <h2 data-key="smart-preview-header" style={{ margin: 0, fontSize: 22, fontWeight: 800, color: p.ink }}>
           {plan.header}
         </h2>

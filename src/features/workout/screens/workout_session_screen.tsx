@@ -10,9 +10,11 @@ import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { debugLog, describeError } from '../../../core/utils/best_effort';
 import { showAppDialog } from '../../../core/widgets/app_dialog';
+import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import {
   clockLabel,
   muscleGroupLabel,
@@ -87,7 +89,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   const [showGo, setShowGo] = useState(false);
   const [restFromSetId, setRestFromSetId] = useState<string | null>(null);
   const announced = useRef(new Set<string>());
-  const busy = useRef(false);
+  const exclusiveAction = useBusyAction();
 
   const leaveFocus = () => {
     setInFocus(false);
@@ -131,16 +133,14 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
     (await showAppDialog(store, { title, confirmLabel, cancelLabel: 'Keep going', destructive })) === true;
 
   /** Runs one of the screen's closing or adding actions, never two at once. */
-  const exclusive = async (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    dropKeyboardFocus();
-    try {
-      await task();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const exclusive = (task: () => Promise<void>) =>
+    exclusiveAction.run(
+      async () => {
+        dropKeyboardFocus();
+        await task();
+      },
+      () => null,
+    );
 
   const addExercise = (w: Workout) =>
     exclusive(async () => {
@@ -289,46 +289,39 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
     const restShows = restState.running !== null || restState.over !== null;
     body = (
       <>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 12px' }}>
-          <button
-            type="button"
-            data-key="workout-minimize"
-            aria-label="Minimize workout"
-            onClick={() => route.close()}
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 999,
-              border: 'none',
-              background: p.surfaceMuted,
-              color: p.ink,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AppIcon icon={IconDown} size={26} />
-          </button>
-          {workout.timerStartedAt !== null && (
-            <button
-              type="button"
-              data-key="workout-finish"
-              onClick={() => void finish(workout)}
-              style={{
-                minHeight: 40,
-                padding: '0 20px',
-                borderRadius: 999,
-                border: 'none',
-                background: p.workoutStrong,
-                color: p.onWorkoutStrong,
-                fontWeight: 700,
-                fontSize: 15,
-              }}
-            >
-              Finish
-            </button>
-          )}
-        </div>
+        <ScreenTopBar
+          back={{
+            'data-key': 'workout-minimize',
+            label: 'Minimize workout',
+            icon: IconDown,
+            iconSize: 26,
+            background: p.surfaceMuted,
+            onPress: () => route.close(),
+          }}
+          backAlways
+          color={p.ink}
+          actions={
+            workout.timerStartedAt !== null && (
+              <button
+                type="button"
+                data-key="workout-finish"
+                onClick={() => void finish(workout)}
+                style={{
+                  minHeight: 40,
+                  padding: '0 20px',
+                  borderRadius: 999,
+                  border: 'none',
+                  background: p.workoutStrong,
+                  color: p.onWorkoutStrong,
+                  fontWeight: 700,
+                  fontSize: 15,
+                }}
+              >
+                Finish
+              </button>
+            )
+          }
+        />
         <div
           data-key="workout-list"
           onPointerDown={(e) => {

@@ -35,6 +35,6 @@ export const guideBestsProvider = atom((get): ReadonlyMap<string, GuideBest> => 
   const workouts = get(finishedWorkoutsProvider).data;
   if (!workouts) return NO_BESTS;
   const records = get(recordsResult);
-  if (records.status === 'loading') return NO_BESTS;
-  return guideBests(get(workoutBookProvider), workouts, records.status === 'data' ? records.data : NO_RECORDS);
+  if (records.status === 'loading' && records.data === undefined) return NO_BESTS;
+  return guideBests(get(workoutBookProvider), workouts, records.data ?? NO_RECORDS);
 });

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import IconAdd from '~icons/ic/round-add';
-import IconBack from '~icons/ic/baseline-arrow-back';
 import IconHistory from '~icons/ic/round-history';
 import IconPause from '~icons/ic/round-pause';
 import IconPlay from '~icons/ic/round-play-arrow';
@@ -10,6 +9,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion, useReduceMotion } from '../../../core/theme/reduce_motion';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
+import { BackButton } from '../../../core/widgets/back_button';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
@@ -30,7 +30,7 @@ const FRAMES = 3;
 export function GuideDetailScreen({ slug }: { readonly slug: string }) {
   const p = AppPalette.of();
   const library = useAtomValue(guideLibraryResultProvider);
-  const entry = library.status === 'data' ? library.data.find(slug) : null;
+  const entry = library.data?.find(slug) ?? null;
   if (!entry) {
     return (
       <div data-key="guide" style={{ height: '100%', display: 'grid', placeItems: 'center', background: p.line }}>
@@ -235,7 +235,10 @@ function Illustration({
           />
         </div>
       ))}
-      <RoundButton dataKey="guide-back" icon={IconBack} label="Back" onPress={onBack} style={{ top: 8, left: 8 }} />
+      <span style={{ position: 'absolute', top: 8, left: 8 }}>
+        {/* eslint-disable-next-line no-restricted-syntax -- the guide has no bar: its back floats over the drawing */}
+        <BackButton data-key="guide-back" size={48} background={p.card} onPress={onBack} />
+      </span>
       <RoundButton
         dataKey="guide-play"
         icon={playing ? IconPause : IconPlay}

@@ -22,7 +22,7 @@ import { guideBestsProvider, guideLibraryResultProvider } from '../providers/gui
 export function WorkoutGuidesScreen() {
   const p = AppPalette.of();
   const library = useAtomValue(guideLibraryResultProvider);
-  if (library.status === 'data') return <WatchedGuides library={library.data} />;
+  if (library.data !== undefined) return <WatchedGuides library={library.data} />;
   return (
     <div
       data-key="guides"

@@ -159,6 +159,15 @@ describe('owner settings', () => {
     expect(res).toMatchObject({ status: 400, body: { gcash_number: [expect.stringContaining('64')] } });
   });
 
+  it.each([
+    ['0917\u0000555', 'This field may not contain control characters.'],
+    ['0917 \ud83d', 'This field is not valid text.'],
+  ])('refuses the GCash number %j as the desk refuses such texts', async (sent, message) => {
+    const { access } = await login(svc.demo.owner.email);
+    const res = await call('PATCH', '/gym/settings/', { token: access, body: { gcash_number: sent } });
+    expect([res.status, res.body]).toEqual([400, { gcash_number: [message] }]);
+  });
+
   const ownerOnly: Array<[string, string, unknown]> = [
     ['PATCH', '/gym/settings/', { gcash_number: '09170000000' }],
     ['POST', '/auth/owner-welcome-seen/', undefined],

@@ -1,5 +1,6 @@
 import { createSecretKey, randomUUID, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import type { ServiceClock } from '../clock';
 
@@ -60,7 +61,7 @@ type SignedRow = RefreshRow & { access_issued_at?: number };
 // families existed carry the user's token generation instead, which a revocation of all sessions raises.
 export class TokenService {
   private readonly key: KeyObject;
-  private readonly markAccessUsed: ReturnType<Db['prepare']>;
+  private readonly markAccessUsed: Database.Statement<[number, string]>;
 
   constructor(
     secret: Uint8Array,

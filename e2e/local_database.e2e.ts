@@ -62,7 +62,11 @@ async function storageHolds(page: Page, text: string): Promise<boolean | null> {
   return page.evaluate(async (needle) => {
     const wanted = new TextEncoder().encode(needle);
     const holds = (bytes: Uint8Array) => {
-      outer: for (let i = bytes.indexOf(wanted[0]); i !== -1 && i <= bytes.length - wanted.length; i = bytes.indexOf(wanted[0], i + 1)) {
+      outer: for (
+        let i = bytes.indexOf(wanted[0]);
+        i !== -1 && i <= bytes.length - wanted.length;
+        i = bytes.indexOf(wanted[0], i + 1)
+      ) {
         for (let j = 1; j < wanted.length; j++) if (bytes[i + j] !== wanted[j]) continue outer;
         return true;
       }
@@ -89,10 +93,13 @@ async function storageHolds(page: Page, text: string): Promise<boolean | null> {
 test("the sign-out wipe leaves nothing of a member's name in the database's files", async ({ page }) => {
   await openPage(page);
   const name = 'Quillonbury';
-  await page.evaluate(async (input) => {
-    await window.kestruneDb.upsertMembers(input);
-    await window.kestruneDb.close();
-  }, [{ id: 'w1', firstName: name, createdAtMs: Date.UTC(2024, 0, 3) }]);
+  await page.evaluate(
+    async (input) => {
+      await window.kestruneDb.upsertMembers(input);
+      await window.kestruneDb.close();
+    },
+    [{ id: 'w1', firstName: name, createdAtMs: Date.UTC(2024, 0, 3) }],
+  );
   await expect.poll(() => storageHolds(page, name)).toBe(true);
 
   await page.reload();

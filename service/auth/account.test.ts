@@ -92,11 +92,16 @@ describe('change-password', () => {
   it('answers a desk account on a temporary password only at "/auth/me/", the change and the log-out', async () => {
     const { email } = await freshUser({ mustChangePassword: true });
     const session = await login(email);
-    const held = { status: 403, body: { detail: 'Choose your own password before you go on.', code: 'password_change_required' } };
+    const held = {
+      status: 403,
+      body: { detail: 'Choose your own password before you go on.', code: 'password_change_required' },
+    };
     const sale = { lines: [], payment_method: 'cash' };
     expect(await call('GET', '/members/', { token: session.access })).toMatchObject(held);
     expect(await call('POST', '/sales/', { token: session.access, body: sale })).toMatchObject(held);
-    expect(await call('POST', '/devices/', { token: session.access, body: { token: 'push-1', platform: 'android' } })).toMatchObject(held);
+    expect(
+      await call('POST', '/devices/', { token: session.access, body: { token: 'push-1', platform: 'android' } }),
+    ).toMatchObject(held);
     expect((await call('GET', '/auth/me/', { token: session.access })).status).toBe(200);
     expect((await change(session.access, svc.demo.owner.password, 'my-own-password')).status).toBe(200);
     expect((await call('GET', '/members/', { token: session.access })).status).toBe(200);

@@ -145,7 +145,7 @@ describe('refresh', () => {
   });
 
   it.each<[string, (next: { access: string; refresh: string }) => Promise<unknown>, number]>([
-    ['its successor\'s access token was used, inside the grace window', (next) => me(next.access), 0],
+    ["its successor's access token was used, inside the grace window", (next) => me(next.access), 0],
     ['its successor was refreshed, inside the grace window', (next) => refresh(next.refresh), 0],
     ['nothing of its successor was used, three hours later', async () => undefined, 3 * 3600_000],
   ])('ends the whole session when a rotated token comes back after %s', async (_case, use, later) => {

@@ -70,7 +70,9 @@ export class TokenService {
     readonly lifetimes: TokenLifetimes = defaultLifetimes,
   ) {
     this.key = createSecretKey(secret);
-    this.markAccessUsed = db.prepare('UPDATE refresh_tokens SET access_used_at = ? WHERE access_jti = ? AND access_used_at IS NULL');
+    this.markAccessUsed = db.prepare(
+      'UPDATE refresh_tokens SET access_used_at = ? WHERE access_jti = ? AND access_used_at IS NULL',
+    );
   }
 
   /** A new session's pair. */
@@ -146,8 +148,14 @@ export class TokenService {
         return null;
       }
       const nowSeconds = Math.floor(nowMs / 1000);
-      const resigned = { ...successor, access_issued_at: nowSeconds, access_expires_at: nowSeconds + this.lifetimes.accessSeconds };
-      this.db.prepare('UPDATE refresh_tokens SET access_expires_at = ? WHERE jti = ?').run(resigned.access_expires_at, successor.jti);
+      const resigned = {
+        ...successor,
+        access_issued_at: nowSeconds,
+        access_expires_at: nowSeconds + this.lifetimes.accessSeconds,
+      };
+      this.db
+        .prepare('UPDATE refresh_tokens SET access_expires_at = ? WHERE jti = ?')
+        .run(resigned.access_expires_at, successor.jti);
       this.db
         .prepare('UPDATE token_families SET expires_at = max(expires_at, ?) WHERE id = ?')
         .run(resigned.access_expires_at, family);
@@ -235,7 +243,14 @@ export class TokenService {
   // HS256 is deterministic: the same row signs the same refresh token again.
   private async signPair(userId: number, r: SignedRow): Promise<TokenPair> {
     return {
-      access: await this.sign(userId, 'access', r.access_jti, r.family_id, r.access_issued_at ?? r.issued_at, r.access_expires_at),
+      access: await this.sign(
+        userId,
+        'access',
+        r.access_jti,
+        r.family_id,
+        r.access_issued_at ?? r.issued_at,
+        r.access_expires_at,
+      ),
       refresh: await this.sign(userId, 'refresh', r.jti, r.family_id, r.issued_at, r.expires_at),
     };
   }

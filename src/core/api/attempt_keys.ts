@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { atom } from 'jotai';
 import { v4 as uuidv4 } from 'uuid';
 import { deviceClockProvider, systemClock } from '../platform/device_clock';
@@ -12,6 +10,18 @@ export const ATTEMPT_KEPT_MS = 60 * 60 * 1000;
 
 /** The preferences entry of the open attempts: request digests to keys, never the requests themselves. */
 export const OPEN_ATTEMPTS_KEY = 'open_attempt_keys';
+
+const FNV_OFFSET = 0xcbf29ce484222325n;
+const FNV_PRIME = 0x100000001b3n;
+const MASK_64 = (1n << 64n) - 1n;
+
+// A request's name as kept: 64-bit FNV-1a of its text, so nothing it carries is stored. Two requests of
+// one name would share a key, which the service answers with a refusal (another body), never a second write.
+function digest(text: string): string {
+  let h = FNV_OFFSET;
+  for (const byte of new TextEncoder().encode(text)) h = ((h ^ BigInt(byte)) * FNV_PRIME) & MASK_64;
+  return h.toString(16).padStart(16, '0');
+}
 
 interface OpenAttempt {
   key: string;
@@ -43,7 +53,7 @@ export class AttemptKeys {
   }
 
   async send<T>(path: string, body: unknown, sendWith: (key: string) => Promise<T>): Promise<T> {
-    const name = bytesToHex(sha256(utf8ToBytes(`${path} ${JSON.stringify(body ?? null)}`)));
+    const name = digest(`${path} ${JSON.stringify(body ?? null)}`);
     await (this.loaded ??= this.load());
     const now = this.nowMs();
     for (const [n, a] of this.open) if (!a.sending && now - a.at > ATTEMPT_KEPT_MS) this.open.delete(n);
@@ -69,7 +79,7 @@ export class AttemptKeys {
   // An attempt found after a reload was out when the app went: its answer never came, so it counts as failed then.
   private async load(): Promise<void> {
     if (this.prefs === null) return;
-    let stored: unknown = null;
+    let stored: unknown;
     try {
       const text = await this.prefs.getString(OPEN_ATTEMPTS_KEY);
       stored = text === null ? null : JSON.parse(text);

@@ -56,17 +56,52 @@ const headers = {
   png: (w: number, h: number) => bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13], 'IHDR', be32(w), be32(h), [8, 6, 0, 0, 0]),
   gif: (w: number, h: number) => bytes('GIF89a', le16(w), le16(h), [0, 0, 0]),
   jpeg: (w: number, h: number) =>
-    bytes([0xff, 0xd8, 0xff, 0xe0], be16(16), 'JFIF\0', new Array<number>(9).fill(0), [0xff, 0xc0], be16(17), [8], be16(h), be16(w), [3]),
-  'webp VP8X': (w: number, h: number) => bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8X', [10, 0, 0, 0], [0, 0, 0, 0], le24(w - 1), le24(h - 1)),
+    bytes(
+      [0xff, 0xd8, 0xff, 0xe0],
+      be16(16),
+      'JFIF\0',
+      new Array<number>(9).fill(0),
+      [0xff, 0xc0],
+      be16(17),
+      [8],
+      be16(h),
+      be16(w),
+      [3],
+    ),
+  'webp VP8X': (w: number, h: number) =>
+    bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8X', [10, 0, 0, 0], [0, 0, 0, 0], le24(w - 1), le24(h - 1)),
   'webp VP8L': (w: number, h: number) => {
     const bits = ((w - 1) | ((h - 1) << 14)) >>> 0;
-    return bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8L', [5, 0, 0, 0], [0x2f], [bits & 0xff, (bits >>> 8) & 0xff, (bits >>> 16) & 0xff, bits >>> 24], [0, 0, 0, 0, 0]);
+    return bytes(
+      'RIFF',
+      [0, 0, 0, 0],
+      'WEBPVP8L',
+      [5, 0, 0, 0],
+      [0x2f],
+      [bits & 0xff, (bits >>> 8) & 0xff, (bits >>> 16) & 0xff, bits >>> 24],
+      [0, 0, 0, 0, 0],
+    );
   },
   'webp VP8': (w: number, h: number) =>
     bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ', [10, 0, 0, 0], [0, 0, 0], [0x9d, 0x01, 0x2a], le16(w), le16(h)),
   bmp: bmpHeader,
   heic: (w: number, h: number) =>
-    bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0], 'mif1heic', [0, 0, 0, 20], 'ispe', [0, 0, 0, 0], be32(160), be32(120), [0, 0, 0, 20], 'ispe', [0, 0, 0, 0], be32(w), be32(h)),
+    bytes(
+      [0, 0, 0, 24],
+      'ftypheic',
+      [0, 0, 0, 0],
+      'mif1heic',
+      [0, 0, 0, 20],
+      'ispe',
+      [0, 0, 0, 0],
+      be32(160),
+      be32(120),
+      [0, 0, 0, 20],
+      'ispe',
+      [0, 0, 0, 0],
+      be32(w),
+      be32(h),
+    ),
 };
 
 describe('imageSize', () => {

@@ -111,7 +111,11 @@ export function JoinHomeView({
           Show this card at your gym's front desk to join.
         </p>
         {throttled && (
-          <p role="status" data-key="join-home-throttled" style={{ fontSize: 13, textAlign: 'center', color: p.inkMuted, margin: '12px 0 0' }}>
+          <p
+            role="status"
+            data-key="join-home-throttled"
+            style={{ fontSize: 13, textAlign: 'center', color: p.inkMuted, margin: '12px 0 0' }}
+          >
             {THROTTLED_POLL_TEXT}
           </p>
         )}

@@ -159,7 +159,14 @@ describe('MemberHomeScreen', () => {
     // Back in front: the resume asks once, then the 15 s pace goes on.
     await act(async () => app.lifecycle.set('resumed'));
     await calls(++n);
-    await service.addFault({ method: 'GET', path: '/auth/me/', status: 429, body: { detail: 'Slow down.' }, retry_after: 60, times: 1 });
+    await service.addFault({
+      method: 'GET',
+      path: '/auth/me/',
+      status: 429,
+      body: { detail: 'Slow down.' },
+      retry_after: 60,
+      times: 1,
+    });
     await service.addFault({ method: 'GET', path: '/auth/me/', status: 429, body: { detail: 'Slow down.' }, times: 2 });
     await tick();
     await calls(++n);

@@ -72,7 +72,11 @@ export class PosRepository {
    * ApiException. An answer that cannot be read still throws. A retry of the same lines and member is the
    * same checkout attempt until one succeeds; a given key names the attempt instead.
    */
-  async createSale(lines: readonly SaleLine[], memberId: string | null = null, idempotencyKey?: string): Promise<SaleActionResult> {
+  async createSale(
+    lines: readonly SaleLine[],
+    memberId: string | null = null,
+    idempotencyKey?: string,
+  ): Promise<SaleActionResult> {
     const items = lines.map((line) => ({ product_id: line.productId, quantity: line.quantity }));
     let answer: JsonObject;
     try {

@@ -16,7 +16,7 @@ import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { formatMoney, quickCashOptions } from '../../../core/utils/money';
 import { memberFullName } from '../../front_desk';
-import { cartProvider, cartTotalCentavos, type CartLine } from '../cart_provider';
+import { cartProvider, cartTotalCentavos } from '../cart_provider';
 import { SaleActionOutcome, SaleActionResult } from '../data/sale';
 import { posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
 import { BACKSPACE, changeLine, isShort, PAD_KEYS, pressKey, quickChipLabel, tenderedCentavos } from './checkout_pad';

@@ -62,6 +62,8 @@ const signIn = (page: Page, email: string) => signInAtDesk(page, email, PASSWORD
 const detail = (page: Page) => page.locator('[data-key="member-detail"]');
 const snack = (page: Page) => page.locator('[data-key="snack-bar"]');
 
+const rosaRow = (page: Page) => page.locator('[data-key="members-list"]').getByRole('button', { name: /^Rosa Reyes/ });
+
 /** Rosa, with one monthly pass, open on the staff's member page; and her renewals as the service counts them. */
 async function rosaOnTheDesk(page: Page) {
   const gym = await freshGym();
@@ -93,10 +95,7 @@ async function rosaOnTheDesk(page: Page) {
 
   await signIn(page, gym.staff);
   await openMembers(page);
-  await page
-    .locator('[data-key="members-list"]')
-    .getByRole('button', { name: /^Rosa Reyes/ })
-    .click();
+  await rosaRow(page).click();
   await expect(detail(page).getByRole('heading', { name: 'Rosa Reyes' })).toBeVisible();
   const posts = async () => (await requests()).filter((r) => r.method === 'POST' && r.path === renewPath);
   return { renewPath, counts, posts };
@@ -139,6 +138,8 @@ test('a renewal whose answer was lost, then a reload of the app and Pay again, r
   expect(await counts()).toEqual([2, 2]);
 
   await page.reload();
+  await openMembers(page);
+  await rosaRow(page).click();
   await expect(detail(page).getByRole('heading', { name: 'Rosa Reyes' })).toBeVisible();
   const again = await monthlyPay(page);
   await again.pay.click();

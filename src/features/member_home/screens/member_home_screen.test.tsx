@@ -145,12 +145,13 @@ describe('MemberHomeScreen', () => {
     await screen.findByRole('heading', { name: 'Hi, Tess' });
     const tick = () => act(async () => vi.advanceTimersByTime(15_000));
     // Polled with real timeouts (the intervals are fake): waits until `n` asks are in, then there must be no more.
-    const calls = async (n: number) => {
-      for (let got = await meCalls(); ; got = await meCalls()) {
-        if (got >= n) return expect(got).toBe(n);
-        await new Promise((r) => setTimeout(r, 25));
-      }
-    };
+    const calls = (n: number) =>
+      act(async () => {
+        for (let got = await meCalls(); ; got = await meCalls()) {
+          if (got >= n) return expect(got).toBe(n);
+          await new Promise((r) => setTimeout(r, 25));
+        }
+      });
     let n = await meCalls();
     act(() => app.lifecycle.set('inactive'));
     act(() => app.lifecycle.set('paused'));

@@ -54,6 +54,63 @@ test('creates the schema in the worker and keeps the rows across a page reload',
   expect(await page.evaluate(() => window.kestruneDb.counts())).toEqual({ dirtyMembers: 0, workouts: 1 });
 });
 
+/**
+ * Whether any file of the page's origin-private storage holds `text` (UTF-8); null while a file is still
+ * held by a worker on its way out.
+ */
+async function storageHolds(page: Page, text: string): Promise<boolean | null> {
+  return page.evaluate(async (needle) => {
+    const wanted = new TextEncoder().encode(needle);
+    const holds = (bytes: Uint8Array) => {
+      outer: for (
+        let i = bytes.indexOf(wanted[0]);
+        i !== -1 && i <= bytes.length - wanted.length;
+        i = bytes.indexOf(wanted[0], i + 1)
+      ) {
+        for (let j = 1; j < wanted.length; j++) if (bytes[i + j] !== wanted[j]) continue outer;
+        return true;
+      }
+      return false;
+    };
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') {
+          if (await walk(handle as FileSystemDirectoryHandle)) return true;
+        } else if (holds(new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()))) {
+          return true;
+        }
+      }
+      return false;
+    };
+    try {
+      return await walk(await navigator.storage.getDirectory());
+    } catch {
+      return null;
+    }
+  }, text);
+}
+
+test("the sign-out wipe leaves nothing of a member's name in the database's files", async ({ page }) => {
+  await openPage(page);
+  const name = 'Quillonbury';
+  await page.evaluate(
+    async (input) => {
+      await window.kestruneDb.upsertMembers(input);
+      await window.kestruneDb.close();
+    },
+    [{ id: 'w1', firstName: name, createdAtMs: Date.UTC(2024, 0, 3) }],
+  );
+  await expect.poll(() => storageHolds(page, name)).toBe(true);
+
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(async () => {
+    await window.kestruneDb.clearAllData();
+    await window.kestruneDb.close();
+  });
+  await expect.poll(() => storageHolds(page, name)).toBe(false);
+});
+
 test('live queries get one result per committed transaction and nothing from a rolled-back one', async ({ page }) => {
   await openPage(page);
   await page.evaluate(() => window.kestruneDb.watchMembers());

@@ -62,7 +62,10 @@ const signIn = (page: Page, email: string) => signInAtDesk(page, email, PASSWORD
 const detail = (page: Page) => page.locator('[data-key="member-detail"]');
 const snack = (page: Page) => page.locator('[data-key="snack-bar"]');
 
-test("the renew sheet's Pay after a lost answer renews once, with one payment", async ({ page }) => {
+const rosaRow = (page: Page) => page.locator('[data-key="members-list"]').getByRole('button', { name: /^Rosa Reyes/ });
+
+/** Rosa, with one monthly pass, open on the staff's member page; and her renewals as the service counts them. */
+async function rosaOnTheDesk(page: Page) {
   const gym = await freshGym();
   const plan = (await call(
     'POST',
@@ -92,21 +95,27 @@ test("the renew sheet's Pay after a lost answer renews once, with one payment", 
 
   await signIn(page, gym.staff);
   await openMembers(page);
-  await page
-    .locator('[data-key="members-list"]')
-    .getByRole('button', { name: /^Rosa Reyes/ })
-    .click();
+  await rosaRow(page).click();
   await expect(detail(page).getByRole('heading', { name: 'Rosa Reyes' })).toBeVisible();
+  const posts = async () => (await requests()).filter((r) => r.method === 'POST' && r.path === renewPath);
+  return { renewPath, counts, posts };
+}
 
-  await call('POST', '/__test/faults/', { method: 'POST', path: renewPath, drop_answer: true, times: 1 });
+/** Opens the renew sheet on Monthly; gives its Pay button. */
+async function monthlyPay(page: Page) {
   await detail(page).getByRole('button', { name: 'Renew' }).click();
   const sheet = page.getByRole('dialog', { name: 'Pick a pass' });
   await sheet.getByRole('radio', { name: /^Monthly/ }).click();
-  const pay = sheet.getByRole('button', { name: /^Paid · Renew/ });
+  return { sheet, pay: sheet.getByRole('button', { name: /^Paid · Renew/ }) };
+}
+
+test("the renew sheet's Pay after a lost answer renews once, with one payment", async ({ page }) => {
+  const { renewPath, counts, posts } = await rosaOnTheDesk(page);
+  await call('POST', '/__test/faults/', { method: 'POST', path: renewPath, drop_answer: true, times: 1 });
+  const { sheet, pay } = await monthlyPay(page);
   await pay.click();
   // The app saw the failure: the sheet stays open with its error, and the browser sent the sale once.
   await expect(sheet.getByRole('alert')).toBeVisible();
-  const posts = async () => (await requests()).filter((r) => r.method === 'POST' && r.path === renewPath);
   expect(await posts()).toHaveLength(1);
   expect(await counts()).toEqual([2, 2]);
 
@@ -115,6 +124,28 @@ test("the renew sheet's Pay after a lost answer renews once, with one payment", 
   const sent = await posts();
   expect(sent).toHaveLength(2);
   expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
+  expect(await counts()).toEqual([2, 2]);
+  await expect(detail(page).locator('[data-key="history-row"]')).toHaveCount(2);
+});
+
+test('a renewal whose answer was lost, then a reload of the app and Pay again, renews once', async ({ page }) => {
+  const { renewPath, counts, posts } = await rosaOnTheDesk(page);
+  await call('POST', '/__test/faults/', { method: 'POST', path: renewPath, drop_answer: true, times: 1 });
+  const first = await monthlyPay(page);
+  await first.pay.click();
+  await expect(first.sheet.getByRole('alert')).toBeVisible();
+  expect(await counts()).toEqual([2, 2]);
+
+  await page.reload();
+  await openMembers(page);
+  await rosaRow(page).click();
+  await expect(detail(page).getByRole('heading', { name: 'Rosa Reyes' })).toBeVisible();
+  const again = await monthlyPay(page);
+  await again.pay.click();
+  await expect(snack(page)).toHaveText('Renewed · Monthly');
+  const sent = await posts();
+  expect(sent).toHaveLength(2);
   expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
   expect(await counts()).toEqual([2, 2]);
   await expect(detail(page).locator('[data-key="history-row"]')).toHaveCount(2);

@@ -20,15 +20,18 @@ describe('headers on every answer', () => {
     ['a CORS preflight', '/auth/me/', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'GET' } }, 204],
   ];
 
-  it.each(requests)('%s carries the Date header, exposed to the app origin', async (_case, path, init, status) => {
-    const res = await fetch(svc.baseUrl + path, { ...init, headers: { ...init.headers, Origin: appOrigin } });
-    expect(res.status).toBe(status);
-    const date = res.headers.get('date');
-    expect(date).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
-    expect(Math.abs(Date.parse(date!) - Date.now())).toBeLessThan(5000);
-    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
-    expect(res.headers.get('access-control-expose-headers')).toBe('Date');
-  });
+  it.each(requests)(
+    '%s carries the Date header, exposed to the app origin with Retry-After',
+    async (_case, path, init, status) => {
+      const res = await fetch(svc.baseUrl + path, { ...init, headers: { ...init.headers, Origin: appOrigin } });
+      expect(res.status).toBe(status);
+      const date = res.headers.get('date');
+      expect(date).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+      expect(Math.abs(Date.parse(date!) - Date.now())).toBeLessThan(5000);
+      expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
+      expect(res.headers.get('access-control-expose-headers')).toBe('Date,Retry-After');
+    },
+  );
 
   it('allows the Authorization, Content-Type and Idempotency-Key headers in a preflight', async () => {
     const res = await fetch(svc.baseUrl + '/auth/me/', {

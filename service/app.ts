@@ -88,7 +88,7 @@ export function createService(options: ServiceOptions): Service {
     cors({
       origin: (options.appOrigins ?? []).map((o) => o.replace(/\/+$/, '')),
       allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-      exposeHeaders: ['Date'],
+      exposeHeaders: ['Date', 'Retry-After'],
     }),
   );
   app.use('*', bodySizeLimit());

@@ -317,6 +317,12 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX idempotent_answers_age ON idempotent_answers (created_at);
   `,
+  // When a rotated pair's access token was first used: from then on its client has the answer, so the
+  // refresh token it replaced is never answered again.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN access_used_at INTEGER;
+  CREATE INDEX refresh_tokens_access ON refresh_tokens (access_jti);
+  `,
 ];
 
 /** Opens (and migrates) the service database: a file path, or ':memory:' for a fresh one. */

@@ -1,4 +1,5 @@
 import { hasControlCharacter, normaliseEmail } from './emails';
+import { textFault } from './front_desk/fields';
 import { validationError, type JsonObject } from './http';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -25,6 +26,7 @@ export class Form {
     if (value === null) return '';
     const text = value.trim();
     if (text.length > maxLength) this.fail(key, tooLong(maxLength));
+    else this.failFault(key, text);
     return text;
   }
 
@@ -39,6 +41,7 @@ export class Form {
     }
     const text = value.trim();
     if (text.length > maxLength) this.fail(key, tooLong(maxLength));
+    else this.failFault(key, text);
     return text === '' ? null : text;
   }
 
@@ -82,6 +85,12 @@ export class Form {
 
   fail(key: string, message: string): void {
     (this.errors[key] ??= []).push(message);
+  }
+
+  // The desk's forms refuse the same characters: names go from here into member records.
+  private failFault(key: string, text: string): void {
+    const fault = textFault(text);
+    if (fault !== null) this.fail(key, fault);
   }
 
   hasErrors(): boolean {

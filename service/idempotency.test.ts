@@ -275,6 +275,19 @@ describe('a write under an Idempotency-Key', () => {
     expect(memberships(m.id)).toBe(4);
   });
 
+  it('takes a percent-encoded spelling of the same path for the same route', async () => {
+    const post = keyed(await tokenOf(desk.svc.demo.staff.email));
+    const m = await newMember(desk);
+    const key = randomUUID();
+    const body = { plan_id: desk.monthly.id };
+    const encoded = [...m.id].map((ch, i) => (i < 4 ? `%${ch.charCodeAt(0).toString(16).toUpperCase()}` : ch)).join('');
+    const first = await post(`/members/${m.id}/renew/`, body, key);
+    const again = await post(`/members/${encoded}/renew/`, body, key);
+    expect(again.headers.get('Idempotent-Replayed')).toBe('true');
+    expect(again.body).toEqual(first.body);
+    expect(count('SELECT COUNT(*) FROM memberships WHERE member_id = ?', m.id)).toBe(2);
+  });
+
   it('a refusal keeps nothing: the same key may go again once the cause is mended', async () => {
     const post = keyed(await tokenOf(desk.svc.demo.staff.email));
     const p = await newProduct();

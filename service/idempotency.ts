@@ -32,6 +32,23 @@ function fingerprint(text: string): string {
   return createHash('sha256').update(form).digest('hex');
 }
 
+/**
+ * The path as the router reads it: "/members/%61b/" and "/members/ab/" name one member, so they are one
+ * route. Each segment is decoded and encoded again in one spelling; an encoded "/" stays inside its segment.
+ */
+function canonicalPath(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((segment) => {
+      try {
+        return encodeURIComponent(decodeURIComponent(segment));
+      } catch {
+        return segment;
+      }
+    })
+    .join('/');
+}
+
 /** The client's name for one attempt, or null without the header. */
 function readKey(header: string | undefined): string | null {
   if (header === undefined) return null;
@@ -63,7 +80,7 @@ export function idempotentWrites(ctx: ServiceContext) {
     const key = readKey(c.req.header('Idempotency-Key'));
     if (key === null) return next();
     const userId = c.get('user').id;
-    const route = `${c.req.method} ${new URL(c.req.url).pathname}`;
+    const route = `${c.req.method} ${canonicalPath(new URL(c.req.url).pathname)}`;
     const hash = fingerprint(await c.req.text());
     const name = JSON.stringify([userId, route, key]);
     for (let earlier = running.get(name); earlier; earlier = running.get(name)) await earlier;

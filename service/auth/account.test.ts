@@ -89,6 +89,27 @@ describe('change-password', () => {
     expect((await call('POST', '/auth/login/', { body: { email, password: svc.demo.owner.password } })).status).toBe(401);
   });
 
+  it('answers a desk account on a temporary password only at "/auth/me/", the change and the log-out', async () => {
+    const { email } = await freshUser({ mustChangePassword: true });
+    const session = await login(email);
+    const held = {
+      status: 403,
+      body: { detail: 'Choose your own password before you go on.', code: 'password_change_required' },
+    };
+    const sale = { lines: [], payment_method: 'cash' };
+    expect(await call('GET', '/members/', { token: session.access })).toMatchObject(held);
+    expect(await call('POST', '/sales/', { token: session.access, body: sale })).toMatchObject(held);
+    expect(
+      await call('POST', '/devices/', { token: session.access, body: { token: 'push-1', platform: 'android' } }),
+    ).toMatchObject(held);
+    expect((await call('GET', '/auth/me/', { token: session.access })).status).toBe(200);
+    expect((await change(session.access, svc.demo.owner.password, 'my-own-password')).status).toBe(200);
+    expect((await call('GET', '/members/', { token: session.access })).status).toBe(200);
+
+    const other = await login((await freshUser({ mustChangePassword: true })).email);
+    expect((await call('POST', '/auth/logout/', { token: other.access, body: { refresh: other.refresh } })).status).toBe(204);
+  });
+
   it("ends the account's other sessions and keeps the caller's", async () => {
     const { email } = await freshUser();
     const phone = await login(email);
@@ -157,6 +178,15 @@ describe('owner settings', () => {
     const { access } = await login(svc.demo.owner.email);
     const res = await call('PATCH', '/gym/settings/', { token: access, body: { gcash_number: '9'.repeat(65) } });
     expect(res).toMatchObject({ status: 400, body: { gcash_number: [expect.stringContaining('64')] } });
+  });
+
+  it.each([
+    ['0917\u0000555', 'This field may not contain control characters.'],
+    ['0917 \ud83d', 'This field is not valid text.'],
+  ])('refuses the GCash number %j as the desk refuses such texts', async (sent, message) => {
+    const { access } = await login(svc.demo.owner.email);
+    const res = await call('PATCH', '/gym/settings/', { token: access, body: { gcash_number: sent } });
+    expect([res.status, res.body]).toEqual([400, { gcash_number: [message] }]);
   });
 
   const ownerOnly: Array<[string, string, unknown]> = [

@@ -121,15 +121,18 @@ describe('refresh', () => {
     svc.setClockOffset(0);
   });
 
-  it('rotates, answers a repeat inside the grace window with the same pair, and after it ends the whole session', async () => {
+  const expiryOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).exp as number;
+
+  it('rotates, answers a repeat inside the grace window with the same refresh token, and after it ends the whole session', async () => {
     const first = await svc.mintTokens(svc.demo.owner.email);
     const other = await svc.mintTokens(svc.demo.owner.email);
     const second = await refresh(first.refresh);
     expect(second.status).toBe(200);
     expect(Object.keys(second.body).sort()).toEqual(['access', 'refresh']);
     expect(second.body.refresh).not.toBe(first.refresh);
-    expect((await me(second.body.access)).status).toBe(200);
-    expect((await refresh(first.refresh)).body).toEqual(second.body);
+    const repeat = await refresh(first.refresh);
+    expect(repeat.body.refresh).toBe(second.body.refresh);
+    expect((await me(repeat.body.access)).status).toBe(200);
     const third = (await refresh(second.body.refresh)).body;
 
     // The first token once more, a minute on: someone else holds this session's tokens.
@@ -141,11 +144,41 @@ describe('refresh', () => {
     expect((await refresh(other.refresh)).status).toBe(200);
   });
 
-  it('gives two racing refreshes with the same token the same pair', async () => {
+  it.each<[string, (next: { access: string; refresh: string }) => Promise<unknown>, number]>([
+    ["its successor's access token was used, inside the grace window", (next) => me(next.access), 0],
+    ['its successor was refreshed, inside the grace window', (next) => refresh(next.refresh), 0],
+    ['nothing of its successor was used, three hours later', async () => undefined, 3 * 3600_000],
+  ])('ends the whole session when a rotated token comes back after %s', async (_case, use, later) => {
+    const first = await svc.mintTokens(svc.demo.owner.email);
+    const next = (await refresh(first.refresh)).body;
+    await use(next);
+    svc.setClockOffset(later);
+    expect(await refresh(first.refresh)).toMatchObject({ status: 401, body: refused });
+    // Both holders are signed out: the thief's copy and the phone's own tokens.
+    expect(await refresh(next.refresh)).toMatchObject({ status: 401 });
+    expect((await me(next.access)).status).toBe(401);
+  });
+
+  it('signs the access token of a repeat anew, so it does not come already expired', async () => {
+    const first = await svc.mintTokens(svc.demo.owner.email);
+    const next = (await refresh(first.refresh)).body;
+    svc.setClockOffset(59_000);
+    const repeat = await refresh(first.refresh);
+    expect(repeat.status).toBe(200);
+    expect(repeat.body.refresh).toBe(next.refresh);
+    expect(expiryOf(repeat.body.access)).toBeGreaterThanOrEqual(expiryOf(next.access) + 58);
+    // Past the first answer's expiry the repeat's access token still opens the session.
+    svc.setClockOffset(59_000 + 290_000);
+    expect((await me(next.access)).status).toBe(401);
+    expect((await me(repeat.body.access)).status).toBe(200);
+  });
+
+  it('gives two racing refreshes with the same token the same refresh token', async () => {
     const { refresh: token } = await svc.mintTokens(svc.demo.owner.email);
     const answers = await Promise.all([1, 2].map(() => refresh(token)));
     expect(answers.map((a) => a.status)).toEqual([200, 200]);
-    expect(answers[0].body).toEqual(answers[1].body);
+    expect(answers[0].body.refresh).toBe(answers[1].body.refresh);
+    for (const answer of answers) expect((await me(answer.body.access)).status).toBe(200);
   });
 
   it('keeps the session when the answer of a finished rotation never reached the phone', async () => {
@@ -169,23 +202,6 @@ describe('refresh', () => {
     expect(again.status).toBe(200);
     expect((await me(again.body.access)).status).toBe(200);
     expect((await refresh(again.body.refresh)).status).toBe(200);
-  });
-
-  it('answers a rotation whose answer was lost with the same pair however late, until that pair is used', async () => {
-    const first = await svc.mintTokens(svc.demo.owner.email);
-    const second = (await refresh(first.refresh)).body;
-    svc.setClockOffset(10 * 60_000);
-    const late = await refresh(first.refresh);
-    expect(late.status).toBe(200);
-    expect(late.body.refresh).toBe(second.refresh);
-    const third = await refresh(late.body.refresh);
-    expect(third.status).toBe(200);
-    expect((await me(third.body.access)).status).toBe(200);
-
-    // Its successor used, the first token again means someone else holds the session.
-    svc.setClockOffset(12 * 60_000);
-    expect(await refresh(first.refresh)).toMatchObject({ status: 401, body: refused });
-    expect(await refresh(third.body.refresh)).toMatchObject({ status: 401 });
   });
 
   it('refuses a session signed out, also inside the grace window', async () => {

@@ -43,7 +43,7 @@ export function authRoutes(ctx: ServiceContext, limits: AuthLimits) {
     return c.json(next.pair);
   });
 
-  app.get('/me/', requireAuth(ctx), (c) => c.json(ctx.users.toJson(c.get('user'))));
+  app.get('/me/', requireAuth(ctx, { beforePasswordChange: true }), (c) => c.json(ctx.users.toJson(c.get('user'))));
 
   // The refresh token is the credential here, so a sign-out still revokes it when the phone's access
   // token has already expired. A valid bearer token of another user is refused. A bad refresh token is a
@@ -61,7 +61,7 @@ export function authRoutes(ctx: ServiceContext, limits: AuthLimits) {
   });
 
   // Every other session of the account ends; the caller's own goes on, so its next call still works.
-  app.post('/change-password/', requireAuth(ctx), async (c) => {
+  app.post('/change-password/', requireAuth(ctx, { beforePasswordChange: true }), async (c) => {
     const form = new Form(await readJsonObject(c));
     const current = form.password('current_password');
     const next = form.newPassword('new_password');

@@ -109,6 +109,19 @@ describe('every sign-up form', () => {
     expect(Object.keys(res.body)).toEqual(Object.keys(errors));
   });
 
+  it.each<[string, Record<string, string>, Record<string, string[]>]>([
+    ['/auth/signup/', { gym_name: 'Iron\u0007Gym' }, { gym_name: ['This field may not contain control characters.'] }],
+    ['/auth/signup/', { full_name: 'Eve\u0000\u202eKCAH' }, { full_name: ['This field may not contain control characters.'] }],
+    ['/auth/member-signup/', { full_name: 'Eve\nAdams' }, { full_name: ['This field may not contain control characters.'] }],
+    ['/auth/member-signup/', { full_name: 'Eve \ud800' }, { full_name: ['This field is not valid text.'] }],
+    ['/auth/staff-join/', { full_name: '\udc00Eve' }, { full_name: ['This field is not valid text.'] }],
+  ])('%s refuses the names %j as the desk does, and makes no account', async (path, fields, errors) => {
+    const email = `odd.${Object.keys(fields)[0]}.${path.length}@example.test`;
+    const res = await call('POST', path, { body: { ...rest[path](), email, password: 'long-enough', ...fields } });
+    expect([res.status, res.body]).toEqual([400, errors]);
+    expect((await call('POST', '/auth/login/', { body: { email, password: 'long-enough' } })).status).toBe(401);
+  });
+
   it('names every blank field of the owner form at once', async () => {
     const res = await call('POST', '/auth/signup/', { body: { gym_name: ' ', full_name: '', email: '', password: '' } });
     const blank = ['This field may not be blank.'];

@@ -1,12 +1,13 @@
 import { createSecretKey, randomUUID, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import type { ServiceClock } from '../clock';
 
 export interface TokenLifetimes {
   accessSeconds: number;
   refreshSeconds: number;
-  /** How long a repeated refresh with the same refresh token gets the same new pair. */
+  /** How long a repeated refresh with the same refresh token gets the same new pair (while it is unused). */
   refreshGraceSeconds: number;
 }
 
@@ -46,16 +47,21 @@ interface RefreshRow {
   access_expires_at: number;
   used_at: number | null;
   next_jti: string | null;
+  access_used_at: number | null;
 }
 
+/** A row to sign; an access token signed anew carries its own issue time. */
+type SignedRow = RefreshRow & { access_issued_at?: number };
+
 // HS256 access and refresh tokens. Each sign-in starts a session (a token family) that every refresh
-// rotates: a refresh token works once, and a repeat (an answer lost to a timeout or a re-sent request)
-// gets the same new pair again, so a slow network costs no session: inside the grace window always, and
-// later while that new pair's refresh token was never presented. A rotated refresh token presented once
-// its successor was used means two parties hold the session's tokens: the whole family is revoked. Tokens from before families existed carry the user's token generation
-// instead, which a revocation of all sessions raises.
+// rotates: a refresh token works once. A repeat (an answer lost to a timeout or a re-sent request) gets
+// the same new refresh token again, with a freshly signed access token, but only inside the grace window
+// and only while neither token of that new pair was used. Any other presentation of a rotated refresh
+// token means two parties hold the session's tokens: the whole family is revoked. Tokens from before
+// families existed carry the user's token generation instead, which a revocation of all sessions raises.
 export class TokenService {
   private readonly key: KeyObject;
+  private readonly markAccessUsed: Database.Statement<[number, string]>;
 
   constructor(
     secret: Uint8Array,
@@ -64,6 +70,9 @@ export class TokenService {
     readonly lifetimes: TokenLifetimes = defaultLifetimes,
   ) {
     this.key = createSecretKey(secret);
+    this.markAccessUsed = db.prepare(
+      'UPDATE refresh_tokens SET access_used_at = ? WHERE access_jti = ? AND access_used_at IS NULL',
+    );
   }
 
   /** A new session's pair. */
@@ -92,13 +101,16 @@ export class TokenService {
   /** The user and session of a valid, unexpired access token of a live session, or null. */
   async accessSession(token: string): Promise<AccessSession | null> {
     const claims = await this.verify(token, 'access');
-    return claims && { userId: claims.userId, family: claims.family };
+    if (!claims) return null;
+    // Its client has the pair now: a later replay of the refresh token before it is not that client.
+    if (claims.family !== null) this.markAccessUsed.run(this.clock.now(), claims.jti);
+    return { userId: claims.userId, family: claims.family };
   }
 
   /**
    * The next pair for a refresh token and its user, or null when the token is bad, expired, of a
-   * revoked session, or rotated already with its successor used since, outside the grace window (which
-   * revokes its session).
+   * revoked session, or rotated already and presented outside the grace window or after its successor
+   * was used (which revokes its session).
    */
   async refresh(token: string): Promise<{ userId: number; pair: TokenPair } | null> {
     const claims = await this.verify(token, 'refresh');
@@ -110,7 +122,7 @@ export class TokenService {
     const family = claims.family;
     const nowMs = this.clock.now();
     // One synchronous step, so two racing refreshes see one rotation.
-    const next = this.db.transaction((): RefreshRow | null => {
+    const next = this.db.transaction((): SignedRow | null => {
       const row = this.row(claims.jti);
       if (!row || row.family_id !== family || this.familyRevoked(family)) return null;
       if (row.used_at === null) {
@@ -123,12 +135,31 @@ export class TokenService {
         return made;
       }
       const successor = row.next_jti === null ? null : this.row(row.next_jti);
-      // The answer of that rotation may never have arrived: while its successor was never presented, the
-      // same client is asking again, however late.
-      if (successor && (successor.used_at === null || nowMs - row.used_at <= this.lifetimes.refreshGraceSeconds * 1000))
-        return successor;
-      this.revokeFamilies('id = ?', family);
-      return null;
+      // The answer of that rotation may never have arrived: shortly after, and while nothing of the new
+      // pair was used, it is the same client asking again. Its access token is signed anew, so the
+      // answer is not already expired.
+      const lostAnswer =
+        successor !== null &&
+        successor.used_at === null &&
+        successor.access_used_at === null &&
+        nowMs - row.used_at <= this.lifetimes.refreshGraceSeconds * 1000;
+      if (!lostAnswer) {
+        this.revokeFamilies('id = ?', family);
+        return null;
+      }
+      const nowSeconds = Math.floor(nowMs / 1000);
+      const resigned = {
+        ...successor,
+        access_issued_at: nowSeconds,
+        access_expires_at: nowSeconds + this.lifetimes.accessSeconds,
+      };
+      this.db
+        .prepare('UPDATE refresh_tokens SET access_expires_at = ? WHERE jti = ?')
+        .run(resigned.access_expires_at, successor.jti);
+      this.db
+        .prepare('UPDATE token_families SET expires_at = max(expires_at, ?) WHERE id = ?')
+        .run(resigned.access_expires_at, family);
+      return resigned;
     })();
     return next && { userId: claims.userId, pair: await this.signPair(claims.userId, next) };
   }
@@ -177,6 +208,7 @@ export class TokenService {
       access_expires_at: now + (lifetimes.accessSeconds ?? this.lifetimes.accessSeconds),
       used_at: null,
       next_jti: null,
+      access_used_at: null,
     };
   }
 
@@ -208,10 +240,17 @@ export class TokenService {
     return row?.token_generation ?? 0;
   }
 
-  // HS256 is deterministic: the same row signs the same pair again.
-  private async signPair(userId: number, r: RefreshRow): Promise<TokenPair> {
+  // HS256 is deterministic: the same row signs the same refresh token again.
+  private async signPair(userId: number, r: SignedRow): Promise<TokenPair> {
     return {
-      access: await this.sign(userId, 'access', r.access_jti, r.family_id, r.issued_at, r.access_expires_at),
+      access: await this.sign(
+        userId,
+        'access',
+        r.access_jti,
+        r.family_id,
+        r.access_issued_at ?? r.issued_at,
+        r.access_expires_at,
+      ),
       refresh: await this.sign(userId, 'refresh', r.jti, r.family_id, r.issued_at, r.expires_at),
     };
   }

@@ -12,7 +12,10 @@ import { CheckInStore, VISIT_TYPES, checkInJson } from './check_ins';
 export const CHECK_IN_ID_TAKEN = 'A check-in with this id already exists.';
 export const NO_MEMBERSHIP = 'This member has no membership yet. Activate a pass first.';
 export const CHECK_IN_AHEAD = 'A check-in cannot be more than a day ahead of now.';
+export const CHECK_IN_TOO_OLD = 'A check-in cannot be from before the year 2000.';
 const FUTURE_SLACK_MS = 24 * 60 * 60 * 1000;
+// No gym kept its visits in this app before then: an older time is a wrong clock or a made-up request.
+const EARLIEST_CHECK_IN_MS = Date.UTC(2000, 0, 1);
 const CARD_PREFIX = 'KTCHK1';
 
 const cardRefused = (detail: string) => new ApiError(400, { detail });
@@ -56,6 +59,7 @@ export function checkInRoutes(ctx: ServiceContext, desk: FrontDesk) {
       else if (member && member.archived_at !== null) f.fail('member', MEMBER_ARCHIVED);
       // Queued check-ins may be days old; one days ahead is a wrong clock, not a visit.
       if (checkedInAt !== undefined && checkedInAt > now + FUTURE_SLACK_MS) f.fail('checked_in_at', CHECK_IN_AHEAD);
+      else if (checkedInAt !== undefined && checkedInAt < EARLIEST_CHECK_IN_MS) f.fail('checked_in_at', CHECK_IN_TOO_OLD);
       if (visitType === 'WALKIN' && f.has('member') && f.body.member !== null) f.fail('member', 'A walk-in has no member.');
       const status = f.blankable('membership_status', 32);
       const endDate = f.date('membership_end_date', true);

@@ -77,19 +77,25 @@ export function membershipStatus(endDate: string | null, today: string): Members
   return left > 7 ? 'active' : 'expiring';
 }
 
+// Real zones lie within UTC-12:00 and UTC+14:00.
+const MAX_OFFSET_MINUTES = 14 * 60;
+
 /** An ISO 8601 date-time as epoch milliseconds; a text without zone is UTC. Null when it is none. */
 export function parseInstant(text: string): number | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   if (!isCalendarDate(`${y}-${mo}-${d}`) || Number(h) > 23 || Number(mi) > 59 || Number(s ?? 0) > 59) return null;
-  let ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
-  ms += Math.floor(Number(`0.${frac ?? '0'}`) * 1000);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; the year is set on its own.
+  const at = new Date(0);
+  at.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  at.setUTCHours(Number(h), Number(mi), Number(s ?? 0), 0);
+  let ms = at.getTime() + Math.floor(Number(`0.${frac ?? '0'}`) * 1000);
   if (zone && zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
-    if (Number(digits.slice(2)) > 59) return null;
+    if (Number(digits.slice(2)) > 59 || offsetMinutes > MAX_OFFSET_MINUTES) return null;
     ms -= sign * offsetMinutes * 60_000;
   }
   return ms;

@@ -26,6 +26,13 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 export const CONTROL_CHARACTERS = 'This field may not contain control characters.';
 export const BROKEN_TEXT = 'This field is not valid text.';
 
+/** Why a typed text is refused (a control character, half of a UTF-16 pair), or null when it is fine. */
+export function textFault(text: string, lines = false): string | null {
+  if (hasControl(text, lines)) return CONTROL_CHARACTERS;
+  if (LONE_SURROGATE.test(text)) return BROKEN_TEXT;
+  return null;
+}
+
 export function isUuid(value: unknown): value is string {
   return typeof value === 'string' && UUID.test(value);
 }
@@ -82,9 +89,8 @@ export class Fields {
   }
 
   private whole(key: string, text: string, lines: boolean): string | undefined {
-    if (hasControl(text, lines)) return this.wrong(key, CONTROL_CHARACTERS);
-    if (LONE_SURROGATE.test(text)) return this.wrong(key, BROKEN_TEXT);
-    return text;
+    const fault = textFault(text, lines);
+    return fault === null ? text : this.wrong(key, fault);
   }
 
   /** A blank or a well-formed e-mail address, in lower case. */

@@ -245,6 +245,35 @@ describe('a claim the member files', () => {
     expect(claimCount()).toBe(before);
   });
 
+  it.each(['BEN 1', 'BEN--1', ' B-E-N 1 '])(
+    "refuses %j, another member's pending reference written with other spaces and dashes, without naming it",
+    async (reference) => {
+      const before = claimCount();
+      const res = await ana.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: reference });
+      expect([res.status, res.body]).toEqual([
+        400,
+        { reference_number: ['A payment with this reference number is already waiting for confirmation.'] },
+      ]);
+      expect(JSON.stringify(res.body)).not.toMatch(/Ben|Lim|ben@/);
+      expect(claimCount()).toBe(before);
+    },
+  );
+
+  it("refuses an archived member's claim, filed before or after the archive, and sells nothing", async () => {
+    const cleo = await memberWithAccount('cleo@me.example', 'Cleo');
+    const before = await cleo.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: 'CLEO-1' });
+    expect(before.status).toBe(201);
+    expect((await desk.as.owner('POST', `/members/${cleo.id}/archive/`)).status).toBe(200);
+    const after = await cleo.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: 'CLEO-2' });
+    expect([after.status, after.body]).toEqual([400, { detail: 'This member is archived.' }]);
+    const confirm = await desk.as.owner('POST', `/payment-claims/${before.body.id}/confirm/`);
+    expect([confirm.status, confirm.body]).toEqual([400, { detail: 'This member is archived.' }]);
+    expect((await cleo.call('GET', '/me/membership/')).body.results).toHaveLength(1);
+    expect(await cleo.call('GET', '/me/payments/')).toMatchObject({ body: { length: 1 } });
+    const claims = (await cleo.call('GET', '/me/payment-claims/')).body.results;
+    expect(claims.map((c: { status: string }) => c.status)).toEqual(['pending']);
+  });
+
   it('takes a reference of exactly 100 characters, and a reference again once its claim was decided', async () => {
     const filed = await ana.call('POST', '/me/payment-claims/', { plan_id: desk.monthly.id, reference_number: long.slice(1) });
     expect([filed.status, filed.body.reference_number]).toEqual([201, long.slice(1)]);

@@ -9,7 +9,7 @@ import { pageOf, type FrontDesk } from '../front_desk/desk';
 import { Fields } from '../front_desk/fields';
 import { gymDateOf, gymDayStart, isoOf, isoOrNull } from '../front_desk/days';
 import { centavosNumber } from '../front_desk/money';
-import { MemberStore, fullName, membershipJson, paymentJson, type MemberRow } from '../members/members';
+import { MEMBER_ARCHIVED, MemberStore, fullName, membershipJson, paymentJson, type MemberRow } from '../members/members';
 import { CODE_PERIOD_SECONDS } from '../members/qr_code';
 import { ClaimStore, type ClaimRow } from '../payment_claims/claims';
 import { PlanStore, type PlanRow } from '../plans/plans';
@@ -124,6 +124,7 @@ export function meRoutes(ctx: ServiceContext, desk: FrontDesk) {
       f.fail('reference_number', PENDING_REFERENCE);
     }
     f.done();
+    if (member.archived_at !== null) throw new ApiError(400, { detail: MEMBER_ARCHIVED });
     const claim = claims.insert(
       { member, plan: plan!, amountCentavos: plan!.price_centavos, referenceNumber: reference!, method: 'gcash' },
       ctx.clock.now(),

@@ -58,12 +58,18 @@ export class ClaimStore {
       .all(gymId, status ?? null, status ?? null, limit, offset) as ClaimRow[];
   }
 
-  /** Whether a claim with this reference still waits in the gym: one transfer is claimed once. */
+  /**
+   * Whether a claim with this reference still waits in the gym: one transfer is claimed once, however
+   * its number was grouped ("1001 234 567", "1001-234-567").
+   */
   hasPendingReference(gymId: number, referenceNumber: string): boolean {
     return (
       this.db
-        .prepare("SELECT 1 FROM payment_claims WHERE gym_id = ? AND reference_number = ? AND status = 'pending' LIMIT 1")
-        .get(gymId, referenceNumber) !== undefined
+        .prepare(
+          `SELECT 1 FROM payment_claims WHERE gym_id = ? AND status = 'pending'
+             AND replace(replace(reference_number, ' ', ''), '-', '') = ? LIMIT 1`,
+        )
+        .get(gymId, bareReference(referenceNumber)) !== undefined
     );
   }
 
@@ -93,6 +99,11 @@ export class ClaimStore {
       .run(status, now, by, membershipId, claim.id);
     return this.byId(claim.gym_id, claim.id)!;
   }
+}
+
+/** A reference as compared: without the spaces and dashes a transfer's number is written with. */
+function bareReference(reference: string): string {
+  return reference.replace(/[ -]/g, '');
 }
 
 /** A claim as the owner reviews it; its "amount" is a JSON number of pesos. */

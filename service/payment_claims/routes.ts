@@ -3,7 +3,7 @@ import type { AppEnv, ServiceContext } from '../context';
 import { ApiError, notFound, validationError } from '../http';
 import { idempotentWrites } from '../idempotency';
 import { deskOnly, gymOf, ownerOnly, pageOf, type FrontDesk } from '../front_desk/desk';
-import { MemberStore } from '../members/members';
+import { MEMBER_ARCHIVED, MemberStore } from '../members/members';
 import { PlanStore } from '../plans/plans';
 import { CLAIM_STATUSES, ClaimStore, claimJson, type ClaimRow, type ClaimStatus } from './claims';
 
@@ -41,6 +41,8 @@ export function paymentClaimRoutes(ctx: ServiceContext, desk: FrontDesk) {
       let membershipId: string | null = null;
       if (status === 'confirmed') {
         const member = members.byId(gymId, claim.member_id)!;
+        // Archiving closes the member's account at the desk: a claim filed before it sells nothing.
+        if (member.archived_at !== null) throw new ApiError(400, { detail: MEMBER_ARCHIVED });
         const plan = plans.byId(gymId, claim.plan_id)!;
         membershipId = members.sell(member, {
           kind: 'claim',

@@ -12,6 +12,8 @@ export interface Fault {
   body?: unknown;
   text?: string;
   contentType?: string;
+  /** With `status`: the answer's Retry-After, in seconds. */
+  retryAfter?: number;
   /** Destroy the connection without any answer. */
   drop?: boolean;
   /** Carry the request out, then send the head and first byte of its answer and reset the connection (a lost answer). */
@@ -142,6 +144,7 @@ export function faultToJson(f: Fault) {
     status: f.status ?? null,
     ...('body' in f ? { body: f.body } : {}),
     ...(f.text !== undefined ? { text: f.text, content_type: f.contentType ?? null } : {}),
+    ...(f.retryAfter !== undefined ? { retry_after: f.retryAfter } : {}),
     drop: f.drop === true,
     drop_answer: f.dropAnswer === true,
     refuse_ms: f.refuseMs ?? null,
@@ -176,6 +179,8 @@ export function faultFromJson(json: unknown): Fault {
   fault.status = wholeNumber('status', 200, 599);
   fault.times = wholeNumber('times', 1, 1_000_000);
   fault.refuseMs = wholeNumber('refuse_ms', 1, 600_000);
+  fault.retryAfter = wholeNumber('retry_after', 0, 86_400);
+  if (fault.retryAfter !== undefined && fault.status === undefined) bad('A "retry_after" needs a "status".');
   if (fault.status !== undefined && contentless.has(fault.status)) bad('"status" must be a status that carries a body.');
   if (j.drop !== undefined && j.drop !== null && typeof j.drop !== 'boolean') bad('"drop" must be true or false.');
   fault.drop = j.drop === true;

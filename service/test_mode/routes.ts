@@ -94,6 +94,7 @@ export function testSwitchMiddleware(switches: TestSwitches, basePath: string) {
     if (fault?.status !== undefined) {
       const status = fault.status as ContentfulStatusCode;
       entry.status = status;
+      if (fault.retryAfter !== undefined) c.header('Retry-After', String(fault.retryAfter));
       if (fault.text !== undefined) {
         return c.body(fault.text, status, { 'Content-Type': fault.contentType ?? 'text/plain; charset=UTF-8' });
       }

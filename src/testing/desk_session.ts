@@ -1,10 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 import type { TestService } from '../../service/testing';
+import { AttemptKeys } from '../core/api/attempt_keys';
 import { buildApiClient } from '../core/api/http_client';
 import { ServerClock } from '../core/api/server_clock';
 import type { AppDatabase } from '../core/db/app_database';
 import { memoryDb } from './test_database';
+import type { PreferencesStore } from '../core/storage/preferences';
 import { MemoryPreferences } from '../core/storage/preferences.memory';
 import { MemorySecureStorage } from '../core/storage/secure_storage.memory';
 import { TokenStorage } from '../core/storage/token_storage';
@@ -28,6 +30,8 @@ export interface DeskOptions {
   readonly newId?: () => string;
   /** A database of one's own (a file); a fresh in-memory one otherwise. */
   readonly db?: AppDatabase;
+  /** Where the open attempts' keys are kept; the same store again is the same phone after a reload. */
+  readonly prefs?: PreferencesStore;
 }
 
 /** Where a desk finds the stand-in, and whose session it carries: all a desk in another process needs. */
@@ -103,7 +107,8 @@ export async function openDeskAt(address: DeskAddress, options: DeskOptions = {}
   };
   const clock = options.clock ?? systemClock;
   const repoOptions = { clock, newId };
-  const membersApi = new MembersApi(client);
+  const attempts = new AttemptKeys(clock, options.prefs ?? new MemoryPreferences());
+  const membersApi = new MembersApi(client, attempts);
   const checkInsApi = new CheckInsApi(client);
   const plansApi = new PlansApi(client);
   const members = new MembersRepository(membersApi, db, repoOptions);
@@ -119,7 +124,7 @@ export async function openDeskAt(address: DeskAddress, options: DeskOptions = {}
     checkIns: new CheckInsRepository(checkInsApi, db, members, repoOptions),
     plans: new PlansRepository(plansApi, db),
     renewals: new RenewalsRepository(membersApi),
-    paymentRequests: new PaymentRequestsRepository(client, clock),
+    paymentRequests: new PaymentRequestsRepository(client, clock, attempts),
     madeIds,
     sentBodies,
     close: () => db.close(),

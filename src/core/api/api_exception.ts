@@ -131,6 +131,21 @@ export class ApiException extends Error {
 }
 
 /**
+ * How long the service asked to wait before the next try, from its Retry-After (seconds or a date), or
+ * null when the answer did not say.
+ */
+export function retryAfterMs(error: ApiException, nowMs: number): number | null {
+  const cause: unknown = error.cause;
+  const headers = isAxiosError(cause) ? (cause.response?.headers as Record<string, unknown> | undefined) : undefined;
+  const raw = headers?.['retry-after'];
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  const text = raw.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - nowMs);
+}
+
+/**
  * The body of one service answer. A failed exchange becomes its ApiException, or the error `refusal`
  * reads from it where a call's refusals say more; any other error passes on as it is.
  */

@@ -1,4 +1,4 @@
-import { PhotoFormatError, scaledSize, sniffImageFormat, type PhotoCodec } from './photo_codec';
+import { PhotoFormatError, refuseOversizedImage, scaledSize, sniffImageFormat, type PhotoCodec } from './photo_codec';
 
 // Pure-JS double for tests, which have no canvas: it reads and writes uncompressed 24-bit BMP, scales by
 // nearest neighbour, and records the quality asked for. `bmp` makes fixtures; `bmpSize` checks them.
@@ -8,6 +8,7 @@ export class MemoryPhotoCodec implements PhotoCodec {
   async toJpeg(bytes: Uint8Array, limit: number, quality: number): Promise<Uint8Array> {
     this.qualities.push(quality);
     if (sniffImageFormat(bytes) !== 'bmp') throw new PhotoFormatError();
+    refuseOversizedImage(bytes);
     const { width, height } = bmpSize(bytes);
     const size = scaledSize(width, height, limit);
     return bmp(size.width, size.height);

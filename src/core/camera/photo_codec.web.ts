@@ -1,4 +1,4 @@
-import { PhotoFormatError, scaledSize, sniffImageFormat, type PhotoCodec } from './photo_codec';
+import { PhotoFormatError, refuseOversizedImage, scaledSize, sniffImageFormat, type PhotoCodec } from './photo_codec';
 
 // The platform's own decoder and a canvas's JPEG encoder (the Android web view is the same engine).
 // One full-size bitmap is held at a time and closed as soon as it is drawn.
@@ -6,6 +6,7 @@ export class BrowserPhotoCodec implements PhotoCodec {
   async toJpeg(bytes: Uint8Array, limit: number, quality: number): Promise<Uint8Array> {
     const format = sniffImageFormat(bytes);
     if (format === null) throw new PhotoFormatError();
+    refuseOversizedImage(bytes);
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `image/${format}` }));

@@ -1,9 +1,12 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createStore } from 'jotai';
 import { AppDatabase } from './app_database';
 import { dateToStored } from './columns';
 import { dbDriverOpenerProvider, dbProvider } from './db_provider';
 import { FaultyDriver, memoryDb, memberRow } from '../../testing/test_database';
-import { NodeSqliteDriver } from './sqlite_driver.nodejs';
+import { NodeSqliteDriver, nodeDriverOpener } from './sqlite_driver.nodejs';
 import { BodyWeightsCompanion, ProgressPhotosCompanion } from './tables/body_and_photos';
 import { CheckInsCompanion } from './tables/check_ins';
 import { MembershipPlansCompanion } from './tables/membership_plans';
@@ -104,6 +107,25 @@ beforeEach(() => {
 afterEach(() => db.close());
 
 describe('the sign-out wipe', () => {
+  it('leaves nothing of the wiped rows in the file: a surname is gone from its bytes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrune-wipe-'));
+    const path = join(dir, 'kestrune.sqlite');
+    const surname = 'Quillonbury';
+    const bytesHold = () => readFileSync(path).includes(Buffer.from(surname));
+    try {
+      const before = new AppDatabase(nodeDriverOpener(path));
+      await before.members.insert(member('m1', { lastName: surname }));
+      await before.close();
+      expect(bytesHold()).toBe(true);
+      const after = new AppDatabase(nodeDriverOpener(path));
+      await after.clearAllData();
+      await after.close();
+      expect(bytesHold()).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('empties members, membership_plans and check_ins of every gym and keeps the member-side tables', async () => {
     await seedEveryTable(db);
     await db.members.insert(member('m2', { gymId: 'g2' }));

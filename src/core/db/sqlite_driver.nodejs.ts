@@ -56,6 +56,8 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   constructor(filename = ':memory:') {
     this.db = new Database(filename);
+    // As in the browser: deleted rows are overwritten in the file.
+    this.db.pragma('secure_delete = ON');
   }
 
   private prepare(sql: string): Prepared {

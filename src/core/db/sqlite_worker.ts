@@ -57,6 +57,8 @@ function serve(scope: DedicatedWorkerGlobalScope): void {
       const sqlite3 = await sqlite3InitModule();
       const pool = await installPool(sqlite3);
       engine = new WasmEngine(new pool.OpfsSAHPoolDb(`/${filename}`));
+      // What a sign-out wipes is overwritten, not left readable in the file's free pages.
+      engine.execute('PRAGMA secure_delete = ON', []);
     }
     return held;
   }

@@ -8,9 +8,10 @@ export const MEMBER_LIST_TOO_LARGE = 'Member list is unexpectedly large. Please 
 
 /** The front desk's member requests; keeps the shared client and the keys of sales not yet answered. */
 export class MembersApi {
-  private readonly attempts = new AttemptKeys();
-
-  constructor(private readonly client: ApiClient) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly attempts: AttemptKeys = new AttemptKeys(),
+  ) {}
 
   // A pass sale is sent under its attempt's key, so a resend after a lost answer never sells it twice.
   private sell(path: string, body: JsonObject): Promise<unknown> {

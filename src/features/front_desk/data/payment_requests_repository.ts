@@ -52,15 +52,16 @@ export class PaymentRequest {
 
 /** The members' pending payment claims, and the owner's answer to one; nothing is kept on the phone. */
 export class PaymentRequestsRepository {
+  // A confirm sells the plan: sent again after a lost answer, it must not be taken for a second decision.
+  private readonly attempts: AttemptKeys;
+
   constructor(
     private readonly client: ApiClient,
     private readonly clock: Clock,
+    attempts?: AttemptKeys,
   ) {
-    this.attempts = new AttemptKeys(clock);
+    this.attempts = attempts ?? new AttemptKeys(clock);
   }
-
-  // A confirm sells the plan: sent again after a lost answer, it must not be taken for a second decision.
-  private readonly attempts: AttemptKeys;
 
   private decide(path: string): Promise<unknown> {
     return this.attempts.send(path, null, (key) => postData(this.client, path, undefined, withKey(key)));

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../service/testing';
+import { ATTEMPT_KEPT_MS, OPEN_ATTEMPTS_KEY } from '../../../core/api/attempt_keys';
+import { MemoryPreferences } from '../../../core/storage/preferences.memory';
 import { afterOneFailure, countOn } from '../../../testing/lost_answers';
 import { openDesk, type Desk } from '../../../testing/desk_session';
 import { standInForTests } from '../../../testing/stand_in';
@@ -61,6 +63,37 @@ describe('a pass sale sent again', () => {
     expect(memberships(id)).toBe(before + 4);
     const keys = svc.requests('POST', `/members/${id}/renew/`).map((r) => r.headers['idempotency-key']);
     expect(new Set(keys).size).toBe(4);
+  });
+
+  it('after a lost answer and a reload of the app, the same renewal renews once; an hour on it is a new one', async () => {
+    const prefs = new MemoryPreferences();
+    let now = Date.now();
+    const phone = () => openDesk(svc, { timeoutMs: 1000, prefs, clock: () => now });
+    const [id] = svc.seedMembers(1);
+    const before = memberships(id);
+    const first = await phone();
+    svc.addFault({ method: 'POST', path: `/members/${id}/renew/`, dropAnswer: true, times: 1 });
+    await expect(first.members.renewMembership(first.gymId, id, monthly)).rejects.toEqual(networkFailure);
+    await first.close();
+    // Only digests of the requests are kept, never what they carry.
+    expect([...prefs.values.values()].join()).not.toContain(id);
+
+    const reloaded = await phone();
+    await reloaded.members.renewMembership(reloaded.gymId, id, monthly);
+    expect(memberships(id)).toBe(before + 1);
+    const keys = svc.requests('POST', `/members/${id}/renew/`).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(prefs.values.has(OPEN_ATTEMPTS_KEY)).toBe(false);
+
+    svc.addFault({ method: 'POST', path: `/members/${id}/renew/`, drop: true, times: 1 });
+    await expect(reloaded.members.renewMembership(reloaded.gymId, id, monthly)).rejects.toEqual(networkFailure);
+    await reloaded.close();
+    now += ATTEMPT_KEPT_MS + 1;
+    const later = await phone();
+    await later.members.renewMembership(later.gymId, id, monthly);
+    await later.close();
+    expect(new Set(svc.requests('POST', `/members/${id}/renew/`).map((r) => r.headers['idempotency-key'])).size).toBe(3);
   });
 
   it('an activation after a lost answer activates once', async () => {

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { apiClientProvider } from '../../../core/api/api_client';
+import { attemptKeysProvider } from '../../../core/api/attempt_keys';
 import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { droppedFetch } from '../../../core/providers/dropped_fetch';
@@ -19,7 +20,7 @@ import { RenewalsRepository } from '../data/renewals_repository';
 // The front desk's data as the screens read it. Live lists and values are `Subscribable`s, read through
 // `useLiveQuery`; one-shot fetches are async atoms. Families are keyed by text.
 
-export const membersApiProvider = atom((get) => new MembersApi(get(apiClientProvider)));
+export const membersApiProvider = atom((get) => new MembersApi(get(apiClientProvider), get(attemptKeysProvider)));
 
 export const membersRepositoryProvider = atom(
   (get) => new MembersRepository(get(membersApiProvider), get(dbProvider), { clock: get(deviceClockProvider) }),
@@ -41,7 +42,7 @@ export const plansRepositoryProvider = atom((get) => new PlansRepository(get(pla
 export const renewalsRepositoryProvider = atom((get) => new RenewalsRepository(get(membersApiProvider)));
 
 export const paymentRequestsRepositoryProvider = atom(
-  (get) => new PaymentRequestsRepository(get(apiClientProvider), get(deviceClockProvider)),
+  (get) => new PaymentRequestsRepository(get(apiClientProvider), get(deviceClockProvider), get(attemptKeysProvider)),
 );
 
 /** The gym's members that are not archived, by first and then last name. */

@@ -15,9 +15,10 @@ function answerArray(data: unknown, what: string): unknown[] {
  * ApiException; an answer of another shape than the one named raises a FormatError.
  */
 export class MeApi {
-  private readonly attempts = new AttemptKeys();
-
-  constructor(private readonly client: ApiClient) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly attempts: AttemptKeys = new AttemptKeys(),
+  ) {}
 
   private async get(path: string, params?: Record<string, number>): Promise<unknown> {
     return serviceData(() => this.client.get(path, params ? { params } : undefined));

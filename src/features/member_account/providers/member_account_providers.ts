@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/api/api_client';
+import { attemptKeysProvider } from '../../../core/api/attempt_keys';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { droppedFetch } from '../../../core/providers/dropped_fetch';
 import { keptResult } from '../../../core/providers/kept_result';
@@ -13,7 +14,7 @@ import { memberStatsFrom, type MemberStats } from '../data/member_stats';
 import type { PaymentClaimInfo, PlanOption } from '../data/claims_and_plans';
 import type { Payment } from '../data/payment';
 
-export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider)));
+export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider), get(attemptKeysProvider)));
 
 /** Rebuilt when the signed-in member changes, and with it everything below. */
 export const meRepositoryProvider = atom(

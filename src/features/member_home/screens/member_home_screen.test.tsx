@@ -155,6 +155,54 @@ describe('MemberHomeScreen', () => {
     expect(await screen.findByRole('img', { name: 'Your join card QR code' })).toBeVisible();
   });
 
+  it("the applicant's asks wait while the app is away, and slow down on 429 and its Retry-After, saying so", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { app } = await applicantHome('Tess Throttled');
+    await screen.findByRole('heading', { name: 'Hi, Tess' });
+    const tick = () => act(async () => vi.advanceTimersByTime(15_000));
+    // Polled with real timeouts (the intervals are fake): waits until `n` asks are in, then there must be no more.
+    const calls = (n: number) =>
+      act(async () => {
+        for (let got = await meCalls(); ; got = await meCalls()) {
+          if (got >= n) return expect(got).toBe(n);
+          await new Promise((r) => setTimeout(r, 25));
+        }
+      });
+    let n = await meCalls();
+    act(() => app.lifecycle.set('inactive'));
+    act(() => app.lifecycle.set('paused'));
+    for (let i = 0; i < 4; i++) await tick();
+    await calls(n);
+    // Back in front: the resume asks once, then the 15 s pace goes on.
+    await act(async () => app.lifecycle.set('resumed'));
+    await calls(++n);
+    await service.addFault({
+      method: 'GET',
+      path: '/auth/me/',
+      status: 429,
+      body: { detail: 'Slow down.' },
+      retry_after: 60,
+      times: 1,
+    });
+    await service.addFault({ method: 'GET', path: '/auth/me/', status: 429, body: { detail: 'Slow down.' }, times: 2 });
+    await tick();
+    await calls(++n);
+    expect(await screen.findByRole('status')).toHaveTextContent("Too many checks for now. We'll check again in a little while.");
+    // Retry-After 60 s: the next ask a minute on; then twice the pause each time.
+    const asksOver = async (ticks: number) => {
+      for (let i = 0; i < ticks - 1; i++) await tick();
+      await calls(n);
+      await tick();
+      await calls(++n);
+    };
+    await asksOver(4);
+    await asksOver(3);
+    await asksOver(5);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    await tick();
+    await calls(++n);
+  });
+
   it("the applicant's home asks every 15 s only while it shows, and turns into the member home once accepted", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { app, email } = await applicantHome('Ben Applicant');

@@ -75,7 +75,13 @@ export function MemberHomeScreen() {
     );
   }
   if (state.user.accountType === 'member_pending') {
-    return <JoinHomeView firstName={firstWord(state.user.fullName)} refresh={() => refreshSession(store)} />;
+    return (
+      <JoinHomeView
+        firstName={firstWord(state.user.fullName)}
+        refresh={() => refreshSession(store)}
+        poll={() => store.get(authControllerProvider.notifier).refreshUser()}
+      />
+    );
   }
   return <MemberFace user={state.user} />;
 }

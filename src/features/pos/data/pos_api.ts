@@ -8,9 +8,10 @@ export const PRODUCT_LIST_TOO_LARGE = 'Product list is unexpectedly large. Pleas
 
 /** The point of sale's requests; keeps the shared client and the keys of stock writes not yet answered. */
 export class PosApi {
-  private readonly attempts = new AttemptKeys();
-
-  constructor(private readonly client: ApiClient) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly attempts: AttemptKeys = new AttemptKeys(),
+  ) {}
 
   /** Every product object of every page, in page order; nothing before the last page is in. */
   async fetchProducts(): Promise<JsonObject[]> {
@@ -34,11 +35,14 @@ export class PosApi {
 
   /**
    * Records a sale. The key names this checkout attempt: a repeat with the same key (a retry after a lost
-   * answer) is answered with the sale already recorded, never a second one.
+   * answer) is answered with the sale already recorded, never a second one. Without a key given, the
+   * attempt is named by its lines and member until it succeeds, as renewals are.
    */
-  async createSale(items: readonly JsonObject[], member: string | null, idempotencyKey: string): Promise<JsonObject> {
+  async createSale(items: readonly JsonObject[], member: string | null, idempotencyKey?: string): Promise<JsonObject> {
     const body: JsonObject = member === null ? { items } : { items, member };
-    return answerObject(await serviceData(() => this.client.post('/sales/', body, withKey(idempotencyKey))), 'a sale');
+    const send = (key: string) => serviceData(() => this.client.post('/sales/', body, withKey(key)));
+    const answer = idempotencyKey === undefined ? await this.attempts.send('/sales/', body, send) : await send(idempotencyKey);
+    return answerObject(answer, 'a sale');
   }
 
   async voidSale(id: string): Promise<void> {

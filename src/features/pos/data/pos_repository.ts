@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from 'uuid';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { centavosToDecimalString } from '../../../core/utils/money';
@@ -70,12 +69,13 @@ export class PosRepository {
 
   /**
    * Records a sale and says how it went; a refusal or a failed exchange is a result, never an
-   * ApiException. An answer that cannot be read still throws. Retries of one checkout pass the same key.
+   * ApiException. An answer that cannot be read still throws. A retry of the same lines and member is the
+   * same checkout attempt until one succeeds; a given key names the attempt instead.
    */
   async createSale(
     lines: readonly SaleLine[],
     memberId: string | null = null,
-    idempotencyKey: string = uuidv4(),
+    idempotencyKey?: string,
   ): Promise<SaleActionResult> {
     const items = lines.map((line) => ({ product_id: line.productId, quantity: line.quantity }));
     let answer: JsonObject;

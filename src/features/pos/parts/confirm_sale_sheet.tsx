@@ -1,6 +1,5 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { v4 as uuidv4 } from 'uuid';
 import { GENERIC_DETAIL } from '../../../core/api/api_exception';
 import { soundEffectsProvider } from '../../../core/audio/sound_effects';
 import type { Member } from '../../../core/db/tables/members';
@@ -17,7 +16,7 @@ import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { formatMoney, quickCashOptions } from '../../../core/utils/money';
 import { memberFullName } from '../../front_desk';
-import { cartProvider, cartTotalCentavos, type CartLine } from '../cart_provider';
+import { cartProvider, cartTotalCentavos } from '../cart_provider';
 import { SaleActionOutcome, SaleActionResult } from '../data/sale';
 import { posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';
 import { BACKSPACE, changeLine, isShort, PAD_KEYS, pressKey, quickChipLabel, tenderedCentavos } from './checkout_pad';
@@ -27,30 +26,6 @@ import { SheetTitle } from './pos_widgets';
 import IconBackspace from '~icons/ic/outline-backspace';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
-
-// One key per sale as it stands, the cart's lines and the member it is booked to: every attempt to check
-// out the same sale, also after the sheet was closed and opened again, names the same sale, so a retry
-// after a lost answer records nothing twice. Any change of the cart (a sale recorded empties it) makes a
-// new list, and another member is another sale: either gets a new key.
-const saleKeysProvider = atom(() => new WeakMap<readonly CartLine[], Map<string | null, string>>());
-
-function saleKeyFor(
-  keys: WeakMap<readonly CartLine[], Map<string | null, string>>,
-  lines: readonly CartLine[],
-  memberId: string | null,
-): string {
-  let byMember = keys.get(lines);
-  if (byMember === undefined) {
-    byMember = new Map();
-    keys.set(lines, byMember);
-  }
-  let key = byMember.get(memberId);
-  if (key === undefined) {
-    key = uuidv4();
-    byMember.set(memberId, key);
-  }
-  return key;
-}
 
 export interface ConfirmSaleOptions {
   readonly currency: string;
@@ -68,7 +43,6 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
   const p = AppPalette.of();
   const store = useStore();
   const lines = useAtomValue(cartProvider);
-  const keys = useAtomValue(saleKeysProvider);
   const session = useAtomValue(posSessionProvider);
   const shown = useShown();
   const checkout = useBusyAction();
@@ -115,8 +89,9 @@ function ConfirmSaleSheet({ sheet, currency, gymId, onResult }: ConfirmSaleOptio
       const paid = tendered;
       let result: SaleActionResult;
       try {
-        const memberId = member?.id ?? null;
-        result = await store.get(posRepositoryProvider).createSale(saleLines, memberId, saleKeyFor(keys, lines, memberId));
+        // The repository names the attempt by its lines and member: the same sale tapped again after a
+        // lost answer, also after the cart was changed and changed back, records nothing twice.
+        result = await store.get(posRepositoryProvider).createSale(saleLines, member?.id ?? null);
       } catch (e) {
         result = new SaleActionResult(SaleActionOutcome.rejected, null, failureText(e));
       } finally {

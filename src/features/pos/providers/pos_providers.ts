@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/api/api_client';
+import { attemptKeysProvider } from '../../../core/api/attempt_keys';
 import { authControllerProvider, AuthAuthenticated } from '../../auth';
 import { PosApi } from '../data/pos_api';
 import { PosRepository } from '../data/pos_repository';
 
-export const posApiProvider = atom((get) => new PosApi(get(apiClientProvider)));
+export const posApiProvider = atom((get) => new PosApi(get(apiClientProvider), get(attemptKeysProvider)));
 
 export const posRepositoryProvider = atom((get) => new PosRepository(get(posApiProvider)));
 

@@ -151,6 +151,28 @@ describe('PosScreen', () => {
     expect([await stockOf(app.water), await stockOf(app.towel)]).toEqual([3, 1]);
   });
 
+  it('after a lost answer, a cart changed and changed back is the same sale: one sale under one key', async () => {
+    const app = await staffAtTheTill();
+    await ringUp(app);
+    await svc.addFault({ method: 'POST', path: '/sales/', drop_answer: true, times: 1 });
+    await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
+    expect(await checkout().findByRole('alert')).toHaveTextContent('You need a connection to record a sale.');
+    await app.user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm sale' })).toBeNull());
+    await app.user.click(tile('Water').getByRole('button', { name: 'Increase quantity of Water' }));
+    expect(totals()).toBe('4 items · ₱112.50');
+    await app.user.click(tile('Water').getByRole('button', { name: 'Decrease quantity of Water' }));
+    expect(totals()).toBe('3 items · ₱87.50');
+    await app.user.click(screen.getByRole('button', { name: 'Charge' }));
+    await app.user.click(checkout().getByRole('button', { name: 'Complete sale' }));
+    await screen.findByRole('heading', { name: 'Sale saved' });
+    const keys = (await svc.requests('POST', '/sales/')).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await app.gym.saleCount()).toBe(1);
+    expect([await stockOf(app.water), await stockOf(app.towel)]).toEqual([3, 1]);
+  });
+
   it('a product that ran out keeps its stepper in the cart: minus works, plus is dimmed and inert', async () => {
     const app = await staffAtTheTill();
     await app.user.click(tapTile('Towel'));

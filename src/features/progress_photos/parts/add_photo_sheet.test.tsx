@@ -80,6 +80,19 @@ describe('the add-photo sheet', () => {
     expect(el('add-photo-camera')).not.toBeNull();
   });
 
+  it('refuses a picture past the pixel cap at the pick, before any preview decodes it', async () => {
+    const { made } = await openSheet();
+    // A PNG header naming 20000 x 20000 pixels.
+    const head = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
+    const side = [0, 0, 0x4e, 0x20];
+    made.photoPicker.queue.push(new File([new Uint8Array([...head, ...side, ...side, 8, 6, 0, 0, 0])], 'huge.png'));
+    await press(el('add-photo-gallery')!);
+    await waitFor(() => expect(textOf('add-photo-error')).toBe('That image is too large.'));
+    expect(el('add-photo-preview')).toBeNull();
+    expect(el('add-photo-gallery')).not.toBeNull();
+    expect(await photos(made)).toEqual([]);
+  });
+
   it('stays open with everything as it was when the file is no picture, and saves nothing', async () => {
     const { made } = await openSheet();
     made.photoPicker.queue.push(new File(['plain text'], 'me.jpg', { type: 'image/jpeg' }));

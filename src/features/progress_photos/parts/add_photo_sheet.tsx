@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { PhotoFormatError } from '../../../core/camera/photo_codec';
+import { isOversizedImage, PHOTO_TOO_LARGE, PhotoFormatError } from '../../../core/camera/photo_codec';
 import { PhotoPickError, type PhotoSource } from '../../../core/camera/photo_picker';
 import { photoPickerProvider } from '../../../core/camera/photo_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
@@ -67,7 +67,11 @@ export function AddPhotoSheet({ angle: startAngle, onDone }: AddPhotoSheetProps)
     try {
       const picked = await picker.pick(source);
       if (!shown() || picked === null) return;
-      setFile(picked);
+      // The preview would decode it in full: a picture past the cap is refused from its header first.
+      const oversized = isOversizedImage(new Uint8Array(await picked.arrayBuffer()));
+      if (!shown()) return;
+      if (oversized) action.setError(PHOTO_TOO_LARGE);
+      else setFile(picked);
     } catch (e) {
       if (!(e instanceof PhotoPickError)) throw e;
       action.setError(PICK_TEXTS[e.code] ?? "Couldn't open that. Try again.");

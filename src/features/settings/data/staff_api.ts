@@ -6,9 +6,10 @@ import { asJsonObject, type JsonObject } from '../../../core/utils/json_read';
 
 /** The owner's staff requests over the shared client. */
 export class StaffApi {
-  private readonly attempts = new AttemptKeys();
-
-  constructor(private readonly client: ApiClient) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly attempts: AttemptKeys = new AttemptKeys(),
+  ) {}
 
   // Sent again after a lost answer, the same action is answered as it was done the first time.
   private once(path: string): Promise<unknown> {

@@ -81,6 +81,36 @@ const systemClockReads = [
   },
 ];
 
+// A failure is handled (a message, a retry, a kept row) or dropped by name through bestEffort
+// (core/utils/best_effort.ts); a catch that only holds a comment loses it without a word.
+const silentDrop = (node) =>
+  (node.type === 'Identifier' && /^(noop|ignore)$/i.test(node.name)) ||
+  ((node.type === 'ArrowFunctionExpression' || node.type === 'FunctionExpression') &&
+    (node.body.type === 'BlockStatement'
+      ? node.body.body.length === 0
+      : (node.body.type === 'Identifier' && node.body.name === 'undefined') ||
+        (node.body.type === 'UnaryExpression' && node.body.operator === 'void')));
+const silentCatchMessage =
+  'Handle the failure (a message, a retry, a kept row) or drop it by name through bestEffort (core/utils/best_effort.ts).';
+const kestrunePlugin = {
+  rules: {
+    'no-silent-catch': {
+      meta: { type: 'problem', schema: [], messages: { silent: silentCatchMessage } },
+      create: (context) => ({
+        CatchClause(node) {
+          if (node.body.body.length === 0) context.report({ node, messageId: 'silent' });
+        },
+        CallExpression(node) {
+          const { callee } = node;
+          const name = callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : null;
+          const handler = name === 'catch' ? node.arguments[0] : name === 'then' ? node.arguments[1] : undefined;
+          if (handler && silentDrop(handler)) context.report({ node: handler, messageId: 'silent' });
+        },
+      }),
+    },
+  },
+};
+
 // Rules of the React compiler that only matter when the compiler rewrites the code; this app does
 // not run it, so they would only flag code it never sees.
 const compilerOnlyRules = [
@@ -133,6 +163,12 @@ export default defineConfig(
       // Tests save a method to stub it and put it back; it is never called unbound.
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { kestrune: kestrunePlugin },
+    rules: { 'kestrune/no-silent-catch': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,10 +1,11 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
 import { shortMonthName } from '../../../core/utils/calendar_names';
-import { instantMillis, GymTime, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
+import { instantMillis, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus } from '../../../core/utils/membership_status';
 import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { endDay } from './pass_texts';
+import { gymClockText } from '../../../core/utils/clock_text';
 
 // The texts of the check-in desk's rows, search and walk-in form.
 
@@ -14,10 +15,7 @@ export function formatCheckInTime(instant: Instant, clock: Clock): string {
   const minutes = Math.trunc((instantMillis(clock()) - at) / 60_000);
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes}m ago`;
-  const local = GymTime.toGymLocal(at);
-  const hour = local.getUTCHours();
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${twelve}:${String(local.getUTCMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  return gymClockText(instant);
 }
 
 /** The first letters of the first and last words, upper-cased; "?" for a blank name. */

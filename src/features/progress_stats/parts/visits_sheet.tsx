@@ -19,21 +19,19 @@ import { workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../
 import { plansProvider, type Workout, type WorkoutPlan } from '../../workout';
 import { newPrIds, workoutDayLine, workoutsOn, workoutTitle } from '../data/month_stats';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
-import { clockText, wallClockText } from './clock_text';
 import IconChevronLeft from '~icons/ic/round-chevron-left';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconFlame from '~icons/ic/round-local-fire-department';
 import IconFitness from '~icons/ic/round-fitness-center';
 import IconClock from '~icons/ic/round-schedule';
 import { MonthStepButton } from './month_step_button';
+import { bestEffort, settled } from '../../../core/utils/best_effort';
+import { clockText, gymClockText } from '../../../core/utils/clock_text';
 
 /** The member's visits calendar over the whole app; settles once it has closed. */
 export async function showVisitsSheet(store: AppStore): Promise<void> {
-  try {
-    await openAppSheet<never>(store, () => <VisitsSheet />);
-  } catch {
-    // No overlay host: nothing to open over.
-  }
+  // No overlay host: nothing to open over.
+  await bestEffort('opening the visits', () => openAppSheet<never>(store, () => <VisitsSheet />));
 }
 
 const firstOf = (d: CalendarDay) => new GymDate(d.year, d.month, 1);
@@ -71,7 +69,7 @@ function VisitsSheet() {
     showing.current = key;
     setState({ month, data: null, failed: false, selected: null });
     const run = queue.current.then(() => history.loadSince(month));
-    queue.current = run.catch(() => {});
+    queue.current = settled(run);
     try {
       await run;
     } catch {
@@ -434,7 +432,7 @@ function DayCard({
         >
           <AppIcon icon={IconClock} size={18} color={p.visitsAccent} />
           <span>
-            {date} · {times.map(wallClockText).join(', ')}
+            {date} · {times.map(clockText).join(', ')}
           </span>
         </div>
       ) : (
@@ -484,7 +482,7 @@ function DayCard({
               data-key={`visits-workout-line-${w.id}`}
               style={{ display: 'block', fontSize: 13, color: p.textSecondary, fontVariantNumeric: 'tabular-nums' }}
             >
-              {workoutDayLine(w, prIds, clockText(w.startedAt))}
+              {workoutDayLine(w, prIds, gymClockText(w.startedAt))}
             </span>
           </span>
           <AppIcon icon={IconChevronRight} size={22} color={p.textSecondary} />

@@ -30,7 +30,6 @@ import { finishWorkout, type FinishOutcome } from '../parts/finish_workout';
 import { FocusMode } from '../parts/focus_views';
 import { RestBar } from '../parts/rest_bar';
 import {
-  clockTime,
   kindOf,
   lastTimeFor,
   nameOf,
@@ -56,6 +55,7 @@ import {
   workoutRepositoryProvider,
 } from '../providers/workout_providers';
 import type { SessionRoute } from '../parts/session_handle';
+import { gymClockText } from '../../../core/utils/clock_text';
 
 // The running workout, full screen above the member shell: the list of exercise cards, or focus mode with its
 // rests. It keeps no copy of the workout: every change goes to the repository and comes back through the live
@@ -454,7 +454,7 @@ function StatusLine({ workout }: { readonly workout: Workout }) {
       ) : (
         <>
           <WorkoutElapsed data-key="workout-timer" start={workout.timerStartedAt} />
-          <span data-key="workout-started-at">{`  ·  started ${clockTime(workout.timerStartedAt)}`}</span>
+          <span data-key="workout-started-at">{`  ·  started ${gymClockText(workout.timerStartedAt)}`}</span>
         </>
       )}
       <span data-key="workout-progress">{`  ·  ${progress}`}</span>

@@ -33,6 +33,9 @@ export const monthDayYear = (day: CalendarDay): string => `${monthDay(day)}, ${d
 /** "Mon" for weekday 1 to "Sun" for 7 (as `weekdayOf` numbers them). */
 export const shortWeekdayName = (weekday: number): string => WEEKDAYS[weekday - 1];
 
+/** "M", "T", "W", "T", "F", "S", "S" for weekdays 1 to 7: a calendar's column heads. */
+export const weekdayLetter = (weekday: number): string => WEEKDAYS[weekday - 1][0];
+
 const LONG_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** "Monday" for weekday 1 to "Sunday" for 7. */

@@ -1,11 +1,12 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
-import { shortMonthName } from '../../../core/utils/calendar_names';
+import { monthDay, weekdayName } from '../../../core/utils/calendar_names';
 import { instantMillis, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus } from '../../../core/utils/membership_status';
 import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { endDay } from './pass_texts';
 import { gymClockText } from '../../../core/utils/clock_text';
+import { weekdayOf } from '../../../core/utils/calendar_days';
 
 // The texts of the check-in desk's rows, search and walk-in form.
 
@@ -79,11 +80,7 @@ export function unpricedWarning(names: readonly string[]): string {
   return `${names.join(' and ')} ${one ? 'has' : 'have'} no price yet, so guests can’t be checked in at ${one ? 'that rate' : 'those rates'}.`;
 }
 
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
 /** The header's date: "Tuesday, Mar 4". */
 export function headerDate(day: GymDate): string {
-  // 1970-01-01 was a Thursday.
-  const weekday = weekdays[(((day.epochDay + 4) % 7) + 7) % 7];
-  return `${weekday}, ${shortMonthName(day.month)} ${day.day}`;
+  return `${weekdayName(weekdayOf(day))}, ${monthDay(day)}`;
 }

@@ -6,7 +6,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { weekdayOf } from '../../../core/utils/calendar_days';
-import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
+import { monthName, shortMonthName, shortWeekdayName, weekdayLetter } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime, type CalendarDay } from '../../../core/utils/gym_time';
 import { AppSecondaryButton, Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -41,6 +41,7 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 /** "Tue 8 Apr" */
 const dayText = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))} ${d.day} ${shortMonthName(d.month)}`;
 
+const WEEK = [1, 2, 3, 4, 5, 6, 7];
 const NO_PLANS: readonly WorkoutPlan[] = Object.freeze([]);
 const NO_RECORDS: readonly PersonalRecord[] = Object.freeze([]);
 
@@ -252,8 +253,6 @@ function MonthHeader({
   );
 }
 
-const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-
 function MonthCalendar({
   data,
   workoutDays,
@@ -274,14 +273,14 @@ function MonthCalendar({
   return (
     <div data-key="visits-calendar" role="grid" aria-label={`${monthName(data.month.month)} ${data.month.year}`}>
       <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 4, marginBottom: 4 }}>
-        {WEEKDAY_LETTERS.map((letter, i) => (
+        {WEEK.map((weekday) => (
           <span
-            key={i}
+            key={weekday}
             role="columnheader"
-            aria-label={shortWeekdayName(i + 1)}
+            aria-label={shortWeekdayName(weekday)}
             style={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: p.textSecondary }}
           >
-            {letter}
+            {weekdayLetter(weekday)}
           </span>
         ))}
       </div>

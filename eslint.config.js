@@ -111,6 +111,17 @@ const kestrunePlugin = {
   },
 };
 
+// Numbers, money and dates are written by the named formatters of core/utils (see src/README.md), each
+// with its table of cases, so one amount never reads two ways.
+const intlFormats = [
+  {
+    selector:
+      ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][callee.property.name=/^(NumberFormat|DateTimeFormat)$/]',
+    message:
+      'Write numbers, money and dates with the named formatters of core/utils (number_text.ts, money.ts, clock_text.ts, calendar_names.ts).',
+  },
+];
+
 // Rules of the React compiler that only matter when the compiler rewrites the code; this app does
 // not run it, so they would only flag code it never sees.
 const compilerOnlyRules = [
@@ -189,9 +200,14 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...pluginAdapterFiles, ...testFiles, 'src/core/utils/**', 'src/features/**', 'src/app/**'],
+    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...intlFormats] },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...systemClockReads] },
+    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...systemClockReads, ...intlFormats] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

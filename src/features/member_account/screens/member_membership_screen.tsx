@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { centavosToDecimalString, parseCentavos } from '../../../core/utils/money';
+import { formatPesosPlain, parseCentavos } from '../../../core/utils/money';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { lenientDate } from '../parts/date_texts';
@@ -23,7 +23,7 @@ function pricePaidText(item: JsonObject): string | null {
   const price = item.price_paid;
   if (typeof price !== 'string') return null;
   try {
-    return `₱${centavosToDecimalString(parseCentavos(price))}`;
+    return formatPesosPlain(parseCentavos(price));
   } catch {
     return null;
   }

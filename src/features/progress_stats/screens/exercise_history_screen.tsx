@@ -61,6 +61,7 @@ import IconTrophy from '~icons/ic/round-emoji-events';
 import IconFitness from '~icons/ic/round-fitness-center';
 import { LogPrButton } from '../parts/log_pr_button';
 import { gymClockText } from '../../../core/utils/clock_text';
+import { OverlayFrame } from '../../../core/widgets/overlay_frame';
 
 /** Opens the exercise's history over the current page; settles when it closes, never failing. */
 export async function openExerciseHistory(store: AppStore, exerciseKey: string): Promise<void> {
@@ -303,20 +304,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   }
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={name}
-      data-key="exercise-history"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: p.canvas,
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <OverlayFrame label={name} data-key="exercise-history">
       <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flexShrink: 0 }}>
         <button
           type="button"
@@ -340,7 +328,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
       <PullToRefresh data-key="history-list" label={name} onRefresh={refresh} style={{ flex: 1, padding: '0 16px 24px' }}>
         <div style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{body}</div>
       </PullToRefresh>
-    </div>
+    </OverlayFrame>
   );
 }
 

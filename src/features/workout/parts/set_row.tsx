@@ -16,6 +16,7 @@ import { WorkoutSet } from '../data/workout';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
+import { NumberInput } from '../../../core/widgets/number_input';
 
 // One set of an exercise card: the tick, the values as words or as fields, and under them the record, the
 // message of a refused tick and the quick fixes. Every change is written at once; the row keeps only the
@@ -54,19 +55,15 @@ export function NumberField({ value, decimal, label, width, onChange, 'data-key'
   const p = AppPalette.of();
   const [focused, setFocused] = useState(false);
   return (
-    <input
-      type="text"
-      inputMode={decimal ? 'decimal' : 'numeric'}
-      autoComplete="off"
+    <NumberInput
+      decimal={decimal}
       data-key={dataKey}
       aria-label={label}
       value={value}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onChange={(e) => {
-        const text = e.target.value;
-        if (acceptsTyping(text, decimal)) onChange(text);
-      }}
+      accepts={(text) => acceptsTyping(text, decimal)}
+      onChange={onChange}
       style={{
         width,
         boxSizing: 'border-box',

@@ -56,6 +56,7 @@ import {
 } from '../providers/workout_providers';
 import type { SessionRoute } from '../parts/session_handle';
 import { gymClockText } from '../../../core/utils/clock_text';
+import { OverlayFrame } from '../../../core/widgets/overlay_frame';
 
 // The running workout, full screen above the member shell: the list of exercise cards, or focus mode with its
 // rests. It keeps no copy of the workout: every change goes to the repository and comes back through the live
@@ -414,24 +415,9 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   }
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Workout"
-      tabIndex={-1}
-      data-key="workout-session"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: p.canvas,
-        outline: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <OverlayFrame label="Workout" data-key="workout-session">
       {body}
-    </div>
+    </OverlayFrame>
   );
 }
 

@@ -112,6 +112,47 @@ const handDrawnFrame = [
   },
 ];
 
+// A failure is handled (a message, a retry, a kept row) or dropped by name through bestEffort
+// (core/utils/best_effort.ts); a catch that only holds a comment loses it without a word.
+const silentDrop = (node) =>
+  (node.type === 'Identifier' && /^(noop|ignore)$/i.test(node.name)) ||
+  ((node.type === 'ArrowFunctionExpression' || node.type === 'FunctionExpression') &&
+    (node.body.type === 'BlockStatement'
+      ? node.body.body.length === 0
+      : (node.body.type === 'Identifier' && node.body.name === 'undefined') ||
+        (node.body.type === 'UnaryExpression' && node.body.operator === 'void')));
+const silentCatchMessage =
+  'Handle the failure (a message, a retry, a kept row) or drop it by name through bestEffort (core/utils/best_effort.ts).';
+const kestrunePlugin = {
+  rules: {
+    'no-silent-catch': {
+      meta: { type: 'problem', schema: [], messages: { silent: silentCatchMessage } },
+      create: (context) => ({
+        CatchClause(node) {
+          if (node.body.body.length === 0) context.report({ node, messageId: 'silent' });
+        },
+        CallExpression(node) {
+          const { callee } = node;
+          const name = callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : null;
+          const handler = name === 'catch' ? node.arguments[0] : name === 'then' ? node.arguments[1] : undefined;
+          if (handler && silentDrop(handler)) context.report({ node: handler, messageId: 'silent' });
+        },
+      }),
+    },
+  },
+};
+
+// Numbers, money and dates are written by the named formatters of core/utils (see src/README.md), each
+// with its table of cases, so one amount never reads two ways.
+const intlFormats = [
+  {
+    selector:
+      ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][callee.property.name=/^(NumberFormat|DateTimeFormat)$/]',
+    message:
+      'Write numbers, money and dates with the named formatters of core/utils (number_text.ts, money.ts, clock_text.ts, calendar_names.ts).',
+  },
+];
+
 // Rules of the React compiler that only matter when the compiler rewrites the code; this app does
 // not run it, so they would only flag code it never sees.
 const compilerOnlyRules = [
@@ -167,6 +208,12 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { kestrune: kestrunePlugin },
+    rules: { 'kestrune/no-silent-catch': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
@@ -198,9 +245,24 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      ...pluginAdapterFiles,
+      ...testFiles,
+      'src/core/utils/**',
+      'src/features/**',
+      'src/app/**',
+      'src/core/widgets/back_button.tsx',
+      'src/core/widgets/screen_frame.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...handDrawnFrame, ...intlFormats] },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', pluginDynamicImport, ...handDrawnFrame, ...systemClockReads] },
+    rules: {
+      'no-restricted-syntax': ['error', pluginDynamicImport, ...handDrawnFrame, ...systemClockReads, ...intlFormats],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

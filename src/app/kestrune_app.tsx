@@ -67,9 +67,10 @@ export async function startKestrune(store: AppStore): Promise<void> {
   startUp(store);
   if ((await ownershipKnown(store)) === 'owner') await store.get(authControllerProvider.notifier).storedSessionRead();
   const top = store.get(appRouterProvider).state.root.at(-1);
-  if (top?.kind === 'page' && isValidElement(top.page.element)) {
+  const element = top?.kind === 'page' ? top.page.element : null;
+  if (isValidElement(element)) {
     // A failed load is the screen's to show.
-    await screenComponentOf(top.page.element.type).catch(() => undefined);
+    await bestEffort('loading the first screen', () => screenComponentOf(element.type));
   }
 }
 

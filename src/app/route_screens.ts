@@ -1,4 +1,5 @@
 import { screenGroup } from './lazy_screen';
+import { bestEffort } from '../core/utils/best_effort';
 
 // Every screen the routes show, by the chunk it loads with. The role picker's group is the first
 // screen of a signed-out start; the shells' groups load once a session says which side it is.
@@ -12,7 +13,7 @@ const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens
 
 /** Starts loading the role picker's chunk; a failure is left to the screen that shows it. */
 export function preloadSignedOutScreens(): void {
-  RolePickerScreen.load().catch(() => undefined);
+  void bestEffort('loading the role picker', () => RolePickerScreen.load());
 }
 
 export const ChangePasswordRoute = auth('ChangePasswordRoute');

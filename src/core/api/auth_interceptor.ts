@@ -11,6 +11,7 @@ import { FormatError } from '../utils/format_error';
 import { isJsonObject } from '../utils/json_read';
 import { CLIENT_TIMEOUT_MS } from './api_config';
 import type { ServerClock } from './server_clock';
+import { bestEffort } from '../utils/best_effort';
 
 /** Paths that never carry a token and never start a refresh (matched by "contains"). */
 export const EXEMPT_PATHS = ['/auth/login/', '/auth/refresh/', '/auth/signup/'] as const;
@@ -81,11 +82,10 @@ export class AuthInterceptor {
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    try {
-      await this.serverClock.updateFromDateHeader(singleDateHeader(response.headers));
-    } catch {
-      // The clock never blocks an answer.
-    }
+    // The clock never blocks an answer.
+    await bestEffort('reading the service clock', () =>
+      this.serverClock.updateFromDateHeader(singleDateHeader(response.headers)),
+    );
     return response;
   }
 

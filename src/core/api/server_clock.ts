@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { getInt, setInt, type PreferencesStore } from '../storage/preferences';
 import { preferencesProvider } from '../storage/storage_providers';
 import { parseHttpDate } from './http_date';
+import { bestEffort, dropped } from '../utils/best_effort';
 
 export const SERVER_CLOCK_OFFSET_KEY = 'server_clock_offset_ms';
 
@@ -46,11 +47,8 @@ export class ServerClock {
     this.syncedFromHeader = true;
     if (this.persistedOffsetMs !== null && Math.abs(offset - this.persistedOffsetMs) < WRITE_THRESHOLD_MS) return;
     this.persistedOffsetMs = offset;
-    try {
-      await setInt(this.preferences, SERVER_CLOCK_OFFSET_KEY, Math.trunc(offset));
-    } catch {
-      // The clock keeps working from memory; the next big move tries the store again.
-    }
+    // The clock keeps working from memory; the next big move tries the store again.
+    await bestEffort('storing the clock offset', () => setInt(this.preferences, SERVER_CLOCK_OFFSET_KEY, Math.trunc(offset)));
   }
 
   private async load(): Promise<void> {
@@ -61,8 +59,9 @@ export class ServerClock {
       if (this.syncedFromHeader || stored === null) return;
       this.offsetMs = stored;
       this.persistedOffsetMs = stored;
-    } catch {
+    } catch (e) {
       // An unusable store leaves the clock at zero.
+      dropped('reading the clock offset', e);
     }
   }
 }

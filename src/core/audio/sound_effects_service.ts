@@ -1,5 +1,6 @@
 import type { AudioOutput, EffectPlayer } from './audio_output';
 import { SOUND_EFFECT_FILES, SOUND_EFFECTS, SoundEffect } from './sound_effect';
+import { bestEffort } from '../utils/best_effort';
 
 export const SOUND_PLAYER_ID_PREFIX = 'kestrune_sfx_';
 
@@ -15,25 +16,20 @@ export class SoundEffectsService {
   }
 
   async warmUp(): Promise<void> {
-    try {
-      await this.ensureReady();
-    } catch {
-      // every play then stays silent
-    }
+    // every play then stays silent
+    await bestEffort('loading the sounds', () => this.ensureReady());
   }
 
   /** Plays the effect when enabled; never fails. Each effect has its own player, so effects overlap. */
   async play(effect: SoundEffect, enabled: boolean): Promise<void> {
     if (!enabled) return;
     const usage = effect === SoundEffect.restOver ? 'alarm' : 'notification';
-    try {
+    await bestEffort(`playing ${effect}`, async () => {
       await this.ensureReady();
       const sound = this.sounds.get(effect);
       if (!sound) return;
       await this.players.get(effect)!.play(sound, usage);
-    } catch {
-      // sounds are best effort
-    }
+    });
   }
 
   private ensureReady(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { SpeechEngine, SpeechSettings } from './speech_engine';
+import { bestEffort } from '../utils/best_effort';
 
 export const VOICE_SETTINGS: SpeechSettings = Object.freeze({ language: 'en-US', rate: 0.5, volume: 1.0, pitch: 1.0 });
 
@@ -11,23 +12,17 @@ export class VoiceService {
 
   /** Cuts off what is being said and says the text; never fails. */
   async speak(text: string): Promise<void> {
-    try {
+    await bestEffort('speaking', async () => {
       const engine = await this.ensure();
       if (!engine) return;
       await engine.stop();
       await engine.speak(text);
-    } catch {
-      // speech is best effort
-    }
+    });
   }
 
   /** Stops the voice when it has been set up; never sets it up. */
   async stop(): Promise<void> {
-    try {
-      await this.engine?.stop();
-    } catch {
-      // speech is best effort
-    }
+    await bestEffort('stopping the voice', () => this.engine?.stop());
   }
 
   // The flag is set before the first wait: speech arriving during the setup gets no engine.

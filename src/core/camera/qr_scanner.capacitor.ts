@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { CameraFailure, type QrCameraSession, type QrDetection, type QrScanner } from './qr_scanner';
+import { bestEffort } from '../utils/best_effort';
 
 // Android's camera through ML Kit. The plugin draws the preview behind the web view, so while it runs
 // the app is hidden and only the scanning page, with a see-through background, stays visible.
@@ -60,7 +61,7 @@ export class CapacitorQrScanner implements QrScanner {
     return {
       pause: () => {
         paused = true;
-        void BarcodeScanner.stopScan().catch(() => undefined);
+        void bestEffort('pausing the scan', () => BarcodeScanner.stopScan());
       },
       resume: async () => {
         if (!paused) return;
@@ -70,7 +71,7 @@ export class CapacitorQrScanner implements QrScanner {
       stop: () => {
         paused = true;
         hide();
-        void BarcodeScanner.stopScan().catch(() => undefined);
+        void bestEffort('stopping the scan', () => BarcodeScanner.stopScan());
         void listener?.remove();
         listener = null;
       },

@@ -1,4 +1,5 @@
 import { CameraFailure, type QrCameraSession, type QrDetection, type QrScanner } from './qr_scanner';
+import { dropped } from '../utils/best_effort';
 
 // The browser's camera through getUserMedia, read by the ZXing build of the Barcode Detection API. The
 // reader's wasm is served from our own build: the package would otherwise fetch it from a CDN.
@@ -79,8 +80,9 @@ export class WebQrScanner implements QrScanner {
           const codes = await detector.detect(video);
           if (!stopped && !paused && codes.length > 0)
             onDetect({ barcodes: codes.map((c) => ({ rawValue: c.rawValue ?? null })) });
-        } catch {
+        } catch (e) {
           // A frame the reader could not take; the next one is tried.
+          dropped('reading a frame', e);
         }
       }
       if (!stopped && !paused) timer = setTimeout(() => void tick(), frameGapMs);

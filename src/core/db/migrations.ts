@@ -9,6 +9,7 @@ import { pendingPrsDef } from './tables/pending_prs';
 import { bodyWeightsDef, progressPhotosDef } from './tables/body_and_photos';
 import { planExercisesDef, workoutPlansDef } from './tables/workout_plans';
 import { workoutExercisesDef, workoutSessionsDef, workoutSetsDef } from './tables/workout_log';
+import { bestEffort } from '../utils/best_effort';
 
 // Bringing a file to the current schema. Runs on the raw driver while the statement queue holds the
 // connection, before any other statement.
@@ -96,7 +97,7 @@ async function inTransaction(driver: SqliteDriver, work: () => Promise<void>): P
     await work();
     await driver.execute('COMMIT');
   } catch (e) {
-    await driver.execute('ROLLBACK').catch(() => {});
+    await bestEffort('rolling back', () => driver.execute('ROLLBACK'));
     throw e;
   }
 }
@@ -114,7 +115,7 @@ async function salvage(driver: SqliteDriver): Promise<void> {
     await driver.execute(`DROP TABLE IF EXISTS ${quoteIdent(membershipPlansDef.name)}`);
     for (const def of tableDefsInCreationOrder) await driver.execute(createTableSql(def));
     await driver.execute(MEMBER_CODE_INDEX_SQL);
-    await driver.execute(createTableSql(checkInsDef)).catch(() => {});
+    await bestEffort('creating the check-ins table', () => driver.execute(createTableSql(checkInsDef)));
     for (const row of saved) {
       const companion = salvagedMember(row);
       if (!companion) continue;
@@ -124,7 +125,7 @@ async function salvage(driver: SqliteDriver): Promise<void> {
         .values(companion.toColumns() as never)
         .compile();
       // A row that cannot be stored is skipped so that the others still come back.
-      await driver.execute(compiled.sql, compiled.parameters as never).catch(() => {});
+      await bestEffort('restoring an unsent member', () => driver.execute(compiled.sql, compiled.parameters as never));
     }
     await completeColumns(driver);
     await driver.setUserVersion(SCHEMA_VERSION);

@@ -8,6 +8,7 @@ import {
   type SqliteDriver,
 } from './sqlite_driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import { bestEffort } from '../utils/best_effort';
 
 // The browser adapter: SQLite runs in a dedicated worker that owns the connection; this side only posts
 // statements and awaits the answers, so the page never blocks on SQLite. A worker that fails, ends or stops
@@ -149,7 +150,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     const held = await this.send<boolean | null>({ op: 'open', filename, ...(lifeLock ? { lifeLock } : {}) });
     if (!lifeLock || held !== true || !this.locks) return;
     // Granted only once the worker has let go of the lock, that is, once it has ended.
-    this.locks.request(lifeLock, () => this.lose(new DatabaseWorkerLostError('The database worker stopped.'))).catch(() => {});
+    const locks = this.locks;
+    void bestEffort('watching the database worker', () =>
+      locks.request(lifeLock, () => this.lose(new DatabaseWorkerLostError('The database worker stopped.'))),
+    );
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
@@ -195,7 +199,7 @@ export async function openWorkerDriver(filename: string, options: WorkerDriverOp
   try {
     await driver.open(filename);
   } catch (e) {
-    await driver.close().catch(() => {});
+    await bestEffort('closing the database', () => driver.close());
     throw e;
   }
   return driver;

@@ -1,4 +1,5 @@
 import type { DriverOpener, ExecResult, SqlValue, SqliteDriver } from './sqlite_driver';
+import { bestEffort } from '../utils/best_effort';
 
 // The one queue in front of the connection. Statements run in the order they were sent; whoever holds
 // the connection (a single statement or a whole transaction) keeps everyone else waiting until it lets go.
@@ -230,7 +231,7 @@ export class StatementQueue {
       if (this.closed) throw new DatabaseClosedError();
     } catch (e) {
       // Leave nothing half-open: the next statement opens the file again and repeats the step.
-      await driver.close().catch(() => {});
+      await bestEffort('closing the database', () => driver.close());
       throw e;
     }
     this.driver = driver;

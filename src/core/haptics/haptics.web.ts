@@ -1,4 +1,5 @@
 import type { Haptics } from './haptics';
+import { bestEffortNow } from '../utils/best_effort';
 
 // Browsers offer only vibration patterns; where there is none (desktop, iOS Safari) this does nothing.
 const lightMs = 10;
@@ -29,9 +30,8 @@ export class WebHaptics implements Haptics {
 }
 
 function vibrate(ms: number): void {
-  try {
+  // Some browsers throw when vibration is blocked by a permissions policy.
+  bestEffortNow('vibrating', () => {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
-  } catch {
-    // Some browsers throw when vibration is blocked by a permissions policy.
-  }
+  });
 }

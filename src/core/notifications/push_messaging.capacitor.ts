@@ -9,6 +9,7 @@ import {
   type PushMessaging,
   type PushPermission,
 } from './push_messaging';
+import { dropped } from '../utils/best_effort';
 
 // The plugin's code loads with the first call, so the web build never fetches it.
 const messaging = async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
@@ -30,7 +31,7 @@ function listen(attach: () => Promise<PluginListenerHandle>): Unsubscribe {
       if (stopped) void h.remove();
       else handle = h;
     },
-    () => undefined,
+    (e) => dropped('listening for push messages', e),
   );
   return () => {
     stopped = true;

@@ -41,42 +41,34 @@ export class PushNotificationService {
   ) {}
 
   async registerToken(): Promise<void> {
-    try {
+    await bestEffort('registering the push token', async () => {
       const token = await this.messaging.getToken();
       if (token) await this.api.register(token);
-    } catch {
-      // best effort
-    }
+    });
   }
 
   async deleteToken(): Promise<void> {
-    try {
+    await bestEffort('deleting the push token', async () => {
       const token = await this.messaging.getToken();
       if (token) await this.api.delete(token);
-    } catch {
-      // best effort
-    }
+    });
   }
 
   /** Asks at most once per account on this phone, whatever the answer. */
   async requestPermissionOnce(key: string): Promise<void> {
-    try {
+    await bestEffort('asking for push permission', async () => {
       const prefKey = PUSH_PERMISSION_ASKED_PREFIX + key;
       if ((await getBool(this.prefs, prefKey)) === true) return;
       await this.messaging.requestPermission();
       await setBool(this.prefs, prefKey, true);
-    } catch {
-      // best effort
-    }
+    });
   }
 
   async requestPermissionIfNotGranted(): Promise<void> {
-    try {
+    await bestEffort('asking for push permission', async () => {
       if ((await this.messaging.checkPermission()) === 'granted') return;
       await this.messaging.requestPermission();
-    } catch {
-      // best effort
-    }
+    });
   }
 
   /** Creates the notification channels; never fails. Start it before `initMessageHandling`. */

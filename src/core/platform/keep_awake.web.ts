@@ -1,4 +1,5 @@
 import type { KeepAwake } from './keep_awake';
+import { bestEffort } from '../utils/best_effort';
 
 // The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is asked for
 // again when the page shows while it is wanted.
@@ -32,7 +33,7 @@ export class WebKeepAwake implements KeepAwake {
     if (this.listening || typeof document === 'undefined') return;
     this.listening = true;
     document.addEventListener('visibilitychange', () => {
-      if (this.wanted && document.visibilityState === 'visible') this.request().catch(() => undefined);
+      if (this.wanted && document.visibilityState === 'visible') void bestEffort('keeping the screen on', () => this.request());
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { AppRouter } from './app_router';
+import { bestEffort } from '../utils/best_effort';
 
 // Android's back button: closes an open dialog first, then pops the top page; with nothing left to pop
 // the app goes to the background, as Android apps do at their first screen.
@@ -10,7 +11,7 @@ export function connectAndroidBackButton(router: AppRouter, beforePop: () => boo
     .then(({ App }) =>
       App.addListener('backButton', () => {
         if (beforePop() || router.pop()) return;
-        void App.minimizeApp().catch(() => {});
+        void bestEffort('minimising the app', () => App.minimizeApp());
       }),
     )
     .then((handle) => {

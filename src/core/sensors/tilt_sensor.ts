@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { Subscribable } from '../utils/subscribable';
 import type { Gyroscope } from './gyroscope';
 import { gyroscopeProvider } from './sensor_providers';
+import { bestEffort } from '../utils/best_effort';
 
 /** Rotation rates about the phone's x axis (across the screen) and y axis (up the screen), as the gyroscope gave them. */
 export class TiltSample {
@@ -20,7 +21,7 @@ export const TILT_SAMPLING_PERIOD_US = 33_000;
 
 /** A new stream of tilt samples on the app's one gyroscope stream; the sampling request is not waited for. */
 export function openTiltStream(gyroscope: Gyroscope): Subscribable<TiltSample> {
-  void gyroscope.setSamplingPeriod(TILT_SAMPLING_PERIOD_US).catch(() => undefined);
+  void bestEffort('setting the tilt sampling', () => gyroscope.setSamplingPeriod(TILT_SAMPLING_PERIOD_US));
   return {
     subscribe: (listener, onError) => gyroscope.events.subscribe((e) => listener(new TiltSample(e.x, e.y)), onError),
   };

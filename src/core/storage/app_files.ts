@@ -1,3 +1,4 @@
+import { bestEffort } from '../utils/best_effort';
 // Files in the app's private documents directory. Text files are addressed by a bare file name, binary
 // files by a relative path of plain names ("progress_photos/m1/p1.jpg"): no "." or "..", no leading "/",
 // so no caller can reach outside the directory.
@@ -59,7 +60,7 @@ export async function writeTextAtomically(files: AppFiles, name: string, text: s
     await files.writeText(temporary, text);
     await files.rename(temporary, name);
   } catch (e) {
-    await files.delete(temporary).catch(() => undefined);
+    await bestEffort('removing the temporary file', () => files.delete(temporary));
     throw e;
   }
 }

@@ -1,4 +1,5 @@
 import { checkFileName, checkRelativePath, type AppFiles } from './app_files';
+import { bestEffort } from '../utils/best_effort';
 
 export const WEB_DOCUMENTS_DIRECTORY = 'documents';
 
@@ -38,7 +39,7 @@ export class WebAppFiles implements AppFiles {
       await writable.close();
     } catch (e) {
       // Leave the old content in place rather than a half-written file.
-      await writable.abort().catch(() => undefined);
+      await bestEffort('abandoning the write', () => writable.abort());
       throw e;
     }
   }
@@ -68,7 +69,7 @@ export class WebAppFiles implements AppFiles {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (e) {
-      await writable.abort().catch(() => undefined);
+      await bestEffort('abandoning the write', () => writable.abort());
       throw e;
     }
   }

@@ -1,4 +1,5 @@
 import type { SecureStorage } from './secure_storage';
+import { bestEffort } from '../utils/best_effort';
 
 export const JOIN_CARD_PREFIX = 'kestrune.join_card.';
 
@@ -21,10 +22,6 @@ export class JoinCardStorage {
   }
 
   async clear(accountId: string): Promise<void> {
-    try {
-      await this.storage.delete(JOIN_CARD_PREFIX + accountId);
-    } catch {
-      // best effort
-    }
+    await bestEffort('forgetting the join card', () => this.storage.delete(JOIN_CARD_PREFIX + accountId));
   }
 }

@@ -1,4 +1,5 @@
 import { writeTextAtomically, type AppFiles } from './app_files';
+import { bestEffort } from '../utils/best_effort';
 
 // The one file older installations shared between every member.
 export const SHARED_SUMMARY_FILE_NAME = 'me_summary_cache.json';
@@ -44,7 +45,7 @@ const queued = new WeakMap<AppFiles, Promise<void>>();
 
 /** Runs `change` of the summary files after those queued before it; settles when it has run, never rejects. */
 export function queueSummaryChange(files: AppFiles, change: () => Promise<void>): Promise<void> {
-  const next = (queued.get(files) ?? Promise.resolve()).then(change).catch(() => undefined);
+  const next = (queued.get(files) ?? Promise.resolve()).then(() => bestEffort('changing the saved summary', change));
   queued.set(files, next);
   return next;
 }
@@ -63,11 +64,10 @@ export async function memberSummaryFile(files: AppFiles, memberId: string): Prom
 
 /** Removes the shared file of older installations; never fails. */
 export async function deleteSharedSummaryFile(files: AppFiles): Promise<void> {
-  try {
+  // A cache file left behind must not stop the sign-out.
+  await bestEffort('removing the shared summary', async () => {
     if (await files.exists(SHARED_SUMMARY_FILE_NAME)) await files.delete(SHARED_SUMMARY_FILE_NAME);
-  } catch {
-    // A cache file left behind must not stop the sign-out.
-  }
+  });
 }
 
 /**
@@ -78,13 +78,11 @@ export function forgetMemberSummary(files: AppFiles, memberId?: string | null): 
   return queueSummaryChange(files, async () => {
     await deleteSharedSummaryFile(files);
     if (memberId == null) return;
-    try {
+    await bestEffort('removing the summary', async () => {
       const file = await memberSummaryFile(files, memberId);
       if (await file.exists()) await file.delete();
       // A write cut short leaves its temporary copy.
       await files.delete(`${file.name}.tmp`);
-    } catch {
-      // Best effort, as above.
-    }
+    });
   });
 }

@@ -1,4 +1,5 @@
 import type { SecureStorage } from './secure_storage';
+import { bestEffort } from '../utils/best_effort';
 
 export const QR_SECRET_PREFIX = 'kestrune.qr_secret.';
 
@@ -19,10 +20,6 @@ export class QrSecretStorage {
   }
 
   async clear(accountId: string): Promise<void> {
-    try {
-      await this.storage.delete(QR_SECRET_PREFIX + accountId);
-    } catch {
-      // best effort
-    }
+    await bestEffort('forgetting the card secret', () => this.storage.delete(QR_SECRET_PREFIX + accountId));
   }
 }

@@ -11,10 +11,32 @@ export function describeError(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Notes a failure that was handled by going on without the side work. */
+export function dropped(what: string, e: unknown): void {
+  debugLog(`${what} failed: ${describeError(e)}`);
+}
+
 export async function bestEffort(what: string, task: () => unknown): Promise<void> {
   try {
     await task();
   } catch (e) {
-    debugLog(`${what} failed: ${describeError(e)}`);
+    dropped(what, e);
   }
+}
+
+/** bestEffort for side work that runs at once. */
+export function bestEffortNow(what: string, task: () => void): void {
+  try {
+    task();
+  } catch (e) {
+    dropped(what, e);
+  }
+}
+
+/**
+ * Settles once `work` has, whatever its outcome: the tail of a queue, where the next step only waits and the
+ * failure reaches whoever holds `work` itself.
+ */
+export function settled(work: Promise<unknown>): Promise<void> {
+  return Promise.allSettled([work]).then(() => undefined);
 }

@@ -171,7 +171,7 @@ export function readCentavos(json: JsonObject, key: string, { textOnly = false }
     try {
       return parseCentavos(text);
     } catch {
-      // reported below, naming the key
+      return bad(key, 'a decimal amount');
     }
   }
   return bad(key, 'a decimal amount');

@@ -1,5 +1,5 @@
 import { FormatError } from './format_error';
-import { roundHalfAwayFromZero } from './number_text';
+import { groupThousands, roundHalfAwayFromZero } from './number_text';
 
 // Money is a signed integer number of centavos; the service speaks decimal texts with two fraction digits.
 
@@ -74,7 +74,7 @@ export function formatMoney(centavos: number, currency = 'PHP'): string {
   const symbol = currencySymbols[code] ?? code;
   const rounded = Math.round(centavos);
   const abs = Math.abs(rounded);
-  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const whole = groupThousands(Math.floor(abs / 100));
   const text = `${symbol}${whole}.${String(abs % 100).padStart(2, '0')}`;
   return rounded < 0 ? `-${text}` : text;
 }

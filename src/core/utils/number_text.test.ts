@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, roundHalfAwayFromZero } from './number_text';
+import { formatNumber, groupedNumber, roundHalfAwayFromZero } from './number_text';
 
 describe('formatNumber', () => {
   it.each([
@@ -21,6 +21,22 @@ describe('formatNumber', () => {
     [10, '10'],
   ])('%s is written %s', (value, text) => {
     expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe('groupedNumber', () => {
+  it.each([
+    [0, 0, '0'],
+    [999, 0, '999'],
+    [1000, 0, '1,000'],
+    [12345.5, 0, '12,346'],
+    [1234567, 0, '1,234,567'],
+    [12345.45, 1, '12,345.5'],
+    [12345.04, 1, '12,345'],
+    [-1234.5, 0, '-1,235'],
+    [0.05, 1, '0.1'],
+  ] as const)('%s to %i decimals is %s', (value, decimals, text) => {
+    expect(groupedNumber(value, decimals)).toBe(text);
   });
 });
 

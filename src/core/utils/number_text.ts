@@ -10,3 +10,18 @@ export function roundHalfAwayFromZero(value: number): number {
 export function formatNumber(value: number): string {
   return value.toFixed(2).replace(/\.?0+$/, '');
 }
+
+/** A whole number's digits with "," between thousands: 12345 gives "12,345". */
+export function groupThousands(whole: number): string {
+  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** A number with "," between thousands and at most `decimals` decimals (halves away from zero): "12,345.5". */
+export function groupedNumber(value: number, decimals: 0 | 1): string {
+  const scale = decimals === 1 ? 10 : 1;
+  const scaled = roundHalfAwayFromZero(value * scale);
+  const negative = scaled < 0;
+  const whole = Math.trunc(Math.abs(scaled) / scale);
+  const tenth = Math.abs(scaled) % scale;
+  return `${negative ? '-' : ''}${groupThousands(whole)}${tenth > 0 ? `.${tenth}` : ''}`;
+}

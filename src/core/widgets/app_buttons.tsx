@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { hapticsProvider } from '../haptics/haptics_providers';
 import { AppPalette } from '../theme/app_palette';
 import { oneLine, visuallyHidden } from './visually_hidden';
+import { bestEffort } from '../utils/best_effort';
 
 export interface AppPrimaryButtonProps {
   readonly label: string;
@@ -35,7 +36,7 @@ const stadium: CSSProperties = {
 export function useHapticPress(onPress: () => void): () => void {
   const haptics = useAtomValue(hapticsProvider);
   return () => {
-    haptics.lightImpact().catch(() => {});
+    void bestEffort('the press tap', () => haptics.lightImpact());
     onPress();
   };
 }

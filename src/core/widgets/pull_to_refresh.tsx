@@ -12,6 +12,7 @@ import {
 import { AppPalette } from '../theme/app_palette';
 import { AppScrollBehavior } from '../theme/kestrune_theme';
 import { Spinner } from './app_buttons';
+import { bestEffort } from '../utils/best_effort';
 
 export interface PullToRefreshProps {
   /** Runs when a pull from the top is let go far enough; the indicator stays until it settles. */
@@ -85,17 +86,10 @@ export function PullToRefresh({
       setPull(0);
       if (distance < TRIGGER_PULL_PX) return;
       setRefreshing(true);
-      let run: Promise<unknown>;
-      try {
-        run = Promise.resolve(latest.current());
-      } catch (e) {
-        run = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-      }
-      void run
-        .catch(() => {})
-        .finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
+      // The screen shows its own outcome; the spinner only waits for it.
+      void bestEffort('refreshing', () => latest.current()).finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
     };
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: false });

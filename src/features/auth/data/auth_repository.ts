@@ -1,6 +1,6 @@
 import { ApiException } from '../../../core/api/api_exception';
 import type { TokenStorage } from '../../../core/storage/token_storage';
-import { bestEffort } from '../../../core/utils/best_effort';
+import { bestEffort, dropped } from '../../../core/utils/best_effort';
 import { asJsonObject } from '../../../core/utils/json_read';
 import type { AuthApi, SessionResult } from './auth_api';
 import { AuthUser } from './auth_user';
@@ -87,8 +87,9 @@ export class AuthRepository {
           await this.tokens.updateCachedUser(JSON.stringify(user.toJson()));
           return user;
         }
-      } catch {
+      } catch (e) {
         // Without a readable cached user, only a new sign-in helps: the sentence below says so.
+        dropped('reading the cached user', e);
       }
       throw new ApiException('unknown', PASSWORD_CHANGED_BUT_STALE);
     }

@@ -1,10 +1,12 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
-import { shortMonthName } from '../../../core/utils/calendar_names';
-import { instantMillis, GymTime, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
+import { monthDay, weekdayName } from '../../../core/utils/calendar_names';
+import { instantMillis, type CalendarDay, type Clock, type GymDate, type Instant } from '../../../core/utils/gym_time';
 import { daysRemaining, MembershipStatus } from '../../../core/utils/membership_status';
 import { formatWholePesosUngrouped } from '../../../core/utils/money';
 import { endDay } from './pass_texts';
+import { gymClockText } from '../../../core/utils/clock_text';
+import { weekdayOf } from '../../../core/utils/calendar_days';
 
 // The texts of the check-in desk's rows, search and walk-in form.
 
@@ -14,10 +16,7 @@ export function formatCheckInTime(instant: Instant, clock: Clock): string {
   const minutes = Math.trunc((instantMillis(clock()) - at) / 60_000);
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes}m ago`;
-  const local = GymTime.toGymLocal(at);
-  const hour = local.getUTCHours();
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${twelve}:${String(local.getUTCMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  return gymClockText(instant);
 }
 
 /** The first letters of the first and last words, upper-cased; "?" for a blank name. */
@@ -81,11 +80,7 @@ export function unpricedWarning(names: readonly string[]): string {
   return `${names.join(' and ')} ${one ? 'has' : 'have'} no price yet, so guests can’t be checked in at ${one ? 'that rate' : 'those rates'}.`;
 }
 
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
 /** The header's date: "Tuesday, Mar 4". */
 export function headerDate(day: GymDate): string {
-  // 1970-01-01 was a Thursday.
-  const weekday = weekdays[(((day.epochDay + 4) % 7) + 7) % 7];
-  return `${weekday}, ${shortMonthName(day.month)} ${day.day}`;
+  return `${weekdayName(weekdayOf(day))}, ${monthDay(day)}`;
 }

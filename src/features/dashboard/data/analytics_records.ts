@@ -33,7 +33,7 @@ export function readPesosLoose(json: JsonObject, key: string): number {
     try {
       return parseDecimal(v.trim());
     } catch {
-      // reported below, naming the key
+      return bad(key, 'an amount');
     }
   }
   return bad(key, 'an amount');

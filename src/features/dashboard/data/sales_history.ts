@@ -17,12 +17,13 @@ export const isGroupedRange = (range: SalesHistoryRange) => range !== '1M';
 function readDate(json: JsonObject, key: string): GymDate {
   const text = readText(json, key);
   const m = /^(\d{4}-\d{2}-\d{2})(?:T.*)?$/.exec(text);
+  const notADate = new FormatError(`"${key}" must be a date`);
+  if (!m) throw notADate;
   try {
-    if (m) return GymDate.parse(m[1]);
+    return GymDate.parse(m[1]);
   } catch {
-    // reported below, naming the key
+    throw notADate;
   }
-  throw new FormatError(`"${key}" must be a date`);
 }
 
 /** The totals of a grouped answer. */

@@ -1,16 +1,12 @@
 import { weekdayOf } from '../../../core/utils/calendar_days';
-import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
+import { monthDay, monthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import type { SalesHistoryRange } from './sales_history';
 
 // The sales history's words and dates (en_US), shared by the screen and its export.
 
-const shortMonth = shortMonthName;
-
 /** "MMMM d": June 3. */
 export const longMonthDay = (d: CalendarDay) => `${monthName(d.month)} ${d.day}`;
-/** "MMM d": Jun 3. */
-export const monthDay = (d: CalendarDay) => `${shortMonth(d.month)} ${d.day}`;
 /** "EEE, MMM d": Tue, Jun 3. */
 export const weekdayMonthDay = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))}, ${monthDay(d)}`;
 

@@ -4,6 +4,7 @@ import type { GymWallTime } from '../../../core/utils/gym_time';
 import { formatCompactPeso } from '../../../core/utils/money';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { RevenuePoint, type AnalyticsRange, type CategoryBreakdown } from '../data/analytics_records';
+import { hourText } from '../../../core/utils/clock_text';
 
 // The rules of the sales overview, apart from its drawing.
 
@@ -74,7 +75,7 @@ export function leftAxisLabels(top: number): Array<{ value: number; text: string
 
 /** "3 PM" for a day's hour, "Mon" for a week's day, "Week 2" for the month's points by position. */
 export function pointLabel(date: GymWallTime, index: number, range: AnalyticsRange): string {
-  if (range === '1D') return `${date.hour % 12 === 0 ? 12 : date.hour % 12} ${date.hour < 12 ? 'AM' : 'PM'}`;
+  if (range === '1D') return hourText(date.hour);
   if (range === '1W') return shortWeekdayName(weekdayOf(date));
   return `Week ${index + 1}`;
 }

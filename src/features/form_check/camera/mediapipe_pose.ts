@@ -1,5 +1,6 @@
 import type { Joint, JointMap, Landmark } from '../data/pose';
 import type { FrameSize, PoseDetector } from './pose_source';
+import { settled } from '../../../core/utils/best_effort';
 
 // The pose model (the lite BlazePose model) running in the page: its script and files are served from
 // the app's own assets and loaded on the form check's first use only, so no other screen downloads them
@@ -134,7 +135,7 @@ class SharedPoseModel {
       await model.send({ image });
       return jointsOfLandmarks(this.takeLatest()?.poseLandmarks, size);
     });
-    this.queue = run.catch(() => undefined);
+    this.queue = settled(run);
     return run;
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../../../core/utils/best_effort';
+import { bestEffort, debugLog, describeError, settled } from '../../../core/utils/best_effort';
 import { LiveValue, type Listener, type Subscribable, type Unsubscribe } from '../../../core/utils/subscribable';
 import type { JointMap, PoseFrame } from '../data/pose';
 
@@ -200,7 +200,7 @@ export class PacedPoseSource<I> implements PoseSource {
     const detector = (this.detector ??= this.makeDetector());
     const preparing = detector.prepare();
     // Loads alongside the camera; its failure is read below, never left unhandled.
-    preparing.catch(() => undefined);
+    void settled(preparing);
     const camera = await this.device.open(this.quality);
     try {
       await preparing;
@@ -313,11 +313,7 @@ export class PacedPoseSource<I> implements PoseSource {
 }
 
 async function closeQuietly(closable: { close(): Promise<void> } | null): Promise<void> {
-  try {
-    await closable?.close();
-  } catch {
-    // closing is best effort
-  }
+  await bestEffort('closing', () => closable?.close());
 }
 
 /** The browser's camera errors as the form check tells them: no camera or no access is a refusal. */

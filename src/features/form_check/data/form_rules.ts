@@ -19,16 +19,6 @@ export type RepAngle = (typeof RepAngle)[keyof typeof RepAngle];
 
 interface CheckTexts {
   readonly id: string;
-  readonly title: string;
-  readonly cue: string;
-  readonly praise: string;
-  readonly aspectLabel: string;
-}
-
-/** One fault a repetition (or a hold frame) is judged for. */
-export abstract class FormCheck implements CheckTexts {
-  abstract readonly kind: FormCheckKind;
-  readonly id: string;
   /** A short name of the fault, for summary cards and rep dots. */
   readonly title: string;
   /** The correction spoken and shown after a failed repetition or during a hold fault. */
@@ -37,135 +27,66 @@ export abstract class FormCheck implements CheckTexts {
   readonly praise: string;
   /** Opens the summary line joined with " was good on ". */
   readonly aspectLabel: string;
+}
+
+/**
+ * What each kind of check judges, and the joints it marks on the skeleton when it fails ("joint" is the
+ * check's own joint). The four kinds that name a joint:
+ * - depth: the smallest rep angle stays above the threshold (not low enough);
+ * - top: the largest rep angle stays below the threshold (not fully up);
+ * - ceiling: the higher arm's angle goes past the threshold;
+ * - hipSag: the hip lies more than the threshold below the line from the shoulder to the joint.
+ * And those that do not:
+ * - hipHigh: the hip lies more than the threshold above the line from the shoulder to the ankle;
+ * - lean: the torso leans from upright by more than the threshold at the turning frame;
+ * - sway: the torso length varies by more than the threshold (a ratio of its first length);
+ * - elbowDrift: an elbow rises toward its shoulder by more than the threshold in upper-arm lengths;
+ * - unevenArms: in the front view, the two arms' angles at the turning frame differ by more than the threshold.
+ */
+const MARKS = {
+  depth: ['joint'],
+  top: ['joint'],
+  ceiling: [JointKind.elbow],
+  hipSag: [JointKind.hip],
+  hipHigh: [JointKind.hip],
+  lean: [JointKind.shoulder],
+  sway: [JointKind.shoulder, JointKind.hip],
+  elbowDrift: [JointKind.elbow],
+  unevenArms: [JointKind.elbow],
+} as const satisfies Record<string, readonly (JointKind | 'joint')[]>;
+
+export type FormCheckKind = keyof typeof MARKS;
+type JointCheckKind = 'depth' | 'top' | 'ceiling' | 'hipSag';
+type PlainCheckKind = Exclude<FormCheckKind, JointCheckKind>;
+
+interface CheckBase extends CheckTexts {
   readonly threshold: number;
-
-  protected constructor(texts: CheckTexts, threshold: number) {
-    this.id = texts.id;
-    this.title = texts.title;
-    this.cue = texts.cue;
-    this.praise = texts.praise;
-    this.aspectLabel = texts.aspectLabel;
-    this.threshold = threshold;
-  }
-
   /** The joint kinds to highlight on the skeleton when it fails. */
-  abstract get marks(): readonly JointKind[];
+  readonly marks: readonly JointKind[];
 }
 
-export type FormCheckKind = 'depth' | 'top' | 'ceiling' | 'hipSag' | 'hipHigh' | 'lean' | 'sway' | 'elbowDrift' | 'unevenArms';
-
-type WithJoint = CheckTexts & { readonly threshold: number; readonly joint: JointKind };
-type WithoutJoint = CheckTexts & { readonly threshold: number };
-
-/** Fails when the smallest rep angle stays above the threshold (not low enough). */
-export class DepthCheck extends FormCheck {
-  readonly kind = 'depth';
+/** A check measured at a joint of its own. */
+export interface JointCheck extends CheckBase {
+  readonly kind: JointCheckKind;
   readonly joint: JointKind;
-  constructor(f: WithJoint) {
-    super(f, f.threshold);
-    this.joint = f.joint;
-  }
-  get marks(): readonly JointKind[] {
-    return [this.joint];
-  }
 }
 
-/** Fails when the largest rep angle stays below the threshold (not fully up). */
-export class TopCheck extends FormCheck {
-  readonly kind = 'top';
-  readonly joint: JointKind;
-  constructor(f: WithJoint) {
-    super(f, f.threshold);
-    this.joint = f.joint;
-  }
-  get marks(): readonly JointKind[] {
-    return [this.joint];
-  }
+export interface PlainCheck extends CheckBase {
+  readonly kind: PlainCheckKind;
 }
 
-/** Fails when the higher arm's angle goes past the threshold; marks the elbow whatever its joint. */
-export class CeilingCheck extends FormCheck {
-  readonly kind = 'ceiling';
-  readonly joint: JointKind;
-  constructor(f: WithJoint) {
-    super(f, f.threshold);
-    this.joint = f.joint;
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.elbow];
-  }
-}
+/** One fault a repetition (or a hold frame) is judged for. */
+export type FormCheck = JointCheck | PlainCheck;
+export type AnyFormCheck = FormCheck;
 
-/** Fails when the hip lies more than the threshold below the line from the shoulder to `joint`. */
-export class HipSagCheck extends FormCheck {
-  readonly kind = 'hipSag';
-  readonly joint: JointKind;
-  constructor(f: WithJoint) {
-    super(f, f.threshold);
-    this.joint = f.joint;
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.hip];
-  }
-}
+type CheckFields = CheckTexts & { readonly threshold: number };
 
-/** Fails when the hip lies more than the threshold above the line from the shoulder to the ankle. */
-export class HipHighCheck extends FormCheck {
-  readonly kind = 'hipHigh';
-  constructor(f: WithoutJoint) {
-    super(f, f.threshold);
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.hip];
-  }
+function check(kind: JointCheckKind, f: CheckFields & { readonly joint: JointKind }): JointCheck;
+function check(kind: PlainCheckKind, f: CheckFields): PlainCheck;
+function check(kind: FormCheckKind, f: CheckFields & { readonly joint?: JointKind }): FormCheck {
+  const marks = MARKS[kind].map((m) => (m === 'joint' ? f.joint! : m));
+  return Object.freeze({ kind, ...f, marks: Object.freeze(marks) }) as FormCheck;
 }
-
-/** Fails when the torso leans from upright by more than the threshold at the turning frame. */
-export class LeanCheck extends FormCheck {
-  readonly kind = 'lean';
-  constructor(f: WithoutJoint) {
-    super(f, f.threshold);
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.shoulder];
-  }
-}
-
-/** Fails when the torso length varies by more than the threshold (a ratio of its first length). */
-export class SwayCheck extends FormCheck {
-  readonly kind = 'sway';
-  constructor(f: WithoutJoint) {
-    super(f, f.threshold);
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.shoulder, JointKind.hip];
-  }
-}
-
-/** Fails when an elbow rises toward its shoulder by more than the threshold in upper-arm lengths. */
-export class ElbowDriftCheck extends FormCheck {
-  readonly kind = 'elbowDrift';
-  constructor(f: WithoutJoint) {
-    super(f, f.threshold);
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.elbow];
-  }
-}
-
-/** In the front view, fails when the two arms' angles at the turning frame differ by more than the threshold. */
-export class UnevenArmsCheck extends FormCheck {
-  readonly kind = 'unevenArms';
-  constructor(f: WithoutJoint) {
-    super(f, f.threshold);
-  }
-  get marks(): readonly JointKind[] {
-    return [JointKind.elbow];
-  }
-}
-
-export type AnyFormCheck =
-  DepthCheck | TopCheck | CeilingCheck | HipSagCheck | HipHighCheck | LeanCheck | SwayCheck | ElbowDriftCheck | UnevenArmsCheck;
 
 export interface FormRule {
   readonly slug: string;
@@ -208,7 +129,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip', 'ankle'],
     checks: [
-      new HipSagCheck({
+      check('hipSag', {
         id: 'push-up-hips',
         title: 'Hips dropping',
         cue: 'Keep your hips up in a straight line.',
@@ -217,7 +138,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 20,
         joint: 'ankle',
       }),
-      new DepthCheck({
+      check('depth', {
         id: 'push-up-depth',
         title: 'Not low enough',
         cue: 'Go lower. Bring your chest close to the floor.',
@@ -244,7 +165,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee', 'ankle'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'squat-depth',
         title: 'Not deep enough',
         cue: 'Sit a little deeper.',
@@ -253,7 +174,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 100,
         joint: 'knee',
       }),
-      new LeanCheck({
+      check('lean', {
         id: 'squat-chest',
         title: 'Chest falling forward',
         cue: 'Keep your chest up.',
@@ -279,7 +200,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new SwayCheck({
+      check('sway', {
         id: 'curl-sway',
         title: 'Swinging the body',
         cue: 'Keep your body still. Let your arms do the work.',
@@ -287,7 +208,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         aspectLabel: 'Staying still',
         threshold: 0.12,
       }),
-      new ElbowDriftCheck({
+      check('elbowDrift', {
         id: 'curl-elbows',
         title: 'Elbows drifting forward',
         cue: 'Keep your elbows at your sides.',
@@ -313,7 +234,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip', 'knee'],
     checks: [
-      new HipSagCheck({
+      check('hipSag', {
         id: 'knee-push-up-hips',
         title: 'Hips dropping',
         cue: 'Keep a straight line from your shoulders to your knees.',
@@ -322,7 +243,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 20,
         joint: 'knee',
       }),
-      new DepthCheck({
+      check('depth', {
         id: 'knee-push-up-depth',
         title: 'Not low enough',
         cue: 'Go lower. Bring your chest close to the floor.',
@@ -349,7 +270,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee', 'ankle'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'goblet-depth',
         title: 'Not deep enough',
         cue: 'Sit a little deeper.',
@@ -358,7 +279,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 100,
         joint: 'knee',
       }),
-      new LeanCheck({
+      check('lean', {
         id: 'goblet-chest',
         title: 'Chest falling forward',
         cue: 'Keep your chest up and the weight close.',
@@ -384,7 +305,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee', 'ankle'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'lunge-depth',
         title: 'Not deep enough',
         cue: 'Step a little farther and lower your back knee.',
@@ -393,7 +314,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 100,
         joint: 'knee',
       }),
-      new LeanCheck({
+      check('lean', {
         id: 'lunge-torso',
         title: 'Leaning forward',
         cue: 'Keep your upper body upright.',
@@ -419,7 +340,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee'],
     checks: [
-      new TopCheck({
+      check('top', {
         id: 'bridge-top',
         title: 'Hips not fully up',
         cue: 'Squeeze your glutes and lift your hips higher.',
@@ -446,7 +367,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: true,
     jointKinds: ['shoulder', 'elbow', 'hip', 'ankle'],
     checks: [
-      new HipSagCheck({
+      check('hipSag', {
         id: 'plank-sag',
         title: 'Hips sagging',
         cue: 'Lift your hips into a straight line.',
@@ -455,7 +376,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 15,
         joint: 'ankle',
       }),
-      new HipHighCheck({
+      check('hipHigh', {
         id: 'plank-high',
         title: 'Hips too high',
         cue: 'Lower your hips into a straight line.',
@@ -481,7 +402,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new SwayCheck({
+      check('sway', {
         id: 'hammer-sway',
         title: 'Swinging the body',
         cue: 'Keep your body still. Let your arms do the work.',
@@ -489,7 +410,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         aspectLabel: 'Staying still',
         threshold: 0.12,
       }),
-      new ElbowDriftCheck({
+      check('elbowDrift', {
         id: 'hammer-elbows',
         title: 'Elbows drifting forward',
         cue: 'Keep your elbows at your sides.',
@@ -515,7 +436,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'hip'],
     checks: [
-      new CeilingCheck({
+      check('ceiling', {
         id: 'raise-too-high',
         title: 'Arms too high',
         cue: 'Stop at shoulder height.',
@@ -524,7 +445,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 105,
         joint: 'elbow',
       }),
-      new UnevenArmsCheck({
+      check('unevenArms', {
         id: 'raise-uneven',
         title: 'Uneven arms',
         cue: 'Raise both arms to the same height.',
@@ -550,7 +471,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new TopCheck({
+      check('top', {
         id: 'press-top',
         title: 'Not fully up',
         cue: 'Press all the way up until your arms are straight.',
@@ -559,7 +480,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 160,
         joint: 'elbow',
       }),
-      new UnevenArmsCheck({
+      check('unevenArms', {
         id: 'press-uneven',
         title: 'Uneven arms',
         cue: 'Press both arms up together.',
@@ -585,7 +506,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee', 'ankle'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'squat-bar-depth',
         title: 'Not deep enough',
         cue: 'Sit a little deeper.',
@@ -594,7 +515,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 100,
         joint: 'knee',
       }),
-      new LeanCheck({
+      check('lean', {
         id: 'squat-bar-chest',
         title: 'Chest falling forward',
         cue: 'Keep your chest up.',
@@ -654,7 +575,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee', 'ankle'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'step-depth',
         title: 'Not stepping down far enough',
         cue: 'Lower with control until your knee is bent about 90 degrees.',
@@ -663,7 +584,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 100,
         joint: 'knee',
       }),
-      new LeanCheck({
+      check('lean', {
         id: 'step-torso',
         title: 'Leaning forward',
         cue: 'Stay tall and push through your whole foot.',
@@ -689,7 +610,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'bench-depth',
         title: 'Not low enough',
         cue: 'Lower the dumbbells to the sides of your chest.',
@@ -716,7 +637,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee'],
     checks: [
-      new TopCheck({
+      check('top', {
         id: 'thrust-top',
         title: 'Hips not fully up',
         cue: 'Squeeze your glutes and lift your hips higher.',
@@ -743,7 +664,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'hip', 'knee'],
     checks: [
-      new TopCheck({
+      check('top', {
         id: 'single-bridge-top',
         title: 'Hips not fully up',
         cue: 'Squeeze your glute and lift your hips higher.',
@@ -771,7 +692,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'hip'],
     checks: [
-      new CeilingCheck({
+      check('ceiling', {
         id: 'raise-front-too-high',
         title: 'Arms too high',
         cue: 'Stop at shoulder height.',
@@ -780,7 +701,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 105,
         joint: 'elbow',
       }),
-      new LeanCheck({
+      check('lean', {
         id: 'raise-front-lean',
         title: 'Leaning back',
         cue: 'Keep your torso still. Let your shoulders do the lifting.',
@@ -806,7 +727,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new SwayCheck({
+      check('sway', {
         id: 'ezbar-sway',
         title: 'Swinging the body',
         cue: 'Keep your body still. Let your arms do the work.',
@@ -814,7 +735,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         aspectLabel: 'Staying still',
         threshold: 0.12,
       }),
-      new ElbowDriftCheck({
+      check('elbowDrift', {
         id: 'ezbar-elbows',
         title: 'Elbows drifting forward',
         cue: 'Keep your elbows at your sides.',
@@ -840,7 +761,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new TopCheck({
+      check('top', {
         id: 'seated-press-top',
         title: 'Not fully up',
         cue: 'Press all the way up until your arms are straight.',
@@ -849,7 +770,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
         threshold: 160,
         joint: 'elbow',
       }),
-      new UnevenArmsCheck({
+      check('unevenArms', {
         id: 'seated-press-uneven',
         title: 'Uneven arms',
         cue: 'Press both arms up together.',
@@ -909,7 +830,7 @@ export const formRules: readonly FormRule[] = Object.freeze([
     isHold: false,
     jointKinds: ['shoulder', 'elbow', 'wrist', 'hip'],
     checks: [
-      new DepthCheck({
+      check('depth', {
         id: 'dip-depth',
         title: 'Not low enough',
         cue: 'Lower until your shoulders are about level with your elbows.',

@@ -4,6 +4,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
 import { parseDecimal, type WeightUnit } from '../../progress';
 import { FormCheckButton } from './form_buttons';
+import { NumberInput } from '../../../core/widgets/number_input';
 
 const MAX_WEIGHT: Readonly<Record<WeightUnit, number>> = { kg: 1000, lb: 2204 };
 
@@ -43,18 +44,15 @@ function WeightSheet({ sheet, unit, hint }: { sheet: SheetHandle<number>; unit: 
             background: p.card,
           }}
         >
-          <input
+          <NumberInput
             data-key="form-weight-field"
-            inputMode="decimal"
+            decimal
             enterKeyHint="done"
-            autoComplete="off"
             // The sheet exists to take this one number.
             autoFocus
             value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') save();
-            }}
+            onChange={setText}
+            onEnter={save}
             style={{
               flex: 1,
               minWidth: 0,

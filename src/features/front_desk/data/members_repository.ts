@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { DatabaseScope } from '../../../core/db/app_database';
 import { memberFromJson } from '../../../core/db/json_ingest';
 import { MembersCompanion, type Member } from '../../../core/db/tables/members';
-import { bestEffort } from '../../../core/utils/best_effort';
+import { bestEffort, dropped } from '../../../core/utils/best_effort';
 import { GymTime, type Clock } from '../../../core/utils/gym_time';
 import { isJsonObject, parseDeviceLocalDateTime, type JsonObject } from '../../../core/utils/json_read';
 import type { Subscribable } from '../../../core/utils/subscribable';
@@ -205,8 +205,9 @@ export class MembersRepository {
             }
           }
           await synced.add(row.id);
-        } catch {
+        } catch (e) {
           // Our own failure (an unreadable stored body, a failed local write): the row stays queued.
+          dropped('sending a queued member', e);
         }
       }
     } finally {

@@ -16,25 +16,9 @@ export function monthYearLong(day: CalendarDay): string {
   return `${monthName(day.month)} ${day.year}`;
 }
 
-/** "Mar 5" */
-export function monthDay(day: CalendarDay): string {
-  return `${shortMonth(day)} ${day.day}`;
-}
-
-/** "Apr 5, 2025" */
-export function monthDayYear(day: CalendarDay): string {
-  return `${monthDay(day)}, ${day.year}`;
-}
-
 /** "Sat, 5 Apr" */
 export function weekdayDayMonth(day: CalendarDay): string {
   return `${shortWeekdayName(weekdayOf(day))}, ${day.day} ${shortMonth(day)}`;
-}
-
-/** "12:30 AM" */
-export function clockTime(time: { readonly hour: number; readonly minute: number }): string {
-  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** A service date read leniently: its leading "yyyy-MM-dd", or none for anything else. */

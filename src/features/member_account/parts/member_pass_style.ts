@@ -1,7 +1,8 @@
 import { withOpacity } from '../../../core/theme/app_palette';
 import { MembershipStatus } from '../../../core/utils/membership_status';
 import type { CalendarDay } from '../../../core/utils/gym_time';
-import { monthDay, monthYearShort } from './date_texts';
+import { monthYearShort } from './date_texts';
+import { monthDay } from '../../../core/utils/calendar_names';
 
 // The member's pass is its own dark card, the same on the member home and the check-in card; its colours
 // are the pass's, not the app theme's.

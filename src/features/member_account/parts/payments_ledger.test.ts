@@ -4,7 +4,6 @@ import { underEachHostZone } from '../../../testing/host_zones';
 import { Payment } from '../data/payment';
 import {
   applyFilter,
-  clockText,
   dateLine,
   dayGroups,
   dayLabel,
@@ -15,6 +14,7 @@ import {
   statusText,
   type MonthFilter,
 } from './payments_ledger';
+import { clockText } from '../../../core/utils/clock_text';
 
 let made = 0;
 function pay(at: string, centavos: number, { type = 'membership', paid = true, canceled = false } = {}): Payment {

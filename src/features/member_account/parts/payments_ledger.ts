@@ -1,8 +1,9 @@
 import { weekdayOf } from '../../../core/utils/calendar_days';
-import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
+import { monthDay, monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime, type GymWallTime } from '../../../core/utils/gym_time';
 import { formatMoney } from '../../../core/utils/money';
 import type { Payment } from '../data/payment';
+import { clockText } from '../../../core/utils/clock_text';
 
 // What the payments screen shows, worked out from the payments as served and the gym's today. Days and
 // months are the gym's (UTC+8) calendar, so the phone's own zone and its clock changes never move a day.
@@ -60,10 +61,9 @@ export function dayGroups(payments: readonly Payment[]): DayGroup[] {
 /** "Today, Apr 5", "Yesterday, Apr 4", else "Thu, Apr 3"; counted in calendar days, never in hours. */
 export function dayLabel(day: GymDate, today: GymDate): string {
   const daysAgo = GymDate.daysBetween(day, today);
-  const monthDay = `${shortMonthName(day.month)} ${day.day}`;
-  if (daysAgo === 0) return `Today, ${monthDay}`;
-  if (daysAgo === 1) return `Yesterday, ${monthDay}`;
-  return `${shortWeekdayName(weekdayOf(day))}, ${monthDay}`;
+  if (daysAgo === 0) return `Today, ${monthDay(day)}`;
+  if (daysAgo === 1) return `Yesterday, ${monthDay(day)}`;
+  return `${shortWeekdayName(weekdayOf(day))}, ${monthDay(day)}`;
 }
 
 export interface TypeSum {
@@ -148,12 +148,6 @@ export function paymentNote(payment: Payment): string | null {
   return payment.isEvent
     ? 'The registration was canceled. Refunds are handled in person at the desk.'
     : 'This plan was canceled.';
-}
-
-/** "9:05 AM". */
-export function clockText(wall: GymWallTime): string {
-  const hour = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
-  return `${hour}:${String(wall.minute).padStart(2, '0')} ${wall.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "Sat, 5 Apr 2025 · 9:05 AM". */

@@ -4,12 +4,13 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { GymTime, type GymWallTime } from '../../../core/utils/gym_time';
 import { parseUtcDateTime, type JsonObject } from '../../../core/utils/json_read';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { clockTime, monthYearLong, weekdayDayMonth } from '../parts/date_texts';
+import { monthYearLong, weekdayDayMonth } from '../parts/date_texts';
 import { historyTeal } from '../parts/list_colors';
 import { MemberListPage } from '../parts/member_list_page';
 import { usePagedList } from '../parts/paged_list';
 import { meRepositoryProvider } from '../providers/member_account_providers';
 import IconCheckCircle from '~icons/ic/baseline-check-circle';
+import { clockText } from '../../../core/utils/clock_text';
 
 /** The gym's wall clock at a check-in; none when "checked_in_at" is no date-time. */
 function visitTime(item: JsonObject): GymWallTime | null {
@@ -72,7 +73,7 @@ function VisitRow({ time, heading, first }: { time: GymWallTime; heading: string
           <div style={{ fontWeight: 600, color: p.textPrimary }}>{weekdayDayMonth(time)}</div>
           <div style={{ fontSize: 13, color: p.textSecondary }}>Member visit</div>
         </div>
-        <div style={{ fontSize: 14, color: p.textPrimary }}>{clockTime(time)}</div>
+        <div style={{ fontSize: 14, color: p.textPrimary }}>{clockText(time)}</div>
       </div>
     </li>
   );

@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { centavosToDecimalString, parseCentavos } from '../../../core/utils/money';
+import { formatPesosPlain, parseCentavos } from '../../../core/utils/money';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { oneLine } from '../../../core/widgets/visually_hidden';
-import { lenientDate, monthDayYear } from '../parts/date_texts';
+import { lenientDate } from '../parts/date_texts';
 import { historyTeal } from '../parts/list_colors';
 import { MemberListPage } from '../parts/member_list_page';
 import { usePagedList } from '../parts/paged_list';
 import { meRepositoryProvider } from '../providers/member_account_providers';
+import { monthDayYear } from '../../../core/utils/calendar_names';
 
 const isCanceled = (item: JsonObject) => item.canceled_at !== undefined && item.canceled_at !== null;
 
@@ -22,7 +23,7 @@ function pricePaidText(item: JsonObject): string | null {
   const price = item.price_paid;
   if (typeof price !== 'string') return null;
   try {
-    return `₱${centavosToDecimalString(parseCentavos(price))}`;
+    return formatPesosPlain(parseCentavos(price));
   } catch {
     return null;
   }

@@ -18,7 +18,6 @@ import { useGymCurrency } from '../parts/gym_account';
 import { showPaymentSheet, StatusChip } from '../parts/payment_sheet';
 import {
   applyFilter,
-  clockText,
   dayGroups,
   dayLabel,
   deltaPill,
@@ -42,6 +41,7 @@ import IconMembership from '~icons/ic/round-card-membership';
 import IconReceipt from '~icons/ic/round-receipt-long';
 import IconStore from '~icons/ic/round-storefront';
 import IconOffline from '~icons/ic/round-wifi-off';
+import { clockText } from '../../../core/utils/clock_text';
 
 const filters: readonly MonthFilter[] = ['thisMonth', 'lastMonth', 'all'];
 const filterLabels: Readonly<Record<MonthFilter, string>> = { thisMonth: 'This month', lastMonth: 'Last month', all: 'All' };

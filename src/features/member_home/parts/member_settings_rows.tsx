@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
-import { SwitchTrack } from '../../../core/widgets/switch_track';
+import { SwitchRowButton } from '../../../core/widgets/switch_row';
 
 // The rows of the member's settings: white cards rounded 14, an icon, a title and a line under it.
 
@@ -102,19 +102,9 @@ export function SwitchRow({
 }) {
   const p = AppPalette.of();
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={title}
-      className="k-ink"
-      data-key={dataKey}
-      onClick={() => onChanged(!value)}
-      style={rowStyle}
-    >
+    <SwitchRowButton label={title} value={value} onChanged={onChanged} data-key={dataKey} style={rowStyle}>
       <AppIcon icon={icon} size={22} color={p.accent} />
       <Texts title={title} subtitle={subtitle} />
-      <SwitchTrack on={value} />
-    </button>
+    </SwitchRowButton>
   );
 }

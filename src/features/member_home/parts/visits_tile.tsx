@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
-import { monthName } from '../../../core/utils/calendar_names';
+import { monthName, weekdayLetter } from '../../../core/utils/calendar_names';
 import type { GymDate } from '../../../core/utils/gym_time';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { BentoTile } from '../../../core/widgets/bento_tile';
@@ -11,7 +11,6 @@ import IconFlame from '~icons/ic/round-local-fire-department';
 import { runFrames } from '../../../core/theme/frame_tween';
 
 const COUNT_MS = 700;
-const LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
 /** The count shown, counting up over 700 ms: from 0 while the entrance plays, else from the count itself. */
@@ -69,7 +68,7 @@ export function VisitsTile({ visits, lastVisit, today, weekVisits, onTap, entran
             <Day
               key={d.toString()}
               index={i}
-              letter={LETTERS[i]}
+              letter={weekdayLetter(i + 1)}
               visited={weekVisits.some((v) => v.equals(d))}
               isToday={d.equals(today)}
               future={d.isAfter(today)}

@@ -7,6 +7,7 @@ import { preferencesProvider } from '../../../core/storage/storage_providers';
 import { GymTime } from '../../../core/utils/gym_time';
 import { currentMemberIdProvider } from '../../auth';
 import { goalText, HomeGoal } from '../data/home_goal';
+import { bestEffort } from '../../../core/utils/best_effort';
 
 export interface HomeGoalState {
   /** True until the stored goal has been read. */
@@ -59,14 +60,12 @@ export class HomeGoalController {
 
   /** Forgets the goal; the tile shows none even when the phone could not remove it. */
   async clear(): Promise<void> {
-    if (this.memberId === null) return;
+    const memberId = this.memberId;
+    if (memberId === null) return;
     this.changed = true;
     this.store.set(this.state, { loading: false, goal: null });
-    try {
-      await this.prefs.remove(HomeGoalController.keyFor(this.memberId));
-    } catch {
-      // The stored copy comes back only after a restart; the next save overwrites it.
-    }
+    // The stored copy comes back only after a restart; the next save overwrites it.
+    await bestEffort('forgetting the goal', () => this.prefs.remove(HomeGoalController.keyFor(memberId)));
   }
 
   private async load(memberId: string): Promise<void> {

@@ -8,9 +8,10 @@ import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { FormGroup, FormHeader, FormLinkButton, FormScaffold } from '../../../core/widgets/form/form_kit';
 import { failedWithNothing, type LoadState } from '../../../core/widgets/load_state';
 import type { Payment } from '../../member_account';
-import { monthDayYear, ownDay } from './date_texts';
+import { ownDay } from './date_texts';
 import IconReceipt from '~icons/ic/outline-receipt';
 import IconWifiOff from '~icons/ic/baseline-wifi-off';
+import { monthDayYear } from '../../../core/utils/calendar_names';
 
 /** One line of a member's history: a membership, or an event payment. */
 export class HistoryEntry {

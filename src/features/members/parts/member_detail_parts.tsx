@@ -7,9 +7,11 @@ import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { FormGroup } from '../../../core/widgets/form/form_kit';
 import type { MemberVisitStats } from '../../front_desk';
 import { NotActivePill } from '../../member_home';
-import { clockTime, dayCount, monthDay, monthDayYear, ownDay } from './date_texts';
+import { dayCount, ownDay } from './date_texts';
 import { memberInitials } from './member_texts';
 import IconMoreVert from '~icons/ic/baseline-more-vert';
+import { clockText } from '../../../core/utils/clock_text';
+import { monthDay, monthDayYear } from '../../../core/utils/calendar_names';
 
 /** The pass's end as the member page states it. */
 export function passDatesLine(endDate: Date | null, today: CalendarDay): string {
@@ -31,7 +33,7 @@ export function lastVisitText(lastVisit: Date | null, now: Date): string {
   if (lastVisit === null) return 'Never';
   const yesterday = new Date(now.getTime() - 24 * 3600_000);
   const day = sameDay(lastVisit, now) ? 'Today' : sameDay(lastVisit, yesterday) ? 'Yesterday' : monthDay(ownDay(lastVisit));
-  return `${day} · ${clockTime(lastVisit)}`;
+  return `${day} · ${clockText({ hour: lastVisit.getHours(), minute: lastVisit.getMinutes() })}`;
 }
 
 /** Whether the phone's visits say the member already came in on the phone's current day. */

@@ -9,9 +9,10 @@ import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { membershipHistoryProvider } from '../../front_desk';
-import { monthDayYear, ownDay } from '../parts/date_texts';
+import { ownDay } from '../parts/date_texts';
 import IconCardMembership from '~icons/ic/outline-card-membership';
 import { deskBar, ScreenTopBar } from '../../../core/widgets/screen_frame';
+import { monthDayYear } from '../../../core/utils/calendar_names';
 
 // A zone or offset at the end of a date-time text.
 const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;

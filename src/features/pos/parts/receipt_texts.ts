@@ -1,5 +1,6 @@
-import { shortMonthName } from '../../../core/utils/calendar_names';
+import { monthDayYear } from '../../../core/utils/calendar_names';
 import { GymTime } from '../../../core/utils/gym_time';
+import { clockText } from '../../../core/utils/clock_text';
 
 // The receipt's time texts: the sale's instant on the gym's wall clock, as every other time the desk shows.
 
@@ -8,9 +9,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** "MMM d, y · h:mm a", as en_US writes it: "Mar 5, 2026 · 2:07 PM". */
 export function receiptTimeText(soldAt: Date): string {
   const t = GymTime.nowAt(soldAt);
-  const h12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  const half = t.hour < 12 ? 'AM' : 'PM';
-  return `${shortMonthName(t.month)} ${t.day}, ${t.year} · ${h12}:${two(t.minute)} ${half}`;
+  return `${monthDayYear(t)} · ${clockText(t)}`;
 }
 
 /** "receipt-yyyyMMdd-HHmm.png": two sales of one minute share a name, the later replacing the earlier. */

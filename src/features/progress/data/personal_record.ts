@@ -89,6 +89,7 @@ export class PersonalRecord {
         createdAt = parseUtcDateTime(createdText);
       } catch {
         // an unreadable time counts as none
+        createdAt = null;
       }
     }
     return new PersonalRecord(id, slug, customId, weight, reps, performedOn, createdAt);

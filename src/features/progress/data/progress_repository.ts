@@ -8,6 +8,7 @@ import { CustomExercise } from './custom_exercise';
 import { PersonalRecord, parseDecimal } from './personal_record';
 import { isRepeatedId, type PrBody, type ProgressApi } from './progress_api';
 import type { ProgressCache } from './progress_cache';
+import { dropped } from '../../../core/utils/best_effort';
 
 /** A loaded list; `savedCopy` when it came from the saved copy because the service could not be reached. */
 export interface Loaded<T> {
@@ -179,8 +180,12 @@ export class ProgressRepository {
 
   /** One pass over the waiting records; callers at the same time share it. True when a record was sent or parked. */
   sync(): Promise<boolean> {
+    // A pass that fails leaves its records waiting for the next one.
     this.pass ??= this.runPass()
-      .catch(() => false)
+      .catch((e: unknown) => {
+        dropped('sending the records', e);
+        return false;
+      })
       .finally(() => {
         this.pass = null;
       });
@@ -191,18 +196,13 @@ export class ProgressRepository {
     const memberId = this.memberId;
     if (memberId === null) return false;
     let changed = false;
-    let rows: PendingPr[];
-    try {
-      rows = await this.db.pendingPrs.select((q) =>
-        q
-          .where('member_id', '=', memberId)
-          .where('sync_error', 'is', null)
-          .orderBy('created_at')
-          .orderBy(sql`rowid`),
-      );
-    } catch {
-      return false;
-    }
+    const rows = await this.db.pendingPrs.select((q) =>
+      q
+        .where('member_id', '=', memberId)
+        .where('sync_error', 'is', null)
+        .orderBy('created_at')
+        .orderBy(sql`rowid`),
+    );
     for (const row of rows) {
       try {
         try {
@@ -221,8 +221,9 @@ export class ProgressRepository {
         }
         await this.db.pendingPrs.delete((eb) => eb('id', '=', row.id));
         changed = true;
-      } catch {
+      } catch (e) {
         // A failing write stops the pass; what it did so far stands.
+        dropped('storing a sent record', e);
         return changed;
       }
     }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenTopBar } from '../../../core/widgets/screen_frame';
 import IconClose from '~icons/ic/round-close';
+import { OverlayFrame } from '../../../core/widgets/overlay_frame';
 
 /** Puts the keyboard away: the focused field loses the focus. */
 export function closeKeyboard(): void {
@@ -20,22 +21,7 @@ export interface FullScreenFrameProps {
 export function FullScreenFrame({ title, onClose, children, footer, 'data-key': dataKey }: FullScreenFrameProps) {
   const p = AppPalette.of();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      tabIndex={-1}
-      data-key={dataKey}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: p.canvas,
-        outline: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <OverlayFrame label={title} data-key={dataKey}>
       <ScreenTopBar
         title={title}
         back={{ 'data-key': 'dialog-close', label: 'Close', icon: IconClose, size: 48, onPress: onClose }}
@@ -53,6 +39,6 @@ export function FullScreenFrame({ title, onClose, children, footer, 'data-key': 
           <div style={{ width: '100%', maxWidth: 560 }}>{footer}</div>
         </div>
       )}
-    </div>
+    </OverlayFrame>
   );
 }

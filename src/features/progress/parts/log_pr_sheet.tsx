@@ -34,6 +34,7 @@ import { closeKeyboard } from './full_screen_dialog';
 import { WaitingToSyncNote } from './sync_notice';
 import IconCheck from '~icons/ic/round-check';
 import IconTrophy from '~icons/ic/round-emoji-events';
+import { NumberInput } from '../../../core/widgets/number_input';
 
 /** Opens the sheet to log a record without a workout; resolves when it closes. */
 export async function showLogPrSheet(store: AppStore): Promise<void> {
@@ -298,15 +299,14 @@ function NumberField({ dataKey, label, value, shape, decimal = false, disabled, 
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <span style={{ fontSize: 13, fontWeight: 600, color: p.inkMuted }}>{label}</span>
-      <input
+      <NumberInput
         data-key={dataKey}
-        inputMode={decimal ? 'decimal' : 'numeric'}
+        decimal={decimal}
         placeholder="0"
         value={value}
         disabled={disabled}
-        onChange={(e) => {
-          if (shape.test(e.target.value)) onChange(e.target.value);
-        }}
+        accepts={(text) => shape.test(text)}
+        onChange={onChange}
         style={{
           height: 48,
           padding: '0 12px',

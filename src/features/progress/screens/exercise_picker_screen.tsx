@@ -19,8 +19,8 @@ import { weightUnitProvider } from '../providers/weight_unit_provider';
 import { addCustomExercise } from './custom_exercise_form_screen';
 import IconAdd from '~icons/ic/round-add';
 import IconCheck from '~icons/ic/round-check';
-import IconSearch from '~icons/ic/round-search';
 import IconSearchOff from '~icons/ic/round-search-off';
+import { SearchField } from '../../../core/widgets/search_field';
 
 /** One exercise chosen from the picker: the pickable ones, or every catalog exercise when `workouts`. */
 export async function pickExercise(store: AppStore, workouts = false): Promise<LoggableExercise | undefined> {
@@ -126,39 +126,7 @@ export function ExercisePickerScreen({ multi, workouts, onClose }: ExercisePicke
       data-key="exercise-picker"
     >
       <div style={{ padding: '4px 16px 8px' }}>
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            height: 44,
-            padding: '0 12px',
-            borderRadius: 12,
-            background: p.surface,
-            border: `1px solid ${p.line}`,
-            color: p.inkMuted,
-          }}
-        >
-          <AppIcon icon={IconSearch} size={20} />
-          <input
-            type="search"
-            data-key="exercise-search"
-            aria-label="Search exercises"
-            placeholder="Search exercises"
-            enterKeyHint="search"
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 16,
-              color: p.ink,
-            }}
-          />
-        </label>
+        <SearchField data-key="exercise-search" label="Search exercises" value={query} onChange={setQuery} />
       </div>
       <MuscleGroupChips selected={group} onChanged={setGroup} firstLabel="All" padding={16} />
       {entries.length === 0 ? (

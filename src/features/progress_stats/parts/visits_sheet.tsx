@@ -6,7 +6,7 @@ import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { reduceMotion } from '../../../core/theme/reduce_motion';
 import { weekdayOf } from '../../../core/utils/calendar_days';
-import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
+import { monthName, shortMonthName, shortWeekdayName, weekdayLetter } from '../../../core/utils/calendar_names';
 import { GymDate, GymTime, type CalendarDay } from '../../../core/utils/gym_time';
 import { AppSecondaryButton } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -20,21 +20,19 @@ import { workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../
 import { plansProvider, type Workout, type WorkoutPlan } from '../../workout';
 import { newPrIds, workoutDayLine, workoutsOn, workoutTitle } from '../data/month_stats';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
-import { clockText, wallClockText } from './clock_text';
 import IconChevronLeft from '~icons/ic/round-chevron-left';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconFlame from '~icons/ic/round-local-fire-department';
 import IconFitness from '~icons/ic/round-fitness-center';
 import IconClock from '~icons/ic/round-schedule';
 import { MonthStepButton } from './month_step_button';
+import { bestEffort, settled } from '../../../core/utils/best_effort';
+import { clockText, gymClockText } from '../../../core/utils/clock_text';
 
 /** The member's visits calendar over the whole app; settles once it has closed. */
 export async function showVisitsSheet(store: AppStore): Promise<void> {
-  try {
-    await openAppSheet<never>(store, () => <VisitsSheet />);
-  } catch {
-    // No overlay host: nothing to open over.
-  }
+  // No overlay host: nothing to open over.
+  await bestEffort('opening the visits', () => openAppSheet<never>(store, () => <VisitsSheet />));
 }
 
 const firstOf = (d: CalendarDay) => new GymDate(d.year, d.month, 1);
@@ -44,6 +42,7 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 /** "Tue 8 Apr" */
 const dayText = (d: CalendarDay) => `${shortWeekdayName(weekdayOf(d))} ${d.day} ${shortMonthName(d.month)}`;
 
+const WEEK = [1, 2, 3, 4, 5, 6, 7];
 const NO_PLANS: readonly WorkoutPlan[] = Object.freeze([]);
 const NO_RECORDS: readonly PersonalRecord[] = Object.freeze([]);
 
@@ -66,7 +65,7 @@ function VisitsSheet() {
   const queue = useRef<Promise<void>>(Promise.resolve());
   const { state: load, reload } = useServiceLoad(async (): Promise<Loaded> => {
     const run = queue.current.then(() => history.loadSince(month));
-    queue.current = run.catch(() => {});
+    queue.current = settled(run);
     await run;
     return { data: VisitsMonth.fromCheckIns(history.loaded, month, today), hasOlder: history.hasOlderThan(month) };
   }, [month]);
@@ -234,8 +233,6 @@ function MonthHeader({
   );
 }
 
-const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-
 function MonthCalendar({
   data,
   workoutDays,
@@ -256,14 +253,14 @@ function MonthCalendar({
   return (
     <div data-key="visits-calendar" role="grid" aria-label={`${monthName(data.month.month)} ${data.month.year}`}>
       <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 4, marginBottom: 4 }}>
-        {WEEKDAY_LETTERS.map((letter, i) => (
+        {WEEK.map((weekday) => (
           <span
-            key={i}
+            key={weekday}
             role="columnheader"
-            aria-label={shortWeekdayName(i + 1)}
+            aria-label={shortWeekdayName(weekday)}
             style={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: p.textSecondary }}
           >
-            {letter}
+            {weekdayLetter(weekday)}
           </span>
         ))}
       </div>
@@ -414,7 +411,7 @@ function DayCard({
         >
           <AppIcon icon={IconClock} size={18} color={p.visitsAccent} />
           <span>
-            {date} · {times.map(wallClockText).join(', ')}
+            {date} · {times.map(clockText).join(', ')}
           </span>
         </div>
       ) : (
@@ -464,7 +461,7 @@ function DayCard({
               data-key={`visits-workout-line-${w.id}`}
               style={{ display: 'block', fontSize: 13, color: p.textSecondary, fontVariantNumeric: 'tabular-nums' }}
             >
-              {workoutDayLine(w, prIds, clockText(w.startedAt))}
+              {workoutDayLine(w, prIds, gymClockText(w.startedAt))}
             </span>
           </span>
           <AppIcon icon={IconChevronRight} size={22} color={p.textSecondary} />

@@ -7,7 +7,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { textStyle } from '../../../core/theme/kestrune_theme';
-import { bestEffort } from '../../../core/utils/best_effort';
+import { bestEffort, dropped } from '../../../core/utils/best_effort';
 import { monthName, shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { weekdayOf } from '../../../core/utils/calendar_days';
 import { GymTime, type CalendarDay, type GymDate } from '../../../core/utils/gym_time';
@@ -54,21 +54,21 @@ import {
   type HistoryWorkout,
 } from '../data/exercise_history';
 import { workoutTitle } from '../data/month_stats';
-import { clockText } from '../parts/clock_text';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
 import IconDelete from '~icons/ic/round-delete';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import IconFitness from '~icons/ic/round-fitness-center';
 import { LogPrButton } from '../parts/log_pr_button';
+import { gymClockText } from '../../../core/utils/clock_text';
+import { OverlayFrame } from '../../../core/widgets/overlay_frame';
 
 /** Opens the exercise's history over the current page; settles when it closes, never failing. */
 export async function openExerciseHistory(store: AppStore, exerciseKey: string): Promise<void> {
-  try {
-    await openAppDialog<void>(store, (close) => <ExerciseHistoryScreen exerciseKey={exerciseKey} onClose={() => close()} />);
-  } catch {
-    // No overlay host: nothing to open over.
-  }
+  // No overlay host: nothing to open over.
+  await bestEffort('opening the exercise history', () =>
+    openAppDialog<void>(store, (close) => <ExerciseHistoryScreen exerciseKey={exerciseKey} onClose={() => close()} />),
+  );
 }
 
 const dayMonth = (d: CalendarDay) => `${shortMonthName(d.month)} ${d.day}`;
@@ -188,8 +188,9 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
       await store.get(progressRepositoryProvider).markForRetry(record.id);
       reloadProgress(store.set);
       await store.get(progressSyncProvider)();
-    } catch {
+    } catch (e) {
       // The card follows the providers; a failed step shows nothing more.
+      dropped('retrying the record', e);
     } finally {
       if (shown()) mark(record.id, false);
     }
@@ -199,11 +200,8 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
     await store.get(progressSyncProvider)();
     store.set(myCustomExercisesProvider);
     reloadProgress(store.set);
-    try {
-      await store.get(myPrsProvider);
-    } catch {
-      // A failed refresh closes quietly.
-    }
+    // A failed refresh closes quietly.
+    await bestEffort('refreshing the records', () => store.get(myPrsProvider));
   };
 
   const startWorkout = () => {
@@ -304,25 +302,12 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   }
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={name}
-      data-key="exercise-history"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: p.canvas,
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <OverlayFrame label={name} data-key="exercise-history">
       <ScreenTopBar back={{ 'data-key': 'history-back', size: 48, onPress: onClose }} backAlways color={p.ink} />
       <PullToRefresh data-key="history-list" label={name} onRefresh={refresh} style={{ flex: 1, padding: '0 16px 24px' }}>
         <div style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{body}</div>
       </PullToRefresh>
-    </div>
+    </OverlayFrame>
   );
 }
 
@@ -464,7 +449,7 @@ function WorkoutRow({
       </span>
       <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: p.inkMuted }}>
         <Pill text="Workout" background={p.accentSoft} color={p.accent} />
-        {planName} · {clockText(w.startedAt)}
+        {planName} · {gymClockText(w.startedAt)}
       </span>
       <span aria-hidden="true" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         {row.sets.map((s) => (

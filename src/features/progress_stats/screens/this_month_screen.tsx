@@ -51,6 +51,7 @@ import IconTrophy from '~icons/ic/round-emoji-events';
 import IconWarning from '~icons/ic/round-warning-amber';
 import { MonthStepButton } from '../parts/month_step_button';
 import { LogPrButton } from '../parts/log_pr_button';
+import { bestEffort } from '../../../core/utils/best_effort';
 
 const nextMonth = (m: GymDate) => (m.month === 12 ? new GymDate(m.year + 1, 1, 1) : new GymDate(m.year, m.month + 1, 1));
 const previousMonth = (m: GymDate) => (m.month === 1 ? new GymDate(m.year - 1, 12, 1) : new GymDate(m.year, m.month - 1, 1));
@@ -115,11 +116,8 @@ export function ThisMonthScreen() {
     await store.get(progressSyncProvider)();
     set();
     reloadProgress(store.set);
-    try {
-      await store.get(myPrsProvider);
-    } catch {
-      // The error block shows it.
-    }
+    // The error block shows it.
+    await bestEffort('refreshing the records', () => store.get(myPrsProvider));
   };
 
   let body: ReactNode;

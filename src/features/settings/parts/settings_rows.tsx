@@ -3,7 +3,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import IconChevronRight from '~icons/ic/round-chevron-right';
-import { SwitchTrack } from '../../../core/widgets/switch_track';
+import { SwitchRowButton } from '../../../core/widgets/switch_row';
 
 // The settings screen's rows: a caption over a group, a row that opens something, a row with a switch.
 
@@ -124,19 +124,9 @@ export function SettingsSwitchRow({
 }) {
   const p = AppPalette.of();
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={title}
-      className="k-ink"
-      data-key={dataKey}
-      onClick={() => onChanged(!value)}
-      style={rowStyle(p)}
-    >
+    <SwitchRowButton label={title} value={value} onChanged={onChanged} data-key={dataKey} style={rowStyle(p)}>
       <IconTile icon={icon} />
       <RowTexts title={title} subtitle={subtitle} />
-      <SwitchTrack on={value} />
-    </button>
+    </SwitchRowButton>
   );
 }

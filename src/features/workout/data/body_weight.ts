@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
+import { formatNumber, roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { GymDate, type CalendarDay } from '../../../core/utils/gym_time';
 import { lbToKg, parseDecimal, type WeightUnit } from '../../progress';
 
@@ -31,7 +31,7 @@ export function roundBodyWeight(x: number): number {
 
 /** One decimal at most, no trailing zero, no grouping: 72.5, 160. */
 export function bodyWeightText(x: number): string {
-  return roundBodyWeight(x).toFixed(1).replace(/\.0$/, '');
+  return formatNumber(roundBodyWeight(x));
 }
 
 /** The kilograms of a value typed in a unit, to 0.01. */

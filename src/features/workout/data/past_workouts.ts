@@ -1,7 +1,6 @@
 import { shortMonthName, shortWeekdayName } from '../../../core/utils/calendar_names';
 import { weekdayOf } from '../../../core/utils/calendar_days';
 import type { CalendarDay } from '../../../core/utils/gym_time';
-import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { clockLabel, weightNumber, type ExerciseBook, type WeightUnit } from '../../progress';
 import type { WorkoutSet } from './workout';
 
@@ -23,15 +22,4 @@ export function pastDayLabel(day: CalendarDay, today: CalendarDay): string {
 /** The book's name of the key, else "Custom exercise" for a custom key, else the key itself. */
 export function pastExerciseName(book: ExerciseBook, key: string): string {
   return book.find(key)?.name ?? (key.startsWith('custom:') ? 'Custom exercise' : key);
-}
-
-/** A number with "," between thousands and at most `decimals` decimals (halves away from zero): "12,345.5". */
-export function groupedNumber(value: number, decimals: 0 | 1): string {
-  const scale = decimals === 1 ? 10 : 1;
-  const scaled = roundHalfAwayFromZero(value * scale);
-  const negative = scaled < 0;
-  const whole = Math.trunc(Math.abs(scaled) / scale);
-  const tenth = Math.abs(scaled) % scale;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}${tenth > 0 ? `.${tenth}` : ''}`;
 }

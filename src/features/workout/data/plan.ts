@@ -3,11 +3,9 @@ import type { CalendarDay, GymDate } from '../../../core/utils/gym_time';
 import { formatNumber } from '../../../core/utils/number_text';
 import { lbToKg, weightLabel, weightNumber, type LoggableExercise, type WeightUnit } from '../../progress';
 import { baseTracking, type Tracking } from './workout';
+import { monthDay, shortWeekdayName } from '../../../core/utils/calendar_names';
 
 // Saved workout plans: named lists of exercises with targets, due every week on some weekdays or once.
-
-const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Due on the same weekdays every week (1 = Monday to 7 = Sunday). */
 export class EveryWeekOn {
@@ -31,7 +29,7 @@ export class EveryWeekOn {
 
   label(_today?: CalendarDay): string {
     if (this.weekdays.size === 7) return 'Every day';
-    return `Every ${this.sortedWeekdays.map((d) => WEEKDAY_NAMES[d - 1]).join(', ')}`;
+    return `Every ${this.sortedWeekdays.map(shortWeekdayName).join(', ')}`;
   }
 }
 
@@ -44,7 +42,7 @@ export class OnceOn {
   /** "Once · Fri, Mar 7", with ", 2026" when the year is not today's. */
   label(today: CalendarDay): string {
     const d = this.date;
-    const text = `Once · ${WEEKDAY_NAMES[weekdayOf(d) - 1]}, ${MONTH_NAMES[d.month - 1]} ${d.day}`;
+    const text = `Once · ${shortWeekdayName(weekdayOf(d))}, ${monthDay(d)}`;
     return d.year === today.year ? text : `${text}, ${d.year}`;
   }
 }

@@ -10,6 +10,7 @@ import { hasOverlayHost } from '../../../core/widgets/app_overlay';
 import { failedPrsProvider, weightUnitProvider } from '../../progress';
 import { startingBestLine } from '../data/auto_prs';
 import type { FinishedWorkout } from '../data/finished_workout';
+import { groupedNumber } from '../../../core/utils/number_text';
 
 // What the member sees after a finish: the time, volume, sets and exercises, the records broken, the
 // starting bests saved, and a word when the service refused this workout's records.
@@ -24,8 +25,6 @@ export function timeWords(lengthMs: number): string {
   if (hours < 1) return `${minutes}:${pad2(seconds % 60)}`;
   return `${hours}h ${pad2(minutes % 60)}m`;
 }
-
-const volumeFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** Shows the summary; resolves once it closed (after "See this month" has opened the month's progress). */
 export async function showFinishSummary(store: AppStore, finished: FinishedWorkout): Promise<void> {
@@ -96,7 +95,7 @@ export function FinishSummarySheet({
           <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
             <Stat data-key="finish-stat-time" label="TIME" value={timeWords(finished.lengthMs)} />
             {volume !== null && volume > 0 && (
-              <Stat data-key="finish-stat-volume" label="VOLUME" value={volumeFormat.format(volume)} unit={unit} />
+              <Stat data-key="finish-stat-volume" label="VOLUME" value={groupedNumber(volume, 0)} unit={unit} />
             )}
             <Stat data-key="finish-stat-sets" label="SETS" value={totalSets < 1 ? String(sets) : `${sets} of ${totalSets}`} />
             {exercises > 0 && <Stat data-key="finish-stat-exercises" label="EXERCISES" value={String(exercises)} />}

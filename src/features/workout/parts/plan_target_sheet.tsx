@@ -18,7 +18,7 @@ import { canAddExtraWeight, trackingOf, type Tracking } from '../data/workout';
 import { useKeyboardHeight } from './keyboard_height';
 import { SheetChip, SheetDoneButton } from './plan_sheet_parts';
 import { typeNumber } from './type_number_dialog';
-import { SwitchTrack } from '../../../core/widgets/switch_track';
+import { SwitchRowButton } from '../../../core/widgets/switch_row';
 
 // The targets of one plan entry, edited with steppers; nothing is stored here, "Done" hands the entry back.
 
@@ -185,13 +185,13 @@ function TargetSheet({ planned, exercise, lastTime, best, onDone }: TargetSheetA
 function ExtraWeightSwitch({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
   const p = AppPalette.of();
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label="Add extra weight"
+    <SwitchRowButton
+      label="Add extra weight"
+      value={value}
+      onChanged={onChanged}
+      ink={false}
+      onColor={p.brand}
       data-key="target-extra-weight"
-      onClick={() => onChanged(!value)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -206,8 +206,7 @@ function ExtraWeightSwitch({ value, onChanged }: { value: boolean; onChanged: (v
       }}
     >
       <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: p.ink }}>Add extra weight</span>
-      <SwitchTrack on={value} onColor={p.brand} />
-    </button>
+    </SwitchRowButton>
   );
 }
 

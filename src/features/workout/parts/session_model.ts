@@ -1,4 +1,3 @@
-import { GymTime, type Instant } from '../../../core/utils/gym_time';
 import { baseTracking, type Workout, type WorkoutExercise, type WorkoutSet } from '../data/workout';
 import type { ExerciseBook, LoggableExercise, WeightUnit } from '../../progress';
 import { lastTimeOf, type LastTime } from '../data/last_time';
@@ -118,13 +117,6 @@ export function restTo(
     nextSet: at < 0 ? sets.length : at + 1,
     nextOf: sets.length,
   });
-}
-
-/** "7:05 PM" on the gym's wall clock. */
-export function clockTime(instant: Instant): string {
-  const t = GymTime.nowAt(instant);
-  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${hour}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The unit a weight × reps exercise can switch to. */

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import IconCheck from '~icons/ic/baseline-check';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
@@ -16,6 +16,8 @@ import { WorkoutSet } from '../data/workout';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
+import { NumberInput } from '../../../core/widgets/number_input';
+import { useSwipeToStart } from '../../../core/widgets/use_swipe_to_start';
 
 // One set of an exercise card: the tick, the values as words or as fields, and under them the record, the
 // message of a refused tick and the quick fixes. Every change is written at once; the row keeps only the
@@ -54,19 +56,15 @@ export function NumberField({ value, decimal, label, width, onChange, 'data-key'
   const p = AppPalette.of();
   const [focused, setFocused] = useState(false);
   return (
-    <input
-      type="text"
-      inputMode={decimal ? 'decimal' : 'numeric'}
-      autoComplete="off"
+    <NumberInput
+      decimal={decimal}
       data-key={dataKey}
       aria-label={label}
       value={value}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onChange={(e) => {
-        const text = e.target.value;
-        if (acceptsTyping(text, decimal)) onChange(text);
-      }}
+      accepts={(text) => acceptsTyping(text, decimal)}
+      onChange={onChange}
       style={{
         width,
         boxSizing: 'border-box',
@@ -508,41 +506,19 @@ function SwipeToDelete({
 }) {
   const p = AppPalette.of();
   const still = useReduceMotion();
-  const [dx, setDx] = useState(0);
   const [gone, setGone] = useState(false);
-  const [dragging, setDragging] = useState(false);
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
-  const sliding = useRef(false);
   const outer = useRef<HTMLDivElement>(null);
-
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('input')) return;
-    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-    sliding.current = false;
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const s = start.current;
-    if (!s) return;
-    const x = e.clientX - s.x;
-    if (!sliding.current) {
-      if (Math.abs(x) < 10 || Math.abs(x) < Math.abs(e.clientY - s.y)) return;
-      sliding.current = true;
-      setDragging(true);
-      e.currentTarget.setPointerCapture?.(s.id);
-    }
-    setDx(Math.min(0, x));
-  };
-  const up = () => {
-    const s = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!s || !sliding.current) return;
-    if (dx <= -SWIPE_DELETE_PX) {
-      setGone(true);
-      if (still) onDelete(setId);
-      else setTimeout(closeGap, SLIDE_MS);
-    } else setDx(0);
-  };
+  const swipe = useSwipeToStart({
+    // A press on a field types into it.
+    canStart: (e) => !(e.target as HTMLElement).closest('input'),
+    onRelease: (dx) => {
+      if (dx <= -SWIPE_DELETE_PX) {
+        setGone(true);
+        if (still) onDelete(setId);
+        else setTimeout(closeGap, SLIDE_MS);
+      } else swipe.setDx(0);
+    },
+  });
 
   // After the slide, the row's height shrinks to nothing before the set leaves the list.
   const closeGap = () => {
@@ -584,14 +560,11 @@ function SwipeToDelete({
           Delete
         </span>
         <div
-          onPointerDown={down}
-          onPointerMove={move}
-          onPointerUp={up}
-          onPointerCancel={up}
+          {...swipe.handlers}
           style={{
             position: 'relative',
-            transform: gone ? 'translateX(-100%)' : `translateX(${dx}px)`,
-            transition: still || dragging ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
+            transform: gone ? 'translateX(-100%)' : `translateX(${swipe.dx}px)`,
+            transition: still || swipe.swiping ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
             touchAction: 'pan-y',
           }}
         >

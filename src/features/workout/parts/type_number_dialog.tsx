@@ -3,6 +3,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppDialog, AppDialogAction } from '../../../core/widgets/app_dialog';
 import { openAppDialog } from '../../../core/widgets/app_overlay';
+import { NumberInput } from '../../../core/widgets/number_input';
 
 // Digits with at most one point or comma; no sign, exponent, "NaN" or "Infinity".
 const DECIMAL_TEXT = /^(\d+([.,]\d*)?|[.,]\d+)$/;
@@ -54,17 +55,15 @@ function TypeNumberDialog({
       title={title}
       data-key="type-number-dialog"
       content={
-        <input
+        <NumberInput
           data-key="type-number-field"
           aria-label={title}
-          inputMode={decimals ? 'decimal' : 'numeric'}
+          decimal={decimals}
           autoFocus
           value={text}
           placeholder={suffix}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') close(text);
-          }}
+          onChange={setText}
+          onEnter={() => close(text)}
           style={{
             textAlign: 'center',
             fontSize: 22,

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { bestEffort } from '../../../core/utils/best_effort';
+import { bestEffort, settled } from '../../../core/utils/best_effort';
 
 // The live session writes on every keystroke without waiting; the writes must still land in the order they
 // were made (a keystroke, then the tick), so they run one after another, never side by side.
@@ -9,7 +9,7 @@ export class WriteChain {
   /** Runs the write after every earlier one; its own result or error comes back. */
   run<T>(write: () => Promise<T>): Promise<T> {
     const result = this.tail.then(write);
-    this.tail = result.catch(() => undefined);
+    this.tail = settled(result);
     return result;
   }
 

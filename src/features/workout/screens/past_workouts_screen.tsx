@@ -20,12 +20,13 @@ import {
 } from '../../progress';
 import { prIdForSet } from '../data/auto_prs';
 import { liftedIn } from '../data/last_time';
-import { groupedNumber, pastDayLabel, pastExerciseName, setChipLabel } from '../data/past_workouts';
+import { pastDayLabel, pastExerciseName, setChipLabel } from '../data/past_workouts';
 import { doneSummary, lengthLabel, setsLabel, workoutLength, type Workout, type WorkoutExercise } from '../data/workout';
 import { WorkoutLoading, WorkoutPage, WorkoutTile } from '../parts/workout_page';
 import { finishedWorkoutsProvider } from '../providers/workout_providers';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconTrophy from '~icons/ic/round-emoji-events';
+import { groupedNumber } from '../../../core/utils/number_text';
 
 const LOAD_FAILED = "Couldn't load your workouts.";
 

@@ -49,6 +49,7 @@ import { DashedFrame } from '../parts/plan_painters';
 import { showRepeatSheet } from '../parts/plan_repeat_sheet';
 import { showTargetSheet } from '../parts/plan_target_sheet';
 import { finishedWorkoutsProvider, planRepositoryProvider, plansProvider } from '../providers/workout_providers';
+import { useSwipeToStart } from '../../../core/widgets/use_swipe_to_start';
 
 // Makes a new plan or edits a saved one (the screen calls a plan a workout). Nothing is stored until "Save";
 // leaving with edits asks first, from the close button and from the system back action alike.
@@ -490,13 +491,26 @@ function ExerciseRow({ entry, exercise, unit, onTap, onRemove }: ExerciseRowProp
     // The rows jump to their places when the system asks for no motion.
     transition: reduce ? null : undefined,
   });
-  const [dx, setDx] = useState(0);
-  const [swiping, setSwiping] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  // The gesture as the handlers follow it (events may come faster than renders); the state above draws it.
-  const gesture = useRef<{ x: number; y: number; width: number; on: boolean; dx: number } | null>(null);
   // The click that ends a swipe is no tap.
   const swiped = useRef(false);
+  const swipe = useSwipeToStart({
+    paused: isDragging || leaving,
+    onRelease: (moved, width) => {
+      swiped.current = true;
+      if (-moved <= width * 0.35) {
+        swipe.setDx(0);
+        return;
+      }
+      swipe.setDx(-width);
+      if (reduce) onRemove();
+      else {
+        setLeaving(true);
+        setTimeout(onRemove, SWIPE_TOTAL_MS);
+      }
+    },
+  });
+  const { dx, swiping } = swipe;
 
   const name = exerciseName(entry, exercise);
   const target = `${entry.targetLine(unit)} · ${restLabel(entry.restSeconds)}`;
@@ -504,38 +518,8 @@ function ExerciseRow({ entry, exercise, unit, onTap, onRemove }: ExerciseRowProp
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     (listeners?.onPointerDown as ((ev: PointerEvent<HTMLElement>) => void) | undefined)?.(e);
-    gesture.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth || 320, on: false, dx: 0 };
+    swipe.handlers.onPointerDown(e);
     swiped.current = false;
-  };
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    const g = gesture.current;
-    if (!g || isDragging || leaving) return;
-    const moved = e.clientX - g.x;
-    if (!g.on) {
-      if (Math.abs(moved) <= 10 || Math.abs(moved) <= Math.abs(e.clientY - g.y)) return;
-      g.on = true;
-      setSwiping(true);
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    g.dx = Math.min(0, moved);
-    setDx(g.dx);
-  };
-  const onPointerEnd = () => {
-    const g = gesture.current;
-    gesture.current = null;
-    if (!g?.on) return;
-    swiped.current = true;
-    setSwiping(false);
-    if (-g.dx <= g.width * 0.35) {
-      setDx(0);
-      return;
-    }
-    setDx(-g.width);
-    if (reduce) onRemove();
-    else {
-      setLeaving(true);
-      setTimeout(onRemove, SWIPE_TOTAL_MS);
-    }
   };
 
   const vertical = transform ? { ...transform, x: 0, scaleX: 1, scaleY: 1 } : null;
@@ -577,9 +561,9 @@ function ExerciseRow({ entry, exercise, unit, onTap, onRemove }: ExerciseRowProp
         aria-label={`${name}, ${target}, ${tag}`}
         className="k-ink"
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        onPointerMove={swipe.handlers.onPointerMove}
+        onPointerUp={swipe.handlers.onPointerUp}
+        onPointerCancel={swipe.handlers.onPointerCancel}
         onKeyDown={(e) => {
           (listeners?.onKeyDown as ((ev: KeyboardEvent<HTMLElement>) => void) | undefined)?.(e);
           if (e.key === 'Enter' && !e.defaultPrevented) onTap();

@@ -32,7 +32,6 @@ import { finishWorkout, type FinishOutcome } from '../use_cases/finish_workout';
 import { FocusMode } from '../parts/focus_views';
 import { RestBar } from '../parts/rest_bar';
 import {
-  clockTime,
   kindOf,
   lastTimeFor,
   nameOf,
@@ -58,6 +57,8 @@ import {
   workoutRepositoryProvider,
 } from '../providers/workout_providers';
 import type { SessionRoute } from '../parts/session_handle';
+import { gymClockText } from '../../../core/utils/clock_text';
+import { OverlayFrame } from '../../../core/widgets/overlay_frame';
 
 // The running workout, full screen above the member shell: the list of exercise cards, or focus mode with its
 // rests. It keeps no copy of the workout: every change goes to the repository and comes back through the live
@@ -407,24 +408,9 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   }
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Workout"
-      tabIndex={-1}
-      data-key="workout-session"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: p.canvas,
-        outline: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <OverlayFrame label="Workout" data-key="workout-session">
       {body}
-    </div>
+    </OverlayFrame>
   );
 }
 
@@ -447,7 +433,7 @@ function StatusLine({ workout }: { readonly workout: Workout }) {
       ) : (
         <>
           <WorkoutElapsed data-key="workout-timer" start={workout.timerStartedAt} />
-          <span data-key="workout-started-at">{`  ·  started ${clockTime(workout.timerStartedAt)}`}</span>
+          <span data-key="workout-started-at">{`  ·  started ${gymClockText(workout.timerStartedAt)}`}</span>
         </>
       )}
       <span data-key="workout-progress">{`  ·  ${progress}`}</span>

@@ -7,7 +7,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { largeText } from '../../../core/theme/text_scale';
 import { bestEffort } from '../../../core/utils/best_effort';
-import { shortMonthName, shortWeekdayName, weekdayName } from '../../../core/utils/calendar_names';
+import { shortMonthName, shortWeekdayName, weekdayLetter, weekdayName } from '../../../core/utils/calendar_names';
 import { sameDay, weekdayOf, weekOf } from '../../../core/utils/calendar_days';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
 import { AppIcon } from '../../../core/widgets/app_icon';
@@ -31,7 +31,8 @@ import IconAdd from '~icons/ic/round-add';
 import IconCheck from '~icons/ic/round-check';
 import IconSparkle from '~icons/ic/round-auto-awesome';
 
-const LETTERS = ['M', 'T', 'W', 'TH', 'F', 'S', 'S'];
+// The week strip tells Thursday from Tuesday.
+const stripLetter = (weekday: number) => (weekday === 4 ? 'TH' : weekdayLetter(weekday));
 
 const dayText = (d: GymDate) => d.toString();
 
@@ -195,7 +196,7 @@ function DayPill({ day, isToday, isPast, isSelected, hasDone, hasOpenPlan, onTap
         }}
       >
         <span data-key={`week-letter-${key}`} style={{ fontSize: 11, fontWeight: 600 }}>
-          {LETTERS[weekdayOf(day) - 1]}
+          {stripLetter(weekdayOf(day))}
         </span>
         <span data-key={`week-number-${key}`} style={{ fontSize: 17, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
           {day.day}

@@ -115,6 +115,28 @@ describe('finishing a workout', () => {
     await waitFor(async () => expect(await svc.requests('POST', '/me/prs/')).toHaveLength(2));
   });
 
+  it('a record that cannot be queued fails the finish and keeps the workout; the next try queues it', async () => {
+    const made = await memberStore(svc);
+    const { workout, squatSet } = await running(made);
+    await openSession(made);
+    const progress = made.store.get(progressRepositoryProvider);
+    const queuePr = progress.queuePr.bind(progress);
+    vi.spyOn(progress, 'queuePr').mockImplementation((body) =>
+      body.id === prIdForSet(squatSet) ? Promise.reject(new Error('disk full')) : queuePr(body),
+    );
+    await finishConfirmed();
+    await waitFor(() => expect(document.body.textContent).toContain('Couldn’t finish the workout. Try again.'));
+    expect(await progress.localPrs()).toEqual([]);
+    expect((await repo(made).active())?.id).toBe(workout.id);
+
+    vi.mocked(progress.queuePr).mockRestore();
+    await finishConfirmed();
+    await waitFor(() => expect(el('finish-summary')).not.toBeNull());
+    await waitFor(async () => expect(await svc.requests('POST', '/me/prs/')).toHaveLength(2));
+    const posted = (await svc.requests('POST', '/me/prs/')).map((r) => (r.body as Record<string, unknown>).id);
+    expect(posted).toContain(prIdForSet(squatSet));
+  });
+
   it('tells when the service refused this workout’s records', async () => {
     const made = await memberStore(svc);
     await running(made);

@@ -79,15 +79,11 @@ export async function finishWorkout(
 
   const waitingBefore = new Set((await progress.localPrs()).map((r) => r.id));
   const queued: AutoPr[] = [];
-  for (const pr of prs) {
-    try {
-      if (await progress.queuePr(pr.body(workout.performedOn))) queued.push(pr);
-    } catch {
-      // One record that cannot be queued does not hold up the others or the finish.
-    }
-  }
   let kept: number;
   try {
+    // A record that cannot be queued fails the finish like a refused store: the workout stays active with
+    // its sets, so the next finish finds the record again.
+    for (const pr of prs) if (await progress.queuePr(pr.body(workout.performedOn))) queued.push(pr);
     kept = await repo.finish(workoutId, finishedAt);
   } catch (e) {
     for (const pr of queued) if (!waitingBefore.has(pr.id)) await progress.deleteLocal(pr.id);

@@ -1,13 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
-import IconClear from '~icons/ic/round-clear';
-import IconSearch from '~icons/ic/round-search';
 import { useAppRouter } from '../../../core/router/app_router_provider';
-import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { useStyleSheet } from '../../../core/theme/style_sheet';
 import { Spinner } from '../../../core/widgets/app_buttons';
-import { AppIcon } from '../../../core/widgets/app_icon';
 import { useContentBottomInset } from '../../../core/widgets/content_bottom_inset';
 import { WorkoutGuideAttribution } from '../../../trevalo/workout_guide_attribution';
 import { FormCheckCard, formRuleFor } from '../../form_check';
@@ -17,6 +14,7 @@ import { guideCountLine, type GuideEntry, type GuideLibrary } from '../data/guid
 import { GuideChips } from '../parts/guide_chips';
 import { GUIDE_ROW_HEIGHT, GuideRow } from '../parts/guide_row';
 import { guideBestsProvider, guideLibraryResultProvider } from '../providers/guide_providers';
+import { SearchField } from '../../../core/widgets/search_field';
 
 /** The Guides tab: every catalog exercise, searchable by words and muscle group. */
 export function WorkoutGuidesScreen() {
@@ -51,15 +49,10 @@ function blurField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-const searchIcon = <AppIcon icon={IconSearch} size={20} />;
-const clearIcon = <AppIcon icon={IconClear} size={20} />;
-
-// A list item's place as a class and its offset alone inline: placing a row sets one property. The field's
-// clear button, which comes and goes with the words, is a class too.
+// A list item's place as a class and its offset alone inline: placing a row sets one property.
 const LIST_STYLES_ID = 'kestrune-guides-list';
 const listCss = `
 .k-guide-place { position: absolute; top: 0; left: 0; width: 100%; box-sizing: border-box; padding: 0 16px 8px; }
-.k-guides-clear { display: grid; place-items: center; width: 44px; height: 44px; border: none; background: none; color: var(${paletteVarName('inkMuted')}); }
 `;
 
 const placedAt = (start: number): CSSProperties => ({ transform: `translateY(${start}px)` });
@@ -160,7 +153,6 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
   const bottomInset = useContentBottomInset();
   const [query, setQuery] = useState('');
   const [group, setGroup] = useState<MuscleGroup | null>(null);
-  const fieldRef = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const blank = query.trim() === '';
 
@@ -223,55 +215,15 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
     >
       <div style={{ width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box', padding: '8px 16px 0' }}>
         <h1 style={{ margin: '4px 0 12px', fontSize: 32, fontWeight: 700, color: p.ink }}>Guides</h1>
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            height: 48,
-            padding: '0 4px 0 12px',
-            borderRadius: 14,
-            background: p.canvas,
-            border: `1px solid ${p.card}`,
-            color: p.inkMuted,
-          }}
-        >
-          {searchIcon}
-          <input
-            ref={fieldRef}
-            type="text"
-            data-key="guides-search"
-            placeholder={`Search ${library.all.length} exercises`}
-            aria-label={`Search ${library.all.length} exercises`}
-            enterKeyHint="search"
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 16,
-              color: p.ink,
-            }}
-          />
-          {query !== '' && (
-            <button
-              type="button"
-              data-key="guides-search-clear"
-              aria-label="Clear search"
-              title="Clear search"
-              onClick={() => {
-                setQuery('');
-                fieldRef.current?.focus();
-              }}
-              className="k-guides-clear"
-            >
-              {clearIcon}
-            </button>
-          )}
-        </label>
+        <SearchField
+          data-key="guides-search"
+          label={`Search ${library.all.length} exercises`}
+          value={query}
+          onChange={setQuery}
+          look="page"
+          type="text"
+          clearable
+        />
         <div style={{ marginTop: 8 }}>
           <GuideChips selected={group} onSelect={setGroup} />
         </div>

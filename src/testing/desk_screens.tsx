@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
 import { TokenStorage } from '../core/storage/token_storage';
 import { renderAuthApp } from './app_harness';
@@ -33,8 +33,23 @@ export async function openSignedIn(svc: StandInProcess, email: string, location:
     true,
   );
   act(() => app.controller.applyUser(user));
+  await homeSettled();
   act(() => app.router.go(location));
   return { ...app, account: user, gymId: me.gym!.id };
+}
+
+/**
+ * The signed-in desk lands on its home, which stays mounted under the other tabs: its first refresh
+ * and its charts settle here, so they do not update the screens under test later on their own.
+ */
+async function homeSettled(): Promise<void> {
+  const shown = (key: string) => document.querySelector(`[data-key="${key}"]`) !== null;
+  await waitFor(() => {
+    const pill = document.querySelector('[data-key="home-sync-pill"]');
+    if (!pill || pill.hasAttribute('aria-busy')) throw new Error('The home is still refreshing.');
+    if (pill.textContent.includes('Not synced') && !shown('home-offline')) throw new Error('The home has not refreshed yet.');
+    if (!document.querySelector('[data-key="mix-donut"] .recharts-pie-sector')) throw new Error('The ring is not drawn yet.');
+  });
 }
 
 export const offlineGym = new Gym('g1', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
@@ -48,9 +63,10 @@ export function offlineUser({
 }
 
 /** The app with `user` signed in on the phone only, at `location`. */
-export function openOffline(location: string, user: AuthUser = offlineUser()) {
+export async function openOffline(location: string, user: AuthUser = offlineUser()) {
   const app = renderAuthApp();
   act(() => app.controller.applyUser(user));
+  await homeSettled();
   act(() => app.router.go(location));
   return { ...app, account: user, gymId: user.gym!.id };
 }

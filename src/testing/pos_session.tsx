@@ -62,7 +62,7 @@ export async function openPosSignedIn(svc: StandInProcess, email: string) {
 
 /** The point-of-sale tab for an account on the phone only: every request fails as offline. */
 export async function openPosOffline(role: 'owner' | 'staff' = 'staff') {
-  const app = openOffline('/modules', offlineUser({ role: UserRole[role] }));
+  const app = await openOffline('/modules', offlineUser({ role: UserRole[role] }));
   await screen.findByRole('heading', { name: 'POS & Store' });
   return app;
 }

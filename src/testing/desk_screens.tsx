@@ -49,6 +49,13 @@ async function homeSettled(): Promise<void> {
     if (!pill || pill.hasAttribute('aria-busy')) throw new Error('The home is still refreshing.');
     if (pill.textContent.includes('Not synced') && !shown('home-offline')) throw new Error('The home has not refreshed yet.');
     if (!document.querySelector('[data-key="mix-donut"] .recharts-pie-sector')) throw new Error('The ring is not drawn yet.');
+    // The owner's figures load again once the refresh is over.
+    if (
+      shown('sales-overview') &&
+      !shown('sales-error') &&
+      !document.querySelector('[data-key="sales-content"]:not([data-reloading])')
+    )
+      throw new Error("The owner's figures are still loading.");
   });
 }
 

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { afterNextFrame } from '../core/router/after_next_frame';
 import { TokenStorage } from '../core/storage/token_storage';
 import { renderAuthApp } from './app_harness';
 import type { StandInProcess } from './stand_in_process';
@@ -42,19 +43,18 @@ export async function openSignedIn(svc: StandInProcess, email: string, location:
  * The signed-in desk lands on its home, which stays mounted under the other tabs: its first refresh
  * and its charts settle here, so they do not update the screens under test later on their own.
  */
-async function homeSettled(): Promise<void> {
-  const shown = (key: string) => document.querySelector(`[data-key="${key}"]`) !== null;
+export async function homeSettled(): Promise<void> {
+  const pill = () => document.querySelector('[data-key="home-sync-pill"]');
+  await waitFor(() => expect(pill()).not.toBeNull());
+  // The home starts its first refresh after its first frame, queued when it opened: once a frame of
+  // ours has passed, that refresh is running or done.
+  await outside(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   await waitFor(() => {
-    const pill = document.querySelector('[data-key="home-sync-pill"]');
-    if (!pill || pill.hasAttribute('aria-busy')) throw new Error('The home is still refreshing.');
-    if (pill.textContent.includes('Not synced') && !shown('home-offline')) throw new Error('The home has not refreshed yet.');
+    if (pill()!.hasAttribute('aria-busy')) throw new Error('The home is still refreshing.');
     if (!document.querySelector('[data-key="mix-donut"] .recharts-pie-sector')) throw new Error('The ring is not drawn yet.');
     // The owner's figures load again once the refresh is over.
-    if (
-      shown('sales-overview') &&
-      !shown('sales-error') &&
-      !document.querySelector('[data-key="sales-content"]:not([data-reloading])')
-    )
+    const figures = document.querySelector('[data-key="sales-overview"]');
+    if (figures && !figures.querySelector('[data-key="sales-error"], [data-key="sales-content"]:not([data-reloading])'))
       throw new Error("The owner's figures are still loading.");
   });
 }

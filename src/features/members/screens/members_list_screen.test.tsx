@@ -140,7 +140,8 @@ describe('MembersListScreen', () => {
     segment('Expired');
     expect(app.haptics.impacts).toContain('selection');
     segment('All');
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Mia, Not active' })));
+    const mia = await screen.findByRole('button', { name: 'Mia, Not active' });
+    await act(async () => fireEvent.click(mia));
     expect(app.router.location).toBe('/members/m7');
     await screen.findByRole('heading', { name: 'Mia' });
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -55,6 +55,8 @@ describe('KestruneApp', () => {
     expect(screen.getByRole('heading', { name: 'Welcome to Kestrune' })).toBeVisible();
     expect(splashShown()).toBe(false);
     expect(app.store.get(dbProvider).queue.isOpen).toBe(false);
+    // The version line reads its source after the first frame.
+    expect(await screen.findByText(/^v\d/)).toBeVisible();
   });
 
   it('the first frame is the splash; the restore, started once, then leads to the role picker', async () => {
@@ -70,7 +72,7 @@ describe('KestruneApp', () => {
 
   it('a notification tapped before the restore has set a state keeps the splash', async () => {
     const { push, router, restore, release } = show({ holdRestore: true });
-    await vi.waitFor(() => expect(push.listenerCount).toBeGreaterThan(0));
+    await waitFor(() => expect(push.listenerCount).toBeGreaterThan(0));
     expect(restore).toHaveBeenCalledTimes(1);
     act(() => push.open({ type: 'renewal' }));
     expect(router.location).toBe('/splash');
@@ -95,6 +97,6 @@ describe('KestruneApp', () => {
     await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
     expect(push.listenerCount).toBe(0);
     act(() => store.get(authControllerProvider.notifier).applyUser(testMember));
-    await vi.waitFor(() => expect(push.listenerCount).toBeGreaterThan(0));
+    await waitFor(() => expect(push.listenerCount).toBeGreaterThan(0));
   });
 });

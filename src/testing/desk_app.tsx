@@ -7,6 +7,7 @@ import { AppRouterView } from '../core/router/router_view';
 import { AppDialogHost } from '../core/widgets/app_overlay';
 import { authControllerProvider } from '../features/auth/auth_providers';
 import { freshEmail } from './app_harness';
+import { homeSettled } from './desk_screens';
 import { DEMO_PASSWORD, freshGym, type StandInProcess } from './stand_in_process';
 import { testUser } from './test_scope';
 import { makeTestStore } from './test_store';
@@ -65,6 +66,7 @@ export async function openDeskApp(
     </Provider>,
   );
   await act(() => controller.login(email, demoOwner.password));
+  await homeSettled();
   act(() => router.go(location));
   return {
     ...made,

@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react';
-import { afterAll, beforeAll } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { afterNextFrame } from '../core/router/after_next_frame';
 import { TokenStorage } from '../core/storage/token_storage';
 import { renderAuthApp } from './app_harness';
 import type { StandInProcess } from './stand_in_process';
@@ -33,8 +34,29 @@ export async function openSignedIn(svc: StandInProcess, email: string, location:
     true,
   );
   act(() => app.controller.applyUser(user));
+  await homeSettled();
   act(() => app.router.go(location));
   return { ...app, account: user, gymId: me.gym!.id };
+}
+
+/**
+ * The signed-in desk lands on its home, which stays mounted under the other tabs: its first refresh
+ * and its charts settle here, so they do not update the screens under test later on their own.
+ */
+export async function homeSettled(): Promise<void> {
+  const pill = () => document.querySelector('[data-key="home-sync-pill"]');
+  await waitFor(() => expect(pill()).not.toBeNull());
+  // The home starts its first refresh after its first frame, queued when it opened: once a frame of
+  // ours has passed, that refresh is running or done.
+  await outside(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  await waitFor(() => {
+    if (pill()!.hasAttribute('aria-busy')) throw new Error('The home is still refreshing.');
+    if (!document.querySelector('[data-key="mix-donut"] .recharts-pie-sector')) throw new Error('The ring is not drawn yet.');
+    // The owner's figures load again once the refresh is over.
+    const figures = document.querySelector('[data-key="sales-overview"]');
+    if (figures && !figures.querySelector('[data-key="sales-error"], [data-key="sales-content"]:not([data-reloading])'))
+      throw new Error("The owner's figures are still loading.");
+  });
 }
 
 export const offlineGym = new Gym('g1', 'Iron Harbor', 'Asia/Manila', 'PHP', false, false, null);
@@ -48,9 +70,10 @@ export function offlineUser({
 }
 
 /** The app with `user` signed in on the phone only, at `location`. */
-export function openOffline(location: string, user: AuthUser = offlineUser()) {
+export async function openOffline(location: string, user: AuthUser = offlineUser()) {
   const app = renderAuthApp();
   act(() => app.controller.applyUser(user));
+  await homeSettled();
   act(() => app.router.go(location));
   return { ...app, account: user, gymId: user.gym!.id };
 }

@@ -7,10 +7,13 @@ import { freshGym, type FreshGym, type StandInProcess } from './stand_in_process
 // The app opened at the point-of-sale tab for the screens' tests: signed in through the stand-in, or as
 // an account on the phone alone whose every request fails for want of a connection.
 
-/** The staff screens' chunk compiles on its first load: done before the file's tests, none of them waits for it. */
+/**
+ * The staff screens' chunk, and the charts' of the home beneath, compile on their first load: done before
+ * the file's tests, none of them waits for it.
+ */
 export function preloadStaffScreens(): void {
   beforeAll(async () => {
-    await import('../app/screen_groups/staff_screens');
+    await Promise.all([import('../app/screen_groups/staff_screens'), import('../features/dashboard/parts/dashboard_charts')]);
   }, 60_000);
 }
 
@@ -62,7 +65,7 @@ export async function openPosSignedIn(svc: StandInProcess, email: string) {
 
 /** The point-of-sale tab for an account on the phone only: every request fails as offline. */
 export async function openPosOffline(role: 'owner' | 'staff' = 'staff') {
-  const app = openOffline('/modules', offlineUser({ role: UserRole[role] }));
+  const app = await openOffline('/modules', offlineUser({ role: UserRole[role] }));
   await screen.findByRole('heading', { name: 'POS & Store' });
   return app;
 }

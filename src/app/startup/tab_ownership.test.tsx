@@ -10,6 +10,7 @@ import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { NotThisTabError } from '../../core/storage/tab_owned_storage';
 import { authControllerProvider } from '../../features/auth';
 import { makeTestStore } from '../../testing/test_store';
+import { outside } from '../../testing/test_scope';
 import { KestruneApp } from '../kestrune_app';
 
 // Two tabs of one browser share the lock; the app under test is the second to start.
@@ -24,11 +25,14 @@ async function startSecondTab() {
   const app = makeTestStore();
   app.store.set(tabLockProvider, firstTab.anotherTab());
   const restore = vi.spyOn(app.store.get(authControllerProvider.notifier), 'restore');
-  render(
-    <Provider store={app.store}>
-      <KestruneApp />
-    </Provider>,
-  );
+  // The claim is answered right after the first frame.
+  await act(async () => {
+    render(
+      <Provider store={app.store}>
+        <KestruneApp />
+      </Provider>,
+    );
+  });
   return { ...app, firstTab, restore, tokens: app.store.get(tokenStorageProvider), db: app.store.get(dbProvider) };
 }
 
@@ -42,13 +46,13 @@ describe('one tab owns the session and the database', () => {
     await waitFor(() => expect(heading).toHaveFocus());
     expect(screen.getByText('Close it there, or use Kestrune here instead.')).toBeVisible();
     expect(restore).not.toHaveBeenCalled();
-    await expect(tokens.readRefresh()).rejects.toBeInstanceOf(NotThisTabError);
+    await expect(outside(() => tokens.readRefresh())).rejects.toBeInstanceOf(NotThisTabError);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Use here' })));
     expect(await screen.findByRole('heading', { name: 'Welcome to Kestrune' })).toBeVisible();
     expect(restore).toHaveBeenCalledTimes(1);
     expect(firstTab.owned).toBe(false);
-    expect(await tokens.readRefresh()).toBeNull();
+    expect(await outside(() => tokens.readRefresh())).toBeNull();
   });
 
   it('a tab whose app is taken over shows so, closes its database and leaves the tokens alone', async () => {
@@ -56,16 +60,16 @@ describe('one tab owns the session and the database', () => {
     const useHere = await screen.findByRole('button', { name: 'Use here' });
     await act(async () => fireEvent.click(useHere));
     await screen.findByRole('heading', { name: 'Welcome to Kestrune' });
-    expect(await db.members.count()).toBe(0);
-    await tokens.saveTokens('access-1', 'refresh-1');
+    expect(await outside(() => db.members.count())).toBe(0);
+    await outside(() => tokens.saveTokens('access-1', 'refresh-1'));
 
     await act(async () => firstTab.takeOver());
     expect(await otherTabHeading()).toBeVisible();
     await waitFor(() => expect(db.queue.isOpen).toBe(false));
-    await expect(db.members.count()).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(outside(() => db.members.count())).rejects.toBeInstanceOf(DatabaseClosedError);
     // A refresh answered after the take-over, or a sign-out still running, changes nothing stored.
-    await expect(tokens.saveTokens('access-2', 'refresh-2')).rejects.toBeInstanceOf(NotThisTabError);
-    await tokens.clear();
-    expect(await secure.read(REFRESH_KEY)).toBe('refresh-1');
+    await expect(outside(() => tokens.saveTokens('access-2', 'refresh-2'))).rejects.toBeInstanceOf(NotThisTabError);
+    await outside(() => tokens.clear());
+    expect(await outside(() => secure.read(REFRESH_KEY))).toBe('refresh-1');
   });
 });

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { outside } from '../../../testing/test_scope';
 import { SOUND_PLAYER_ID_PREFIX } from '../../../core/audio/sound_effects_service';
 import { openDeskApp, servicePlans, serviceMember, shownCheckIn, type DeskApp } from '../../../testing/desk_app';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { checkInsRepositoryProvider, membersRepositoryProvider, plansRepositoryProvider } from '../../front_desk';
 
 const svc = standInProcessForTests();
-// Whole desk flows over the stand-in, typed key by key.
-vi.setConfig({ testTimeout: 20_000 });
 
 let app: DeskApp | null = null;
 afterEach(async () => {
@@ -101,8 +100,8 @@ describe('member check-in from search', () => {
       phone: `0999${tag()}`,
       plan: 'Monthly · Regular',
     });
-    await act(() => desk.store.get(membersRepositoryProvider).refreshMembers(desk.gymId));
-    const member = (await desk.db.members.select((q) => q.where('last_name', '=', last)))[0];
+    await outside(() => desk.store.get(membersRepositoryProvider).refreshMembers(desk.gymId));
+    const member = (await outside(() => desk.db.members.select((q) => q.where('last_name', '=', last))))[0];
     for (const query of [`mara ${last.toLowerCase()}`, member.phone, member.memberCode.toUpperCase()]) {
       await search(desk, query);
       expect(await screen.findByRole('button', { name: new RegExp(`Mara ${last}`) })).toBeVisible();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeSettled } from '../../../testing/desk_screens';
 import { dbProvider } from '../../../core/db/db_provider';
 import { GymTime } from '../../../core/utils/gym_time';
 import { freshEmail, pending, renderAuthApp } from '../../../testing/app_harness';
@@ -65,6 +66,7 @@ async function openSalesHistory(email: string) {
   const a = app;
   await act(() => a.controller.login(email, DEMO_PASSWORD));
   await waitFor(() => expect(a.router.location).toBe('/home'));
+  await homeSettled();
   act(() => void a.router.push('/sales-history'));
   await screen.findByRole('heading', { name: 'Sales History' });
   await settled();
@@ -181,6 +183,7 @@ describe('SalesHistoryScreen', () => {
     const a = app;
     await act(() => a.controller.login(email, DEMO_PASSWORD));
     await waitFor(() => expect(a.router.location).toBe('/home'));
+    await homeSettled();
     act(() => void a.router.push('/sales-history'));
     await screen.findByRole('heading', { name: 'Sales History' });
     await waitFor(() => expect(heldArrived).toBe(true));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { outside } from '../../../testing/test_scope';
 import { MembersCompanion } from '../../../core/db/tables/members';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { AuthAuthenticated, authControllerProvider } from '../../auth';
@@ -9,8 +10,6 @@ import { fault, openFollowUpDesk, sentBodies as sent, type FollowUpDesk } from '
 import { ManagePlansScreen } from './manage_plans_screen';
 
 const svc = standInProcessForTests();
-// Whole flows over the stand-in.
-vi.setConfig({ testTimeout: 20_000 });
 
 let desk: FollowUpDesk | null = null;
 afterEach(async () => {
@@ -226,18 +225,20 @@ describe('ManagePlansScreen in first-run mode', () => {
     const { app } = gym;
     const at = new Date();
     for (let i = 0; i < unsentMembers; i++) {
-      await app.db.members.insert(
-        MembersCompanion.insert({
-          id: `unsent-${i}`,
-          gymId: app.gymId,
-          homeLocationId: '1',
-          firstName: 'Unsent',
-          memberType: 'MEMBER',
-          createdAt: at,
-          updatedAt: at,
-          isDirty: true,
-          pendingPayload: '{}',
-        }),
+      await outside(() =>
+        app.db.members.insert(
+          MembersCompanion.insert({
+            id: `unsent-${i}`,
+            gymId: app.gymId,
+            homeLocationId: '1',
+            firstName: 'Unsent',
+            memberType: 'MEMBER',
+            createdAt: at,
+            updatedAt: at,
+            isDirty: true,
+            pendingPayload: '{}',
+          }),
+        ),
       );
     }
     // No route leads to the set-up step, so the screen is drawn by itself, over the desk's home.
@@ -296,10 +297,10 @@ describe('ManagePlansScreen in first-run mode', () => {
     const db = app.db;
     if (stays) {
       expect(app.store.get(authControllerProvider)).toBeInstanceOf(AuthAuthenticated);
-      expect(await db.countDirtyMembers()).toBe(1);
+      expect(await outside(() => db.countDirtyMembers())).toBe(1);
     } else {
       await waitFor(() => expect(app.store.get(authControllerProvider)).not.toBeInstanceOf(AuthAuthenticated));
-      expect(await db.countDirtyMembers()).toBe(0);
+      expect(await outside(() => db.countDirtyMembers())).toBe(0);
     }
   });
 });

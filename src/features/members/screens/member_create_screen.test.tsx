@@ -5,6 +5,7 @@ import { dbProvider } from '../../../core/db/db_provider';
 import { analyticsRefreshProvider } from '../../dashboard';
 import { MembershipPlansCompanion } from '../../../core/db/tables/membership_plans';
 import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
+import { outside } from '../../../testing/test_scope';
 import { freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
 
 phoneSizedElements();
@@ -45,7 +46,7 @@ const posts = async (firstName?: string) =>
     (r) => firstName === undefined || (r.body as { first_name: string }).first_name === firstName,
   );
 const localRows = (app: { store: { get: (a: typeof dbProvider) => ReturnType<typeof dbProvider.read> } }) =>
-  app.store.get(dbProvider).members.select((q) => q.where('gym_id', '=', String(gym.gymId)));
+  outside(() => app.store.get(dbProvider).members.select((q) => q.where('gym_id', '=', String(gym.gymId))));
 
 async function closeAdded(message: string) {
   const dialog = await screen.findByRole('dialog', { name: 'Member added' });
@@ -172,13 +173,13 @@ describe('MemberCreateScreen', () => {
 
 describe('MemberCreateScreen without a default location or with plans', () => {
   it('explains the missing location and cannot save', async () => {
-    openOffline('/members/create', offlineUser({ locationId: null }));
+    await openOffline('/members/create', offlineUser({ locationId: null }));
     expect(await screen.findByText('No location assigned — ask your gym owner.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Save Member' })).toBeDisabled();
   });
 
   it('lists the active plans and prices the chosen one; the owner may manage them', async () => {
-    const app = openOffline('/members/create', offlineUser({ role: 'owner' }));
+    const app = await openOffline('/members/create', offlineUser({ role: 'owner' }));
     const plan = (id: string, name: string, category: string, value: number, unit: string, price: number) =>
       MembershipPlansCompanion.insert({
         id,
@@ -193,12 +194,14 @@ describe('MemberCreateScreen without a default location or with plans', () => {
         sortOrder: 0,
         updatedAt: new Date(0),
       });
-    await app.store
-      .get(dbProvider)
-      .membershipPlans.insertAll([
-        plan('p1', 'Monthly', '', 1, 'MONTH', 150000),
-        plan('p2', 'Quarter', 'Student', 3, 'MONTH', 399950),
-      ]);
+    await outside(() =>
+      app.store
+        .get(dbProvider)
+        .membershipPlans.insertAll([
+          plan('p1', 'Monthly', '', 1, 'MONTH', 150000),
+          plan('p2', 'Quarter', 'Student', 3, 'MONTH', 399950),
+        ]),
+    );
     const select = await screen.findByRole('combobox', { name: 'Membership plan' });
     await waitFor(() =>
       expect(
@@ -213,5 +216,6 @@ describe('MemberCreateScreen without a default location or with plans', () => {
     expect(screen.getByText('₱3999.50 / 3 months')).toBeVisible();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Manage plans →' })));
     expect(app.router.location).toBe('/plans/manage');
+    await screen.findByRole('heading', { name: /^(Manage Plans|Membership Plans)$/ });
   });
 });

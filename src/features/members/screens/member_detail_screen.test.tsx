@@ -10,6 +10,7 @@ import { membersRepositoryProvider, plansRepositoryProvider } from '../../front_
 import { offlineUser, openOffline, openSignedIn } from '../../../testing/desk_screens';
 import { DEMO_PASSWORD, freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
 import { systemClock } from '../../../core/platform/device_clock';
+import { outside } from '../../../testing/test_scope';
 
 const svc = standInProcessForTests();
 
@@ -49,11 +50,13 @@ afterEach(async () => {
 
 /** The member page on the phone alone (nothing answers), over the members list. */
 async function openOfflineMember(extra: Parameters<typeof memberRow>[1] = {}, user = offlineUser()) {
-  const app = openOffline('/members', user);
+  const app = await openOffline('/members', user);
   current = app;
-  await app.store
-    .get(dbProvider)
-    .members.insert(memberRow('m1', { firstName: 'Ana', lastName: 'Cruz', email: 'ana@x.example', ...extra }));
+  await outside(() =>
+    app.store
+      .get(dbProvider)
+      .members.insert(memberRow('m1', { firstName: 'Ana', lastName: 'Cruz', email: 'ana@x.example', ...extra })),
+  );
   act(() => void app.router.push('/members/m1'));
   await screen.findByRole('heading', { name: 'Ana Cruz' });
   return app;
@@ -86,7 +89,7 @@ describe('MemberDetailScreen on the phone', () => {
       if (close === 'cancel') await press(within(dialog).getByRole('button', { name: 'Cancel' }));
       else await press(document.querySelector<HTMLElement>('[data-key="app-dialog-barrier"]')!);
     }
-    expect(await app.store.get(dbProvider).checkIns.select()).toEqual([]);
+    expect(await outside(() => app.store.get(dbProvider).checkIns.select())).toEqual([]);
     await press(button('Check in'));
     await press(
       within(await screen.findByRole('dialog', { name: 'Their pass has ended' })).getByRole('button', { name: 'Check in' }),
@@ -98,17 +101,19 @@ describe('MemberDetailScreen on the phone', () => {
   it('keeps the phone from checking a member in twice in one day, and needs a location', async () => {
     const app = await openOfflineMember({ currentEndDate: endIn(20) });
     const at = new Date();
-    await app.store.get(dbProvider).checkIns.insert(
-      CheckInsCompanion.insert({
-        id: 'c1',
-        gymId: 'g1',
-        locationId: 'loc1',
-        memberId: 'm1',
-        visitType: 'MEMBER',
-        checkedInAt: at,
-        createdAt: at,
-        updatedAt: at,
-      }),
+    await outside(() =>
+      app.store.get(dbProvider).checkIns.insert(
+        CheckInsCompanion.insert({
+          id: 'c1',
+          gymId: 'g1',
+          locationId: 'loc1',
+          memberId: 'm1',
+          visitType: 'MEMBER',
+          checkedInAt: at,
+          createdAt: at,
+          updatedAt: at,
+        }),
+      ),
     );
     await waitFor(() => expect(page().getByText(/^Today · /)).toBeVisible());
     expect(page().getByText('1')).toBeVisible();
@@ -127,7 +132,7 @@ describe('MemberDetailScreen on the phone', () => {
     await press(button('Copy Phone'));
     await says('Phone copied');
     expect(app.clipboard.copied).toEqual(['ana@x.example', '0917 555 0101']);
-    await act(() =>
+    await outside(() =>
       app.store.get(dbProvider).members.update(new MembersCompanion({ email: '', phone: '' }), (eb) => eb('id', '=', 'm1')),
     );
     await waitFor(() => expect(page().getByText('No email')).toBeVisible());
@@ -156,7 +161,7 @@ describe('MemberDetailScreen on the phone', () => {
   });
 
   it('goes back to the members list when there is nothing to pop back to, and says when the member is missing', async () => {
-    const app = openOffline('/members/nobody');
+    const app = await openOffline('/members/nobody');
     current = app;
     expect(await screen.findByText('Member not found')).toBeVisible();
     await press(button('Members'));
@@ -184,17 +189,19 @@ describe('MemberDetailScreen with the service', () => {
     n++;
     const app = await openSignedIn(svc, as, '/members');
     current = app;
-    await app.store.get(plansRepositoryProvider).refreshPlans(app.gymId);
-    await app.store.get(membersRepositoryProvider).createMember({
-      email: `detail${n}@desk.example`,
-      firstName: `Dana${n}`,
-      gymId: app.gymId,
-      homeLocationId: app.account.defaultLocationId!,
-      lastName: 'Reyes',
-      phone: '',
-      planId: withPass ? monthlyId : null,
-    });
-    const [row] = await app.store.get(dbProvider).members.select((q) => q.where('first_name', '=', `Dana${n}`));
+    await outside(() => app.store.get(plansRepositoryProvider).refreshPlans(app.gymId));
+    await outside(() =>
+      app.store.get(membersRepositoryProvider).createMember({
+        email: `detail${n}@desk.example`,
+        firstName: `Dana${n}`,
+        gymId: app.gymId,
+        homeLocationId: app.account.defaultLocationId!,
+        lastName: 'Reyes',
+        phone: '',
+        planId: withPass ? monthlyId : null,
+      }),
+    );
+    const [row] = await outside(() => app.store.get(dbProvider).members.select((q) => q.where('first_name', '=', `Dana${n}`)));
     act(() => void app.router.push(`/members/${row.id}`));
     await screen.findByRole('heading', { name: `Dana${n} Reyes` });
     return { app, row };
@@ -261,7 +268,7 @@ describe('MemberDetailScreen with the service', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const said = logged.flatMap((spy) => spy.mock.calls.flat().map(String));
     expect(said.some((text) => text.includes(password))).toBe(false);
-    expect(JSON.stringify(await app.store.get(dbProvider).members.select())).not.toContain(password);
+    expect(JSON.stringify(await outside(() => app.store.get(dbProvider).members.select()))).not.toContain(password);
     logged.forEach((spy) => spy.mockRestore());
   });
 

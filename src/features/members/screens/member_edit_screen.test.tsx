@@ -7,6 +7,7 @@ import { field } from '../../../testing/app_harness';
 import { membersRepositoryProvider } from '../../front_desk';
 import { openOffline, openSignedIn } from '../../../testing/desk_screens';
 import { freshGym, standInProcessForTests, type FreshGym } from '../../../testing/stand_in_process';
+import { outside } from '../../../testing/test_scope';
 
 const svc = standInProcessForTests();
 
@@ -28,15 +29,17 @@ async function openEdit() {
   const app = await openSignedIn(svc, gym.staff, '/members');
   current = app;
   const repo = app.store.get(membersRepositoryProvider);
-  await repo.createMember({
-    email: `edit${n}@desk.example`,
-    firstName: `Edna${n}`,
-    gymId: app.gymId,
-    homeLocationId: app.account.defaultLocationId!,
-    lastName: 'Lee',
-    phone: '0917',
-  });
-  const row = (await app.store.get(dbProvider).members.select((q) => q.where('first_name', '=', `Edna${n}`)))[0];
+  await outside(() =>
+    repo.createMember({
+      email: `edit${n}@desk.example`,
+      firstName: `Edna${n}`,
+      gymId: app.gymId,
+      homeLocationId: app.account.defaultLocationId!,
+      lastName: 'Lee',
+      phone: '0917',
+    }),
+  );
+  const row = (await outside(() => app.store.get(dbProvider).members.select((q) => q.where('first_name', '=', `Edna${n}`))))[0];
   act(() => void app.router.push(`/members/${row.id}`));
   act(() => void app.router.push(`/members/${row.id}/edit`));
   await screen.findByRole('heading', { name: 'Edit member' });
@@ -93,8 +96,8 @@ describe('MemberEditScreen', () => {
 
 describe('MemberEditScreen on the phone alone', () => {
   it('counts a stored value with spaces around it as changed from the start', async () => {
-    const app = openOffline('/members/m1/edit');
-    await app.store.get(dbProvider).members.insert(memberRow('m1', { gymId: 'g1', firstName: ' Ana ' }));
+    const app = await openOffline('/members/m1/edit');
+    await outside(() => app.store.get(dbProvider).members.insert(memberRow('m1', { gymId: 'g1', firstName: ' Ana ' })));
     await screen.findByRole('heading', { name: 'Edit member' });
     expect(saveButton()).toBeEnabled();
     expect(field('edit-first').value).toBe(' Ana ');

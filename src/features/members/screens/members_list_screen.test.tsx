@@ -6,6 +6,7 @@ import { GymTime } from '../../../core/utils/gym_time';
 import { offlineUser, openOffline, openSignedIn, phoneSizedElements } from '../../../testing/desk_screens';
 import { freshGym, standInProcessForTests } from '../../../testing/stand_in_process';
 import { systemClock } from '../../../core/platform/device_clock';
+import { outside } from '../../../testing/test_scope';
 import { renderAuthApp } from '../../../testing/app_harness';
 import { LOCAL_DATA_UNREADABLE } from './members_list_screen';
 
@@ -19,8 +20,8 @@ const day = (n: number) => {
 };
 
 async function openWith(rows: Parameters<typeof memberRow>[], user = offlineUser()) {
-  const app = openOffline('/members', user);
-  await app.store.get(dbProvider).members.insertAll(rows.map(([id, extra]) => memberRow(id, extra)));
+  const app = await openOffline('/members', user);
+  await outside(() => app.store.get(dbProvider).members.insertAll(rows.map(([id, extra]) => memberRow(id, extra))));
   await screen.findByRole('heading', { name: 'Members' });
   return app;
 }
@@ -104,7 +105,7 @@ describe('MembersListScreen', () => {
     expect(screen.getByText('0 members')).toBeVisible();
     // Nothing answers: the refresh after the first frame fails.
     expect(await screen.findByText("Couldn't refresh — showing the saved list.")).toBeVisible();
-    await act(() => app.store.get(dbProvider).members.insert(memberRow('a', { firstName: 'Ana' })));
+    await outside(() => app.store.get(dbProvider).members.insert(memberRow('a', { firstName: 'Ana' })));
     await waitFor(() => expect(rowNames()).toEqual(['Ana, Not active']));
   });
 
@@ -139,8 +140,10 @@ describe('MembersListScreen', () => {
     segment('Expired');
     expect(app.haptics.impacts).toContain('selection');
     segment('All');
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Mia, Not active' })));
+    const mia = await screen.findByRole('button', { name: 'Mia, Not active' });
+    await act(async () => fireEvent.click(mia));
     expect(app.router.location).toBe('/members/m7');
+    await screen.findByRole('heading', { name: 'Mia' });
   });
 });
 

@@ -46,7 +46,7 @@ describe('MembershipHistoryScreen', () => {
   });
 
   it('without a connection says the history is unavailable', async () => {
-    openOffline('/members/m-1/history');
+    await openOffline('/members/m-1/history');
     expect(await screen.findByText('History unavailable offline')).toBeVisible();
   });
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dismissTopAppDialog } from '../../../core/widgets/app_overlay';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { fault, openFollowUpDesk, sentBodies, type FollowUpDesk } from '../../../testing/follow_up_desk';
 
 const svc = standInProcessForTests();
-// Whole flows over the stand-in.
-vi.setConfig({ testTimeout: 20_000 });
 
 let desk: FollowUpDesk | null = null;
 afterEach(async () => {

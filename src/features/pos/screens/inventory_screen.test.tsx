@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { InventoryScreen } from './inventory_screen';
 import {
   freshStoreGym,
@@ -10,6 +11,7 @@ import {
   type StoreGym,
 } from '../../../testing/pos_session';
 import { standInProcessForTests } from '../../../testing/stand_in_process';
+import { outside } from '../../../testing/test_scope';
 
 const svc = standInProcessForTests();
 preloadStaffScreens();
@@ -168,11 +170,10 @@ describe('InventoryScreen', () => {
   ] as const)('opened to add a product, the %s gets the sheet: %s', async (who, sheet) => {
     const gym = await freshStoreGym(svc);
     await openInventory(gym, who, true);
+    // The screen decides after its first frame; a task queued after that decision runs once it is made.
+    await outside(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
     if (sheet) expect(await screen.findByRole('dialog', { name: 'Add product' })).toBeInTheDocument();
-    else {
-      await new Promise((r) => setTimeout(r, 50));
-      expect(screen.queryByRole('dialog')).toBeNull();
-    }
+    else expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('the owner adds, edits, deactivates and restores a product, and the page answers that it changed', async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { outside } from '../../../testing/test_scope';
+import { homeSettled } from '../../../testing/desk_screens';
 import { SOUNDS_ENABLED_KEY } from '../../../core/audio/sound_settings';
 import { dbProvider } from '../../../core/db/db_provider';
 import { memberRow } from '../../../testing/test_database';
@@ -41,6 +43,7 @@ async function openSettings(email: string) {
   const a = app;
   await act(() => a.controller.login(email, DEMO_PASSWORD));
   await waitFor(() => expect(a.router.location).toBe('/home'));
+  await homeSettled();
   act(() => a.router.go('/settings'));
   await screen.findByRole('heading', { name: 'Settings', level: 1 });
   return a;
@@ -130,8 +133,10 @@ describe('SettingsScreen', () => {
   ])('logging out with unsent records asks first; "%s" decides', async (answer, count, noun) => {
     const opened = await openSettings(STAFF);
     const db = opened.store.get(dbProvider);
-    await db.members.insertAll(
-      Array.from({ length: count }, (_, i) => memberRow(`unsent-${i}`, { isDirty: true, pendingPayload: '{}' })),
+    await outside(() =>
+      db.members.insertAll(
+        Array.from({ length: count }, (_, i) => memberRow(`unsent-${i}`, { isDirty: true, pendingPayload: '{}' })),
+      ),
     );
     await press(row('settings-logout'));
     const sure = await screen.findByRole('dialog', { name: 'Log out?' });
@@ -144,7 +149,7 @@ describe('SettingsScreen', () => {
     await press(within(unsynced).getByRole('button', { name: answer }));
     if (answer === 'Cancel') {
       expect(opened.state().kind).toBe('authenticated');
-      expect(await db.countDirtyMembers()).toBe(count);
+      expect(await outside(() => db.countDirtyMembers())).toBe(count);
       expect(opened.router.location).toBe('/settings');
     } else {
       await waitFor(() => expect(opened.state().kind).toBe('unauthenticated'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { homeSettled } from '../../../testing/desk_screens';
 import { dbProvider } from '../../../core/db/db_provider';
 import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
@@ -50,6 +51,7 @@ async function openStaff(email: string) {
   const a = app;
   await act(() => a.controller.login(email, DEMO_PASSWORD));
   await waitFor(() => expect(a.router.location).toBe('/home'));
+  await homeSettled();
   act(() => void a.router.push('/settings/staff'));
   await screen.findByRole('heading', { name: 'Staff' });
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading staff' })).toBeNull());

@@ -4,6 +4,7 @@ import { deviceClockProvider, systemClock } from '../platform/device_clock';
 import type { PreferencesStore } from '../storage/preferences';
 import { preferencesProvider } from '../storage/storage_providers';
 import { instantMillis, type Clock } from '../utils/gym_time';
+import { bestEffort } from '../utils/best_effort';
 
 /** How long a failed attempt's key is offered to the same request again. */
 export const ATTEMPT_KEPT_MS = 60 * 60 * 1000;
@@ -100,12 +101,10 @@ export class AttemptKeys {
     if (this.prefs === null) return;
     const out: Record<string, { key: string; at: number }> = {};
     for (const [name, a] of this.open) out[name] = { key: a.key, at: a.at };
-    try {
-      if (this.open.size === 0) await this.prefs.remove(OPEN_ATTEMPTS_KEY);
-      else await this.prefs.setString(OPEN_ATTEMPTS_KEY, JSON.stringify(out));
-    } catch {
-      // kept in memory only
-    }
+    const prefs = this.prefs;
+    await bestEffort('Keeping the open attempts', () =>
+      this.open.size === 0 ? prefs.remove(OPEN_ATTEMPTS_KEY) : prefs.setString(OPEN_ATTEMPTS_KEY, JSON.stringify(out)),
+    );
   }
 }
 

@@ -6,6 +6,7 @@ import { freshEmail, renderAuthApp } from '../../../testing/app_harness';
 import { makeAppMember } from '../../../testing/member_accounts';
 import { DEMO_PASSWORD, standInProcessForTests } from '../../../testing/stand_in_process';
 import { AuthAuthenticated } from '../../auth';
+import { outside } from '../../../testing/test_scope';
 
 const service = standInProcessForTests();
 const DEMO_OWNER = 'owner@ironharbor.example';
@@ -161,13 +162,12 @@ describe('MemberHomeScreen', () => {
     await screen.findByRole('heading', { name: 'Hi, Tess' });
     const tick = () => act(async () => vi.advanceTimersByTime(15_000));
     // Polled with real timeouts (the intervals are fake): waits until `n` asks are in, then there must be no more.
-    const calls = (n: number) =>
-      act(async () => {
-        for (let got = await meCalls(); ; got = await meCalls()) {
-          if (got >= n) return expect(got).toBe(n);
-          await new Promise((r) => setTimeout(r, 25));
-        }
-      });
+    const calls = async (n: number) => {
+      for (let got = await meCalls(); ; got = await meCalls()) {
+        if (got >= n) return expect(got).toBe(n);
+        await outside(() => new Promise((r) => setTimeout(r, 25)));
+      }
+    };
     let n = await meCalls();
     act(() => app.lifecycle.set('inactive'));
     act(() => app.lifecycle.set('paused'));

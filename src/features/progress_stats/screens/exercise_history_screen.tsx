@@ -3,7 +3,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
-import type { AppStore } from '../../../core/providers/app_store';
 import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { textStyle } from '../../../core/theme/kestrune_theme';
@@ -11,7 +10,7 @@ import { bestEffort, dropped } from '../../../core/utils/best_effort';
 import { monthName } from '../../../core/utils/calendar_names';
 import { GymTime, type CalendarDay, type GymDate } from '../../../core/utils/gym_time';
 import { MembershipStatus, statusFor } from '../../../core/utils/membership_status';
-import { openAppDialog, openPageOverOverlays } from '../../../core/widgets/app_overlay';
+import { openPageOverOverlays } from '../../../core/widgets/app_overlay';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
@@ -43,14 +42,6 @@ import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_pro
 import { BestTile, EmptyHistory, FailedEntry, fullDate, LoggedRow, WorkoutRow } from '../parts/history_entries';
 import { LogPrButton } from '../parts/log_pr_button';
 import { OverlayFrame } from '../../../core/widgets/overlay_frame';
-
-/** Opens the exercise's history over the current page; settles when it closes, never failing. */
-export async function openExerciseHistory(store: AppStore, exerciseKey: string): Promise<void> {
-  // No overlay host: nothing to open over.
-  await bestEffort('opening the exercise history', () =>
-    openAppDialog<void>(store, (close) => <ExerciseHistoryScreen exerciseKey={exerciseKey} onClose={() => close()} />),
-  );
-}
 
 const monthKey = (d: CalendarDay) => d.year * 12 + d.month;
 const dayOfItem = (item: HistoryItem): GymDate => (item.kind === 'workout' ? item.workout.performedOn : item.record.performedOn);

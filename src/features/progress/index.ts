@@ -32,6 +32,5 @@ export { weightUnitProvider } from './providers/weight_unit_provider';
 // The record views the progress screens are made of.
 export { CustomExerciseTile, ExerciseIconTile, ExerciseThumbnail, ExerciseTile } from './parts/exercise_tiles';
 export { showLogPrSheet } from './parts/log_pr_sheet';
-export { pickExercises } from './screens/exercise_picker_screen';
-export { pickExercise } from './screens/exercise_picker_screen';
+export { pickExercise, pickExercises } from './use_cases/pick_exercise';
 export { SyncNotice } from './parts/sync_notice';

@@ -11,4 +11,4 @@ export { ThisMonthScreen } from './screens/this_month_screen';
 // What the guides show of the member's history: the best effort, the body figure and the history page.
 export { historyBest, historyMode, type HistoryBest } from './data/exercise_history';
 export { BodyFigure } from './parts/body_figure';
-export { openExerciseHistory } from './screens/exercise_history_screen';
+export { openExerciseHistory } from './use_cases/open_exercise_history';

@@ -29,7 +29,7 @@ import {
   reloadProgress,
 } from '../providers/progress_providers';
 import { weightUnitProvider } from '../providers/weight_unit_provider';
-import { pickExercise } from '../screens/exercise_picker_screen';
+import { pickExercise } from '../use_cases/pick_exercise';
 import { closeKeyboard } from './full_screen_dialog';
 import { WaitingToSyncNote } from './sync_notice';
 import IconCheck from '~icons/ic/round-check';

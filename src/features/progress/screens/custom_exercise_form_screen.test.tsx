@@ -5,7 +5,7 @@ import { outside } from '../../../testing/test_scope';
 import type { LoggableExercise } from '../data/exercise_book';
 import { memberStore, mount, type MemberStore } from '../../../testing/progress_views';
 import { myCustomExercisesProvider, progressApiProvider } from '../providers/progress_providers';
-import { addCustomExercise } from './custom_exercise_form_screen';
+import { addCustomExercise } from '../use_cases/add_custom_exercise';
 
 const svc = standInProcessForTests();
 let shown: ReturnType<typeof mount> | null = null;

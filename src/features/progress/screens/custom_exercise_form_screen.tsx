@@ -4,7 +4,6 @@ import { v4 as uuidv4 } from 'uuid';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { AppSheet, openAppSheet } from '../../../core/widgets/app_sheet';
 import { FormPrimaryButton } from '../../../core/widgets/form/form_buttons';
 import { SegmentedControl } from '../../../core/widgets/segmented_control';
@@ -18,14 +17,6 @@ import { closeKeyboard, FullScreenFrame } from '../parts/full_screen_dialog';
 import { exerciseBookProvider, myCustomExercisesProvider, progressApiProvider } from '../providers/progress_providers';
 
 const NAME_LIMIT = 40;
-
-/**
- * Opens the custom exercise form with a suggested name; resolves with the new exercise, or the catalog
- * exercise the member chose instead, or undefined when the form was closed.
- */
-export function addCustomExercise(store: AppStore, name: string): Promise<LoggableExercise | undefined> {
-  return openAppDialog<LoggableExercise>(store, (close) => <CustomExerciseFormScreen suggestedName={name} onClose={close} />);
-}
 
 type Tracking = 'weight' | 'reps';
 type MatchChoice = 'useCatalog' | 'addAnyway';

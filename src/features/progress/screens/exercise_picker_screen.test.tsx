@@ -4,7 +4,7 @@ import { standInProcessForTests } from '../../../testing/stand_in_process';
 import type { LoggableExercise } from '../data/exercise_book';
 import { aBody, memberStore, mount, withPhoneSizedLayout, type MemberStore } from '../../../testing/progress_views';
 import { myCustomExercisesProvider, progressRepositoryProvider, reloadProgress } from '../providers/progress_providers';
-import { pickExercise, pickExercises } from './exercise_picker_screen';
+import { pickExercise, pickExercises } from '../use_cases/pick_exercise';
 
 const svc = standInProcessForTests();
 withPhoneSizedLayout();

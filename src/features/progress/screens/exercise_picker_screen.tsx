@@ -1,10 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { openAppDialog } from '../../../core/widgets/app_overlay';
 import { FormPrimaryButton } from '../../../core/widgets/form/form_buttons';
 import { useShown } from '../../../core/widgets/use_shown';
 import { clampLines } from '../../../core/widgets/visually_hidden';
@@ -16,24 +14,11 @@ import { ExerciseTile, MuscleGroupChips } from '../parts/exercise_tiles';
 import { closeKeyboard, FullScreenFrame } from '../parts/full_screen_dialog';
 import { exerciseBookProvider, loadedPrsProvider, workoutBookProvider } from '../providers/progress_providers';
 import { weightUnitProvider } from '../providers/weight_unit_provider';
-import { addCustomExercise } from './custom_exercise_form_screen';
+import { addCustomExercise } from '../use_cases/add_custom_exercise';
 import IconAdd from '~icons/ic/round-add';
 import IconCheck from '~icons/ic/round-check';
 import IconSearchOff from '~icons/ic/round-search-off';
 import { SearchField } from '../../../core/widgets/search_field';
-
-/** One exercise chosen from the picker: the pickable ones, or every catalog exercise when `workouts`. */
-export async function pickExercise(store: AppStore, workouts = false): Promise<LoggableExercise | undefined> {
-  const picked = await openAppDialog<LoggableExercise[]>(store, (close) => (
-    <ExercisePickerScreen multi={false} workouts={workouts} onClose={close} />
-  ));
-  return picked?.[0];
-}
-
-/** Several exercises in picking order, from every catalog exercise; undefined when the picker is closed. */
-export function pickExercises(store: AppStore): Promise<LoggableExercise[] | undefined> {
-  return openAppDialog<LoggableExercise[]>(store, (close) => <ExercisePickerScreen multi workouts onClose={close} />);
-}
 
 type Entry =
   | { readonly kind: 'heading'; readonly text: string }

@@ -14,7 +14,7 @@ import { progressSyncProvider, reloadProgress, SyncNotice, weightUnitProvider, w
 import { trainingFills } from '../data/body_art';
 import { allSets, monthSummary, type MonthSummary } from '../data/month_stats';
 import { myPrsResultProvider, finishedWorkoutList } from '../providers/stats_providers';
-import { openExerciseHistory } from '../screens/exercise_history_screen';
+import { openExerciseHistory } from '../use_cases/open_exercise_history';
 import { BodyFigure } from './body_figure';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconWarning from '~icons/ic/round-warning-amber';

@@ -14,7 +14,8 @@ import {
   type PrBody,
 } from '../../progress';
 import { workoutRepositoryProvider } from '../../workout';
-import { ExerciseHistoryScreen, openExerciseHistory } from './exercise_history_screen';
+import { openExerciseHistory } from '../use_cases/open_exercise_history';
+import { ExerciseHistoryScreen } from './exercise_history_screen';
 
 const svc = standInProcessForTests();
 let shown: ReturnType<typeof mount> | null = null;

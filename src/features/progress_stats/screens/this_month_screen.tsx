@@ -43,7 +43,7 @@ import {
 import type { GroupTraining } from '../data/training_stats';
 import { BodyFigureButtons } from '../parts/body_figure';
 import { finishedWorkoutList, myPrsResultProvider } from '../providers/stats_providers';
-import { openExerciseHistory } from './exercise_history_screen';
+import { openExerciseHistory } from '../use_cases/open_exercise_history';
 import IconChevronLeft from '~icons/ic/round-chevron-left';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconCloudOff from '~icons/ic/round-cloud-off';

@@ -6,7 +6,7 @@ import { AppIcon, type AppIconComponent } from '../../../core/widgets/app_icon';
 import { AppSheet, openAppSheet, type SheetHandle } from '../../../core/widgets/app_sheet';
 import { guardLogging } from '../../member_account';
 import type { PlanRepeat } from '../data/plan';
-import { openSmartPlan } from '../screens/smart_plan_questions_screen';
+import { openSmartPlan } from '../use_cases/open_smart_plan';
 import { openPlanEditor } from './open_plan_editor';
 import IconChevron from '~icons/ic/round-chevron-right';
 import IconEdit from '~icons/ic/round-edit';

@@ -1,12 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
-import type { AppStore } from '../../../core/providers/app_store';
-import { appRouterProvider, useAppRouter } from '../../../core/router/app_router_provider';
+import { useAppRouter } from '../../../core/router/app_router_provider';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { bestEffort } from '../../../core/utils/best_effort';
 import { useShown } from '../../../core/widgets/use_shown';
-import { guardLogging } from '../../member_account';
 import {
   PLAN_EXPERIENCES,
   PLAN_GOALS,
@@ -30,13 +28,6 @@ const PLACE_LABELS: Readonly<Record<TrainPlace, string>> = {
   dumbbells: 'Home · dumbbells',
   none: 'Home · no equipment',
 };
-
-/** Opens the four questions above the tab shell, behind the logging gate; resolves once they have closed. */
-export function openSmartPlan(store: AppStore): Promise<void> {
-  return guardLogging(store, async () => {
-    await store.get(appRouterProvider).pushPage<void>(<SmartPlanQuestionsScreen />);
-  });
-}
 
 /** "Make my plan": goal, days a week, experience and place, then the generated week in the preview. */
 export function SmartPlanQuestionsScreen() {

@@ -20,8 +20,8 @@ import { EveryWeekOn, WorkoutPlan } from '../data/plan';
 import { PlanRepository } from '../data/plan_repository';
 import { planRepositoryProvider } from '../providers/workout_providers';
 import { musclesLine, showSwapSheet } from '../parts/smart_plan_sheets';
-import { plannedPick } from './smart_plan_preview_screen';
-import { openSmartPlan } from './smart_plan_questions_screen';
+import { plannedPick } from '../use_cases/save_smart_plan';
+import { openSmartPlan } from '../use_cases/open_smart_plan';
 
 const svc = standInProcessForTests();
 

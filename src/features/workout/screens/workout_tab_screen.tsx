@@ -25,7 +25,7 @@ import { VolumeTile } from '../parts/volume_tile';
 import { WorkoutElapsed } from '../parts/workout_elapsed';
 import { resumeWorkout, startEmptyWorkout, startPlannedWorkout } from '../use_cases/workout_start';
 import { finishedWorkoutsProvider, plansProvider, shownWorkoutProvider } from '../providers/workout_providers';
-import { openSmartPlan } from './smart_plan_questions_screen';
+import { openSmartPlan } from '../use_cases/open_smart_plan';
 import { workoutDetailLocation } from './past_workouts_screen';
 import IconAdd from '~icons/ic/round-add';
 import IconCheck from '~icons/ic/round-check';

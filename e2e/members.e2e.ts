@@ -76,9 +76,8 @@ interface Logged {
 const requests = async () => ((await call('GET', '/__test/requests/')) as { results: Logged[] }).results;
 const fault = (f: Record<string, unknown>) => call('POST', '/__test/faults/', f);
 
-test.afterEach(async () => {
-  await call('DELETE', '/__test/faults/');
-});
+// No clearing of every fault after a test: tests of other files running beside these arm their own.
+// Each fault here meets only this file's own requests (its member's path or body), and is used up by them.
 
 const signIn = (page: Page, email: string) => signInAtDesk(page, email, PASSWORD);
 
@@ -173,12 +172,27 @@ test('a refusal shows where it belongs, and a parked member saved again is never
   await page.getByRole('button', { name: 'New member' }).click();
   const form = page.locator('[data-key="member-create"]');
 
-  await fault({ method: 'POST', path: '/members/', status: 400, body: { email: ['Enter a valid email address.'] }, times: 1 });
+  // Each fault meets only this test's member: other files' tests create members beside it.
+  await fault({
+    method: 'POST',
+    path: '/members/',
+    body_has: { first_name: 'Field' },
+    status: 400,
+    body: { email: ['Enter a valid email address.'] },
+    times: 1,
+  });
   await fillCreate(page, 'Field Refused', '', 'field@desk.example');
   await expect(form.locator('[data-key="create-email-error"]')).toHaveText('Enter a valid email address.');
   await expectNoAxeViolations(page, 'member create with a field refusal');
 
-  await fault({ method: 'POST', path: '/members/', status: 400, body: { detail: 'The desk is closed for the day.' }, times: 1 });
+  await fault({
+    method: 'POST',
+    path: '/members/',
+    body_has: { first_name: 'Parked' },
+    status: 400,
+    body: { detail: 'The desk is closed for the day.' },
+    times: 1,
+  });
   await form.getByLabel('FULL NAME').fill('Parked Person');
   await form.getByRole('button', { name: 'Save Member' }).click();
   await expect(form.getByRole('alert')).toHaveText('The desk is closed for the day.');

@@ -25,6 +25,11 @@ export interface Fault {
   refuseMs?: number;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
+  /**
+   * Only requests whose JSON body holds these top-level values: a test's fault then meets only its own
+   * requests, not those of a test running beside it.
+   */
+  bodyHas?: JsonObject;
 }
 
 interface Armed {
@@ -33,7 +38,7 @@ interface Armed {
 }
 
 /** What a fault does to the request it meets. */
-export type FaultEffect = Omit<Fault, 'method' | 'path' | 'times'>;
+export type FaultEffect = Omit<Fault, 'method' | 'path' | 'times' | 'bodyHas'>;
 
 /** Chooses a fault for each request that no armed fault took (in-process tests only); `body` as logged. */
 export type FaultPicker = (method: string, path: string, body: unknown) => FaultEffect | null;
@@ -77,15 +82,15 @@ export class FaultSwitches {
 
   /** The first armed fault for this request, counted as used, or else the picker's choice. */
   take(method: string, path: string, body: unknown = null): FaultEffect | null {
-    return this.takeArmed(method, path) ?? this.picker?.(method, path, body) ?? null;
+    return this.takeArmed(method, path, body) ?? this.picker?.(method, path, body) ?? null;
   }
 
-  private takeArmed(method: string, path: string): Fault | null {
+  private takeArmed(method: string, path: string, body: unknown): Fault | null {
     for (const a of this.armed) {
       const f = a.fault;
       if (f.method && f.method.toUpperCase() !== method.toUpperCase()) continue;
       const matches = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
-      if (!matches) continue;
+      if (!matches || !bodyHolds(body, f.bodyHas)) continue;
       a.remaining -= 1;
       if (a.remaining <= 0) this.armed = this.armed.filter((x) => x !== a);
       return f;
@@ -135,6 +140,12 @@ export class FaultSwitches {
   }
 }
 
+function bodyHolds(body: unknown, wanted: JsonObject | undefined): boolean {
+  if (wanted === undefined) return true;
+  if (!isJsonObject(body)) return false;
+  return Object.entries(wanted).every(([key, value]) => JSON.stringify(body[key]) === JSON.stringify(value));
+}
+
 /** The JSON form of a fault, as faultFromJson reads it. */
 export function faultToJson(f: Fault) {
   return {
@@ -149,6 +160,7 @@ export function faultToJson(f: Fault) {
     drop_answer: f.dropAnswer === true,
     refuse_ms: f.refuseMs ?? null,
     times: f.times ?? null,
+    ...(f.bodyHas !== undefined ? { body_has: f.bodyHas } : {}),
   };
 }
 
@@ -195,6 +207,10 @@ export function faultFromJson(json: unknown): Fault {
   if (j.content_type !== undefined && j.content_type !== null) {
     if (typeof j.content_type !== 'string') bad('"content_type" must be text.');
     fault.contentType = j.content_type as string;
+  }
+  if (j.body_has !== undefined && j.body_has !== null) {
+    if (!isJsonObject(j.body_has)) bad('"body_has" must be a JSON object.');
+    fault.bodyHas = j.body_has as JsonObject;
   }
   if ('body' in j) fault.body = j.body;
   if (fault.text !== undefined && 'body' in j) bad('Give "body" (JSON) or "text", not both.');

@@ -47,6 +47,25 @@ describe('faults', () => {
     expect((await fetch(svc.baseUrl + '/health/')).status).toBe(200);
   });
 
+  it('with "body_has", meet only requests whose JSON body holds those values', async () => {
+    await control('POST', '/faults/', {
+      method: 'POST',
+      path: '/auth/login/',
+      body_has: { email: 'a@x.example' },
+      status: 418,
+      body: {},
+    });
+    const login = (email: string) =>
+      fetch(svc.baseUrl + '/auth/login/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: 'not-this-one' }),
+      }).then((r) => r.status);
+    expect(await login('b@x.example')).not.toBe(418);
+    expect(await login('a@x.example')).toBe(418);
+    expect((await control('POST', '/faults/', { path: '/health/', body_has: ['a'], status: 500 })).status).toBe(400);
+  });
+
   it('match every path below a prefix ending in "*"', async () => {
     await control('POST', '/faults/', { path: '/auth/*', status: 418, body: {} });
     expect((await fetch(svc.baseUrl + '/auth/me/')).status).toBe(418);

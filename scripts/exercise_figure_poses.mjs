@@ -1,6 +1,6 @@
 // The start and end poses of Kestrune's own figures, per movement family, and which family each exercise
 // without a drawing in the set takes (see scripts/exercise_figures.mjs for the angles). Frame 1 is the start,
-// frame 2 the end, frame 3 the start again unless a spec gives three poses.
+// frame 2 the end, frame 3 the start again unless its figure gives three poses.
 
 const P = (...parts) => Object.assign({}, ...parts);
 

@@ -341,15 +341,15 @@ function anchorLine(j, y, dir, kind) {
 
 // The support the body rests on decides where the floor is: the lowest point of the figure or its props,
 // or the bar the hands hold.
-function place(p, spec) {
+function place(p, figure) {
   let j = joints(p);
-  if (spec.hang) {
+  if (figure.hang) {
     const top = Math.min(j.near.hand[1], j.far.hand[1]);
     return shift(j, 0, -430 - top);
   }
   // A foot up on a bench or box: the other foot stands on the floor.
-  const lows = (spec.pinNear ? [j.near.ankle, j.near.toe] : jointPoints(j)).map((q) => q[1]);
-  const low = Math.max(...lows) + 10 + (spec.lift ?? 0) + (spec.standOn ?? 0);
+  const lows = (figure.pinNear ? [j.near.ankle, j.near.toe] : jointPoints(j)).map((q) => q[1]);
+  const low = Math.max(...lows) + 10 + (figure.lift ?? 0) + (figure.standOn ?? 0);
   j = shift(j, 0, FLOOR - low);
   return j;
 }
@@ -429,15 +429,15 @@ function shapePoints(s) {
   }
 }
 
-/** The frames' SVG texts of one figure spec: { poses: [p1, p2, p3?], props: [...], ...options }. */
-export function renderFigure(spec) {
-  const poses = spec.poses.length === 2 ? [spec.poses[0], spec.poses[1], spec.poses[0]] : spec.poses;
-  const placed = poses.map((p, i) => place(pose(p), { ...spec, lift: spec.lifts?.[i] ?? spec.lift }));
+/** The frames' SVG texts of one figure figure: { poses: [p1, p2, p3?], props: [...], ...options }. */
+export function renderFigure(figure) {
+  const poses = figure.poses.length === 2 ? [figure.poses[0], figure.poses[1], figure.poses[0]] : figure.poses;
+  const placed = poses.map((p, i) => place(pose(p), { ...figure, lift: figure.lifts?.[i] ?? figure.lift }));
   const scenes = placed.map((j) => {
     const shapes = figureShapes(j);
     // Equipment that stays put (a bench under a rear foot) is placed by the first pose.
-    for (const name of spec.props ?? []) shapes.push(...PROPS[name](spec.fixedProps?.includes(name) ? placed[0] : j, spec));
-    if (!spec.hang && !spec.noFloor) shapes.push(['floorLine']);
+    for (const name of figure.props ?? []) shapes.push(...PROPS[name](figure.fixedProps?.includes(name) ? placed[0] : j, figure));
+    if (!figure.hang && !figure.noFloor) shapes.push(['floorLine']);
     return shapes;
   });
   // One box and scale for all the frames, so the figure does not jump between them.

@@ -37,8 +37,8 @@ export default class QuietReporter {
     this.logs.set(log.taskId, lines);
   }
 
-  onTestRunStart(specifications) {
-    this.total = specifications.length;
+  onTestRunStart(files) {
+    this.total = files.length;
     console.log(`unit: ${this.total} files`);
   }
 

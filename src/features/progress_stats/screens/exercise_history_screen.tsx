@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import { hapticsProvider } from '../../../core/haptics/haptics_providers';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
@@ -17,6 +17,7 @@ import { LoadingState, ScreenTopBar } from '../../../core/widgets/screen_frame';
 import { useMessageHost } from '../../../core/widgets/snack_bar';
 import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
+import { useBusyKeys } from '../../../core/widgets/use_busy_keys';
 import { loggingLockedStatus, memberStatsResultProvider, showLoggingLockedDialog } from '../../member_account';
 import {
   CustomExerciseTile,
@@ -68,8 +69,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const workouts = useAtomValue(finishedWorkoutList);
   const plans = useAtomValue(plansProvider).data ?? [];
   const stats = useAtomValue(memberStatsResultProvider);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const busyRef = useRef(new Set<string>());
+  const busyRows = useBusyKeys();
 
   const records = recordsResult.data ?? [];
   const exercise = book.find(exerciseKey);
@@ -94,14 +94,6 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   const openWorkout = (w: Workout) =>
     opening.run(() => openPageOverOverlays(store, () => router.push(`/past-workouts/${encodeURIComponent(w.id)}`)));
 
-  const mark = (id: string, on: boolean) => {
-    const next = new Set(busyRef.current);
-    if (on) next.add(id);
-    else next.delete(id);
-    busyRef.current = next;
-    setBusy(next);
-  };
-
   const logPr = async () => {
     const locked = await loggingLockedStatus(store);
     if (!shown()) return;
@@ -110,7 +102,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   };
 
   const deleteRecord = async (record: PersonalRecord): Promise<boolean> => {
-    if (busyRef.current.has(record.id)) return false;
+    if (busyRows.has(record.id)) return false;
     const shownUnit = store.get(weightUnitProvider);
     const sure = await askToConfirm(store, {
       title: 'Delete this entry?',
@@ -121,14 +113,14 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
       'data-key': 'delete-entry-dialog',
     });
     if (!sure || !shown()) return false;
-    mark(record.id, true);
+    busyRows.mark(record.id, true);
     try {
       if (record.sync === 'saved') await store.get(progressApiProvider).deletePr(record.id);
       else await store.get(progressRepositoryProvider).deleteLocal(record.id);
     } catch (e) {
       if (!shown()) return false;
       messages.show(e instanceof ApiException ? e.detail : "Couldn't delete the entry. Please try again.");
-      mark(record.id, false);
+      busyRows.mark(record.id, false);
       return false;
     }
     void bestEffort('haptics', () => haptics.lightImpact());
@@ -141,7 +133,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
       left = null;
     }
     if (shown()) {
-      mark(record.id, false);
+      busyRows.mark(record.id, false);
       const workoutLeft = workouts.some((w) =>
         w.exercises.some((e) => e.exerciseKey === exerciseKey && e.sets.some((s) => s.done)),
       );
@@ -151,8 +143,8 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
   };
 
   const retry = async (record: PersonalRecord) => {
-    if (busyRef.current.has(record.id)) return;
-    mark(record.id, true);
+    if (busyRows.has(record.id)) return;
+    busyRows.mark(record.id, true);
     try {
       await store.get(progressRepositoryProvider).markForRetry(record.id);
       reloadProgress(store.set);
@@ -161,7 +153,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
       // The card follows the providers; a failed step shows nothing more.
       dropped('retrying the record', e);
     } finally {
-      if (shown()) mark(record.id, false);
+      busyRows.mark(record.id, false);
     }
   };
 
@@ -233,7 +225,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
               key={`entry-${item.record.id}`}
               row={item}
               unit={unit}
-              busy={busy.has(item.record.id)}
+              busy={busyRows.busy.has(item.record.id)}
               onDelete={deletable ? () => deleteRecord(item.record) : null}
             />,
           );
@@ -250,7 +242,7 @@ export function ExerciseHistoryScreen({ exerciseKey, onClose }: ExerciseHistoryS
               key={r.id}
               record={r}
               unit={unit}
-              busy={busy.has(r.id)}
+              busy={busyRows.busy.has(r.id)}
               onRetry={() => void retry(r)}
               onDelete={() => void deleteRecord(r)}
             />

@@ -103,14 +103,15 @@ function layoutFaults(page: Page): Promise<string[]> {
         if (box.left < picture.left - 0.5 || box.right > picture.right + 0.5) faults.push(`${name(el)} is cut by its chart`);
       }
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!ownText || style.display === 'inline') continue;
+      if (!ownText) continue;
+      // Lines lower than their text let the text spill over what is above and below it.
+      if (Number.parseFloat(style.lineHeight) < Number.parseFloat(style.fontSize) - 0.5) {
+        faults.push(`${name(el)} has lines ${style.lineHeight} high for a ${style.fontSize} text`);
+      }
+      if (style.display === 'inline') continue;
       if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is ${el.scrollWidth} wide in ${el.clientWidth}`);
       if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
         faults.push(`${name(el)} is ${el.scrollHeight} high in ${el.clientHeight}`);
-      }
-      const lineHeight = Number.parseFloat(style.lineHeight);
-      if (lineHeight < Number.parseFloat(style.fontSize) - 0.5) {
-        faults.push(`${name(el)} has lines ${style.lineHeight} high for a ${style.fontSize} text`);
       }
     }
     // Every line of shown text as its glyphs' band (the font size high, centred in the line's box), when it is
@@ -240,6 +241,7 @@ async function walkMemberScreens(page: Page, check: (screen: string) => Promise<
   await page.evaluate(() => window.__kestrune!.open('/me/progress'));
   await expect(heading(page, 'This month')).toBeVisible();
   await check('this month');
+  await page.goBack();
   await tab(page, 'Progress').click();
   await expect(heading(page, 'Progress')).toBeVisible();
   await check('photos');

@@ -218,7 +218,7 @@ function UpNextCard({ value, onFinish }: { readonly value: UpNext | null; readon
   if (!value) {
     return (
       <div data-key="focus-up-next" style={{ ...card, justifyContent: 'space-between' }}>
-        <span data-key="focus-next" style={{ fontWeight: 600, color: p.ink }}>
+        <span data-key="focus-next" style={{ fontWeight: 600, color: p.ink, minWidth: 0 }}>
           Last set of the workout
         </span>
         <button
@@ -233,6 +233,9 @@ function UpNextCard({ value, onFinish }: { readonly value: UpNext | null; readon
             background: p.workoutStrong,
             color: p.onWorkoutStrong,
             fontWeight: 600,
+            // The sentence beside it wraps first.
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
           }}
         >
           Finish workout

@@ -172,7 +172,7 @@ const heading = (page: Page, name: string | RegExp) => page.getByRole('heading',
 
 /**
  * The member's screens, each checked by `check` once it shows: the home, the card, the payments, the workout
- * tab, the plan editor, the guides and a guide with its form check and history, a live workout in list and
+ * tab with a plan, the plan editor, the guides and a guide with its form check and history, a live workout in list and
  * focus mode with a rest running, this month, the photos and the settings.
  */
 async function walkMemberScreens(page: Page, check: (screen: string) => Promise<void>) {
@@ -194,8 +194,20 @@ async function walkMemberScreens(page: Page, check: (screen: string) => Promise<
     await expect(page).toHaveURL(/\/member-home$/);
   }
 
+  // A planned workout left running: its plan's card on the tab, and later the guide's exercise goes into it.
+  await page.evaluate(() =>
+    window.__kestrune!.startPlan({
+      name: 'Leg day',
+      exercises: [
+        { slug: 'squat', sets: 3, reps: 5, kg: 60, restSeconds: 90 },
+        { slug: 'bench-press', sets: 3, reps: 5, kg: 40, restSeconds: 90 },
+      ],
+    }),
+  );
+  await key(page, 'workout-minimize').click();
+  await expect(key(page, 'workout-session')).toBeHidden();
   await tab(page, 'Workout').click();
-  await expect(page).toHaveURL(/\/member-workout$/);
+  await expect(page.locator('[data-key^="plan-status-"]')).toContainText(' min');
   await check('workout tab');
   await page.evaluate(() => window.__kestrune!.open('/me/plan-editor?days=1,4'));
   await expect(page.getByRole('heading', { name: 'New workout' })).toBeVisible();
@@ -220,8 +232,9 @@ async function walkMemberScreens(page: Page, check: (screen: string) => Promise<
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(history).toBeHidden();
 
-  // A new workout from the guide: its empty set in the list, typed in focus mode, then a rest.
+  // The guide's exercise added to the workout: its empty set in the list, typed in focus mode, then a rest.
   await key(page, 'guide-add').click();
+  await key(page, 'guide-added').getByRole('button', { name: 'Open' }).click();
   await expect(key(page, 'workout-session')).toBeVisible();
   await check('live workout');
   await page.getByRole('button', { name: 'Focus on Dumbbell Romanian Deadlift' }).click();

@@ -1,7 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
+import { makeAppMember } from '../src/testing/member_accounts';
+import { expectNoAxeViolations } from './axe';
 
-// The phones the desk is used on, the smallest first: every staff screen shows its text whole and inside the screen.
+// The phones the app is used on, the smallest first: every screen shows its text whole, inside the screen and
+// clear of every other text.
 const PHONES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -64,8 +67,9 @@ async function signIn(page: Page, email: string) {
 }
 
 /**
- * The shown elements whose text overflows their box (cut, ellipsed or spilling out) or that end past the
- * viewport's right edge; what sits in a sideways strip or is only for assistive technology is left out.
+ * The shown elements whose text overflows their box (cut, ellipsed or spilling out), whose lines are lower than
+ * their text or that end past the viewport's right edge, and the lines of text that overlap; what sits in a
+ * sideways strip or is only for assistive technology is left out.
  */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -99,12 +103,44 @@ function layoutFaults(page: Page): Promise<string[]> {
         if (box.left < picture.left - 0.5 || box.right > picture.right + 0.5) faults.push(`${name(el)} is cut by its chart`);
       }
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!ownText || style.display === 'inline') continue;
+      if (!ownText) continue;
+      // Lines lower than their text let the text spill over what is above and below it.
+      if (Number.parseFloat(style.lineHeight) < Number.parseFloat(style.fontSize) - 0.5) {
+        faults.push(`${name(el)} has lines ${style.lineHeight} high for a ${style.fontSize} text`);
+      }
+      if (style.display === 'inline') continue;
       if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is ${el.scrollWidth} wide in ${el.clientWidth}`);
       if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
         faults.push(`${name(el)} is ${el.scrollHeight} high in ${el.clientHeight}`);
       }
     }
+    // Every line of shown text as its glyphs' band (the font size high, centred in the line's box), when it is
+    // what the eye sees at that spot: text under a bar or a sheet is covered, not overlapped.
+    const lines: { node: Node; el: Element; box: DOMRect }[] = [];
+    const height = document.documentElement.clientHeight;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || (node.textContent ?? '').trim() === '' || [...leaving].some((l) => l.contains(el))) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const size = Number.parseFloat(style.fontSize);
+      for (const r of range.getClientRects()) {
+        if (r.width < 1 || r.bottom <= 0 || r.top >= height || r.right <= 0 || r.left >= width) continue;
+        const top = r.top + (r.height - size) / 2;
+        const hit = document.elementFromPoint(r.left + r.width / 2, top + size / 2);
+        if (!hit || !(hit === el || hit.contains(el) || el.contains(hit))) continue;
+        lines.push({ node, el, box: new DOMRect(r.left, top, r.width, size) });
+      }
+    }
+    const crossing = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    lines.forEach((a, i) => {
+      for (const b of lines.slice(i + 1))
+        if (a.node !== b.node && crossing(a.box, b.box)) faults.push(`${name(a.el)} overlaps ${name(b.el)}`);
+    });
     return faults;
   });
 }
@@ -116,6 +152,115 @@ async function expectWhole(page: Page, screen: string) {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
   expect(await layoutFaults(page), screen).toEqual([]);
+}
+
+/** The largest text the app supports, as Android's largest font size sets the web view's root font size. */
+const LARGEST_TEXT = 2;
+
+/** A member of the demo gym signed in on a fresh page, the root font size set to `scale` times its default. */
+async function signInMember(page: Page, scale: number) {
+  const member = await makeAppMember(api, 'Nadia Narrowfield');
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kestrune !== undefined);
+  await page.evaluate((size) => (document.documentElement.style.fontSize = size), `${16 * scale}px`);
+  await page.evaluate(({ email, password }) => window.__kestrune!.login(email, password), member);
+  await expect(page).toHaveURL(/\/member-home$/);
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 }).first();
+
+/**
+ * The member's screens, each checked by `check` once it shows: the home, the card, the payments, the workout
+ * tab with a plan, the plan editor, the guides and a guide with its form check and history, a live workout in list and
+ * focus mode with a rest running, this month, the photos and the settings.
+ */
+async function walkMemberScreens(page: Page, check: (screen: string) => Promise<void>) {
+  await expect(heading(page, 'Nadia')).toBeVisible();
+  await expect(key(page, 'home-payments-plan')).toBeVisible();
+  await check('member home');
+  // A workout of the guide's exercise, for its history.
+  const slug = 'dumbbell-romanian-deadlift';
+  await page.evaluate((s) => window.__kestrune!.keepFinishedWorkout(s, 20, 8), slug);
+
+  for (const [location, screen, shows] of [
+    ['/me/card', 'the card', key(page, 'member-pass-status')],
+    ['/me/payments', 'payments', heading(page, 'My Payments')],
+  ] as const) {
+    await page.evaluate((l) => window.__kestrune!.open(l), location);
+    await expect(shows).toBeVisible();
+    await check(screen);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/member-home$/);
+  }
+
+  // A planned workout left running: its plan's card on the tab, and later the guide's exercise goes into it.
+  await page.evaluate(() =>
+    window.__kestrune!.startPlan({
+      name: 'Leg day',
+      exercises: [
+        { slug: 'squat', sets: 3, reps: 5, kg: 60, restSeconds: 90 },
+        { slug: 'bench-press', sets: 3, reps: 5, kg: 40, restSeconds: 90 },
+      ],
+    }),
+  );
+  await key(page, 'workout-minimize').click();
+  await expect(key(page, 'workout-session')).toBeHidden();
+  await tab(page, 'Workout').click();
+  await expect(page.locator('[data-key^="plan-status-"]')).toContainText(' min');
+  await check('workout tab');
+  await page.evaluate(() => window.__kestrune!.open('/me/plan-editor?days=1,4'));
+  await expect(page.getByRole('heading', { name: 'New workout' })).toBeVisible();
+  await check('plan editor');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/member-workout$/);
+
+  await tab(page, 'Guides').click();
+  await expect(key(page, 'guides-count')).toHaveText('All · 302 exercises');
+  await check('guides');
+  await page.evaluate((s) => window.__kestrune!.open(`/member-guides/${s}`), slug);
+  await expect(heading(page, 'Dumbbell Romanian Deadlift')).toBeVisible();
+  await check('a guide');
+  await key(page, 'guide-form-check').click();
+  await expect(key(page, 'form-setup-view')).toBeVisible();
+  await check('form-check setup');
+  await page.goBack();
+  await key(page, 'guide-history').click();
+  const history = page.getByRole('dialog', { name: 'Dumbbell Romanian Deadlift' });
+  await expect(history.locator('[data-key^="workout-"]').first()).toBeVisible();
+  await check('exercise history');
+  await history.getByRole('button', { name: 'Back' }).click();
+  await expect(history).toBeHidden();
+
+  // The guide's exercise added to the workout: its empty set in the list, typed in focus mode, then a rest.
+  await key(page, 'guide-add').click();
+  await key(page, 'guide-added').getByRole('button', { name: 'Open' }).click();
+  await expect(key(page, 'workout-session')).toBeVisible();
+  await check('live workout');
+  await page.getByRole('button', { name: 'Focus on Dumbbell Romanian Deadlift' }).click();
+  await expect(key(page, 'focus-reps')).toBeVisible();
+  await check('focus mode');
+  await key(page, 'focus-weight').fill('20');
+  await key(page, 'focus-reps').fill('8');
+  await key(page, 'focus-rest-button').click();
+  await expect(key(page, 'focus-rest-time')).toBeVisible();
+  await check('focus mode resting');
+  await key(page, 'focus-list').click();
+  await expect(key(page, 'workout-minimize')).toBeVisible();
+  await check('live workout resting');
+  await key(page, 'workout-minimize').click();
+  await expect(key(page, 'workout-session')).toBeHidden();
+
+  await page.evaluate(() => window.__kestrune!.open('/me/progress'));
+  await expect(heading(page, 'This month')).toBeVisible();
+  await check('this month');
+  await page.goBack();
+  await tab(page, 'Progress').click();
+  await expect(heading(page, 'Progress')).toBeVisible();
+  await check('photos');
+  await tab(page, 'Settings').click();
+  await expect(page).toHaveURL(/\/member-settings$/);
+  await check('member settings');
 }
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, tab \\d of \\d$`) });
@@ -190,6 +335,27 @@ for (const phone of PHONES) {
       await page.locator('[data-key="add-plan"]').click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectWhole(page, 'plan form');
+    });
+  });
+}
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width}x${phone.height}`, () => {
+    test.use({ viewport: phone });
+
+    test('every member screen shows its text whole, inside the screen and clear of other text', async ({ page }) => {
+      await signInMember(page, 1);
+      await walkMemberScreens(page, (screen) => expectWhole(page, screen));
+    });
+  });
+}
+
+for (const scale of [1, LARGEST_TEXT]) {
+  test(`the member screens pass axe at text scale ${scale}`, async ({ page }) => {
+    await signInMember(page, scale);
+    await walkMemberScreens(page, async (screen) => {
+      await expectWhole(page, screen);
+      await expectNoAxeViolations(page, screen);
     });
   });
 }

@@ -198,7 +198,8 @@ body {
   color: ${body.color};
   font-family: '${theme.fontFamily}', system-ui, sans-serif;
   font-size: ${body.fontSize}px;
-  line-height: ${body.lineHeight}px;
+  /* A ratio, not a length: a text that sets a bigger size keeps lines as tall as it needs. */
+  line-height: ${body.lineHeight / body.fontSize};
   letter-spacing: ${body.letterSpacing}px;
   -webkit-font-smoothing: antialiased;
   -moz-osx-font-smoothing: grayscale;

@@ -70,7 +70,9 @@ describe('PillNavBar', () => {
   it('a label wider than its room is scaled down as a whole', () => {
     renderBar(1, () => 400);
     const label = key('pill-nav-label-Workout')!;
-    expect(label.style.transform).toMatch(/^scale\(0\.\d+\)$/);
+    const size = Number.parseFloat(label.style.fontSize);
+    expect(size).toBeGreaterThan(0);
+    expect(size).toBeLessThan(13);
     expect(label.style.whiteSpace).toBe('nowrap');
   });
 

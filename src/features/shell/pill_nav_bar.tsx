@@ -171,7 +171,8 @@ interface TabProps {
 function Tab({ tab, position, count, selected, labelMaxWidth, labelWidth, duration, onTap }: TabProps) {
   const p = AppPalette.of();
   const colour = selected ? p.navBarSelectedIcon : p.navBarIcon;
-  // Wider than its room, the label shrinks as a whole instead of wrapping or being cut.
+  // Wider than its room, the label shrinks as a whole instead of wrapping or being cut: through its font size,
+  // so its box is what shows (a transform would leave it wider than its slot for the layout).
   const scale = labelWidth > labelMaxWidth && labelWidth > 0 ? labelMaxWidth / labelWidth : 1;
   const fill: CSSProperties = {
     position: 'absolute',
@@ -227,12 +228,12 @@ function Tab({ tab, position, count, selected, labelMaxWidth, labelWidth, durati
               style={{
                 display: 'inline-block',
                 whiteSpace: 'nowrap',
-                fontSize: LABEL_SIZE * textScale(),
+                fontSize: LABEL_SIZE * textScale() * scale,
                 lineHeight: 1,
                 fontWeight: LABEL_WEIGHT,
+                // As measured: no spacing beyond the font's own.
+                letterSpacing: 0,
                 color: colour,
-                transform: scale < 1 ? `scale(${scale})` : undefined,
-                transformOrigin: 'left center',
               }}
             >
               {tab.label}

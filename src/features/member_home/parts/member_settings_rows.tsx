@@ -23,7 +23,10 @@ function Texts({ title, subtitle, danger = false }: { title: string; subtitle?: 
         {title}
       </span>
       {subtitle !== undefined && (
-        <span style={{ ...oneLine, display: 'block', marginTop: 2, fontSize: 12.5, color: p.inkMuted, minHeight: 16 }}>
+        // Wraps beside a control on a narrow phone; an address too long for the line breaks where it must.
+        <span
+          style={{ display: 'block', marginTop: 2, fontSize: 12.5, color: p.inkMuted, minHeight: 16, overflowWrap: 'anywhere' }}
+        >
           {subtitle}
         </span>
       )}

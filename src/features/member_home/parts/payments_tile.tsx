@@ -91,7 +91,10 @@ export function PaymentsTile({ endDate, onTap }: { readonly endDate: GymDate | n
           <AppIcon icon={IconReceipt} size={18} color={p.todayText} />
         </div>
         <span style={{ ...oneLine, flex: 1, fontSize: 14, fontWeight: 600 }}>Payments</span>
-        <AppIcon icon={IconChevron} size={18} color={p.todayMuted} />
+        {/* The chevron's empty sides overlap the gap and the padding, leaving the word its room in a narrow tile. */}
+        <span style={{ display: 'flex', margin: '0 -6px 0 -8px' }}>
+          <AppIcon icon={IconChevron} size={18} color={p.todayMuted} />
+        </span>
       </div>
       <FadeIn key={bodyKey} dataKey={bodyKey} fade={bodyKey !== firstKey}>
         {flashing ? (

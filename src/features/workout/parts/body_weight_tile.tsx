@@ -44,7 +44,8 @@ export function BodyWeightTile({ today }: { readonly today: CalendarDay }) {
       </div>
       {!latest ? (
         <div data-key="body-weight-empty" style={{ fontSize: 13, color: p.inkMuted }}>
-          Log your first weigh-in
+          {/* The word stays whole: a narrow tile breaks the line before it, not at its hyphen. */}
+          Log your first <span style={{ whiteSpace: 'nowrap' }}>weigh-in</span>
         </div>
       ) : change !== null ? (
         <div data-key="body-weight-change" style={{ fontSize: 13, color: p.inkMuted }}>

@@ -102,7 +102,7 @@ function FocusTop({
         onPress: onLeave,
       }}
       backAlways
-      padding="0 8px 0 4px"
+      padding="0 16px 0 4px"
       color={p.ink}
       actions={
         title !== undefined && (
@@ -218,7 +218,7 @@ function UpNextCard({ value, onFinish }: { readonly value: UpNext | null; readon
   if (!value) {
     return (
       <div data-key="focus-up-next" style={{ ...card, justifyContent: 'space-between' }}>
-        <span data-key="focus-next" style={{ fontWeight: 600, color: p.ink }}>
+        <span data-key="focus-next" style={{ fontWeight: 600, color: p.ink, minWidth: 0 }}>
           Last set of the workout
         </span>
         <button
@@ -233,6 +233,9 @@ function UpNextCard({ value, onFinish }: { readonly value: UpNext | null; readon
             background: p.workoutStrong,
             color: p.onWorkoutStrong,
             fontWeight: 600,
+            // The sentence beside it wraps first.
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
           }}
         >
           Finish workout
@@ -362,13 +365,14 @@ function FocusEntry({ pair, n, book }: { readonly pair: SetPair; readonly n: num
     store.get(sessionWritesProvider).fire('Writing a set', () => repo.updateSet(set.id, values));
   };
   const label = `Set ${n}: type the ${timed ? 'seconds' : 'reps'}${kind === 'weightReps' ? ' and the weight' : ''}`;
-  const big = { fontSize: 24, fontWeight: 700, color: p.ink };
+  const big = { fontSize: 24, fontWeight: 700, color: p.ink, whiteSpace: 'nowrap', flexShrink: 0 } as const;
+  // One line on every phone: the fields give up width before the words move to a line of their own.
   return (
     <div
       data-key={`focus-entry-${set.id}`}
       role="group"
       aria-label={label}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap', justifyContent: 'center' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: 'center', alignSelf: 'stretch' }}
     >
       {kind === 'weightReps' && (
         <>
@@ -377,6 +381,7 @@ function FocusEntry({ pair, n, book }: { readonly pair: SetPair; readonly n: num
             value={weight}
             decimal
             width={112}
+            shrink
             fontSize={28}
             label={`Set ${n} weight in ${unit}`}
             onChange={(t) => changed(t, reps)}
@@ -389,6 +394,7 @@ function FocusEntry({ pair, n, book }: { readonly pair: SetPair; readonly n: num
         value={reps}
         decimal={false}
         width={88}
+        shrink
         fontSize={28}
         label={`Set ${n}${timed ? ' seconds' : ' reps'}`}
         onChange={(t) => changed(weight, t)}

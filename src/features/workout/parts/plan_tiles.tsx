@@ -65,6 +65,18 @@ export interface PlanStanding {
   readonly ringLabel: string;
 }
 
+/** The status line with its "~20 min" kept on one line: a narrow tile breaks before the time, not inside it. */
+function unbrokenMinutes(status: string): ReactNode {
+  const time = /~\d+ min$/.exec(status);
+  if (!time) return status;
+  return (
+    <>
+      {status.slice(0, time.index)}
+      <span style={{ whiteSpace: 'nowrap' }}>{time[0]}</span>
+    </>
+  );
+}
+
 /** How the plan stands in today's week: its ring, the today badge and the status line. */
 export function planStanding(plan: WorkoutPlan, today: GymDate, workouts: readonly Workout[]): PlanStanding {
   const week = planWeek(plan, today, workouts);
@@ -223,7 +235,7 @@ export function PlanSquare({ plan, today, workouts }: PlanSquareProps) {
           <span aria-hidden="true" style={{ display: 'flex', color: standing.doneThisWeek ? p.brand : p.inkMuted }}>
             <AppIcon icon={standing.doneThisWeek ? IconCheckCircle : IconClock} size={16} />
           </span>
-          <span style={{ fontSize: 12, color: p.inkMuted }}>{standing.status}</span>
+          <span style={{ fontSize: 12, color: p.inkMuted }}>{unbrokenMinutes(standing.status)}</span>
         </div>
       </div>
     </div>

@@ -45,14 +45,25 @@ export interface NumberFieldProps {
   readonly value: string;
   readonly decimal: boolean;
   readonly label: string;
+  /** Its fixed width, or with `shrink` the widest it grows to in a row that is short of room. */
   readonly width: number;
+  readonly shrink?: boolean;
   readonly onChange: (text: string) => void;
   readonly 'data-key'?: string;
   readonly fontSize?: number;
 }
 
 /** A number field that refuses, key by key, any text outside its pattern. */
-export function NumberField({ value, decimal, label, width, onChange, 'data-key': dataKey, fontSize = 17 }: NumberFieldProps) {
+export function NumberField({
+  value,
+  decimal,
+  label,
+  width,
+  shrink = false,
+  onChange,
+  'data-key': dataKey,
+  fontSize = 17,
+}: NumberFieldProps) {
   const p = AppPalette.of();
   const [focused, setFocused] = useState(false);
   return (
@@ -66,7 +77,7 @@ export function NumberField({ value, decimal, label, width, onChange, 'data-key'
       accepts={(text) => acceptsTyping(text, decimal)}
       onChange={onChange}
       style={{
-        width,
+        ...(shrink ? { flex: `0 1 ${width}px`, width: 0, minWidth: 0 } : { width }),
         boxSizing: 'border-box',
         height: 40,
         textAlign: 'center',

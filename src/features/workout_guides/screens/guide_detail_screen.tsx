@@ -142,6 +142,7 @@ function GuideDetail({ entry }: { readonly entry: GuideEntry }) {
             dataKey="guide-form-check"
             icon={IconPerson}
             label="Check my form"
+            wide
             onPress={() => void router.push(`/form-check/${slug}`)}
           />
         )}
@@ -295,12 +296,15 @@ function ActionButton({
   label,
   onPress,
   filled = false,
+  wide = false,
 }: {
   readonly dataKey: string;
   readonly icon: AppIconComponent;
   readonly label: string;
   readonly onPress: () => void;
   readonly filled?: boolean;
+  /** The page's whole width, on a line of its own; else half of a row that stacks when the halves get too narrow. */
+  readonly wide?: boolean;
 }) {
   const p = AppPalette.of();
   return (
@@ -310,13 +314,14 @@ function ActionButton({
       onClick={onPress}
       style={{
         // Side by side while each half holds nine letters of the scaled text; stacked below that.
-        flex: '1 1 9rem',
+        flex: wide ? 'none' : '1 1 9rem',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
-        minHeight: 50,
-        padding: '0 16px',
+        height: 50,
+        padding: '0 12px',
+        whiteSpace: 'nowrap',
         borderRadius: 999,
         border: `1.5px solid ${p.primary}`,
         background: filled ? p.primary : 'transparent',

@@ -213,8 +213,8 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box', padding: '8px 16px 0' }}>
-        <h1 style={{ margin: '4px 0 12px', fontSize: 32, fontWeight: 700, color: p.ink }}>Guides</h1>
+      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto', boxSizing: 'border-box', padding: '16px 16px 0' }}>
+        <h1 style={{ margin: '0 0 12px', fontSize: 32, fontWeight: 700, color: p.ink }}>Guides</h1>
         <SearchField
           data-key="guides-search"
           label={`Search ${library.all.length} exercises`}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
@@ -92,16 +92,18 @@ const focusable =
 function ModalLayer({ entry, active }: { entry: OverlayEntry; active: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const scheme = KestruneTheme.light.colorScheme;
+  // Read while rendering: by the layer's effect a field inside may already have taken the focus.
+  const [before] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
 
   useLayoutEffect(() => {
-    const before = document.activeElement;
     const layer = ref.current;
     const target = layer?.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
-    target?.focus();
+    // A field that opens focused (the dialog exists to take it) keeps the focus.
+    if (!layer?.contains(document.activeElement)) target?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!active) return;

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
 import type { AppStore } from '../providers/app_store';
+import type { Subscribable } from '../utils/subscribable';
 import { useSubscribable } from '../utils/use_subscribable';
 import { overlayStackProvider, type OverlayEntry, type OverlayOptions } from './overlay_stack';
 
@@ -56,6 +57,14 @@ export async function openPageOverOverlays<T>(store: AppStore, open: () => Promi
 /** Dismisses the top modal dialog, for the back action. False when no dialog is open. */
 export function dismissTopAppDialog(store: AppStore): boolean {
   return store.get(overlayStackProvider).dismissTopModal();
+}
+
+/** Whether a modal dialog or sheet is open now (the back action closes it before any page), as a live value. */
+export function modalOpenStates(store: AppStore): Subscribable<boolean> {
+  const stack = store.get(overlayStackProvider);
+  return {
+    subscribe: (listener) => stack.subscribe((entries) => listener(entries.some((e) => e.modal && !e.aside))),
+  };
 }
 
 /** The overlay's view; place it once, in the root view. */

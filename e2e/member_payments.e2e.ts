@@ -92,6 +92,7 @@ test('a member sends a GCash claim for an ended pass; the owner confirms it and 
   // Back on the member's phone the claim has become a payment of this month. The reload keeps the
   // payments page, over the home.
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'My Payments', level: 1 })).toBeVisible();
   await expect(page).toHaveURL(/\/me\/payments$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/member-home$/);

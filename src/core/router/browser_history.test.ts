@@ -2,7 +2,7 @@ import { createMemoryHistory, type MemoryHistory } from 'history';
 import { describe, expect, it } from 'vitest';
 import { LiveValue } from '../utils/subscribable';
 import { AppRouter, type RouteTable } from './app_router';
-import { connectBrowserHistory } from './browser_history';
+import { connectBrowserHistory, type HistoryLike } from './browser_history';
 
 const table: RouteTable = {
   plain: ['/role', '/about', '/help', '/splash'].map((path) => ({ path, build: () => path })),
@@ -73,5 +73,26 @@ describe('browser history', () => {
     dialog.set(false);
     expect(bar()).toEqual({ url: '/role', index: 1 });
     expect(router.location).toBe('/role');
+  });
+
+  it('steps off its entry once, however often nothing is left to pop before the browser has gone back', async () => {
+    const memory = createMemoryHistory({ initialEntries: ['/somewhere-old', '/role'], initialIndex: 1 });
+    // A browser's back lands after the call returns.
+    let landed = Promise.resolve();
+    const late: HistoryLike = {
+      push: (url, state) => memory.push(url, state),
+      replace: (url, state) => memory.replace(url, state),
+      back: () => {
+        landed = landed.then(() => memory.back());
+      },
+      listen: (listener) => memory.listen(listener),
+    };
+    const router = new AppRouter(table, () => null, '/role');
+    connectBrowserHistory(router, late);
+    void router.push('/about');
+    router.go('/help');
+    router.go('/role');
+    await landed;
+    expect({ url: memory.location.pathname, index: memory.index }).toEqual({ url: '/role', index: 1 });
   });
 });

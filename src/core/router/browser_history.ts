@@ -64,9 +64,12 @@ export function connectBrowserHistory(
         onGuard = true;
       }
     } else if (onGuard) {
-      // Nothing left to pop: step off the guard so that the next back leaves the app.
-      ignoredPops++;
-      history.back();
+      // Nothing left to pop: step off the guard so that the next back leaves the app. A browser's back
+      // lands later; one step is enough however often this runs before it does.
+      if (ignoredPops === 0) {
+        ignoredPops++;
+        history.back();
+      }
     } else {
       history.replace(url, { kestruneGuard: false });
     }

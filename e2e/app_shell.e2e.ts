@@ -133,3 +133,58 @@ test('a reload with a stored session shows the splash, then restores the session
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a page load finds the icon the page names, and asks for nothing that is missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/role$/);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(href!);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  expect(missing).toEqual([]);
+});
+
+test('a reload keeps a page the member may open, over the home; a page the member may not open is still refused', async ({
+  page,
+}) => {
+  await signIn(page, MEMBER);
+  await expect(page).toHaveURL(/\/member-home$/);
+  await tab(page, 'Guides').click();
+  await page.evaluate(() => window.__kestrune!.open('/form-check'));
+  const formCheck = page.getByRole('heading', { name: 'Live form check', level: 1 });
+  await expect(formCheck).toBeVisible();
+  await page.reload();
+  await expect(formCheck).toBeVisible();
+  await expect(page).toHaveURL(/\/form-check$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/member-home$/);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.goto('/members');
+  await expect(page).toHaveURL(/\/member-home$/);
+});
+
+test("the browser's back leaves a live workout for the tab under it, as Android's back does, and stays in the app", async ({
+  page,
+}) => {
+  await signIn(page, MEMBER);
+  await expect(page).toHaveURL(/\/member-home$/);
+  await tab(page, 'Workout').click();
+  await expect(page).toHaveURL(/\/member-workout$/);
+  await page.evaluate(() =>
+    window.__kestrune!.startPlan({
+      name: 'Back test',
+      exercises: [{ slug: 'bench-press', sets: 1, reps: 5, kg: 40, restSeconds: 30 }],
+    }),
+  );
+  const session = page.locator('[data-key="workout-session"]');
+  await expect(session).toBeVisible();
+  await page.goBack();
+  await expect(session).toHaveCount(0);
+  await expect(page).toHaveURL(/\/member-workout$/);
+  // The workout goes on under its bar.
+  await expect(page.locator('[data-key="workout-mini-bar"]')).toBeVisible();
+});

@@ -71,6 +71,8 @@ async function finish(page: Page) {
   await expect(key(page, 'finish-stat-sets')).toContainText('3 of 3');
   await expect(key(page, 'finish-starting-best')).toHaveText('Starting best saved for 1 exercise');
   await expect(key(page, 'workout-session')).toHaveCount(0);
+  // What the workout announced (its rests, their end) leaves the page with it.
+  await expect(page.getByTestId('screen-reader-announcements')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -120,10 +122,8 @@ test('with the network cut before the finish, the record waits on the phone and 
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
   await page.reload();
-  await page.waitForFunction(() => window.__kestrune !== undefined);
-  // The stored session is restored (the member shell is up) before the page is opened.
-  await expect(page.getByRole('button', { name: /^Workout, tab \d of \d$/ })).toBeVisible();
-  await page.evaluate(() => window.__kestrune!.open('/me/progress'));
+  // The stored session is restored, and the reload keeps the page the member was on.
+  await expect(page).toHaveURL(/\/me\/progress$/);
   await expect(page.getByRole('heading', { name: 'This month', level: 1 })).toBeVisible();
   await expect.poll(() => sending.size).toBe(0);
   expect(await memberRecords(member)).toHaveLength(1);

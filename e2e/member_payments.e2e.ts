@@ -89,8 +89,12 @@ test('a member sends a GCash claim for an ended pass; the owner confirms it and 
   await expect(request).toBeHidden();
   await desk.close();
 
-  // Back on the member's phone the claim has become a payment of this month.
+  // Back on the member's phone the claim has become a payment of this month. The reload keeps the
+  // payments page, over the home.
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'My Payments', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(/\/me\/payments$/);
+  await page.goBack();
   await expect(page).toHaveURL(/\/member-home$/);
   await expect(page.getByRole('heading', { name: 'Pia', exact: true, level: 1 })).toBeVisible();
   await expect(banner).toHaveCount(0);

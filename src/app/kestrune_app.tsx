@@ -12,7 +12,7 @@ import { backGuardsProvider } from '../core/router/back_guard';
 import { connectBrowserHistory } from '../core/router/browser_history';
 import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
-import { AppDialogHost, dismissTopAppDialog } from '../core/widgets/app_overlay';
+import { AppDialogHost, dismissTopAppDialog, modalOpenStates } from '../core/widgets/app_overlay';
 import { authControllerProvider, AuthUnauthenticated } from '../features/auth';
 import { loadDatabase } from '../core/db/load_database';
 import { bestEffort } from '../core/utils/best_effort';
@@ -89,7 +89,7 @@ export function KestruneApp() {
     // An open dialog closes first; then a page holding the back action (unsaved edits) answers it.
     const dismissDialog = () => dismissTopAppDialog(store) || store.get(backGuardsProvider).handle();
     if (isNativePlatform()) return connectAndroidBackButton(router, dismissDialog);
-    const binding = connectBrowserHistory(router, undefined, dismissDialog);
+    const binding = connectBrowserHistory(router, undefined, dismissDialog, modalOpenStates(store));
     return () => binding.disconnect();
   }, [router, store]);
 

@@ -2,6 +2,8 @@
 // out only to a member who has a screen reader on.
 export interface ScreenReader {
   announce(text: string): void;
+  /** Takes back what was announced: its moment has passed, and nothing of it stays in the page. */
+  clear(): void;
   /** Whether a screen reader is on; null where the platform cannot tell. */
   isOn(): Promise<boolean | null>;
 }

@@ -4,15 +4,25 @@ import type { ScreenReader } from './screen_reader';
 // it to TalkBack as well, so this one adapter serves both.
 export class WebScreenReader implements ScreenReader {
   private region: HTMLElement | null = null;
+  private pending: ReturnType<typeof setTimeout> | null = null;
 
   announce(text: string): void {
     if (typeof document === 'undefined' || !document.body) return;
     const region = this.ensureRegion();
     // Emptied first, so the same text twice is announced twice.
     region.textContent = '';
-    setTimeout(() => {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = setTimeout(() => {
+      this.pending = null;
       region.textContent = text;
     }, 50);
+  }
+
+  clear(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+    this.region?.remove();
+    this.region = null;
   }
 
   // A page cannot see whether a screen reader is on.

@@ -1,7 +1,8 @@
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { describe, expect, it } from 'vitest';
+import { LiveValue } from '../utils/subscribable';
 import { AppRouter, type RouteTable } from './app_router';
-import { connectBrowserHistory } from './browser_history';
+import { connectBrowserHistory, type HistoryLike } from './browser_history';
 
 const table: RouteTable = {
   plain: ['/role', '/about', '/help', '/splash'].map((path) => ({ path, build: () => path })),
@@ -10,10 +11,10 @@ const table: RouteTable = {
   error: (m) => m,
 };
 
-function setup(dialogOpen = () => false) {
+function setup(dialogOpen = () => false, layers?: LiveValue<boolean>) {
   const router = new AppRouter(table, () => null, '/role');
   const history: MemoryHistory = createMemoryHistory({ initialEntries: ['/somewhere-old', '/role?x=1'], initialIndex: 1 });
-  connectBrowserHistory(router, history, dialogOpen);
+  connectBrowserHistory(router, history, dialogOpen, layers);
   const bar = () => ({ url: history.location.pathname + history.location.search, index: history.index });
   return { router, history, bar };
 }
@@ -56,5 +57,42 @@ describe('browser history', () => {
     expect(bar()).toEqual({ url: '/about', index: 2 });
     history.back();
     expect(router.location).toBe('/role');
+  });
+
+  it('with no page to pop, an open dialog holds an entry: back closes it and stays in the app', () => {
+    const dialog = new LiveValue(false);
+    const close = () => (dialog.value ? (dialog.set(false), true) : false);
+    const { router, history, bar } = setup(close, dialog);
+    dialog.set(true);
+    expect(bar()).toEqual({ url: '/role', index: 2 });
+    history.back();
+    expect(dialog.value).toBe(false);
+    expect(bar()).toEqual({ url: '/role', index: 1 });
+    // A dialog closed by its own button steps off its entry too.
+    dialog.set(true);
+    dialog.set(false);
+    expect(bar()).toEqual({ url: '/role', index: 1 });
+    expect(router.location).toBe('/role');
+  });
+
+  it('steps off its entry once, however often nothing is left to pop before the browser has gone back', async () => {
+    const memory = createMemoryHistory({ initialEntries: ['/somewhere-old', '/role'], initialIndex: 1 });
+    // A browser's back lands after the call returns.
+    let landed = Promise.resolve();
+    const late: HistoryLike = {
+      push: (url, state) => memory.push(url, state),
+      replace: (url, state) => memory.replace(url, state),
+      back: () => {
+        landed = landed.then(() => memory.back());
+      },
+      listen: (listener) => memory.listen(listener),
+    };
+    const router = new AppRouter(table, () => null, '/role');
+    connectBrowserHistory(router, late);
+    void router.push('/about');
+    router.go('/help');
+    router.go('/role');
+    await landed;
+    expect({ url: memory.location.pathname, index: memory.index }).toEqual({ url: '/role', index: 1 });
   });
 });

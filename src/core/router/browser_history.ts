@@ -1,8 +1,10 @@
+import type { Subscribable } from '../utils/subscribable';
 import type { AppRouter } from './app_router';
 
-// Keeps the address bar on the top page's location and turns the browser's back action into a pop.
-// While there is something to pop, the current history entry is a "guard" pushed over a base entry;
-// going back lands on the base entry, which pops the page and puts a guard back when more is left.
+// Keeps the address bar on the top page's location and turns the browser's back action into what
+// Android's back button does: close an open dialog, else pop a page. While back has something to do
+// here, the current history entry is a "guard" pushed over a base entry; going back lands on the base
+// entry, which closes or pops one thing and puts a guard back when more is left.
 
 interface GuardState {
   readonly kestruneGuard: boolean;
@@ -40,28 +42,34 @@ export interface HistoryBinding {
 
 /**
  * `beforePop` runs first on a back action; when it answers true (it closed a dialog, say) no page is
- * popped.
+ * popped. `layers` tells whether something above the pages is open that `beforePop` closes.
  */
 export function connectBrowserHistory(
   router: AppRouter,
   history: HistoryLike = windowHistory(),
   beforePop: () => boolean = () => false,
+  layers?: Subscribable<boolean>,
 ): HistoryBinding {
   let onGuard = false;
   let ignoredPops = 0;
+  let layered = false;
+  let started = false;
 
   const sync = () => {
     const url = router.location;
-    if (router.canPop) {
+    if (router.canPop || layered) {
       if (onGuard) history.replace(url, { kestruneGuard: true });
       else {
         history.push(url, { kestruneGuard: true });
         onGuard = true;
       }
     } else if (onGuard) {
-      // Nothing left to pop: step off the guard so that the next back leaves the app.
-      ignoredPops++;
-      history.back();
+      // Nothing left to pop: step off the guard so that the next back leaves the app. A browser's back
+      // lands later; one step is enough however often this runs before it does.
+      if (ignoredPops === 0) {
+        ignoredPops++;
+        history.back();
+      }
     } else {
       history.replace(url, { kestruneGuard: false });
     }
@@ -82,15 +90,23 @@ export function connectBrowserHistory(
     sync();
   });
   const unsubscribe = router.subscribe(() => sync());
+  const unlayer =
+    layers?.subscribe((open) => {
+      if (open === layered) return;
+      layered = open;
+      if (started) sync();
+    }) ?? (() => {});
 
   // The start: whatever entry the page opened on becomes the base.
   history.replace(router.location, { kestruneGuard: false });
+  started = true;
   sync();
 
   return {
     disconnect() {
       unlisten();
       unsubscribe();
+      unlayer();
     },
   };
 }

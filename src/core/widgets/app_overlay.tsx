@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
 import type { AppStore } from '../providers/app_store';
+import type { Subscribable } from '../utils/subscribable';
 import { useSubscribable } from '../utils/use_subscribable';
 import { overlayStackProvider, type OverlayEntry, type OverlayOptions } from './overlay_stack';
 
@@ -58,6 +59,14 @@ export function dismissTopAppDialog(store: AppStore): boolean {
   return store.get(overlayStackProvider).dismissTopModal();
 }
 
+/** Whether a modal dialog or sheet is open now (the back action closes it before any page), as a live value. */
+export function modalOpenStates(store: AppStore): Subscribable<boolean> {
+  const stack = store.get(overlayStackProvider);
+  return {
+    subscribe: (listener) => stack.subscribe((entries) => listener(entries.some((e) => e.modal && !e.aside))),
+  };
+}
+
 /** The overlay's view; place it once, in the root view. */
 export function AppDialogHost() {
   const stack = useAtomValue(overlayStackProvider);
@@ -92,16 +101,18 @@ const focusable =
 function ModalLayer({ entry, active }: { entry: OverlayEntry; active: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const scheme = KestruneTheme.light.colorScheme;
+  // Read while rendering: by the layer's effect a field inside may already have taken the focus.
+  const [before] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
 
   useLayoutEffect(() => {
-    const before = document.activeElement;
     const layer = ref.current;
     const target = layer?.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
-    target?.focus();
+    // A field that opens focused (the dialog exists to take it) keeps the focus.
+    if (!layer?.contains(document.activeElement)) target?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!active) return;

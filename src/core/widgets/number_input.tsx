@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 // The one number field: the phone's number keys, no suggestions, and an edit outside its pattern refused
 // key by key, so the field never holds a text it cannot read. Each place gives it its own look.
@@ -39,8 +39,14 @@ export function NumberInput({
   onFocus,
   onBlur,
 }: NumberInputProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  // Where a field opens only to take this number, the number shown is selected, so typing replaces it.
+  useLayoutEffect(() => {
+    if (autoFocus) ref.current?.select();
+  }, [autoFocus]);
   return (
     <input
+      ref={ref}
       type="text"
       inputMode={decimal ? 'decimal' : 'numeric'}
       autoComplete="off"
@@ -48,7 +54,6 @@ export function NumberInput({
       aria-label={label}
       placeholder={placeholder}
       enterKeyHint={enterKeyHint}
-      // Where a field opens only to take this number.
       autoFocus={autoFocus}
       disabled={disabled}
       value={value}

@@ -226,6 +226,7 @@ describe('a live set of push-ups', () => {
     await press('form-summary-save');
     await waitFor(() => expect(el('form-weight-field')).not.toBeNull());
     const field = el('form-weight-field') as HTMLInputElement;
+    expect(field).toHaveFocus();
     for (const bad of ['0', '2205', 'abc']) {
       await act(async () => fireEvent.change(field, { target: { value: bad } }));
       expect(el('form-weight-save')).toBeDisabled();

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/api/api_client';
 import { attemptKeysProvider } from '../../../core/api/attempt_keys';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { droppedFetch } from '../../../core/providers/dropped_fetch';
@@ -7,14 +6,14 @@ import { keptResult } from '../../../core/providers/kept_result';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { GymTime } from '../../../core/utils/gym_time';
 import { statusFor, type MembershipStatus } from '../../../core/utils/membership_status';
-import { currentMemberIdProvider } from '../../auth';
+import { accountApiClientProvider, currentMemberIdProvider } from '../../auth';
 import { MeApi } from '../data/me_api';
 import { MeRepository } from '../data/me_repository';
 import { memberStatsFrom, type MemberStats } from '../data/member_stats';
 import type { PaymentClaimInfo, PlanOption } from '../data/claims_and_plans';
 import type { Payment } from '../data/payment';
 
-export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider), get(attemptKeysProvider)));
+export const meApiProvider = atom((get) => new MeApi(get(accountApiClientProvider), get(attemptKeysProvider)));
 
 /** Rebuilt when the signed-in member changes, and with it everything below. */
 export const meRepositoryProvider = atom(

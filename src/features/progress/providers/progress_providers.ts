@@ -1,11 +1,10 @@
 import { atom, type Atom, type Setter } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
-import { apiClientProvider } from '../../../core/api/api_client';
 import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { requireStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
-import { currentMemberIdProvider } from '../../auth';
+import { accountApiClientProvider, currentMemberIdProvider } from '../../auth';
 import type { CustomExercise } from '../data/custom_exercise';
 import { catalogLoggable, ExerciseBook, workoutLoggable } from '../data/exercise_book';
 import type { PersonalRecord } from '../data/personal_record';
@@ -13,7 +12,7 @@ import { ProgressApi } from '../data/progress_api';
 import { FileProgressCache } from '../data/progress_cache';
 import { ProgressRepository } from '../data/progress_repository';
 
-export const progressApiProvider = atom((get) => new ProgressApi(get(apiClientProvider)));
+export const progressApiProvider = atom((get) => new ProgressApi(get(accountApiClientProvider)));
 
 export const progressCacheProvider = atom((get) => new FileProgressCache(get(appFilesProvider)));
 

@@ -123,7 +123,7 @@ describe('the rest timer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stops on skip, on an untick of its set only, and when the workout is finished', async () => {
+  it('stops on skip, on an untick of its set only, and when the workout is finished, taking back what it announced', async () => {
     const w = await running();
     await timer().start(aRest(w));
     await timer().untick('another-set');
@@ -138,9 +138,11 @@ describe('the rest timer', () => {
     expect(doubles.prefs.values.has(KEY)).toBe(false);
 
     await timer().start(aRest(w));
+    expect(doubles.screenReader.standing).toHaveLength(3);
     await store.get(workoutRepositoryProvider).finish(w);
     await vi.waitFor(() => expect(state().running).toBeNull());
     expect(notes.scheduled.size).toBe(0);
+    await vi.waitFor(() => expect(doubles.screenReader.standing).toEqual([]));
   });
 
   it('lets a step begun for a rest that was replaced change nothing', async () => {

@@ -31,6 +31,7 @@ export class RestController {
   private memberId: string | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private attached = false;
+  private hadWorkout = false;
 
   constructor(
     private readonly store: AppStore,
@@ -144,12 +145,18 @@ export class RestController {
     if (id !== null) void this.restore(id);
   }
 
-  // Finishing or discarding the workout, here or elsewhere, ends its rest.
+  // Finishing or discarding the workout, here or elsewhere, ends its rest, and what was announced of it
+  // leaves the page with it.
   private activeChanged(): void {
     const active = this.store.get(activeWorkoutProvider);
     if (active.loading || active.data === undefined) return;
     const rest = this.state.running ?? this.state.over;
     if (rest && (active.data === null || active.data.id !== rest.workoutId)) void this.stop();
+    if (active.data !== null) this.hadWorkout = true;
+    else if (this.hadWorkout) {
+      this.hadWorkout = false;
+      this.effects.clearAnnouncements();
+    }
   }
 
   private async restore(member: string): Promise<void> {

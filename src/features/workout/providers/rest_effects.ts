@@ -14,6 +14,8 @@ const BUZZ_GAP_MS = 350;
 /** What the rest timer tells the member with. */
 export interface RestEffects {
   announce(text: string): void;
+  /** Takes back what was announced, once the workout it was about has ended. */
+  clearAnnouncements(): void;
   vibrate(): Promise<void>;
   beep(): Promise<void>;
 }
@@ -27,6 +29,10 @@ export class DeviceRestEffects implements RestEffects {
 
   announce(text: string): void {
     this.reader.announce(text);
+  }
+
+  clearAnnouncements(): void {
+    this.reader.clear();
   }
 
   async vibrate(): Promise<void> {

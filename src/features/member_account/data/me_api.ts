@@ -24,8 +24,26 @@ export class MeApi {
     return serviceData(() => this.client.get(path, params ? { params } : undefined));
   }
 
+  // A start from a stored session asks for the summary while the home's code loads; the home takes it.
+  private ahead: { readonly memberId: string; readonly answer: Promise<JsonObject> } | null = null;
+
   async fetchSummary(): Promise<JsonObject> {
     return answerObject(await this.get('/me/summary/'), 'a summary fetch');
+  }
+
+  /** Starts fetching `memberId`'s summary before a screen asks for it. */
+  fetchSummaryAhead(memberId: string): void {
+    const answer = this.fetchSummary();
+    // Whoever takes it sees the failure.
+    answer.catch(() => {});
+    this.ahead = { memberId, answer };
+  }
+
+  /** The summary fetched ahead for `memberId`, once; null when there is none. Any take drops it. */
+  takeSummaryAhead(memberId: string): Promise<JsonObject> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead?.memberId === memberId ? ahead.answer : null;
   }
 
   /** "secret", "period" and "digits" as served. */

@@ -31,15 +31,17 @@ export function storedSide(text: string | null): Side | null {
 
 /** Loads the stored account's home and starts its first requests; a failure is left to the home. */
 export async function startStoredSide(store: AppStore): Promise<void> {
+  // The service's client loads with the first request; the restore's own comes next.
+  void bestEffort('loading the service client', () => import('../../core/api/http_client'));
   const side = storedSide(await store.get(tokenStorageProvider).readCachedUserJson());
   if (side === null) return;
+  const requests = import('./first_requests');
   if (side.kind === 'member') {
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
   } else {
     void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
   }
-  const { fetchAhead } = await import('./first_requests');
-  fetchAhead(store, side);
+  (await requests).fetchAhead(store, side);
 }
 
 export type { Side as StoredSide };

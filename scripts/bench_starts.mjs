@@ -32,7 +32,8 @@ export const MEMBER_HOME_SHOWN = `() => !!document.querySelector('[data-key="app
 
 /**
  * Milliseconds from navigation to the first screen shown, at the given CPU slowdown, without the HTTP cache;
- * with `apiBase`, also when each of the page's requests to the service left (ms after navigation, by path).
+ * with `apiBase`, also when each of the page's requests to the service left (ms after navigation, by path
+ * and query) and when each script was in.
  */
 export async function coldStart(context, url, shownSource, slowdown, apiBase = undefined) {
   const page = await context.newPage();
@@ -57,22 +58,29 @@ export async function coldStart(context, url, shownSource, slowdown, apiBase = u
     if (exceptionDetails) throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     if (apiBase === undefined) return result.value;
     // The start's requests once none has been added for a while.
-    const entries = () => page.evaluate((base) => performance.getEntriesByType('resource').filter((e) => e.name.startsWith(base)).length, apiBase);
-    for (let seen = -1, until = Date.now() + 20_000; Date.now() < until; ) {
+    const entries = () =>
+      page.evaluate((base) => performance.getEntriesByType('resource').filter((e) => e.name.startsWith(base)).length, apiBase);
+    for (let seen = -1, until = Date.now() + 20_000; Date.now() < until;) {
       const now = await entries();
       if (now === seen) break;
       seen = now;
       await new Promise((r) => setTimeout(r, 1500));
     }
-    const requests = await page.evaluate(
-      (base) =>
-        performance
-          .getEntriesByType('resource')
+    const { requests, scripts } = await page.evaluate((base) => {
+      const entries = performance.getEntriesByType('resource');
+      return {
+        requests: entries
           .filter((e) => e.name.startsWith(base))
-          .map((e) => ({ path: new URL(e.name).pathname.slice(new URL(base).pathname.length), at: e.startTime })),
-      apiBase,
-    );
-    return { shown: result.value, requests };
+          .map((e) => {
+            const url = new URL(e.name);
+            return { path: url.pathname.slice(new URL(base).pathname.length) + url.search, at: e.startTime };
+          }),
+        scripts: entries
+          .filter((e) => e.name.endsWith('.js'))
+          .map((e) => ({ file: new URL(e.name).pathname.split('/').pop(), in: e.responseEnd })),
+      };
+    }, apiBase);
+    return { shown: result.value, requests, scripts };
   } finally {
     await page.close();
   }
@@ -107,7 +115,7 @@ export async function signedInContext(browser, origin, email) {
   return context;
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -124,13 +132,14 @@ const countsOf = (requests) => {
 /**
  * A stored session's start against the role picker's, all three from the same build (`origin`, against the
  * stand-in at `apiBase`), taking turns at `slowdown`; the first round warms up and is not counted. Gives
- * each one's milliseconds, the most requests a start made to one path, and when the member's summary left.
+ * each one's milliseconds, the most requests a start made to one path, and how long after the member
+ * screens' chunk was in the member's summary left (below 0: before).
  */
 export async function sessionStarts(browser, origin, apiBase, { rounds, slowdown, rolePickerShown }) {
   const owner = await signedInContext(browser, origin, 'owner@ironharbor.example');
   const member = await signedInContext(browser, origin, 'member@ironharbor.example');
   const starts = { role: [], owner: [], member: [] };
-  const summaryLeft = [];
+  const summaryLead = [];
   const requests = { owner: {}, member: {} };
   try {
     for (let round = 0; round <= rounds; round++) {
@@ -141,8 +150,10 @@ export async function sessionStarts(browser, origin, apiBase, { rounds, slowdown
       starts.role.push(r);
       starts.owner.push(o.shown);
       starts.member.push(m.shown);
-      const summary = m.requests.find((q) => q.path === '/me/summary/');
-      if (summary) summaryLeft.push(summary.at);
+      // Against the moment the member screens' chunk is in: before it, the request left while the code loaded.
+      const summary = m.requests.find((q) => q.path.startsWith('/me/summary/'));
+      const code = m.scripts.find((c) => c.file.startsWith('member_screens-'));
+      summaryLead.push(summary && code ? summary.at - code.in : Infinity);
       for (const [who, start] of [
         ['owner', o],
         ['member', m],
@@ -160,7 +171,7 @@ export async function sessionStarts(browser, origin, apiBase, { rounds, slowdown
     role: spread(starts.role),
     owner: spread(starts.owner),
     member: spread(starts.member),
-    summaryLeft: summaryLeft.length ? spread(summaryLeft) : null,
+    summaryAfterCode: spread(summaryLead),
     requests,
   };
 }

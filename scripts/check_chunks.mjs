@@ -67,7 +67,11 @@ const LATER = [
   {
     group: 'src/app/screen_groups/member_screens.ts',
     what: "the form check's screens and pose tracking",
-    modules: [/^src\/features\/form_check\/(screens|camera|use_cases)\//, /^src\/features\/form_check\/data\/(pose_tracker|form_engine|hold_engine)\.ts$/, /^node_modules\/@mediapipe\//],
+    modules: [
+      /^src\/features\/form_check\/(screens|camera|use_cases)\//,
+      /^src\/features\/form_check\/data\/(pose_tracker|form_engine|hold_engine)\.ts$/,
+      /^node_modules\/@mediapipe\//,
+    ],
   },
   { group: 'src/app/screen_groups/auth_screens.ts', what: 'the QR code library', modules: [/^node_modules\/qrcode\//] },
 ];
@@ -121,6 +125,8 @@ const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.out
 const found = violations(outputs.filter((o) => o.type === 'chunk'));
 for (const line of found) console.error(line);
 console.log(
-  found.length ? `chunks: ${found.length} misplaced module(s)` : 'chunks: each side loads only its own code, each group what it shows',
+  found.length
+    ? `chunks: ${found.length} misplaced module(s)`
+    : 'chunks: each side loads only its own code, each group what it shows',
 );
 process.exit(found.length ? 1 : 0);

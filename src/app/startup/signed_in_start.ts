@@ -8,7 +8,9 @@ import { HomeScreen, MemberHomeScreen, MemberShellView, StaffShellView } from '.
 // of one after the other once the home is drawn. A cached account the service no longer confirms only
 // costs the loads.
 
-type Side = { readonly kind: 'member'; readonly memberId: string } | { readonly kind: 'desk'; readonly gymId: string; readonly owner: boolean };
+type Side =
+  | { readonly kind: 'member'; readonly memberId: string }
+  | { readonly kind: 'desk'; readonly gymId: string; readonly owner: boolean };
 
 /** The side of the account the phone has cached, from its stored copy; null when there is none to go by. */
 export function storedSide(text: string | null): Side | null {
@@ -35,13 +37,17 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   void bestEffort('loading the service client', () => import('../../core/api/http_client'));
   const side = storedSide(await store.get(tokenStorageProvider).readCachedUserJson());
   if (side === null) return;
-  const requests = import('./first_requests');
+  // Each side's requests come with the providers its home reads them through, a small chunk: they leave
+  // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
   if (side.kind === 'member') {
+    const { fetchMemberSummaryAhead } = await import('../../features/member_account/providers/member_account_providers');
+    fetchMemberSummaryAhead(store, side.memberId);
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
   } else {
+    if (side.owner) {
+      const { fetchOwnerFiguresAhead } = await import('../../features/dashboard/providers/analytics_providers');
+      fetchOwnerFiguresAhead(store, side.gymId);
+    }
     void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
   }
-  (await requests).fetchAhead(store, side);
 }
-
-export type { Side as StoredSide };

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/api/api_client';
 import type { AppStore } from '../../../core/providers/app_store';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { keptResult } from '../../../core/providers/kept_result';
 import { textFamily } from '../../../core/providers/text_family';
 import { AnalyticsApi } from '../data/analytics_api';
@@ -72,5 +73,5 @@ export function fetchOwnerFiguresAhead(store: AppStore, gymId: string): void {
     store.get(analyticsProvider({ gymId, range: store.get(analyticsRangeProvider) })),
     store.get(activityLogProvider(gymId)),
   ];
-  for (const answer of ahead) answer.catch(() => {});
+  for (const answer of ahead) void bestEffort('fetching the figures ahead', () => answer);
 }

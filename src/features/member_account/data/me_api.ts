@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
 import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 
@@ -35,7 +36,7 @@ export class MeApi {
   fetchSummaryAhead(memberId: string): void {
     const answer = this.fetchSummary();
     // Whoever takes it sees the failure.
-    answer.catch(() => {});
+    void bestEffort('fetching the summary ahead', () => answer);
     this.ahead = { memberId, answer };
   }
 

@@ -88,7 +88,7 @@ function subset(font) {
     order.push(g);
     const data = glyphData(g);
     if (data.length === 0 || data.readInt16BE(0) >= 0) return;
-    for (let o = 10, flags = MORE_COMPONENTS; flags & MORE_COMPONENTS; ) {
+    for (let o = 10, flags = MORE_COMPONENTS; flags & MORE_COMPONENTS;) {
       flags = data.readUInt16BE(o);
       visit(data.readUInt16BE(o + 2));
       o += 4 + (flags & ARGS_ARE_WORDS ? 4 : 2);
@@ -102,7 +102,7 @@ function subset(font) {
     const data = glyphData(g);
     if (data.length === 0 || data.readInt16BE(0) >= 0) return data;
     // A composite names its parts by their new numbers; hinting is left out, as the source has none.
-    for (let o = 10, flags = MORE_COMPONENTS; flags & MORE_COMPONENTS; ) {
+    for (let o = 10, flags = MORE_COMPONENTS; flags & MORE_COMPONENTS;) {
       flags = data.readUInt16BE(o);
       if (flags & HAS_INSTRUCTIONS) data.writeUInt16BE(flags & ~HAS_INSTRUCTIONS, o);
       data.writeUInt16BE(newId.get(data.readUInt16BE(o + 2)), o + 2);

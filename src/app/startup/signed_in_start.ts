@@ -1,6 +1,8 @@
 import type { AppStore } from '../../core/providers/app_store';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { bestEffort } from '../../core/utils/best_effort';
+import { fetchOwnerFiguresAhead } from '../../features/dashboard';
+import { fetchMemberSummaryAhead } from '../../features/member_account';
 import { HomeScreen, MemberHomeScreen, MemberShellView, StaffShellView } from '../route_screens';
 
 // A start from a stored session: the side the cached account belongs to is known before the service has
@@ -37,17 +39,13 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   void bestEffort('loading the service client', () => import('../../core/api/http_client'));
   const side = storedSide(await store.get(tokenStorageProvider).readCachedUserJson());
   if (side === null) return;
-  // Each side's requests come with the providers its home reads them through, a small chunk: they leave
+  // Each side's requests load with the providers its home reads them through, a small chunk: they leave
   // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
   if (side.kind === 'member') {
-    const { fetchMemberSummaryAhead } = await import('../../features/member_account/providers/member_account_providers');
-    fetchMemberSummaryAhead(store, side.memberId);
+    await fetchMemberSummaryAhead(store, side.memberId);
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
   } else {
-    if (side.owner) {
-      const { fetchOwnerFiguresAhead } = await import('../../features/dashboard/providers/analytics_providers');
-      fetchOwnerFiguresAhead(store, side.gymId);
-    }
+    if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
     void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
   }
 }

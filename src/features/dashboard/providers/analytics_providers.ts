@@ -1,7 +1,5 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/api/api_client';
-import type { AppStore } from '../../../core/providers/app_store';
-import { bestEffort } from '../../../core/utils/best_effort';
 import { keptResult } from '../../../core/providers/kept_result';
 import { textFamily } from '../../../core/providers/text_family';
 import { AnalyticsApi } from '../data/analytics_api';
@@ -62,16 +60,3 @@ export const activityLogResultProvider = textFamily(
 
 /** The range chosen in the sales overview, shared by every copy of it; kept for the app's life, sign-outs too. */
 export const analyticsRangeProvider = atom<AnalyticsRange>('1M');
-
-/**
- * Starts the owner home's figures (the day's, the overview's range and the activity log) ahead of it, in
- * the same entries the home reads; a failure is the home's to show.
- */
-export function fetchOwnerFiguresAhead(store: AppStore, gymId: string): void {
-  const ahead = [
-    store.get(analyticsProvider({ gymId, range: '1D' })),
-    store.get(analyticsProvider({ gymId, range: store.get(analyticsRangeProvider) })),
-    store.get(activityLogProvider(gymId)),
-  ];
-  for (const answer of ahead) void bestEffort('fetching the figures ahead', () => answer);
-}

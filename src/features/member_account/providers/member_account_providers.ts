@@ -4,7 +4,6 @@ import { attemptKeysProvider } from '../../../core/api/attempt_keys';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { droppedFetch } from '../../../core/providers/dropped_fetch';
 import { keptResult } from '../../../core/providers/kept_result';
-import type { AppStore } from '../../../core/providers/app_store';
 import { appFilesProvider } from '../../../core/storage/files_providers';
 import { GymTime } from '../../../core/utils/gym_time';
 import { statusFor, type MembershipStatus } from '../../../core/utils/membership_status';
@@ -21,11 +20,6 @@ export const meApiProvider = atom((get) => new MeApi(get(apiClientProvider), get
 export const meRepositoryProvider = atom(
   (get) => new MeRepository(get(meApiProvider), get(currentMemberIdProvider), get(appFilesProvider), get(deviceClockProvider)),
 );
-
-/** Starts the member home's summary fetch ahead of it (a start from a stored session); the home takes it. */
-export function fetchMemberSummaryAhead(store: AppStore, memberId: string): void {
-  store.get(meApiProvider).fetchSummaryAhead(memberId);
-}
 
 /** The fresh summary's stats or, when it cannot be had, the cached copy's; fails only without either. */
 export const memberStatsProvider = droppedFetch(async (get): Promise<MemberStats> => {

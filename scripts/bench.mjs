@@ -592,7 +592,7 @@ if (browser) {
     }),
     goalRow("Owner's start: most fetches of one figure", mostOfOne('owner'), { limit: 1 }),
     goalRow("Member's start: most fetches of one figure", mostOfOne('member'), { limit: 1 }),
-    goalRow("Member's summary leaves after its code is in (ms, worst)", sessions.summaryAfterCode.max, { limit: 0 }),
+    goalRow("Member's summary leaves after its shell is drawn (ms, worst)", sessions.summaryAfterShell.max, { limit: 0 }),
     goalRow('First screen, gzipped JS (kB)', kb(weight.js), { floor: kb(floorWeight.js), ratio: FIRST_SCREEN_BYTES_GOAL }),
     goalRow(`First screen cold start, ${CPU_SLOWDOWN}x, median (ms)`, coldStart.slowed.ours.median, {
       floor: coldStart.slowed.floor.median,

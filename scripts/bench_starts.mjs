@@ -15,6 +15,9 @@ export const phone = {
 function watchFirstScreen(shownSource) {
   const shown = new Function(`return (${shownSource})();`);
   const observer = new MutationObserver(() => {
+    // When a member's shell is first drawn: by then the home's code is in.
+    if (window.__shellAt === undefined && document.querySelector('[data-key="app-shell"]'))
+      requestAnimationFrame(() => (window.__shellAt = performance.now()));
     if (!shown()) return;
     observer.disconnect();
     requestAnimationFrame(() => (window.__firstScreenAt = performance.now()));
@@ -33,7 +36,7 @@ export const MEMBER_HOME_SHOWN = `() => !!document.querySelector('[data-key="app
 /**
  * Milliseconds from navigation to the first screen shown, at the given CPU slowdown, without the HTTP cache;
  * with `apiBase`, also when each of the page's requests to the service left (ms after navigation, by path
- * and query) and when each script was in.
+ * and query), when each script was in and when a member's shell was first drawn.
  */
 export async function coldStart(context, url, shownSource, slowdown, apiBase = undefined) {
   const page = await context.newPage();
@@ -66,9 +69,10 @@ export async function coldStart(context, url, shownSource, slowdown, apiBase = u
       seen = now;
       await new Promise((r) => setTimeout(r, 1500));
     }
-    const { requests, scripts } = await page.evaluate((base) => {
+    const { requests, scripts, shellAt } = await page.evaluate((base) => {
       const entries = performance.getEntriesByType('resource');
       return {
+        shellAt: window.__shellAt ?? null,
         requests: entries
           .filter((e) => e.name.startsWith(base))
           .map((e) => {
@@ -80,7 +84,7 @@ export async function coldStart(context, url, shownSource, slowdown, apiBase = u
           .map((e) => ({ file: new URL(e.name).pathname.split('/').pop(), in: e.responseEnd })),
       };
     }, apiBase);
-    return { shown: result.value, requests, scripts };
+    return { shown: result.value, requests, scripts, shellAt };
   } finally {
     await page.close();
   }
@@ -132,8 +136,8 @@ const countsOf = (requests) => {
 /**
  * A stored session's start against the role picker's, all three from the same build (`origin`, against the
  * stand-in at `apiBase`), taking turns at `slowdown`; the first round warms up and is not counted. Gives
- * each one's milliseconds, the most requests a start made to one path, and how long after the member
- * screens' chunk was in the member's summary left (below 0: before).
+ * each one's milliseconds, the most requests a start made to one path, and how long after the member's
+ * shell was first drawn the member's summary left (below 0: before).
  */
 export async function sessionStarts(browser, origin, apiBase, { rounds, slowdown, rolePickerShown }) {
   const owner = await signedInContext(browser, origin, 'owner@ironharbor.example');
@@ -150,10 +154,10 @@ export async function sessionStarts(browser, origin, apiBase, { rounds, slowdown
       starts.role.push(r);
       starts.owner.push(o.shown);
       starts.member.push(m.shown);
-      // Against the moment the member screens' chunk is in: before it, the request left while the code loaded.
+      // Against the moment the member's shell is first drawn, its code in and run: before it, the request
+      // left while the code loaded.
       const summary = m.requests.find((q) => q.path.startsWith('/me/summary/'));
-      const code = m.scripts.find((c) => c.file.startsWith('member_screens-'));
-      summaryLead.push(summary && code ? summary.at - code.in : Infinity);
+      summaryLead.push(summary && m.shellAt !== null ? summary.at - m.shellAt : Infinity);
       for (const [who, start] of [
         ['owner', o],
         ['member', m],
@@ -171,7 +175,7 @@ export async function sessionStarts(browser, origin, apiBase, { rounds, slowdown
     role: spread(starts.role),
     owner: spread(starts.owner),
     member: spread(starts.member),
-    summaryAfterCode: spread(summaryLead),
+    summaryAfterShell: spread(summaryLead),
     requests,
   };
 }

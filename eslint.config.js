@@ -271,9 +271,15 @@ export default defineConfig(
   },
   {
     // The benchmark's page.evaluate callbacks run in the browser page, not in Node.
-    files: ['scripts/bench.mjs'],
+    files: ['scripts/bench.mjs', 'scripts/bench_starts.mjs'],
     languageOptions: {
-      globals: { document: 'readonly', window: 'readonly', MutationObserver: 'readonly', requestAnimationFrame: 'readonly' },
+      globals: {
+        document: 'readonly',
+        window: 'readonly',
+        MutationObserver: 'readonly',
+        requestAnimationFrame: 'readonly',
+        performance: 'readonly',
+      },
     },
   },
   {

@@ -21,9 +21,11 @@ function rawConnection(db: Database.Database): RawConnection {
     exec: (sql) => db.exec(sql),
     prepare: (sql) => {
       const stmt = db.prepare(sql);
+      // Our driver reads value arrays and names them itself: so does the baseline.
+      if (stmt.reader) stmt.raw(true);
       return {
         run: (params) => void stmt.run(...params),
-        all: (params) => stmt.all(...params) as Record<string, unknown>[],
+        all: (params) => stmt.all(...params) as unknown[][],
       };
     },
   };

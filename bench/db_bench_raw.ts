@@ -11,12 +11,17 @@ import {
 } from './db_bench_data';
 
 // The raw half, over the least a SQLite binding offers (prepare, run, read all rows), so the same rounds
-// run on better-sqlite3 in Node and on sqlite-wasm in the browser.
+// run on better-sqlite3 in Node and on sqlite-wasm in the browser. Each binding reads its rows the way our
+// layer reads them there: value arrays on better-sqlite3, named objects on sqlite-wasm.
 
 export interface RawStatement {
   run(params: readonly unknown[]): void;
-  all(params: readonly unknown[]): Record<string, unknown>[];
+  all(params: readonly unknown[]): readonly (readonly unknown[] | Readonly<Record<string, unknown>>)[];
 }
+
+/** A row's first column, read either way. */
+const firstValue = (row: readonly unknown[] | Readonly<Record<string, unknown>>) =>
+  Array.isArray(row) ? (row as readonly unknown[])[0] : Object.values(row)[0];
 
 export interface RawConnection {
   exec(sql: string): void;
@@ -56,6 +61,6 @@ export function startRaw(db: RawConnection, schema: readonly string[]): RawBench
       if (rows.length !== LIVE_ROWS) throw new Error(`raw query gave ${rows.length} rows`);
       return now() - start;
     },
-    upsertedRows: () => Number(count.all([UPSERT_GYM])[0].n),
+    upsertedRows: () => Number(firstValue(count.all([UPSERT_GYM])[0])),
   };
 }

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
 import { expectNoAxeViolations } from './axe';
+import { startAgent, startRequests } from './start_requests';
 
 const api = E2E.apiBaseUrl;
 const PASSWORD = 'home-pass-1';
@@ -145,6 +146,23 @@ test('switching the range keeps the figures shown while they load again', async 
     await expect(total(page)).toHaveText('₱2,070');
     await expect(content).not.toHaveAttribute('data-reloading');
   }
+});
+
+test.describe('a start from the stored session', () => {
+  test.use({ userAgent: startAgent() });
+
+  test("asks for each of the owner's figures once", async ({ page, request }) => {
+    const gym = await gymWithADay(request);
+    await signIn(page, gym.ownerEmail);
+    await expect(page.locator('[data-key="activity-row"]')).toHaveCount(4);
+    const calls = await startRequests(page, async () => {
+      await expect(syncPill(page)).toHaveText('Just now');
+      await expect(page.locator('[data-key="activity-row"]')).toHaveCount(4);
+      await expect(page.locator('[data-key="sales-content"]')).not.toHaveAttribute('data-reloading');
+    });
+    expect(calls).toMatchObject({ '/analytics/?range=1D': 1, '/analytics/?range=1M': 1, '/analytics/activity-log/?limit=5': 1 });
+    expect(Object.entries(calls).filter(([, n]) => n > 1)).toEqual([]);
+  });
 });
 
 test('a staff account sees the counts and the mix but no owner-only card', async ({ page, request }) => {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E } from '../scripts/e2e_ports.mjs';
 import { makeAppMember } from '../src/testing/member_accounts';
 import { expectNoAxeViolations } from './axe';
+import { startAgent, startRequests } from './start_requests';
 
 // The member home against the stand-in: an applicant's join card that the desk scans and accepts, after
 // which the applicant's own home turns into the member's; and a member's home opened without the service.
@@ -80,4 +81,20 @@ test("a member's home opened without the service shows the summary saved on the 
   await expect(page.locator('[data-key="member-pass-status"]')).toHaveText('ACTIVE');
   await expect(page.locator('[data-key="home-visits-count"]')).toBeVisible();
   await expect(page.locator('[data-key="home-error"]')).toHaveCount(0);
+});
+
+test.describe('a start from the stored session', () => {
+  test.use({ userAgent: startAgent() });
+
+  test("asks for the member's summary once", async ({ page }) => {
+    const member = await makeAppMember(api, 'Sol Start');
+    await signIn(page, member.email, member.password);
+    await expect(page.locator('[data-key="home-payments-plan"]')).toHaveText('Monthly plan');
+    const calls = await startRequests(page, async () => {
+      await expect(page.locator('[data-key="member-pass-name"]')).toHaveText('Sol Start');
+      await expect(page.locator('[data-key="home-payments-plan"]')).toHaveText('Monthly plan');
+    });
+    expect(calls).toMatchObject({ '/auth/me/': 1, '/me/summary/': 1 });
+    expect(Object.entries(calls).filter(([, n]) => n > 1)).toEqual([]);
+  });
 });

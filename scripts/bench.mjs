@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { dirname, extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
+import { GOAL_HEADER, goalRow } from './bench_goal.mjs';
+import { freshColdStart, headingShown, median, phone, sessionStarts, spread } from './bench_starts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(root, 'node_modules/vite/bin/vite.js');
@@ -26,9 +28,10 @@ const CPU_SLOWDOWN = 4;
 const KEYSTROKE_GOAL_MS = 16;
 const COLD_START_ROUNDS = 11;
 const SESSION_ROUNDS = 5;
+/** A stored session's home against the role picker's cold start, at CPU_SLOWDOWN. */
+const SESSION_START_GOAL = 2;
 const WELCOME = 'Welcome to Kestrune';
 const FLOOR_HEADING = 'Welcome to the floor';
-const DEMO_PASSWORD = 'kestrune-demo';
 // kB as Vite's build report counts them.
 const kb = (bytes) => bytes / 1000;
 
@@ -208,7 +211,6 @@ const launchArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 
 async function dbFigures(browser, origin) {
   const page = await browser.newPage();
@@ -308,90 +310,12 @@ async function firstScreenWeight(browser, origin, outDir, path, heading) {
   }
 }
 
-// Set before the app's own code runs: the moment the page's first screen is first laid out (the next frame).
-// `shown` is the test of that screen, as its text (the source of a function taking no arguments).
-function watchFirstScreen(shownSource) {
-  const shown = new Function(`return (${shownSource})();`);
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__firstScreenAt = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+// The median, and the worst round's figure beside the floor of that same round.
+function withWorst(ours, floor) {
+  let worst = 0;
+  for (let i = 1; i < ours.length; i++) if (ours[i] / floor[i] > ours[worst] / floor[worst]) worst = i;
+  return { ours: { ...spread(ours), worst: ours[worst] }, floor: { ...spread(floor), worst: floor[worst] } };
 }
-
-/** A visible h1 of the given text. */
-const headingShown = (text) =>
-  `() => [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === ${JSON.stringify(text)} && h.getBoundingClientRect().height > 0)`;
-// The owner's home once its greeting shows; the member's once the shell holds its home.
-const OWNER_HOME_SHOWN = `() => !!document.querySelector('[data-key="greeting-hero"]')?.getBoundingClientRect().height`;
-// The member's home is shown once the pass, the card the member opens the app for, has its size.
-const MEMBER_HOME_SHOWN = `() => !!document.querySelector('[data-key="app-shell"]') && !!document.querySelector('[data-key="home-pass-front"]')?.getBoundingClientRect().height`;
-
-/** Milliseconds from navigation to the first screen shown, at the given CPU slowdown, without the HTTP cache. */
-async function coldStart(context, url, shownSource, slowdown) {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.addInitScript(watchFirstScreen, shownSource);
-    await page.goto(url);
-    // Asked through the protocol in the page's own world: Playwright's waits would first put its own
-    // script into the page, a task of its own in the middle of a start still running.
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-      expression: `new Promise((resolve, reject) => {
-        const end = performance.now() + 60000;
-        const poll = () => window.__firstScreenAt !== undefined ? resolve(window.__firstScreenAt)
-          : performance.now() > end ? reject(new Error('The first screen did not show')) : setTimeout(poll, 20);
-        poll();
-      })`,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-    return result.value;
-  } finally {
-    await page.close();
-  }
-}
-
-/** A cold start in a fresh profile. */
-async function freshColdStart(browser, url, shownSource, slowdown) {
-  const context = await browser.newContext(phone);
-  try {
-    return await coldStart(context, url, shownSource, slowdown);
-  } finally {
-    await context.close();
-  }
-}
-
-/** A profile with the account's session stored, as a sign-in leaves it. */
-async function signedInContext(browser, origin, email) {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${origin}/role`);
-  await page.waitForFunction(() => window.__kestrune !== undefined, null, { timeout: 30_000 });
-  await page.evaluate(({ email, password }) => window.__kestrune.login(email, password), { email, password: DEMO_PASSWORD });
-  // The owner past the welcome tour, so a start lands on the home.
-  await page.waitForURL(/\/(home|welcome|member-home)$/, { timeout: 30_000 });
-  if (page.url().endsWith('/welcome')) {
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.waitForURL(/\/home$/);
-  }
-  // Let the first sync finish, so each start finds the same stored data.
-  await page.waitForLoadState('networkidle');
-  await page.close();
-  return context;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
 
 async function browserFigures() {
   const chromiumPath = findChromium();
@@ -454,23 +378,11 @@ async function browserFigures() {
     }
 
     // A stored session's start against the role picker's, all three from the same build, taking turns.
-    const owner = await signedInContext(browser, session.origin, 'owner@ironharbor.example');
-    const member = await signedInContext(browser, session.origin, 'member@ironharbor.example');
-    const starts = { role: [], owner: [], member: [] };
-    try {
-      for (let round = 0; round <= SESSION_ROUNDS; round++) {
-        const r = await freshColdStart(browser, `${session.origin}/role`, welcome, CPU_SLOWDOWN);
-        const o = await coldStart(owner, `${session.origin}/home`, OWNER_HOME_SHOWN, CPU_SLOWDOWN);
-        const m = await coldStart(member, `${session.origin}/member-home`, MEMBER_HOME_SHOWN, CPU_SLOWDOWN);
-        if (round === 0) continue;
-        starts.role.push(r);
-        starts.owner.push(o);
-        starts.member.push(m);
-      }
-    } finally {
-      await owner.close();
-      await member.close();
-    }
+    const sessions = await sessionStarts(browser, session.origin, `http://127.0.0.1:${servicePort}/api/v1`, {
+      rounds: SESSION_ROUNDS,
+      slowdown: CPU_SLOWDOWN,
+      rolePickerShown: welcome,
+    });
     return {
       database,
       pose,
@@ -479,11 +391,8 @@ async function browserFigures() {
       guides,
       weight,
       floorWeight,
-      coldStart: {
-        ours: { plain: spread(runs.ours.plain), slowed: spread(runs.ours.slowed) },
-        floor: { plain: spread(runs.floor.plain), slowed: spread(runs.floor.slowed) },
-      },
-      sessions: { role: spread(starts.role), owner: spread(starts.owner), member: spread(starts.member) },
+      coldStart: { plain: withWorst(runs.ours.plain, runs.floor.plain), slowed: withWorst(runs.ours.slowed, runs.floor.slowed) },
+      sessions,
     };
   } finally {
     await browser?.close();
@@ -643,26 +552,61 @@ if (browser) {
   console.log(
     `Cold start to the first screen shown, no HTTP cache, median (min-max) of ${COLD_START_ROUNDS} rounds, the two apps taking turns`,
   );
-  for (const [label, key, goal] of [
-    ['CPU as is', 'plain', null],
-    [`CPU ${CPU_SLOWDOWN}x slower`, 'slowed', COLD_START_GOAL],
+  for (const [label, key] of [
+    ['CPU as is', 'plain'],
+    [`CPU ${CPU_SLOWDOWN}x slower`, 'slowed'],
   ]) {
-    const ratio = coldStart.ours[key].median / coldStart.floor[key].median;
-    const ok = goal === null || ratio <= goal;
-    if (goal !== null) results.push({ ok });
+    const { ours, floor } = coldStart[key];
     console.log(
-      `  ${label.padEnd(16)} Kestrune ${spreadText(coldStart.ours[key])}   floor ${spreadText(coldStart.floor[key])}   ratio ${ratio.toFixed(2)}${goal === null ? '' : `   (goal <= ${goal})  ${verdict(ok)}`}`,
+      `  ${label.padEnd(16)} Kestrune ${spreadText(ours)}   floor ${spreadText(floor)}   ratio ${(ours.median / floor.median).toFixed(2)}, worst round ${(ours.worst / floor.worst).toFixed(2)}`,
     );
   }
   console.log(
     `Cold start of a stored session at CPU ${CPU_SLOWDOWN}x slower (the app against the stand-in), median (min-max) of ${SESSION_ROUNDS}, against the role picker's`,
   );
   console.log(`  role picker        ${spreadText(sessions.role)}`);
-  console.log(
-    `  owner's "/home"    ${spreadText(sessions.owner)}   ratio ${(sessions.owner.median / sessions.role.median).toFixed(2)}`,
-  );
-  console.log(
-    `  member's home      ${spreadText(sessions.member)}   ratio ${(sessions.member.median / sessions.role.median).toFixed(2)}`,
+  for (const [label, who] of [
+    [`owner's "/home"  `, 'owner'],
+    ["member's home    ", 'member'],
+  ]) {
+    console.log(`  ${label} ${spreadText(sessions[who])}   ratio ${(sessions[who].median / sessions.role.median).toFixed(2)}`);
+    const calls = Object.entries(sessions.requests[who]).map(([path, n]) => `${path} ${n}`);
+    console.log(`    requests of a start (most in one round): ${calls.join(', ')}`);
+  }
+}
+
+// Every goal with its ratio, in one block. The other browser measurements (the live workout, the lists'
+// scrolling) put their rows in here too.
+const goals = [];
+if (browser) {
+  const { weight, floorWeight, coldStart, sessions } = browser;
+  const mostOfOne = (who) => Math.max(...Object.values(sessions.requests[who]));
+  goals.push(
+    goalRow(`Member's home, stored session, ${CPU_SLOWDOWN}x (ms)`, sessions.member.median, {
+      floor: sessions.role.median,
+      ratio: SESSION_START_GOAL,
+    }),
+    goalRow(`Owner's "/home", stored session, ${CPU_SLOWDOWN}x (ms)`, sessions.owner.median, {
+      floor: sessions.role.median,
+      ratio: SESSION_START_GOAL,
+    }),
+    goalRow("Owner's start: most fetches of one figure", mostOfOne('owner'), { limit: 1 }),
+    goalRow("Member's start: most fetches of one figure", mostOfOne('member'), { limit: 1 }),
+    goalRow("Member's summary leaves after its shell is drawn (ms, worst)", sessions.summaryAfterShell.max, { limit: 0 }),
+    goalRow('First screen, gzipped JS (kB)', kb(weight.js), { floor: kb(floorWeight.js), ratio: FIRST_SCREEN_BYTES_GOAL }),
+    goalRow(`First screen cold start, ${CPU_SLOWDOWN}x, median (ms)`, coldStart.slowed.ours.median, {
+      floor: coldStart.slowed.floor.median,
+      ratio: COLD_START_GOAL,
+    }),
+    goalRow(`First screen cold start, ${CPU_SLOWDOWN}x, worst round (ms)`, coldStart.slowed.ours.worst, {
+      floor: coldStart.slowed.floor.worst,
+      ratio: COLD_START_GOAL,
+    }),
   );
 }
-process.exit([...results, ...desk].every((r) => r.ok) ? 0 : 1);
+console.log(`\nGoals (headless chromium; each beside its floor from the same run, or a fixed limit)`);
+console.log(GOAL_HEADER);
+for (const g of goals) console.log(g.text);
+if (!browser) console.log('(the browser goals are missing: the browser half failed, see above)');
+
+process.exit([...results, ...desk, ...goals].every((r) => r.ok) && browser ? 0 : 1);

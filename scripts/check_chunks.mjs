@@ -1,6 +1,7 @@
 // `npm run lint`'s chunk check: builds the app in memory and fails when the chunks that load with the staff
 // screens hold member-only code, or those of the member screens staff-only code. What the first chunk holds is
-// both sides' and is not counted; what a chunk loads later (a dynamic import) is counted where it loads.
+// both sides' and is not counted; what a chunk loads later (a dynamic import) is counted where it loads. It
+// also fails when a group's chunk brings at once code that only a later screen of it shows (see LATER).
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative } from 'node:path';
@@ -60,8 +61,47 @@ function sideChunks(chunks, groupPath) {
   return [...side].map((f) => byFile.get(f)).filter(Boolean);
 }
 
-function violations(chunks) {
+// Code a group's first screen never shows, which loads when it is opened: not in the chunks the group's
+// chunk imports statically (those load before any of its screens draws).
+const LATER = [
+  {
+    group: 'src/app/screen_groups/member_screens.ts',
+    what: "the form check's screens and pose tracking",
+    modules: [
+      /^src\/features\/form_check\/(screens|camera|use_cases)\//,
+      /^src\/features\/form_check\/data\/(pose_tracker|form_engine|hold_engine)\.ts$/,
+      /^node_modules\/@mediapipe\//,
+    ],
+  },
+  { group: 'src/app/screen_groups/auth_screens.ts', what: 'the QR code library', modules: [/^node_modules\/qrcode\//] },
+];
+
+/** A group's chunk and the chunks it imports statically, the entry's taken out. */
+function groupStaticChunks(chunks, groupPath) {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const shared = staticClosure(byFile, entry.fileName);
+  const group = chunks.find((c) => c.facadeModuleId && modulePath(c.facadeModuleId) === groupPath);
+  if (!group) throw new Error(`no chunk for ${groupPath}`);
+  return [...staticClosure(byFile, group.fileName)].filter((f) => !shared.has(f)).map((f) => byFile.get(f));
+}
+
+function loadedTooSoon(chunks) {
   const found = [];
+  for (const rule of LATER) {
+    for (const chunk of groupStaticChunks(chunks, rule.group)) {
+      for (const [id, info] of Object.entries(chunk.modules)) {
+        const path = modulePath(id);
+        if (info.renderedLength === 0 || !rule.modules.some((re) => re.test(path))) continue;
+        found.push(`${rule.group} loads ${rule.what} at once: ${chunk.fileName} holds ${path}`);
+      }
+    }
+  }
+  return found;
+}
+
+function violations(chunks) {
+  const found = loadedTooSoon(chunks);
   for (const side of SIDES) {
     for (const chunk of sideChunks(chunks, side.group)) {
       for (const [id, info] of Object.entries(chunk.modules)) {
@@ -84,5 +124,9 @@ const result = await build({
 const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
 const found = violations(outputs.filter((o) => o.type === 'chunk'));
 for (const line of found) console.error(line);
-console.log(found.length ? `chunks: ${found.length} misplaced module(s)` : 'chunks: each side loads only its own code');
+console.log(
+  found.length
+    ? `chunks: ${found.length} misplaced module(s)`
+    : 'chunks: each side loads only its own code, each group what it shows',
+);
 process.exit(found.length ? 1 : 0);

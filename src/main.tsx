@@ -17,9 +17,9 @@ const hooks =
     : undefined;
 
 // Push messaging is ready (on Android) before the app starts. The page's own splash shows until the
-// first screen is known.
-void Promise.all([hooks, preparePushPlatform()]).then(async () => {
-  await startKestrune(store);
+// first screen is known; the test hooks are in place before it, and the start does not wait for them.
+const started = preparePushPlatform().then(() => startKestrune(store));
+void Promise.all([hooks, started]).then(() => {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={store}>

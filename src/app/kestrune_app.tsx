@@ -3,6 +3,7 @@ import { isValidElement, useEffect, useState } from 'react';
 import { screenComponentOf, screenGroup } from './lazy_screen';
 import { preloadSignedOutScreens } from './route_screens';
 import { startPushHandling } from './startup/push_handling';
+import { startStoredSide } from './startup/signed_in_start';
 import { claimTab, tabOwnershipProvider, takeOverHere, type TabOwnership } from './startup/tab_ownership';
 import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
@@ -24,13 +25,14 @@ const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('
 const startedProvider = atom(false);
 
 // A stored session leads to a signed-in screen, and each of those reads the phone's database: it opens while
-// the service checks the session and the screen's code loads.
+// the service checks the session, and the stored account's home loads and asks for its first figures.
 const restoreSession = (store: AppStore) => () => {
   const controller = store.get(authControllerProvider.notifier);
   void controller.restore();
   void controller.storedSessionRead().then(() => {
     if (store.get(authControllerProvider) instanceof AuthUnauthenticated) return;
     void bestEffort('Opening the database', async () => (await loadDatabase(store)).open());
+    void bestEffort('Starting the stored account', () => startStoredSide(store));
   });
 };
 

@@ -8,6 +8,8 @@ const rolePicker = screenGroup(() => import('./screen_groups/role_picker_screen'
 const auth = screenGroup(() => import('./screen_groups/auth_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
+const joinCard = screenGroup(() => import('./screen_groups/join_card_screen'));
+const formCheck = screenGroup(() => import('./screen_groups/form_check_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
 const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens'));
 
@@ -18,7 +20,7 @@ export function preloadSignedOutScreens(): void {
 
 export const ChangePasswordRoute = auth('ChangePasswordRoute');
 export const HelpScreen = auth('HelpScreen');
-export const JoinCard = auth('JoinCard');
+export const JoinCard = joinCard('JoinCard');
 export const LoginScreen = auth('LoginScreen');
 export const MemberSignupScreen = auth('MemberSignupScreen');
 export const NoGymScreen = auth('NoGymScreen');
@@ -52,8 +54,8 @@ export const StaffShellView = staff('StaffShellView');
 
 export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');
-export const FormCheckListScreen = member('FormCheckListScreen');
-export const FormCheckSetupScreen = member('FormCheckSetupScreen');
+export const FormCheckListScreen = formCheck('FormCheckListScreen');
+export const FormCheckSetupScreen = formCheck('FormCheckSetupScreen');
 export const GuideDetailScreen = member('GuideDetailScreen');
 export const MemberAttendanceScreen = member('MemberAttendanceScreen');
 export const MemberHomeScreen = member('MemberHomeScreen');

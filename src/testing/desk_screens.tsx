@@ -52,7 +52,7 @@ export async function homeSettled(): Promise<void> {
   await waitFor(() => {
     if (pill()!.hasAttribute('aria-busy')) throw new Error('The home is still refreshing.');
     if (!document.querySelector('[data-key="mix-donut"] .recharts-pie-sector')) throw new Error('The ring is not drawn yet.');
-    // The owner's figures load again once the refresh is over.
+    // The owner's figures, fetched once as the home opens.
     const figures = document.querySelector('[data-key="sales-overview"]');
     if (figures && !figures.querySelector('[data-key="sales-error"], [data-key="sales-content"]:not([data-reloading])'))
       throw new Error("The owner's figures are still loading.");

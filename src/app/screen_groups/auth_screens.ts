@@ -14,4 +14,3 @@ export {
   StaffJoinScreen,
   YoureInScreen,
 } from '../../features/auth';
-export { JoinCard } from '../../features/member_home';

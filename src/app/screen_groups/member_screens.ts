@@ -5,7 +5,6 @@ export {
   MemberMembershipScreen,
   MemberPaymentsScreen,
 } from '../../features/member_account';
-export { FormCheckListScreen, FormCheckSetupScreen } from '../../features/form_check';
 export { MemberHomeScreen, MemberSettingsScreen } from '../../features/member_home';
 export { ThisMonthScreen } from '../../features/progress_stats';
 export { ComparePhotosScreen, PhotoDetailScreen, PickPhotosScreen, ProgressPhotosScreen } from '../../features/progress_photos';

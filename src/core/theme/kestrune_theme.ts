@@ -8,31 +8,45 @@ import interLatin700 from '@fontsource/inter/files/inter-latin-700-normal.woff2'
 import interLatinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
 import interLatin800 from '@fontsource/inter/files/inter-latin-800-normal.woff2';
 import interLatinExt800 from '@fontsource/inter/files/inter-latin-ext-800-normal.woff2';
+import interPeso400 from './fonts/inter-peso-400.woff?no-inline';
+import interPeso500 from './fonts/inter-peso-500.woff?no-inline';
+import interPeso600 from './fonts/inter-peso-600.woff?no-inline';
+import interPeso700 from './fonts/inter-peso-700.woff?no-inline';
+import interPeso800 from './fonts/inter-peso-800.woff?no-inline';
 import type { CSSProperties } from 'react';
 import { AppPalette, appPaletteSlots, paletteVarName, withOpacity } from './app_palette';
 
 // The app's one theme. The fonts above are bundled by Vite from @fontsource/inter: nothing is fetched
 // from the network at run time. installKestruneTheme() puts the global style sheet into the page once.
 
-// Inter's latin subset, and latin-ext for the peso sign (U+20B1) and accented names; the browser fetches
-// a subset only when a page shows one of its characters. woff2 only: every browser we run in reads it.
+// Inter's latin subset, latin-ext for accented names, and the peso sign (U+20B1) in a face of its own (about
+// 1 kB, made by scripts/make_peso_faces.mjs), so an amount does not fetch the whole latin-ext subset; the
+// browser fetches a face only when a page shows one of its characters. The subsets are woff2 and the peso
+// faces woff: every browser we run in reads both.
 const interLatinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 const interLatinExtRange =
-  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
-const interFiles: readonly (readonly [weight: number, latin: string, latinExt: string])[] = [
-  [400, interLatin400, interLatinExt400],
-  [500, interLatin500, interLatinExt500],
-  [600, interLatin600, interLatinExt600],
-  [700, interLatin700, interLatinExt700],
-  [800, interLatin800, interLatinExt800],
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20B0,U+20B2-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+const pesoRange = 'U+20B1';
+const interFiles: readonly (readonly [weight: number, latin: string, latinExt: string, peso: string])[] = [
+  [400, interLatin400, interLatinExt400, interPeso400],
+  [500, interLatin500, interLatinExt500, interPeso500],
+  [600, interLatin600, interLatinExt600, interPeso600],
+  [700, interLatin700, interLatinExt700, interPeso700],
+  [800, interLatin800, interLatinExt800, interPeso800],
 ];
 
 // latin comes last: where the ranges overlap, the later face wins, as in @fontsource's own sheets.
 function interFontFaces(family: string): string {
-  const face = (weight: number, url: string, range: string) =>
-    `@font-face { font-family: '${family}'; font-style: normal; font-display: swap; font-weight: ${weight}; src: url(${url}) format('woff2'); unicode-range: ${range}; }`;
-  return interFiles.flatMap(([w, latin, ext]) => [face(w, ext, interLatinExtRange), face(w, latin, interLatinRange)]).join('\n');
+  const face = (weight: number, url: string, range: string, format = 'woff2') =>
+    `@font-face { font-family: '${family}'; font-style: normal; font-display: swap; font-weight: ${weight}; src: url(${url}) format('${format}'); unicode-range: ${range}; }`;
+  return interFiles
+    .flatMap(([w, latin, ext, peso]) => [
+      face(w, ext, interLatinExtRange),
+      face(w, latin, interLatinRange),
+      face(w, peso, pesoRange, 'woff'),
+    ])
+    .join('\n');
 }
 
 export type TextStyleName =

@@ -39,3 +39,4 @@ export { MemberQrBlock } from './parts/member_qr_block';
 export { useWidth } from './parts/use_width';
 export { joinCardRepositoryProvider } from './providers/card_providers';
 export { homePaymentsProvider, memberStatsProvider } from './providers/member_account_providers';
+export { fetchMemberSummaryAhead } from './providers/summary_ahead';

@@ -27,7 +27,8 @@ describe('YoureInScreen', () => {
     expect(app.router.location).toBe('/youre-in');
     expect(await screen.findByRole('heading', { name: "You're in!" })).toBeVisible();
     expect(screen.getByText('Your digital card is ready. Your gym activates it when you pick a pass.')).toBeVisible();
-    expect(screen.getByText('Nina Reyes')).toBeVisible();
+    // The card, with its QR code, loads with the screen.
+    expect(await screen.findByText('Nina Reyes')).toBeVisible();
     expect(screen.getByText('No gym yet')).toBeVisible();
 
     const dismiss = vi.spyOn(app.controller, 'dismissWelcomeCard');

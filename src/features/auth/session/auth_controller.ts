@@ -66,7 +66,12 @@ export class AuthController {
       // session calls are not needed at all.
       const tokens = this.deps.tokens();
       tokens.forgetKept();
-      if ((await tokens.readRefresh()) === null) {
+      // The check's request and the start's first ones need the access token and the cached account: their
+      // reads go out beside this one (a failed read is tried again by whoever needs it).
+      const refresh = tokens.readRefresh();
+      for (const read of [tokens.readAccess(), tokens.readCachedUserJson()])
+        void bestEffort('reading the stored session', () => read);
+      if ((await refresh) === null) {
         this.setState(new AuthUnauthenticated());
         this.markStoredSessionRead();
         return;

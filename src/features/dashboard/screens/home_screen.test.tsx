@@ -202,6 +202,15 @@ describe('HomeScreen', () => {
     await clearFaults();
   });
 
+  it("fetches the owner's figures once at the opening, with nothing queued to send first", async () => {
+    await openHome(await newOwner());
+    await untilSettled();
+    await screen.findByRole('heading', { name: "Today's Activity Log" });
+    await screen.findByText(/ transactions recorded this month$/);
+    const figures = (await svc.requests('GET', '/analytics/*')).map((r) => `${r.path}?${r.query}`).sort();
+    expect(figures).toEqual(['/analytics/?range=1D', '/analytics/?range=1M', '/analytics/activity-log/?limit=5']);
+  });
+
   it("gives the owner the day's sales, the overview and the log; staff see none of it, claims pending or not", async () => {
     const members = (await svc.as(OWNER, 'GET', '/members/')) as { results: Array<{ id: string }> };
     const plans = (await svc.as(OWNER, 'GET', '/plans/')) as { results: Array<{ id: string; is_active: boolean }> };

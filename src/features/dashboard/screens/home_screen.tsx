@@ -1,6 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
+import type { AppDatabase } from '../../../core/db/app_database';
+import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { GymTime, type Instant } from '../../../core/utils/gym_time';
@@ -41,6 +43,15 @@ export function syncedShortLabel(last: Instant | null, now: Instant): string {
   return `${hours} h ago`;
 }
 
+/** Whether members or check-ins wait to be sent; when that cannot be read, as if they did. */
+async function anyQueued(db: AppDatabase): Promise<boolean> {
+  try {
+    return (await db.countDirtyMembers()) + (await db.countDirtyCheckIns()) > 0;
+  } catch {
+    return true;
+  }
+}
+
 // The screen's name for assistive technology, in every state: the greeting is the card's own heading.
 const screenTitle = <h1 style={visuallyHidden}>Home</h1>;
 
@@ -73,20 +84,29 @@ export function HomeScreen() {
   const [lastSynced, setLastSynced] = useState<number | null>(null);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
 
+  // The first refresh is the opening's: the figures are being fetched for the first time beside it.
+  const opened = useRef(false);
+
   // A refresh asked for while one runs (a pull during a resume's) is dropped: the running one brings
   // the same answers.
   const refresh = async () => {
     const state = store.get(authControllerProvider);
     if (!(state instanceof AuthAuthenticated)) return;
     const gymId = state.user.gym?.id ?? '';
+    const opening = !opened.current;
+    opened.current = true;
     // The owner's figures load again only after the queued members and check-ins were sent, so the sales
-    // just sent are in them; out of reach, the figures last shown stay.
+    // just sent are in them; out of reach, the figures last shown stay. Those the opening fetches already
+    // hold everything the service had unless something queued went out with it.
+    let queuedSent = true;
     const reloadFigures = () => {
+      if (!queuedSent) return;
       store.set(analyticsRefreshProvider);
       store.set(activityLogRefreshProvider);
     };
     await sync.run(async ({ shown }) => {
       try {
+        if (opening) queuedSent = await anyQueued(store.get(dbProvider));
         // The start's restore has just asked the service for the user; its answer is the session shown.
         if (!store.get(authControllerProvider.notifier).takeRestoreCheck()) {
           const user = await store.get(authApiProvider).me();

@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { serviceData } from '../../../core/api/api_exception';
 import { answerObject, fetchAllPages } from '../../../core/api/service_calls';
 import { AttemptKeys, withKey } from '../../../core/api/attempt_keys';
+import { bestEffort } from '../../../core/utils/best_effort';
 import { FormatError } from '../../../core/utils/format_error';
 import type { JsonObject } from '../../../core/utils/json_read';
 
@@ -24,8 +25,26 @@ export class MeApi {
     return serviceData(() => this.client.get(path, params ? { params } : undefined));
   }
 
+  // A start from a stored session asks for the summary while the home's code loads; the home takes it.
+  private ahead: { readonly memberId: string; readonly answer: Promise<JsonObject> } | null = null;
+
   async fetchSummary(): Promise<JsonObject> {
     return answerObject(await this.get('/me/summary/'), 'a summary fetch');
+  }
+
+  /** Starts fetching `memberId`'s summary before a screen asks for it. */
+  fetchSummaryAhead(memberId: string): void {
+    const answer = this.fetchSummary();
+    // Whoever takes it sees the failure.
+    void bestEffort('fetching the summary ahead', () => answer);
+    this.ahead = { memberId, answer };
+  }
+
+  /** The summary fetched ahead for `memberId`, once; null when there is none. Any take drops it. */
+  takeSummaryAhead(memberId: string): Promise<JsonObject> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead?.memberId === memberId ? ahead.answer : null;
   }
 
   /** "secret", "period" and "digits" as served. */

@@ -49,7 +49,8 @@ export class MeRepository {
    * file, so one bad answer never costs the last good offline copy.
    */
   async refreshSummary(): Promise<MeSummary> {
-    const answer = await this.api.fetchSummary();
+    const ahead = this.memberId === null ? null : this.api.takeSummaryAhead(this.memberId);
+    const answer = await (ahead ?? this.api.fetchSummary());
     const summary = MeSummary.fromJson(answer);
     // The copy is written after the answer is shown; a read of it waits for the write.
     void this.writeCache(answer, summary);

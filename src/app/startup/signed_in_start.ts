@@ -1,0 +1,51 @@
+import type { AppStore } from '../../core/providers/app_store';
+import { tokenStorageProvider } from '../../core/storage/storage_providers';
+import { bestEffort } from '../../core/utils/best_effort';
+import { fetchOwnerFiguresAhead } from '../../features/dashboard';
+import { fetchMemberSummaryAhead } from '../../features/member_account';
+import { HomeScreen, MemberHomeScreen, MemberShellView, StaffShellView } from '../route_screens';
+
+// A start from a stored session: the side the cached account belongs to is known before the service has
+// confirmed it, so that side's screens load and its first requests leave at once, side by side, instead
+// of one after the other once the home is drawn. A cached account the service no longer confirms only
+// costs the loads.
+
+type Side =
+  | { readonly kind: 'member'; readonly memberId: string }
+  | { readonly kind: 'desk'; readonly gymId: string; readonly owner: boolean };
+
+/** The side of the account the phone has cached, from its stored copy; null when there is none to go by. */
+export function storedSide(text: string | null): Side | null {
+  if (text === null) return null;
+  try {
+    const json = JSON.parse(text) as Record<string, unknown>;
+    const gym = json.gym as Record<string, unknown> | null | undefined;
+    const id = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : null);
+    if (json.account_type === 'member') {
+      const memberId = id(json.member_id);
+      return memberId === null ? null : { kind: 'member', memberId };
+    }
+    if (json.account_type === 'member_pending') return null;
+    const gymId = id(gym?.id);
+    return gymId === null ? null : { kind: 'desk', gymId, owner: json.role === 'owner' };
+  } catch {
+    return null;
+  }
+}
+
+/** Loads the stored account's home and starts its first requests; a failure is left to the home. */
+export async function startStoredSide(store: AppStore): Promise<void> {
+  // The service's client loads with the first request; the restore's own comes next.
+  void bestEffort('loading the service client', () => import('../../core/api/http_client'));
+  const side = storedSide(await store.get(tokenStorageProvider).readCachedUserJson());
+  if (side === null) return;
+  // Each side's requests load with the providers its home reads them through, a small chunk: they leave
+  // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
+  if (side.kind === 'member') {
+    await fetchMemberSummaryAhead(store, side.memberId);
+    void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
+  } else {
+    if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
+    void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
+  }
+}

@@ -34,12 +34,13 @@ interface ExerciseBlockProps {
 
 function sameExercise(a: WorkoutExercise, b: WorkoutExercise): boolean {
   return (
-    a.id === b.id &&
-    a.exerciseKey === b.exerciseKey &&
-    a.tracking === b.tracking &&
-    a.unit === b.unit &&
-    a.sets.length === b.sets.length &&
-    a.sets.every((s, i) => sameSet(s, b.sets[i]))
+    a === b ||
+    (a.id === b.id &&
+      a.exerciseKey === b.exerciseKey &&
+      a.tracking === b.tracking &&
+      a.unit === b.unit &&
+      a.sets.length === b.sets.length &&
+      a.sets.every((s, i) => sameSet(s, b.sets[i])))
   );
 }
 
@@ -213,7 +214,7 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
             number={i + 1}
             unit={unit}
             kind={kind}
-            showFixes={s.id === justTicked && s.done}
+            showFixes={s.id === justTicked}
             isNext={s.id === nextSetId}
             record={s.done ? (recordsBySet.get(s.id) ?? null) : null}
             onTicked={props.onTicked}

@@ -7,7 +7,8 @@ import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
-import { bestEffort } from '../../../core/utils/best_effort';
+import { bestEffort, dropped } from '../../../core/utils/best_effort';
+import type { Instant } from '../../../core/utils/gym_time';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { WeightUnit } from '../../progress';
 import type { AutoPr } from '../data/auto_prs';
@@ -252,6 +253,7 @@ export interface SetRowProps {
   readonly number: number;
   readonly unit: WeightUnit;
   readonly kind: SetKind;
+  /** The set was just ticked here: its quick fixes show while it stays done. */
   readonly showFixes: boolean;
   readonly isNext: boolean;
   readonly record: AutoPr | null;
@@ -263,13 +265,14 @@ export interface SetRowProps {
 
 export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
   return (
-    a.id === b.id &&
+    a === b ||
+    (a.id === b.id &&
     a.done === b.done &&
     a.reps === b.reps &&
     a.seconds === b.seconds &&
     a.weightKg === b.weightKg &&
     a.weightText === b.weightText &&
-    a.weightUnit === b.weightUnit
+      a.weightUnit === b.weightUnit)
   );
 }
 
@@ -291,6 +294,14 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
 }
 
 const SetRow = memo(SetRowView, sameRow);
+
+/** A tick or untick the row shows before the store has it: from the set as it was tapped. */
+interface Pressed {
+  readonly done: boolean;
+  readonly from: WorkoutSet;
+  /** The write is in the store: the next set the store gives is what to show. */
+  readonly landed: boolean;
+}
 
 /** A set row inside its swipe to delete; a row whose own values did not change is not drawn again, nor its frame. */
 export const SwipeSetRow = memo(
@@ -324,10 +335,33 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     t = reconciled(t, set, unit, kind);
     setTyped(t);
   }
+  // A tap draws the tick at once; the store's set takes over once it shows the same or once the write is in.
+  const [pressed, setPressed] = useState<Pressed | null>(null);
+  let press = pressed;
+  if (press !== null && (set.done === press.done || (press.landed && set !== press.from))) {
+    press = null;
+    setPressed(null);
+  }
+  const done = press === null ? set.done : press.done;
+  const shown = done === set.done ? set : new WorkoutSet({ ...set, done });
 
   const repo = () => store.get(workoutRepositoryProvider);
   const writes = () => store.get(sessionWritesProvider);
   const write = (what: string, run: () => Promise<unknown>) => writes().fire(what, run);
+  const writeDone = (what: string, to: boolean, now: Instant) => {
+    const from = set;
+    const mine = (p: Pressed | null) => p !== null && p.from === from && p.done === to;
+    setPressed({ done: to, from, landed: false });
+    writes()
+      .run(() => repo().setDone(set.id, to, now))
+      .then(
+        () => setPressed((p) => (mine(p) ? { ...p!, landed: true } : p)),
+        (e: unknown) => {
+          dropped(what, e);
+          setPressed((p) => (mine(p) ? null : p));
+        },
+      );
+  };
 
   const changed = (weight: string, reps: string) => {
     const entry = typedEntry(kind, unit, weight, reps);
@@ -335,9 +369,8 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     const ownWeight = shownWeight(written, unit);
     const ownReps = repsTextOf(written, timed);
     write('Writing a set', () => repo().updateSet(set.id, entry));
-    if (set.done && typedProblem(kind, unit, weight, reps) !== null) {
-      const now = clock();
-      write('Unticking a set', () => repo().setDone(set.id, false, now));
+    if (done && typedProblem(kind, unit, weight, reps) !== null) {
+      writeDone('Unticking a set', false, clock());
       onUnticked(set.id);
     }
     setTyped((cur) => ({
@@ -352,9 +385,9 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
 
   const tick = () => {
     const now = clock();
-    if (set.done) {
+    if (done) {
       selectionClick(store);
-      write('Unticking a set', () => repo().setDone(set.id, false, now));
+      writeDone('Unticking a set', false, now);
       onUnticked(set.id);
       return;
     }
@@ -367,7 +400,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     lightImpact(store);
     setTyped((cur) => ({ ...cur, editing: false, problem: null, ownWeights: [], ownReps: [] }));
     onTicked(set.id);
-    write('Ticking a set', () => repo().setDone(set.id, true, now));
+    writeDone('Ticking a set', true, now);
   };
 
   const edit = () =>
@@ -380,10 +413,11 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
       ownReps: [],
     }));
 
-  const fields = !set.done && (t.editing || setProblemOf(set, kind) !== null);
-  let label = spokenSet(number, set, kind, unit);
+  const fields = !done && (t.editing || setProblemOf(set, kind) !== null);
+  const shownRecord = done ? record : null;
+  let label = spokenSet(number, shown, kind, unit);
   if (isNext) label += ', next';
-  if (record) label += ', new personal record';
+  if (shownRecord) label += ', new personal record';
 
   return (
     <div
@@ -396,7 +430,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48 }}>
-        <CheckCircle data-key={`set-check-${set.id}`} done={set.done} next={isNext} label={label} onPress={tick} />
+        <CheckCircle data-key={`set-check-${set.id}`} done={done} next={isNext} label={label} onPress={tick} />
         {fields ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
             {kind === 'weightReps' && (
@@ -422,7 +456,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
             />
             <span style={{ color: p.inkMuted, fontSize: 14 }}>{timed ? 's' : 'reps'}</span>
           </div>
-        ) : set.done ? (
+        ) : done ? (
           <span
             data-key={`set-words-${set.id}`}
             style={{
@@ -457,7 +491,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
           </button>
         )}
         <span style={{ flex: 1 }} />
-        {record && !large && <PrPill data-key={`set-pr-${set.id}`} hidden />}
+        {shownRecord && !large && <PrPill data-key={`set-pr-${set.id}`} hidden />}
         {isNext && (
           <span data-key={`set-next-${set.id}`} aria-hidden="true" style={{ fontSize: 12, fontWeight: 700, color: p.accent }}>
             Next
@@ -465,14 +499,14 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
         )}
       </div>
       <div style={{ paddingInlineStart: 54, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        {record && large && (
+        {shownRecord && large && (
           <span>
             <PrPill data-key={`set-pr-${set.id}`} hidden />
           </span>
         )}
-        {record && record.previous && (
+        {shownRecord && shownRecord.previous && (
           <span data-key={`set-pr-line-${set.id}`} style={{ fontSize: 13, color: p.record }}>
-            {record.beatLine}
+            {shownRecord.beatLine}
           </span>
         )}
         {t.problem !== null && (
@@ -480,7 +514,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
             {t.problem}
           </span>
         )}
-        {showFixes && (
+        {showFixes && done && (
           <div style={{ paddingBottom: 6 }}>
             <FixPills data-key={`set-fixes-${set.id}`} set={set} kind={kind} unit={unit} prompt centred={false} />
           </div>

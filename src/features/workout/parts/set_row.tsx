@@ -14,6 +14,7 @@ import type { WeightUnit } from '../../progress';
 import type { AutoPr } from '../data/auto_prs';
 import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
 import { WorkoutSet } from '../data/workout';
+import type { SetEntry } from '../data/workout_repository';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
@@ -299,6 +300,8 @@ const SetRow = memo(SetRowView, sameRow);
 interface Pressed {
   readonly done: boolean;
   readonly from: WorkoutSet;
+  /** The values typed before the tick, whose writes may still be on their way. */
+  readonly typed: SetEntry | null;
   /** The write is in the store: the next set the store gives is what to show. */
   readonly landed: boolean;
 }
@@ -343,17 +346,16 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     setPressed(null);
   }
   const done = press === null ? set.done : press.done;
-  const shown = done === set.done ? set : new WorkoutSet({ ...set, done });
+  const shown = press === null ? set : new WorkoutSet({ ...set, ...press.typed, done });
 
   const repo = () => store.get(workoutRepositoryProvider);
   const writes = () => store.get(sessionWritesProvider);
-  const write = (what: string, run: () => Promise<unknown>) => writes().fire(what, run);
-  const writeDone = (what: string, to: boolean, now: Instant) => {
+  const writeDone = (what: string, to: boolean, now: Instant, typed: SetEntry | null = null) => {
     const from = set;
     const mine = (p: Pressed | null) => p !== null && p.from === from && p.done === to;
-    setPressed({ done: to, from, landed: false });
+    setPressed({ done: to, from, typed, landed: false });
     writes()
-      .run(() => repo().setDone(set.id, to, now))
+      .runAfterFrame(() => repo().setDone(set.id, to, now))
       .then(
         () => setPressed((p) => (mine(p) ? { ...p!, landed: true } : p)),
         (e: unknown) => {
@@ -368,7 +370,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     const written = new WorkoutSet({ id: set.id, ...entry });
     const ownWeight = shownWeight(written, unit);
     const ownReps = repsTextOf(written, timed);
-    write('Writing a set', () => repo().updateSet(set.id, entry));
+    writes().fireAfterFrame('Writing a set', () => repo().updateSet(set.id, entry));
     if (done && typedProblem(kind, unit, weight, reps) !== null) {
       writeDone('Unticking a set', false, clock());
       onUnticked(set.id);
@@ -400,7 +402,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     lightImpact(store);
     setTyped((cur) => ({ ...cur, editing: false, problem: null, ownWeights: [], ownReps: [] }));
     onTicked(set.id);
-    writeDone('Ticking a set', true, now);
+    writeDone('Ticking a set', true, now, t.editing ? typedEntry(kind, unit, t.weight, t.reps) : null);
   };
 
   const edit = () =>
@@ -467,7 +469,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
               fontVariantNumeric: 'tabular-nums',
             }}
           >
-            {safeWords(set, kind, unit)}
+            {safeWords(shown, kind, unit)}
           </span>
         ) : (
           <button
@@ -487,7 +489,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
               cursor: 'pointer',
             }}
           >
-            {safeWords(set, kind, unit)}
+            {safeWords(shown, kind, unit)}
           </button>
         )}
         <span style={{ flex: 1 }} />
@@ -516,7 +518,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
         )}
         {showFixes && done && (
           <div style={{ paddingBottom: 6 }}>
-            <FixPills data-key={`set-fixes-${set.id}`} set={set} kind={kind} unit={unit} prompt centred={false} />
+            <FixPills data-key={`set-fixes-${set.id}`} set={shown} kind={kind} unit={unit} prompt centred={false} />
           </div>
         )}
       </div>

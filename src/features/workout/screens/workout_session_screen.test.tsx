@@ -185,7 +185,8 @@ describe('ticking', () => {
     const id = w.exercises[0].sets[0].id;
     await typedSet(id);
     let release = () => {};
-    const held = app.store.get(sessionWritesProvider).run(() => new Promise<void>((r) => (release = r)));
+    const gate = new Promise<void>((r) => (release = r));
+    const held = app.store.get(sessionWritesProvider).run(() => gate);
     await press(`set-check-${id}`);
     expect(pressed(id)).toBe('true');
     expect(text(`set-words-${id}`)).toBe('60 kg × 5 reps');

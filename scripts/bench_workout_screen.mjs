@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver */
+/* global window, document, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver */
 // The live workout as a member feels it, at 4x CPU in headless chromium, on the real session screen of the
 // session build (a member signed in, a planned workout of 10 exercises of 4 sets, some finished workouts kept
 // before it): a tick from the tap to the next frame drawn with the row ticked, a keystroke in a set row's
@@ -104,9 +104,12 @@ async function openWorkout(browser, sessionOrigin, member) {
   await page.waitForFunction(() => window.__kestrune !== undefined, null, { timeout: 30_000 });
   await page.evaluate(({ email, password }) => window.__kestrune.login(email, password), member);
   await page.waitForURL(/\/member-home$/, { timeout: 30_000 });
-  await page.evaluate(async ({ slugs, kept }) => {
-    for (let i = 0; i < kept; i++) await window.__kestrune.keepFinishedWorkout(slugs[i % slugs.length], 50 + i, 5);
-  }, { slugs: SLUGS, kept: KEPT_WORKOUTS });
+  await page.evaluate(
+    async ({ slugs, kept }) => {
+      for (let i = 0; i < kept; i++) await window.__kestrune.keepFinishedWorkout(slugs[i % slugs.length], 50 + i, 5);
+    },
+    { slugs: SLUGS, kept: KEPT_WORKOUTS },
+  );
   await page.evaluate(
     (slugs) =>
       window.__kestrune.startPlan({

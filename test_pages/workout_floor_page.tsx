@@ -13,9 +13,9 @@ const Row = memo(function Row({ id, number }: { readonly id: string; readonly nu
     ? { background: '#2e7d32', border: '1.5px solid #2e7d32', color: '#fff' }
     : { background: 'transparent', border: '2px solid #c7c7cc' };
   return (
-    <div data-key={`set-${id}`} style={{ position: 'relative', overflow: 'hidden' }}>
-      <div style={{ position: 'relative', overflow: 'hidden', background: '#c62828' }}>
-        <div style={{ position: 'relative', transform: 'translateX(0px)', touchAction: 'pan-y' }}>
+    <div data-key={`set-${id}`} style={{ position: 'relative' }}>
+      <div style={{ position: 'relative', background: '#c62828' }}>
+        <div style={{ position: 'relative', touchAction: 'pan-y' }}>
           <div style={{ position: 'relative', background: '#fff', padding: '4px 12px 4px 4px' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48 }}>
               <button
@@ -24,9 +24,29 @@ const Row = memo(function Row({ id, number }: { readonly id: string; readonly nu
                 aria-label={`Set ${number}, 60 kg × 5 reps${done ? ', done' : ''}`}
                 aria-pressed={done}
                 onClick={() => setDone((d) => !d)}
-                style={{ width: 48, height: 48, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+                style={{
+                  width: 48,
+                  height: 48,
+                  border: 'none',
+                  background: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  padding: 0,
+                }}
               >
-                <span style={{ width: 28, height: 28, boxSizing: 'border-box', borderRadius: 999, display: 'flex', alignItems: 'center', justifyContent: 'center', ...circle }}>
+                <span
+                  style={{
+                    width: 28,
+                    height: 28,
+                    boxSizing: 'border-box',
+                    borderRadius: 999,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    ...circle,
+                  }}
+                >
                   {done && (
                     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
                       <path fill="currentColor" d="M9 16.17L4.83 12l-1.42 1.41L9 19L21 7l-1.41-1.41z" />
@@ -34,7 +54,15 @@ const Row = memo(function Row({ id, number }: { readonly id: string; readonly nu
                   )}
                 </span>
               </button>
-              <span style={{ minHeight: 44, display: 'flex', alignItems: 'center', color: done ? '#6b6b70' : '#111', fontVariantNumeric: 'tabular-nums' }}>
+              <span
+                style={{
+                  minHeight: 44,
+                  display: 'flex',
+                  alignItems: 'center',
+                  color: done ? '#6b6b70' : '#111',
+                  fontVariantNumeric: 'tabular-nums',
+                }}
+              >
                 60 kg × 5 reps
               </span>
               <span style={{ flex: 1 }} />

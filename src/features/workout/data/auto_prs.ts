@@ -170,7 +170,13 @@ export class PrHistory {
   }
 
   /** As `bestBefore` over these workouts, less `activeId`'s, with the active workout's record ids in `activeSetIds`. */
-  best(key: string, mode: PrMode, activeId: string, records: readonly PersonalRecord[], activeSetIds: ReadonlySet<string>): PrMark | null {
+  best(
+    key: string,
+    mode: PrMode,
+    activeId: string,
+    records: readonly PersonalRecord[],
+    activeSetIds: ReadonlySet<string>,
+  ): PrMark | null {
     const bestKey = `${mode} ${activeId} ${key}`;
     let fromWorkouts = this.bests.get(bestKey);
     if (fromWorkouts === undefined) {

@@ -179,8 +179,7 @@ function sharedExercise(prev: WorkoutExercise, next: WorkoutExercise): WorkoutEx
     if (kept !== prev.sets[i]) allKept = false;
     return kept;
   });
-  if (allKept && prev.exerciseKey === next.exerciseKey && prev.tracking === next.tracking && prev.unit === next.unit)
-    return prev;
+  if (allKept && prev.exerciseKey === next.exerciseKey && prev.tracking === next.tracking && prev.unit === next.unit) return prev;
   return new WorkoutExercise({ ...next, sets });
 }
 

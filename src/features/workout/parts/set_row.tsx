@@ -268,11 +268,11 @@ export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
   return (
     a === b ||
     (a.id === b.id &&
-    a.done === b.done &&
-    a.reps === b.reps &&
-    a.seconds === b.seconds &&
-    a.weightKg === b.weightKg &&
-    a.weightText === b.weightText &&
+      a.done === b.done &&
+      a.reps === b.reps &&
+      a.seconds === b.seconds &&
+      a.weightKg === b.weightKg &&
+      a.weightText === b.weightText &&
       a.weightUnit === b.weightUnit)
   );
 }
@@ -578,9 +578,12 @@ function SwipeToDelete({
     animation.oncancel = finish;
   };
 
+  // A row at rest has no transform and no clip of its own (the card clips it): each would be one more layer
+  // piece for the page to put together on every frame drawn.
+  const moving = gone || swipe.swiping || swipe.dx !== 0;
   return (
-    <div ref={outer} data-key={`set-${setId}`} style={{ position: 'relative', overflow: 'hidden' }}>
-      <div style={{ position: 'relative', overflow: 'hidden', background: p.danger }}>
+    <div ref={outer} data-key={`set-${setId}`} style={{ position: 'relative', overflow: moving ? 'hidden' : undefined }}>
+      <div style={{ position: 'relative', overflow: moving ? 'hidden' : undefined, background: p.danger }}>
         <span
           aria-hidden="true"
           style={{
@@ -599,7 +602,7 @@ function SwipeToDelete({
           {...swipe.handlers}
           style={{
             position: 'relative',
-            transform: gone ? 'translateX(-100%)' : `translateX(${swipe.dx}px)`,
+            transform: gone ? 'translateX(-100%)' : swipe.dx !== 0 ? `translateX(${swipe.dx}px)` : undefined,
             transition: still || swipe.swiping ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
             touchAction: 'pan-y',
           }}

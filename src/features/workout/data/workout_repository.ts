@@ -392,19 +392,37 @@ export class WorkoutRepository {
 
   /** Writes the typed values of a set; a typed text or unit is kept only beside a weight. */
   async updateSet(setId: string, entry: SetEntry): Promise<void> {
-    const owner = await this.ownedSet(this.db, setId);
     const kg = entry.weightKg;
     const hasKg = kg !== null;
-    await this.db.workoutSets.update(
+    const values = () =>
       new WorkoutSetsCompanion({
         reps: entry.reps,
         seconds: entry.seconds,
         weightKg: kg === null ? null : kgText(kg),
         weightText: hasKg ? entry.weightText : null,
         weightUnit: hasKg ? entry.weightUnit : null,
-      }),
-      (eb) => eb('id', '=', setId),
+      });
+    // A keystroke in the member's running workout: the ownership in the update itself, one statement.
+    const member = this.member();
+    const running = await this.db.workoutSets.update(values(), (eb) =>
+      eb.and([
+        eb('id', '=', setId),
+        eb(
+          'exercise_id',
+          'in',
+          eb
+            .selectFrom('workout_exercises as e')
+            .innerJoin('workout_sessions as s', 's.id', 'e.workout_id')
+            .select('e.id')
+            .where('s.member_id', '=', member)
+            .where('s.finished_at', 'is', null),
+        ),
+      ]),
     );
+    if (running > 0) return;
+    // Anything else is checked link by link, so a refusal names what is wrong.
+    const owner = await this.ownedSet(this.db, setId);
+    await this.db.workoutSets.update(values(), (eb) => eb('id', '=', setId));
     this.wrote(owner);
   }
 

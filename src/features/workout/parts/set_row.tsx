@@ -17,6 +17,7 @@ import { WorkoutSet } from '../data/workout';
 import type { SetEntry } from '../data/workout_repository';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
+import { useJustTicked, type JustTicked } from './just_ticked';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
 import { NumberInput } from '../../../core/widgets/number_input';
 import { useSwipeToStart } from '../../../core/widgets/use_swipe_to_start';
@@ -254,8 +255,8 @@ export interface SetRowProps {
   readonly number: number;
   readonly unit: WeightUnit;
   readonly kind: SetKind;
-  /** The set was just ticked here: its quick fixes show while it stays done. */
-  readonly showFixes: boolean;
+  /** The set just ticked in the list: its quick fixes show while it stays done. */
+  readonly justTicked: JustTicked;
   readonly isNext: boolean;
   readonly record: AutoPr | null;
   readonly onTicked: (setId: string) => void;
@@ -284,7 +285,7 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
     a.number === b.number &&
     a.unit === b.unit &&
     a.kind === b.kind &&
-    a.showFixes === b.showFixes &&
+    a.justTicked === b.justTicked &&
     a.isNext === b.isNext &&
     a.record?.id === b.record?.id &&
     (a.record === null || a.record.beatLine === b.record?.beatLine) &&
@@ -318,10 +319,11 @@ export const SwipeSetRow = memo(
   (a, b) => a.onSwiped === b.onSwiped && sameRow(a, b),
 );
 
-function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked, large }: SetRowProps) {
+function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTicked, onUnticked, large }: SetRowProps) {
   const p = AppPalette.of();
   const store = useStore();
   const clock = useAtomValue(deviceClockProvider);
+  const showFixes = useJustTicked(justTicked, set.id);
   const timed = isTimed(kind);
   const [typed, setTyped] = useState<Typed>(() => ({
     weight: shownWeight(set, unit),

@@ -17,7 +17,8 @@ const testPages: Record<string, string> | undefined =
         db_worker: 'test_pages/db_worker.html',
         db_bench: 'test_pages/db_bench.html',
         members_bench: 'test_pages/members_bench.html',
-        set_typing_bench: 'test_pages/set_typing_bench.html',
+        workout_floor: 'test_pages/workout_floor.html',
+        plain_input_floor: 'test_pages/plain_input_floor.html',
         pose: 'test_pages/pose.html',
         guides_bench: 'test_pages/guides_bench.html',
       }
@@ -25,7 +26,8 @@ const testPages: Record<string, string> | undefined =
       ? {
           db_bench: 'test_pages/db_bench.html',
           members_bench: 'test_pages/members_bench.html',
-          set_typing_bench: 'test_pages/set_typing_bench.html',
+          workout_floor: 'test_pages/workout_floor.html',
+          plain_input_floor: 'test_pages/plain_input_floor.html',
           pose: 'test_pages/pose.html',
           guides_bench: 'test_pages/guides_bench.html',
         }

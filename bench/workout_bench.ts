@@ -12,6 +12,7 @@ import { createAppStore } from '../src/core/providers/app_store';
 import { authControllerProvider } from '../src/features/auth/auth_providers';
 import { finishedWorkoutsProvider } from '../src/features/workout/providers/workout_providers';
 import type { Workout } from '../src/features/workout/data/workout';
+import { FINISHED_WORKOUTS } from '../src/features/workout/data/workout_repository';
 import { testMember } from '../src/testing/test_users';
 import { median } from './db_bench_data';
 
@@ -117,7 +118,8 @@ export async function runWorkoutBench(): Promise<{ ours: number; raw: number }> 
       const reps = 100 + round;
       const shown = arrived(reps);
       const start = now();
-      await db.customStatement(TOUCH_SQL, [reps, 'w0e0s0'], ['workout_sets']);
+      // A raw write to a finished workout names the finished workouts' notice as the repository's own writes do.
+      await db.customStatement(TOUCH_SQL, [reps, 'w0e0s0'], ['workout_sets', FINISHED_WORKOUTS]);
       await shown;
       const took = now() - start;
       const list = store.get(finishedWorkoutsProvider).data!;

@@ -1,10 +1,10 @@
 // The benchmark: our database layer against raw SQLite on the same data, in Node (better-sqlite3) and in
 // headless chromium (sqlite-wasm in a worker), and the workout log's providers after a change in Node,
 // printed side by side (goal: ours at most 1.25 times raw); the front desk's sync pass and members refresh
-// against bare requests and raw upserts (Node); the members search and the typing into a set row of a running
-// workout (headless chromium, the production build); then the first screen's weight and cold
-// start in headless chromium against the floor, a bare React app of the same React and Vite built here, and
-// the cold start of a stored session's home against the role picker's.
+// against bare requests and raw upserts (Node); the members search (headless chromium, the production build);
+// the live workout's tick, typing and idle rest on the session screen beside their floors (4x CPU); then the
+// first screen's weight and cold start in headless chromium against the floor, a bare React app of the same
+// React and Vite built here, and the cold start of a stored session's home against the role picker's.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
 import { GOAL_HEADER, goalRow } from './bench_goal.mjs';
 import { freshColdStart, headingShown, median, phone, sessionStarts, spread } from './bench_starts.mjs';
+import { workoutScreenFigures } from './bench_workout_screen.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(root, 'node_modules/vite/bin/vite.js');
@@ -69,7 +70,6 @@ const nodeFigures = () => tsxFigures('bench/db_bench.ts', 'Node');
 // The form check's tracker and rep engine per frame over 10,000 recorded frames, beside copying them.
 const formEngineFigures = () => viteFigures('/bench/form_engine_bench.ts', 'runFormEngineBench', 'form engine');
 const FORM_ENGINE_GOAL_US = 1000;
-const SET_TYPING_GOAL = 2;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -240,20 +240,6 @@ async function poseModelFigures(chromium, executablePath, origin) {
   }
 }
 
-// Typing into a set row of a running workout of 12 exercises of 5 sets, from the keystroke to the stored value
-// and the redrawn row, against the raw update of the same row (bench/set_typing_bench.ts), in a phone-sized page.
-async function setTypingFigures(browser, origin) {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/test_pages/set_typing_bench.html`);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    return await page.evaluate(() => window.runSetTypingBench());
-  } finally {
-    await context.close();
-  }
-}
-
 /** A search keystroke over 10,000 members (the filter and the rows it renders), in a phone-sized page. */
 async function memberSearchFigures(browser, origin, slowdown) {
   const context = await browser.newContext(phone);
@@ -351,7 +337,12 @@ async function browserFigures() {
       console.error(`\nThe pose model benchmark failed: ${e instanceof Error ? e.message : e}`);
       return null;
     });
-    const typing = await setTypingFigures(browser, db.origin);
+    const workout = await workoutScreenFigures({
+      browser,
+      sessionOrigin: session.origin,
+      pagesOrigin: db.origin,
+      member: { email: 'member@ironharbor.example', password: DEMO_PASSWORD },
+    });
     const search = {
       plain: await memberSearchFigures(browser, db.origin, 1),
       slowed: await memberSearchFigures(browser, db.origin, CPU_SLOWDOWN),
@@ -386,7 +377,7 @@ async function browserFigures() {
     return {
       database,
       pose,
-      typing,
+      workout,
       search,
       guides,
       weight,
@@ -433,22 +424,6 @@ function deskRows() {
   }
 }
 
-// The frame goal is the main thread's: the stored write itself waits on the disk in the database worker (the raw
-// update alone takes longer than a frame there), while the page must stay free to draw.
-function typingRows(typing) {
-  const blockOk = typing.blockP95 <= KEYSTROKE_GOAL_MS;
-  const line = (what, ours, raw, verdictText) =>
-    `${'Set row typing'.padEnd(24)}${what.padEnd(34)}${ours.toFixed(1).padStart(9)}${(raw === null ? '' : raw.toFixed(1)).padStart(9)}${''.padStart(8)}  ${verdictText}`;
-  return [
-    ratioLine('Set row typing', '12 × 5 sets, keystroke to redrawn row', typing, SET_TYPING_GOAL),
-    { text: line('95th percentile, keystroke to row', typing.oursP95, typing.rawP95, '(the disk write included)'), ok: true },
-    {
-      text: line('main-thread block, 95th pct', typing.blockP95, null, `${verdict(blockOk)} (goal <= ${KEYSTROKE_GOAL_MS} ms)`),
-      ok: blockOk,
-    },
-  ];
-}
-
 /** A search's slowest keystrokes, with what the field held. */
 const slowestLine = (f) =>
   `  ${''.padEnd(16)} slowest: ${f.slowest.map(({ query, ms }) => `"${query}" ${ms.toFixed(1)} ms`).join(', ')}`;
@@ -466,7 +441,6 @@ let browser = null;
 try {
   browser = await browserFigures();
   results.push(...rows('Chromium, sqlite-wasm', browser.database));
-  results.push(...typingRows(browser.typing));
 } catch (e) {
   console.error(`\nThe browser half failed: ${e instanceof Error ? e.message : e}`);
   results.push({ text: 'Chromium, sqlite-wasm    (failed, see above)', ok: false });
@@ -500,6 +474,10 @@ if (browser?.pose) {
 }
 
 if (browser) {
+  console.log(`\nThe live workout on the session screen (10 exercises, 40 sets; CPU ${CPU_SLOWDOWN}x slower), beside bare pages`);
+  console.log(GOAL_HEADER);
+  for (const r of browser.workout.rows) console.log(r.text);
+
   const { search } = browser;
   const first = search.plain;
   console.log(
@@ -581,6 +559,7 @@ const goals = [];
 if (browser) {
   const { weight, floorWeight, coldStart, sessions } = browser;
   const mostOfOne = (who) => Math.max(...Object.values(sessions.requests[who]));
+  goals.push(...browser.workout.rows);
   goals.push(
     goalRow(`Member's home, stored session, ${CPU_SLOWDOWN}x (ms)`, sessions.member.median, {
       floor: sessions.role.median,

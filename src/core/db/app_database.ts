@@ -245,6 +245,15 @@ export class AppDatabase extends DatabaseScope {
     });
   }
 
+  /**
+   * Tells the listeners of `names` that those changed, as a committed write to tables of those names would. For
+   * the one writer of some tables that tells a part of them apart by a name of its own (the finished workouts),
+   * called once its write has committed, so a reader of that part alone is not woken by every other write.
+   */
+  announceChanged(names: readonly string[]): void {
+    this.queue.announce(new Set(names));
+  }
+
   /** Waits for the statements already sent, then closes the connection; later statements fail. */
   close(): Promise<void> {
     return this.root.destroy();

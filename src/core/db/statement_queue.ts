@@ -143,6 +143,11 @@ export class StatementQueue {
     return () => this.commitListeners.delete(listener);
   }
 
+  /** Tells the commit listeners of a change no statement names (see `AppDatabase.announceChanged`). */
+  announce(tables: ReadonlySet<string>): void {
+    for (const l of [...this.commitListeners]) l(tables);
+  }
+
   /** Waits for the connection and keeps it until `release`; the caller must release exactly once. */
   async acquire(): Promise<Lease> {
     await this.mutex.acquire();

@@ -9,7 +9,7 @@ const TAKE_OVER_PX = 10;
 interface Gesture {
   readonly x: number;
   readonly y: number;
-  readonly width: number;
+  width: number;
   on: boolean;
   dx: number;
 }
@@ -59,7 +59,8 @@ export function useSwipeToStart({
     handlers: {
       onPointerDown: (e) => {
         if (canStart && !canStart(e)) return;
-        gesture.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth || 320, on: false, dx: 0 };
+        // The width is read once a swipe takes over: read here, it would lay the page out on every tap.
+        gesture.current = { x: e.clientX, y: e.clientY, width: 0, on: false, dx: 0 };
       },
       onPointerMove: (e) => {
         const g = gesture.current;
@@ -68,6 +69,7 @@ export function useSwipeToStart({
         if (!g.on) {
           if (Math.abs(moved) <= TAKE_OVER_PX || Math.abs(moved) <= Math.abs(e.clientY - g.y)) return;
           g.on = true;
+          g.width = e.currentTarget.offsetWidth || 320;
           setSwiping(true);
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }

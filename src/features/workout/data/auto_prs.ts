@@ -42,6 +42,8 @@ export class PrMark {
 
 /** A record found in the running workout. */
 export class AutoPr {
+  private knownId: string | null = null;
+
   constructor(
     readonly exercise: WorkoutExercise,
     readonly set: WorkoutSet,
@@ -50,8 +52,9 @@ export class AutoPr {
     readonly previous: PrMark | null,
   ) {}
 
+  // Asked by every redraw of the set's row: hashed once.
   get id(): string {
-    return prIdForSet(this.set.id);
+    return (this.knownId ??= prIdForSet(this.set.id));
   }
 
   get mark(): PrMark {
@@ -132,7 +135,7 @@ export function bestBefore(
   mode: PrMode,
   others: readonly Workout[],
   records: readonly PersonalRecord[],
-  setIds: ReadonlySet<string>,
+  setIds: { has(id: string): boolean },
 ): PrMark | null {
   let best: PrMark | null = null;
   for (const w of others) {
@@ -154,15 +157,49 @@ export function bestBefore(
   return best;
 }
 
+/**
+ * What the finished workouts give the running workout's records, worked out once per list of them: the record
+ * ids of their sets and each exercise's best, so a tick or a keystroke does not go through the whole history.
+ */
+export class PrHistory {
+  readonly setIds: ReadonlySet<string>;
+  private readonly bests = new Map<string, PrMark | null>();
+
+  constructor(readonly finished: readonly Workout[]) {
+    this.setIds = prIdsOfSets(finished);
+  }
+
+  /** As `bestBefore` over these workouts, less `activeId`'s, with the active workout's record ids in `activeSetIds`. */
+  best(
+    key: string,
+    mode: PrMode,
+    activeId: string,
+    records: readonly PersonalRecord[],
+    activeSetIds: ReadonlySet<string>,
+  ): PrMark | null {
+    const bestKey = `${mode} ${activeId} ${key}`;
+    let fromWorkouts = this.bests.get(bestKey);
+    if (fromWorkouts === undefined) {
+      const others = this.finished.filter((w) => w.id !== activeId);
+      fromWorkouts = bestBefore(key, mode, others, [], this.setIds);
+      this.bests.set(bestKey, fromWorkouts);
+    }
+    const setIds = { has: (id: string) => this.setIds.has(id) || activeSetIds.has(id) };
+    const fromRecords = bestBefore(key, mode, [], records, setIds);
+    if (!fromWorkouts) return fromRecords;
+    return fromRecords && fromRecords.beats(fromWorkouts, mode) ? fromRecords : fromWorkouts;
+  }
+}
+
 /** The records of the active workout, one at most per exercise, in the order the exercises first appear. */
 export function workoutPrs(
   active: Workout,
   finished: readonly Workout[],
   modeOf: (exercise: WorkoutExercise) => PrMode | null,
   records: readonly PersonalRecord[],
+  history: PrHistory = new PrHistory(finished),
 ): AutoPr[] {
-  const setIds = prIdsOfSets([...finished, active]);
-  const others = finished.filter((w) => w.id !== active.id);
+  const activeSetIds = prIdsOfSets([active]);
   const found: AutoPr[] = [];
   const seen = new Set<string>();
   for (const first of active.exercises) {
@@ -181,7 +218,7 @@ export function workoutPrs(
       }
     }
     if (!best) continue;
-    const previous = bestBefore(key, mode, others, records, setIds);
+    const previous = history.best(key, mode, active.id, records, activeSetIds);
     if (!previous || best.mark.beats(previous, mode)) found.push(new AutoPr(best.exercise, best.set, mode, previous));
   }
   return found;

@@ -132,6 +132,57 @@ export class Workout {
   }
 }
 
+const sameSetValues = (a: WorkoutSet, b: WorkoutSet) =>
+  a.id === b.id &&
+  a.done === b.done &&
+  a.reps === b.reps &&
+  a.seconds === b.seconds &&
+  a.weightKg === b.weightKg &&
+  a.weightText === b.weightText &&
+  a.weightUnit === b.weightUnit;
+
+const sameTime = (a: Date | null, b: Date | null) => a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+
+/**
+ * `next` with each set, exercise and the workout itself that holds the same values as in `prev` being
+ * `prev`'s own object, so a view finds what a change left alone by identity and draws only the rest.
+ */
+export function sharedWith(prev: Workout | null, next: Workout | null): Workout | null {
+  if (prev === null || next === null || prev.id !== next.id) return next;
+  const oldExercises = new Map(prev.exercises.map((e) => [e.id, e]));
+  let allKept = prev.exercises.length === next.exercises.length;
+  const exercises = next.exercises.map((e, i) => {
+    const old = oldExercises.get(e.id);
+    const kept = old ? sharedExercise(old, e) : e;
+    if (kept !== prev.exercises[i]) allKept = false;
+    return kept;
+  });
+  if (
+    allKept &&
+    prev.planId === next.planId &&
+    prev.planDay?.toString() === next.planDay?.toString() &&
+    sameTime(prev.startedAt, next.startedAt) &&
+    sameTime(prev.timerStartedAt, next.timerStartedAt) &&
+    sameTime(prev.finishedAt, next.finishedAt) &&
+    prev.performedOn.toString() === next.performedOn.toString()
+  )
+    return prev;
+  return new Workout({ ...next, exercises });
+}
+
+function sharedExercise(prev: WorkoutExercise, next: WorkoutExercise): WorkoutExercise {
+  const oldSets = new Map(prev.sets.map((s) => [s.id, s]));
+  let allKept = prev.sets.length === next.sets.length;
+  const sets = next.sets.map((s, i) => {
+    const old = oldSets.get(s.id);
+    const kept = old && sameSetValues(old, s) ? old : s;
+    if (kept !== prev.sets[i]) allKept = false;
+    return kept;
+  });
+  if (allKept && prev.exerciseKey === next.exerciseKey && prev.tracking === next.tracking && prev.unit === next.unit) return prev;
+  return new WorkoutExercise({ ...next, sets });
+}
+
 // ------------------------------------------------------------------------------------- tracking rules
 
 /** How an exercise is logged unless the member adds weight. */

@@ -398,3 +398,61 @@ describe('the workout clock', () => {
     expect((await layout()).workout.performedOn.toString()).toBe('2025-03-08');
   });
 });
+
+describe('the live streams', () => {
+  /** Every value the stream gave so far. */
+  function listen<T>(stream: { subscribe(l: (v: T) => void): () => void }) {
+    const got: T[] = [];
+    const stop = stream.subscribe((v) => got.push(v));
+    return { got, stop };
+  }
+
+  it('the finished workouts load again only when a finished one changes, not on the running one’s writes', async () => {
+    const { workout: first, sets } = await workoutWithBench();
+    await repo.setDone(sets[0][0].id, true);
+    await repo.finish(first.id);
+    const history = listen(repo.watchFinished());
+    await expect.poll(() => history.got.length).toBe(1);
+
+    const { workout: running, exercises, sets: runningSets } = await workoutWithBench();
+    const setId = runningSets[0][0].id;
+    for (const write of [
+      () => repo.updateSet(setId, typed(60, 5)),
+      () => repo.setDone(setId, true),
+      () => repo.addSet(exercises[0].id),
+      () => repo.setUnit(exercises[0].id, 'lb'),
+      () => repo.startTimer(running.id),
+    ])
+      await write();
+    // Each notice loads in turn, so once the finish's load is in, none of the writes before it gave one.
+    await repo.finish(running.id);
+    await expect.poll(() => history.got.at(-1)?.length).toBe(2);
+    expect(history.got.length).toBe(2);
+
+    await repo.discard(first.id);
+    await expect.poll(() => history.got.at(-1)?.length).toBe(1);
+    expect(history.got.length).toBe(3);
+    history.stop();
+  });
+
+  it('the active workout keeps the objects of what a change left alone', async () => {
+    const w = await repo.start();
+    for (const slug of ['bench-press', 'pull-up']) await repo.addExercise(w.id, catalog(slug), 'kg');
+    const active = listen(repo.watchActive());
+    await expect.poll(() => active.got.length).toBe(1);
+    const [before] = active.got;
+    await repo.updateSet(before!.exercises[0].sets[0].id, typed(60, 5));
+    await expect.poll(() => active.got.length).toBe(2);
+    const after = active.got[1]!;
+    expect(after).not.toBe(before);
+    expect(after.exercises[0]).not.toBe(before!.exercises[0]);
+    expect(after.exercises[0].sets[0].weightKg).toBe(60);
+    expect(after.exercises[1]).toBe(before!.exercises[1]);
+
+    // A write that changes nothing gives the same workout again.
+    await repo.updateSet(after.exercises[0].sets[0].id, typed(60, 5));
+    await expect.poll(() => active.got.length).toBe(3);
+    expect(active.got[2]).toBe(after);
+    active.stop();
+  });
+});

@@ -11,12 +11,24 @@ import type { Subscribable } from '../../../core/utils/subscribable';
 import { parseDecimal, type LoggableExercise, type WeightUnit } from '../../progress';
 import type { WorkoutPlan } from './plan';
 import { kgText, keyOf, storedKey } from './stored_forms';
-import { baseTracking, trackingName, trackingNamed, Workout, WorkoutExercise, WorkoutSet, type Tracking } from './workout';
+import {
+  baseTracking,
+  sharedWith,
+  trackingName,
+  trackingNamed,
+  Workout,
+  WorkoutExercise,
+  WorkoutSet,
+  type Tracking,
+} from './workout';
 
 // The member's workout log on the phone: the only writer of the three workout tables. Every write is scoped
 // to the signed-in member; nothing of it goes to the service.
 
 const WORKOUT_TABLES = ['workout_sessions', 'workout_exercises', 'workout_sets'] as const;
+// The finished workouts' own change notice: a keystroke in the running workout writes the same tables, and
+// must not make every reader of the history read it all again. A raw write to them names it as well.
+export const FINISHED_WORKOUTS = 'finished_workouts';
 
 export const NO_MEMBER = 'No member is logged in.';
 const NO_SET = 'No such set.';
@@ -26,6 +38,12 @@ const NOT_OWN_WORKOUT = 'Not this member’s workout.';
 type SessionRow = DbSchema['workout_sessions'];
 type ExerciseRow = DbSchema['workout_exercises'];
 type SetRow = DbSchema['workout_sets'];
+
+/** The workout a written row belongs to, once checked to be the member's. */
+interface Owner {
+  readonly workoutId: string;
+  readonly finished: boolean;
+}
 
 /** The values a member types into one set. */
 export interface SetEntry {
@@ -171,12 +189,19 @@ export class WorkoutRepository {
     });
   }
 
+  /** The active workout after every change; what a change left alone keeps its objects (`sharedWith`). */
   watchActive(): Subscribable<Workout | null> {
-    return watchTables(this.db, WORKOUT_TABLES, () => this.active());
+    const source = watchTables(this.db, WORKOUT_TABLES, () => this.active());
+    return {
+      subscribe(listener, onError) {
+        let last: Workout | null = null;
+        return source.subscribe((w) => listener((last = sharedWith(last, w))), onError);
+      },
+    };
   }
 
   watchFinished(): Subscribable<Workout[]> {
-    return watchTables(this.db, WORKOUT_TABLES, () => this.finished());
+    return watchTables(this.db, [FINISHED_WORKOUTS], () => this.finished());
   }
 
   private async activeIn(scope: DatabaseScope, member: string): Promise<Workout | null> {
@@ -323,9 +348,9 @@ export class WorkoutRepository {
   // ------------------------------------------------------------------------------ exercises and sets
 
   /** Adds an exercise with one empty set, tracked the exercise's own way. */
-  addExercise(workoutId: string, exercise: LoggableExercise, unit: WeightUnit): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      await this.ownedWorkout(tx, workoutId);
+  async addExercise(workoutId: string, exercise: LoggableExercise, unit: WeightUnit): Promise<void> {
+    const owner = await this.db.transaction(async (tx) => {
+      const owner = await this.ownedWorkout(tx, workoutId);
       const tracking = baseTracking(exercise);
       const exerciseId = await this.insertExercise(tx, workoutId, exercise.key, tracking, unit);
       await tx.workoutSets.insert(
@@ -337,13 +362,15 @@ export class WorkoutRepository {
           done: false,
         }),
       );
+      return owner;
     });
+    this.wrote(owner);
   }
 
   /** Adds a set after the exercise's last one, with that set's values. */
-  addSet(exerciseId: string): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      await this.ownedExercise(tx, exerciseId);
+  async addSet(exerciseId: string): Promise<void> {
+    const owner = await this.db.transaction(async (tx) => {
+      const owner = await this.ownedExercise(tx, exerciseId);
       const last = await tx.workoutSets.selectOne((q) => q.where('exercise_id', '=', exerciseId).orderBy('position', 'desc'));
       await tx.workoutSets.insert(
         WorkoutSetsCompanion.insert({
@@ -358,37 +385,60 @@ export class WorkoutRepository {
           done: false,
         }),
       );
+      return owner;
     });
+    this.wrote(owner);
   }
 
   /** Writes the typed values of a set; a typed text or unit is kept only beside a weight. */
   async updateSet(setId: string, entry: SetEntry): Promise<void> {
-    await this.ownedSet(this.db, setId);
     const kg = entry.weightKg;
     const hasKg = kg !== null;
-    await this.db.workoutSets.update(
+    const values = () =>
       new WorkoutSetsCompanion({
         reps: entry.reps,
         seconds: entry.seconds,
         weightKg: kg === null ? null : kgText(kg),
         weightText: hasKg ? entry.weightText : null,
         weightUnit: hasKg ? entry.weightUnit : null,
-      }),
-      (eb) => eb('id', '=', setId),
+      });
+    // A keystroke in the member's running workout: the ownership in the update itself, one statement.
+    const member = this.member();
+    const running = await this.db.workoutSets.update(values(), (eb) =>
+      eb.and([
+        eb('id', '=', setId),
+        eb(
+          'exercise_id',
+          'in',
+          eb
+            .selectFrom('workout_exercises as e')
+            .innerJoin('workout_sessions as s', 's.id', 'e.workout_id')
+            .select('e.id')
+            .where('s.member_id', '=', member)
+            .where('s.finished_at', 'is', null),
+        ),
+      ]),
     );
+    if (running > 0) return;
+    // Anything else is checked link by link, so a refusal names what is wrong.
+    const owner = await this.ownedSet(this.db, setId);
+    await this.db.workoutSets.update(values(), (eb) => eb('id', '=', setId));
+    this.wrote(owner);
   }
 
   /** Ticks or unticks a set. A tick fills the next undone set's empty values and starts the workout clock. */
-  setDone(setId: string, done: boolean, now: Instant = this.clock()): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      const workoutId = await this.ownedSet(tx, setId);
+  async setDone(setId: string, done: boolean, now: Instant = this.clock()): Promise<void> {
+    const owner = await this.db.transaction(async (tx) => {
+      const owner = await this.ownedSet(tx, setId);
       await tx.workoutSets.update(new WorkoutSetsCompanion({ done }), (eb) => eb('id', '=', setId));
-      if (!done) return;
+      if (!done) return owner;
       await this.carryForward(tx, setId);
       await tx.workoutSessions.update(new WorkoutSessionsCompanion({ timerStartedAt: toDate(now) }), (eb) =>
-        eb.and([eb('id', '=', workoutId), eb('timer_started_at', 'is', null)]),
+        eb.and([eb('id', '=', owner.workoutId), eb('timer_started_at', 'is', null)]),
       );
+      return owner;
     });
+    this.wrote(owner);
   }
 
   /**
@@ -412,37 +462,42 @@ export class WorkoutRepository {
   }
 
   async deleteSet(setId: string): Promise<void> {
-    await this.ownedSet(this.db, setId);
+    const owner = await this.ownedSet(this.db, setId);
     await this.db.workoutSets.delete((eb) => eb('id', '=', setId));
+    this.wrote(owner);
   }
 
-  removeExercise(exerciseId: string): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      await this.ownedExercise(tx, exerciseId);
+  async removeExercise(exerciseId: string): Promise<void> {
+    const owner = await this.db.transaction(async (tx) => {
+      const owner = await this.ownedExercise(tx, exerciseId);
       await tx.workoutSets.delete((eb) => eb('exercise_id', '=', exerciseId));
       await tx.workoutExercises.delete((eb) => eb('id', '=', exerciseId));
+      return owner;
     });
+    this.wrote(owner);
   }
 
   /** The exercise's display unit; the stored weights stay as they are. */
   async setUnit(exerciseId: string, unit: WeightUnit): Promise<void> {
-    await this.ownedExercise(this.db, exerciseId);
+    const owner = await this.ownedExercise(this.db, exerciseId);
     await this.db.workoutExercises.update(new WorkoutExercisesCompanion({ unit }), (eb) => eb('id', '=', exerciseId));
+    this.wrote(owner);
   }
 
   // ------------------------------------------------------------------------------- clock and the end
 
   /** Starts the workout clock unless it runs already; a started clock never moves. */
   async startTimer(workoutId: string, now: Instant = this.clock()): Promise<void> {
-    await this.ownedWorkout(this.db, workoutId);
+    const owner = await this.ownedWorkout(this.db, workoutId);
     await this.db.workoutSessions.update(new WorkoutSessionsCompanion({ timerStartedAt: toDate(now) }), (eb) =>
       eb.and([eb('id', '=', workoutId), eb('timer_started_at', 'is', null)]),
     );
+    this.wrote(owner);
   }
 
   /** Drops the undone sets and the exercises left empty, marks the workout finished; gives the sets kept. */
-  finish(workoutId: string, now: Instant = this.clock()): Promise<number> {
-    return this.db.transaction(async (tx) => {
+  async finish(workoutId: string, now: Instant = this.clock()): Promise<number> {
+    const kept = await this.db.transaction(async (tx) => {
       await this.ownedWorkout(tx, workoutId);
       await tx.workoutSets.delete((eb) =>
         eb.and([
@@ -461,14 +516,18 @@ export class WorkoutRepository {
       );
       return kept;
     });
+    this.wrote({ workoutId, finished: true });
+    return kept;
   }
 
   /** Deletes a workout, active or finished, with everything in it. */
-  discard(workoutId: string): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      await this.ownedWorkout(tx, workoutId);
+  async discard(workoutId: string): Promise<void> {
+    const owner = await this.db.transaction(async (tx) => {
+      const owner = await this.ownedWorkout(tx, workoutId);
       await this.deleteWorkout(tx, workoutId);
+      return owner;
     });
+    this.wrote(owner);
   }
 
   /** Deletes the active workout while it holds no exercise; true when it did. */
@@ -501,34 +560,43 @@ export class WorkoutRepository {
 
   /** The workout the set belongs to, once the whole chain up to the member is checked. */
   // One read for the whole chain: a keystroke in a set row runs it before every write.
-  private async ownedSet(scope: DatabaseScope, setId: string): Promise<string> {
+  private async ownedSet(scope: DatabaseScope, setId: string): Promise<Owner> {
     const rows = await scope.selectRows(
       scope.kysely
         .selectFrom('workout_sets as t')
         .leftJoin('workout_exercises as e', 'e.id', 't.exercise_id')
         .leftJoin('workout_sessions as s', 's.id', 'e.workout_id')
-        .select(['e.id as exercise_id', 's.id as workout_id', 's.member_id as member_id'])
+        .select(['e.id as exercise_id', 's.id as workout_id', 's.member_id as member_id', 's.finished_at as finished_at'])
         .where('t.id', '=', setId),
     );
     if (rows.length === 0) throw new Error(NO_SET);
     const [chain] = rows;
     if (chain.exercise_id === null) throw new Error(NO_EXERCISE);
     if (chain.workout_id === null || chain.member_id !== this.member()) throw new Error(NOT_OWN_WORKOUT);
-    return chain.workout_id;
+    return { workoutId: chain.workout_id, finished: chain.finished_at !== null };
   }
 
-  private async ownedExercise(scope: DatabaseScope, exerciseId: string): Promise<string> {
+  private async ownedExercise(scope: DatabaseScope, exerciseId: string): Promise<Owner> {
     const exercise = await scope.workoutExercises.selectOne((q) => q.where('id', '=', exerciseId));
     if (!exercise) throw new Error(NO_EXERCISE);
     return this.ownedWorkout(scope, exercise.workoutId);
   }
 
-  private async ownedWorkout(scope: DatabaseScope, workoutId: string): Promise<string> {
+  private async ownedWorkout(scope: DatabaseScope, workoutId: string): Promise<Owner> {
     const member = this.member();
     const rows = await scope.selectRows(
-      scope.kysely.selectFrom('workout_sessions').select('id').where('id', '=', workoutId).where('member_id', '=', member),
+      scope.kysely
+        .selectFrom('workout_sessions')
+        .select(['id', 'finished_at'])
+        .where('id', '=', workoutId)
+        .where('member_id', '=', member),
     );
     if (rows.length === 0) throw new Error(NOT_OWN_WORKOUT);
-    return workoutId;
+    return { workoutId, finished: rows[0].finished_at !== null };
+  }
+
+  /** After a committed write: the readers of the finished workouts hear of it when it was one of theirs. */
+  private wrote(owner: Owner): void {
+    if (owner.finished) this.db.announceChanged([FINISHED_WORKOUTS]);
   }
 }

@@ -10,6 +10,7 @@ import type { AutoPr } from '../data/auto_prs';
 import { setsLabel, type Workout, type WorkoutExercise } from '../data/workout';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
+import type { JustTicked } from './just_ticked';
 import { kindOf, lastTimeFor, nameOf, otherUnit, visibleSets } from './session_model';
 import { sameSet, SwipeSetRow } from './set_row';
 
@@ -21,7 +22,7 @@ interface ExerciseBlockProps {
   readonly finished: readonly Workout[];
   readonly hidden: ReadonlySet<string>;
   readonly nextSetId: string | null;
-  readonly justTicked: string | null;
+  readonly justTicked: JustTicked;
   readonly recordsBySet: ReadonlyMap<string, AutoPr>;
   readonly restSeconds: number;
   readonly large: boolean;
@@ -34,12 +35,13 @@ interface ExerciseBlockProps {
 
 function sameExercise(a: WorkoutExercise, b: WorkoutExercise): boolean {
   return (
-    a.id === b.id &&
-    a.exerciseKey === b.exerciseKey &&
-    a.tracking === b.tracking &&
-    a.unit === b.unit &&
-    a.sets.length === b.sets.length &&
-    a.sets.every((s, i) => sameSet(s, b.sets[i]))
+    a === b ||
+    (a.id === b.id &&
+      a.exerciseKey === b.exerciseKey &&
+      a.tracking === b.tracking &&
+      a.unit === b.unit &&
+      a.sets.length === b.sets.length &&
+      a.sets.every((s, i) => sameSet(s, b.sets[i])))
   );
 }
 
@@ -68,7 +70,7 @@ function sameBlock(a: ExerciseBlockProps, b: ExerciseBlockProps): boolean {
     sameFinished(a.finished, b.finished) &&
     a.hidden === b.hidden &&
     (a.nextSetId === b.nextSetId || (!inA(a.nextSetId) && !inB(b.nextSetId))) &&
-    (a.justTicked === b.justTicked || (!inA(a.justTicked) && !inB(b.justTicked))) &&
+    a.justTicked === b.justTicked &&
     sameRecords(a.exercise, a.recordsBySet, b.recordsBySet) &&
     a.restSeconds === b.restSeconds &&
     a.large === b.large &&
@@ -213,7 +215,7 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
             number={i + 1}
             unit={unit}
             kind={kind}
-            showFixes={s.id === justTicked && s.done}
+            justTicked={justTicked}
             isNext={s.id === nextSetId}
             record={s.done ? (recordsBySet.get(s.id) ?? null) : null}
             onTicked={props.onTicked}

@@ -7,14 +7,17 @@ import { deviceClockProvider } from '../../../core/platform/device_clock';
 import type { AppStore } from '../../../core/providers/app_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
-import { bestEffort } from '../../../core/utils/best_effort';
+import { bestEffort, dropped } from '../../../core/utils/best_effort';
+import type { Instant } from '../../../core/utils/gym_time';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { WeightUnit } from '../../progress';
 import type { AutoPr } from '../data/auto_prs';
 import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
 import { WorkoutSet } from '../data/workout';
+import type { SetEntry } from '../data/workout_repository';
 import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
+import { useJustTicked, type JustTicked } from './just_ticked';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
 import { NumberInput } from '../../../core/widgets/number_input';
 import { useSwipeToStart } from '../../../core/widgets/use_swipe_to_start';
@@ -263,7 +266,8 @@ export interface SetRowProps {
   readonly number: number;
   readonly unit: WeightUnit;
   readonly kind: SetKind;
-  readonly showFixes: boolean;
+  /** The set just ticked in the list: its quick fixes show while it stays done. */
+  readonly justTicked: JustTicked;
   readonly isNext: boolean;
   readonly record: AutoPr | null;
   readonly onTicked: (setId: string) => void;
@@ -274,13 +278,14 @@ export interface SetRowProps {
 
 export function sameSet(a: WorkoutSet, b: WorkoutSet): boolean {
   return (
-    a.id === b.id &&
-    a.done === b.done &&
-    a.reps === b.reps &&
-    a.seconds === b.seconds &&
-    a.weightKg === b.weightKg &&
-    a.weightText === b.weightText &&
-    a.weightUnit === b.weightUnit
+    a === b ||
+    (a.id === b.id &&
+      a.done === b.done &&
+      a.reps === b.reps &&
+      a.seconds === b.seconds &&
+      a.weightKg === b.weightKg &&
+      a.weightText === b.weightText &&
+      a.weightUnit === b.weightUnit)
   );
 }
 
@@ -291,7 +296,7 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
     a.number === b.number &&
     a.unit === b.unit &&
     a.kind === b.kind &&
-    a.showFixes === b.showFixes &&
+    a.justTicked === b.justTicked &&
     a.isNext === b.isNext &&
     a.record?.id === b.record?.id &&
     (a.record === null || a.record.beatLine === b.record?.beatLine) &&
@@ -302,6 +307,16 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
 }
 
 const SetRow = memo(SetRowView, sameRow);
+
+/** A tick or untick the row shows before the store has it: from the set as it was tapped. */
+interface Pressed {
+  readonly done: boolean;
+  readonly from: WorkoutSet;
+  /** The values typed before the tick, whose writes may still be on their way. */
+  readonly typed: SetEntry | null;
+  /** The write is in the store: the next set the store gives is what to show. */
+  readonly landed: boolean;
+}
 
 /** A set row inside its swipe to delete; a row whose own values did not change is not drawn again, nor its frame. */
 export const SwipeSetRow = memo(
@@ -315,10 +330,11 @@ export const SwipeSetRow = memo(
   (a, b) => a.onSwiped === b.onSwiped && sameRow(a, b),
 );
 
-function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTicked, onUnticked, large }: SetRowProps) {
+function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTicked, onUnticked, large }: SetRowProps) {
   const p = AppPalette.of();
   const store = useStore();
   const clock = useAtomValue(deviceClockProvider);
+  const showFixes = useJustTicked(justTicked, set.id);
   const timed = isTimed(kind);
   const [typed, setTyped] = useState<Typed>(() => ({
     weight: shownWeight(set, unit),
@@ -335,20 +351,41 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     t = reconciled(t, set, unit, kind);
     setTyped(t);
   }
+  // A tap draws the tick at once; the store's set takes over once it shows the same or once the write is in.
+  const [pressed, setPressed] = useState<Pressed | null>(null);
+  let press = pressed;
+  if (press !== null && (set.done === press.done || (press.landed && set !== press.from))) {
+    press = null;
+    setPressed(null);
+  }
+  const done = press === null ? set.done : press.done;
+  const shown = press === null ? set : new WorkoutSet({ ...set, ...press.typed, done });
 
   const repo = () => store.get(workoutRepositoryProvider);
   const writes = () => store.get(sessionWritesProvider);
-  const write = (what: string, run: () => Promise<unknown>) => writes().fire(what, run);
+  const writeDone = (what: string, to: boolean, now: Instant, typed: SetEntry | null = null) => {
+    const from = set;
+    const mine = (p: Pressed | null) => p !== null && p.from === from && p.done === to;
+    setPressed({ done: to, from, typed, landed: false });
+    writes()
+      .runAfterFrame(() => repo().setDone(set.id, to, now))
+      .then(
+        () => setPressed((p) => (mine(p) ? { ...p!, landed: true } : p)),
+        (e: unknown) => {
+          dropped(what, e);
+          setPressed((p) => (mine(p) ? null : p));
+        },
+      );
+  };
 
   const changed = (weight: string, reps: string) => {
     const entry = typedEntry(kind, unit, weight, reps);
     const written = new WorkoutSet({ id: set.id, ...entry });
     const ownWeight = shownWeight(written, unit);
     const ownReps = repsTextOf(written, timed);
-    write('Writing a set', () => repo().updateSet(set.id, entry));
-    if (set.done && typedProblem(kind, unit, weight, reps) !== null) {
-      const now = clock();
-      write('Unticking a set', () => repo().setDone(set.id, false, now));
+    writes().fireAfterFrame('Writing a set', () => repo().updateSet(set.id, entry));
+    if (done && typedProblem(kind, unit, weight, reps) !== null) {
+      writeDone('Unticking a set', false, clock());
       onUnticked(set.id);
     }
     setTyped((cur) => ({
@@ -363,9 +400,9 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
 
   const tick = () => {
     const now = clock();
-    if (set.done) {
+    if (done) {
       selectionClick(store);
-      write('Unticking a set', () => repo().setDone(set.id, false, now));
+      writeDone('Unticking a set', false, now);
       onUnticked(set.id);
       return;
     }
@@ -378,7 +415,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
     lightImpact(store);
     setTyped((cur) => ({ ...cur, editing: false, problem: null, ownWeights: [], ownReps: [] }));
     onTicked(set.id);
-    write('Ticking a set', () => repo().setDone(set.id, true, now));
+    writeDone('Ticking a set', true, now, t.editing ? typedEntry(kind, unit, t.weight, t.reps) : null);
   };
 
   const edit = () =>
@@ -391,10 +428,11 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
       ownReps: [],
     }));
 
-  const fields = !set.done && (t.editing || setProblemOf(set, kind) !== null);
-  let label = spokenSet(number, set, kind, unit);
+  const fields = !done && (t.editing || setProblemOf(set, kind) !== null);
+  const shownRecord = done ? record : null;
+  let label = spokenSet(number, shown, kind, unit);
   if (isNext) label += ', next';
-  if (record) label += ', new personal record';
+  if (shownRecord) label += ', new personal record';
 
   return (
     <div
@@ -407,7 +445,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48 }}>
-        <CheckCircle data-key={`set-check-${set.id}`} done={set.done} next={isNext} label={label} onPress={tick} />
+        <CheckCircle data-key={`set-check-${set.id}`} done={done} next={isNext} label={label} onPress={tick} />
         {fields ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
             {kind === 'weightReps' && (
@@ -433,7 +471,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
             />
             <span style={{ color: p.inkMuted, fontSize: 14 }}>{timed ? 's' : 'reps'}</span>
           </div>
-        ) : set.done ? (
+        ) : done ? (
           <span
             data-key={`set-words-${set.id}`}
             style={{
@@ -444,7 +482,7 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
               fontVariantNumeric: 'tabular-nums',
             }}
           >
-            {safeWords(set, kind, unit)}
+            {safeWords(shown, kind, unit)}
           </span>
         ) : (
           <button
@@ -464,11 +502,11 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
               cursor: 'pointer',
             }}
           >
-            {safeWords(set, kind, unit)}
+            {safeWords(shown, kind, unit)}
           </button>
         )}
         <span style={{ flex: 1 }} />
-        {record && !large && <PrPill data-key={`set-pr-${set.id}`} hidden />}
+        {shownRecord && !large && <PrPill data-key={`set-pr-${set.id}`} hidden />}
         {isNext && (
           <span data-key={`set-next-${set.id}`} aria-hidden="true" style={{ fontSize: 12, fontWeight: 700, color: p.accent }}>
             Next
@@ -476,14 +514,14 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
         )}
       </div>
       <div style={{ paddingInlineStart: 54, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        {record && large && (
+        {shownRecord && large && (
           <span>
             <PrPill data-key={`set-pr-${set.id}`} hidden />
           </span>
         )}
-        {record && record.previous && (
+        {shownRecord && shownRecord.previous && (
           <span data-key={`set-pr-line-${set.id}`} style={{ fontSize: 13, color: p.record }}>
-            {record.beatLine}
+            {shownRecord.beatLine}
           </span>
         )}
         {t.problem !== null && (
@@ -491,9 +529,9 @@ function SetRowView({ set, number, unit, kind, showFixes, isNext, record, onTick
             {t.problem}
           </span>
         )}
-        {showFixes && (
+        {showFixes && done && (
           <div style={{ paddingBottom: 6 }}>
-            <FixPills data-key={`set-fixes-${set.id}`} set={set} kind={kind} unit={unit} prompt centred={false} />
+            <FixPills data-key={`set-fixes-${set.id}`} set={shown} kind={kind} unit={unit} prompt centred={false} />
           </div>
         )}
       </div>
@@ -553,9 +591,12 @@ function SwipeToDelete({
     animation.oncancel = finish;
   };
 
+  // A row at rest has no transform and no clip of its own (the card clips it): each would be one more layer
+  // piece for the page to put together on every frame drawn.
+  const moving = gone || swipe.swiping || swipe.dx !== 0;
   return (
-    <div ref={outer} data-key={`set-${setId}`} style={{ position: 'relative', overflow: 'hidden' }}>
-      <div style={{ position: 'relative', overflow: 'hidden', background: p.danger }}>
+    <div ref={outer} data-key={`set-${setId}`} style={{ position: 'relative', overflow: moving ? 'hidden' : undefined }}>
+      <div style={{ position: 'relative', overflow: moving ? 'hidden' : undefined, background: p.danger }}>
         <span
           aria-hidden="true"
           style={{
@@ -574,7 +615,7 @@ function SwipeToDelete({
           {...swipe.handlers}
           style={{
             position: 'relative',
-            transform: gone ? 'translateX(-100%)' : `translateX(${swipe.dx}px)`,
+            transform: gone ? 'translateX(-100%)' : swipe.dx !== 0 ? `translateX(${swipe.dx}px)` : undefined,
             transition: still || swipe.swiping ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
             touchAction: 'pan-y',
           }}

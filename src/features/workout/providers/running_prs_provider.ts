@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { keptResult } from '../../../core/providers/kept_result';
 import { myPrsProvider, workoutBookProvider, type ExerciseBook, type PersonalRecord } from '../../progress';
-import { prModeOf, workoutPrs, type AutoPr } from '../data/auto_prs';
+import { PrHistory, prModeOf, workoutPrs, type AutoPr } from '../data/auto_prs';
 import { activeWorkoutProvider, finishedWorkoutsProvider } from './workout_providers';
 
 /**
@@ -14,14 +14,19 @@ export function makeRunningPrsProvider(
   bookProvider: Atom<ExerciseBook>,
 ): Atom<AutoPr[] | null> {
   const records = keptResult(recordsProvider);
+  // Worked out again only when the finished workouts change, not on every change of the running one.
+  const history = atom((get) => {
+    const finished = get(finishedWorkoutsProvider).data;
+    return finished === undefined ? null : new PrHistory(finished);
+  });
   return atom((get) => {
     const active = get(activeWorkoutProvider);
-    const finished = get(finishedWorkoutsProvider);
+    const past = get(history);
     const recs = get(records);
-    if (active.data === undefined || finished.data === undefined || recs.status !== 'ready') return null;
+    if (active.data === undefined || past === null || recs.status !== 'ready') return null;
     if (active.data === null) return null;
     const book = get(bookProvider);
-    return workoutPrs(active.data, finished.data, (e) => prModeOf(e, book.find(e.exerciseKey)), recs.data);
+    return workoutPrs(active.data, past.finished, (e) => prModeOf(e, book.find(e.exerciseKey)), recs.data, past);
   });
 }
 

@@ -3,6 +3,22 @@ import { bestEffort, settled } from '../../../core/utils/best_effort';
 
 // The live session writes on every keystroke without waiting; the writes must still land in the order they
 // were made (a keystroke, then the tick), so they run one after another, never side by side.
+
+/** Where no frame comes (a hidden page), a write waits this long at most. */
+const NO_FRAME_MS = 50;
+
+/** Settles once the frame now due is drawn, or after NO_FRAME_MS where none comes. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, NO_FRAME_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 export class WriteChain {
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -16,6 +32,22 @@ export class WriteChain {
   /** Runs the write in turn, nobody waiting: a failure is logged and the live query shows what the store holds. */
   fire(what: string, write: () => Promise<unknown>): void {
     void bestEffort(what, () => this.run(write));
+  }
+
+  /**
+   * As `run`, the write starting once the frame that shows the tap or keystroke is drawn: its reads, and the
+   * redraw its answer brings, stay out of that frame.
+   */
+  runAfterFrame<T>(write: () => Promise<T>): Promise<T> {
+    return this.run(async () => {
+      await afterFrame();
+      return write();
+    });
+  }
+
+  /** As `fire`, after the frame (see `runAfterFrame`). */
+  fireAfterFrame(what: string, write: () => Promise<unknown>): void {
+    void bestEffort(what, () => this.runAfterFrame(write));
   }
 
   /** Settles once every write made so far has. */

@@ -11,6 +11,7 @@ import { ExerciseBook, PersonalRecord, workoutLoggable } from '../../progress';
 import { authControllerProvider } from '../../auth';
 import { EveryWeekOn, WorkoutPlan } from '../data/plan';
 import { catalog } from '../../../testing/workout_records';
+import { FINISHED_WORKOUTS } from '../data/workout_repository';
 import { makeRunningPrsProvider } from './running_prs_provider';
 import {
   activeWorkoutProvider,
@@ -108,9 +109,9 @@ describe('the workout providers', () => {
     const id = await finishedWorkout('bench-press');
     await vi.waitFor(() => expect(store.get(finishedWorkoutsProvider).data).toHaveLength(1));
     const db = store.get(dbProvider);
-    await db.customStatement("UPDATE workout_sets SET weight_kg = 'abc'", [], ['workout_sets']);
+    await db.customStatement("UPDATE workout_sets SET weight_kg = 'abc'", [], ['workout_sets', FINISHED_WORKOUTS]);
     await vi.waitFor(() => expect(store.get(finishedWorkoutsProvider).error).toEqual(new FormatError('Invalid double')));
-    await db.customStatement("UPDATE workout_sets SET weight_kg = '70.00'", [], ['workout_sets']);
+    await db.customStatement("UPDATE workout_sets SET weight_kg = '70.00'", [], ['workout_sets', FINISHED_WORKOUTS]);
     await vi.waitFor(() => expect(store.get(finishedWorkoutsProvider).error).toBeNull());
     expect(store.get(finishedWorkoutsProvider).data?.[0].exercises[0].sets[0].weightKg).toBe(70);
     expect(store.get(finishedWorkoutsProvider).data?.[0].id).toBe(id);

@@ -17,6 +17,7 @@ import type { WorkoutSet } from '../data/workout';
 import { resumeWorkout } from '../index';
 import { startEmptyWorkout, startPlannedWorkout } from '../use_cases/workout_start';
 import { restProvider } from '../providers/rest_controller';
+import { sessionWritesProvider } from '../providers/session_writes';
 import { planRepositoryProvider, workoutRepositoryProvider } from '../providers/workout_providers';
 
 // The live session over real SQLite: every value typed goes to the store and comes back through the live query.
@@ -169,6 +170,47 @@ describe('typing a set', () => {
     await storedWhen((s) => expect([s[2].weightKg, s[2].reps]).toEqual([70, 8]));
     await waitFor(() => expect(value(`set-reps-${three}`)).toBe('8'));
     expect(value(`set-weight-${three}`)).toBe('70');
+  });
+});
+
+describe('ticking', () => {
+  const pressed = (id: string) => el(`set-check-${id}`)?.getAttribute('aria-pressed');
+  const typedSet = async (id: string) => {
+    await type(`set-weight-${id}`, '60');
+    await type(`set-reps-${id}`, '5');
+  };
+
+  it('shows the tick at once while the write waits its turn, and the stored set takes over', async () => {
+    const w = await workoutWith(['bench-press']);
+    const id = w.exercises[0].sets[0].id;
+    await typedSet(id);
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const held = app.store.get(sessionWritesProvider).run(() => gate);
+    await press(`set-check-${id}`);
+    expect(pressed(id)).toBe('true');
+    expect(text(`set-words-${id}`)).toBe('60 kg × 5 reps');
+    expect((await sets())[0].done).toBe(false);
+    await act(async () => {
+      release();
+      await held;
+    });
+    await storedWhen(([s]) => expect(s.done).toBe(true));
+    await waitFor(() => expect(el('workout-finish')).not.toBeNull());
+    expect(pressed(id)).toBe('true');
+  });
+
+  it('a tick whose write fails goes back to the stored set', async () => {
+    const w = await workoutWith(['bench-press']);
+    const id = w.exercises[0].sets[0].id;
+    await typedSet(id);
+    await storedWhen(([s]) => expect(s.reps).toBe(5));
+    const failed = vi.spyOn(repo(), 'setDone').mockRejectedValueOnce(new Error('disk full'));
+    await press(`set-check-${id}`);
+    await waitFor(() => expect(pressed(id)).toBe('false'));
+    expect(failed).toHaveBeenCalledOnce();
+    expect((await sets())[0].done).toBe(false);
+    failed.mockRestore();
   });
 });
 

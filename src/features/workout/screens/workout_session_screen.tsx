@@ -21,6 +21,7 @@ import { finishWorkout, type FinishOutcome } from '../use_cases/finish_workout';
 import { FocusMode } from '../parts/focus_views';
 import { RestBar } from '../parts/rest_bar';
 import { nextUnticked, orderedPairs, restTo, visibleSets, type SetPair } from '../parts/session_model';
+import { JustTicked } from '../parts/just_ticked';
 import { EmptyCard, StartTimerButton, StatusLine, TickHint } from '../parts/session_list_parts';
 import { dropKeyboardFocus, lightImpact, selectionClick } from '../parts/set_row';
 import { isLargeScale, useTextScale } from '../parts/use_text_scale';
@@ -62,7 +63,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
   const large = isLargeScale(scale);
 
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  const [justTicked, setJustTicked] = useState<string | null>(null);
+  const [justTicked] = useState(() => new JustTicked());
   const [inFocus, setInFocus] = useState(false);
   const [focusSetId, setFocusSetId] = useState<string | null>(null);
   const [showGo, setShowGo] = useState(false);
@@ -177,7 +178,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
 
   const focusDone = async (w: Workout, done: SetPair, next: SetPair | null) => {
     lightImpact(store);
-    setJustTicked(done.set.id);
+    justTicked.set(done.set.id);
     setFocusSetId(next?.set.id ?? null);
     const repo = store.get(workoutRepositoryProvider);
     const now = clock();
@@ -204,10 +205,10 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
 
   const unticked = useCallback(
     (setId: string) => {
-      setJustTicked((j) => (j === setId ? null : j));
+      justTicked.clear(setId);
       void store.get(restProvider.notifier).untick(setId);
     },
-    [store],
+    [store, justTicked],
   );
 
   // The cards' buttons stay the same functions from draw to draw, so a card whose sets did not change is not
@@ -335,7 +336,7 @@ export function WorkoutSessionScreen({ route }: { readonly route: SessionRoute }
               large={large}
               onFocus={focusOn}
               onRest={restAfter}
-              onTicked={setJustTicked}
+              onTicked={justTicked.set}
               onUnticked={unticked}
               onSwiped={swiped}
             />

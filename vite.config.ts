@@ -20,6 +20,8 @@ const testPages: Record<string, string> | undefined =
         set_typing_bench: 'test_pages/set_typing_bench.html',
         pose: 'test_pages/pose.html',
         guides_bench: 'test_pages/guides_bench.html',
+        guides_scroll_floor: 'test_pages/guides_scroll_floor.html',
+        members_scroll_floor: 'test_pages/members_scroll_floor.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
       ? {
@@ -28,6 +30,8 @@ const testPages: Record<string, string> | undefined =
           set_typing_bench: 'test_pages/set_typing_bench.html',
           pose: 'test_pages/pose.html',
           guides_bench: 'test_pages/guides_bench.html',
+          guides_scroll_floor: 'test_pages/guides_scroll_floor.html',
+          members_scroll_floor: 'test_pages/members_scroll_floor.html',
         }
       : undefined;
 

@@ -4,7 +4,7 @@ import type { Member } from '../../../core/db/tables/members';
 import { useStyleSheet } from '../../../core/theme/style_sheet';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { MEMBER_ROW_MIN_HEIGHT, MemberRow, rowsStacked } from './member_row';
-import { RowSlots } from './row_slots';
+import { RowSlots } from '../../../core/widgets/row_slots';
 
 // Rows beyond the visible ones kept drawn on each side (256 px), so a fling shows no blank rows; each one more
 // is one more row to update on every keystroke.

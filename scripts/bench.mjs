@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { dirname, extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
+import { scrollingFigures } from './bench_scrolling.mjs';
+import { GOAL_HEADER } from './bench_goal.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(root, 'node_modules/vite/bin/vite.js');
@@ -471,7 +473,18 @@ async function browserFigures() {
       await owner.close();
       await member.close();
     }
+    // After the starts: it seeds the owner's gym with 10,000 members.
+    const scrolling = await scrollingFigures({
+      browser,
+      sessionOrigin: session.origin,
+      pagesOrigin: db.origin,
+      apiBase: `http://127.0.0.1:${servicePort}/api/v1`,
+    }).catch((e) => {
+      console.error(`\nThe scrolling benchmark failed: ${e instanceof Error ? e.message : e}`);
+      return null;
+    });
     return {
+      scrolling,
       database,
       pose,
       typing,
@@ -664,5 +677,14 @@ if (browser) {
   console.log(
     `  member's home      ${spreadText(sessions.member)}   ratio ${(sessions.member.median / sessions.role.median).toFixed(2)}`,
   );
+}
+if (browser) {
+  console.log(`\nScrolling the long lists at CPU ${CPU_SLOWDOWN}x slower, a wheel gesture in the app's screens beside plain pages of the same rows`);
+  console.log(GOAL_HEADER);
+  if (browser.scrolling) {
+    for (const r of browser.scrolling.rows) console.log(r.text);
+    for (const d of browser.scrolling.details) console.log(d);
+    results.push(...browser.scrolling.rows);
+  } else results.push({ text: 'Scrolling (failed, see above)', ok: false });
 }
 process.exit([...results, ...desk].every((r) => r.ok) ? 0 : 1);

@@ -6,7 +6,7 @@
 import { goalRow } from './bench_goal.mjs';
 
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const GESTURE_PX = 5000;
 const GESTURE_SPEED = 800;
 const DROPPED_GOAL = 2;

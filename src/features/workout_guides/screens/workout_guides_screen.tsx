@@ -11,10 +11,10 @@ import { weightUnitProvider, type MuscleGroup, type WeightUnit } from '../../pro
 import type { GuideBest } from '../data/guide_bests';
 import { guideCountLine, type GuideEntry, type GuideLibrary } from '../data/guide_library';
 import { GuideChips } from '../parts/guide_chips';
-import { useRowWindow } from '../parts/guide_window';
 import { GUIDE_ROW_HEIGHT, GuideRow } from '../parts/guide_row';
 import { guideBestsProvider, guideLibraryResultProvider } from '../providers/guide_providers';
 import { RowSlots } from '../../../core/widgets/row_slots';
+import { useRowWindow } from '../../../core/widgets/row_window';
 import { SearchField } from '../../../core/widgets/search_field';
 
 /** The Guides tab: every catalog exercise, searchable by words and muscle group. */

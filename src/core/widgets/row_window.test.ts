@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './guide_window';
+import { rowWindow } from './row_window';
 
 describe('rowWindow', () => {
   // Rows of 90 below a card of 200, in a view of 844: the rows on screen and a step of three more each side,

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The rows drawn: `from` up to, not including, `to`. */
 export interface RowWindow {
@@ -24,7 +25,8 @@ export function rowWindow(scrollTop: number, viewport: number, top: number, rowH
 
 /**
  * The window of a list of rows of one height inside the scrolling element: its height is read when it
- * changes size, and a scroll only reads the offset and sets the window when it moves to another step.
+ * changes size, and a scroll only reads the offset and sets the window when it moves to another step. The
+ * browser sends the scroll in the frame it draws, so the rows that come in are drawn in that same frame.
  */
 export function useRowWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -37,12 +39,23 @@ export function useRowWindow(
     const el = scrollRef.current;
     if (!el) return;
     let viewport = el.clientHeight;
-    const update = () => {
+    let last: RowWindow | null = null;
+    const moved = () => {
       const next = rowWindow(el.scrollTop, viewport, top, rowHeight, count);
-      setShown((w) => (w.from === next.from && w.to === next.to ? w : next));
+      if (last && last.from === next.from && last.to === next.to) return null;
+      last = next;
+      return next;
+    };
+    const update = () => {
+      const next = moved();
+      if (next) setShown((w) => (w.from === next.from && w.to === next.to ? w : next));
+    };
+    const scrolled = () => {
+      const next = moved();
+      if (next) flushSync(() => setShown(next));
     };
     update();
-    el.addEventListener('scroll', update, { passive: true });
+    el.addEventListener('scroll', scrolled, { passive: true });
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -52,7 +65,7 @@ export function useRowWindow(
           });
     observer?.observe(el);
     return () => {
-      el.removeEventListener('scroll', update);
+      el.removeEventListener('scroll', scrolled);
       observer?.disconnect();
     };
   }, [scrollRef, top, rowHeight, count]);

@@ -679,7 +679,9 @@ if (browser) {
   );
 }
 if (browser) {
-  console.log(`\nScrolling the long lists at CPU ${CPU_SLOWDOWN}x slower, a wheel gesture in the app's screens beside plain pages of the same rows`);
+  console.log(
+    `\nScrolling the long lists at CPU ${CPU_SLOWDOWN}x slower, a wheel gesture in the app's screens beside plain pages of the same rows`,
+  );
   console.log(GOAL_HEADER);
   if (browser.scrolling) {
     for (const r of browser.scrolling.rows) console.log(r.text);

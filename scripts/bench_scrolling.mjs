@@ -55,9 +55,7 @@ function stopRecording(selector) {
 
 /** Two frames drawn after whatever the page is doing now. */
 const settle = (page) =>
-  page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
-  );
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
 
 /** One wheel gesture down the list from its top, with the CPU slowed. */
 async function scrollOnce(page, cdp, selector) {
@@ -112,7 +110,9 @@ async function floorPage(browser, url, selector) {
 /** Ours and the floor take turns; the first round of each warms up and is not counted. */
 async function sideBySide(ours, floor) {
   const runs = { ours: [], floor: [] };
-  const sessions = await Promise.all([ours, floor].map(async (s) => ({ ...s, cdp: await s.page.context().newCDPSession(s.page) })));
+  const sessions = await Promise.all(
+    [ours, floor].map(async (s) => ({ ...s, cdp: await s.page.context().newCDPSession(s.page) })),
+  );
   for (let round = 0; round <= ROUNDS; round++) {
     const o = await scrollOnce(sessions[0].page, sessions[0].cdp, sessions[0].selector);
     const f = await scrollOnce(sessions[1].page, sessions[1].cdp, sessions[1].selector);
@@ -184,7 +184,11 @@ async function membersRuns(browser, sessionOrigin, pagesOrigin, apiBase) {
     await page.evaluate(() => window.__kestrune.refreshMembers());
     await count.filter({ hasText: `${MEMBERS} members` }).waitFor({ timeout: 120_000 });
     await page.locator('[data-key="member-list"] [role="listitem"]').first().waitFor();
-    floor = await floorPage(browser, `${pagesOrigin}/test_pages/members_scroll_floor.html?count=${MEMBERS}`, '[data-key="floor-list"]');
+    floor = await floorPage(
+      browser,
+      `${pagesOrigin}/test_pages/members_scroll_floor.html?count=${MEMBERS}`,
+      '[data-key="floor-list"]',
+    );
     return await sideBySide(
       { page, selector: '[data-key="members-list"] .k-scroll' },
       { page: floor.page, selector: '[data-key="floor-list"]' },

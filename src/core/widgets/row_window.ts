@@ -28,12 +28,7 @@ export function rowWindow(scrollTop: number, viewport: number, top: number, rowH
  * changes size, and a scroll only reads the offset and sets the window when it moves to another step. The
  * browser sends the scroll in the frame it draws, so the rows that come in are drawn in that same frame.
  */
-export function useRowWindow(
-  scrollRef: RefObject<HTMLElement | null>,
-  top: number,
-  rowHeight: number,
-  count: number,
-): RowWindow {
+export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: number, rowHeight: number, count: number): RowWindow {
   const [shown, setShown] = useState<RowWindow>(() => rowWindow(0, 0, top, rowHeight, count));
   useLayoutEffect(() => {
     const el = scrollRef.current;

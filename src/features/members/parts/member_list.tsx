@@ -157,13 +157,7 @@ function MeasuredMemberList({ members, today, scrollRef }: MemberListProps) {
           className="k-member-list-row"
           style={{ transform: `translateY(${item.start - top}px)` }}
         >
-          <MemberRow
-            member={members[item.index]}
-            today={today}
-            first={item.index === 0}
-            last={item.index === last}
-            stacked
-          />
+          <MemberRow member={members[item.index]} today={today} first={item.index === 0} last={item.index === last} stacked />
         </div>
       ))}
     </div>

@@ -267,15 +267,7 @@ interface GuideListProps {
  * The scrolling list, on its own: a scroll that brings rows in redraws it alone, not the search above, and a
  * row that scrolls in takes the elements of one that left instead of new ones.
  */
-const GuideList = memo(function GuideList({
-  items,
-  hidden,
-  bests,
-  unit,
-  bottomInset,
-  onOpen,
-  onOpenFormCheck,
-}: GuideListProps) {
+const GuideList = memo(function GuideList({ items, hidden, bests, unit, bottomInset, onOpen, onOpenFormCheck }: GuideListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [cardHeight, measureCard] = useItemHeight();
   const [creditHeight, measureCredit] = useItemHeight();
@@ -302,7 +294,8 @@ const GuideList = memo(function GuideList({
       data-key="guides-list"
       onTouchMove={blurField}
       onWheel={blurField}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: hidden ? 'none' : undefined }}
+      // Rows sit at fixed places: the browser need not look for an anchor each time rows come and go.
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: hidden ? 'none' : undefined }}
     >
       <div
         role="list"
@@ -314,9 +307,7 @@ const GuideList = memo(function GuideList({
           height: creditAt + (creditHeight ?? ROW_HEIGHT) + bottomInset + 24,
         }}
       >
-        {hasCard && from === 0 && (
-          <PlacedCard key="card" index={0} start={0} measure={measureCard} onPress={onOpenFormCheck} />
-        )}
+        {hasCard && from === 0 && <PlacedCard key="card" index={0} start={0} measure={measureCard} onPress={onOpenFormCheck} />}
         {places.map((r, i) => {
           const item = items[first + r] as Extract<Item, { kind: 'row' }>;
           return (

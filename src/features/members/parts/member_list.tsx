@@ -62,12 +62,13 @@ function UniformMemberList({ members, today, scrollRef }: MemberListProps) {
   // A keystroke that shortens the list draws before the window follows it.
   const to = Math.min(shown.to, members.length);
   const from = Math.min(shown.from, to);
-  const some = to > from;
+  // Read from a row with its divider: the last has none.
+  const measurable = to - from >= 2;
   useLayoutEffect(() => {
     const row = listRef.current?.firstElementChild;
-    const height = row instanceof HTMLElement ? row.offsetHeight : 0;
+    const height = measurable && row instanceof HTMLElement ? row.offsetHeight : 0;
     if (height > 0) setRowHeight(height);
-  }, [some]);
+  }, [measurable]);
   // A row that leaves hands its elements to the one that comes in, and a keystroke refills the drawn rows'
   // texts instead of building them again.
   const [slots] = useState(() => new RowSlots());

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 /** The rows drawn: `from` up to, not including, `to`. */
@@ -24,45 +24,54 @@ export function rowWindow(scrollTop: number, viewport: number, top: number, rowH
 }
 
 /**
- * The window of a list of rows of one height inside the scrolling element: its height is read when it
- * changes size, and a scroll only reads the offset and sets the window when it moves to another step. The
+ * The window of a list of rows of one height inside the scrolling element. A scroll reads the offset alone
+ * and redraws only when the window moves to another step; the view's height is read when it changes size. A
+ * change of the list (a keystroke) works the window out from the last offset read, laying nothing out. The
  * browser sends the scroll in the frame it draws, so the rows that come in are drawn in that same frame.
  */
 export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: number, rowHeight: number, count: number): RowWindow {
-  const [shown, setShown] = useState<RowWindow>(() => rowWindow(0, 0, top, rowHeight, count));
+  const [at, setAt] = useState({ scrollTop: 0, viewport: 0 });
+  const shown = rowWindow(at.scrollTop, at.viewport, top, rowHeight, count);
+  const latest = useRef({ top, rowHeight, count, at });
+  useLayoutEffect(() => {
+    latest.current = { top, rowHeight, count, at };
+  });
+  // A scrolling element above the list gets its ref after the list's effects: looked for once more then.
+  const [looked, setLooked] = useState(false);
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el) {
+      // Once, before the first paint: the element is there by the next render.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      if (!looked) setLooked(true);
+      return;
+    }
     let viewport = el.clientHeight;
-    let last: RowWindow | null = null;
+    // The new offset and height when they move the window, else null.
     const moved = () => {
-      const next = rowWindow(el.scrollTop, viewport, top, rowHeight, count);
-      if (last && last.from === next.from && last.to === next.to) return null;
-      last = next;
-      return next;
-    };
-    const update = () => {
-      const next = moved();
-      if (next) setShown((w) => (w.from === next.from && w.to === next.to ? w : next));
+      const { top, rowHeight, count, at } = latest.current;
+      const next = { scrollTop: el.scrollTop, viewport };
+      const a = rowWindow(at.scrollTop, at.viewport, top, rowHeight, count);
+      const b = rowWindow(next.scrollTop, next.viewport, top, rowHeight, count);
+      return a.from === b.from && a.to === b.to && at.viewport === viewport ? null : next;
     };
     const scrolled = () => {
       const next = moved();
-      if (next) flushSync(() => setShown(next));
+      if (next) flushSync(() => setAt(next));
     };
-    update();
+    const resized = () => {
+      viewport = el.clientHeight;
+      const next = moved();
+      if (next) setAt(next);
+    };
+    resized();
     el.addEventListener('scroll', scrolled, { passive: true });
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            viewport = el.clientHeight;
-            update();
-          });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
     observer?.observe(el);
     return () => {
       el.removeEventListener('scroll', scrolled);
       observer?.disconnect();
     };
-  }, [scrollRef, top, rowHeight, count]);
+  }, [scrollRef, looked]);
   return shown;
 }

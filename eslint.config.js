@@ -283,6 +283,12 @@ export default defineConfig(
     },
   },
   {
+    files: ['scripts/bench_scrolling.mjs'],
+    languageOptions: {
+      globals: { document: 'readonly', window: 'readonly', PerformanceObserver: 'readonly', requestAnimationFrame: 'readonly' },
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...nodeGlobals, ...commonJsGlobals } },
   },

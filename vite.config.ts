@@ -21,6 +21,8 @@ const testPages: Record<string, string> | undefined =
         plain_input_floor: 'test_pages/plain_input_floor.html',
         pose: 'test_pages/pose.html',
         guides_bench: 'test_pages/guides_bench.html',
+        guides_scroll_floor: 'test_pages/guides_scroll_floor.html',
+        members_scroll_floor: 'test_pages/members_scroll_floor.html',
       }
     : process.env.KESTRUNE_TEST_PAGES === 'bench'
       ? {
@@ -30,6 +32,8 @@ const testPages: Record<string, string> | undefined =
           plain_input_floor: 'test_pages/plain_input_floor.html',
           pose: 'test_pages/pose.html',
           guides_bench: 'test_pages/guides_bench.html',
+          guides_scroll_floor: 'test_pages/guides_scroll_floor.html',
+          members_scroll_floor: 'test_pages/members_scroll_floor.html',
         }
       : undefined;
 

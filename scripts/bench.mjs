@@ -14,6 +14,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
 import { GOAL_HEADER, goalRow } from './bench_goal.mjs';
+import { scrollingFigures } from './bench_scrolling.mjs';
 import { freshColdStart, headingShown, median, phone, sessionStarts, spread } from './bench_starts.mjs';
 import { workoutScreenFigures } from './bench_workout_screen.mjs';
 
@@ -374,7 +375,18 @@ async function browserFigures() {
       slowdown: CPU_SLOWDOWN,
       rolePickerShown: welcome,
     });
+    // After the starts: it seeds the owner's gym with 10,000 members.
+    const scrolling = await scrollingFigures({
+      browser,
+      sessionOrigin: session.origin,
+      pagesOrigin: db.origin,
+      apiBase: `http://127.0.0.1:${servicePort}/api/v1`,
+    }).catch((e) => {
+      console.error(`\nThe scrolling benchmark failed: ${e instanceof Error ? e.message : e}`);
+      return null;
+    });
     return {
+      scrolling,
       database,
       pose,
       workout,
@@ -553,6 +565,13 @@ if (browser) {
   }
 }
 
+if (browser?.scrolling) {
+  console.log(
+    `\nScrolling the long lists at CPU ${CPU_SLOWDOWN}x slower, a wheel gesture in the app's screens beside plain pages of the same rows`,
+  );
+  for (const d of browser.scrolling.details) console.log(d);
+}
+
 // Every goal with its ratio, in one block. The other browser measurements (the live workout, the lists'
 // scrolling) put their rows in here too.
 const goals = [];
@@ -560,6 +579,7 @@ if (browser) {
   const { weight, floorWeight, coldStart, sessions } = browser;
   const mostOfOne = (who) => Math.max(...Object.values(sessions.requests[who]));
   goals.push(...browser.workout.rows);
+  goals.push(...(browser.scrolling?.rows ?? [{ text: 'Scrolling the long lists (failed, see above)', ok: false }]));
   goals.push(
     goalRow(`Member's home, stored session, ${CPU_SLOWDOWN}x (ms)`, sessions.member.median, {
       floor: sessions.role.median,

@@ -18,9 +18,8 @@ export function GuidePicture({ exercise, size }: { readonly exercise: Exercise; 
         background: p.line,
         padding: 4,
         flexShrink: 0,
-        // Its own layer, so a scrolling list does not repaint the drawings.
+        // Drawn into the list's own layer: a layer of its own would split every row above it into layers too.
         contain: 'strict',
-        willChange: 'transform',
       }}
     >
       <ExerciseFrameImage exercise={exercise} index={1} color={p.ink} label="" />

@@ -145,6 +145,26 @@ describe('MembersListScreen', () => {
     expect(app.router.location).toBe('/members/m7');
     await screen.findByRole('heading', { name: 'Mia' });
   });
+
+  it('draws only the rows near the scrolled place, one row height apart, and keeps their elements', async () => {
+    const names = Array.from({ length: 300 }, (_, i) => `M${String(i).padStart(3, '0')}`);
+    await openWith(names.map((n) => [n, { firstName: n }]));
+    await waitFor(() => expect(rowNames()[0]).toBe('M000, Not active'));
+    const items = () => [...screen.getByRole('list', { name: 'Members' }).querySelectorAll<HTMLElement>('[role="listitem"]')];
+    const before = new Set(items());
+    const scroller = document.querySelector<HTMLElement>('[data-key="members-list"] .k-scroll')!;
+    // jsdom lays nothing out: the rows are as high as their least.
+    act(() => {
+      scroller.scrollTop = 64 * 150;
+      fireEvent.scroll(scroller);
+    });
+    const drawn = items();
+    expect(drawn.length).toBeLessThan(40);
+    expect(rowNames()).toContain('M150, Not active');
+    expect(rowNames()).not.toContain('M000, Not active');
+    for (const item of drawn) expect(item.style.transform).toBe(`translateY(${Number(item.dataset.index) * 64}px)`);
+    expect(drawn.filter((item) => before.has(item))).toHaveLength(Math.min(before.size, drawn.length));
+  });
 });
 
 describe('MembersListScreen with the service', () => {

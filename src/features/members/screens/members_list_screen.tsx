@@ -103,7 +103,8 @@ export function MembersListScreen({ gymId }: { gymId: string }) {
 
   return (
     <div data-key="members-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: p.canvas }}>
-      <PullToRefresh onRefresh={refresh} ref={scrollRef}>
+      {/* Rows sit at fixed places: the browser need not look for an anchor each time rows come and go. */}
+      <PullToRefresh onRefresh={refresh} ref={scrollRef} style={{ overflowAnchor: 'none' }}>
         <div
           style={{
             minHeight: '100%',

@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -14,6 +13,8 @@ import { guideCountLine, type GuideEntry, type GuideLibrary } from '../data/guid
 import { GuideChips } from '../parts/guide_chips';
 import { GUIDE_ROW_HEIGHT, GuideRow } from '../parts/guide_row';
 import { guideBestsProvider, guideLibraryResultProvider } from '../providers/guide_providers';
+import { RowSlots } from '../../../core/widgets/row_slots';
+import { useRowWindow } from '../../../core/widgets/row_window';
 import { SearchField } from '../../../core/widgets/search_field';
 
 /** The Guides tab: every catalog exercise, searchable by words and muscle group. */
@@ -53,6 +54,7 @@ function blurField(): void {
 const LIST_STYLES_ID = 'kestrune-guides-list';
 const listCss = `
 .k-guide-place { position: absolute; top: 0; left: 0; width: 100%; box-sizing: border-box; padding: 0 16px 8px; }
+.k-guide-place-row { height: ${ROW_HEIGHT}px; contain: size layout style; }
 `;
 
 const placedAt = (start: number): CSSProperties => ({ transform: `translateY(${start}px)` });
@@ -97,7 +99,7 @@ interface PlacedRowProps {
 // Memoised with its place: a keystroke redraws only the places whose exercise or position changed.
 const PlacedRow = memo(function PlacedRow({ index, start, entry, best, unit, onOpen }: PlacedRowProps) {
   return (
-    <div role="listitem" data-index={index} className="k-guide-place" style={placedAt(start)}>
+    <div role="listitem" data-index={index} className="k-guide-place k-guide-place-row" style={placedAt(start)}>
       <GuideRow entry={entry} best={best} unit={unit} onOpen={onOpen} hasFormCheck={formRuleFor(entry.exercise.slug) !== null} />
     </div>
   );
@@ -153,7 +155,6 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
   const bottomInset = useContentBottomInset();
   const [query, setQuery] = useState('');
   const [group, setGroup] = useState<MuscleGroup | null>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const blank = query.trim() === '';
 
   const results = useMemo(() => library.search(query, group), [library, query, group]);
@@ -165,25 +166,6 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
     return out;
   }, [results, blank, rowItems]);
   const none = results.length === 0;
-
-  const [cardHeight, measureCard] = useItemHeight();
-  const [creditHeight, measureCredit] = useItemHeight();
-  const hasCard = items[0]?.kind === 'card';
-  // A new key function makes the list recompute its places, which the card's and the credit's heights decide.
-  const itemKey = useCallback(
-    (i: number) => i,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [hasCard, cardHeight, creditHeight],
-  );
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) =>
-      hasCard && i === 0 ? (cardHeight ?? ROW_HEIGHT) : i === items.length - 1 ? (creditHeight ?? ROW_HEIGHT) : ROW_HEIGHT,
-    // Keyed by place, not by exercise: a keystroke then refills the drawn rows instead of making new ones.
-    getItemKey: itemKey,
-    overscan: 2,
-  });
 
   const open = useCallback(
     (slug: string) => {
@@ -257,47 +239,91 @@ export function GuidesBrowser({ library, bests, unit }: GuidesBrowserProps) {
           </button>
         </div>
       )}
-      <div
-        ref={scrollRef}
-        data-key="guides-list"
-        onTouchMove={blurField}
-        onWheel={blurField}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: none ? 'none' : undefined }}
-      >
-        <div
-          role="list"
-          style={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: 640,
-            margin: '0 auto',
-            height: virtualizer.getTotalSize() + bottomInset + 24,
-          }}
-        >
-          {virtualizer.getVirtualItems().map(({ index, start }) => {
-            const item = items[index];
-            if (item.kind === 'card') {
-              return <PlacedCard key="card" index={index} start={start} measure={measureCard} onPress={openFormCheck} />;
-            }
-            if (item.kind === 'credit') {
-              return <PlacedCredit key="credit" index={index} start={start} measure={measureCredit} />;
-            }
-            const slug = item.entry.exercise.slug;
-            return (
-              // The same place below the card keeps its element whether the card shows or not.
-              <PlacedRow
-                key={hasCard ? index - 1 : index}
-                index={index}
-                start={start}
-                entry={item.entry}
-                best={bests.get(slug) ?? null}
-                unit={unit}
-                onOpen={open}
-              />
-            );
-          })}
-        </div>
-      </div>
+      <GuideList
+        items={items}
+        hidden={none}
+        bests={bests}
+        unit={unit}
+        bottomInset={bottomInset}
+        onOpen={open}
+        onOpenFormCheck={openFormCheck}
+      />
     </div>
   );
 }
+
+interface GuideListProps {
+  readonly items: readonly Item[];
+  /** Nothing matches: the list keeps its rows and places, out of sight. */
+  readonly hidden: boolean;
+  readonly bests: ReadonlyMap<string, GuideBest>;
+  readonly unit: WeightUnit;
+  readonly bottomInset: number;
+  readonly onOpen: (slug: string) => void;
+  readonly onOpenFormCheck: () => void;
+}
+
+/**
+ * The scrolling list, on its own: a scroll that brings rows in redraws it alone, not the search above, and a
+ * row that scrolls in takes the elements of one that left instead of new ones.
+ */
+const GuideList = memo(function GuideList({ items, hidden, bests, unit, bottomInset, onOpen, onOpenFormCheck }: GuideListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [cardHeight, measureCard] = useItemHeight();
+  const [creditHeight, measureCredit] = useItemHeight();
+  const hasCard = items[0]?.kind === 'card';
+  const first = hasCard ? 1 : 0;
+  const rowCount = items.length - first - 1;
+  // Rows of one height below the card: where each one goes is arithmetic, nothing is measured while scrolling.
+  const top = hasCard ? (cardHeight ?? ROW_HEIGHT) : 0;
+  const shown = useRowWindow(scrollRef, top, ROW_HEIGHT, rowCount);
+  // A keystroke that shortens the list draws before the window follows it.
+  const to = Math.min(shown.to, rowCount);
+  const from = Math.min(shown.from, to);
+  // Rows are counted below the card, so a row keeps its element whether the card shows or not, and a row that
+  // scrolls in takes the elements of one that left.
+  const [slots] = useState(() => new RowSlots());
+  const places: number[] = [];
+  for (let r = from; r < to; r++) places.push(r);
+  const rowKeys = slots.keysFor(places);
+  const creditAt = top + rowCount * ROW_HEIGHT;
+
+  return (
+    <div
+      ref={scrollRef}
+      data-key="guides-list"
+      onTouchMove={blurField}
+      onWheel={blurField}
+      // Rows sit at fixed places: the browser need not look for an anchor each time rows come and go.
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: hidden ? 'none' : undefined }}
+    >
+      <div
+        role="list"
+        style={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: 640,
+          margin: '0 auto',
+          height: creditAt + (creditHeight ?? ROW_HEIGHT) + bottomInset + 24,
+        }}
+      >
+        {hasCard && from === 0 && <PlacedCard key="card" index={0} start={0} measure={measureCard} onPress={onOpenFormCheck} />}
+        {places.map((r, i) => {
+          const item = items[first + r] as Extract<Item, { kind: 'row' }>;
+          return (
+            <PlacedRow
+              key={rowKeys[i]}
+              index={first + r}
+              start={top + r * ROW_HEIGHT}
+              entry={item.entry}
+              best={bests.get(item.entry.exercise.slug) ?? null}
+              unit={unit}
+              onOpen={onOpen}
+            />
+          );
+        })}
+        {to === rowCount && <PlacedCredit key="credit" index={items.length - 1} start={creditAt} measure={measureCredit} />}
+      </div>
+    </div>
+  );
+});

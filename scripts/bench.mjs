@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_HELP } from './find_chromium.mjs';
 import { GOAL_HEADER, goalRow } from './bench_goal.mjs';
 import { scrollingFigures } from './bench_scrolling.mjs';
-import { freshColdStart, headingShown, median, phone, sessionStarts, spread } from './bench_starts.mjs';
+import { DEMO_PASSWORD, freshColdStart, headingShown, median, phone, sessionStarts, spread } from './bench_starts.mjs';
 import { workoutScreenFigures } from './bench_workout_screen.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,7 +1,7 @@
 // Cold starts in headless chromium: the moment a start's first screen is drawn, in a fresh profile or in one
 // with a session stored, with what the page asked the service for on the way.
 
-const DEMO_PASSWORD = 'kestrune-demo';
+export const DEMO_PASSWORD = 'kestrune-demo';
 export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,

@@ -1,5 +1,6 @@
 // The session as other features see it.
-export { accountApiClientProvider, authControllerProvider, currentMemberIdProvider } from './auth_providers';
+export { accountApiClientProvider } from './account_api_client';
+export { authControllerProvider, currentMemberIdProvider } from './auth_providers';
 export { authApiProvider } from './data/auth_data_providers';
 export { AuthAuthenticated } from './session/auth_state';
 // The guarded sign-out of the desk's screens: unsent records are lost only once the user says so.

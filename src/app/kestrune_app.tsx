@@ -13,7 +13,7 @@ import { backGuardsProvider } from '../core/router/back_guard';
 import { connectBrowserHistory } from '../core/router/browser_history';
 import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
-import { AppDialogHost, dismissTopAppDialog, modalOpenStates } from '../core/widgets/app_overlay';
+import { AppDialogHost, dismissTopAppDialog, modalOpenStates, useScreenCovered } from '../core/widgets/app_overlay';
 import { authControllerProvider, AuthUnauthenticated } from '../features/auth';
 import { loadDatabase } from '../core/db/load_database';
 import { bestEffort } from '../core/utils/best_effort';
@@ -86,6 +86,7 @@ export function KestruneApp() {
   });
   const router = useAppRouter();
   const ownership = useAtomValue(tabOwnershipProvider);
+  const covered = useScreenCovered();
 
   useEffect(() => {
     // An open dialog closes first; then a page holding the back action (unsaved edits) answers it.
@@ -100,7 +101,7 @@ export function KestruneApp() {
   }
   return (
     <>
-      <AppRouterView />
+      <AppRouterView covered={covered} />
       <AppDialogHost />
     </>
   );

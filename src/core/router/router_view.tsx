@@ -116,14 +116,21 @@ function ShellPage({ entry, action }: { entry: ShellEntry; action: RouterAction 
   return entry.shell.build(handle, body);
 }
 
-/** The app's pages as the router has them; the URL and back actions are wired elsewhere. */
-export function AppRouterView() {
+/**
+ * The app's pages as the router has them; the URL and back actions are wired elsewhere. While `covered`
+ * (something opaque lies over the whole screen) the pages keep their layout and scroll but are not drawn.
+ */
+export function AppRouterView({ covered = false }: { readonly covered?: boolean }) {
   const router = useAppRouter();
   const state = useRouterState();
   const root = useRef<HTMLDivElement>(null);
   useScreenFocus(root, state);
   return (
-    <div ref={root} data-key="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div
+      ref={root}
+      data-key="app-root"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', contentVisibility: covered ? 'hidden' : undefined }}
+    >
       <Stack
         entries={state.root}
         idOf={rootIdOf}

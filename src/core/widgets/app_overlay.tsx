@@ -1,5 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { KestruneTheme } from '../theme/kestrune_theme';
 import { withOpacity } from '../theme/app_palette';
@@ -65,6 +74,21 @@ export function modalOpenStates(store: AppStore): Subscribable<boolean> {
   return {
     subscribe: (listener) => stack.subscribe((entries) => listener(entries.some((e) => e.modal && !e.aside))),
   };
+}
+
+const covered = (entries: readonly OverlayEntry[]) => entries.some((e) => e.covers && !e.aside);
+
+/**
+ * Whether an entry shown now hides every page under it, as a live value read in a view: the pages then
+ * skip their drawing, and are drawn again in the same frame that entry leaves or steps aside.
+ */
+export function useScreenCovered(): boolean {
+  const stack = useAtomValue(overlayStackProvider);
+  const states = useMemo<Subscribable<boolean>>(
+    () => ({ subscribe: (listener) => stack.subscribe((entries) => listener(covered(entries))) }),
+    [stack],
+  );
+  return useSubscribable(states, covered(stack.entries));
 }
 
 /** The overlay's view; place it once, in the root view. */

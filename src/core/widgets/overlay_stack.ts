@@ -12,12 +12,15 @@ export interface OverlayEntry {
   readonly dismiss: () => void;
   /** Kept mounted but not drawn, while a page opened from it is on top. */
   readonly aside: boolean;
+  /** Opaque over the whole screen from its first frame: the pages under it need not be drawn. */
+  readonly covers: boolean;
 }
 
 export interface OverlayOptions {
   readonly modal: boolean;
   readonly sheet?: boolean;
   readonly dismiss?: () => void;
+  readonly covers?: boolean;
 }
 
 // The entries drawn above every page, bottom first, for one app run. The host view reads them as a
@@ -63,6 +66,7 @@ export class OverlayStack implements Subscribable<readonly OverlayEntry[]> {
       node,
       dismiss: options.dismiss ?? remove,
       aside: false,
+      covers: options.covers ?? false,
     };
     this.live.set([...this.live.value, entry]);
     return remove;

@@ -207,7 +207,17 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
           </div>
         </div>
       )}
-      <div style={{ borderRadius: 18, background: p.card, border: `1px solid ${p.line}`, overflow: 'hidden' }}>
+      <div
+        style={{
+          borderRadius: 18,
+          background: p.card,
+          border: `1px solid ${p.line}`,
+          overflow: 'hidden',
+          // A card scrolled away is neither laid out nor painted; it keeps the height it last showed.
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${sets.length * 56 + 112}px`,
+        }}
+      >
         {sets.map((s, i) => (
           <SwipeSetRow
             key={s.id}

@@ -30,6 +30,6 @@ export async function openWorkoutSession(store: AppStore): Promise<FinishedWorko
       },
     };
     const dismiss = () => (back ? back() : route.close());
-    remove = insertOverlayEntry(store, <WorkoutSessionScreen route={route} />, { modal: true, dismiss });
+    remove = insertOverlayEntry(store, <WorkoutSessionScreen route={route} />, { modal: true, dismiss, covers: true });
   });
 }

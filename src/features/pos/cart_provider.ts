@@ -3,9 +3,17 @@ import { requireStore, type AppStore } from '../../core/providers/app_store';
 import { withNotifier } from '../../core/providers/notifier';
 import type { Product } from './data/product';
 
-import { cartLinesAtom, emptyCart, type CartLine } from './cart_lines';
+/** One product in the point-of-sale cart, with its name and price as they were when it was first added. */
+export interface CartLine {
+  readonly productId: string;
+  readonly name: string;
+  readonly unitPriceCentavos: number;
+  readonly quantity: number;
+}
 
-export type { CartLine } from './cart_lines';
+const emptyCart: readonly CartLine[] = Object.freeze([]);
+
+const cartLinesAtom = atom<readonly CartLine[]>(emptyCart);
 
 /** The sum of price times quantity over the lines, in centavos. */
 export function cartTotalCentavos(lines: readonly CartLine[]): number {

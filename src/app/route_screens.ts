@@ -6,12 +6,18 @@ import { bestEffort } from '../core/utils/best_effort';
 
 const rolePicker = screenGroup(() => import('./screen_groups/role_picker_screen'));
 const auth = screenGroup(() => import('./screen_groups/auth_screens'));
+const staffHome = screenGroup(() => import('./screen_groups/staff_home_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
 const joinCard = screenGroup(() => import('./screen_groups/join_card_screen'));
 const formCheck = screenGroup(() => import('./screen_groups/form_check_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
 const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens'));
+
+/** Starts loading the desk's other screens, so a tab opened next shows at once; a failure is left to it. */
+export function preloadDeskScreens(): void {
+  void bestEffort('loading the desk screens', () => MembersListScreen.load());
+}
 
 /** Starts loading the role picker's chunk; a failure is left to the screen that shows it. */
 export function preloadSignedOutScreens(): void {
@@ -36,7 +42,7 @@ export const YoureInScreen = auth('YoureInScreen');
 
 export const CheckInQrScannerScreen = staff('CheckInQrScannerScreen');
 export const CheckInScreen = staff('CheckInScreen');
-export const HomeScreen = staff('HomeScreen');
+export const HomeScreen = staffHome('HomeScreen');
 export const InventoryScreen = staff('InventoryScreen');
 export const ManagePlansScreen = staff('ManagePlansScreen');
 export const MemberCreateScreen = staff('MemberCreateScreen');
@@ -50,7 +56,7 @@ export const RenewalWorklistScreen = staff('RenewalWorklistScreen');
 export const SalesHistoryScreen = staff('SalesHistoryScreen');
 export const SettingsScreen = staff('SettingsScreen');
 export const StaffListScreen = staff('StaffListScreen');
-export const StaffShellView = staff('StaffShellView');
+export const StaffShellView = staffHome('StaffShellView');
 
 export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');

@@ -78,7 +78,11 @@ const LATER = [
   {
     group: 'src/app/screen_groups/staff_home_screens.ts',
     what: "the desk's other screens or the chart library",
-    modules: [/^src\/features\/(members|checkin|pos|settings)\//, /^src\/app\/screen_groups\/staff_screens\.ts$/, /^node_modules\/recharts\//],
+    modules: [
+      /^src\/features\/(members|checkin|pos|settings)\//,
+      /^src\/app\/screen_groups\/staff_screens\.ts$/,
+      /^node_modules\/recharts\//,
+    ],
   },
 ];
 

@@ -125,7 +125,9 @@ describe('dashboardStatsProvider', () => {
   });
 
   it('read ahead, hands a listener joining later the counts at once, the same value, until let go', async () => {
-    await store.get(dbProvider).members.insert(memberRow('m1', { currentEndDate: endOn(store.get(gymTodayProvider).addDays(30)) }));
+    await store
+      .get(dbProvider)
+      .members.insert(memberRow('m1', { currentEndDate: endOn(store.get(gymTodayProvider).addDays(30)) }));
     const source = store.get(dashboardStatsProvider('g1'));
     expect(source.current()).toBeNull();
     watchCountsAhead(store, 'g1');

@@ -75,6 +75,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private readonly answerTimeoutMs: number;
   private readonly locks: LockRequester | null;
+  private versionAhead: Promise<ExecResult> | null = null;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -147,7 +148,13 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   async open(filename: string): Promise<void> {
     const lifeLock = this.locks ? `kestrune-sqlite-worker-${crypto.randomUUID()}` : undefined;
-    const held = await this.send<boolean | null>({ op: 'open', filename, ...(lifeLock ? { lifeLock } : {}) });
+    const opening = this.send<boolean | null>({ op: 'open', filename, ...(lifeLock ? { lifeLock } : {}) });
+    // The schema check that follows every opening reads the version first: asked now, it is answered right
+    // after the opening instead of a round trip later, which on a busy page is a long wait of its own.
+    const version = this.send<ExecResult>({ op: 'execute', sql: READ_USER_VERSION, params: [] });
+    this.versionAhead = version;
+    version.catch(() => {});
+    const held = await opening;
     if (!lifeLock || held !== true || !this.locks) return;
     // Granted only once the worker has let go of the lock, that is, once it has ended.
     const locks = this.locks;
@@ -157,15 +164,21 @@ export class WorkerSqliteDriver implements SqliteDriver {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
+    this.versionAhead = null;
     return this.send({ op: 'execute', sql, params });
   }
 
   executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.versionAhead = null;
     return this.send({ op: 'batch', sql, paramSets });
   }
 
   async getUserVersion(): Promise<number> {
-    return userVersionFromRows((await this.execute(READ_USER_VERSION)).rows);
+    // The version read with the opening holds until the first statement after it.
+    const ahead = this.versionAhead;
+    this.versionAhead = null;
+    const read = () => this.execute(READ_USER_VERSION);
+    return userVersionFromRows((await (ahead ? ahead.catch(read) : read())).rows);
   }
 
   async setUserVersion(version: number): Promise<void> {

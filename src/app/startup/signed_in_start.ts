@@ -45,9 +45,9 @@ export async function startStoredSide(store: AppStore): Promise<void> {
     await fetchMemberSummaryAhead(store, side.memberId);
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
   } else {
-    if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
     // The desk's start opens on its home, whose counts come from the phone's tables: read as the screens load.
     void bestEffort('reading the home counts', () => watchHomeCountsAhead(store, side.gymId));
+    if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
     void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
   }
 }

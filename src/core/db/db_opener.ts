@@ -3,6 +3,7 @@ import { isNativePlatform } from '../platform/platform';
 import type { AppStore } from '../providers/app_store';
 import { portProvider } from '../providers/port_provider';
 import { DATABASE_FILE_NAME, type DriverOpener, type SqliteDriver } from './sqlite_driver';
+import { startSqliteWorkerAhead } from './sqlite_worker_start';
 
 // How the database's connection is opened, apart from the typed query layer: a start can begin opening
 // the file (in the browser, the worker and its WASM) while the query layer's code is still loading.
@@ -15,7 +16,18 @@ function platformDriverOpener(): DriverOpener {
   if (isNativePlatform()) {
     return async () => (await import('./sqlite_driver.capacitor')).openCapacitorDriver(NATIVE_DATABASE_NAME);
   }
-  return async () => (await import('./sqlite_driver.web')).openWorkerDriver(DATABASE_FILE_NAME);
+  return async () => {
+    // Started before the driver's code is in: the worker's script and SQLite's own load meanwhile.
+    const worker = startSqliteWorkerAhead();
+    let driverCode: typeof import('./sqlite_driver.web');
+    try {
+      driverCode = await import('./sqlite_driver.web');
+    } catch (e) {
+      worker.terminate();
+      throw e;
+    }
+    return driverCode.openWorkerDriver(DATABASE_FILE_NAME, { startWorker: () => worker });
+  };
 }
 
 /** Tests set this to another opener (better-sqlite3) before the database is first read. */

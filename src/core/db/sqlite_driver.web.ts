@@ -9,6 +9,7 @@ import {
 } from './sqlite_driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 import { bestEffort } from '../utils/best_effort';
+import { startSqliteWorker } from './sqlite_worker_start';
 
 // The browser adapter: SQLite runs in a dedicated worker that owns the connection; this side only posts
 // statements and awaits the answers, so the page never blocks on SQLite. A worker that fails, ends or stops
@@ -199,10 +200,6 @@ export class WorkerSqliteDriver implements SqliteDriver {
       this.lose(new Error('The database worker is closed.'));
     }
   }
-}
-
-function startSqliteWorker(): WorkerPort {
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
 }
 
 /** Starts the worker and opens `filename` in its OPFS pool; a failed opening ends the worker again. */

@@ -46,8 +46,10 @@ export async function startStoredSide(store: AppStore): Promise<void> {
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
   } else {
     // The desk's start opens on its home, whose counts come from the phone's tables: read as the screens load.
+    // Its chunk is small (the other desk screens load once it is drawn), so it loads beside the requests.
     void bestEffort('reading the home counts', () => watchHomeCountsAhead(store, side.gymId));
+    const home = Promise.all([StaffShellView.load(), HomeScreen.load()]);
     if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
-    void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
+    void bestEffort('loading the desk screens', () => home);
   }
 }

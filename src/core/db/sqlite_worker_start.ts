@@ -1,7 +1,14 @@
-import type { WorkerPort } from './sqlite_driver.web';
+import type { WorkerRequest } from './sqlite_worker_protocol';
 
 // Where the app's SQLite worker is started, apart from its driver, so that a start can begin loading the
 // worker (its script, then SQLite's WebAssembly) before the driver's own code is in.
+
+/** What the driver uses of a Worker (tests hand in a fake). */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest): void;
+  terminate(): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+}
 
 export function startSqliteWorker(): WorkerPort {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });

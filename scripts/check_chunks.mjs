@@ -24,6 +24,7 @@ const SHARED = new Set(['src/features/member_account/data/payment.ts', 'src/feat
 
 const SIDES = [
   { name: 'staff', group: 'src/app/screen_groups/staff_screens.ts', forbidden: MEMBER_ONLY, other: 'member-only' },
+  { name: 'staff home', group: 'src/app/screen_groups/staff_home_screens.ts', forbidden: MEMBER_ONLY, other: 'member-only' },
   { name: 'member', group: 'src/app/screen_groups/member_screens.ts', forbidden: STAFF_ONLY, other: 'staff-only' },
 ];
 
@@ -74,6 +75,15 @@ const LATER = [
     ],
   },
   { group: 'src/app/screen_groups/auth_screens.ts', what: 'the QR code library', modules: [/^node_modules\/qrcode\//] },
+  {
+    group: 'src/app/screen_groups/staff_home_screens.ts',
+    what: "the desk's other screens or the chart library",
+    modules: [
+      /^src\/features\/(members|checkin|pos|settings)\//,
+      /^src\/app\/screen_groups\/staff_screens\.ts$/,
+      /^node_modules\/recharts\//,
+    ],
+  },
 ];
 
 /** A group's chunk and the chunks it imports statically, the entry's taken out. */

@@ -7,13 +7,15 @@ import { makeTestStore } from '../testing/test_store';
 import { testOwner } from '../testing/test_users';
 import { appRouterProvider } from '../core/router/app_router_provider';
 import { AppRouterView } from '../core/router/router_view';
+import { HomeScreen, MemberCreateScreen } from './route_screens';
 
 const fake = fakeMotionInEachTest();
 
-// The staff shell's chunk compiles on its first load; done here, a loaded machine cannot run the first test out of time.
-beforeAll(() => import('./screen_groups/staff_screens'), 60_000);
+// The desk's screens load on their own once the home is drawn; loaded here, the pages below open at once, and
+// a loaded machine cannot run the first test out of time while their chunk compiles.
+beforeAll(() => Promise.all([HomeScreen.load(), MemberCreateScreen.load()]), 60_000);
 
-// The staff shell's screens load with it: the home tab is shown once they are in.
+// The home tab is shown once the staff shell's chunk is in.
 async function signedInApp() {
   const { store } = makeTestStore();
   store.get(authControllerProvider.notifier).applyUser(testOwner);

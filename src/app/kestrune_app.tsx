@@ -14,7 +14,7 @@ import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
 import { AppDialogHost, dismissTopAppDialog, modalOpenStates, useScreenCovered } from '../core/widgets/app_overlay';
 import { authControllerProvider, AuthUnauthenticated } from '../features/auth';
-import { loadDatabase } from '../core/db/load_database';
+import { openDatabase } from '../core/db/load_database';
 import { bestEffort } from '../core/utils/best_effort';
 
 // Shown only while another tab runs the app: it loads when that happens.
@@ -30,7 +30,7 @@ const restoreSession = (store: AppStore) => () => {
   void controller.restore();
   void controller.storedSessionRead().then(() => {
     if (store.get(authControllerProvider) instanceof AuthUnauthenticated) return;
-    void bestEffort('Opening the database', async () => (await loadDatabase(store)).open());
+    void bestEffort('Opening the database', () => openDatabase(store));
     void bestEffort('Starting the stored account', () => startStoredSide(store));
   });
 };

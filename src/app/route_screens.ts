@@ -1,5 +1,6 @@
 import { screenGroup } from './lazy_screen';
 import * as rolePickerScreens from './screen_groups/role_picker_screen';
+import { bestEffort } from '../core/utils/best_effort';
 
 // Every screen the routes show, by the chunk it loads with. The role picker, the first screen of a
 // signed-out start, is in the entry, so that start fetches one script; the shells' groups load once a
@@ -7,12 +8,18 @@ import * as rolePickerScreens from './screen_groups/role_picker_screen';
 
 const rolePicker = screenGroup(() => Promise.resolve(rolePickerScreens));
 const auth = screenGroup(() => import('./screen_groups/auth_screens'));
+const staffHome = screenGroup(() => import('./screen_groups/staff_home_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
 const joinCard = screenGroup(() => import('./screen_groups/join_card_screen'));
 const formCheck = screenGroup(() => import('./screen_groups/form_check_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
 const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens'));
+
+/** Starts loading the desk's other screens, so a tab opened next shows at once; a failure is left to it. */
+export function preloadDeskScreens(): void {
+  void bestEffort('loading the desk screens', () => MembersListScreen.load());
+}
 
 export const ChangePasswordRoute = auth('ChangePasswordRoute');
 export const HelpScreen = auth('HelpScreen');
@@ -32,7 +39,7 @@ export const YoureInScreen = auth('YoureInScreen');
 
 export const CheckInQrScannerScreen = staff('CheckInQrScannerScreen');
 export const CheckInScreen = staff('CheckInScreen');
-export const HomeScreen = staff('HomeScreen');
+export const HomeScreen = staffHome('HomeScreen');
 export const InventoryScreen = staff('InventoryScreen');
 export const ManagePlansScreen = staff('ManagePlansScreen');
 export const MemberCreateScreen = staff('MemberCreateScreen');
@@ -46,7 +53,7 @@ export const RenewalWorklistScreen = staff('RenewalWorklistScreen');
 export const SalesHistoryScreen = staff('SalesHistoryScreen');
 export const SettingsScreen = staff('SettingsScreen');
 export const StaffListScreen = staff('StaffListScreen');
-export const StaffShellView = staff('StaffShellView');
+export const StaffShellView = staffHome('StaffShellView');
 
 export const ComparePhotosScreen = member('ComparePhotosScreen');
 export const DigitalCardScreen = member('DigitalCardScreen');

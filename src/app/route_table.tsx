@@ -34,6 +34,7 @@ import {
   PlanEditorScreen,
   PickPhotosScreen,
   PosScreen,
+  preloadDeskScreens,
   ProgressPhotosScreen,
   RenewalWorklistScreen,
   ResetCodeScreen,
@@ -149,7 +150,7 @@ export function buildRouteTable(store: AppStore): RouteTable {
   const staffShell: ShellRoute = {
     id: 'staff',
     branches: [
-      { path: '/home', navigatorKey: 'home', build: () => <HomeScreen /> },
+      { path: '/home', navigatorKey: 'home', build: () => <HomeScreen onDrawn={preloadDeskScreens} /> },
       { path: '/members', navigatorKey: 'members', build: () => <MembersRoute /> },
       {
         path: '/checkin',

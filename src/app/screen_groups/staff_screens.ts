@@ -1,6 +1,6 @@
-// The staff shell's tabs and the pages they open, one chunk.
+// The staff shell's other tabs and the pages they open, one chunk.
 export { CheckInQrScannerScreen, CheckInScreen } from '../../features/checkin';
-export { HomeScreen, SalesHistoryScreen } from '../../features/dashboard';
+export { SalesHistoryScreen } from '../../features/dashboard';
 export {
   ManagePlansScreen,
   MemberCreateScreen,
@@ -13,4 +13,3 @@ export {
 } from '../../features/members';
 export { InventoryScreen, PosScreen } from '../../features/pos';
 export { SettingsScreen, StaffListScreen } from '../../features/settings';
-export { StaffShellView } from './staff_shell_view';

@@ -1,7 +1,7 @@
 import type { AppStore } from '../../core/providers/app_store';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { bestEffort } from '../../core/utils/best_effort';
-import { fetchOwnerFiguresAhead } from '../../features/dashboard';
+import { fetchOwnerFiguresAhead, watchHomeCountsAhead } from '../../features/dashboard';
 import { fetchMemberSummaryAhead } from '../../features/member_account';
 import { HomeScreen, MemberHomeScreen, MemberShellView, StaffShellView } from '../route_screens';
 
@@ -45,7 +45,11 @@ export async function startStoredSide(store: AppStore): Promise<void> {
     await fetchMemberSummaryAhead(store, side.memberId);
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
   } else {
+    // The desk's start opens on its home, whose counts come from the phone's tables: read as the screens load.
+    // Its chunk is small (the other desk screens load once it is drawn), so it loads beside the requests.
+    void bestEffort('reading the home counts', () => watchHomeCountsAhead(store, side.gymId));
+    const home = Promise.all([StaffShellView.load(), HomeScreen.load()]);
     if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
-    void bestEffort('loading the desk screens', () => Promise.all([StaffShellView.load(), HomeScreen.load()]));
+    void bestEffort('loading the desk screens', () => home);
   }
 }

@@ -204,11 +204,16 @@ export class AppDatabase extends DatabaseScope {
   readonly live: LiveQueries;
   private readonly root: Kysely<DbSchema>;
 
-  constructor(opener: DriverOpener) {
+  /** `letGo` closes a connection opened ahead for it that it never took, once it closes. */
+  constructor(opener: DriverOpener, letGo?: () => Promise<void>) {
     super();
-    this.queue = new StatementQueue(opener, async (driver) => {
-      await prepareSchema(driver);
-    });
+    this.queue = new StatementQueue(
+      opener,
+      async (driver) => {
+        await prepareSchema(driver);
+      },
+      letGo,
+    );
     this.live = new LiveQueries(this.queue);
     this.root = new Kysely<DbSchema>({ dialect: new QueueDialect(this.queue) });
   }

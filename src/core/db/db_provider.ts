@@ -1,23 +1,13 @@
 import { atom } from 'jotai';
-import { isNativePlatform } from '../platform/platform';
-import { portProvider } from '../providers/port_provider';
 import { AppDatabase } from './app_database';
-import { DATABASE_FILE_NAME, type DriverOpener } from './sqlite_driver';
+import { aheadOpenerProvider } from './db_opener';
 
-// The app's one database. Reading the provider constructs it; nothing is opened until its first statement.
+// The app's one database. Reading the provider constructs it; nothing is opened until its first statement
+// (or an opening started ahead, which that statement takes).
 
-/** The plugin derives its file name from this (it appends its own suffix). */
-export const NATIVE_DATABASE_NAME = 'kestrune';
+export { NATIVE_DATABASE_NAME, dbDriverOpenerProvider } from './db_opener';
 
-/** The adapter for the platform the app runs on; each is loaded only when its platform opens it. */
-export function platformDriverOpener(): DriverOpener {
-  if (isNativePlatform()) {
-    return async () => (await import('./sqlite_driver.capacitor')).openCapacitorDriver(NATIVE_DATABASE_NAME);
-  }
-  return async () => (await import('./sqlite_driver.web')).openWorkerDriver(DATABASE_FILE_NAME);
-}
-
-/** Tests set this to another opener (better-sqlite3) before the database is first read. */
-export const dbDriverOpenerProvider = portProvider<DriverOpener>(platformDriverOpener);
-
-export const dbProvider = atom((get) => new AppDatabase(get(dbDriverOpenerProvider)));
+export const dbProvider = atom((get) => {
+  const opener = get(aheadOpenerProvider);
+  return new AppDatabase(opener.open, () => opener.letGo());
+});

@@ -9,6 +9,7 @@ import {
 } from './sqlite_driver';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 import { bestEffort } from '../utils/best_effort';
+import { startSqliteWorker, type WorkerPort } from './sqlite_worker_start';
 
 // The browser adapter: SQLite runs in a dedicated worker that owns the connection; this side only posts
 // statements and awaits the answers, so the page never blocks on SQLite. A worker that fails, ends or stops
@@ -34,12 +35,7 @@ export class DatabaseWorkerLostError extends Error {
   }
 }
 
-/** What the driver uses of a Worker (tests hand in a fake). */
-export interface WorkerPort {
-  postMessage(message: WorkerRequest): void;
-  terminate(): void;
-  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
-}
+export type { WorkerPort };
 
 /** What the driver uses of the Web Locks API. */
 type LockRequester = Pick<LockManager, 'request'>;
@@ -75,6 +71,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private readonly answerTimeoutMs: number;
   private readonly locks: LockRequester | null;
+  private versionAhead: Promise<ExecResult | null> | null = null;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -147,7 +144,12 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   async open(filename: string): Promise<void> {
     const lifeLock = this.locks ? `kestrune-sqlite-worker-${crypto.randomUUID()}` : undefined;
-    const held = await this.send<boolean | null>({ op: 'open', filename, ...(lifeLock ? { lifeLock } : {}) });
+    const opening = this.send<boolean | null>({ op: 'open', filename, ...(lifeLock ? { lifeLock } : {}) });
+    // The schema check that follows every opening reads the version first: asked now, it is answered right
+    // after the opening instead of a round trip later, which on a busy page is a long wait of its own.
+    // A failed read is read again when the version is asked for.
+    this.versionAhead = this.send<ExecResult>({ op: 'execute', sql: READ_USER_VERSION, params: [] }).catch(() => null);
+    const held = await opening;
     if (!lifeLock || held !== true || !this.locks) return;
     // Granted only once the worker has let go of the lock, that is, once it has ended.
     const locks = this.locks;
@@ -157,15 +159,21 @@ export class WorkerSqliteDriver implements SqliteDriver {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
+    this.versionAhead = null;
     return this.send({ op: 'execute', sql, params });
   }
 
   executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.versionAhead = null;
     return this.send({ op: 'batch', sql, paramSets });
   }
 
   async getUserVersion(): Promise<number> {
-    return userVersionFromRows((await this.execute(READ_USER_VERSION)).rows);
+    // The version read with the opening holds until the first statement after it.
+    const ahead = this.versionAhead;
+    this.versionAhead = null;
+    const result = (ahead && (await ahead)) ?? (await this.execute(READ_USER_VERSION));
+    return userVersionFromRows(result.rows);
   }
 
   async setUserVersion(version: number): Promise<void> {
@@ -186,10 +194,6 @@ export class WorkerSqliteDriver implements SqliteDriver {
       this.lose(new Error('The database worker is closed.'));
     }
   }
-}
-
-function startSqliteWorker(): WorkerPort {
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
 }
 
 /** Starts the worker and opens `filename` in its OPFS pool; a failed opening ends the worker again. */

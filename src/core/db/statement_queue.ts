@@ -128,10 +128,12 @@ export class StatementQueue {
   /**
    * @param opener opens the driver; called on the first statement, and again after an opening that failed.
    * @param prepare runs once on a freshly opened driver (the schema's creation or upgrade) before any statement.
+   * @param letGo runs once the queue closes: for a connection opened for it that it never took.
    */
   constructor(
     private readonly opener: DriverOpener,
     private readonly prepare: (driver: SqliteDriver) => Promise<void> = async () => {},
+    private readonly letGo: () => Promise<void> = async () => {},
   ) {}
 
   get isOpen(): boolean {
@@ -221,7 +223,11 @@ export class StatementQueue {
     const driver = this.driver;
     this.driver = null;
     this.session = null;
-    if (driver) await driver.close();
+    try {
+      if (driver) await driver.close();
+    } finally {
+      await this.letGo();
+    }
   }
 
   private async openedSession(): Promise<Session> {

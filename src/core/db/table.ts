@@ -121,10 +121,12 @@ function storedCopier(def: TableDef, prefix: string | undefined): FieldCopier {
 export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): RowConstructor<Cs> {
   const columns: readonly AnyColumn[] = def.columns;
   const fieldNames = columns.map((c) => c.field);
-  const readFields = fieldReader(fieldNames);
+  // Made on a table's first row, not when the app loads: a start reads only a few of the tables.
+  let reader: FieldReader | undefined;
+  const readFields = (row: object) => (reader ??= fieldReader(fieldNames))(row);
   // Assigned in declaration order, so every row of a table shares one object shape.
-  const copyFields = fieldCopier(fieldNames, fieldNames);
-  const copyStored = storedCopier(def, undefined);
+  let copyFields: FieldCopier | undefined;
+  let copyStored: FieldCopier | undefined;
   const prefixed = new Map<string, FieldCopier>();
   const orNull = (v: unknown) => v ?? null;
   const fromColumn = (v: unknown, i: number) => {
@@ -138,7 +140,7 @@ export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, classNam
         const stored = storedRow;
         const prefix = storedPrefix;
         storedRow = null;
-        let copy = copyStored;
+        let copy = (copyStored ??= storedCopier(def, undefined));
         if (prefix) {
           let withPrefix = prefixed.get(prefix);
           if (!withPrefix) prefixed.set(prefix, (withPrefix = storedCopier(def, prefix)));
@@ -146,7 +148,7 @@ export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, classNam
         }
         copy(this, stored, fromColumn);
       } else {
-        copyFields(this, fields, orNull);
+        (copyFields ??= fieldCopier(fieldNames, fieldNames))(this, fields, orNull);
       }
       Object.freeze(this);
     }
@@ -213,11 +215,12 @@ export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, cl
   // Every value in declaration order (undefined when absent), then the rowid, so all companions of a table
   // share one shape.
   const keys = [...columns.map((c) => c.field), 'rowid'];
-  const copy = fieldCopier(keys, keys);
+  // Made on the table's first companion, like the row's.
+  let copy: FieldCopier | undefined;
   const same = (v: unknown) => v;
   class Companion implements CompanionMethods {
     constructor(values: CompanionFields<Cs> = {}) {
-      copy(this, values, same);
+      (copy ??= fieldCopier(keys, keys))(this, values, same);
       Object.freeze(this);
     }
 

@@ -1,7 +1,7 @@
 // The owner's figures as other features use them: a new member and a recorded sale load the figures
 // again through `analyticsRefreshProvider`.
 export { analyticsRefreshProvider } from './providers/analytics_providers';
-export { fetchOwnerFiguresAhead } from './providers/figures_ahead';
+export { fetchOwnerFiguresAhead, watchHomeCountsAhead } from './providers/figures_ahead';
 
 // For the app's routes.
 export { HomeScreen } from './screens/home_screen';

@@ -50,35 +50,49 @@ export type DashboardStatsState =
 
 export const STATS_LOADING: DashboardStatsState = Object.freeze({ kind: 'loading' });
 
+/** The counts as they change; `current` is the state its listeners have now, null while it has none. */
+export interface DashboardStatsSource extends Subscribable<DashboardStatsState> {
+  current(): DashboardStatsState | null;
+}
+
 /**
  * The counts of the members and the day's check-ins as they change: loading until both lists are in, an
- * error of either list (the members' first), else the counts.
+ * error of either list (the members' first), else the counts. A listener that joins while the lists are
+ * in gets the counts at once, as the same value the others have.
  */
 export function watchDashboardStats(
   members: Subscribable<Member[]>,
   checkIns: Subscribable<CheckIn[]>,
   today: CalendarDay,
-): Subscribable<DashboardStatsState> {
+): DashboardStatsSource {
+  let listening = 0;
+  let shared: DashboardStatsState = STATS_LOADING;
   return {
+    current: () => (listening > 0 ? shared : null),
     subscribe(listener) {
       let memberRows: Member[] | undefined;
       let checkInRows: CheckIn[] | undefined;
       let memberError: { error: unknown } | null = null;
       let checkInError: { error: unknown } | null = null;
-      let last: DashboardStatsState = STATS_LOADING;
+      let last: DashboardStatsState | null = null;
+      // Lists already in arrive while subscribing: the first state is told once both have had their say.
+      let subscribing = true;
       const emit = () => {
+        if (subscribing) return;
         let next: DashboardStatsState;
         if (memberError) next = { kind: 'error', error: memberError.error };
         else if (checkInError) next = { kind: 'error', error: checkInError.error };
         else if (memberRows === undefined || checkInRows === undefined) next = STATS_LOADING;
         else next = { kind: 'data', stats: DashboardStats.count(memberRows, checkInRows, today) };
         // Equal counts keep the shown value, so a write that changes no count repaints nothing.
-        if (next.kind === 'data' && last.kind === 'data' && next.stats.equals(last.stats)) return;
+        if (next.kind === 'data' && last?.kind === 'data' && next.stats.equals(last.stats)) return;
+        if (next.kind === 'data' && shared.kind === 'data' && next.stats.equals(shared.stats)) next = shared;
         if (next === last) return;
         last = next;
+        shared = next;
         listener(next);
       };
-      listener(last);
+      listening++;
       const stopMembers = members.subscribe(
         (rows) => {
           memberRows = rows;
@@ -101,7 +115,13 @@ export function watchDashboardStats(
           emit();
         },
       );
+      subscribing = false;
+      emit();
+      let stopped = false;
       return () => {
+        if (stopped) return;
+        stopped = true;
+        listening--;
         stopMembers();
         stopCheckIns();
       };

@@ -1,5 +1,30 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
+// Every line waiting to be fitted, fitted together before the frame: all sizes are set back first and all
+// widths read after, so one layout serves them all instead of one per line.
+const waiting = new Map<HTMLElement, { readonly fontSize: number; readonly minFontSize: number }>();
+
+function fitWaiting(): void {
+  const lines = [...waiting];
+  waiting.clear();
+  for (const [el, { fontSize }] of lines) {
+    // Only a line shrunk before changes here: an untouched style does not lay the page out again.
+    if (el.style.fontSize !== `${fontSize}px`) el.style.fontSize = `${fontSize}px`;
+  }
+  const widths = lines.map(([el]) => ({ room: el.clientWidth, needed: el.scrollWidth }));
+  lines.forEach(([el, { fontSize, minFontSize }], i) => {
+    const { room, needed } = widths[i];
+    if (room > 0 && needed > room) {
+      el.style.fontSize = `${Math.max(minFontSize, Math.floor((fontSize * room) / needed))}px`;
+    }
+  });
+}
+
+function fitSoon(el: HTMLElement, fontSize: number, minFontSize: number): void {
+  if (waiting.size === 0) queueMicrotask(fitWaiting);
+  waiting.set(el, { fontSize, minFontSize });
+}
+
 /**
  * One line of text that shrinks its font until it fits its box, never cut: a big figure in a narrow
  * tile reads whole, only smaller.
@@ -21,19 +46,14 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      el.style.fontSize = `${fontSize}px`;
-      const room = el.clientWidth;
-      const needed = el.scrollWidth;
-      if (room > 0 && needed > room) {
-        el.style.fontSize = `${Math.max(minFontSize, Math.floor((fontSize * room) / needed))}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    fitSoon(el, fontSize, minFontSize);
+    if (typeof ResizeObserver === 'undefined') return () => void waiting.delete(el);
+    const observer = new ResizeObserver(() => fitSoon(el, fontSize, minFontSize));
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      waiting.delete(el);
+    };
   });
   return (
     <div ref={ref} data-role={dataRole} style={{ ...style, whiteSpace: 'nowrap', minWidth: 0, overflow: 'visible', fontSize }}>

@@ -7,7 +7,7 @@ import type { AppStore } from '../../../core/providers/app_store';
 import { GymTime, type GymDate } from '../../../core/utils/gym_time';
 import { makeTestStore } from '../../../testing/test_store';
 import type { DashboardStatsState } from '../data/dashboard_stats';
-import { dashboardStatsProvider, gymTodayProvider } from './dashboard_providers';
+import { dashboardStatsProvider, gymTodayProvider, stopCountsAhead, watchCountsAhead } from './dashboard_providers';
 
 // 23:59:30 on 11 June 2025 at the gym (15:59:30 UTC).
 const BEFORE_MIDNIGHT = Date.UTC(2025, 5, 11, 15, 59, 30);
@@ -122,5 +122,25 @@ describe('dashboardStatsProvider', () => {
     await settle();
     expect(after.last()).toMatchObject({ kind: 'data', stats: { checkInsToday: 0 } });
     after.stop();
+  });
+
+  it('read ahead, hands a listener joining later the counts at once, the same value, until let go', async () => {
+    await store
+      .get(dbProvider)
+      .members.insert(memberRow('m1', { currentEndDate: endOn(store.get(gymTodayProvider).addDays(30)) }));
+    const source = store.get(dashboardStatsProvider('g1'));
+    expect(source.current()).toBeNull();
+    watchCountsAhead(store, 'g1');
+    await settle();
+    const ahead = source.current();
+    expect(ahead).toMatchObject({ kind: 'data', stats: { activeCount: 1, memberCount: 1 } });
+
+    const home = watchStats();
+    expect(home.seen).toEqual([ahead]);
+    expect(home.seen[0]).toBe(ahead);
+    stopCountsAhead(store);
+    expect(source.current()).toBe(ahead);
+    home.stop();
+    expect(source.current()).toBeNull();
   });
 });

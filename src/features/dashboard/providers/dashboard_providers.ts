@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
+import type { AppStore } from '../../../core/providers/app_store';
 import { textFamily } from '../../../core/providers/text_family';
 import { GymDate, GymTime } from '../../../core/utils/gym_time';
 import { CheckInsDayArg, checkInsForDayProvider, visibleMembersProvider } from '../../front_desk';
@@ -29,3 +30,19 @@ export const dashboardStatsProvider = textFamily(
       );
     }),
 );
+
+// The counts a start reads ahead of the home, listened to until the home listens itself: its first
+// render then has them, instead of a spinner while the phone's tables are read.
+const countsAheadProvider = atom<{ readonly stop: () => void } | null>(null);
+
+/** Starts reading the gym's counts for the home about to show. */
+export function watchCountsAhead(store: AppStore, gymId: string): void {
+  if (store.get(countsAheadProvider)) return;
+  store.set(countsAheadProvider, { stop: store.get(dashboardStatsProvider(gymId)).subscribe(() => {}) });
+}
+
+/** Lets go of the counts read ahead, once the home listens to them itself. */
+export function stopCountsAhead(store: AppStore): void {
+  store.get(countsAheadProvider)?.stop();
+  store.set(countsAheadProvider, null);
+}

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { dbProvider } from '../../../core/db/db_provider';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
+import { afterNextFrame } from '../../../core/router/after_next_frame';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { GymTime, type Instant } from '../../../core/utils/gym_time';
 import { useSubscribable } from '../../../core/utils/use_subscribable';
@@ -17,7 +18,7 @@ import { AuthAuthenticated, authApiProvider, authControllerProvider } from '../.
 import { checkInsRepositoryProvider, membersRepositoryProvider } from '../../front_desk';
 import { STATS_LOADING } from '../data/dashboard_stats';
 import { activityLogRefreshProvider, analyticsRefreshProvider } from '../providers/analytics_providers';
-import { dashboardStatsProvider, gymTodayProvider } from '../providers/dashboard_providers';
+import { dashboardStatsProvider, gymTodayProvider, stopCountsAhead } from '../providers/dashboard_providers';
 import { ActivityLogCard } from '../parts/activity_log_card';
 import { GreetingHero } from '../parts/greeting_hero';
 import { PaymentRequestsBanner, RenewalsBanner } from '../parts/home_banners';
@@ -71,9 +72,9 @@ function CentredProgress() {
  * The front desk's home: the day's counts from the phone's own tables (they work offline), how fresh they
  * are, the worklists waiting, and for the owner the day's sales, the sales overview and the activity log.
  * It refreshes the session, the members and the day's check-ins when it opens, on a pull, on a tap on
- * its sync pill, on a resume and when the gym's day changes.
+ * its sync pill, on a resume and when the gym's day changes. `onDrawn` is called once its counts are drawn.
  */
-export function HomeScreen() {
+export function HomeScreen({ onDrawn }: { readonly onDrawn?: () => void } = {}) {
   const p = AppPalette.of();
   const store = useStore();
   const auth = useAtomValue(authControllerProvider);
@@ -136,7 +137,14 @@ export function HomeScreen() {
   const user = auth instanceof AuthAuthenticated ? auth.user : null;
   const gymId = user?.gym?.id ?? '';
   const statsSource = useAtomValue(dashboardStatsProvider(gymId));
-  const stats = useSubscribable(statsSource, STATS_LOADING);
+  // Counts read ahead of the home are there for its first render.
+  const stats = useSubscribable(statsSource, statsSource.current() ?? STATS_LOADING);
+  // After the listening above has started, so the counts stay read.
+  useEffect(() => stopCountsAhead(store), [store]);
+  const drawn = stats.kind === 'data';
+  useEffect(() => {
+    if (drawn && onDrawn) afterNextFrame(onDrawn);
+  }, [drawn, onDrawn]);
 
   if (!user || stats.kind === 'loading') return <CentredProgress />;
   if (stats.kind === 'error') {

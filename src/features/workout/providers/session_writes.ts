@@ -8,7 +8,7 @@ import { bestEffort, settled } from '../../../core/utils/best_effort';
 const NO_FRAME_MS = 50;
 
 /** Settles once the frame now due is drawn, or after NO_FRAME_MS where none comes. */
-function afterFrame(): Promise<void> {
+export function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, NO_FRAME_MS);
     if (typeof requestAnimationFrame !== 'function') return;

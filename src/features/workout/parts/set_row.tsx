@@ -15,7 +15,7 @@ import type { AutoPr } from '../data/auto_prs';
 import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
 import { WorkoutSet } from '../data/workout';
 import type { SetEntry } from '../data/workout_repository';
-import { sessionWritesProvider } from '../providers/session_writes';
+import { afterFrame, sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { useJustTicked, type JustTicked } from './just_ticked';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
@@ -92,6 +92,29 @@ export function NumberField({
         fontSize,
         fontWeight: 600,
         fontVariantNumeric: 'tabular-nums',
+      }}
+    />
+  );
+}
+
+/**
+ * A set row's field: a key shows at once, drawing this field alone; the row hears of it at once and draws
+ * its own texts after the frame.
+ */
+function RowField({ value, onChange, ...field }: NumberFieldProps) {
+  const [text, setText] = useState({ shown: value, from: value });
+  let t = text;
+  if (t.from !== value) {
+    t = { shown: value, from: value };
+    setText(t);
+  }
+  return (
+    <NumberField
+      {...field}
+      value={t.shown}
+      onChange={(typed) => {
+        setText({ shown: typed, from: value });
+        onChange(typed);
       }}
     />
   );
@@ -308,6 +331,14 @@ function sameRow(a: SetRowProps, b: SetRowProps): boolean {
 
 const SetRow = memo(SetRowView, sameRow);
 
+/** The texts typed into a row's fields that the row has not drawn yet, and the values they wrote. */
+interface PendingTexts {
+  readonly weight: string;
+  readonly reps: string;
+  readonly ownWeights: readonly string[];
+  readonly ownReps: readonly string[];
+}
+
 /** A tick or untick the row shows before the store has it: from the set as it was tapped. */
 interface Pressed {
   readonly done: boolean;
@@ -351,6 +382,30 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
     t = reconciled(t, set, unit, kind);
     setTyped(t);
   }
+  // The keys typed since the row last drew its texts: its fields show them already.
+  const pending = useRef<PendingTexts | null>(null);
+  const texts = () => pending.current ?? { weight: t.weight, reps: t.reps };
+  const withPending = (cur: Typed, typedNow: PendingTexts | null): Typed => {
+    if (typedNow === null) return cur;
+    return {
+      ...cur,
+      weight: typedNow.weight,
+      reps: typedNow.reps,
+      problem: null,
+      ownWeights: [...cur.ownWeights, ...typedNow.ownWeights.filter((w) => !cur.ownWeights.includes(w))],
+      ownReps: [...cur.ownReps, ...typedNow.ownReps.filter((r) => !cur.ownReps.includes(r))],
+    };
+  };
+  /** Takes the keys typed so far out of `pending`, for the row's texts. */
+  const takePending = () => {
+    const typedNow = pending.current;
+    pending.current = null;
+    return typedNow;
+  };
+  const drawPending = () => {
+    const typedNow = takePending();
+    if (typedNow !== null) setTyped((cur) => withPending(cur, typedNow));
+  };
   // A tap draws the tick at once; the store's set takes over once it shows the same or once the write is in.
   const [pressed, setPressed] = useState<Pressed | null>(null);
   let press = pressed;
@@ -384,18 +439,23 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
     const ownWeight = shownWeight(written, unit);
     const ownReps = repsTextOf(written, timed);
     writes().fireAfterFrame('Writing a set', () => repo().updateSet(set.id, entry));
+    const before = pending.current;
+    pending.current = {
+      weight,
+      reps,
+      ownWeights: before === null ? [ownWeight] : [...before.ownWeights, ownWeight],
+      ownReps: before === null ? [ownReps] : [...before.ownReps, ownReps],
+    };
     if (done && typedProblem(kind, unit, weight, reps) !== null) {
       writeDone('Unticking a set', false, clock());
       onUnticked(set.id);
+      drawPending();
+    } else if (t.problem !== null) {
+      drawPending();
+    } else if (before === null) {
+      // The row's texts draw after the frame that shows the key, before the write's answer can come back.
+      void afterFrame().then(drawPending);
     }
-    setTyped((cur) => ({
-      ...cur,
-      weight,
-      reps,
-      problem: null,
-      ownWeights: cur.ownWeights.includes(ownWeight) ? cur.ownWeights : [...cur.ownWeights, ownWeight],
-      ownReps: cur.ownReps.includes(ownReps) ? cur.ownReps : [...cur.ownReps, ownReps],
-    }));
   };
 
   const tick = () => {
@@ -406,16 +466,18 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
       onUnticked(set.id);
       return;
     }
-    const problem = t.editing ? typedProblem(kind, unit, t.weight, t.reps) : setProblemOf(set, kind);
+    const { weight, reps } = texts();
+    const problem = t.editing ? typedProblem(kind, unit, weight, reps) : setProblemOf(set, kind);
+    const typedNow = takePending();
     if (problem !== null) {
-      setTyped((cur) => ({ ...cur, problem, editing: true }));
+      setTyped((cur) => ({ ...withPending(cur, typedNow), problem, editing: true }));
       return;
     }
     dropKeyboardFocus();
     lightImpact(store);
-    setTyped((cur) => ({ ...cur, editing: false, problem: null, ownWeights: [], ownReps: [] }));
+    setTyped((cur) => ({ ...withPending(cur, typedNow), editing: false, problem: null, ownWeights: [], ownReps: [] }));
     onTicked(set.id);
-    writeDone('Ticking a set', true, now, t.editing ? typedEntry(kind, unit, t.weight, t.reps) : null);
+    writeDone('Ticking a set', true, now, t.editing ? typedEntry(kind, unit, weight, reps) : null);
   };
 
   const edit = () =>
@@ -450,24 +512,24 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
             {kind === 'weightReps' && (
               <>
-                <NumberField
+                <RowField
                   data-key={`set-weight-${set.id}`}
                   value={t.weight}
                   decimal
                   width={76}
                   label={`Set ${number} weight in ${unit}`}
-                  onChange={(text) => changed(text, t.reps)}
+                  onChange={(text) => changed(text, texts().reps)}
                 />
                 <span style={{ color: p.inkMuted, fontSize: 14 }}>{unit} ×</span>
               </>
             )}
-            <NumberField
+            <RowField
               data-key={`set-reps-${set.id}`}
               value={t.reps}
               decimal={false}
               width={64}
               label={`Set ${number}${timed ? ' seconds' : ' reps'}`}
-              onChange={(text) => changed(t.weight, text)}
+              onChange={(text) => changed(texts().weight, text)}
             />
             <span style={{ color: p.inkMuted, fontSize: 14 }}>{timed ? 's' : 'reps'}</span>
           </div>

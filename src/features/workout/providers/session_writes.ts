@@ -7,14 +7,39 @@ import { bestEffort, settled } from '../../../core/utils/best_effort';
 /** Where no frame comes (a hidden page), a write waits this long at most. */
 const NO_FRAME_MS = 50;
 
-/** Settles once the frame now due is drawn, or after NO_FRAME_MS where none comes. */
-function afterFrame(): Promise<void> {
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Runs `task` behind the tasks already queued (a key's release, the next key), where the browser can order
+ * them; never later than NO_FRAME_MS from now.
+ */
+function behindQueued(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(guard);
+    task();
+  };
+  const guard = setTimeout(once, NO_FRAME_MS);
+  void scheduler.postTask(once, { priority: 'background' });
+}
+
+/** Settles once the frame now due is drawn and the input queued meanwhile is handled, or after NO_FRAME_MS where no frame comes. */
+export function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, NO_FRAME_MS);
     if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => {
       clearTimeout(fallback);
-      setTimeout(resolve, 0);
+      behindQueued(resolve);
     });
   });
 }

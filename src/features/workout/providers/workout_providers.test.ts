@@ -67,6 +67,15 @@ describe('the workout providers', () => {
     expect(store.get(shownWorkoutProvider)).toBeNull();
     await repo().addExercise(w.id, catalog('bench-press'), 'kg');
     await vi.waitFor(() => expect(store.get(shownWorkoutProvider)?.id).toBe(w.id));
+
+    // A typed value the bars do not show keeps the workout they have; a tick brings the new count.
+    const first = store.get(shownWorkoutProvider)!;
+    const set = first.exercises[0].sets[0];
+    await repo().updateSet(set.id, { reps: 5, seconds: null, weightKg: 60, weightText: '60', weightUnit: 'kg' });
+    await vi.waitFor(() => expect(store.get(activeWorkoutProvider).data?.exercises[0].sets[0].weightKg).toBe(60));
+    expect(store.get(shownWorkoutProvider)).toBe(first);
+    await repo().setDone(set.id, true);
+    await vi.waitFor(() => expect(store.get(shownWorkoutProvider)?.doneSets).toBe(1));
   });
 
   it('follow a switch of accounts and a sign-out', async () => {

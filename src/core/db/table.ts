@@ -121,10 +121,13 @@ function storedCopier(def: TableDef, prefix: string | undefined): FieldCopier {
 export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, className: string): RowConstructor<Cs> {
   const columns: readonly AnyColumn[] = def.columns;
   const fieldNames = columns.map((c) => c.field);
-  const readFields = fieldReader(fieldNames);
+  // Each function is written the first time it is needed: the tables are declared as the app loads, and most
+  // are not read before its first screen shows.
+  let reader: FieldReader | null = null;
+  const readFields = (row: object) => (reader ??= fieldReader(fieldNames))(row);
   // Assigned in declaration order, so every row of a table shares one object shape.
-  const copyFields = fieldCopier(fieldNames, fieldNames);
-  const copyStored = storedCopier(def, undefined);
+  let copyFields: FieldCopier | null = null;
+  let copyStored: FieldCopier | null = null;
   const prefixed = new Map<string, FieldCopier>();
   const orNull = (v: unknown) => v ?? null;
   const fromColumn = (v: unknown, i: number) => {
@@ -138,15 +141,17 @@ export function rowClass<Cs extends Columns>(def: TableDef<string, Cs>, classNam
         const stored = storedRow;
         const prefix = storedPrefix;
         storedRow = null;
-        let copy = copyStored;
+        let copy: FieldCopier;
         if (prefix) {
           let withPrefix = prefixed.get(prefix);
           if (!withPrefix) prefixed.set(prefix, (withPrefix = storedCopier(def, prefix)));
           copy = withPrefix;
+        } else {
+          copy = copyStored ??= storedCopier(def, undefined);
         }
         copy(this, stored, fromColumn);
       } else {
-        copyFields(this, fields, orNull);
+        (copyFields ??= fieldCopier(fieldNames, fieldNames))(this, fields, orNull);
       }
       Object.freeze(this);
     }
@@ -213,11 +218,11 @@ export function companionClass<Cs extends Columns>(def: TableDef<string, Cs>, cl
   // Every value in declaration order (undefined when absent), then the rowid, so all companions of a table
   // share one shape.
   const keys = [...columns.map((c) => c.field), 'rowid'];
-  const copy = fieldCopier(keys, keys);
+  let copy: FieldCopier | null = null;
   const same = (v: unknown) => v;
   class Companion implements CompanionMethods {
     constructor(values: CompanionFields<Cs> = {}) {
-      copy(this, values, same);
+      (copy ??= fieldCopier(keys, keys))(this, values, same);
       Object.freeze(this);
     }
 

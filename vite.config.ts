@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconComponents } from './vite_icons.mjs';
 import { poseModelFiles } from './vite_pose_model.mjs';
@@ -52,41 +52,6 @@ function withoutOpfsAsyncProxy(): Plugin {
   };
 }
 
-// The role picker is the first screen of a start without a session: its chunk and the chunks it imports are
-// fetched beside the entry's, from the page itself, instead of once the start-up asks for them.
-const FIRST_SCREEN_GROUP = '/src/app/screen_groups/role_picker_screen.ts';
-function preloadFirstScreen(): Plugin {
-  let base = '/';
-  return {
-    name: 'kestrune:preload-first-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = new Map<string, Rolldown.OutputChunk>();
-        for (const c of Object.values(ctx.bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
-        const first = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN_GROUP));
-        if (!first) return html;
-        const files: string[] = [];
-        const visit = (name: string) => {
-          if (files.includes(name) || html.includes(`${base}${name}"`)) return;
-          files.push(name);
-          for (const i of chunks.get(name)?.imports ?? []) visit(i);
-        };
-        visit(first.fileName);
-        return files.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 // The entry chunk's functions nearly all run while the first screen is built. The hint has V8 compile them
 // with the script, off the main thread while it streams in, instead of one by one on first call. It goes
 // in as the written file's first line, ahead of what the bundler puts at the top.
@@ -114,7 +79,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname), preloadFirstScreen(), compileEntryEagerly()],
+  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname), compileEntryEagerly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   worker: { format: 'es', plugins: () => [withoutOpfsAsyncProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

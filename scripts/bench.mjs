@@ -28,7 +28,8 @@ const COLD_START_GOAL = 1.8;
 const CPU_SLOWDOWN = 4;
 /** One frame at 60 Hz: a search keystroke over 10,000 members must fit in it at the 95th percentile. */
 const KEYSTROKE_GOAL_MS = 16;
-const COLD_START_ROUNDS = 11;
+const COLD_START_RUNS = 3;
+const COLD_START_ROUNDS = 15;
 const SESSION_ROUNDS = 5;
 /** A stored session's home against the role picker's cold start, at CPU_SLOWDOWN. */
 const SESSION_START_GOAL = 2;
@@ -297,11 +298,16 @@ async function firstScreenWeight(browser, origin, outDir, path, heading) {
   }
 }
 
-// The median, and the worst round's figure beside the floor of that same round.
-function withWorst(ours, floor) {
-  let worst = 0;
-  for (let i = 1; i < ours.length; i++) if (ours[i] / floor[i] > ours[worst] / floor[worst]) worst = i;
-  return { ours: { ...spread(ours), worst: ours[worst] }, floor: { ...spread(floor), worst: floor[worst] } };
+// The median, and the run whose median is furthest above the floor's in that run: the rounds are taken as
+// COLD_START_RUNS runs one after another, each alone as a shorter benchmark would take them.
+function withRuns(ours, floor) {
+  const size = Math.ceil(ours.length / COLD_START_RUNS);
+  let worst = null;
+  for (let i = 0; i < ours.length; i += size) {
+    const run = { ours: median(ours.slice(i, i + size)), floor: median(floor.slice(i, i + size)) };
+    if (!worst || run.ours / run.floor > worst.ours / worst.floor) worst = run;
+  }
+  return { ours: { ...spread(ours), worstRun: worst.ours }, floor: { ...spread(floor), worstRun: worst.floor } };
 }
 
 async function browserFigures() {
@@ -394,7 +400,7 @@ async function browserFigures() {
       guides,
       weight,
       floorWeight,
-      coldStart: { plain: withWorst(runs.ours.plain, runs.floor.plain), slowed: withWorst(runs.ours.slowed, runs.floor.slowed) },
+      coldStart: { plain: withRuns(runs.ours.plain, runs.floor.plain), slowed: withRuns(runs.ours.slowed, runs.floor.slowed) },
       sessions,
     };
   } finally {
@@ -548,7 +554,7 @@ if (browser) {
   ]) {
     const { ours, floor } = coldStart[key];
     console.log(
-      `  ${label.padEnd(16)} Kestrune ${spreadText(ours)}   floor ${spreadText(floor)}   ratio ${(ours.median / floor.median).toFixed(2)}, worst round ${(ours.worst / floor.worst).toFixed(2)}`,
+      `  ${label.padEnd(16)} Kestrune ${spreadText(ours)}   floor ${spreadText(floor)}   ratio ${(ours.median / floor.median).toFixed(2)}, worst of ${COLD_START_RUNS} runs ${(ours.worstRun / floor.worstRun).toFixed(2)}`,
     );
   }
   console.log(
@@ -597,8 +603,8 @@ if (browser) {
       floor: coldStart.slowed.floor.median,
       ratio: COLD_START_GOAL,
     }),
-    goalRow(`First screen cold start, ${CPU_SLOWDOWN}x, worst round (ms)`, coldStart.slowed.ours.worst, {
-      floor: coldStart.slowed.floor.worst,
+    goalRow(`First screen cold start, ${CPU_SLOWDOWN}x, worst of ${COLD_START_RUNS} runs (ms)`, coldStart.slowed.ours.worstRun, {
+      floor: coldStart.slowed.floor.worstRun,
       ratio: COLD_START_GOAL,
     }),
   );

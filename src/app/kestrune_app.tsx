@@ -1,7 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { isValidElement, useEffect, useState } from 'react';
 import { screenComponentOf, screenGroup } from './lazy_screen';
-import { preloadSignedOutScreens } from './route_screens';
 import { startPushHandling } from './startup/push_handling';
 import { startStoredSide } from './startup/signed_in_start';
 import { claimTab, tabOwnershipProvider, takeOverHere, type TabOwnership } from './startup/tab_ownership';
@@ -37,13 +36,12 @@ const restoreSession = (store: AppStore) => () => {
 };
 
 // Once per store: the restore waits until this tab owns the session and the database (at once where it runs
-// alone); channels and tap handling are not waited for. The signed-out screens load meanwhile.
+// alone); channels and tap handling are not waited for.
 function startUp(store: AppStore): void {
   if (store.get(startedProvider)) return;
   store.set(startedProvider, true);
   store.get(appRouterProvider);
   claimTab(store, restoreSession(store));
-  preloadSignedOutScreens();
   startPushHandling(store);
 }
 

@@ -3,7 +3,7 @@ import { createAppStore, type AppStore } from '../core/providers/app_store';
 import { signOutHooksProvider } from '../core/providers/sign_out_hooks';
 import { appRouterBuilderProvider } from '../core/router/app_router_provider';
 import { authControllerProvider } from '../features/auth';
-import { cartProvider } from '../features/pos';
+import { clearCart } from '../features/pos';
 import { buildAppRouter } from './app_router_binding';
 
 /**
@@ -14,7 +14,7 @@ export function createKestruneStore(): AppStore {
   const store = createAppStore();
   // A function value would be taken for an update: hand it over wrapped.
   store.set(appRouterBuilderProvider, () => buildAppRouter);
-  store.set(signOutHooksProvider, [(s) => s.get(cartProvider.notifier).clear()]);
+  store.set(signOutHooksProvider, [clearCart]);
   store.set(sessionExpiredHandlerProvider, {
     handleSessionExpired: () => store.get(authControllerProvider.notifier).handleSessionExpired(),
   });

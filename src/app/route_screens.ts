@@ -1,10 +1,11 @@
 import { screenGroup } from './lazy_screen';
-import { bestEffort } from '../core/utils/best_effort';
+import * as rolePickerScreens from './screen_groups/role_picker_screen';
 
-// Every screen the routes show, by the chunk it loads with. The role picker's group is the first
-// screen of a signed-out start; the shells' groups load once a session says which side it is.
+// Every screen the routes show, by the chunk it loads with. The role picker, the first screen of a
+// signed-out start, is in the entry, so that start fetches one script; the shells' groups load once a
+// session says which side it is.
 
-const rolePicker = screenGroup(() => import('./screen_groups/role_picker_screen'));
+const rolePicker = screenGroup(() => Promise.resolve(rolePickerScreens));
 const auth = screenGroup(() => import('./screen_groups/auth_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const member = screenGroup(() => import('./screen_groups/member_screens'));
@@ -12,11 +13,6 @@ const joinCard = screenGroup(() => import('./screen_groups/join_card_screen'));
 const formCheck = screenGroup(() => import('./screen_groups/form_check_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
 const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens'));
-
-/** Starts loading the role picker's chunk; a failure is left to the screen that shows it. */
-export function preloadSignedOutScreens(): void {
-  void bestEffort('loading the role picker', () => RolePickerScreen.load());
-}
 
 export const ChangePasswordRoute = auth('ChangePasswordRoute');
 export const HelpScreen = auth('HelpScreen');

@@ -3,17 +3,9 @@ import { requireStore, type AppStore } from '../../core/providers/app_store';
 import { withNotifier } from '../../core/providers/notifier';
 import type { Product } from './data/product';
 
-/** One product in the point-of-sale cart, with its name and price as they were when it was first added. */
-export interface CartLine {
-  readonly productId: string;
-  readonly name: string;
-  readonly unitPriceCentavos: number;
-  readonly quantity: number;
-}
+import { cartLinesAtom, emptyCart, type CartLine } from './cart_lines';
 
-const emptyCart: readonly CartLine[] = Object.freeze([]);
-
-const cartLinesAtom = atom<readonly CartLine[]>(emptyCart);
+export type { CartLine } from './cart_lines';
 
 /** The sum of price times quantity over the lines, in centavos. */
 export function cartTotalCentavos(lines: readonly CartLine[]): number {

@@ -205,16 +205,13 @@ describe('session expiry', () => {
     const expired = await service.mintTokens(staff.email, { accessSeconds: -60 });
     doubles.secure.values.set(ACCESS_KEY, expired.access);
     doubles.secure.values.set(REFRESH_KEY, 'not-a-refresh-token');
-    let cartCleared = 0;
     const cart = store.get(cartProvider.notifier);
-    const clear = cart.clear.bind(cart);
-    cart.clear = () => {
-      cartCleared++;
-      clear();
-    };
+    type Product = Parameters<typeof cart.addOne>[0];
+    cart.addOne({ id: 'water', name: 'Water', priceCentavos: 4500, stockQuantity: 3 } as Product);
+    expect(cart.itemCount).toBe(1);
     await controller().restore();
     expect(state()).toBeInstanceOf(AuthUnauthenticated);
-    expect(cartCleared).toBe(1);
+    expect(store.get(cartProvider.notifier).lines).toEqual([]);
     expect(doubles.secure.values.has(REFRESH_KEY)).toBe(false);
     expect(await db.members.select()).toHaveLength(1);
   });

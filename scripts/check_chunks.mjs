@@ -125,14 +125,22 @@ function violations(chunks) {
   return found;
 }
 
-const result = await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { write: false, sourcemap: false, minify: false, reportCompressedSize: false },
-});
-const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
-const found = violations(outputs.filter((o) => o.type === 'chunk'));
+// The app as shipped, and as the browser tests and the benchmarks build it: with the test hooks, which load
+// pieces of the screens' code on their own.
+const found = [];
+for (const hooks of [undefined, '1']) {
+  if (hooks === undefined) delete process.env.VITE_E2E_HOOKS;
+  else process.env.VITE_E2E_HOOKS = hooks;
+  const result = await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { write: false, sourcemap: false, minify: false, reportCompressedSize: false },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+  const label = hooks ? ' (with the test hooks)' : '';
+  found.push(...violations(outputs.filter((o) => o.type === 'chunk')).map((line) => line + label));
+}
 for (const line of found) console.error(line);
 console.log(
   found.length

@@ -103,7 +103,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       void startPlannedWorkout(store, plan, day);
     },
     replayPoses: async (recorded) => {
-      const { poseSourceFactoryProvider, ReplayPoseSource } = await import('../features/form_check');
+      const { poseSourceFactoryProvider, ReplayPoseSource } = await import('./screen_groups/pose_replay');
       const frames = recorded.map((f) => ({
         time: f.time,
         width: f.width,

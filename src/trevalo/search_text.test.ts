@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FOLD_TABLE, normalizeSearchText, tokenizeSearchQuery } from './search_text';
+import { foldTable, normalizeSearchText, tokenizeSearchQuery } from './search_text';
 
 describe('normalizeSearchText', () => {
   it.each([
@@ -37,8 +37,8 @@ describe('normalizeSearchText', () => {
 
 describe('the fold table', () => {
   it('holds the 490 letters with a decomposition to a basic letter, and none without', () => {
-    expect(FOLD_TABLE.size).toBe(490);
-    const fold = (ch: string) => FOLD_TABLE.get(ch.codePointAt(0)!);
+    expect(foldTable().size).toBe(490);
+    const fold = (ch: string) => foldTable().get(ch.codePointAt(0)!);
     expect(['À', 'é', 'Ç', 'ñ', 'Ǻ', 'ȳ', 'Ḁ', 'ỹ', '\u212A', '\u212B'].map(fold)).toEqual([
       'a',
       'e',

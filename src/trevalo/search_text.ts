@@ -22,8 +22,15 @@ function isCombiningMark(ch: string): boolean {
   return cp >= 0x0300 && cp <= 0x036f;
 }
 
-/** Latin letters with diacritics and their base letter; letters such as "ø" or "ß" have no entry. */
-export const FOLD_TABLE: ReadonlyMap<number, string> = buildFoldTable();
+let builtFoldTable: ReadonlyMap<number, string> | null = null;
+
+/**
+ * Latin letters with diacritics and their base letter; letters such as "ø" or "ß" have no entry. Built on the
+ * first search, not while the screens' code loads.
+ */
+export function foldTable(): ReadonlyMap<number, string> {
+  return (builtFoldTable ??= buildFoldTable());
+}
 
 function isPlainLetterOrDigit(ch: string): boolean {
   return (ch >= 'a' && ch <= 'z') || (ch >= '0' && ch <= '9');
@@ -31,6 +38,7 @@ function isPlainLetterOrDigit(ch: string): boolean {
 
 /** Words of a-z and 0-9 joined by single spaces, with no space at either end. */
 export function normalizeSearchText(text: string): string {
+  const fold = foldTable();
   let out = '';
   let pendingSpace = false;
   for (const ch of text.toLowerCase()) {
@@ -41,7 +49,7 @@ export function normalizeSearchText(text: string): string {
       pendingSpace = true;
       continue;
     }
-    const letter = FOLD_TABLE.get(ch.codePointAt(0)!) ?? (isPlainLetterOrDigit(ch) ? ch : null);
+    const letter = fold.get(ch.codePointAt(0)!) ?? (isPlainLetterOrDigit(ch) ? ch : null);
     if (letter !== null) {
       if (pendingSpace && out) out += ' ';
       out += letter;

@@ -32,12 +32,12 @@ export class MeApi {
     return answerObject(await this.get('/me/summary/'), 'a summary fetch');
   }
 
-  /** Starts fetching `memberId`'s summary before a screen asks for it. */
-  fetchSummaryAhead(memberId: string): void {
+  /** Starts fetching `memberId`'s summary before a screen asks for it; settles, never failing, once it is in. */
+  fetchSummaryAhead(memberId: string): Promise<void> {
     const answer = this.fetchSummary();
-    // Whoever takes it sees the failure.
-    void bestEffort('fetching the summary ahead', () => answer);
     this.ahead = { memberId, answer };
+    // Whoever takes it sees the failure.
+    return bestEffort('fetching the summary ahead', () => answer);
   }
 
   /** The summary fetched ahead for `memberId`, once; null when there is none. Any take drops it. */

@@ -57,6 +57,8 @@ describe('MemberHomeScreen', () => {
     expect(byKey('home-payments')).toHaveAccessibleName(/^My payments\. (Tap to view|No payments yet)\. Opens My Payments$/);
     expect(byKey('home-profile')).toHaveTextContent('N');
     expect(byKey('home-greeting')).toHaveTextContent(/^Good (morning|afternoon|evening),$/);
+    // The progress tile joins in its entrance's turn.
+    await waitFor(() => expect(byKey('home-trained-card')).toHaveAccessibleName(/^Trained this month\./));
   });
 
   it('a member with a running plan: six sections, the pass flips and comes back to its front when the tab shows again', async () => {
@@ -80,6 +82,7 @@ describe('MemberHomeScreen', () => {
     const motion = stubReduceMotion(true);
     try {
       await openHome('Ria Still');
+      expect(byKey('home-progress')).not.toBeNull();
       for (const section of document.querySelectorAll<HTMLElement>('[data-entrance]')) expect(section.style.opacity).toBe('');
       const pass = byKey('home-pass')!;
       act(() => {

@@ -168,12 +168,30 @@ function useEntranceDecision(store: AppStore): boolean {
   return play;
 }
 
+/**
+ * Whether the progress section is drawn. While the entrance plays, the section is still see-through on the
+ * home's first frame and its figures come from the workout records, so it joins once that frame is drawn:
+ * the pass shows without waiting for them. Without an entrance it is there from the start.
+ */
+function useProgressIn(play: boolean): boolean {
+  const [shownFirst, setShownFirst] = useState(!play);
+  const shown = useShown();
+  useEffect(() => {
+    if (shownFirst) return;
+    afterNextFrame(() => {
+      if (shown()) setShownFirst(true);
+    });
+  }, [shownFirst, shown]);
+  return shownFirst;
+}
+
 function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) {
   const store = useStore();
   const router = useAppRouter();
   const clock = useAtomValue(deviceClockProvider);
   const play = useEntranceDecision(store);
   const entrance = useEntranceClock(play);
+  const progressIn = useProgressIn(play);
   const today = GymTime.today(clock);
   const end = stats.planEndDate;
   const status = statusFor(end, today);
@@ -229,7 +247,7 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
         second={<PaymentsTile endDate={end} onTap={() => void router.push('/me/payments')} />}
       />
     </div>,
-    <HomeProgressSection key="progress" onTap={() => void router.push('/me/progress')} />,
+    progressIn ? <HomeProgressSection key="progress" onTap={() => void router.push('/me/progress')} /> : null,
   );
   return (
     <>

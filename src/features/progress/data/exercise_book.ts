@@ -47,12 +47,11 @@ export class LoggableExercise {
 }
 
 // Names sort by their lower-cased code units, never by locale collation, so the order is the same everywhere.
-function byLowerName<T>(nameOf: (item: T) => string): (a: T, b: T) => number {
-  return (a, b) => {
-    const x = nameOf(a).toLowerCase();
-    const y = nameOf(b).toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
+// Each name is lower-cased once, not at every comparison: the catalog is sorted while the home is built.
+function sortedByLowerName<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+  const keyed = items.map((item) => ({ item, key: nameOf(item).toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.item);
 }
 
 function once<T>(make: () => T): () => T {
@@ -63,15 +62,16 @@ function once<T>(make: () => T): () => T {
 /** The catalog exercises logged as weight × reps or as bodyweight reps, by name. */
 export const pickableExercises = once((): readonly Exercise[] =>
   Object.freeze(
-    WorkoutGuide.exercises
-      .filter((e) => e.exerciseType === 'weightReps' || e.exerciseType === 'bodyweightReps')
-      .sort(byLowerName((e) => e.name)),
+    sortedByLowerName(
+      WorkoutGuide.exercises.filter((e) => e.exerciseType === 'weightReps' || e.exerciseType === 'bodyweightReps'),
+      (e) => e.name,
+    ),
   ),
 );
 
 /** Every catalog exercise as a book entry, by name: the book of the workout screens and the guides. */
 export const workoutLoggable = once((): readonly LoggableExercise[] =>
-  Object.freeze([...WorkoutGuide.exercises].sort(byLowerName((e) => e.name)).map((e) => LoggableExercise.catalog(e))),
+  Object.freeze(sortedByLowerName(WorkoutGuide.exercises, (e) => e.name).map((e) => LoggableExercise.catalog(e))),
 );
 
 /** The pickable catalog exercises as book entries, by name: the book of the progress screens. */
@@ -87,7 +87,7 @@ export class ExerciseBook {
 
   constructor(catalogEntries: readonly LoggableExercise[], customs: readonly CustomExercise[]) {
     const all = [...catalogEntries, ...customs.map((c) => LoggableExercise.custom(c))];
-    this.entries = Object.freeze(all.sort(byLowerName((e) => e.name)));
+    this.entries = Object.freeze(sortedByLowerName(all, (e) => e.name));
     for (const entry of this.entries) this.byKey.set(entry.key, entry);
   }
 

@@ -242,7 +242,7 @@ describe('the list', () => {
     const w = await workoutWith(['bench-press'], 2);
     const id = w.exercises[0].sets[1].id;
     const row = el(`set-bg-${id}`)!.parentElement!;
-    const backdrop = () => el(`set-${id}`)!.textContent!.includes('Delete');
+    const backdrop = () => el(`set-${id}`)!.textContent.includes('Delete');
     expect(backdrop()).toBe(false);
     await act(async () => void fireEvent.pointerDown(row, { clientX: 300, clientY: 10, pointerId: 1 }));
     await act(async () => void fireEvent.pointerMove(row, { clientX: 260, clientY: 10, pointerId: 1 }));

@@ -500,7 +500,6 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
     <div
       data-key={`set-bg-${set.id}`}
       style={{
-        position: 'relative',
         background: isNext ? p.accentSoft : p.card,
         boxShadow: isNext ? `inset 3px 0 0 ${p.accent}` : undefined,
         padding: '4px 12px 4px 4px',
@@ -618,6 +617,8 @@ function SwipeToDelete({
   const p = AppPalette.of();
   const still = useReduceMotion();
   const [gone, setGone] = useState(false);
+  // Sliding back to rest after a short swipe: the backdrop stays until the slide ends.
+  const [returning, setReturning] = useState(false);
   const outer = useRef<HTMLDivElement>(null);
   const swipe = useSwipeToStart({
     // A press on a field types into it.
@@ -627,7 +628,10 @@ function SwipeToDelete({
         setGone(true);
         if (still) onDelete(setId);
         else setTimeout(closeGap, SLIDE_MS);
-      } else swipe.setDx(0);
+      } else {
+        if (dx !== 0 && !still) setReturning(true);
+        swipe.setDx(0);
+      }
     },
   });
 
@@ -653,30 +657,39 @@ function SwipeToDelete({
     animation.oncancel = finish;
   };
 
-  // A row at rest has no transform and no clip of its own (the card clips it): each would be one more layer
-  // piece for the page to put together on every frame drawn.
-  const moving = gone || swipe.swiping || swipe.dx !== 0;
+  // A row at rest is drawn in the card's own flow: no transform, clip, positioned box or "Delete" backdrop of
+  // its own, each of which would be one more layer piece for the page to put together on every frame drawn.
+  // The backdrop comes while the row moves.
+  const moving = gone || returning || swipe.swiping || swipe.dx !== 0;
+  const placed = moving ? 'relative' : undefined;
+  const rested = (e: React.TransitionEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget && !gone) setReturning(false);
+  };
   return (
-    <div ref={outer} data-key={`set-${setId}`} style={{ position: 'relative', overflow: moving ? 'hidden' : undefined }}>
-      <div style={{ position: 'relative', overflow: moving ? 'hidden' : undefined, background: p.danger }}>
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            insetBlock: 0,
-            insetInlineEnd: 16,
-            display: 'flex',
-            alignItems: 'center',
-            color: p.onPrimary,
-            fontWeight: 600,
-          }}
-        >
-          Delete
-        </span>
+    <div ref={outer} data-key={`set-${setId}`} style={{ position: placed, overflow: moving ? 'hidden' : undefined }}>
+      <div style={{ position: placed, overflow: moving ? 'hidden' : undefined, background: moving ? p.danger : undefined }}>
+        {moving && (
+          <span
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              insetBlock: 0,
+              insetInlineEnd: 16,
+              display: 'flex',
+              alignItems: 'center',
+              color: p.onPrimary,
+              fontWeight: 600,
+            }}
+          >
+            Delete
+          </span>
+        )}
         <div
           {...swipe.handlers}
+          onTransitionEnd={rested}
+          onTransitionCancel={rested}
           style={{
-            position: 'relative',
+            position: placed,
             transform: gone ? 'translateX(-100%)' : swipe.dx !== 0 ? `translateX(${swipe.dx}px)` : undefined,
             transition: still || swipe.swiping ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
             touchAction: 'pan-y',

@@ -238,6 +238,23 @@ describe('the list', () => {
     }
   });
 
+  it('a short swipe slides the set back; its "Delete" backdrop shows only while the row is off its place', async () => {
+    const w = await workoutWith(['bench-press'], 2);
+    const id = w.exercises[0].sets[1].id;
+    const row = el(`set-bg-${id}`)!.parentElement!;
+    const backdrop = () => el(`set-${id}`)!.textContent.includes('Delete');
+    expect(backdrop()).toBe(false);
+    await act(async () => void fireEvent.pointerDown(row, { clientX: 300, clientY: 10, pointerId: 1 }));
+    await act(async () => void fireEvent.pointerMove(row, { clientX: 260, clientY: 10, pointerId: 1 }));
+    expect(backdrop()).toBe(true);
+    await act(async () => void fireEvent.pointerUp(row, { clientX: 260, clientY: 10, pointerId: 1 }));
+    expect(row.style.transform).toBe('');
+    expect(backdrop()).toBe(true);
+    await act(async () => void fireEvent.transitionEnd(row, { propertyName: 'transform' }));
+    await waitFor(() => expect(backdrop()).toBe(false));
+    expect(text(`exercise-count-${w.exercises[0].id}`)).toBe('0 / 2');
+  });
+
   it('a set swiped away slides out, its gap closes, and only then does it leave the card', async () => {
     const played: { keyframes: Keyframe[]; duration: unknown; animation: { onfinish: (() => void) | null } }[] = [];
     const animate = vi.fn(function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {

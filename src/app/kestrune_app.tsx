@@ -14,7 +14,6 @@ import { AppRouterView } from '../core/router/router_view';
 import { installKestruneTheme } from '../core/theme/kestrune_theme';
 import { AppDialogHost, dismissTopAppDialog, modalOpenStates, useScreenCovered } from '../core/widgets/app_overlay';
 import { authControllerProvider, AuthUnauthenticated } from '../features/auth';
-import { openDatabase } from '../core/db/load_database';
 import { bestEffort } from '../core/utils/best_effort';
 
 // Shown only while another tab runs the app: it loads when that happens.
@@ -23,14 +22,13 @@ const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('
 // Whether this store's app run has started; the mark lives in the store like the run itself.
 const startedProvider = atom(false);
 
-// A stored session leads to a signed-in screen, and each of those reads the phone's database: it opens while
-// the service checks the session, and the stored account's home loads and asks for its first figures.
+// A stored session leads to a signed-in screen: while the service checks the session, the stored account's
+// home loads, asks for its first figures and opens the phone's database.
 const restoreSession = (store: AppStore) => () => {
   const controller = store.get(authControllerProvider.notifier);
   void controller.restore();
   void controller.storedSessionRead().then(() => {
     if (store.get(authControllerProvider) instanceof AuthUnauthenticated) return;
-    void bestEffort('Opening the database', () => openDatabase(store));
     void bestEffort('Starting the stored account', () => startStoredSide(store));
   });
 };

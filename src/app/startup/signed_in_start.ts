@@ -1,4 +1,5 @@
 import type { AppStore } from '../../core/providers/app_store';
+import { loadDatabase, openDatabase } from '../../core/db/load_database';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { bestEffort } from '../../core/utils/best_effort';
 import { fetchOwnerFiguresAhead, watchHomeCountsAhead } from '../../features/dashboard';
@@ -38,12 +39,18 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   // The service's client loads with the first request; the restore's own comes next.
   void bestEffort('loading the service client', () => import('../../core/api/http_client'));
   const side = storedSide(await store.get(tokenStorageProvider).readCachedUserJson());
+  // The signed-in screens read the phone's database: it opens while the service checks the session. The
+  // desk's home reads it first, so its file starts opening at once, before the query layer's code is in.
+  if (side?.kind !== 'member') void bestEffort('Opening the database', () => openDatabase(store));
   if (side === null) return;
   // Each side's requests load with the providers its home reads them through, a small chunk: they leave
   // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
   if (side.kind === 'member') {
     await fetchMemberSummaryAhead(store, side.memberId);
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
+    // The member's home draws from the summary: the database's worker, started ahead, would only hold up
+    // its first frame, so it starts with the query layer.
+    void bestEffort('Opening the database', async () => (await loadDatabase(store)).open());
   } else {
     // The desk's start opens on its home, whose counts come from the phone's tables: read as the screens load.
     // Its chunk is small (the other desk screens load once it is drawn), so it loads beside the requests.

@@ -203,6 +203,12 @@ export function MemberPassLogo({ size }: { size: number }) {
 
 // The monogram: three rounded bars in a 290-unit design space, drawn 9.5 units wide.
 const MARK_SCALE = 9.5 / 290;
+// Rows 17 apart from 6 down, marks 22 apart from -16 across, every other row 11 further on.
+const MARK_X = -16;
+const MARK_Y = 6;
+const MARK_STEP_X = 22;
+const MARK_STEP_Y = 17;
+const MARK_SHIFT_X = 11;
 const MARK_BARS: readonly (readonly [number, number, number, number])[] = [
   [0, 0, 290, 56],
   [0, 33, 55, 137],
@@ -211,11 +217,9 @@ const MARK_BARS: readonly (readonly [number, number, number, number])[] = [
 
 /** The monogram pattern over the top `strength` of a card of width × height, fading out downward. */
 export function MemberPassMonogramBand({ strength, width, height }: { strength: number; width: number; height: number }) {
-  const marks: { x: number; y: number }[] = [];
-  for (let row = 0, y = 6; y < height * strength; row++, y += 17) {
-    for (let x = row % 2 === 1 ? -5 : -16; x < width; x += 22) marks.push({ x, y });
-  }
   const fade = `member-pass-fade-${Math.round(strength * 100)}`;
+  // A tile of two rows repeated by a pattern: a dozen elements however wide the card, where an element
+  // for each mark gave hundreds to style and lay out on the pass's first frame.
   return (
     <svg aria-hidden="true" width={width} height={height} style={{ display: 'block' }}>
       <defs>
@@ -226,17 +230,30 @@ export function MemberPassMonogramBand({ strength, width, height }: { strength: 
         <mask id={fade}>
           <rect width={width} height={height} fill={`url(#${fade}-g)`} />
         </mask>
-        <g id={`${fade}-mark`} transform={`scale(${MARK_SCALE})`}>
-          {MARK_BARS.map(([x, y, w, h]) => (
-            <rect key={`${x}-${y}`} x={x} y={y} width={w} height={h} rx={Math.min(w, h) / 2} />
+        <pattern
+          id={`${fade}-marks`}
+          x={MARK_X}
+          y={MARK_Y}
+          width={MARK_STEP_X}
+          height={2 * MARK_STEP_Y}
+          patternUnits="userSpaceOnUse"
+        >
+          {[0, 1].map((row) => (
+            <g
+              key={row}
+              transform={`translate(${row * MARK_SHIFT_X} ${row * MARK_STEP_Y}) scale(${MARK_SCALE})`}
+              fill={memberPassColors.teal}
+              fillOpacity={0.12}
+            >
+              {MARK_BARS.map(([x, y, w, h]) => (
+                <rect key={`${x}-${y}`} x={x} y={y} width={w} height={h} rx={Math.min(w, h) / 2} />
+              ))}
+            </g>
           ))}
-        </g>
+        </pattern>
       </defs>
-      <g mask={`url(#${fade})`} fill={memberPassColors.teal} fillOpacity={0.12}>
-        {marks.map(({ x, y }) => (
-          <use key={`${x},${y}`} href={`#${fade}-mark`} x={x} y={y} />
-        ))}
-      </g>
+      {/* Below the top `strength` the fade has hidden every row. */}
+      <rect width={width} height={height} mask={`url(#${fade})`} fill={`url(#${fade}-marks)`} />
     </svg>
   );
 }

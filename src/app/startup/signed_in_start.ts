@@ -1,6 +1,7 @@
 import type { AppStore } from '../../core/providers/app_store';
 import { loadDatabase, openDatabase } from '../../core/db/load_database';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
+import { installKestruneTheme, KestruneTheme } from '../../core/theme/kestrune_theme';
 import { bestEffort } from '../../core/utils/best_effort';
 import { fetchOwnerFiguresAhead, watchHomeCountsAhead } from '../../features/dashboard';
 import { fetchMemberSummaryAhead } from '../../features/member_account';
@@ -34,6 +35,19 @@ export function storedSide(text: string | null): Side | null {
   }
 }
 
+// The weights of the member's home beyond the body text's. Loaded while its code is, they are in by the time
+// the home is first laid out: that layout then shapes its text once, in its own font, where a font still
+// loading had it shaped in a stand-in first and again once the font was in.
+const MEMBER_HOME_WEIGHTS = [500, 600, 700, 800];
+
+function loadFontWeights(weights: readonly number[]): Promise<unknown> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return Promise.resolve();
+  // The faces are the theme's: in the page before the app's first render puts them there.
+  installKestruneTheme();
+  return Promise.all(weights.map((w) => fonts.load(`${w} 16px ${KestruneTheme.light.fontFamily}`)));
+}
+
 /** Loads the stored account's home and starts its first requests; a failure is left to the home. */
 export async function startStoredSide(store: AppStore): Promise<void> {
   // The service's client loads with the first request; the restore's own comes next.
@@ -46,6 +60,7 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   // Each side's requests load with the providers its home reads them through, a small chunk: they leave
   // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
   if (side.kind === 'member') {
+    void bestEffort('loading the home fonts', () => loadFontWeights(MEMBER_HOME_WEIGHTS));
     await fetchMemberSummaryAhead(store, side.memberId);
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
     // The member's home draws from the summary: the database's worker, started ahead, would only hold up

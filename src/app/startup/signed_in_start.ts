@@ -61,8 +61,10 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
   if (side.kind === 'member') {
     void bestEffort('loading the home fonts', () => loadFontWeights(MEMBER_HOME_WEIGHTS));
-    await fetchMemberSummaryAhead(store, side.memberId);
+    // The screens' chunks are asked for beside the summary's providers rather than once those have run:
+    // the page is busy running code all the while, so the network's wait is no longer added to it.
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
+    await fetchMemberSummaryAhead(store, side.memberId);
     // The member's home draws from the summary: the database's worker, started ahead, would only hold up
     // its first frame, so it starts with the query layer.
     void bestEffort('Opening the database', async () => (await loadDatabase(store)).open());

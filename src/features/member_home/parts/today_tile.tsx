@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { deviceClockProvider } from '../../../core/platform/device_clock';
 import { useAppRouter } from '../../../core/router/app_router_provider';
@@ -8,7 +8,7 @@ import { gymDayOf } from '../../../core/utils/calendar_days';
 import { BentoTile } from '../../../core/widgets/bento_tile';
 import { useBusyAction, type BusyTaskScope } from '../../../core/widgets/use_busy_action';
 import { oneLine, clampLines } from '../../../core/widgets/visually_hidden';
-import { workoutBookProvider } from '../../progress';
+import { ExerciseBook, workoutBookProvider } from '../../progress';
 import {
   finishedWorkoutsProvider,
   plansProvider,
@@ -21,6 +21,10 @@ import { TodayDone, todayCardOf, todayFace, TodayPlanned, TodayRunning, type Tod
 import { runFrames } from '../../../core/theme/frame_tween';
 
 const RING_MS = 700;
+
+// The card names a workout from the book only when one runs or is finished: without either (as while the
+// phone's database still opens on the home's first frame) the catalog is not sorted into a book for it.
+const noBookProvider = atom(() => new ExerciseBook([], []));
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
 /** The home's left tile: what to train today, and the tap that starts, continues or opens it. */
@@ -32,7 +36,7 @@ export function TodayTile({ entrancePlaying }: { readonly entrancePlaying: boole
   const running = useAtomValue(shownWorkoutProvider);
   const plans = useAtomValue(plansProvider).data ?? [];
   const finished = useAtomValue(finishedWorkoutsProvider).data ?? [];
-  const book = useAtomValue(workoutBookProvider);
+  const book = useAtomValue(running !== null || finished.length > 0 ? workoutBookProvider : noBookProvider);
   const action = useBusyAction();
   const today = gymDayOf(clock());
   const card = todayCardOf(book, finished, plans, running, today);

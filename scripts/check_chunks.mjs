@@ -110,8 +110,17 @@ function loadedTooSoon(chunks) {
   return found;
 }
 
+// The first screen is one script: shared code the bundler could not fold into the entry comes as many
+// small ones, each a request and a preload of its own.
+function splitEntry(chunks) {
+  const entry = chunks.find((c) => c.isEntry);
+  return entry.imports.length
+    ? [`the first screen's chunk ${entry.fileName} loads ${entry.imports.length} more before it runs`]
+    : [];
+}
+
 function violations(chunks) {
-  const found = loadedTooSoon(chunks);
+  const found = [...splitEntry(chunks), ...loadedTooSoon(chunks)];
   for (const side of SIDES) {
     for (const chunk of sideChunks(chunks, side.group)) {
       for (const [id, info] of Object.entries(chunk.modules)) {

@@ -75,7 +75,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     open: (location) => void store.get(appRouterProvider).push(location),
     refreshMembers: async () => {
       // Loaded here, so the first screen's code stays without the front desk.
-      const { membersRepositoryProvider } = await import('../features/front_desk');
+      const { membersRepositoryProvider } = await import('./screen_groups/members_refresh');
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);

@@ -56,6 +56,9 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   // The signed-in screens read the phone's database: it opens while the service checks the session. The
   // desk's home reads it first, so its file starts opening at once, before the query layer's code is in.
   if (side?.kind !== 'member') void bestEffort('Opening the database', () => openDatabase(store));
+  // The owner's figures are asked for next: their providers' few small chunks come in ahead of the counts'
+  // and the screens' larger ones, so their requests leave before those have run.
+  const figures = side?.kind === 'desk' && side.owner ? fetchOwnerFiguresAhead(store, side.gymId) : null;
   if (side === null) return;
   // Each side's requests load with the providers its home reads them through, a small chunk: they leave
   // first, and the screens' chunks, whose running holds the page up a while, load as they travel.
@@ -73,7 +76,7 @@ export async function startStoredSide(store: AppStore): Promise<void> {
     // Its chunk is small (the other desk screens load once it is drawn), so it loads beside the requests.
     void bestEffort('reading the home counts', () => watchHomeCountsAhead(store, side.gymId));
     const home = Promise.all([StaffShellView.load(), HomeScreen.load()]);
-    if (side.owner) await fetchOwnerFiguresAhead(store, side.gymId);
+    await figures;
     void bestEffort('loading the desk screens', () => home);
   }
 }

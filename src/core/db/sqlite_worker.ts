@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { settled } from '../utils/best_effort';
 import { WasmEngine } from './sqlite_wasm_engine';
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
@@ -49,12 +50,19 @@ function holdForLife(name: string): Promise<void> {
 function serve(scope: DedicatedWorkerGlobalScope): void {
   let engine: WasmEngine | null = null;
   let chain: Promise<void> = Promise.resolve();
+  // SQLite's WebAssembly loads as soon as the worker runs, while the page still loads the driver that asks
+  // for the opening. The first opening takes it; one after a failure loads it again.
+  let loading: ReturnType<typeof sqlite3InitModule> | null = sqlite3InitModule();
+  // A failure is the opening's to report.
+  void settled(loading);
 
   async function open(filename: string, lifeLock: string | undefined): Promise<boolean> {
     const held = lifeLock !== undefined && typeof navigator.locks?.request === 'function';
     if (held) await holdForLife(lifeLock);
     if (!engine) {
-      const sqlite3 = await sqlite3InitModule();
+      const early = loading;
+      loading = null;
+      const sqlite3 = await (early ?? sqlite3InitModule());
       const pool = await installPool(sqlite3);
       engine = new WasmEngine(new pool.OpfsSAHPoolDb(`/${filename}`));
       // What a sign-out wipes is overwritten, not left readable in the file's free pages.

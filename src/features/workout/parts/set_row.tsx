@@ -15,7 +15,7 @@ import type { AutoPr } from '../data/auto_prs';
 import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
 import { WorkoutSet } from '../data/workout';
 import type { SetEntry } from '../data/workout_repository';
-import { afterFrame, sessionWritesProvider } from '../providers/session_writes';
+import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { useJustTicked, type JustTicked } from './just_ticked';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
@@ -443,7 +443,7 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
       drawPending();
     } else if (before === null) {
       // The row's texts draw after the frame that shows the key, before the write's answer can come back.
-      void afterFrame().then(drawPending);
+      void writes().nextFrame().then(drawPending);
     }
   };
 

@@ -21,6 +21,11 @@ export interface NumberInputProps {
   readonly enterKeyHint?: 'done' | 'next';
   readonly onFocus?: () => void;
   readonly onBlur?: () => void;
+  /**
+   * The field keeps the typed text itself, so a key redraws nothing of the page's own; a new `value` given
+   * replaces the text shown.
+   */
+  readonly ownText?: boolean;
 }
 
 export function NumberInput({
@@ -38,8 +43,19 @@ export function NumberInput({
   enterKeyHint,
   onFocus,
   onBlur,
+  ownText = false,
 }: NumberInputProps) {
   const ref = useRef<HTMLInputElement>(null);
+  // With `ownText`: the value last given, and the text last taken (what a refused edit goes back to).
+  const given = useRef(value);
+  const kept = useRef(value);
+  useLayoutEffect(() => {
+    if (!ownText || given.current === value) return;
+    given.current = value;
+    kept.current = value;
+    const el = ref.current;
+    if (el && el.value !== value) el.value = value;
+  }, [ownText, value]);
   // Where a field opens only to take this number, the number shown is selected, so typing replaces it.
   useLayoutEffect(() => {
     if (autoFocus) ref.current?.select();
@@ -56,11 +72,18 @@ export function NumberInput({
       enterKeyHint={enterKeyHint}
       autoFocus={autoFocus}
       disabled={disabled}
-      value={value}
+      value={ownText ? undefined : value}
+      defaultValue={ownText ? value : undefined}
       onFocus={onFocus}
       onBlur={onBlur}
       onChange={(e) => {
-        if (!accepts || accepts(e.target.value)) onChange(e.target.value);
+        const text = e.target.value;
+        if (!accepts || accepts(text)) {
+          kept.current = text;
+          onChange(text);
+        } else if (ownText) {
+          e.target.value = kept.current;
+        }
       }}
       onKeyDown={
         onEnter

@@ -15,7 +15,7 @@ import type { AutoPr } from '../data/auto_prs';
 import { applyFix, fixLabel, fixSpoken, setProblemOf, setWords, spokenSet, type SetFix, type SetKind } from '../data/set_words';
 import { WorkoutSet } from '../data/workout';
 import type { SetEntry } from '../data/workout_repository';
-import { afterFrame, sessionWritesProvider } from '../providers/session_writes';
+import { sessionWritesProvider } from '../providers/session_writes';
 import { workoutRepositoryProvider } from '../providers/workout_providers';
 import { useJustTicked, type JustTicked } from './just_ticked';
 import { acceptsTyping, isTimed, reconciled, repsTextOf, shownWeight, typedEntry, typedProblem, type Typed } from './set_typing';
@@ -54,6 +54,8 @@ export interface NumberFieldProps {
   readonly onChange: (text: string) => void;
   readonly 'data-key'?: string;
   readonly fontSize?: number;
+  /** The field keeps the typed text itself (see `NumberInput`). */
+  readonly ownText?: boolean;
 }
 
 /** A number field that refuses, key by key, any text outside its pattern. */
@@ -66,12 +68,14 @@ export function NumberField({
   onChange,
   'data-key': dataKey,
   fontSize = 17,
+  ownText,
 }: NumberFieldProps) {
   const p = AppPalette.of();
   const [focused, setFocused] = useState(false);
   return (
     <NumberInput
       decimal={decimal}
+      ownText={ownText}
       data-key={dataKey}
       aria-label={label}
       value={value}
@@ -98,26 +102,11 @@ export function NumberField({
 }
 
 /**
- * A set row's field: a key shows at once, drawing this field alone; the row hears of it at once and draws
+ * A set row's field: a key shows at once and draws nothing of React's; the row hears of it at once and draws
  * its own texts after the frame.
  */
-function RowField({ value, onChange, ...field }: NumberFieldProps) {
-  const [text, setText] = useState({ shown: value, from: value });
-  let t = text;
-  if (t.from !== value) {
-    t = { shown: value, from: value };
-    setText(t);
-  }
-  return (
-    <NumberField
-      {...field}
-      value={t.shown}
-      onChange={(typed) => {
-        setText({ shown: typed, from: value });
-        onChange(typed);
-      }}
-    />
-  );
+function RowField(field: NumberFieldProps) {
+  return <NumberField {...field} ownText />;
 }
 
 export function PrPill({
@@ -454,7 +443,7 @@ function SetRowView({ set, number, unit, kind, justTicked, isNext, record, onTic
       drawPending();
     } else if (before === null) {
       // The row's texts draw after the frame that shows the key, before the write's answer can come back.
-      void afterFrame().then(drawPending);
+      void writes().nextFrame().then(drawPending);
     }
   };
 

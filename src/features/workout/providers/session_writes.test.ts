@@ -32,4 +32,17 @@ describe('the session writes after the frame', () => {
     expect(order).toEqual([1, 2, 3]);
     expect(frames).toBe(3);
   });
+
+  it('waits for one frame for a write and the redraw asked for with it', async () => {
+    const chain = new WriteChain();
+    const order: string[] = [];
+    const write = chain.runAfterFrame(async () => void order.push('write'));
+    await chain.nextFrame().then(() => order.push('redraw'));
+    await write;
+    expect(order).toEqual(['redraw', 'write']);
+    expect(frames).toBe(1);
+    // A later ask waits for a frame of its own.
+    await chain.nextFrame();
+    expect(frames).toBe(2);
+  });
 });

@@ -32,12 +32,19 @@ function behindQueued(task: () => void): void {
   void scheduler.postTask(once, { priority: 'background' });
 }
 
-/** Settles once the frame now due is drawn and the input queued meanwhile is handled, or after NO_FRAME_MS where no frame comes. */
-export function afterFrame(): Promise<void> {
+/**
+ * Settles once the frame now due is drawn and the input queued meanwhile is handled, or after NO_FRAME_MS where
+ * no frame comes; `begun` hears when that frame begins (or the wait gives up on it).
+ */
+export function afterFrame(begun?: () => void): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, NO_FRAME_MS);
+    const fallback = setTimeout(() => {
+      begun?.();
+      resolve();
+    }, NO_FRAME_MS);
     if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => {
+      begun?.();
       clearTimeout(fallback);
       behindQueued(resolve);
     });
@@ -46,6 +53,18 @@ export function afterFrame(): Promise<void> {
 
 export class WriteChain {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The wait for the frame now due, shared by all who ask before that frame begins: one frame callback a key. */
+  private due: Promise<void> | null = null;
+
+  /** As `afterFrame`, one wait shared by the keystroke's write and its redraw. */
+  nextFrame(): Promise<void> {
+    if (this.due) return this.due;
+    const wait = afterFrame(() => {
+      if (this.due === wait) this.due = null;
+    });
+    this.due = wait;
+    return wait;
+  }
 
   /** Runs the write after every earlier one; its own result or error comes back. */
   run<T>(write: () => Promise<T>): Promise<T> {
@@ -65,7 +84,7 @@ export class WriteChain {
    */
   runAfterFrame<T>(write: () => Promise<T>): Promise<T> {
     return this.run(async () => {
-      await afterFrame();
+      await this.nextFrame();
       return write();
     });
   }

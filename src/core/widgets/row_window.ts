@@ -11,6 +11,12 @@ export interface RowWindow {
 // list once every few rows rather than at every row it passes.
 const STEP = 3;
 
+/** The rows a view `viewport` high scrolled to `scrollTop` shows, wholly or in part. */
+export function rowsOnScreen(scrollTop: number, viewport: number, top: number, rowHeight: number, count: number): RowWindow {
+  const to = Math.min(count, Math.max(0, Math.ceil((scrollTop - top + viewport) / rowHeight)));
+  return { from: Math.min(to, Math.max(0, Math.floor((scrollTop - top) / rowHeight))), to };
+}
+
 /**
  * The rows of one `rowHeight` to draw for a view `viewport` high scrolled to `scrollTop`, with the rows
  * starting `top` pixels into the scrolled content.
@@ -27,12 +33,16 @@ export function rowWindow(scrollTop: number, viewport: number, top: number, rowH
  * The window of a list of rows of one height inside the scrolling element. A scroll reads the offset alone
  * and redraws only when the window moves to another step; the view's height is read when it changes size. A
  * change of the list (a keystroke) works the window out from the last offset read, laying nothing out. The
- * browser sends the scroll in the frame it draws, so the rows that come in are drawn in that same frame.
+ * browser sends the scroll in the frame it draws: while the rows drawn still cover the view, the new rows are
+ * rendered in a task of their own after that frame, so the frame moves the list alone; a scroll past the
+ * drawn rows (a jump) renders them within its frame, so no gap is ever drawn.
  */
 export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: number, rowHeight: number, count: number): RowWindow {
   const [at, setAt] = useState({ scrollTop: 0, viewport: 0 });
   const shown = rowWindow(at.scrollTop, at.viewport, top, rowHeight, count);
   const latest = useRef({ top, rowHeight, count, at });
+  // The offset and height last handed to React, drawn or not yet.
+  const asked = useRef(at);
   useLayoutEffect(() => {
     latest.current = { top, rowHeight, count, at };
   });
@@ -49,15 +59,23 @@ export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: numb
     let viewport = el.clientHeight;
     // The new offset and height when they move the window, else null.
     const moved = () => {
-      const { top, rowHeight, count, at } = latest.current;
+      const { top, rowHeight, count } = latest.current;
+      const at = asked.current;
       const next = { scrollTop: el.scrollTop, viewport };
       const a = rowWindow(at.scrollTop, at.viewport, top, rowHeight, count);
       const b = rowWindow(next.scrollTop, next.viewport, top, rowHeight, count);
-      return a.from === b.from && a.to === b.to && at.viewport === viewport ? null : next;
+      if (a.from === b.from && a.to === b.to && at.viewport === viewport) return null;
+      asked.current = next;
+      return next;
     };
     const scrolled = () => {
       const next = moved();
-      if (next) flushSync(() => setAt(next));
+      if (!next) return;
+      const { top, rowHeight, count, at } = latest.current;
+      const drawn = rowWindow(at.scrollTop, at.viewport, top, rowHeight, count);
+      const seen = rowsOnScreen(next.scrollTop, next.viewport, top, rowHeight, count);
+      if (drawn.from <= seen.from && drawn.to >= seen.to) setAt(next);
+      else flushSync(() => setAt(next));
     };
     const resized = () => {
       viewport = el.clientHeight;

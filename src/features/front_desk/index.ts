@@ -24,7 +24,6 @@ export {
   JoinOutcome,
   type CreateMemberResult,
 } from './data/sync_results';
-export { memberFullName } from './data/member_names';
 export type { MemberVisitStats } from './data/member_visit_stats';
 export type { DurationUnit } from './data/plans_repository';
 export { PaymentRequest } from './data/payment_requests_repository';

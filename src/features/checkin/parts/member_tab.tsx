@@ -10,7 +10,7 @@ import { statusFor } from '../../../core/utils/membership_status';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { PressableScale } from '../../../core/widgets/pressable_scale';
-import { memberFullName } from '../../front_desk';
+import { memberFullName } from '../../../core/utils/member_names';
 import { formatCheckInTime, initialsFor, matchingMembers, statusLabels, todaysCheckInFor } from '../data/check_in_texts';
 import { endDay } from '../data/pass_texts';
 import { MemberStatusPill } from './member_status_pill';

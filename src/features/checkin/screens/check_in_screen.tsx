@@ -26,10 +26,10 @@ import {
   CheckInsDayArg,
   checkInsForDayProvider,
   checkInsRepositoryProvider,
-  memberFullName,
   plansRepositoryProvider,
   visibleMembersProvider,
 } from '../../front_desk';
+import { memberFullName } from '../../../core/utils/member_names';
 import { headerDate, membershipStatusFromBackend, todaysCheckInFor } from '../data/check_in_texts';
 import { backendStatusFor, endDay, PassSale } from '../data/pass_texts';
 import type { QrVerifyResult } from '../data/qr_verify_result';

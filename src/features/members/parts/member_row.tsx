@@ -5,7 +5,7 @@ import { AppPalette, paletteVarName } from '../../../core/theme/app_palette';
 import { useStyleSheet } from '../../../core/theme/style_sheet';
 import type { CalendarDay } from '../../../core/utils/gym_time';
 import { NotActivePill } from '../../member_home';
-import { memberFullName } from '../../front_desk';
+import { memberFullName } from '../../../core/utils/member_names';
 import { memberInitials, memberStatusText } from './member_texts';
 
 /** Rows are at least this high; the list's measure starts from it. */

@@ -28,12 +28,12 @@ import {
   checkInsRepositoryProvider,
   CreateCheckInOutcome,
   memberByIdProvider,
-  memberFullName,
   memberPaymentsProvider,
   membersRepositoryProvider,
   membershipHistoryProvider,
   memberVisitStatsProvider,
 } from '../../front_desk';
+import { memberFullName } from '../../../core/utils/member_names';
 import { HistoryCard } from '../parts/history_card';
 import {
   CopyButton,

@@ -15,7 +15,7 @@ import { useBusyAction } from '../../../core/widgets/use_busy_action';
 import { useShown } from '../../../core/widgets/use_shown';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { formatMoney, quickCashOptions } from '../../../core/utils/money';
-import { memberFullName } from '../../front_desk';
+import { memberFullName } from '../../../core/utils/member_names';
 import { cartProvider, cartTotalCentavos } from '../cart_provider';
 import { SaleActionOutcome, SaleActionResult } from '../data/sale';
 import { posRepositoryProvider, posSessionProvider } from '../providers/pos_providers';

@@ -1,6 +1,6 @@
 import type { CheckIn } from '../../../core/db/tables/check_ins';
 import type { Member } from '../../../core/db/tables/members';
-import { memberFullName } from '../../front_desk';
+import { memberFullName } from '../../../core/utils/member_names';
 
 // Who the member picker lists, as plain rules: the gym's members (never archived, never walk-ins), those
 // checked in today first, narrowed by the search text.

@@ -1,4 +1,4 @@
-import type { Member } from '../../../core/db/tables/members';
+import type { Member } from '../db/tables/members';
 
 /** First name, a space and last name, trimmed: how every desk screen names a member. */
 export function memberFullName(member: Pick<Member, 'firstName' | 'lastName'>): string {

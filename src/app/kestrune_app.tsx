@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { isValidElement, useEffect, useState } from 'react';
 import { screenComponentOf, screenGroup } from './lazy_screen';
 import { startPushHandling } from './startup/push_handling';
-import { startStoredSide } from './startup/signed_in_start';
+import { firstScreenRead, startStoredSide } from './startup/signed_in_start';
 import { claimTab, tabOwnershipProvider, takeOverHere, type TabOwnership } from './startup/tab_ownership';
 import { isNativePlatform } from '../core/platform/platform';
 import type { AppStore } from '../core/providers/app_store';
@@ -23,10 +23,10 @@ const OtherTabScreen = screenGroup(() => import('./startup/other_tab_screen'))('
 const startedProvider = atom(false);
 
 // A stored session leads to a signed-in screen: while the service checks the session, the stored account's
-// home loads, asks for its first figures and opens the phone's database.
+// home loads, asks for its first figures and opens the phone's database; the session is shown with them.
 const restoreSession = (store: AppStore) => () => {
   const controller = store.get(authControllerProvider.notifier);
-  void controller.restore();
+  void controller.restore(() => firstScreenRead(store));
   void controller.storedSessionRead().then(() => {
     if (store.get(authControllerProvider) instanceof AuthUnauthenticated) return;
     void bestEffort('Starting the stored account', () => startStoredSide(store));

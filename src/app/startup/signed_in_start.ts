@@ -1,8 +1,9 @@
+import { atom } from 'jotai';
 import type { AppStore } from '../../core/providers/app_store';
 import { loadDatabase, openDatabase } from '../../core/db/load_database';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { installKestruneTheme, KestruneTheme } from '../../core/theme/kestrune_theme';
-import { bestEffort } from '../../core/utils/best_effort';
+import { bestEffort, settled } from '../../core/utils/best_effort';
 import { fetchOwnerFiguresAhead, watchHomeCountsAhead } from '../../features/dashboard';
 import { fetchMemberSummaryAhead } from '../../features/member_account';
 import { HomeScreen, MemberHomeScreen, MemberShellView, StaffShellView } from '../route_screens';
@@ -48,6 +49,30 @@ function loadFontWeights(weights: readonly number[]): Promise<unknown> {
   return Promise.all(weights.map((w) => fonts.load(`${w} 16px ${KestruneTheme.light.fontFamily}`)));
 }
 
+// What the stored account's first screen draws from, read ahead: the restored session is shown once it is
+// in, so the screen is drawn once, whole, not first as a spinner. A slow database holds the start no longer
+// than this; past it the home shows its spinner until its counts are in.
+const FIRST_SCREEN_WAIT_MS = 120;
+const firstScreenReadsProvider = atom<Promise<void> | null>(null);
+
+/** Settles once `work` has, whatever its outcome, or after `waitMs`, whichever comes first. */
+export function settledWithin(work: Promise<unknown>, waitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/** Settles once the first screen's reads begun ahead are in, or after a short while; at once when none were begun. */
+export function firstScreenRead(store: AppStore): Promise<void> {
+  const reads = store.get(firstScreenReadsProvider);
+  return reads === null ? Promise.resolve() : settledWithin(reads, FIRST_SCREEN_WAIT_MS);
+}
+
 /** Loads the stored account's home and starts its first requests; a failure is left to the home. */
 export async function startStoredSide(store: AppStore): Promise<void> {
   // The service's client loads with the first request; the restore's own comes next.
@@ -74,8 +99,10 @@ export async function startStoredSide(store: AppStore): Promise<void> {
   } else {
     // The desk's start opens on its home, whose counts come from the phone's tables: read as the screens load.
     // Its chunk is small (the other desk screens load once it is drawn), so it loads beside the requests.
-    void bestEffort('reading the home counts', () => watchHomeCountsAhead(store, side.gymId));
+    const counts = watchHomeCountsAhead(store, side.gymId);
+    void bestEffort('reading the home counts', () => counts);
     const home = Promise.all([StaffShellView.load(), HomeScreen.load()]);
+    store.set(firstScreenReadsProvider, settled(Promise.all([counts, home])));
     await figures;
     void bestEffort('loading the desk screens', () => home);
   }

@@ -71,6 +71,30 @@ describe('restore', () => {
     }
   });
 
+  it('shows the restored session only once what the start reads ahead is in', async () => {
+    const { owner } = service.demo;
+    await signInAs(owner.email, owner.password);
+    const fresh = makeTestStore(service.baseUrl);
+    for (const [k, v] of doubles.secure.values) fresh.secure.values.set(k, v);
+    ({ store, ...doubles } = fresh);
+    const checksBefore = service.requests('GET', '/auth/me/').length;
+    let markRead = () => {};
+    const read = new Promise<void>((resolve) => (markRead = resolve));
+    let asked = () => {};
+    const readAsked = new Promise<void>((resolve) => (asked = resolve));
+    const restoring = controller().restore(() => {
+      asked();
+      return read;
+    });
+    await readAsked;
+    // Asked once the service has confirmed the session, which waits with it.
+    expect(service.requests('GET', '/auth/me/')).toHaveLength(checksBefore + 1);
+    expect(state()).toBeInstanceOf(AuthUnknown);
+    markRead();
+    await restoring;
+    expect(state()).toBeInstanceOf(AuthAuthenticated);
+  });
+
   it('signs out on a 500 but keeps the tokens for the next start', async () => {
     const { staff } = service.demo;
     await signInAs(staff.email, staff.password);

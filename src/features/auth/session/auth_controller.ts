@@ -58,7 +58,11 @@ export class AuthController {
     return this.firstStoredSessionRead;
   }
 
-  async restore(): Promise<void> {
+  /**
+   * `ready`, when given, is waited for before a restored session is shown, so what the start has read
+   * ahead for the first signed-in screen is drawn with it; it is to settle soon, and its failure is dropped.
+   */
+  async restore(ready?: () => Promise<void>): Promise<void> {
     let restored: { user: AuthUser; checked: boolean } | null;
     this.checkedAtRestore = false;
     try {
@@ -87,6 +91,7 @@ export class AuthController {
       this.setState(new AuthUnauthenticated());
       return;
     }
+    if (ready) await bestEffort('Reading ahead for the first screen', ready);
     this.checkedAtRestore = restored.checked;
     this.setState(new AuthAuthenticated(restored.user, false));
     await this.withPush((push) => {

@@ -124,14 +124,16 @@ describe('dashboardStatsProvider', () => {
     after.stop();
   });
 
-  it('read ahead, hands a listener joining later the counts at once, the same value, until let go', async () => {
+  it('read ahead, settles once they are in and hands a listener joining later the counts at once, the same value, until let go', async () => {
     await store
       .get(dbProvider)
       .members.insert(memberRow('m1', { currentEndDate: endOn(store.get(gymTodayProvider).addDays(30)) }));
     const source = store.get(dashboardStatsProvider('g1'));
     expect(source.current()).toBeNull();
-    watchCountsAhead(store, 'g1');
-    await settle();
+    const read = watchCountsAhead(store, 'g1');
+    // A second start's ask joins the first reading.
+    expect(watchCountsAhead(store, 'g1')).toBe(read);
+    await read;
     const ahead = source.current();
     expect(ahead).toMatchObject({ kind: 'data', stats: { activeCount: 1, memberCount: 1 } });
 

@@ -33,12 +33,19 @@ export const dashboardStatsProvider = textFamily(
 
 // The counts a start reads ahead of the home, listened to until the home listens itself: its first
 // render then has them, instead of a spinner while the phone's tables are read.
-const countsAheadProvider = atom<{ readonly stop: () => void } | null>(null);
+const countsAheadProvider = atom<{ readonly stop: () => void; readonly read: Promise<void> } | null>(null);
 
-/** Starts reading the gym's counts for the home about to show. */
-export function watchCountsAhead(store: AppStore, gymId: string): void {
-  if (store.get(countsAheadProvider)) return;
-  store.set(countsAheadProvider, { stop: store.get(dashboardStatsProvider(gymId)).subscribe(() => {}) });
+/** Starts reading the gym's counts for the home about to show; settles once they are read (or failed). */
+export function watchCountsAhead(store: AppStore, gymId: string): Promise<void> {
+  const ahead = store.get(countsAheadProvider);
+  if (ahead) return ahead.read;
+  let markRead = () => {};
+  const read = new Promise<void>((resolve) => (markRead = resolve));
+  const stop = store.get(dashboardStatsProvider(gymId)).subscribe((state) => {
+    if (state.kind !== 'loading') markRead();
+  });
+  store.set(countsAheadProvider, { stop, read });
+  return read;
 }
 
 /** Lets go of the counts read ahead, once the home listens to them itself. */

@@ -16,8 +16,8 @@ export async function fetchOwnerFiguresAhead(store: AppStore, gymId: string): Pr
   for (const answer of ahead) void bestEffort('fetching the figures ahead', () => answer);
 }
 
-/** Starts reading the home's counts from the phone's tables ahead of it; the home takes them over. */
+/** Starts reading the home's counts from the phone's tables ahead of it; settles once they are read. */
 export async function watchHomeCountsAhead(store: AppStore, gymId: string): Promise<void> {
   const { watchCountsAhead } = await import('./dashboard_providers');
-  watchCountsAhead(store, gymId);
+  await watchCountsAhead(store, gymId);
 }

@@ -26,7 +26,7 @@ export class MeApi {
   }
 
   // A start from a stored session asks for the summary while the home's code loads; the home takes it.
-  private ahead: { readonly memberId: string; readonly answer: Promise<JsonObject> } | null = null;
+  private ahead: { readonly memberId: string; readonly answer: Promise<JsonObject>; arrived?: JsonObject } | null = null;
 
   async fetchSummary(): Promise<JsonObject> {
     return answerObject(await this.get('/me/summary/'), 'a summary fetch');
@@ -34,8 +34,13 @@ export class MeApi {
 
   /** Starts fetching `memberId`'s summary before a screen asks for it; settles, never failing, once it is in. */
   fetchSummaryAhead(memberId: string): Promise<void> {
-    const answer = this.fetchSummary();
-    this.ahead = { memberId, answer };
+    // Kept as it lands, so a screen drawn after that can have it at once.
+    const answer = this.fetchSummary().then((json) => {
+      ahead.arrived = json;
+      return json;
+    });
+    const ahead: NonNullable<MeApi['ahead']> = { memberId, answer };
+    this.ahead = ahead;
     // Whoever takes it sees the failure.
     return bestEffort('fetching the summary ahead', () => answer);
   }
@@ -45,6 +50,14 @@ export class MeApi {
     const ahead = this.ahead;
     this.ahead = null;
     return ahead?.memberId === memberId ? ahead.answer : null;
+  }
+
+  /** As `takeSummaryAhead`, but only once its answer is in: then that answer, else null and nothing taken. */
+  takeArrivedSummaryAhead(memberId: string): JsonObject | null {
+    const arrived = this.ahead?.memberId === memberId ? this.ahead.arrived : undefined;
+    if (arrived === undefined) return null;
+    this.ahead = null;
+    return arrived;
   }
 
   /** "secret", "period" and "digits" as served. */

@@ -41,7 +41,7 @@ describe('memberStatsProvider', () => {
   it('fails with the summary request’s own error when there is no cached copy', async () => {
     const { store } = await signedInMember(service, { now: NOW });
     offline();
-    const error = await store.get(memberStatsProvider).catch((e: unknown) => e);
+    const error = await Promise.resolve(store.get(memberStatsProvider)).catch((e: unknown) => e);
     // The logging gate stays open: nobody is stopped because the service is out of reach.
     expect(await loggingLockedStatus(store)).toBeNull();
     expect(error).toBeInstanceOf(ApiException);

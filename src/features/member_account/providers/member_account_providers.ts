@@ -21,18 +21,29 @@ export const meRepositoryProvider = atom(
 );
 
 /** The fresh summary's stats or, when it cannot be had, the cached copy's; fails only without either. */
-export const memberStatsProvider = droppedFetch(async (get): Promise<MemberStats> => {
+export const memberStatsProvider = droppedFetch((get): MemberStats | Promise<MemberStats> => {
   const repository = get(meRepositoryProvider);
   const clock = get(deviceClockProvider);
   const today = GymTime.today(clock);
-  try {
-    const summary = await repository.refreshSummary();
-    return memberStatsFrom(summary, clock(), today);
-  } catch (error) {
+  const fromCache = async (error: unknown) => {
     const cached = await repository.readCachedSummary();
     if (cached === null) throw error;
     return memberStatsFrom(cached.summary, cached.fetchedAt, today);
+  };
+  // A summary already in gives the stats at once: a home drawn now shows them in its first frame.
+  try {
+    const inHand = repository.summaryInHand();
+    if (inHand !== null) return memberStatsFrom(inHand, clock(), today);
+  } catch (error) {
+    return fromCache(error);
   }
+  return (async () => {
+    try {
+      return memberStatsFrom(await repository.refreshSummary(), clock(), today);
+    } catch (error) {
+      return fromCache(error);
+    }
+  })();
 });
 
 /** The stats as a view shows them: loading, the stats (kept through a reload) or the error. */

@@ -3,7 +3,7 @@ import { servedSummary, signedInMember } from '../../../testing/member_session';
 import { standInForTests } from '../../../testing/stand_in';
 import { makeTestStore } from '../../../testing/test_store';
 import { authControllerProvider } from '../../auth';
-import { memberStatsResultProvider } from './member_account_providers';
+import { meApiProvider, memberStatsResultProvider } from './member_account_providers';
 import { fetchMemberSummaryAhead } from './summary_ahead';
 
 const service = standInForTests();
@@ -22,6 +22,20 @@ describe('fetchMemberSummaryAhead', () => {
     // The stats are made as the answer lands: their saved copy is written without anyone reading them.
     await vi.waitFor(() => expect(files.files.has(`me_summary_${memberId}.json`)).toBe(true));
     await vi.waitFor(() => expect(store.get(memberStatsResultProvider).data).toMatchObject({ visitsThisMonth: 3 }));
+    expect(service.requests('GET', '/me/summary/')).toHaveLength(1);
+  });
+
+  it('a first read of the stats once the answer is in has them ready, not loading', async () => {
+    const { store, memberId, files } = await signedInMember(service, { now: NOW });
+    service.addFault({
+      path: '/me/summary/',
+      status: 200,
+      body: servedSummary({ id: memberId, check_ins_this_month: 2 }),
+      times: 1,
+    });
+    await store.get(meApiProvider).fetchSummaryAhead(memberId);
+    expect(store.get(memberStatsResultProvider)).toMatchObject({ status: 'ready', data: { visitsThisMonth: 2 } });
+    await vi.waitFor(() => expect(files.files.has(`me_summary_${memberId}.json`)).toBe(true));
     expect(service.requests('GET', '/me/summary/')).toHaveLength(1);
   });
 

@@ -45,10 +45,6 @@ export class MeRepository {
   ) {}
 
   /**
-   * Fetches and parses the summary; only a summary that parsed, and is this member's, replaces the cache
-   * file, so one bad answer never costs the last good offline copy.
-   */
-  /**
    * The summary fetched ahead when its answer is already in, parsed and cached as `refreshSummary` does;
    * null when it is not (`refreshSummary` then has it).
    */
@@ -60,6 +56,10 @@ export class MeRepository {
     return summary;
   }
 
+  /**
+   * Fetches and parses the summary; only a summary that parsed, and is this member's, replaces the cache
+   * file, so one bad answer never costs the last good offline copy.
+   */
   async refreshSummary(): Promise<MeSummary> {
     const ahead = this.memberId === null ? null : this.api.takeSummaryAhead(this.memberId);
     const answer = await (ahead ?? this.api.fetchSummary());

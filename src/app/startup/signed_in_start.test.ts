@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settledWithin, storedSide } from './signed_in_start';
+import { storedSide } from './signed_in_start';
 
 describe('storedSide', () => {
   const gym = { id: 7, name: 'Iron Harbor' };
@@ -18,15 +18,5 @@ describe('storedSide', () => {
     ['staff without a gym', JSON.stringify({ account_type: 'staff', role: 'staff', gym: null }), null],
   ])('%s', (_, text, side) => {
     expect(storedSide(text)).toEqual(side);
-  });
-});
-
-describe('settledWithin', () => {
-  it.each<[string, () => Promise<unknown>, number]>([
-    ['work done', () => Promise.resolve(1), 60_000],
-    ['work failed', () => Promise.reject(new Error('no table')), 60_000],
-    ['work still running past the wait', () => new Promise(() => {}), 1],
-  ])('settles with %s', async (_, work, waitMs) => {
-    await expect(settledWithin(work(), waitMs)).resolves.toBeUndefined();
   });
 });

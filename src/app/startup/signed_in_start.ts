@@ -3,7 +3,7 @@ import type { AppStore } from '../../core/providers/app_store';
 import { loadDatabase, openDatabase } from '../../core/db/load_database';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { installKestruneTheme, KestruneTheme } from '../../core/theme/kestrune_theme';
-import { bestEffort, settled } from '../../core/utils/best_effort';
+import { bestEffort, settled, settledWithin } from '../../core/utils/best_effort';
 import { fetchOwnerFiguresAhead, watchHomeCountsAhead } from '../../features/dashboard';
 import { fetchMemberSummaryAhead } from '../../features/member_account';
 import { HomeScreen, MemberHomeScreen, MemberShellView, StaffShellView } from '../route_screens';
@@ -54,18 +54,6 @@ function loadFontWeights(weights: readonly number[]): Promise<unknown> {
 // than this; past it the home shows its spinner until its counts are in.
 const FIRST_SCREEN_WAIT_MS = 120;
 const firstScreenReadsProvider = atom<Promise<void> | null>(null);
-
-/** Settles once `work` has, whatever its outcome, or after `waitMs`, whichever comes first. */
-export function settledWithin(work: Promise<unknown>, waitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, waitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
 
 /** Settles once the first screen's reads begun ahead are in, or after a short while; at once when none were begun. */
 export function firstScreenRead(store: AppStore): Promise<void> {

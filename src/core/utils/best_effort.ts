@@ -40,3 +40,15 @@ export function bestEffortNow(what: string, task: () => void): void {
 export function settled(work: Promise<unknown>): Promise<void> {
   return Promise.allSettled([work]).then(() => undefined);
 }
+
+/** Settles once `work` has, whatever its outcome, or after `waitMs`, whichever comes first. */
+export function settledWithin(work: Promise<unknown>, waitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

@@ -29,13 +29,19 @@ export function rowWindow(scrollTop: number, viewport: number, top: number, rowH
   return { from: Math.min(from, to), to };
 }
 
+/** Brings the page's layout up to date: reading a box's offset does. */
+function layOutNow(el: HTMLElement): number {
+  return el.offsetTop;
+}
+
 /**
  * The window of a list of rows of one height inside the scrolling element. A scroll reads the offset alone
  * and redraws only when the window moves to another step; the view's height is read when it changes size. A
  * change of the list (a keystroke) works the window out from the last offset read, laying nothing out. The
  * browser sends the scroll in the frame it draws: while the rows drawn still cover the view, the new rows are
- * rendered in a task of their own after that frame, so the frame moves the list alone; a scroll past the
- * drawn rows (a jump) renders them within its frame, so no gap is ever drawn.
+ * rendered and laid out in a task of their own after that frame, so the frame moves the list alone and the
+ * next one only paints them; a scroll past the drawn rows (a jump) renders them within its frame, so no gap
+ * is ever drawn.
  */
 export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: number, rowHeight: number, count: number): RowWindow {
   const [at, setAt] = useState({ scrollTop: 0, viewport: 0 });
@@ -43,8 +49,15 @@ export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: numb
   const latest = useRef({ top, rowHeight, count, at });
   // The offset and height last handed to React, drawn or not yet.
   const asked = useRef(at);
+  // A scroll's rows are being rendered in a task after its frame.
+  const afterFrame = useRef(false);
   useLayoutEffect(() => {
     latest.current = { top, rowHeight, count, at };
+    const el = scrollRef.current;
+    if (!afterFrame.current || !el) return;
+    afterFrame.current = false;
+    // Else the next frame, which takes the scroll and paints, lays them out as well.
+    layOutNow(el);
   });
   // A scrolling element above the list gets its ref after the list's effects: looked for once more then.
   const [looked, setLooked] = useState(false);
@@ -74,8 +87,10 @@ export function useRowWindow(scrollRef: RefObject<HTMLElement | null>, top: numb
       const { top, rowHeight, count, at } = latest.current;
       const drawn = rowWindow(at.scrollTop, at.viewport, top, rowHeight, count);
       const seen = rowsOnScreen(next.scrollTop, next.viewport, top, rowHeight, count);
-      if (drawn.from <= seen.from && drawn.to >= seen.to) setAt(next);
-      else flushSync(() => setAt(next));
+      if (drawn.from <= seen.from && drawn.to >= seen.to) {
+        afterFrame.current = true;
+        setAt(next);
+      } else flushSync(() => setAt(next));
     };
     const resized = () => {
       viewport = el.clientHeight;

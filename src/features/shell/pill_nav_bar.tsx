@@ -88,8 +88,11 @@ function useWidth(ref: RefObject<HTMLElement | null>, expected: number | undefin
     if (!el) return;
     if (!seeded) setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    // Told after the layout and before the paint: drawn again at once, a wrong guess never shows.
-    const observer = new ResizeObserver(() => flushSync(() => setWidth(el.clientWidth)));
+    // Told after the layout and before the paint: drawn again at once, a wrong guess never shows. A row not
+    // laid out (hidden) keeps the width it had.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0) flushSync(() => setWidth(el.clientWidth));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref, seeded]);

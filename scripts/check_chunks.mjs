@@ -25,6 +25,7 @@ const SHARED = new Set(['src/features/member_account/data/payment.ts', 'src/feat
 const SIDES = [
   { name: 'staff', group: 'src/app/screen_groups/staff_screens.ts', forbidden: MEMBER_ONLY, other: 'member-only' },
   { name: 'staff home', group: 'src/app/screen_groups/staff_home_screens.ts', forbidden: MEMBER_ONLY, other: 'member-only' },
+  { name: 'member home', group: 'src/app/screen_groups/member_home_screens.ts', forbidden: STAFF_ONLY, other: 'staff-only' },
   { name: 'member', group: 'src/app/screen_groups/member_screens.ts', forbidden: STAFF_ONLY, other: 'staff-only' },
 ];
 
@@ -71,6 +72,16 @@ const LATER = [
     modules: [
       /^src\/features\/form_check\/(screens|camera|use_cases)\//,
       /^src\/features\/form_check\/data\/(pose_tracker|form_engine|hold_engine)\.ts$/,
+      /^node_modules\/@mediapipe\//,
+    ],
+  },
+  {
+    group: 'src/app/screen_groups/member_home_screens.ts',
+    what: "the member's other screens or the form check",
+    modules: [
+      /^src\/app\/screen_groups\/member_screens\.ts$/,
+      /^src\/features\/(progress_photos|workout_guides)\/screens\//,
+      /^src\/features\/form_check\//,
       /^node_modules\/@mediapipe\//,
     ],
   },

@@ -10,7 +10,8 @@ const rolePicker = screenGroup(() => Promise.resolve(rolePickerScreens));
 const auth = screenGroup(() => import('./screen_groups/auth_screens'));
 const staffHome = screenGroup(() => import('./screen_groups/staff_home_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
-const member = screenGroup(() => import('./screen_groups/member_screens'));
+const memberHome = screenGroup(() => import('./screen_groups/member_home_screens'));
+const member = screenGroup(async () => (await import('./screen_groups/member_home_screens')).loadMemberScreens());
 const joinCard = screenGroup(() => import('./screen_groups/join_card_screen'));
 const formCheck = screenGroup(() => import('./screen_groups/form_check_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));
@@ -19,6 +20,11 @@ const planEditor = screenGroup(() => import('./screen_groups/plan_editor_screens
 /** Starts loading the desk's other screens, so a tab opened next shows at once; a failure is left to it. */
 export function preloadDeskScreens(): void {
   void bestEffort('loading the desk screens', () => MembersListScreen.load());
+}
+
+/** Starts loading the member's other screens, so a tab opened next shows at once; a failure is left to it. */
+export function preloadMemberScreens(): void {
+  void bestEffort('loading the member screens', () => WorkoutTabScreen.load());
 }
 
 export const ChangePasswordRoute = auth('ChangePasswordRoute');
@@ -61,11 +67,11 @@ export const FormCheckListScreen = formCheck('FormCheckListScreen');
 export const FormCheckSetupScreen = formCheck('FormCheckSetupScreen');
 export const GuideDetailScreen = member('GuideDetailScreen');
 export const MemberAttendanceScreen = member('MemberAttendanceScreen');
-export const MemberHomeScreen = member('MemberHomeScreen');
+export const MemberHomeScreen = memberHome('MemberHomeScreen');
 export const MemberMembershipScreen = member('MemberMembershipScreen');
 export const MemberPaymentsScreen = member('MemberPaymentsScreen');
 export const MemberSettingsScreen = member('MemberSettingsScreen');
-export const MemberShellView = member('MemberShellView');
+export const MemberShellView = memberHome('MemberShellView');
 export const PastWorkoutsScreen = member('PastWorkoutsScreen');
 export const PhotoDetailScreen = member('PhotoDetailScreen');
 export const PlanEditorScreen = planEditor('PlanEditorScreen');

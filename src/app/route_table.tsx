@@ -35,6 +35,7 @@ import {
   PickPhotosScreen,
   PosScreen,
   preloadDeskScreens,
+  preloadMemberScreens,
   ProgressPhotosScreen,
   RenewalWorklistScreen,
   ResetCodeScreen,
@@ -166,7 +167,7 @@ export function buildRouteTable(store: AppStore): RouteTable {
   const memberShell: ShellRoute = {
     id: 'member',
     branches: [
-      { path: '/member-home', navigatorKey: 'memberHome', build: () => <MemberHomeScreen /> },
+      { path: '/member-home', navigatorKey: 'memberHome', build: () => <MemberHomeScreen onDrawn={preloadMemberScreens} /> },
       { path: '/member-workout', navigatorKey: 'memberWorkout', build: () => <WorkoutTabScreen /> },
       { path: '/progress', navigatorKey: 'memberProgress', build: () => <ProgressPhotosScreen /> },
       { path: '/member-guides', navigatorKey: 'memberGuides', build: () => <WorkoutGuidesScreen /> },

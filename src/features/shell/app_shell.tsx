@@ -32,7 +32,9 @@ function useScreenWidth(): number {
 /** A tab shell: the current branch fills the page, the floating bars sit above its bottom edge. */
 export function AppShell({ handle, tabs, aboveTabs, mayOpenTab, children }: AppShellProps) {
   const selected = tabs.findIndex((t) => t.branchIndex === handle.currentIndex);
-  const narrow = useScreenWidth() < NARROW_SCREEN;
+  const screenWidth = useScreenWidth();
+  const narrow = screenWidth < NARROW_SCREEN;
+  const margin = narrow ? 10 : 16;
 
   // The page runs on beneath the bars, so pages pad their ends by the bars' measured height.
   const barsRef = useRef<HTMLDivElement>(null);
@@ -73,11 +75,12 @@ export function AppShell({ handle, tabs, aboveTabs, mayOpenTab, children }: AppS
         }}
       >
         {aboveTabs}
-        <div style={{ margin: `0 ${narrow ? 10 : 16}px`, pointerEvents: 'auto' }}>
+        <div style={{ margin: `0 ${margin}px`, pointerEvents: 'auto' }}>
           <PillNavBar
             tabs={tabs.map((t) => ({ icon: t.icon, label: t.label }))}
             selected={selected >= 0 ? selected : null}
             onTap={(i) => void onTap(i)}
+            expectedWidth={screenWidth - 2 * margin}
           />
         </div>
       </div>

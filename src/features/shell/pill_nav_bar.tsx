@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { hapticsProvider } from '../../core/haptics/haptics_providers';
 import { AppPalette, withOpacity } from '../../core/theme/app_palette';
 import { KestruneTheme } from '../../core/theme/kestrune_theme';
@@ -20,9 +21,12 @@ export interface PillNavBarProps {
   readonly onTap: (position: number) => void;
   /** Measures a label in the tab label style; the default measures with the loaded font. */
   readonly measureLabel?: (text: string) => number;
+  /** The bar's width as its parent lays it out, when the parent knows it before the first layout. */
+  readonly expectedWidth?: number;
 }
 
 const DURATION_MS = 250;
+const BAR_PADDING = 6;
 const LABEL_SIZE = 13;
 const LABEL_WEIGHT = 600;
 
@@ -71,28 +75,38 @@ function useFontEpoch(): number {
   return epoch;
 }
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+/**
+ * The row's width: from `expected` in the first frame when the parent knows it, so that frame neither forces
+ * a layout nor draws again, and followed after each layout, before it is painted.
+ */
+function useWidth(ref: RefObject<HTMLElement | null>, expected: number | undefined): number {
+  const [width, setWidth] = useState(expected ?? 0);
+  // Only the first frame's width comes from the parent.
+  const [seeded] = useState(expected !== undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    if (!seeded) setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    // Told after the layout and before the paint: drawn again at once, a wrong guess never shows. A row not
+    // laid out (hidden) keeps the width it had.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0) flushSync(() => setWidth(el.clientWidth));
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, seeded]);
   return width;
 }
 
-export function PillNavBar({ tabs, selected, onTap, measureLabel: givenMeasure }: PillNavBarProps) {
+export function PillNavBar({ tabs, selected, onTap, measureLabel: givenMeasure, expectedWidth }: PillNavBarProps) {
   const [ownMeasure] = useState(tabLabelMeasurer);
   const measureLabel = givenMeasure ?? ownMeasure;
   const p = AppPalette.of();
   const haptics = useAtomValue(hapticsProvider);
   const duration = useReduceMotion() ? 0 : DURATION_MS;
   const rowRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(rowRef);
+  const width = useWidth(rowRef, expectedWidth === undefined ? undefined : Math.max(0, expectedWidth - 2 * BAR_PADDING));
   useFontEpoch();
   const n = tabs.length;
   const s = selected !== null && selected >= 0 && selected < n ? selected : null;
@@ -106,7 +120,7 @@ export function PillNavBar({ tabs, selected, onTap, measureLabel: givenMeasure }
   return (
     <nav
       data-key="pill-nav"
-      style={{ padding: 6, borderRadius: 999, background: p.navBarBackground, boxShadow: `0 4px 12px 0 ${shadow}` }}
+      style={{ padding: BAR_PADDING, borderRadius: 999, background: p.navBarBackground, boxShadow: `0 4px 12px 0 ${shadow}` }}
     >
       <div ref={rowRef} style={{ position: 'relative', height: SLOT_SIZE }}>
         {s !== null && (

@@ -47,14 +47,18 @@ function refreshSession(store: AppStore): Promise<void> {
 /**
  * The member shell's first tab: a spinner until the session is known, the join card for a pending
  * applicant, else the member's home. A return to the app asks for the session again, at most every 3 minutes.
+ * `onDrawn` is called once, after its first frame.
  */
-export function MemberHomeScreen() {
+export function MemberHomeScreen({ onDrawn }: { readonly onDrawn?: () => void } = {}) {
   const p = AppPalette.of();
   const store = useStore();
   const state = useAtomValue(authControllerProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
   const clock = useAtomValue(deviceClockProvider);
   const lastResumeRefresh = useRef<number | null>(null);
+  useEffect(() => {
+    if (onDrawn) afterNextFrame(onDrawn);
+  }, [onDrawn]);
 
   useEffect(
     () =>

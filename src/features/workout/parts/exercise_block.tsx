@@ -185,7 +185,8 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
     />
   );
   return (
-    <section data-key={`exercise-${e.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    // Positioned, the card is painted as a piece of its own: a key or a tick in another card reuses its painting.
+    <section data-key={`exercise-${e.id}`} style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 8 }}>
       {large ? (
         <div data-key={`exercise-head-${e.id}`} data-stacked="true" style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>

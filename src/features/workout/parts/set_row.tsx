@@ -56,6 +56,8 @@ export interface NumberFieldProps {
   readonly fontSize?: number;
   /** The field keeps the typed text itself (see `NumberInput`). */
   readonly ownText?: boolean;
+  /** Laid out on its own (a fixed-size block in a box of its size): its text changing lays out nothing else. */
+  readonly alone?: boolean;
 }
 
 /** A number field that refuses, key by key, any text outside its pattern. */
@@ -69,6 +71,7 @@ export function NumberField({
   'data-key': dataKey,
   fontSize = 17,
   ownText,
+  alone = false,
 }: NumberFieldProps) {
   const p = AppPalette.of();
   const [focused, setFocused] = useState(false);
@@ -85,6 +88,7 @@ export function NumberField({
       onChange={onChange}
       style={{
         ...(shrink ? { flex: `0 1 ${width}px`, width: 0, minWidth: 0 } : { width }),
+        ...(alone ? { display: 'block', contain: 'size layout' } : {}),
         boxSizing: 'border-box',
         height: 40,
         textAlign: 'center',
@@ -103,10 +107,15 @@ export function NumberField({
 
 /**
  * A set row's field: a key shows at once and draws nothing of React's; the row hears of it at once and draws
- * its own texts after the frame.
+ * its own texts after the frame. The box around it takes the row's flex placement, which would otherwise tie
+ * every key's layout to the whole screen.
  */
 function RowField(field: NumberFieldProps) {
-  return <NumberField {...field} ownText />;
+  return (
+    <div style={{ flex: 'none', width: field.width, height: 40 }}>
+      <NumberField {...field} ownText alone />
+    </div>
+  );
 }
 
 export function PrPill({

@@ -3,7 +3,7 @@ export { HomeProgressSection } from './parts/home_progress_section';
 export { workoutTitle } from './data/month_stats';
 
 /** The member's visits calendar, for the member home to open. */
-export { showVisitsSheet } from './parts/visits_sheet';
+export { showVisitsSheet } from './use_cases/show_visits_sheet';
 
 // For the app's routes.
 export { ThisMonthScreen } from './screens/this_month_screen';

@@ -7,7 +7,7 @@ import { memberStore, mount, type MemberStore } from '../../../testing/member_vi
 import { standInProcessForTests } from '../../../testing/stand_in_process';
 import { catalogLoggable } from '../../progress';
 import { workoutRepositoryProvider } from '../../workout';
-import { showVisitsSheet } from './visits_sheet';
+import { showVisitsSheet } from '../use_cases/show_visits_sheet';
 
 const svc = standInProcessForTests();
 

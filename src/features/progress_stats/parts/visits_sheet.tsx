@@ -26,13 +26,12 @@ import IconFlame from '~icons/ic/round-local-fire-department';
 import IconFitness from '~icons/ic/round-fitness-center';
 import IconClock from '~icons/ic/round-schedule';
 import { MonthStepButton } from './month_step_button';
-import { bestEffort, settled } from '../../../core/utils/best_effort';
+import { settled } from '../../../core/utils/best_effort';
 import { clockText, gymClockText } from '../../../core/utils/clock_text';
 
-/** The member's visits calendar over the whole app; settles once it has closed. */
-export async function showVisitsSheet(store: AppStore): Promise<void> {
-  // No overlay host: nothing to open over.
-  await bestEffort('opening the visits', () => openAppSheet<never>(store, () => <VisitsSheet />));
+/** Opens the member's visits calendar over the whole app; settles once it has closed. */
+export function openVisitsSheet(store: AppStore): Promise<undefined> {
+  return openAppSheet<never>(store, () => <VisitsSheet />);
 }
 
 const firstOf = (d: CalendarDay) => new GymDate(d.year, d.month, 1);

@@ -49,6 +49,10 @@ declare global {
   }
 }
 
+// The member's screens through the home's chunk, as the app loads them: imported from here directly, the
+// bundler could no longer count on the home's chunk being in, and would split the member's start into more files.
+const memberScreens = async () => (await import('./screen_groups/member_home_screens')).loadMemberScreens();
+
 // Only the browser-test build (VITE_E2E_HOOKS=1) gets these: shortcuts past the screens a test is not about.
 export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env.VITE_E2E_HOOKS): void {
   if (flag !== '1' || typeof window === 'undefined') return;
@@ -57,10 +61,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
     keepFinishedWorkout: async (slug, kg, reps) => {
-      const [{ workoutRepositoryProvider }, { catalogLoggable }] = await Promise.all([
-        import('../features/workout'),
-        import('../features/progress'),
-      ]);
+      const { catalogLoggable, workoutRepositoryProvider } = await memberScreens();
       const exercise = catalogLoggable().find((e) => e.key === slug);
       if (!exercise) throw new Error(`No catalog exercise ${slug}.`);
       const workouts = store.get(workoutRepositoryProvider);
@@ -75,14 +76,13 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     open: (location) => void store.get(appRouterProvider).push(location),
     refreshMembers: async () => {
       // Loaded here, so the first screen's code stays without the front desk.
-      const { membersRepositoryProvider } = await import('./screen_groups/members_refresh');
+      const { membersRepositoryProvider } = await import('./screen_groups/staff_screens');
       const state = store.get(authControllerProvider);
       const gymId = state instanceof AuthAuthenticated && state.user.gym ? state.user.gym.id : '';
       await store.get(membersRepositoryProvider).refreshMembers(gymId);
     },
     startPlan: async ({ name, exercises }) => {
-      const { OnceOn, PlannedExercise, planRepositoryProvider, startPlannedWorkout, WorkoutPlan } =
-        await import('../features/workout');
+      const { OnceOn, PlannedExercise, planRepositoryProvider, startPlannedWorkout, WorkoutPlan } = await memberScreens();
       const day = GymTime.today(store.get(deviceClockProvider));
       const planned = exercises.map(
         (e, i) =>
@@ -103,7 +103,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       void startPlannedWorkout(store, plan, day);
     },
     replayPoses: async (recorded) => {
-      const { poseSourceFactoryProvider, ReplayPoseSource } = await import('./screen_groups/pose_replay');
+      const { poseSourceFactoryProvider, ReplayPoseSource } = await import('./screen_groups/form_check_screens');
       const frames = recorded.map((f) => ({
         time: f.time,
         width: f.width,

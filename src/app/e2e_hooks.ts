@@ -5,6 +5,9 @@ import { GymTime } from '../core/utils/gym_time';
 import { AuthAuthenticated, authControllerProvider } from '../features/auth';
 import type { Joint } from '../features/form_check';
 import { routeNotificationTap } from './notification_tap_routing';
+// The member's screens as the app loads them: imported from here directly, the bundler could no longer count on
+// the home's chunk being in, and would split the member's start into more files.
+import { loadMemberScreens } from './route_screens';
 
 export interface KestruneE2eHooks {
   login(email: string, password: string): Promise<void>;
@@ -49,10 +52,6 @@ declare global {
   }
 }
 
-// The member's screens through the home's chunk, as the app loads them: imported from here directly, the
-// bundler could no longer count on the home's chunk being in, and would split the member's start into more files.
-const memberScreens = async () => (await import('./screen_groups/member_home_screens')).loadMemberScreens();
-
 // Only the browser-test build (VITE_E2E_HOOKS=1) gets these: shortcuts past the screens a test is not about.
 export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env.VITE_E2E_HOOKS): void {
   if (flag !== '1' || typeof window === 'undefined') return;
@@ -61,7 +60,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
     logout: () => store.get(authControllerProvider.notifier).logout({ force: true }),
     tapNotification: (data) => routeNotificationTap(store, data),
     keepFinishedWorkout: async (slug, kg, reps) => {
-      const { catalogLoggable, workoutRepositoryProvider } = await memberScreens();
+      const { catalogLoggable, workoutRepositoryProvider } = await loadMemberScreens();
       const exercise = catalogLoggable().find((e) => e.key === slug);
       if (!exercise) throw new Error(`No catalog exercise ${slug}.`);
       const workouts = store.get(workoutRepositoryProvider);
@@ -82,7 +81,7 @@ export function installE2eHooks(store: AppStore, flag: unknown = import.meta.env
       await store.get(membersRepositoryProvider).refreshMembers(gymId);
     },
     startPlan: async ({ name, exercises }) => {
-      const { OnceOn, PlannedExercise, planRepositoryProvider, startPlannedWorkout, WorkoutPlan } = await memberScreens();
+      const { OnceOn, PlannedExercise, planRepositoryProvider, startPlannedWorkout, WorkoutPlan } = await loadMemberScreens();
       const day = GymTime.today(store.get(deviceClockProvider));
       const planned = exercises.map(
         (e, i) =>

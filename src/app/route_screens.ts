@@ -11,7 +11,9 @@ const auth = screenGroup(() => import('./screen_groups/auth_screens'));
 const staffHome = screenGroup(() => import('./screen_groups/staff_home_screens'));
 const staff = screenGroup(() => import('./screen_groups/staff_screens'));
 const memberHome = screenGroup(() => import('./screen_groups/member_home_screens'));
-const member = screenGroup(async () => (await import('./screen_groups/member_home_screens')).loadMemberScreens());
+/** The member's other screens, through the home's chunk: the shell always needs that one first. */
+export const loadMemberScreens = async () => (await import('./screen_groups/member_home_screens')).loadMemberScreens();
+const member = screenGroup(loadMemberScreens);
 const joinCard = screenGroup(() => import('./screen_groups/join_card_screen'));
 const formCheck = screenGroup(() => import('./screen_groups/form_check_screens'));
 const about = screenGroup(() => import('./screen_groups/about_screens'));

@@ -151,7 +151,15 @@ function MemberFace({ user }: { user: AuthUser }) {
         onRefresh={pull}
         style={{ height: '100%', padding: `12px ${SIDE_PADDING}px ${bottom + 24}px`, boxSizing: 'border-box' }}
       >
-        <div style={{ maxWidth: CONTENT_MAX_WIDTH, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div
+          style={{
+            maxWidth: CONTENT_MAX_WIDTH,
+            margin: '0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
           {body}
         </div>
       </PullToRefresh>
@@ -164,7 +172,9 @@ const CONTENT_MAX_WIDTH = 560;
 
 /** The width the home's column is laid out at on this screen: the parts sized from it draw their first frame once. */
 function expectedContentWidth(): number | undefined {
-  return typeof window === 'undefined' ? undefined : Math.max(0, Math.min(CONTENT_MAX_WIDTH, window.innerWidth - 2 * SIDE_PADDING));
+  return typeof window === 'undefined'
+    ? undefined
+    : Math.max(0, Math.min(CONTENT_MAX_WIDTH, window.innerWidth - 2 * SIDE_PADDING));
 }
 
 /** Whether the entrance plays: once per run of the app, never with reduced motion. Decided on first show. */

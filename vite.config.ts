@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconComponents } from './vite_icons.mjs';
 import { poseModelFiles } from './vite_pose_model.mjs';
@@ -52,18 +52,38 @@ function withoutOpfsAsyncProxy(): Plugin {
   };
 }
 
-// The entry chunk's functions nearly all run while the first screen is built. The hint has V8 compile them
-// with the script, off the main thread while it streams in, instead of one by one on first call. It goes
-// in as the written file's first line, ahead of what the bundler puts at the top.
+// The functions of the chunks a start loads nearly all run while its first screen is built: the entry's (the
+// role picker's) and, from a stored session, the home's with what it imports and the service's client. The
+// hint has V8 compile them with the script, off the main thread while it streams in, instead of one by one
+// on first call. It goes in as the written file's first line, ahead of what the bundler puts at the top.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-function compileEntryEagerly(): Plugin {
+const STARTS = [/\/src\/app\/screen_groups\/(member|staff)_home_screens\.ts$/, /\/src\/core\/api\/http_client\.ts$/];
+
+type BundleChunk = Rolldown.OutputChunk;
+
+/** The chunks a start loads before its first screen is drawn: each start's chunk and what it imports statically. */
+function startChunks(chunks: readonly BundleChunk[]): Set<BundleChunk> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Set<BundleChunk>();
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || found.has(chunk)) return;
+    found.add(chunk);
+    for (const file of chunk.imports) visit(byFile.get(file));
+  };
+  for (const chunk of chunks) {
+    if (chunk.isEntry || (chunk.facadeModuleId !== null && STARTS.some((s) => s.test(chunk.facadeModuleId ?? '')))) visit(chunk);
+  }
+  return found;
+}
+
+function compileStartsEagerly(): Plugin {
   return {
-    name: 'kestrune:compile-entry-eagerly',
+    name: 'kestrune:compile-starts-eagerly',
     apply: 'build',
     writeBundle(options, bundle) {
       const dir = options.dir ?? '';
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk');
+      for (const chunk of startChunks(chunks)) {
         const file = join(dir, chunk.fileName);
         writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
         // The source map moves down by the hint's line.
@@ -79,7 +99,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname), compileEntryEagerly()],
+  plugins: [react(), iconComponents(), poseModelFiles(import.meta.dirname), compileStartsEagerly()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   worker: { format: 'es', plugins: () => [withoutOpfsAsyncProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

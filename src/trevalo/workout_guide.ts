@@ -29,7 +29,9 @@ function exerciseOf(row: CatalogRow): Exercise {
   );
 }
 
-const exercises: readonly Exercise[] = Object.freeze(CATALOG_ROWS.map(exerciseOf));
+// Made on first use: a start whose first screen shows no exercise does not build the catalog's entries.
+let made: readonly Exercise[] | null = null;
+const allExercises = (): readonly Exercise[] => (made ??= Object.freeze(CATALOG_ROWS.map(exerciseOf)));
 
 // Normalised once per exercise on first search, then kept: the pickers search on every keystroke.
 const searchTexts = new Map<string, string>();
@@ -48,11 +50,14 @@ export function catalogSearchText(exercise: Exercise): string {
 /** The built-in exercise catalog. */
 export const WorkoutGuide = {
   /** Every catalog exercise, in catalog order. */
-  exercises,
+  get exercises(): readonly Exercise[] {
+    return allExercises();
+  },
 
   /** The exercises whose search text holds every word of the query, in catalog order; all of them for no words. */
   search(query: string): Exercise[] {
     const words = tokenizeSearchQuery(query);
+    const exercises = allExercises();
     if (words.length === 0) return [...exercises];
     return exercises.filter((exercise) => {
       const text = catalogSearchText(exercise);

@@ -83,15 +83,21 @@ function useWidth(ref: RefObject<HTMLElement | null>, expected: number | undefin
   const [width, setWidth] = useState(expected ?? 0);
   // Only the first frame's width comes from the parent.
   const [seeded] = useState(expected !== undefined);
+  const drawn = useRef(width);
+  useLayoutEffect(() => {
+    drawn.current = width;
+  });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (!seeded) setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
     // Told after the layout and before the paint: drawn again at once, a wrong guess never shows. A row not
-    // laid out (hidden) keeps the width it had.
+    // laid out (hidden) keeps the width it had. Only a new width is flushed: a flush also runs the effects
+    // the last commit left, ahead of its paint.
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth > 0) flushSync(() => setWidth(el.clientWidth));
+      const now = el.clientWidth;
+      if (now > 0 && now !== drawn.current) flushSync(() => setWidth(now));
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,15 +1,24 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
-/** The element's content width, followed as it changes; the window's width until it has been measured. */
-export function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+/**
+ * The element's content width, followed as it changes. Until it has been measured: `expected`, when the
+ * parent knows the width its layout gives, else the window's width. A right guess draws the first frame once.
+ */
+export function useWidth(ref: RefObject<HTMLElement | null>, expected?: number): number {
+  const [width, setWidth] = useState(() => expected ?? (typeof window === 'undefined' ? 390 : window.innerWidth));
+  const drawn = useRef(width);
+  useLayoutEffect(() => {
+    drawn.current = width;
+  });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    // Told after a layout and before its paint: drawn again at once, so no frame shows the window's width.
+    // Told after a layout and before its paint: drawn again at once, so no frame shows a wrong width. Only a
+    // new width is flushed: a flush also runs the effects the last commit left, ahead of its paint.
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth > 0) flushSync(() => setWidth(el.clientWidth));
+      const now = el.clientWidth;
+      if (now > 0 && now !== drawn.current) flushSync(() => setWidth(now));
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -16,9 +16,18 @@ export function stacksAt(width: number, scale: number): boolean {
 }
 
 /** Two home tiles side by side, as tall as the taller; one above the other when the row is too narrow. */
-export function HalfTileRow({ first, second }: { readonly first: ReactNode; readonly second: ReactNode }) {
+export function HalfTileRow({
+  first,
+  second,
+  expectedWidth,
+}: {
+  readonly first: ReactNode;
+  readonly second: ReactNode;
+  /** The row's width as the screen lays it out, for the first frame. */
+  readonly expectedWidth?: number;
+}) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
+  const width = useWidth(ref, expectedWidth);
   const stacked = stacksAt(width, textScale());
   return (
     <div

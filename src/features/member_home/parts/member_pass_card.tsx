@@ -46,6 +46,8 @@ export interface MemberPassCardProps {
   readonly planCategory: string | null;
   readonly name: string;
   readonly memberSince: GymDate | null;
+  /** The card's width as the screen lays it out, for the first frame. */
+  readonly expectedWidth?: number;
 }
 
 /**
@@ -86,13 +88,13 @@ function usePassFlip(still: boolean, shown: boolean) {
 }
 
 /** The member's pass on the home: status, name, gym and the QR button in front; plan and dates behind. */
-export function MemberPassCard(props: MemberPassCardProps) {
+export function MemberPassCard({ expectedWidth, ...props }: MemberPassCardProps) {
   const haptics = useAtomValue(hapticsProvider);
   const still = useReduceMotion();
   const { shown } = usePageScope();
   const flip = usePassFlip(still, shown);
   const box = useRef<HTMLDivElement>(null);
-  const width = Math.min(useWidth(box), 420);
+  const width = Math.min(useWidth(box, expectedWidth), 420);
   const toggle = () => {
     void bestEffort('haptics', () => haptics.lightImpact());
     flip.toggle();

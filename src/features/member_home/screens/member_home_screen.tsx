@@ -149,14 +149,32 @@ function MemberFace({ user }: { user: AuthUser }) {
       <PullToRefresh
         data-key="home-list"
         onRefresh={pull}
-        style={{ height: '100%', padding: `12px 16px ${bottom + 24}px`, boxSizing: 'border-box' }}
+        style={{ height: '100%', padding: `12px ${SIDE_PADDING}px ${bottom + 24}px`, boxSizing: 'border-box' }}
       >
-        <div style={{ maxWidth: 560, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div
+          style={{
+            maxWidth: CONTENT_MAX_WIDTH,
+            margin: '0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
           {body}
         </div>
       </PullToRefresh>
     </div>
   );
+}
+
+const SIDE_PADDING = 16;
+const CONTENT_MAX_WIDTH = 560;
+
+/** The width the home's column is laid out at on this screen: the parts sized from it draw their first frame once. */
+function expectedContentWidth(): number | undefined {
+  return typeof window === 'undefined'
+    ? undefined
+    : Math.max(0, Math.min(CONTENT_MAX_WIDTH, window.innerWidth - 2 * SIDE_PADDING));
 }
 
 /** Whether the entrance plays: once per run of the app, never with reduced motion. Decided on first show. */
@@ -202,6 +220,7 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
   const days = daysRemaining(end, today);
   const headerName = stats.firstName || firstWord(user.fullName) || 'Member';
   const passName = stats.fullName || user.fullName || 'Member';
+  const width = expectedContentWidth();
 
   const sections: ReactNode[] = [
     <Header
@@ -231,13 +250,15 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
         planCategory={stats.planCategory}
         name={passName}
         memberSince={stats.memberSince}
+        expectedWidth={width}
       />
     </div>,
     <div key="today-goal" style={{ marginBottom: 12 }}>
-      <HalfTileRow first={<TodayTile entrancePlaying={entrance.playing} />} second={<GoalTile />} />
+      <HalfTileRow expectedWidth={width} first={<TodayTile entrancePlaying={entrance.playing} />} second={<GoalTile />} />
     </div>,
     <div key="visits-payments" style={{ marginBottom: 12 }}>
       <HalfTileRow
+        expectedWidth={width}
         first={
           <VisitsTile
             visits={stats.visitsThisMonth}

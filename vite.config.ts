@@ -61,7 +61,7 @@ const STARTS = [/\/src\/app\/screen_groups\/(member|staff)_home_screens\.ts$/, /
 
 type BundleChunk = Rolldown.OutputChunk;
 
-/** The chunks a start loads before its first screen is drawn: each start's chunk and what it imports statically. */
+/** The chunks a start loads before its first screen is drawn: the chunks holding a start's modules and what they import statically. */
 function startChunks(chunks: readonly BundleChunk[]): Set<BundleChunk> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const found = new Set<BundleChunk>();
@@ -71,7 +71,7 @@ function startChunks(chunks: readonly BundleChunk[]): Set<BundleChunk> {
     for (const file of chunk.imports) visit(byFile.get(file));
   };
   for (const chunk of chunks) {
-    if (chunk.isEntry || (chunk.facadeModuleId !== null && STARTS.some((s) => s.test(chunk.facadeModuleId ?? '')))) visit(chunk);
+    if (chunk.isEntry || chunk.moduleIds.some((id) => STARTS.some((s) => s.test(id)))) visit(chunk);
   }
   return found;
 }

@@ -213,10 +213,9 @@ function ExerciseBlockView(props: ExerciseBlockProps) {
           borderRadius: 18,
           background: p.card,
           border: `1px solid ${p.line}`,
+          // Drawn in full: skipping the cards scrolled away (content-visibility) costs every keystroke's frame
+          // more, in the checks of which cards show and in painting, than it saves.
           overflow: 'hidden',
-          // A card scrolled away is neither laid out nor painted; it keeps the height it last showed.
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${sets.length * 56 + 112}px`,
         }}
       >
         {sets.map((s, i) => (

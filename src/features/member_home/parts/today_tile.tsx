@@ -16,7 +16,7 @@ import { TodayDone, todayCardOf, todayFace, TodayPlanned, TodayRunning, type Tod
 import { TodayTileFace } from './today_tile_face';
 
 // The card names a workout from the book only when one runs or is finished: without either (as while the
-// phone's database still opens on the home's first frame) the catalog is not sorted into a book for it.
+// phone's database still opens) the catalog is not sorted into a book for it.
 const noBookProvider = atom(() => new ExerciseBook([], []));
 
 /** The home's left tile: what to train today, and the tap that starts, continues or opens it. */

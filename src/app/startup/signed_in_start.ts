@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { AppStore } from '../../core/providers/app_store';
-import { loadDatabase, openDatabase } from '../../core/db/load_database';
+import { openDatabase } from '../../core/db/load_database';
 import { tokenStorageProvider } from '../../core/storage/storage_providers';
 import { installKestruneTheme, KestruneTheme } from '../../core/theme/kestrune_theme';
 import { bestEffort, settled, settledWithin } from '../../core/utils/best_effort';
@@ -80,10 +80,9 @@ export async function startStoredSide(store: AppStore): Promise<void> {
     // The screens' chunks are asked for beside the summary's providers rather than once those have run:
     // the page is busy running code all the while, so the network's wait is no longer added to it.
     void bestEffort('loading the member screens', () => Promise.all([MemberShellView.load(), MemberHomeScreen.load()]));
+    // The member's home draws its first frame from the summary alone: the database opens once the parts
+    // drawn from the workout records load, after that frame.
     await fetchMemberSummaryAhead(store, side.memberId);
-    // The member's home draws from the summary: the database's worker, started ahead, would only hold up
-    // its first frame, so it starts with the query layer.
-    void bestEffort('Opening the database', async () => (await loadDatabase(store)).open());
   } else {
     // The desk's start opens on its home, whose counts come from the phone's tables: read as the screens load.
     // Its chunk is small (the other desk screens load once it is drawn), so it loads beside the requests.

@@ -2,31 +2,21 @@ import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { ShellHandle } from '../../core/router/app_router';
 import { memberTabs, pendingApplicantTabs, type TabRecord } from '../../core/router/tab_lists';
+import { laterPart } from '../../core/widgets/later_part';
 import { useShown } from '../../core/widgets/use_shown';
 import { authControllerProvider } from '../auth';
 import { AuthAuthenticated } from '../auth';
 import { loggingLockedStatus, showLoggingLockedDialog } from '../member_home';
-import { shownWorkoutProvider, WorkoutMiniBar } from '../workout';
 import { AppShell } from './app_shell';
 
 const GUIDES_LOCKED_TITLE = 'Guides are locked';
 const GUIDES_LOCKED_MESSAGE =
   'Exercise guides are part of an active membership. Your saved data stays visible. Renew at the front desk to get them back.';
 
-/** The running workout's bar, while the workout holds an exercise. */
-function RunningWorkoutBar() {
-  const workout = useAtomValue(shownWorkoutProvider);
-  if (!workout) return null;
-  return (
-    <div
-      key={`mini-bar-${workout.id}`}
-      data-key={`mini-bar-${workout.id}`}
-      style={{ margin: '0 10px 8px', pointerEvents: 'auto' }}
-    >
-      <WorkoutMiniBar workout={workout} />
-    </div>
-  );
-}
+// The running workout's bar reads the phone's database: it loads once the shell's first frame is drawn.
+const RunningWorkoutBar = laterPart('the running workout bar', () =>
+  import('./running_workout_bar').then((m) => m.RunningWorkoutBar),
+);
 
 /** The shell with the member's own parts: the running-workout bar and the guides' lock. */
 export function MemberTabsShell({

@@ -1,6 +1,7 @@
 import { weekdayOf } from '../../../core/utils/calendar_days';
 import { shortWeekdayName, weekdayName } from '../../../core/utils/calendar_names';
 import type { GymDate } from '../../../core/utils/gym_time';
+import { NO_PLAN_FACE, type TodayFace } from './today_face';
 import type { ExerciseBook } from '../../progress';
 import { workoutTitle } from '../../progress_stats';
 import {
@@ -105,16 +106,6 @@ export function todayCardOf(
 
 const exercises = (n: number) => `${n} ${n === 1 ? 'exercise' : 'exercises'}`;
 
-/** What the tile shows and says of a card. */
-export interface TodayFace {
-  readonly title: string;
-  readonly line: string | null;
-  /** Done of total; none without a ring. */
-  readonly ring: { readonly done: number; readonly total: number } | null;
-  readonly pill: string | null;
-  readonly label: string;
-}
-
 function ringOf(done: number, total: number) {
   return total > 0 ? { done, total } : null;
 }
@@ -168,11 +159,5 @@ export function todayFace(card: TodayCard, today: GymDate): TodayFace {
       ].join(', '),
     };
   }
-  return {
-    title: 'No plan today',
-    line: null,
-    ring: null,
-    pill: 'Start a workout',
-    label: 'Today, no plan today, Start a workout',
-  };
+  return NO_PLAN_FACE;
 }

@@ -16,6 +16,8 @@ async function home(name: string, options: { plan?: boolean; startDate?: string 
   await act(() => app.controller.login(member.email, member.password));
   act(() => app.router.go('/member-home'));
   await screen.findByRole('heading', { name: name.split(' ')[0] });
+  // The tile takes taps once its part, loaded after the home's first frame, is in.
+  await screen.findByRole('button', { name: /^Today, / });
   return app;
 }
 

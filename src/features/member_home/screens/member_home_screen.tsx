@@ -17,10 +17,9 @@ import { useContentBottomInset } from '../../../core/widgets/content_bottom_inse
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { useShown } from '../../../core/widgets/use_shown';
+import { laterPart } from '../../../core/widgets/later_part';
 import { AuthAuthenticated, authControllerProvider, type AuthUser } from '../../auth';
 import { homePaymentsProvider, memberStatsProvider, memberStatsResultProvider, type MemberStats } from '../../member_account';
-import { myCustomExercisesProvider, progressSyncProvider, reloadProgress } from '../../progress';
-import { HomeProgressSection, showVisitsSheet } from '../../progress_stats';
 import { CardNotActiveBanner } from '../parts/card_not_active_banner';
 import { GoalTile } from '../parts/goal_tile';
 import { HalfTileRow } from '../parts/half_tile_row';
@@ -29,7 +28,8 @@ import { JoinHomeView } from '../parts/join_home_view';
 import { MemberPassCard } from '../parts/member_pass_card';
 import { MembershipBanner } from '../parts/membership_banner';
 import { PaymentsTile } from '../parts/payments_tile';
-import { TodayTile } from '../parts/today_tile';
+import { TodayTileFace } from '../parts/today_tile_face';
+import { NO_PLAN_FACE } from '../data/today_face';
 import { VisitsTile } from '../parts/visits_tile';
 import { homeIntroPlayedProvider } from '../providers/home_providers';
 import IconError from '~icons/ic/round-error-outline';
@@ -38,6 +38,13 @@ import IconError from '~icons/ic/round-error-outline';
 export const RESUME_REFRESH_MS = 180_000;
 
 const firstWord = (text: string) => text.split(' ')[0] ?? '';
+
+// The parts drawn from the workout records load after the home's first frame, with the phone's database
+// and its query layer: the pass and the tiles drawn from the summary show without waiting for that code.
+const TodayTile = laterPart('the today tile', () => import('../parts/today_tile').then((m) => m.TodayTile));
+const HomeProgressSection = laterPart('the progress section', () =>
+  import('../../progress_stats').then(({ HomeProgressSection }) => HomeProgressSection),
+);
 
 /** The account again from the service; a failure changes nothing and says nothing. */
 function refreshSession(store: AppStore): Promise<void> {
@@ -100,6 +107,7 @@ function MemberFace({ user }: { user: AuthUser }) {
     await refreshSession(store);
     store.set(memberStatsProvider);
     store.set(homePaymentsProvider);
+    const { reloadProgress, myCustomExercisesProvider, progressSyncProvider } = await import('../../progress');
     reloadProgress(store.set);
     store.set(myCustomExercisesProvider);
     await store.get(progressSyncProvider)();
@@ -254,7 +262,16 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
       />
     </div>,
     <div key="today-goal" style={{ marginBottom: 12 }}>
-      <HalfTileRow expectedWidth={width} first={<TodayTile entrancePlaying={entrance.playing} />} second={<GoalTile />} />
+      <HalfTileRow
+        expectedWidth={width}
+        first={
+          <TodayTile
+            entrancePlaying={entrance.playing}
+            waiting={<TodayTileFace face={NO_PLAN_FACE} entrancePlaying={entrance.playing} />}
+          />
+        }
+        second={<GoalTile />}
+      />
     </div>,
     <div key="visits-payments" style={{ marginBottom: 12 }}>
       <HalfTileRow
@@ -265,7 +282,7 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
             lastVisit={lastVisitLabel(stats.lastCheckIn, today)}
             today={today}
             weekVisits={stats.visitDaysThisWeek}
-            onTap={() => void showVisitsSheet(store)}
+            onTap={() => void import('../../progress_stats').then(({ showVisitsSheet }) => showVisitsSheet(store))}
             entrancePlaying={entrance.playing}
           />
         }

@@ -1,5 +1,4 @@
-// What the home's today tile shows, apart from how a day's card is found: the tile's first frame draws
-// the face of a day with nothing planned before the workout records are read.
+// What the home's today tile shows, apart from how a day's card is found.
 
 /** What the tile shows and says of a card. */
 export interface TodayFace {
@@ -11,11 +10,23 @@ export interface TodayFace {
   readonly label: string;
 }
 
-/** A day with nothing planned, running or done; also the face shown while the records are still read. */
+/** A day with nothing planned, running or done. */
 export const NO_PLAN_FACE: TodayFace = {
   title: 'No plan today',
   line: null,
   ring: null,
   pill: 'Start a workout',
   label: 'Today, no plan today, Start a workout',
+};
+
+/**
+ * The tile while its code and the workout records are still coming: the shape of a day's face with nothing
+ * said yet, so a planned day does not first read as a day without a plan.
+ */
+export const WAITING_FACE: TodayFace = {
+  title: '\u00a0',
+  line: null,
+  ring: null,
+  pill: '\u00a0',
+  label: 'Today',
 };

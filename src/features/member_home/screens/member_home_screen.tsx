@@ -29,7 +29,7 @@ import { MemberPassCard } from '../parts/member_pass_card';
 import { MembershipBanner } from '../parts/membership_banner';
 import { PaymentsTile } from '../parts/payments_tile';
 import { TodayTileFace } from '../parts/today_tile_face';
-import { NO_PLAN_FACE } from '../data/today_face';
+import { WAITING_FACE } from '../data/today_face';
 import { VisitsTile } from '../parts/visits_tile';
 import { homeIntroPlayedProvider } from '../providers/home_providers';
 import IconError from '~icons/ic/round-error-outline';
@@ -267,7 +267,7 @@ function MemberContent({ user, stats }: { user: AuthUser; stats: MemberStats }) 
         first={
           <TodayTile
             entrancePlaying={entrance.playing}
-            waiting={<TodayTileFace face={NO_PLAN_FACE} entrancePlaying={entrance.playing} />}
+            waiting={<TodayTileFace face={WAITING_FACE} entrancePlaying={entrance.playing} />}
           />
         }
         second={<GoalTile />}

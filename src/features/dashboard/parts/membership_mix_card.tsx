@@ -1,11 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppCard } from '../../../core/widgets/app_card';
-import { laterPart } from '../../../core/widgets/later_part';
 import { CardTitle, GreyPill } from './card_bits';
 import { activeShare } from './card_rules';
 
-// The chart's code (and the chart library) loads after the home's first frame.
-const MixDonut = laterPart('the membership chart', () => import('./dashboard_charts').then((m) => m.MixDonut));
+const MixDonut = lazy(() => import('./dashboard_charts').then((m) => ({ default: m.MixDonut })));
 
 export interface MembershipMixCardProps {
   readonly active: number;
@@ -32,7 +31,9 @@ export function MembershipMixCard({ active, expiring, expired }: MembershipMixCa
       </div>
       <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', gap: 16 }}>
         <div style={{ position: 'relative', width: 84, height: 84, flexShrink: 0 }}>
-          <MixDonut counts={{ active, expiring, expired }} />
+          <Suspense fallback={null}>
+            <MixDonut counts={{ active, expiring, expired }} />
+          </Suspense>
           <div
             style={{
               position: 'absolute',

@@ -1,11 +1,10 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { AppPalette, withOpacity } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/theme/reduce_motion';
 import { formatWholePeso } from '../../../core/utils/money';
 import { Spinner } from '../../../core/widgets/app_buttons';
 import { AppCard } from '../../../core/widgets/app_card';
-import { laterPart } from '../../../core/widgets/later_part';
 import { failedWithNothing, isReloading } from '../../../core/widgets/load_state';
 import { oneLine } from '../../../core/widgets/visually_hidden';
 import { analyticsRanges, type AnalyticsRange, type AnalyticsSnapshot, type CategoryBreakdown } from '../data/analytics_records';
@@ -13,8 +12,8 @@ import { analyticsRangeProvider, analyticsResultProvider } from '../providers/an
 import { CardTitle } from './card_bits';
 import { amountFor, changePill, chartGeometry, displaySeries, transactionsLabel } from './card_rules';
 
-// The chart's code (and the chart library) loads after the first frame of the first card that draws it.
-const RevenueChart = laterPart('the revenue chart', () => import('./dashboard_charts').then((m) => m.RevenueChart));
+// The chart's code (and the chart library) loads with the first card that draws it.
+const RevenueChart = lazy(() => import('./dashboard_charts').then((m) => ({ default: m.RevenueChart })));
 
 /** The owner's takings of the chosen range: total, change, count, the revenue line and its split. */
 export function SalesOverviewCard({ gymId }: { readonly gymId: string }) {
@@ -143,7 +142,9 @@ function SalesContent({
         </p>
       )}
       <div style={{ marginTop: 8 }}>
-        <RevenueChart points={points} range={range} waiting={<div style={{ height: chartGeometry.height }} />} />
+        <Suspense fallback={<div style={{ height: chartGeometry.height }} />}>
+          <RevenueChart points={points} range={range} />
+        </Suspense>
       </div>
       <StatTileRow breakdown={snapshot.breakdown} />
     </div>

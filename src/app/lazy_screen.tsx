@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { AppPalette } from '../core/theme/app_palette';
+import { loadOnce } from '../core/utils/load_once';
 import { Spinner } from '../core/widgets/app_buttons';
 
 // Screens load with their routes: each group of screens is one chunk, fetched the first time one of
@@ -35,21 +36,15 @@ export interface LazyScreen<C extends AnyComponent> {
  * which would keep the first screen waiting after its code is in.
  */
 export function screenGroup<M>(load: () => Promise<M>) {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  const loadGroup = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const group = loadOnce(load);
   return <K extends ComponentKeys<M>>(name: K): LazyScreen<M[K] & AnyComponent> => {
     type C = M[K] & AnyComponent;
-    const loadScreen = () => loadGroup().then((m) => m[name] as C);
+    const loadScreen = () => group.load().then((m) => m[name] as C);
     const Screen = (props: ComponentProps<C>) => {
-      const [Loaded, setLoaded] = useState<C | null>(() => (loaded ? (loaded[name] as C) : null));
+      const [Loaded, setLoaded] = useState<C | null>(() => {
+        const loaded = group.loaded();
+        return loaded ? (loaded[name] as C) : null;
+      });
       const [failure, setFailure] = useState<{ error: unknown } | null>(null);
       useEffect(() => {
         if (Loaded) return;

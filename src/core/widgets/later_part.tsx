@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { afterNextFrame } from '../router/after_next_frame';
 import { dropped } from '../utils/best_effort';
+import { loadOnce } from '../utils/load_once';
 
 // A part of a screen whose code loads only once the screen's first frame is drawn: the screen's own chunk
 // leaves it out, so the screen shows without waiting for that code, and what it reads, to load and run.
@@ -14,24 +15,15 @@ export type LaterPart<P> = ComponentType<P & { readonly waiting?: ReactNode }>;
  * while. A failed load keeps the waiting look and is tried again by the next view that uses it.
  */
 export function laterPart<P extends object>(what: string, load: () => Promise<ComponentType<P>>): LaterPart<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadPart = () =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const part = loadOnce(load);
   function Later({ waiting = null, ...props }: P & { readonly waiting?: ReactNode }) {
-    const [Part, setPart] = useState<ComponentType<P> | null>(() => loaded);
+    const [Part, setPart] = useState<ComponentType<P> | null>(() => part.loaded());
     useEffect(() => {
       if (Part) return;
       let shown = true;
       afterNextFrame(() => {
         if (!shown) return;
-        loadPart().then(
+        part.load().then(
           (c) => shown && setPart(() => c),
           (e: unknown) => dropped(`Loading ${what}`, e),
         );

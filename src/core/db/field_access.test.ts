@@ -29,6 +29,16 @@ describe.each([
     refused.mockClear();
   });
 
+  it('makes objects of the keys from values in their order, a repeated key keeping its last value', async () => {
+    const { objectBuilder } = await load();
+    const row = objectBuilder(keys)(['m1', 'Ann', null, 7]);
+    expect(Object.keys(row)).toEqual(keys);
+    expect(row).toEqual({ id: 'm1', firstName: 'Ann', 'a"b': null, rowid: 7 });
+    expect(objectBuilder(['id', 'n', 'id'])(['a', 1, 'b'])).toEqual({ id: 'b', n: 1 });
+    expect(refused).toHaveBeenCalledTimes(refusals);
+    refused.mockClear();
+  });
+
   it('copies each field to its new name in the order given, through the map', async () => {
     const { fieldCopier } = await load();
     const target = {};

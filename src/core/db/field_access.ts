@@ -37,6 +37,26 @@ export function fieldReader(keys: readonly string[]): FieldReader {
   };
 }
 
+/** An object of the given keys from a list of values in their order, as a result row is made from its columns. */
+export type ObjectBuilder = (values: readonly unknown[]) => Record<string, unknown>;
+
+/**
+ * Objects of one shape (same keys, same order; a repeated key keeps its last value), written as one object
+ * literal. A "__proto__" key would set the prototype in a literal, so those rare lists take the loop, which
+ * assigns the key as a statement's driver does.
+ */
+export function objectBuilder(keys: readonly string[]): ObjectBuilder {
+  const build = keys.includes('__proto__')
+    ? null
+    : made<ObjectBuilder>(['v'], `return { ${keys.map((k, i) => `${JSON.stringify(k)}: v[${i}]`).join(', ')} };`);
+  if (build) return build;
+  return (values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
+    return row;
+  };
+}
+
 /** Copies `from[i]` of the source to `to[i]` of the target, in order; the two lists have one length. */
 export function fieldCopier(from: readonly string[], to: readonly string[]): FieldCopier {
   const copy = made<FieldCopier>(['t', 's', 'm'], to.map((k, i) => `t${access(k)} = m(s${access(from[i])}, ${i});`).join('\n'));

@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import {
   READ_USER_VERSION,
   isDataChange,
+  isSchemaChange,
   userVersionFromRows,
   userVersionStatement,
   type DriverOpener,
@@ -11,42 +12,21 @@ import {
   type SqlValue,
   type SqliteDriver,
 } from './sqlite_driver';
+import { objectBuilder, type ObjectBuilder } from './field_access';
 
 // better-sqlite3 in Node: the tests' database (in memory unless given a file) and the benchmark's. Never part of
 // the app's bundle.
 
 const CACHE_LIMIT = 64;
 
-type RowBuilder = (values: unknown[]) => SqlRow;
-
 interface Prepared {
   readonly stmt: Statement<unknown[]>;
   readonly reader: boolean;
   readonly changes: boolean;
   /** For a reader: its rows as objects from its value arrays, made on the first read. */
-  build: RowBuilder | null;
+  build: ObjectBuilder | null;
   /** The number of result columns `build` was made for. */
   width: number;
-}
-
-/**
- * Rows read as value arrays and made into objects by a function written for the statement's columns: the
- * objects the binding would give (same keys, same order, a repeated name keeps its last value), at a
- * fraction of the cost, and of one shape, so reading their fields stays cheap too.
- */
-function rowBuilder(names: readonly string[]): RowBuilder {
-  // In a literal a "__proto__" key sets the prototype and may not repeat; such rare results take the loop,
-  // which assigns the way the binding does.
-  if (names.includes('__proto__')) {
-    return (values) => {
-      const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-      return row;
-    };
-  }
-  const fields = names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ');
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text holds only the statement's column names, each quoted
-  return new Function('v', `return { ${fields} };`) as RowBuilder;
 }
 
 export class NodeSqliteDriver implements SqliteDriver {
@@ -73,6 +53,9 @@ export class NodeSqliteDriver implements SqliteDriver {
     return prepared;
   }
 
+  // Rows are read as value arrays and made into objects by a builder written for the statement's columns:
+  // the objects the binding would give, at a fraction of the cost, and of one shape, so reading their fields
+  // stays cheap too.
   private read(prepared: Prepared, params: readonly SqlValue[]): SqlRow[] {
     const { stmt } = prepared;
     if (!prepared.build) stmt.raw(true);
@@ -81,7 +64,7 @@ export class NodeSqliteDriver implements SqliteDriver {
     // other columns: the names are the ones of the run that gave the values.
     if (!prepared.build || (values.length > 0 && values[0].length !== prepared.width)) {
       const names = stmt.columns().map((c) => c.name);
-      prepared.build = rowBuilder(names);
+      prepared.build = objectBuilder(names);
       prepared.width = names.length;
     }
     const build = prepared.build;
@@ -121,10 +104,6 @@ export class NodeSqliteDriver implements SqliteDriver {
     this.cache.clear();
     if (this.db.open) this.db.close();
   }
-}
-
-function isSchemaChange(sql: string): boolean {
-  return /^\s*(alter|drop|create)\b/i.test(sql);
 }
 
 export function nodeDriverOpener(filename = ':memory:'): DriverOpener {

@@ -51,3 +51,8 @@ export function userVersionFromRows(rows: readonly SqlRow[]): number {
 export function isDataChange(sql: string): boolean {
   return /^\s*(insert|update|delete|replace)\b/i.test(sql);
 }
+
+/** A statement after which a kept `SELECT *` may name other columns than it was prepared with. */
+export function isSchemaChange(sql: string): boolean {
+  return /^\s*(alter|drop|create)\b/i.test(sql);
+}

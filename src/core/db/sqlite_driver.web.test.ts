@@ -10,7 +10,8 @@ import {
   workerDriverOpener,
   type WorkerPort,
 } from './sqlite_driver.web';
-import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import type { ExecValues, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import type { ExecResult } from './sqlite_driver';
 import { DatabaseClosedError } from './statement_queue';
 
 // The browser adapter's handling of a worker that dies, over a fake worker that speaks the worker's
@@ -79,7 +80,7 @@ class FakeSqliteWorker extends EventTarget implements WorkerPort {
         this.driver ??= new NodeSqliteDriver(this.file);
         return false;
       case 'execute':
-        return this.opened().execute(req.sql, req.params);
+        return asValues(await this.opened().execute(req.sql, req.params));
       case 'batch':
         return this.opened().executeBatch(req.sql, req.paramSets);
       case 'close':
@@ -93,6 +94,12 @@ class FakeSqliteWorker extends EventTarget implements WorkerPort {
     if (!this.driver) throw new Error('The database is not open.');
     return this.driver;
   }
+}
+
+/** An answer as the worker sends it: the column names once, each row as its values. */
+function asValues(result: ExecResult): ExecValues {
+  const columns = result.rows.length > 0 ? Object.keys(result.rows[0]) : [];
+  return { columns, values: result.rows.map((r) => columns.map((c) => r[c])), changes: result.changes };
 }
 
 const ANSWER_TIMEOUT_MS = 1_000;

@@ -4,10 +4,12 @@ import {
   userVersionStatement,
   type DriverOpener,
   type ExecResult,
+  type SqlRow,
   type SqlValue,
   type SqliteDriver,
 } from './sqlite_driver';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import type { ExecValues, WorkerFailure, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import { objectBuilder, type ObjectBuilder } from './field_access';
 import { bestEffort } from '../utils/best_effort';
 import { startSqliteWorker, type WorkerPort } from './sqlite_worker_start';
 
@@ -57,6 +59,29 @@ export interface WorkerDriverOptions {
 // error text, before a request of the same save would have given up.
 const DEFAULT_ANSWER_TIMEOUT_MS = 10_000;
 
+// Result shapes are few (one per statement's column list); a builder is kept for each of the latest.
+const SHAPE_LIMIT = 64;
+
+/** Makes the row objects of the worker's answers, with a builder kept for each list of column names. */
+export class ResultRows {
+  private readonly builders = new Map<string, ObjectBuilder>();
+
+  of(answer: ExecValues): ExecResult {
+    const { columns, values, changes } = answer;
+    if (values.length === 0) return { rows: [], changes };
+    const key = columns.join('\u0000');
+    let build = this.builders.get(key);
+    if (!build) {
+      if (this.builders.size >= SHAPE_LIMIT) this.builders.delete(this.builders.keys().next().value as string);
+      build = objectBuilder(columns);
+      this.builders.set(key, build);
+    }
+    const rows = new Array<SqlRow>(values.length);
+    for (let i = 0; i < values.length; i++) rows[i] = build(values[i]);
+    return { rows, changes };
+  }
+}
+
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 interface Waiter {
@@ -72,6 +97,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private readonly answerTimeoutMs: number;
   private readonly locks: LockRequester | null;
   private versionAhead: Promise<ExecResult | null> | null = null;
+  private readonly rows = new ResultRows();
 
   constructor(
     private readonly worker: WorkerPort,
@@ -148,7 +174,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     // The schema check that follows every opening reads the version first: asked now, it is answered right
     // after the opening instead of a round trip later, which on a busy page is a long wait of its own.
     // A failed read is read again when the version is asked for.
-    this.versionAhead = this.send<ExecResult>({ op: 'execute', sql: READ_USER_VERSION, params: [] }).catch(() => null);
+    this.versionAhead = this.send<ExecValues>({ op: 'execute', sql: READ_USER_VERSION, params: [] }).then(
+      (answer) => this.rows.of(answer),
+      () => null,
+    );
     const held = await opening;
     if (!lifeLock || held !== true || !this.locks) return;
     // Granted only once the worker has let go of the lock, that is, once it has ended.
@@ -158,9 +187,9 @@ export class WorkerSqliteDriver implements SqliteDriver {
     );
   }
 
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
     this.versionAhead = null;
-    return this.send({ op: 'execute', sql, params });
+    return this.rows.of(await this.send<ExecValues>({ op: 'execute', sql, params }));
   }
 
   executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<number> {

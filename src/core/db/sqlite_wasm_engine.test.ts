@@ -11,21 +11,23 @@ import {
 } from './sqlite_driver';
 import { NodeSqliteDriver } from './sqlite_driver.nodejs';
 import { WasmEngine } from './sqlite_wasm_engine';
+import { ResultRows } from './sqlite_driver.web';
 import { MembersCompanion } from './tables/members';
 
 // The browser's engine (sqlite-wasm, as the worker runs it) against better-sqlite3: both must answer our
 // layer the same way. Here the wasm engine runs in memory inside Node.
 
 class InProcessWasmDriver implements SqliteDriver {
+  private readonly rows = new ResultRows();
   constructor(private readonly engine: WasmEngine) {}
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
-    return this.engine.execute(sql, params);
+    return this.rows.of(this.engine.execute(sql, params));
   }
   async executeBatch(sql: string, sets: readonly (readonly SqlValue[])[]): Promise<number> {
     return this.engine.executeBatch(sql, sets);
   }
   async getUserVersion() {
-    return userVersionFromRows(this.engine.execute(READ_USER_VERSION, []).rows);
+    return userVersionFromRows((await this.execute(READ_USER_VERSION)).rows);
   }
   async setUserVersion(v: number) {
     this.engine.execute(userVersionStatement(v), []);
@@ -79,5 +81,28 @@ describe.each(engines)('%s under our layer', (_, open) => {
     await expect(db.members.upsertAll([member('c'), member('d', 'K-1')])).rejects.toThrow(/UNIQUE constraint failed/);
     await db.members.insert(member('b', 'K-2'));
     expect((await db.members.select((q) => q.orderBy('id'))).map((m) => m.id)).toEqual(['a', 'b']);
+  });
+
+  it('answers joined, renamed and repeated columns as the same row objects, and reads a kept SELECT * anew', async () => {
+    await db.members.count();
+    await driver.execute('CREATE TABLE a (id TEXT, x INTEGER)');
+    await driver.execute('CREATE TABLE b (id TEXT, y TEXT)');
+    await driver.execute("INSERT INTO a VALUES ('1', 2), ('2', NULL)");
+    await driver.execute("INSERT INTO b VALUES ('1', 'three')");
+    const rows = async (sql: string) => (await driver.execute(sql)).rows;
+    expect(await rows('SELECT * FROM a JOIN b ON a.id = b.id')).toEqual([{ id: '1', x: 2, y: 'three' }]);
+    const odd = await rows('SELECT 1, 2 AS "1", \'q\' AS "a""b", x FROM a ORDER BY id');
+    expect(odd.map((r) => Object.keys(r))).toEqual([
+      ['1', 'a"b', 'x'],
+      ['1', 'a"b', 'x'],
+    ]);
+    expect(odd[1]).toEqual({ '1': 2, 'a"b': 'q', x: null });
+    expect((await driver.execute("UPDATE a SET x = 5 WHERE id = '2' RETURNING id, x")).changes).toBe(1);
+    expect(await rows('SELECT * FROM a ORDER BY id')).toEqual([
+      { id: '1', x: 2 },
+      { id: '2', x: 5 },
+    ]);
+    await driver.execute("ALTER TABLE a ADD COLUMN z TEXT NOT NULL DEFAULT 'zed'");
+    expect((await rows('SELECT * FROM a ORDER BY id'))[0]).toEqual({ id: '1', x: 2, z: 'zed' });
   });
 });

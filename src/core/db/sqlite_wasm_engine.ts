@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import { isDataChange, type ExecResult, type SqlRow, type SqlValue } from './sqlite_driver';
+import { isDataChange, isSchemaChange, type SqlValue } from './sqlite_driver';
+import type { ExecValues } from './sqlite_worker_protocol';
 
 // Statements on one sqlite-wasm connection, with prepared statements kept by their text. Used by the
 // worker; kept apart from its message plumbing so that it also runs (in memory) under Node.
@@ -24,22 +25,26 @@ export class WasmEngine {
     return stmt;
   }
 
-  execute(sql: string, params: readonly SqlValue[]): ExecResult {
+  /** The rows as value arrays, for the page to make into objects (see `ExecValues`). */
+  execute(sql: string, params: readonly SqlValue[]): ExecValues {
     const stmt = this.prepare(sql);
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
-      if (stmt.columnCount === 0) {
+      const width = stmt.columnCount;
+      if (width === 0) {
         stmt.step();
-        return { rows: [], changes: isDataChange(sql) ? Number(this.db.changes()) : 0 };
+        // A kept statement knows the columns it was first prepared with.
+        if (isSchemaChange(sql)) this.forget(sql);
+        return { columns: [], values: [], changes: isDataChange(sql) ? Number(this.db.changes()) : 0 };
       }
-      const names = stmt.getColumnNames();
-      const rows: SqlRow[] = [];
+      const columns = stmt.getColumnNames();
+      const values: unknown[][] = [];
       while (stmt.step()) {
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i);
-        rows.push(row);
+        const row = new Array<unknown>(width);
+        for (let i = 0; i < width; i++) row[i] = stmt.get(i);
+        values.push(row);
       }
-      return { rows, changes: isDataChange(sql) ? rows.length : 0 };
+      return { columns, values, changes: isDataChange(sql) ? values.length : 0 };
     } finally {
       stmt.reset(true);
     }
@@ -59,6 +64,14 @@ export class WasmEngine {
       stmt.reset(true);
     }
     return changes;
+  }
+
+  /** Drops every kept statement but `sql`'s own, which is reset on its way out. */
+  private forget(sql: string): void {
+    for (const [text, stmt] of this.cache) if (text !== sql) stmt.finalize();
+    const own = this.cache.get(sql);
+    this.cache.clear();
+    if (own) this.cache.set(sql, own);
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import type { ExecResult, SqlValue } from './sqlite_driver';
+import type { SqlValue } from './sqlite_driver';
 
 // Messages between the app and the worker that owns the SQLite connection. Each request carries an id;
 // the worker answers every request, in the order received.
@@ -20,6 +20,18 @@ export type WorkerRequest =
     }
   | { readonly id: number; readonly op: 'close' };
 
+/**
+ * A statement's answer as it crosses to the page: the column names once and each row's values in their
+ * order. Arrays copy between threads at a fraction of what as many keyed objects cost; the page makes the
+ * row objects itself.
+ */
+export interface ExecValues {
+  readonly columns: readonly string[];
+  readonly values: readonly (readonly unknown[])[];
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for anything else. */
+  readonly changes: number;
+}
+
 export interface WorkerFailure {
   readonly name: string;
   readonly message: string;
@@ -27,5 +39,5 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: ExecResult | number | boolean | null }
+  | { readonly id: number; readonly ok: true; readonly result: ExecValues | number | boolean | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };

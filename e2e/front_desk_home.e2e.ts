@@ -155,6 +155,8 @@ test.describe('a start from the stored session', () => {
     const gym = await gymWithADay(request);
     await signIn(page, gym.ownerEmail);
     await expect(page.locator('[data-key="activity-row"]')).toHaveCount(4);
+    // The first start's own refresh must be done: a request of it still on its way would count as the reload's.
+    await expect(syncPill(page)).toHaveText('Just now');
     const calls = await startRequests(page, async () => {
       await expect(syncPill(page)).toHaveText('Just now');
       await expect(page.locator('[data-key="activity-row"]')).toHaveCount(4);

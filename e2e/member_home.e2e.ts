@@ -90,6 +90,8 @@ test.describe('a start from the stored session', () => {
     const member = await makeAppMember(api, 'Sol Start');
     await signIn(page, member.email, member.password);
     await expect(page.locator('[data-key="home-payments-plan"]')).toHaveText('Monthly plan');
+    // The first start's progress must have loaded: a request of it still on its way would count as the reload's.
+    await expect(page.locator('[data-key="home-no-gain"], [data-key="home-gain"]')).toBeVisible();
     const calls = await startRequests(page, async () => {
       await expect(page.locator('[data-key="member-pass-name"]')).toHaveText('Sol Start');
       await expect(page.locator('[data-key="home-payments-plan"]')).toHaveText('Monthly plan');

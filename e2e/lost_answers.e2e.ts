@@ -50,6 +50,8 @@ interface Logged {
   readonly path: string;
   readonly headers: Record<string, string>;
   readonly body: unknown;
+  /** The status answered; null where the answer was lost on its way. */
+  readonly status: number | null;
 }
 const requests = async () => ((await call('GET', '/__test/requests/')) as { results: Logged[] }).results;
 
@@ -167,11 +169,13 @@ test('a member create whose answer was lost is stored once and leaves nothing qu
   await expect(added).toContainText("Saved on this device — it'll sync to the server once you're back online.");
   await added.getByRole('button', { name: 'Done' }).click();
   const isLina = (r: Logged) => r.method === 'POST' && r.path === '/members/' && (r.body as { email?: string }).email === email;
-  expect((await requests()).filter(isLina)).toHaveLength(1);
 
+  // The create whose answer was lost goes out once more with its own id: through the refresh here, or
+  // already through a sync the app began by itself (a busy machine gives it the time).
   await page.evaluate(() => window.__kestrune!.refreshMembers());
   const sent = (await requests()).filter(isLina);
   expect(sent).toHaveLength(2);
+  expect(sent[0].status).toBeNull();
   expect((sent[1].body as { id: string }).id).toBe((sent[0].body as { id: string }).id);
   const listed = (await call('GET', '/members/', undefined, gym.ownerToken)) as { results: Array<{ email: string }> };
   expect(listed.results.filter((m) => m.email === email)).toHaveLength(1);

@@ -39,6 +39,19 @@ describe.each([
     refused.mockClear();
   });
 
+  it('compares the fields by ===, ignoring other keys', async () => {
+    const { fieldsEqual } = await load();
+    const same = fieldsEqual(keys);
+    const a = { id: 'm1', firstName: 'Ann', 'a"b': null, rowid: 1n, extra: 1 };
+    expect(same(a, { ...a, extra: 2 })).toBe(true);
+    expect(same(a, { ...a, 'a"b': undefined })).toBe(false);
+    expect(same(a, { ...a, rowid: 2n })).toBe(false);
+    expect(same(a, { ...a, firstName: 'ann' })).toBe(false);
+    expect(fieldsEqual([])({ id: 1 }, { id: 2 })).toBe(true);
+    expect(refused).toHaveBeenCalledTimes(refusals);
+    refused.mockClear();
+  });
+
   it('copies each field to its new name in the order given, through the map', async () => {
     const { fieldCopier } = await load();
     const target = {};

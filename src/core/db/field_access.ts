@@ -57,6 +57,23 @@ export function objectBuilder(keys: readonly string[]): ObjectBuilder {
   };
 }
 
+/** Whether two sources hold the same values (by ===) under every one of the keys. */
+export type FieldsEqual = (a: object, b: object) => boolean;
+
+export function fieldsEqual(keys: readonly string[]): FieldsEqual {
+  const same = made<FieldsEqual>(
+    ['a', 'b'],
+    `return ${keys.length === 0 ? 'true' : keys.map((k) => `a${access(k)} === b${access(k)}`).join(' && ')};`,
+  );
+  if (same) return same;
+  return (a, b) => {
+    const x = a as Record<string, unknown>;
+    const y = b as Record<string, unknown>;
+    for (const k of keys) if (x[k] !== y[k]) return false;
+    return true;
+  };
+}
+
 /** Copies `from[i]` of the source to `to[i]` of the target, in order; the two lists have one length. */
 export function fieldCopier(from: readonly string[], to: readonly string[]): FieldCopier {
   const copy = made<FieldCopier>(['t', 's', 'm'], to.map((k, i) => `t${access(k)} = m(s${access(from[i])}, ${i});`).join('\n'));

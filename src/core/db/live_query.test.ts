@@ -163,6 +163,37 @@ describe('live queries', () => {
     third.stop();
   });
 
+  it('keep the row objects of rows that did not change, wherever they moved', async () => {
+    const byName = db.members.watch((q) => q.where('gym_id', '=', 'g1').orderBy('first_name'));
+    const live = record(byName);
+    await db.members.upsertAll([member('b', 'Bea'), member('c', 'Cruz'), member('d', 'Dan')]);
+    await settle();
+    const [bea, cruz, dan] = live.values[1];
+    // One row changed in place, then a new first row moves every other one down.
+    await db.members.update(new MembersCompanion({ lastName: 'Reyes' }), (eb) => eb('id', '=', 'c'));
+    await settle();
+    await db.members.insert(member('a', 'Ana'));
+    await settle();
+    // A row that leaves and a row whose change moves it.
+    await db.members.delete((eb) => eb('id', '=', 'b'));
+    await db.members.update(new MembersCompanion({ firstName: 'Aaron' }), (eb) => eb('id', '=', 'd'));
+    await settle();
+    const [changed, shifted] = live.values.slice(2);
+    const last = live.values[live.values.length - 1];
+    expect(changed[0]).toBe(bea);
+    expect(changed[1]).not.toBe(cruz);
+    expect(changed[1].lastName).toBe('Reyes');
+    expect(changed[2]).toBe(dan);
+    expect(ids(shifted)).toEqual(['a', 'b', 'c', 'd']);
+    expect(shifted.slice(1)).toEqual(changed);
+    shifted.slice(1).forEach((row, i) => expect(row).toBe(changed[i]));
+    expect(ids(last)).toEqual(['d', 'a', 'c']);
+    expect(last[0].firstName).toBe('Aaron');
+    expect(last[1]).toBe(shifted[0]);
+    expect(last[2]).toBe(shifted[2]);
+    live.stop();
+  });
+
   it('re-run for a batch once, and for raw statements that name their table', async () => {
     const live = record(watchGym());
     await settle();

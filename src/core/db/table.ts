@@ -11,7 +11,7 @@ import {
   type RowFields,
   type TableDef,
 } from './columns';
-import { fieldCopier, fieldReader, type FieldCopier, type FieldReader } from './field_access';
+import { fieldCopier, fieldReader, fieldsEqual, type FieldCopier, type FieldReader, type FieldsEqual } from './field_access';
 import { tablesRead, withHints } from './kysely_dialect';
 import type { SqlRow, SqlValue } from './sqlite_driver';
 
@@ -284,6 +284,76 @@ function companionValues(def: TableDef): FieldReader {
   return read;
 }
 
+// Whether two stored rows of a table hold the same values; one comparer per table.
+const storedComparers = new WeakMap<TableDef, FieldsEqual>();
+
+function sameStored(def: TableDef): FieldsEqual {
+  let same = storedComparers.get(def);
+  if (!same) storedComparers.set(def, (same = fieldsEqual(def.columns.map((c) => c.name))));
+  return same;
+}
+
+/**
+ * The rows of a live list, each result's rows mapped from the stored rows. A list is read again after every
+ * write to its table and most of its rows come back as they were: those keep their row objects from the last
+ * result, so nothing is made for them and a view of the list redraws only the rows that changed. A row is
+ * looked for at its old place first, then by its primary key when the rows have moved.
+ */
+class KeptRows<R> {
+  private stored: readonly SqlRow[] = [];
+  private rows: readonly R[] = [];
+
+  constructor(
+    private readonly same: FieldsEqual,
+    private readonly primaryKey: readonly string[],
+    private readonly map: (stored: SqlRow) => R,
+  ) {}
+
+  next(stored: SqlRow[]): R[] {
+    const before = this.stored;
+    const kept = this.rows;
+    let places: Map<string, number> | null = null;
+    const rows = new Array<R>(stored.length);
+    for (let i = 0; i < stored.length; i++) {
+      const s = stored[i];
+      const old = i < before.length ? before[i] : undefined;
+      if (old !== undefined && this.same(old, s)) {
+        rows[i] = kept[i];
+        continue;
+      }
+      const key = this.keyOf(s);
+      // The same row changed in place, or no key to look it up by.
+      if (key === null || (old !== undefined && this.keyOf(old) === key)) {
+        rows[i] = this.map(s);
+        continue;
+      }
+      places ??= this.placesOf(before);
+      const at = places.get(key);
+      rows[i] = at !== undefined && this.same(before[at], s) ? kept[at] : this.map(s);
+    }
+    this.stored = stored;
+    this.rows = rows;
+    return rows;
+  }
+
+  private keyOf(row: SqlRow): string | null {
+    const pk = this.primaryKey;
+    if (pk.length === 0) return null;
+    if (pk.length === 1) return String(row[pk[0]]);
+    // Each part quoted, so no two keys join to one text.
+    return JSON.stringify(pk.map((c) => String(row[c])));
+  }
+
+  private placesOf(rows: readonly SqlRow[]): Map<string, number> {
+    const places = new Map<string, number>();
+    for (let i = 0; i < rows.length; i++) {
+      const key = this.keyOf(rows[i]);
+      if (key !== null) places.set(key, i);
+    }
+    return places;
+  }
+}
+
 /** The columns a companion carries: a bit per column, and the positions past the thirtieth when there are any. */
 type Shape = number | string;
 
@@ -420,9 +490,12 @@ export abstract class Table<
     return rows[0] ?? null;
   }
 
+  /** The rows of a select, again after every committed write to the table; a row that did not change keeps its object. */
   watch(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): Subscribable<R[]> {
     const compiled = this.selectQuery(build);
-    return this.scope.watchStatement(tablesRead(compiled.query), compiled, (rows) => rows.map((r) => this.map(r)));
+    const def = this.tableSpec.def;
+    const rows = new KeptRows(sameStored(def), def.primaryKey, (r) => this.map(r));
+    return this.scope.watchStatement(tablesRead(compiled.query), compiled, (stored) => rows.next(stored));
   }
 
   watchOne(build?: (q: TableSelect<DB, N>) => TableSelect<DB, N>): Subscribable<R | null> {

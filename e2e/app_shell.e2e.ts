@@ -143,7 +143,7 @@ test('a page load finds the icon the page names, and asks for nothing that is mi
   await expect(page).toHaveURL(/\/role$/);
   const href = await page.locator('link[rel="icon"]').getAttribute('href');
   const icon = await page.request.get(href!);
-  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
   expect(missing).toEqual([]);
 });
 

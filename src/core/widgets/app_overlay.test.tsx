@@ -8,7 +8,7 @@ function Pages() {
 }
 
 describe('the pages under the overlay', () => {
-  it('are covered only while a covering entry shows', async () => {
+  it('are covered only while a covering entry shows, which has no scrim under it', async () => {
     const store = createStore();
     render(
       <Provider store={store}>
@@ -28,6 +28,12 @@ describe('the pages under the overlay', () => {
       remove = insertOverlayEntry(store, <p>workout</p>, { modal: true, covers: true });
     });
     expect(pages.textContent).toBe('covered');
+    // A dialog dims what lies under it; under a covering entry there is nothing to dim.
+    const [dialogLayer, workoutLayer] = [screen.getByText('dialog'), screen.getByText('workout')].map((el) =>
+      el.closest<HTMLElement>('[data-key="app-dialog-barrier"]')!,
+    );
+    expect(dialogLayer.style.background).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/);
+    expect(workoutLayer.style.background).toBe('');
 
     // A page opened from the overlay shows on top: the pages are drawn until it closes.
     let closePage: () => void = () => {};

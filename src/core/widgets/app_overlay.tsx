@@ -182,7 +182,9 @@ function ModalLayer({ entry, active }: { entry: OverlayEntry; active: boolean })
         alignItems: entry.sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
         padding: entry.sheet ? '24px 0 0' : '24px 40px',
-        background: withOpacity(scheme.scrim, KestruneTheme.light.barrierOpacity),
+        // Under an entry that covers the screen the scrim is never seen, but a translucent layer the size of
+        // the screen would still be put together and blended in every frame drawn, each keystroke's included.
+        background: entry.covers ? undefined : withOpacity(scheme.scrim, KestruneTheme.light.barrierOpacity),
       }}
     >
       {entry.node}
